@@ -1,0 +1,5 @@
+export interface LoggerContext {
+  origin?: string;
+  action?: string;
+  message?: string;
+}

@@ -1,0 +1,6 @@
+export interface ServerSetting {
+  key: string;
+  type: 'str' | 'file' | string;
+  language: string;
+  content: string;
+}

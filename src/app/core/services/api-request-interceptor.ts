@@ -1,0 +1,76 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandlerFn,
+  HttpInterceptorFn,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable, catchError, throwError } from 'rxjs';
+import { PrivacyService } from './privacy-service';
+import { RoutePaths } from '../route-paths';
+import { AuthService } from './auth-service';
+import { EnvironmentService } from './environment-service';
+import { IsLoggedInService } from './is-logged-in-service';
+
+export const PRIVACY_AGREEMENT_NEEDED = 'privacy_agreement_needed';
+
+/** Adds the closing "/" and, while logged in, the bearer token and app version to every request. */
+@Injectable({ providedIn: 'root' })
+export class ApiRequestInterceptor {
+  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentService).settings;
+  private started = false;
+
+  static normalise(url: string): string {
+    const at = url.indexOf('?');
+    const path = at < 0 ? url : url.slice(0, at);
+    const query = at < 0 ? '' : url.slice(at + 1);
+    const withSlash = path.endsWith('/') ? path : path + '/';
+    return query ? `${withSlash}?${query}` : withSlash;
+  }
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    if (request.url.split('/')[0] === 'assets') return next(request);
+    this.startSessionWatch();
+    const auth = this.injector.get(AuthService);
+    const token = auth.token;
+    let headers = request.headers;
+    if (token) {
+      headers = headers.set('Authorization', 'Bearer ' + token.access_token);
+      if ('version' in this.environment)
+        headers = headers.set('Velunta-App-Version', this.environment.version ?? '');
+    }
+    const changed = request.clone({ url: ApiRequestInterceptor.normalise(request.url), headers });
+    return next(changed).pipe(
+      catchError((error: unknown) => {
+        if (error instanceof HttpErrorResponse) this.react(error, !!token);
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  private react(error: HttpErrorResponse, carriedToken: boolean): void {
+    if (
+      error.status === 412 &&
+      Array.isArray(error.error) &&
+      error.error.includes(PRIVACY_AGREEMENT_NEEDED)
+    ) {
+      this.injector.get(PrivacyService).privacyAgreementNeeded = true;
+    }
+    // A refused login carries no token: its error belongs to the login screen, not to a logout.
+    if (error.status === 401 && carriedToken) {
+      this.injector.get(Router).navigate(['/' + RoutePaths.userLogout]);
+    }
+  }
+
+  private startSessionWatch(): void {
+    if (this.started) return;
+    this.started = true;
+    this.injector.get(IsLoggedInService);
+  }
+}
+
+export const apiRequestInterceptor: HttpInterceptorFn = (request, next) =>
+  inject(ApiRequestInterceptor).intercept(request, next);

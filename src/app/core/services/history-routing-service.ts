@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** The in-app back history. */
+@Injectable({ providedIn: 'root' })
+export class HistoryRoutingService {}
