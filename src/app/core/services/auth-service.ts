@@ -156,14 +156,8 @@ export class AuthService {
     if (this.isHub) this.settingsService.settings$.next([]);
     const runs: Observable<unknown>[] = [];
     for (const [name, callback] of this.callbacks) {
-      let stream: Observable<unknown>;
-      try {
-        stream = callback(true);
-      } catch (error) {
-        stream = throwError(() => error);
-      }
       runs.push(
-        stream.pipe(
+        defer(() => callback(true)).pipe(
           take(1),
           catchError((error: unknown) => {
             LOG.debug.log({ ...CONTEXT, action: 'logout', message: name }, error);

@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { Bridge } from './bridge';
+import {
+  FileTransferService,
+  fileNameFromAddress,
+  isOpenableAddress,
+  safeFileName,
+} from './file-transfer-service';
+import { mimeTypeOf } from './mime-types';
+
+describe('download names and types', () => {
+  it.each([
+    ['https://x.ch/files/Report.PDF', 'Report.PDF', undefined],
+    ['https://x.ch/export?id=5', 'export', undefined],
+    ['https://x.ch/files/', '', undefined],
+    ['https://x.ch/a/x.pdf', 'x.pdf', 'application/pdf'],
+    [
+      'https://x.ch/a/b.docx?token=1',
+      'b.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+    ['https://x.ch/a/sheet.xls', 'sheet.xls', 'application/msexcel'],
+  ])('%s', (address, name, type) => {
+    expect(fileNameFromAddress(address)).toBe(name);
+    expect(mimeTypeOf(name)).toBe(type);
+  });
+
+  it.each([
+    ['a/../b.pdf', 'a..b.pdf'],
+    ['..', ''],
+    ['.', ''],
+    ['..\\evil', '..evil'],
+    ['ok.png', 'ok.png'],
+  ])('a name never leaves the folder: %s', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['https://x.ch/a.pdf', true],
+    ['blob:http://localhost/uuid', true],
+    ['data:application/pdf;base64,AA', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+  ])('browser fallback opens %s: %s', (address, openable) => {
+    expect(isOpenableAddress(address)).toBe(openable);
+  });
+});
+
+describe('FileTransferService', () => {
+  afterEach(() => {
+    delete window.veluntaBridge;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('in a plain browser opens a new window and signals after 200 ms', () => {
+    vi.useFakeTimers();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const service = TestBed.inject(FileTransferService);
+    const done = vi.fn();
+    service.download('https://x.ch/a.pdf').subscribe(done);
+    expect(click).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(199);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('refuses a javascript: address in the fallback and still signals once', () => {
+    vi.useFakeTimers();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const done = vi.fn();
+    TestBed.inject(FileTransferService).download('javascript:alert(1)').subscribe(done);
+    vi.advanceTimersByTime(200);
+    expect(click).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('on Android saves under Download/ and opens with the type from the table', async () => {
+    const download = vi.fn(async (_url: string, target: string) => ({ path: target }));
+    const open = vi.fn(async () => undefined);
+    window.veluntaBridge = {
+      platformId: 'android',
+      device: { uuid: 'u', platform: 'Android' },
+      plugins: {
+        fileTransfer: { download },
+        fileOpener: { open },
+        fileSystem: { externalRootDirectory: 'file:///sd/', applicationStorageDirectory: 'file:///app/' },
+      },
+    } satisfies Bridge;
+    const done = vi.fn();
+    TestBed.inject(FileTransferService).download('https://x.ch/docs/x.pdf').subscribe(done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
+    expect(download).toHaveBeenCalledWith('https://x.ch/docs/x.pdf', 'file:///sd/Download/x.pdf');
+    expect(open).toHaveBeenCalledWith('file:///sd/Download/x.pdf', 'application/pdf');
+  });
+
+  it('with the plugin, an address ending in "/" does nothing and signals after 50 ms', () => {
+    vi.useFakeTimers();
+    const download = vi.fn();
+    window.veluntaBridge = {
+      platformId: 'ios',
+      device: { uuid: 'u', platform: 'iOS' },
+      plugins: { fileTransfer: { download } },
+    };
+    const done = vi.fn();
+    TestBed.inject(FileTransferService).download('https://x.ch/docs/').subscribe(done);
+    vi.advanceTimersByTime(50);
+    expect(download).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledExactlyOnceWith(true);
+  });
+});

@@ -1,0 +1,163 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { SETTINGS_LOADER } from '../base-tokens';
+import { EnvironmentSettings } from '../models/environment-settings';
+import { ApiRequestInterceptor, apiRequestInterceptor } from './api-request-interceptor';
+import { ApiService } from './api-service';
+import { IsLoggedInService } from './is-logged-in-service';
+import { LocalStore } from './local-store';
+import { PrivacyService } from './privacy-service';
+
+function setUp(environment: EnvironmentSettings = { api: { url: '/api' }, version: '2.1.0' }) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([apiRequestInterceptor])),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: SETTINGS_LOADER, useValue: environment, multi: true },
+      // the session watch has its own tests
+      { provide: IsLoggedInService, useValue: {} },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'navigate').mockResolvedValue(true);
+  return {
+    api: TestBed.inject(ApiService),
+    http: TestBed.inject(HttpClient),
+    backend: TestBed.inject(HttpTestingController),
+    router,
+  };
+}
+
+function storeToken() {
+  LocalStore.set('oauth_token', { access_token: 'tok-1', expires_in: 100 });
+  LocalStore.set('oauth_token_refresh_dt', Date.now() / 1000 + 100);
+}
+
+describe('ApiRequestInterceptor', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['/api/settings/SETTINGS_LAST_UPDATE', '/api/settings/SETTINGS_LAST_UPDATE/'],
+    ['/api/appreciations/', '/api/appreciations/'],
+    ['/api/image_base64/?image_id=5&context=post', '/api/image_base64/?image_id=5&context=post'],
+    ['/api/image_base64?image_id=5', '/api/image_base64/?image_id=5'],
+    ['https://hub.example/login', 'https://hub.example/login/'],
+  ])('normalises %s', (url, expected) => {
+    expect(ApiRequestInterceptor.normalise(url)).toBe(expected);
+  });
+
+  it('passes assets unchanged, without headers, also while logged in', () => {
+    storeToken();
+    const { http, backend } = setUp();
+    http.get('assets/icons/start_outline.svg', { responseType: 'text' }).subscribe();
+    const request = backend.expectOne('assets/icons/start_outline.svg');
+    expect(request.request.headers.has('Authorization')).toBe(false);
+  });
+
+  it('appends separately passed parameters behind the closing "/", encoded strictly', () => {
+    const { api, backend } = setUp();
+    api.get$('/news/search', { q: 'a+b c', post_ids: [1, 2] }).subscribe();
+    const request = backend.expectOne(() => true);
+    expect(request.request.urlWithParams).toBe('/api/news/search/?q=a%2Bb%20c&post_ids=1&post_ids=2');
+  });
+
+  it.each([
+    ['no token: neither header', false, { version: '2.1.0' }, { auth: null, version: null }],
+    ['token and version', true, { version: '2.1.0' }, { auth: 'Bearer tok-1', version: '2.1.0' }],
+    ['token, no version field', true, {}, { auth: 'Bearer tok-1', version: null }],
+    ['token, empty version', true, { version: '' }, { auth: 'Bearer tok-1', version: '' }],
+  ])('headers: %s', (_name, withToken, env, expected) => {
+    if (withToken) storeToken();
+    const { api, backend } = setUp({ api: { url: '/api' }, ...env });
+    api.get$('/whoami').subscribe();
+    const headers = backend.expectOne('/api/whoami/').request.headers;
+    expect(headers.get('Authorization')).toBe(expected.auth);
+    expect(headers.get('Velunta-App-Version')).toBe(expected.version);
+  });
+
+  it('sends an expired stored token until a logout removes it', () => {
+    LocalStore.set('oauth_token', { access_token: 'old', expires_in: 1 });
+    LocalStore.set('oauth_token_refresh_dt', 1);
+    const { api, backend } = setUp();
+    api.get$('/whoami').subscribe();
+    expect(backend.expectOne('/api/whoami/').request.headers.get('Authorization')).toBe('Bearer old');
+  });
+
+  it('a 401 to a request with a token leads to the logout route; the caller still gets the error', () => {
+    storeToken();
+    const { api, backend, router } = setUp();
+    const error = vi.fn();
+    api.get$('/whoami').subscribe({ error });
+    backend
+      .expectOne('/api/whoami/')
+      .flush({ detail: 'expired' }, { status: 401, statusText: 'Unauthorized' });
+    expect(router.navigate).toHaveBeenCalledWith(['/user/logout']);
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it('a 401 to a request without a token (a wrong password) stays with the caller', () => {
+    const { http, backend, router } = setUp();
+    const error = vi.fn();
+    http.post('/api/oauth/token', 'username=a').subscribe({ error });
+    backend
+      .expectOne('/api/oauth/token/')
+      .flush({ error: 'invalid_grant' }, { status: 401, statusText: 'Unauthorized' });
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the code among others', ['x', 'privacy_agreement_needed'], true],
+    ['a list without the code', ['x'], false],
+    ['a body that is no list', { code: 'privacy_agreement_needed' }, false],
+  ])('412 with %s', (_name, body, leads) => {
+    storeToken();
+    const { api, backend } = setUp();
+    const privacy = TestBed.inject(PrivacyService);
+    const spy = vi.spyOn(privacy, 'privacyAgreementNeeded', 'set');
+    const error = vi.fn();
+    api.get$('/news/posts').subscribe({ error });
+    backend.expectOne('/api/news/posts/').flush(body, { status: 412, statusText: 'Precondition Failed' });
+    expect(spy.mock.calls.length > 0).toBe(leads);
+    expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ApiService without a base address (hub mode before the first login)', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('delivers one empty value and sends nothing, except an absolute post', () => {
+    const { api, backend } = setUp({ hubLoginUrl: '/hub/login' });
+    const values: unknown[] = [];
+    api.get$('/whoami').subscribe((value) => values.push(value));
+    api.put$('/whoami', {}).subscribe((value) => values.push(value));
+    api.delete$('/x').subscribe((value) => values.push(value));
+    api.post$('/register', {}).subscribe((value) => values.push(value));
+    expect(values).toEqual([null, null, null, null]);
+    api.post$('https://hub.example/forgot', { email: 'a@b.ch' }, undefined, true).subscribe();
+    backend.expectOne('https://hub.example/forgot/');
+    backend.verify();
+  });
+
+  it('uses the stored company address after a hub login', () => {
+    LocalStore.set('api_url', 'https://acme.example/api');
+    const { api, backend } = setUp({ hubLoginUrl: '/hub/login' });
+    api.get$('/whoami').subscribe();
+    backend.expectOne('https://acme.example/api/whoami/');
+  });
+
+  it('sends an upload with the multipart headers as form data and a plain put as JSON', () => {
+    const { api, backend } = setUp();
+    const form = new FormData();
+    form.append('image', new Blob(['x']), 'a.png');
+    api.post$('/whoami/set_profile_image_file', form, api.multipartHeaders).subscribe();
+    const upload = backend.expectOne('/api/whoami/set_profile_image_file/').request;
+    expect(upload.headers.has('Content-Type')).toBe(false);
+    expect(upload.body).toBeInstanceOf(FormData);
+    api.put$('/whoami', { a: 1 }).subscribe();
+    expect(backend.expectOne('/api/whoami/').request.headers.get('Content-Type')).toBe('application/json');
+  });
+});
