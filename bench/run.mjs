@@ -1,0 +1,63 @@
+// Prints the performance figures as medians of one run: `npm run bench` (after `npm run build`).
+import { spawn } from 'node:child_process';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.BENCH_PORT ?? 4390);
+const url = `http://127.0.0.1:${port}`;
+
+async function startServer() {
+  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--test'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${url}/__test/requests`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error('development server did not start');
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A fresh page with 4x CPU slowdown. */
+async function slowPage(browser) {
+  const context = await browser.newContext({ locale: 'de-CH', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, context, cdp };
+}
+
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const rows = [];
+try {
+  const dir = path.join(root, 'bench/scenarios');
+  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs')).sort()) {
+    const scenario = await import(pathToFileURL(path.join(dir, file)).href);
+    for (const row of await scenario.run({ browser, url, root, slowPage, median })) rows.push(row);
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
+const width = Math.max(...rows.map((row) => row.name.length));
+console.log(`${'figure'.padEnd(width)}  median`);
+for (const row of rows) console.log(`${row.name.padEnd(width)}  ${row.value}`);

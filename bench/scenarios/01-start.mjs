@@ -1,0 +1,39 @@
+// Initial bundle size and the time from navigation to the first screen.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const RUNS = 7;
+
+async function initialBundle(root) {
+  const dist = path.join(root, 'dist/velunta');
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = await readFile(path.join(dist, file));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+export async function run({ browser, url, root, slowPage, median }) {
+  const { raw, gzip } = await initialBundle(root);
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, context } = await slowPage(browser);
+    const start = Date.now();
+    await page.goto(url + '/');
+    // the first screen: a routed screen drawn inside the frame
+    await page.waitForSelector('vel-base-bootstrap router-outlet + *', { state: 'attached' });
+    times.push(Date.now() - start);
+    await context.close();
+  }
+  return [
+    { name: 'initial bundle, raw (kB)', value: (raw / 1024).toFixed(1) },
+    { name: 'initial bundle, gzip (kB)', value: (gzip / 1024).toFixed(1) },
+    { name: `navigation to first screen, 4x CPU slowdown, ${RUNS} runs (ms)`, value: median(times) },
+  ];
+}
