@@ -1,0 +1,72 @@
+import { bridgeCalls, installFakeBridge } from './support/fake-bridge';
+import { expect, loginAs, test } from './support/fixtures';
+
+test.describe('start-up and session', () => {
+  test('the start address while logged out ends at the login route', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/user\/login$/);
+  });
+
+  test('password recovery opens without a login', async ({ page }) => {
+    await page.goto('/#/user/password-forgot');
+    await expect(page).toHaveURL(/#\/user\/password-forgot$/);
+    await expect(page.locator('vel-base-bootstrap main > :not(router-outlet)')).toBeAttached();
+  });
+
+  test('requests carry the token, the app version and the closing "/"; the session is checked every 30 s', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    const token = await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page).toHaveURL(/#\/settings$/);
+    await expect.poll(async () => (await server.requests('/api/is_logged_in/')).length).toBe(1);
+    const [check] = await server.requests('/api/is_logged_in/');
+    expect(check.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(check.headers['velunta-app-version']).toMatch(/^\d+\.\d+\.\d+/);
+    const paths = (await server.requests('/api/')).map((entry) => entry.path.split('?')[0]);
+    expect(paths.every((path) => path.endsWith('/'))).toBe(true);
+    await page.clock.runFor(30_000);
+    await expect.poll(async () => (await server.requests('/api/is_logged_in/')).length).toBe(2);
+  });
+
+  test('a 401 from the server logs out: only the settings entries stay and the app reloads at the login', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('velunta_app_settings', '[]');
+      localStorage.setItem('velunta_app_settings_last_update', '1');
+      localStorage.setItem('velunta_app_account', '{"id":1}');
+    });
+    await server.fail('/api/is_logged_in/', 401, { detail: 'expired' });
+    await page.goto('/#/settings');
+    await expect(page).toHaveURL(/#\/user\/login$/);
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velunta_app')));
+    expect(keys.sort()).toEqual(['velunta_app_settings', 'velunta_app_settings_last_update']);
+  });
+});
+
+test.describe('with the phone bridge', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
+
+  test('the app starts on the bridge\'s "deviceready" and asks for the Android permissions', async ({ page }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/user\/login$/);
+    const requested = (await bridgeCalls(page, 'permissions.request')).map((call) => call.args[0]);
+    expect(requested).toEqual([
+      ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
+      ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_AUDIO'],
+      ['POST_NOTIFICATIONS'],
+      ['MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+    ]);
+  });
+});

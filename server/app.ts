@@ -1,0 +1,105 @@
+import express, { Express, RequestHandler } from 'express';
+import { existsSync } from 'node:fs';
+import { createServer, Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { parse as parseQuery } from 'node:querystring';
+import { bodies, errorHandler, forCompany, notFound, strictRouter } from './http.ts';
+import { authRoutes } from './routes/auth.ts';
+import { hubRouter } from './routes/hub.ts';
+import { mediaRouter } from './routes/media.ts';
+import { recoveryRoutes } from './routes/recovery.ts';
+import { systemRoutes } from './routes/system.ts';
+import { injectFailures, recordRequests, testRouter, TEST_PREFIX } from './routes/test-controls.ts';
+import { whoamiRoutes } from './routes/whoami.ts';
+
+export interface AppOptions {
+  /** Mounts the controls under "/__test/" and records requests. */
+  test: boolean;
+  /** Serves the hub build of the app. */
+  hub: boolean;
+  staticDir?: string;
+}
+
+/** The REST interface of one company; each resource family adds its routes here. */
+function apiRouter() {
+  const router = strictRouter();
+  router.use((_req, res, next) => {
+    res.set('Cache-Control', 'no-store');
+    next();
+  });
+  systemRoutes(router);
+  authRoutes(router);
+  recoveryRoutes(router);
+  whoamiRoutes(router);
+  return router;
+}
+
+// One line per request, without query or body: those may carry names and passwords.
+const logLine: RequestHandler = (req, res, next) => {
+  const started = Date.now();
+  res.on('close', () => {
+    const path = req.originalUrl.split('?')[0];
+    console.log(
+      `${req.method} ${path} ${res.headersSent ? res.statusCode : '---'} ${Date.now() - started}ms`,
+    );
+  });
+  next();
+};
+
+function appPages(dir: string): RequestHandler[] {
+  const index = join(dir, 'index.html');
+  return [
+    express.static(dir, { index: false }),
+    (req, res, next) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+      if (!existsSync(index)) {
+        res.status(404).type('text/plain').send(`The app is not built: ${index} is missing.`);
+        return;
+      }
+      res.set('Cache-Control', 'no-cache').sendFile(index);
+    },
+  ];
+}
+
+export function createApp(options: AppOptions): Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('strict routing', true);
+  // Long id lists in queries must not be cut at the default 1000 keys.
+  app.set('query parser', (query: string) => parseQuery(query, '&', '=', { maxKeys: 0 }));
+
+  if (process.env['VELUNTA_LOG'] === '1') app.use(logLine);
+  if (options.test) app.use(recordRequests);
+  app.use(bodies());
+  if (options.test) {
+    app.use(injectFailures);
+    app.use(TEST_PREFIX, testRouter());
+  }
+
+  const api = apiRouter();
+  app.use('/api', forCompany('acme'), api);
+  app.use('/c/:slug/api', forCompany(), api);
+  app.use('/hub', hubRouter());
+  app.use('/media', mediaRouter());
+  app.use(['/api', '/c', '/hub', '/media', TEST_PREFIX], () => {
+    throw notFound();
+  });
+
+  const staticDir =
+    options.staticDir ?? resolve(__dirname, '..', 'dist', options.hub ? 'velunta-hub' : 'velunta');
+  app.use(appPages(staticDir));
+  app.use(() => {
+    throw notFound();
+  });
+  app.use(errorHandler);
+  return app;
+}
+
+/** Starts the app; long query strings need more header room than Node's default. */
+export function listen(app: Express, port: number, host = '127.0.0.1'): Promise<Server> {
+  const server = createServer({ maxHeaderSize: 1024 * 1024 }, app);
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done(server));
+  });
+}

@@ -1,0 +1,66 @@
+import { Request, Router } from 'express';
+import { Company, Person } from '../data/seed.ts';
+import { personByUsername } from '../data/people.ts';
+import { issueToken } from '../data/tokens.ts';
+import { HttpError, companyOf, guarded, text, userOf } from '../http.ts';
+import { state } from '../state.ts';
+
+export const OAUTH_CLIENT_ID = 'velunta-app';
+
+/** The login form must come form-encoded, as OAuth clients send it. */
+export function loginForm(req: Request): Record<string, string> {
+  if (!req.is('application/x-www-form-urlencoded')) {
+    throw new HttpError(400, { error: 'invalid_request', error_description: 'Form-encoded body expected.' });
+  }
+  return req.body as Record<string, string>;
+}
+
+export const invalidGrant = () =>
+  new HttpError(400, { error: 'invalid_grant', error_description: 'Invalid credentials given.' });
+
+/** The person behind a user name and password at one company, or why the login is refused. */
+export function authenticate(company: Company, username: string, password: string): Person {
+  const person = personByUsername(company, username);
+  if (!person || person.password !== password) throw invalidGrant();
+  if (person.password_expired) throw new HttpError(400, { error: 'expired_password' });
+  return person;
+}
+
+export function authRoutes(router: Router): void {
+  const auth = guarded(router);
+
+  router.post('/oauth/token/', (req, res) => {
+    const form = loginForm(req);
+    if (form['grant_type'] !== 'password' || form['client_id'] !== OAUTH_CLIENT_ID) {
+      throw new HttpError(400, { error: 'invalid_client' });
+    }
+    const username = text(form['username']);
+    const password = text(form['password']);
+    if (!username || !password) {
+      throw new HttpError(400, {
+        error: 'invalid_request',
+        error_description: 'Username and password required.',
+      });
+    }
+    const company = companyOf(req);
+    const person = authenticate(company, username, password);
+    res.json(issueToken(company, person, text(form['language']) || null));
+  });
+
+  auth.get('/is_logged_in/', (req, res) => {
+    const { person } = userOf(req);
+    res.json({ is_logged_in: !state.switches.logged_out_users.includes(person.username) });
+  });
+
+  auth.post('/register/', (req, res) => {
+    const { person, company } = userOf(req);
+    state.registrations.push({
+      company: company.slug,
+      user_id: person.id,
+      username: person.username,
+      app_version: req.get('velunta-app-version') ?? null,
+      time: new Date().toISOString(),
+    });
+    res.json({});
+  });
+}
