@@ -36,6 +36,8 @@ module.exports = tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Playwright fixtures must destructure their (empty) dependencies
+      'no-empty-pattern': 'off',
     },
   },
 );

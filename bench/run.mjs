@@ -10,11 +10,15 @@ const port = Number(process.env.BENCH_PORT ?? 4390);
 const url = `http://127.0.0.1:${port}`;
 
 async function startServer() {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--test'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port) },
-    stdio: 'ignore',
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--test'],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: 'ignore',
+    },
+  );
   for (let i = 0; i < 200; i++) {
     try {
       if ((await fetch(`${url}/__test/requests`)).ok) return child;

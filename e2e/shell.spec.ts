@@ -46,7 +46,9 @@ test.describe('start-up and session', () => {
     await server.fail('/api/is_logged_in/', 401, { detail: 'expired' });
     await page.goto('/#/settings');
     await expect(page).toHaveURL(/#\/user\/login$/);
-    const keys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velunta_app')));
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('velunta_app')),
+    );
     expect(keys.sort()).toEqual(['velunta_app_settings', 'velunta_app_settings_last_update']);
   });
 });
@@ -57,7 +59,9 @@ test.describe('with the phone bridge', () => {
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   });
 
-  test('the app starts on the bridge\'s "deviceready" and asks for the Android permissions', async ({ page }) => {
+  test('the app starts on the bridge\'s "deviceready" and asks for the Android permissions', async ({
+    page,
+  }) => {
     await installFakeBridge(page, { platform: 'android' });
     await page.goto('/');
     await expect(page).toHaveURL(/#\/user\/login$/);
