@@ -10,7 +10,7 @@ const platform = DevicePlatform.instance;
 document.addEventListener(
   'deviceready',
   () => {
-    console.debug('device ready', platform.isPlatform ? platform.platformId : 'browser');
+    console.debug('device ready', platform.plugins.backgroundFetch, platform.bridge);
     bootstrapApplication(AppComponent, appConfig).catch((error) => console.error(error));
   },
   { once: true },
