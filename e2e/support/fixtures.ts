@@ -7,6 +7,7 @@ import {
 } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 export { expect };
@@ -62,6 +63,17 @@ export class TestServer {
   }
 }
 
+/** A port nobody listens on, so parallel runs never collide. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const port = (probe.address() as { port: number }).port;
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
+
 async function startServer(port: number, hub: boolean): Promise<ChildProcess> {
   const root = path.resolve(__dirname, '../..');
   const args = [
@@ -99,8 +111,8 @@ type TestFixtures = { resetServer: void };
 /** Each worker gets its own development servers (default and hub build), reset before every test. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
-    async ({}, use, workerInfo) => {
-      const port = 4400 + workerInfo.parallelIndex * 2;
+    async ({}, use) => {
+      const port = await freePort();
       const child = await startServer(port, false);
       const url = `http://127.0.0.1:${port}`;
       const api = await playwrightRequest.newContext({ baseURL: url });
@@ -112,8 +124,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   hubServer: [
-    async ({}, use, workerInfo) => {
-      const port = 4401 + workerInfo.parallelIndex * 2;
+    async ({}, use) => {
+      const port = await freePort();
       const child = await startServer(port, true);
       const url = `http://127.0.0.1:${port}`;
       const api = await playwrightRequest.newContext({ baseURL: url });
