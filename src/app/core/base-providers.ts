@@ -14,6 +14,7 @@ import { NavigationItem } from './models/navigation-item';
 import { apiRequestInterceptor } from './services/api-request-interceptor';
 import { GestureConfig } from './gestures/gesture-config';
 import { AppGestureConfig } from './gestures/app-gesture-config';
+import { TranslationInitializer } from './i18n/translation-initializer';
 
 export const provideNavigationItems = (items: NavigationItem[]): Provider => ({
   provide: NAVIGATION_ITEM_LOADER,
@@ -38,6 +39,7 @@ function baseProviders(): (Provider | EnvironmentProviders)[] {
     provideSettings({}),
     provideModules({}),
     { provide: LOCALE_ID, useValue: 'de-CH' },
+    TranslationInitializer,
     { provide: GestureConfig, useExisting: AppGestureConfig },
     provideHttpClient(withInterceptors([apiRequestInterceptor])),
   ];
