@@ -5,9 +5,13 @@ import { join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import { bodies, errorHandler, forCompany, notFound, strictRouter } from './http.ts';
 import { authRoutes } from './routes/auth.ts';
+import { backgroundSyncRoutes } from './routes/background-sync.ts';
 import { hubRouter } from './routes/hub.ts';
 import { mediaRouter } from './routes/media.ts';
+import { privacyRoutes } from './routes/privacy.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
+import { settingsRoutes } from './routes/settings.ts';
+import { shellTestRouter } from './routes/shell-test-controls.ts';
 import { systemRoutes } from './routes/system.ts';
 import { injectFailures, recordRequests, testRouter, TEST_PREFIX } from './routes/test-controls.ts';
 import { whoamiRoutes } from './routes/whoami.ts';
@@ -27,10 +31,13 @@ function apiRouter() {
     res.set('Cache-Control', 'no-store');
     next();
   });
+  privacyRoutes(router);
   systemRoutes(router);
   authRoutes(router);
   recoveryRoutes(router);
   whoamiRoutes(router);
+  settingsRoutes(router);
+  backgroundSyncRoutes(router);
   return router;
 }
 
@@ -74,6 +81,7 @@ export function createApp(options: AppOptions): Express {
   if (options.test) {
     app.use(injectFailures);
     app.use(TEST_PREFIX, testRouter());
+    app.use(TEST_PREFIX, shellTestRouter());
   }
 
   const api = apiRouter();

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { SettingsService } from '../services/settings-service';
 
 /** The application frame. */
 @Component({
@@ -20,4 +21,8 @@ import { RouterOutlet } from '@angular/router';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BootstrapComponent {}
+export class BootstrapComponent {
+  constructor() {
+    inject(SettingsService).update(true);
+  }
+}

@@ -1,20 +1,52 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, filter, tap } from 'rxjs';
+import { PrivacyAgreementBody, PrivacyPolicy } from '../models/privacy-policy';
 import { RoutePaths } from '../route-paths';
+import { pathSegment } from '../utils/path-segment';
+import { ApiService } from './api-service';
+import { AuthService } from './auth-service';
 
-/** Whether the server asks for a privacy agreement. */
+/** The privacy policies the server may require, and the flag that leads the user to them. */
 @Injectable({ providedIn: 'root' })
 export class PrivacyService {
   private readonly router = inject(Router);
-  readonly privacyAgreementNeeded$ = new BehaviorSubject<boolean>(false);
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
 
-  set privacyAgreementNeeded(needed: boolean) {
-    this.privacyAgreementNeeded$.next(needed);
-    if (needed) this.router.navigate(['/' + RoutePaths.privacyAgreements]);
+  readonly privacyAgreementNeeded$ = new BehaviorSubject<boolean>(false);
+  readonly policyAgreed$ = new Subject<boolean>();
+
+  constructor() {
+    // every refused request leads there again
+    this.privacyAgreementNeeded$
+      .pipe(filter((needed) => needed))
+      .subscribe(() => this.router.navigate(['/' + RoutePaths.privacyAgreements]));
   }
 
   get privacyAgreementNeeded(): boolean {
     return this.privacyAgreementNeeded$.value;
+  }
+
+  set privacyAgreementNeeded(needed: boolean) {
+    this.privacyAgreementNeeded$.next(needed);
+  }
+
+  get privacyPolicies$(): Observable<PrivacyPolicy[]> {
+    return this.api.get$<PrivacyPolicy[]>('/privacy');
+  }
+
+  /** An accepted policy counts as a new login, so the app reloads its data. */
+  agreePolicy$(policy: Pick<PrivacyPolicy, 'token'>, body: PrivacyAgreementBody): Observable<unknown> {
+    return this.api.post$('/privacy/' + pathSegment(policy.token) + '/agree_or_disagree/', body).pipe(
+      tap(() => {
+        if (body.agreement === true) {
+          this.auth.login$.next(true);
+          this.policyAgreed$.next(true);
+        } else {
+          this.policyAgreed$.next(false);
+        }
+      }),
+    );
   }
 }

@@ -1,0 +1,124 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { bridgeCalls, fireBridgeEvent, installFakeBridge } from './support/fake-bridge';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+/** The development server's controls of settings, privacy answers and badge totals. */
+async function control(request: APIRequestContext, server: TestServer, name: string, data: unknown) {
+  const response = await request.post(`${server.url}/__test/${name}`, { data });
+  expect(response.ok(), await response.text()).toBe(true);
+}
+
+/** A colour variable of the page, as the styles see it. */
+const cssVariable = (page: Page, name: string) =>
+  page.evaluate(
+    (variable) => getComputedStyle(document.documentElement).getPropertyValue(variable).trim(),
+    name,
+  );
+
+test.describe('server settings', () => {
+  test("after a login the last-update key and then the list are fetched, and the colours are the company's", async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect.poll(() => cssVariable(page, '--style_header_bg')).toBe('#0b3d5c');
+    const paths = (await server.requests('/api/settings/')).map((entry) => entry.path);
+    expect(paths).toEqual(['/api/settings/SETTINGS_LAST_UPDATE/', '/api/settings/']);
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('velunta_app_settings') ?? '[]'),
+    );
+    expect(stored).toContainEqual(expect.objectContaining({ key: 'EXTENSIONS_VELUNTA_DOC', content: '1' }));
+  });
+
+  test('a changed setting reaches the page with the 20-minute refresh', async ({ page, server, request }) => {
+    await page.clock.install();
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await page.clock.runFor(20 * 60 * 1000);
+    await expect.poll(() => cssVariable(page, '--style_navigation_active_color')).toBe('#1f6f8b');
+    await control(request, server, 'settings', { key: 'STYLE_NAVIGATION_ACTIVE_COLOR', content: '#aa3300' });
+    await page.clock.runFor(20 * 60 * 1000);
+    await expect.poll(() => cssVariable(page, '--style_navigation_active_color')).toBe('#aa3300');
+  });
+});
+
+test.describe('own account and privacy', () => {
+  test('"/whoami/" follows 150 ms after start and the account is stored', async ({ page, server }) => {
+    // a paused clock: the app starts, and its timers run only as far as the test lets them
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await page.clock.runFor(149);
+    await page.waitForLoadState('networkidle');
+    expect(await server.requests('/api/whoami/')).toHaveLength(0);
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await server.requests('/api/whoami/')).length).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('velunta_app_account') ?? 'null')?.username),
+      )
+      .toBe('anna.meier');
+  });
+
+  test('while a needed policy is not agreed the server refuses with 412 and the app goes to the agreement', async ({
+    page,
+    server,
+    request,
+  }) => {
+    await control(request, server, 'privacy', { username: 'anna.meier', agreement: false });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page).toHaveURL(/#\/privacy-agreements$/);
+    const refused = (await server.requests('/api/')).filter(
+      (entry) => (entry as { status?: number }).status === 412,
+    );
+    expect(refused.length).toBeGreaterThan(0);
+  });
+
+  test('the server answering "is_logged_in" false leads to the logout', async ({ page, server }) => {
+    await page.clock.install();
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect.poll(async () => (await server.requests('/api/whoami/')).length).toBe(1);
+    await server.set('logged_out_users', ['anna.meier']);
+    await page.clock.runFor(30_000);
+    await expect(page).toHaveURL(/#\/user\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('velunta_app_oauth_token'))).toBeNull();
+  });
+});
+
+test.describe('with the Android bridge', () => {
+  test.use({ userAgent: ANDROID });
+
+  test('the back button returns to the previous page', async ({ page, server }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('placeholder')).toContainText('vel-base-settings');
+    await page.evaluate(() => (location.hash = '#/contacts'));
+    await expect(page.getByTestId('placeholder')).toContainText('vel-base-contact-overview');
+    await fireBridgeEvent(page, 'backbutton');
+    await expect(page).toHaveURL(/#\/settings$/);
+  });
+
+  test('a pause asks "/background_sync/" and puts the server total on the app icon', async ({
+    page,
+    server,
+    request,
+  }) => {
+    await control(request, server, 'badge_total', { username: 'anna.meier', total: 7 });
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    // the starting sum of the navigation goes on the icon first
+    await expect.poll(async () => (await bridgeCalls(page, 'badge.set')).length).toBeGreaterThan(0);
+    await fireBridgeEvent(page, 'pause');
+    await expect.poll(async () => (await server.requests('/api/background_sync/')).length).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as any).__fakeBridge.state.badge)).toBe(7);
+  });
+});

@@ -1,0 +1,59 @@
+import { Router } from 'express';
+import { accountsByUsername } from '../data/people.ts';
+import { policiesOf, policyRecord, setAgreement } from '../data/privacy-seed.ts';
+import { changeSetting } from '../data/settings-seed.ts';
+import { HttpError, text } from '../http.ts';
+import { companyBySlug } from '../state.ts';
+import { setBadgeTotal } from './background-sync.ts';
+
+const badValue = (key: string, expected: string) =>
+  new HttpError(400, { detail: `"${key}" expects ${expected}.` });
+
+function findPerson(username: unknown, slug: unknown) {
+  const found = accountsByUsername(text(username)).find((entry) => !slug || entry.company.slug === slug);
+  if (!found) throw new HttpError(404, { detail: 'No such user.' });
+  return found;
+}
+
+/**
+ * Test controls of the settings, the privacy policies and the badge total (reset with the rest):
+ *   POST settings     {key, content, type?, company?}  content null removes; moves SETTINGS_LAST_UPDATE on
+ *   POST privacy      {username, agreement, token?, company?}  one user's answer, default the needed policy
+ *   POST badge_total  {username, total, company?}  what "/background_sync/" answers that user
+ */
+export function shellTestRouter(): Router {
+  const router = Router();
+
+  router.post('/settings', (req, res) => {
+    const { key, content, type, company: slug } = req.body ?? {};
+    if (typeof key !== 'string' || !key) throw badValue('key', 'a setting key');
+    if (content !== null && typeof content !== 'string') throw badValue('content', 'a text or null');
+    if (type !== undefined && type !== 'str' && type !== 'file') throw badValue('type', '"str" or "file"');
+    const company = companyBySlug(typeof slug === 'string' ? slug : 'acme');
+    if (!company) throw new HttpError(404, { detail: 'No such company.' });
+    res.json(changeSetting(company, key, content, type));
+  });
+
+  router.post('/privacy', (req, res) => {
+    const { username, company: slug, token, agreement } = req.body ?? {};
+    if (typeof agreement !== 'boolean') throw badValue('agreement', 'true or false');
+    const { company, person } = findPerson(username, slug);
+    const policies = policiesOf(company);
+    const policy = token
+      ? policies.find((entry) => entry.token === token)
+      : policies.find((entry) => entry.is_needed);
+    if (!policy) throw new HttpError(404, { detail: 'No such policy.' });
+    setAgreement(company, person, policy.token, agreement);
+    res.json(policyRecord(company, person, policy));
+  });
+
+  router.post('/badge_total', (req, res) => {
+    const { username, company: slug, total } = req.body ?? {};
+    if (!Number.isInteger(total) || total < 0) throw badValue('total', 'a whole number of at least 0');
+    const { person } = findPerson(username, slug);
+    setBadgeTotal(person, total);
+    res.json({ total });
+  });
+
+  return router;
+}
