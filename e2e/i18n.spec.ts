@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, loginAs, test } from './support/fixtures';
 
 // The login route shows the table's "forgot_password" text, so the interface language is visible there.
 for (const [locale, language, text] of [
@@ -16,3 +16,14 @@ for (const [locale, language, text] of [
     });
   });
 }
+
+test('an account whose language is English switches the interface to English', async ({ page, server }) => {
+  await server.set('user', { username: 'anna.meier', language: 'en' });
+  await loginAs(page, server, 'anna.meier');
+  await page.goto('/#/settings');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('velunta_app_account'))).toContain('"en"');
+  // screens built after the switch show the new language
+  await page.evaluate(() => (location.hash = '#/contacts'));
+  await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
+  await expect(page.getByText('Kontakte', { exact: true })).toHaveCount(0);
+});
