@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { SettingsService } from '../services/settings-service';
+import { EmojiLayerComponent } from '../../ui/components/emoji-layer-component';
 
 /** The application frame. */
 @Component({
   selector: 'vel-base-bootstrap',
-  imports: [RouterOutlet],
-  template: `<main class="content" id="content"><router-outlet /></main>`,
+  imports: [RouterOutlet, EmojiLayerComponent],
+  template: `<main class="content" id="content"><router-outlet /></main>
+    <vel-base-emoji-layer />`,
   styles: `
     :host {
       display: flex;
