@@ -24,6 +24,7 @@ test('an account whose language is English switches the interface to English', a
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velunta_app_account'))).toContain('"en"');
   // screens built after the switch show the new language
   await page.evaluate(() => (location.hash = '#/contacts'));
-  await expect(page.getByText('Contacts', { exact: true })).toBeVisible();
-  await expect(page.getByText('Kontakte', { exact: true })).toHaveCount(0);
+  const placeholder = page.getByTestId('placeholder');
+  await expect(placeholder.getByText('Contacts', { exact: true })).toBeVisible();
+  await expect(placeholder.getByText('Kontakte', { exact: true })).toHaveCount(0);
 });

@@ -6,13 +6,18 @@ import { parse as parseQuery } from 'node:querystring';
 import { bodies, errorHandler, forCompany, notFound, strictRouter } from './http.ts';
 import { authRoutes } from './routes/auth.ts';
 import { backgroundSyncRoutes } from './routes/background-sync.ts';
+import { deviceRoutes } from './routes/devices.ts';
 import { hubRouter } from './routes/hub.ts';
+import { imageRoutes } from './routes/image.ts';
 import { mediaRouter } from './routes/media.ts';
+import { newsRoutes, newsTestRouter } from './routes/news.ts';
+import { onboardingRoutes, onboardingTestRouter } from './routes/onboarding.ts';
 import { privacyRoutes } from './routes/privacy.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shellTestRouter } from './routes/shell-test-controls.ts';
 import { systemRoutes } from './routes/system.ts';
+import { translateRoutes, translateTestRouter } from './routes/translate.ts';
 import { injectFailures, recordRequests, testRouter, TEST_PREFIX } from './routes/test-controls.ts';
 import { whoamiRoutes } from './routes/whoami.ts';
 
@@ -35,9 +40,14 @@ function apiRouter() {
   systemRoutes(router);
   authRoutes(router);
   recoveryRoutes(router);
+  onboardingRoutes(router);
   whoamiRoutes(router);
+  newsRoutes(router);
+  imageRoutes(router);
   settingsRoutes(router);
   backgroundSyncRoutes(router);
+  deviceRoutes(router);
+  translateRoutes(router);
   return router;
 }
 
@@ -81,7 +91,10 @@ export function createApp(options: AppOptions): Express {
   if (options.test) {
     app.use(injectFailures);
     app.use(TEST_PREFIX, testRouter());
+    app.use(TEST_PREFIX + '/news', newsTestRouter());
     app.use(TEST_PREFIX, shellTestRouter());
+    app.use(TEST_PREFIX, onboardingTestRouter());
+    app.use(TEST_PREFIX, translateTestRouter());
   }
 
   const api = apiRouter();

@@ -8,6 +8,8 @@ export interface PolicyText {
 
 export interface Policy {
   token: string;
+  /** Date of this version. */
+  created_at: string;
   content: PolicyText[];
   is_needed: boolean;
   replacing_policy_token: string | null;
@@ -25,6 +27,7 @@ function seed(company: Company): Policy[] {
   return [
     {
       token: `${company.slug}-datenschutz-2026`,
+      created_at: '2026-01-05T09:00:00+01:00',
       is_needed: true,
       replacing_policy_token: null,
       content: texts(
@@ -45,6 +48,7 @@ function seed(company: Company): Policy[] {
     },
     {
       token: `${company.slug}-newsletter-2026`,
+      created_at: '2026-02-02T09:00:00+01:00',
       is_needed: false,
       replacing_policy_token: null,
       content: texts(
@@ -63,7 +67,15 @@ function seed(company: Company): Policy[] {
 
 // Keyed by the seeded records, so a reset starts them afresh.
 const policies = new WeakMap<Company, Policy[]>();
-const agreements = new WeakMap<Person, Map<string, boolean>>();
+const agreements = new WeakMap<Person, Map<string, Agreement>>();
+
+/** A user's last answer to a policy. */
+export interface Agreement {
+  agreement: boolean;
+  updated_at: string;
+}
+
+const SEEDED_AGREEMENT_AT = '2026-01-12T08:30:00+01:00';
 
 export function policiesOf(company: Company): Policy[] {
   let list = policies.get(company);
@@ -72,21 +84,25 @@ export function policiesOf(company: Company): Policy[] {
 }
 
 /** Every user has accepted the needed policy at the start; the optional one waits for an answer. */
-function agreementsOf(company: Company, person: Person): Map<string, boolean> {
+function agreementsOf(company: Company, person: Person): Map<string, Agreement> {
   let map = agreements.get(person);
   if (!map) {
-    map = new Map(policiesOf(company).map((policy) => [policy.token, policy.is_needed]));
+    map = new Map(
+      policiesOf(company)
+        .filter((policy) => policy.is_needed)
+        .map((policy) => [policy.token, { agreement: true, updated_at: SEEDED_AGREEMENT_AT }]),
+    );
     agreements.set(person, map);
   }
   return map;
 }
 
 export function agreementOf(company: Company, person: Person, token: string): boolean {
-  return agreementsOf(company, person).get(token) === true;
+  return agreementsOf(company, person).get(token)?.agreement === true;
 }
 
 export function setAgreement(company: Company, person: Person, token: string, agreement: boolean): void {
-  agreementsOf(company, person).set(token, agreement);
+  agreementsOf(company, person).set(token, { agreement, updated_at: new Date().toISOString() });
 }
 
 /** A needed policy that nothing replaces and this user has not accepted blocks the company's requests. */
@@ -98,5 +114,7 @@ export function agreementNeeded(company: Company, person: Person): boolean {
 }
 
 export function policyRecord(company: Company, person: Person, policy: Policy) {
-  return { ...policy, agreement: { agreement: agreementOf(company, person, policy.token) } };
+  // null while the user never answered
+  const answer = agreementsOf(company, person).get(policy.token);
+  return { ...policy, agreement: answer ? { ...answer } : null };
 }

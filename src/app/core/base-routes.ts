@@ -1,44 +1,39 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../account/services/auth-guard';
+import { LoginComponent } from '../account/screens/login-component';
 import { LogoutComponent } from '../account/screens/logout-component';
+import { UserPasswordForgotComponent } from '../account/screens/user-password-forgot-component';
+import { UserPasswordForgotSuccessComponent } from '../account/screens/user-password-forgot-success-component';
+import { UserAccountForgotComponent } from '../account/screens/user-account-forgot-component';
+import { UserAccountForgotSuccessComponent } from '../account/screens/user-account-forgot-success-component';
+import { UserLoginInitialComponent } from '../account/screens/user-login-initial-component';
+import { PrivacyAgreementComponent } from '../account/screens/privacy-agreement-component';
+import { SettingsPrivacyComponent } from '../account/screens/settings-privacy-component';
 import { RoutePaths } from './route-paths';
+import { ExternalIframeComponent } from './screens/external-iframe-component';
 import { PlaceholderComponent } from './screens/placeholder-component';
+import { ChannelComponent } from '../news/screens/channel-component';
+import { RefreshComponent } from './screens/refresh-component';
 
 const guarded = { canActivate: [authGuard] };
 
 /** The shell's routes; "depth" drives the page slide of the frame. */
 export const BASE_ROUTES: Routes = [
-  {
-    path: RoutePaths.userLogin,
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-base-login' },
-  },
+  { path: RoutePaths.userLogin, component: LoginComponent, data: { depth: 0 } },
   { path: RoutePaths.userLogout, component: LogoutComponent, data: { depth: 0 } },
-  {
-    path: RoutePaths.userPasswordForgot,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-user-password-forgot' },
-  },
+  { path: RoutePaths.userPasswordForgot, component: UserPasswordForgotComponent, data: { depth: 1 } },
   {
     path: RoutePaths.userPasswordForgotSuccess,
-    component: PlaceholderComponent,
-    data: { depth: 2, screen: 'vel-base-user-password-forgot-success' },
+    component: UserPasswordForgotSuccessComponent,
+    data: { depth: 2 },
   },
-  {
-    path: RoutePaths.userAccountForgot,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-user-account-forgot' },
-  },
+  { path: RoutePaths.userAccountForgot, component: UserAccountForgotComponent, data: { depth: 1 } },
   {
     path: RoutePaths.userAccountForgotSuccess,
-    component: PlaceholderComponent,
-    data: { depth: 2, screen: 'vel-base-user-account-forgot-success' },
+    component: UserAccountForgotSuccessComponent,
+    data: { depth: 2 },
   },
-  {
-    path: RoutePaths.refresh,
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-base-refresh' },
-  },
+  { path: RoutePaths.refresh, component: RefreshComponent, data: { depth: 0 } },
   {
     path: RoutePaths.contactsList,
     component: PlaceholderComponent,
@@ -51,12 +46,7 @@ export const BASE_ROUTES: Routes = [
     data: { depth: 0, contactsRoutingEnabled: true, screen: 'vel-base-contact-overview' },
     ...guarded,
   },
-  {
-    path: RoutePaths.userLoginInitial,
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-base-user-login-initial' },
-    ...guarded,
-  },
+  { path: RoutePaths.userLoginInitial, component: UserLoginInitialComponent, data: { depth: 0 }, ...guarded },
   {
     path: RoutePaths.favorites,
     component: PlaceholderComponent,
@@ -72,14 +62,14 @@ export const BASE_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-base-channel' },
+    component: ChannelComponent,
+    data: { depth: 0 },
     ...guarded,
   },
   {
     path: RoutePaths.newsPostDetail + '/:id',
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-base-channel' },
+    component: ChannelComponent,
+    data: { depth: 0 },
     ...guarded,
   },
   {
@@ -120,20 +110,15 @@ export const BASE_ROUTES: Routes = [
   },
   {
     path: RoutePaths.appSettingsPrivacy,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-settings-privacy' },
+    component: SettingsPrivacyComponent,
+    data: { depth: 1 },
     ...guarded,
   },
-  {
-    path: RoutePaths.externalIframe,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-external-iframe' },
-    ...guarded,
-  },
+  { path: RoutePaths.externalIframe, component: ExternalIframeComponent, data: { depth: 1 }, ...guarded },
   {
     path: RoutePaths.privacyAgreements,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-privacy-agreement' },
+    component: PrivacyAgreementComponent,
+    data: { depth: 1 },
     ...guarded,
   },
 ];

@@ -1,30 +1,279 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  ViewEncapsulation,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { routerTransition, slideDirection } from '../animations/app-animations';
+import { ModalOverlayDirective } from '../directives/modal-overlay-directive';
+import { DeviceService } from '../device/device-service';
+import { AppGestureConfig } from '../gestures/app-gesture-config';
+import { TranslatePipe } from '../pipes/translate-pipe';
+import { RoutePaths } from '../route-paths';
+import { ConnectionService } from '../services/connection-service';
+import { ScrollService } from '../services/scroll-service';
 import { SettingsService } from '../services/settings-service';
-import { EmojiLayerComponent } from '../../ui/components/emoji-layer-component';
+import { ConnectionErrorComponent } from './connection-error-component';
+import { HeaderComponent } from './header-component';
+import { LoginFooterComponent } from './login-footer-component';
+import { LoginHeaderComponent } from './login-header-component';
+import { NavigationComponent } from './navigation-component';
+import { OverlayComponent } from './overlay-component';
 
-/** The application frame. */
+/** Routes shown with the login header and footer; compared exactly, a query included. */
+export const PUBLIC_ROUTES: readonly string[] = [
+  RoutePaths.userLogin,
+  RoutePaths.userLogout,
+  RoutePaths.userPasswordForgot,
+  RoutePaths.userAccountForgot,
+  'user/no-email-adress',
+  'user/initial/password',
+  'user/initial/email',
+  'user/initial/photo',
+  'user/initial/final',
+  RoutePaths.userLoginInitial,
+  RoutePaths.userPasswordForgotSuccess,
+  RoutePaths.userAccountForgotSuccess,
+  'user/no-email-adress/success',
+  RoutePaths.publicPrivacy,
+];
+
+/** The address of a finished navigation, less its leading "/", is one of the public routes. */
+export function isPublicRoute(url: string): boolean {
+  return PUBLIC_ROUTES.includes(url.substring(1));
+}
+
+/** Longest a page slide may take before its classes are dropped anyway. */
+const SLIDE_LIMIT_MS = routerTransition.durationMs + 100;
+
+/**
+ * The application frame: overlay host, server-unreachable bar, header, the one scrolling
+ * content area with the pages, and the bottom navigation; the login layout on public routes.
+ */
 @Component({
   selector: 'vel-base-bootstrap',
-  imports: [RouterOutlet, EmojiLayerComponent],
-  template: `<main class="content" id="content"><router-outlet /></main>
-    <vel-base-emoji-layer />`,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-    }
-    .content {
-      flex: 1;
-      overflow-y: auto;
-      -webkit-overflow-scrolling: touch;
-    }
+  imports: [
+    RouterOutlet,
+    TranslatePipe,
+    ModalOverlayDirective,
+    OverlayComponent,
+    ConnectionErrorComponent,
+    HeaderComponent,
+    LoginHeaderComponent,
+    LoginFooterComponent,
+    NavigationComponent,
+  ],
+  template: `
+    <vel-base-overlay />
+    <div class="vel-frame" #column [style.background-color]="backgroundColor()">
+      @if (!connected()) {
+        <div class="vel-frame-api-offline" data-testid="api-offline" role="status">
+          <span class="vel-frame-api-offline-icon" aria-hidden="true"></span>
+          <span>{{ 'offlineApi.alerttext' | translate: 'infotext' }}</span>
+        </div>
+      }
+      @if (login_layout()) {
+        <vel-base-login-header />
+      } @else {
+        <vel-base-header class="vel-frame-header" />
+      }
+      <main
+        class="vel-frame-content"
+        id="content"
+        tabindex="-1"
+        #content
+        [class.vel-frame-no-scroll]="scrollingDisabled()"
+      >
+        @if (!online() && !offlineMessageClosed()) {
+          <ng-template modalOverlay="white blurry">
+            <vel-base-connection-error infoText="infoTextNoWifi" />
+          </ng-template>
+        }
+        <div class="vel-frame-pages" #pages>
+          <router-outlet (activate)="pageActivated()" (deactivate)="pageDeactivated()" />
+        </div>
+      </main>
+      @if (login_layout()) {
+        <vel-base-login-footer />
+      } @else {
+        <vel-base-navigation class="vel-frame-navigation" />
+      }
+    </div>
   `,
+  styleUrls: ['../animations/app-animations.css', './bootstrap-component.css'],
+  // the shared animation classes are used by every screen, so the frame's styles are global
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BootstrapComponent {
+export class BootstrapComponent implements OnInit, AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly settings = inject(SettingsService);
+  private readonly scroll = inject(ScrollService);
+  private readonly device = inject(DeviceService);
+  private readonly gestures = inject(AppGestureConfig);
+  private readonly _connectionService = inject(ConnectionService);
+
+  private readonly column = viewChild.required<ElementRef<HTMLElement>>('column');
+  private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
+  private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
+  private readonly outlet = viewChild.required(RouterOutlet);
+
+  readonly login_layout = signal(false);
+  readonly backgroundColor = signal('#ffffff');
+  readonly scrollingDisabled = signal(false);
+  readonly connected = signal(true);
+  readonly online = signal(true);
+  readonly offlineMessageClosed = signal(false);
+
+  /** The page on screen and the depth of its route. */
+  private page: HTMLElement | null = null;
+  private depth: unknown = undefined;
+  private leaving: HTMLElement | null = null;
+
   constructor() {
-    inject(SettingsService).update(true);
+    globalThis.window?.addEventListener('error', (event) => console.error(event.error ?? event.message));
+  }
+
+  ngOnInit(): void {
+    this.settings.backgroundColor$.subscribe((colour) =>
+      requestAnimationFrame(() => this.backgroundColor.set(colour)),
+    );
+    this.scroll.scrollingDisabled$.subscribe((disabled) => this.scrollingDisabled.set(disabled));
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.login_layout.set(isPublicRoute(event.url));
+    });
+    const connection = this._connectionService;
+    connection.connected$.subscribe((connected) => this.connected.set(connected));
+    connection.isOnline$.subscribe((online) => this.online.set(online));
+    connection.offlineMessageClosed$.subscribe((closed) => this.offlineMessageClosed.set(closed));
+    this.settings.update(true);
+  }
+
+  ngAfterViewInit(): void {
+    const content = this.content().nativeElement;
+    this.scroll.registerContentScrollTarget(content);
+    BootstrapComponent.lockBodyScroll();
+    this.listenToSwipes(content);
+    if (this.device.isAndroid) this.keepHeight(this.column().nativeElement);
+  }
+
+  /** The page that goes: Angular has taken it out already, so it is put back for its slide. */
+  pageDeactivated(): void {
+    this.leaving?.remove();
+    this.leaving = null;
+    const page = this.page;
+    this.page = null;
+    if (!page || page.isConnected) return;
+    page.setAttribute('inert', '');
+    page.setAttribute('aria-hidden', 'true');
+    this.pages().nativeElement.appendChild(page);
+    this.leaving = page;
+    // a new page follows in the same pass; when none does, the old one must not linger
+    queueMicrotask(() => {
+      if (this.leaving !== page) return;
+      page.remove();
+      this.leaving = null;
+    });
+  }
+
+  pageActivated(): void {
+    const outlet = this.outlet();
+    const depth: unknown = outlet.activatedRouteData['depth'];
+    const direction = slideDirection(this.depth, depth);
+    this.depth = depth;
+    const leaving = this.leaving;
+    this.leaving = null;
+    const page = this.pageOf(outlet);
+    this.page = page;
+    if (!direction) {
+      leaving?.remove();
+      return;
+    }
+    if (page) {
+      BootstrapComponent.slide(
+        page,
+        direction === 'fromRight' ? routerTransition.enterFromRight : routerTransition.enterFromLeft,
+      );
+    }
+    if (leaving) {
+      Object.assign(leaving.style, { position: 'absolute', top: '0', left: '0', width: '100%' });
+      BootstrapComponent.slide(
+        leaving,
+        direction === 'fromRight' ? routerTransition.leaveToLeft : routerTransition.leaveToRight,
+        () => leaving.remove(),
+      );
+    }
+  }
+
+  /** The outlet puts the page's element right after its own. */
+  private pageOf(outlet: RouterOutlet): HTMLElement | null {
+    if (!outlet.isActivated) return null;
+    const anchor = this.pages().nativeElement.querySelector(':scope > router-outlet');
+    const next = anchor?.nextElementSibling;
+    return next instanceof HTMLElement && next !== this.leaving ? next : null;
+  }
+
+  /** Runs one slide class; a timer ends it too, in case the animation never reports its end. */
+  private static slide(element: HTMLElement, className: string, done?: () => void): void {
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      element.removeEventListener('animationend', onEnd);
+      element.classList.remove(className);
+      done?.();
+    };
+    const onEnd = (event: AnimationEvent) => {
+      if (event.target === element) finish();
+    };
+    element.addEventListener('animationend', onEnd);
+    const timer = setTimeout(finish, SLIDE_LIMIT_MS);
+    element.classList.add(className);
+  }
+
+  /** The page itself never scrolls; the content area is the one element that does. */
+  private static lockBodyScroll(): void {
+    const doc = globalThis.document;
+    for (const element of [doc?.documentElement, doc?.body]) {
+      if (!element) continue;
+      element.style.overflow = 'hidden';
+      element.style.overscrollBehavior = 'none';
+    }
+  }
+
+  private listenToSwipes(content: HTMLElement): void {
+    if (typeof Hammer === 'undefined') return;
+    const manager = this.gestures.buildHammer(content);
+    // the recogniser turns text selection off; the content's text stays selectable
+    content.style.removeProperty('user-select');
+    content.style.removeProperty('-webkit-user-select');
+    manager.on('swipe', (event) => this.scroll.swipe$.next(event));
+    manager.on('swipeleft', (event) => this.scroll.swipeLeft$.next(event));
+    manager.on('swiperight', (event) => this.scroll.swipeRight$.next(event));
+  }
+
+  /** On Android the keyboard shortens the window; in portrait the column keeps its height. */
+  private keepHeight(column: HTMLElement): void {
+    const win = globalThis.window;
+    let portraitHeight: number | null = win.innerHeight > win.innerWidth ? win.innerHeight : null;
+    const apply = () => {
+      const { innerHeight: height, innerWidth: width } = win;
+      const ratio = height / width;
+      if (height > width) {
+        if (portraitHeight === null || ratio > 1.5) portraitHeight = height;
+        column.style.minHeight = portraitHeight + 'px';
+      } else if (ratio < 0.6) {
+        column.style.minHeight = 'auto';
+      }
+    };
+    apply();
+    win.addEventListener('resize', apply);
   }
 }

@@ -110,6 +110,26 @@ describe('ApiRequestInterceptor', () => {
   });
 
   it.each([
+    ['the token endpoint', '/api/oauth/token'],
+    ['the recovery request', '/api/whoami/request_password_reset'],
+  ])('a 401 to %s stays with the screen, even with an expired token stored', (_name, url) => {
+    LocalStore.set('oauth_token', { access_token: 'old', expires_in: 1 });
+    LocalStore.set('oauth_token_refresh_dt', 1);
+    const { http, backend, router } = setUp({
+      api: { url: '/api' },
+      oauthURL: '/api',
+      oauthTokenEndpoint: '/oauth/token',
+    });
+    const error = vi.fn();
+    http.post(url, {}).subscribe({ error });
+    backend
+      .expectOne(url + '/')
+      .flush({ error: 'invalid_grant' }, { status: 401, statusText: 'Unauthorized' });
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it.each([
     ['the code among others', ['x', 'privacy_agreement_needed'], true],
     ['a list without the code', ['x'], false],
     ['a body that is no list', { code: 'privacy_agreement_needed' }, false],

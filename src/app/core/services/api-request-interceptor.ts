@@ -45,10 +45,30 @@ export class ApiRequestInterceptor {
     const changed = request.clone({ url: ApiRequestInterceptor.normalise(request.url), headers });
     return next(changed).pipe(
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse) this.react(error, !!token);
+        if (error instanceof HttpErrorResponse)
+          this.react(error, !!token && !this.sessionIndependent(changed.url));
         return throwError(() => error);
       }),
     );
+  }
+
+  /**
+   * Login, user-name check and recovery answer for a person who is not (or no longer) logged in:
+   * their 401 belongs to the screen, even when an expired token is still stored.
+   */
+  private sessionIndependent(url: string): boolean {
+    const env = this.environment;
+    const path = url.split('?')[0];
+    const addresses = [
+      env.hubLoginUrl,
+      env.hubCheckUsernameUrl,
+      env.hubForgotAccountUrl,
+      env.hubForgotPasswordUrl,
+      env.oauthTokenEndpoint ? (env.oauthURL ?? '') + env.oauthTokenEndpoint : undefined,
+    ]
+      .filter((address): address is string => !!address)
+      .map((address) => ApiRequestInterceptor.normalise(address));
+    return addresses.includes(path) || /\/whoami\/request_(username|password_reset)\/$/.test(path);
   }
 
   private react(error: HttpErrorResponse, carriedToken: boolean): void {

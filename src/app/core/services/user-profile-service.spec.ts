@@ -90,6 +90,16 @@ describe('UserProfileService', () => {
       expect(translate.use.mock.calls).toEqual(expected ? [[expected]] : []);
     });
 
+    it('drops an account answer that arrives after a logout', () => {
+      const { profile, logout, backend } = setUp({ loggedIn: true });
+      vi.advanceTimersByTime(ACCOUNT_LOAD_DELAY_MS);
+      const pending = backend.expectOne('/api/whoami');
+      logout()(true);
+      pending.flush(ACCOUNT);
+      expect(profile.account$.value).toBeNull();
+      expect(LocalStore.get('account')).toBeNull();
+    });
+
     it('at logout emits null and returns to the system language', async () => {
       const { profile, translate, logout, backend } = setUp({ loggedIn: true });
       vi.advanceTimersByTime(ACCOUNT_LOAD_DELAY_MS);

@@ -52,12 +52,15 @@ export class UserProfileService {
   /** Null until the first load after each start, and again at logout. */
   readonly account$ = new BehaviorSubject<Account | null>(null);
   private _absences: Absence[] = [];
+  /** Counts logouts, so an account answer that arrives after one is dropped. */
+  private session = 0;
   readonly absences$ = new BehaviorSubject<Absence[]>([]);
 
   constructor() {
     const auth = inject(AuthService);
     auth.login$.subscribe(() => this.update());
     auth.setLogoutCallback('UserProfileService', (value) => {
+      this.session++;
       this.account$.next(null);
       this.translate.use();
       return value;
@@ -80,9 +83,15 @@ export class UserProfileService {
 
   /** Loads the account 150 ms later; each call makes its own request and errors are dropped. */
   update(): void {
+    const session = this.session;
     timer(ACCOUNT_LOAD_DELAY_MS)
       .pipe(switchMap(() => this.api.get$<Account | null>('/whoami')))
-      .subscribe({ next: (account) => this.receive(account), error: () => undefined });
+      .subscribe({
+        next: (account) => {
+          if (session === this.session) this.receive(account);
+        },
+        error: () => undefined,
+      });
   }
 
   updateProfile$(profile: ProfileUpdate, image?: ProfileImageChange): Observable<Account> {

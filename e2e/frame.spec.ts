@@ -1,0 +1,210 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { bridgeCalls, fireBridgeEvent, installFakeBridge } from './support/fake-bridge';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const FEATURES = [
+  'EXTENSIONS_VELUNTA_DOC',
+  'EXTENSIONS_VELUNTA_POLL',
+  'EXTENSIONS_VELUNTA_FORMS',
+  'EXTENSIONS_VELUNTA_TIMELINE',
+];
+
+async function setting(request: APIRequestContext, server: TestServer, key: string, content: string | null) {
+  const response = await request.post(`${server.url}/__test/settings`, { data: { key, content } });
+  expect(response.ok(), await response.text()).toBe(true);
+}
+
+/** Only the four fixed items, whatever features the company has. */
+async function fixedItemsOnly(request: APIRequestContext, server: TestServer) {
+  for (const key of FEATURES) await setting(request, server, key, '0');
+}
+
+const navigation = (page: Page) => page.getByTestId('navigation');
+const labels = (page: Page) => navigation(page).locator('.row').first().locator('.label');
+
+test.describe('the frame', () => {
+  test('a German browser after login shows the four items; tapping "Einstellungen" highlights it and opens its page', async ({
+    page,
+    server,
+    request,
+  }) => {
+    await fixedItemsOnly(request, server);
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await expect(labels(page)).toHaveText(['Start', 'Chat', 'Kontakte', 'Einstellungen']);
+    await navigation(page).getByText('Einstellungen').click();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await expect(page.getByTestId('navigation-item-settings')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('navigation-item-start')).not.toHaveAttribute('aria-current', 'page');
+    await expect(
+      page.locator('#content vel-base-settings, #content [data-testid="placeholder"]'),
+    ).toBeVisible();
+  });
+
+  test('a page of depth 1 slides in from the right while the old one leaves to the left', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
+    // the classes live for 0.3 s: record them as they are set
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).__slides = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const element = record.target as HTMLElement;
+          for (const name of element.classList) if (name.startsWith('vel-page-')) seen.push(name);
+        }
+      }).observe(document.querySelector('.vel-frame-pages')!, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
+    await page.evaluate(() => (location.hash = '#/settings/privacy'));
+    await expect(page).toHaveURL(/#\/settings\/privacy$/);
+    await expect
+      .poll(() => page.evaluate(() => [...new Set((window as any).__slides as string[])].sort()))
+      .toEqual(['vel-page-enter-from-right', 'vel-page-leave-to-left']);
+    // the old page goes once it has left
+    await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
+  });
+
+  test('with the external page switched on and an order override it appears at its place', async ({
+    page,
+    server,
+    request,
+  }) => {
+    await fixedItemsOnly(request, server);
+    await setting(request, server, 'NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
+    await setting(
+      request,
+      server,
+      'NAVIGATION_ORDERING_OVERRIDE',
+      JSON.stringify([{ id: 'velunta_external_iframe', ordering: 10 }]),
+    );
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(labels(page)).toHaveText(['Start', 'Intranet', 'Chat', 'Kontakte', 'Einstellungen']);
+    await expect(page.getByTestId('navigation-more')).toHaveCount(0);
+  });
+
+  test('"#/user/login" shows the login header and footer with the company\'s texts', async ({ page }) => {
+    await page.goto('/#/user/login');
+    const header = page.getByTestId('login-header');
+    await expect(header.getByRole('heading')).toHaveText('Acme AG. Gemeinsam informiert.');
+    await expect(header.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
+    await expect(page.getByTestId('login-footer')).toContainText(/Made with love by/i);
+    await expect(page.locator('vel-base-header, vel-base-navigation')).toHaveCount(0);
+  });
+
+  test('offline past 10 s shows the offline screen, which closes with its cross', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await page.clock.install();
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(navigation(page)).toBeVisible();
+    await page.clock.runFor(11_000);
+    await context.setOffline(true);
+    const screen = page.getByTestId('connection-error');
+    await expect(async () => {
+      await page.clock.runFor(50);
+      await expect(screen).toBeVisible({ timeout: 200 });
+    }).toPass();
+    await expect(screen.getByRole('heading')).toHaveText('Offline');
+    await screen.getByTestId('connection-error-close').click();
+    await expect(screen).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  for (const [name, rule] of [
+    ['failing', { status: 500 }],
+    ['hanging past 20 s', { status: 200, body: { status: 'ok' }, delay: 45_000 }],
+  ] as const) {
+    test(`"/ping/" ${name} shows the grey bar after the check at 40 s`, async ({ page, server, request }) => {
+      await page.clock.install();
+      await request.post(`${server.url}/__test/fail`, { data: { path: '/api/ping/', ...rule } });
+      await loginAs(page, server);
+      await page.goto('/#/settings');
+      await expect(navigation(page)).toBeVisible();
+      await page.clock.runFor(39_000);
+      expect(await server.requests('/api/ping/')).toHaveLength(0);
+      await page.clock.runFor(1_000);
+      await expect.poll(async () => (await server.requests('/api/ping/')).length).toBe(1);
+      await page.clock.runFor(20_000);
+      await expect(page.getByTestId('api-offline')).toHaveText('Bitte prüfe deine Internetverbindung');
+    });
+  }
+});
+
+test.describe('push with the phone bridge', () => {
+  test.use({ userAgent: ANDROID });
+
+  test('a tapped background message opens the news detail of its post while the address stays', async ({
+    page,
+    server,
+  }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(navigation(page)).toBeVisible();
+    await server.clearRequests();
+    await page.evaluate(() =>
+      (window as any).__fakeBridge.deliver({ data: { context: 'velunta_news.post', id: '5' }, tapped: true }),
+    );
+    await expect(page.getByTestId('news-start')).toBeVisible();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await expect
+      .poll(async () => (await server.requests(/^\/api\/news\/posts\/5\//)).length)
+      .toBeGreaterThan(0);
+  });
+
+  test('a message whose id is no plain segment opens nothing; the next good one opens its chat', async ({
+    page,
+    server,
+  }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(navigation(page)).toBeVisible();
+    await page.evaluate(() => {
+      const bridge = (window as any).__fakeBridge;
+      // unencoded, this id would end at the logout
+      bridge.deliver({ data: { context: 'velunta_chat.chat', id: '../../user/logout' } });
+      bridge.deliver({ data: { context: 'velunta_chat.chat', id: '3' } });
+    });
+    await expect(page.getByTestId('placeholder')).toContainText('/chat/chat/3');
+    await expect(page).toHaveURL(/#\/settings$/);
+    expect(await page.evaluate(() => localStorage.getItem('velunta_app_oauth_token'))).not.toBeNull();
+  });
+
+  test('a pause sends the device registration and the session registration', async ({ page, server }) => {
+    await installFakeBridge(page, { platform: 'android', uuid: 'device-7', pushToken: 'push-7' });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(navigation(page)).toBeVisible();
+    await fireBridgeEvent(page, 'pause');
+    await expect.poll(async () => (await server.requests('/api/whoami/device/register/')).length).toBe(1);
+    const [device] = await server.requests('/api/whoami/device/register/');
+    expect(device.method).toBe('POST');
+    expect(device.body).toEqual({ registration_id: 'push-7', uuid: 'device-7', platform: 'Android' });
+    await expect.poll(async () => (await server.requests('/api/register/')).length).toBeGreaterThan(0);
+    expect(await bridgeCalls(page, 'push.requestPermission')).toHaveLength(0);
+  });
+});
+
+test('in a plain browser a pause registers no device', async ({ page, server }) => {
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  await expect(navigation(page)).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('pause')));
+  await expect.poll(async () => (await server.requests('/api/register/')).length).toBeGreaterThan(0);
+  expect(await server.requests('/api/whoami/device/register/')).toHaveLength(0);
+});

@@ -1,0 +1,508 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, Type, inject, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { BehaviorSubject } from 'rxjs';
+import { ContactService } from '../../account/services/contact-service';
+import { SETTINGS_LOADER } from '../base-tokens';
+import { HeaderLeftContentDirective } from '../directives/header-left-content-directive';
+import { HeaderRightContentDirective } from '../directives/header-right-content-directive';
+import { Account } from '../models/account';
+import { Dialog } from '../models/dialog';
+import { DialogButton } from '../models/dialog-button';
+import { EnvironmentSettings } from '../models/environment-settings';
+import { HeaderData } from '../models/header-data';
+import { ServerSetting } from '../models/server-setting';
+import { HeaderService } from '../services/header-service';
+import { ModalService } from '../services/modal-service';
+import { SettingsService } from '../services/settings-service';
+import { TranslateService } from '../services/translate-service';
+import { UserProfileService } from '../services/user-profile-service';
+import { HeaderComponent } from './header-component';
+
+@Component({ selector: 'vel-blank-screen', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class BlankScreen {}
+
+/** Writes its header data while it is created, as screens do. */
+@Component({ selector: 'vel-titled-screen', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class TitledScreen {
+  constructor() {
+    inject(HeaderService).headerData = { text: 'Titled' };
+  }
+}
+
+/** A screen that fills the right slot with a view bound to its own state, and clears it at the end. */
+@Component({
+  selector: 'vel-right-slot-screen',
+  imports: [HeaderRightContentDirective],
+  template: `<ng-template headerRightContent
+    ><span class="own-button">{{ label() }}</span></ng-template
+  >`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class RightSlotScreen implements OnDestroy {
+  private readonly header = inject(HeaderService);
+  readonly label = signal('first');
+  clearOnDestroy = true;
+
+  ngOnDestroy(): void {
+    if (this.clearOnDestroy) this.header.clearHeaderRightContent();
+  }
+}
+
+@Component({
+  selector: 'vel-left-slot-screen',
+  imports: [HeaderLeftContentDirective],
+  template: `<ng-template headerLeftContent><span class="left-button">left</span></ng-template>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LeftSlotScreen {}
+
+const ACCOUNT: Account = { id: 7, first_name: 'Anna', last_name: 'Meier', shortcut: 'AM' };
+const NOW = new Date('2026-07-01T10:00:00Z').getTime();
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+interface Options {
+  account?: Account | null;
+  settings?: ServerSetting[];
+  environment?: EnvironmentSettings;
+  /** Runs before the header exists. */
+  before?: () => void;
+}
+
+const setting = (key: string, content: string): ServerSetting => ({
+  key,
+  content,
+  type: 'str',
+  language: 'generic',
+});
+
+function setUp(options: Options = {}) {
+  const settings$ = new BehaviorSubject<ServerSetting[]>(options.settings ?? []);
+  const settings = {
+    settings$,
+    colors: { settings: [], button_background: '#123456' },
+    getContentByKey: (key: string, fallback = '') =>
+      settings$.value.find((entry) => entry.key === key)?.content ?? fallback,
+  };
+  const account$ = new BehaviorSubject<Account | null>(options.account ?? null);
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: '', component: BlankScreen },
+        { path: 'a', component: BlankScreen },
+        { path: 'titled', component: TitledScreen },
+        { path: 'settings/user-change-password', component: BlankScreen },
+      ]),
+      { provide: SettingsService, useValue: settings },
+      { provide: UserProfileService, useValue: { account$ } },
+      { provide: SETTINGS_LOADER, useValue: options.environment ?? {}, multi: true },
+    ],
+  });
+  TestBed.inject(TranslateService).use('de');
+  options.before?.();
+  const fixture = TestBed.createComponent(HeaderComponent);
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  const draw = () => fixture.detectChanges();
+  const query = (testId: string) => element.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  const visible = (testId: string) => {
+    const found = query(testId);
+    return !!found && !found.classList.contains('gone');
+  };
+  return {
+    fixture,
+    element,
+    draw,
+    query,
+    visible,
+    account$,
+    settings$,
+    header: TestBed.inject(HeaderService),
+    router: TestBed.inject(Router),
+    modal: TestBed.inject(ModalService),
+    contacts: TestBed.inject(ContactService),
+  };
+}
+
+/** A screen of its own fixture, as the router would create it beside the header. */
+function screen<T>(type: Type<T>): ComponentFixture<T> {
+  const fixture = TestBed.createComponent(type);
+  fixture.detectChanges();
+  return fixture;
+}
+
+describe('HeaderComponent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  describe('header data at a navigation', () => {
+    it.each<[string, boolean, (header: HeaderService) => void]>([
+      ['written through the setter', false, (header) => (header.headerData = { text: 'Old' })],
+      ['pushed without stayTillChange', false, (header) => header.headerData$.next({ text: 'Old' })],
+      ['with stayTillChange', true, (header) => (header.headerData = { text: 'Old', stayTillChange: true })],
+    ])('%s: kept %s', async (_name, kept, write) => {
+      const { header, router } = setUp();
+      write(header);
+      await router.navigateByUrl('/a');
+      await router.navigateByUrl('/');
+      expect(header.headerData?.text ?? null).toBe(kept ? 'Old' : null);
+    });
+
+    it("the new screen's own header data, written while it is created, survives", async () => {
+      const { header, draw, query } = setUp();
+      header.headerData = { text: 'Old' };
+      // with an outlet, so that the router creates the screen
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/titled');
+      draw();
+      expect(header.headerData?.text).toBe('Titled');
+      expect(query('header-title')?.textContent).toBe('Titled');
+    });
+
+    it('a navigation closes the dialog, also a confirmation still waiting for its answer', async () => {
+      const { header, router, draw, query } = setUp();
+      header.dialog$.next(new Dialog('Delete?', [new DialogButton('confirm_delete', 'Yes')]));
+      draw();
+      expect(query('dialog')).not.toBeNull();
+      await router.navigateByUrl('/a');
+      draw();
+      expect(query('dialog')).toBeNull();
+    });
+  });
+
+  describe('title and back link', () => {
+    it.each<[string, boolean, HeaderData]>([
+      ['without backText', true, { text: 'T' }],
+      ['with an empty backText', false, { text: 'T', backText: '' }],
+      ['with backText null', false, { text: 'T', backText: null }],
+      ['with backText undefined', true, { text: 'T', backText: undefined }],
+      ['with a backText', true, { text: 'T', backText: 'Zurück' }],
+    ])('%s: back link shown %s', (_name, shown, data) => {
+      const { header, draw, query } = setUp();
+      header.headerData = data;
+      draw();
+      expect(!!query('header-back')).toBe(shown);
+    });
+
+    it('fills the defaults into the record itself', () => {
+      const { header } = setUp();
+      const data: HeaderData = { text: 'T' };
+      header.headerData = data;
+      expect(data).toMatchObject({ backText: 'zurück', backShowArrow: true });
+    });
+
+    it('a left slot takes the place of the back link', () => {
+      const { header, draw, query, visible } = setUp();
+      header.headerData = { text: 'T' };
+      screen(LeftSlotScreen);
+      draw();
+      expect(query('header-back')).toBeNull();
+      expect(visible('header-left')).toBe(true);
+    });
+
+    it('a tap on the icon or on the link beside it emits one back-click event each', () => {
+      const { header, draw, query } = setUp();
+      const data: HeaderData = { text: 'T', backLink: null };
+      header.headerData = data;
+      draw();
+      const clicks: unknown[] = [];
+      header.backClickEvent$.subscribe((click) => clicks.push(click.headerData));
+      query('header-back')!
+        .querySelector('vel-base-state-icon')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      query('header-back')!.click();
+      expect(clicks).toEqual([data, data]);
+    });
+
+    it('title and subtitle are drawn as sanitised markup', () => {
+      const { header, draw, query } = setUp();
+      header.headerData = {
+        text: '<b>Hello</b><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+        subText: '<i>sub</i>',
+      };
+      draw();
+      const title = query('header-title')!;
+      expect(title.querySelector('b')?.textContent).toBe('Hello');
+      expect(title.innerHTML).not.toContain('onerror');
+      expect(title.querySelector('script')).toBeNull();
+      expect(query('header-subtitle')?.querySelector('i')?.textContent).toBe('sub');
+    });
+  });
+
+  describe('default bar', () => {
+    it('without header data shows the own initials, and a tap opens the own contact overlay', () => {
+      const { draw, query, contacts } = setUp({ account: ACCOUNT });
+      draw();
+      const ids: unknown[] = [];
+      contacts.contactDetailOverlay$.subscribe((id) => ids.push(id));
+      expect(query('profile-initials')?.textContent).toBe('AM');
+      query('header-own-profile')!.click();
+      expect(ids).toEqual([7]);
+    });
+
+    it('follows a reloaded account and gives way to header data', () => {
+      const { draw, query, account$, header } = setUp({ account: ACCOUNT });
+      account$.next({ ...ACCOUNT, shortcut: 'AX' });
+      draw();
+      expect(query('profile-initials')?.textContent).toBe('AX');
+      header.headerData = { text: 'T' };
+      draw();
+      expect(query('header-own-profile')).toBeNull();
+    });
+
+    it.each([
+      ['https://cdn.example/logo.png', 'url("https://cdn.example/logo.png")'],
+      ['assets/images/velunta.png', 'url("assets/images/velunta.png")'],
+      ['javascript:alert(1)', null],
+      ['', null],
+    ])('logo %j', (logo, background) => {
+      const { draw, query } = setUp({
+        account: ACCOUNT,
+        settings: [setting('STYLE_LOGIN_HEADER_IMG', logo)],
+      });
+      draw();
+      expect(query('header-logo')?.style.backgroundImage ?? null).toBe(background);
+    });
+  });
+
+  describe('dialog', () => {
+    it.each([
+      ['without fadeOut never closes by itself', new Dialog('Hi', []), null],
+      ['with fadeOut closes after 3 s', new Dialog('Saved', [], true), 3000],
+      ['with fadeOut and error closes after 5 s', new Dialog('Failed', [], true, true), 5000],
+    ])('%s', (_name, dialog, closesAt) => {
+      const { header, draw, query } = setUp();
+      header.dialog$.next(dialog);
+      draw();
+      vi.advanceTimersByTime((closesAt ?? 60_000) - 1);
+      draw();
+      expect(query('dialog')).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      draw();
+      expect(!!query('dialog')).toBe(closesAt === null);
+    });
+
+    it('an error dialog replaced after 4 s by one without fadeOut stays: the old time-out is gone', () => {
+      const { header, draw, query } = setUp();
+      header.dialog$.next(new Dialog('Failed', [], true, true));
+      vi.advanceTimersByTime(4000);
+      header.dialog$.next(new Dialog('Sure?', [new DialogButton('confirm_leave', 'Yes')]));
+      vi.advanceTimersByTime(10_000);
+      draw();
+      expect(query('dialog-text')?.textContent).toBe('Sure?');
+    });
+
+    it('a tapped button is reported; "close" also closes the dialog', () => {
+      const { header, draw, query, element } = setUp();
+      const keys: string[] = [];
+      header.dialogClicked$.subscribe((button) => keys.push(button.key));
+      header.dialog$.next(
+        new Dialog('Hi', [new DialogButton('keep', 'Keep'), new DialogButton('close', 'OK')]),
+      );
+      draw();
+      element.querySelector<HTMLElement>('[data-id="keep"]')!.click();
+      draw();
+      expect(query('dialog')).not.toBeNull();
+      element.querySelector<HTMLElement>('[data-id="close"]')!.click();
+      draw();
+      expect(keys).toEqual(['keep', 'close']);
+      expect(query('dialog')).toBeNull();
+    });
+
+    it('the dialog text is sanitised markup', () => {
+      const { header, draw, query } = setUp();
+      header.dialog$.next(new Dialog('Line<br><b>bold</b><img src="x" onerror="alert(1)">', []));
+      draw();
+      const text = query('dialog-text')!;
+      expect(text.querySelector('br')).not.toBeNull();
+      expect(text.querySelector('b')?.textContent).toBe('bold');
+      expect(text.innerHTML).not.toContain('onerror');
+    });
+  });
+
+  describe('password banner', () => {
+    it.each<[string, boolean, string | null]>([
+      ['5 days and 23 hours ahead', true, new Date(NOW + 5 * DAY + 23 * HOUR).toISOString()],
+      ['6 days ahead', false, new Date(NOW + 6 * DAY).toISOString()],
+      ['in the past', true, new Date(NOW - 2 * DAY).toISOString()],
+      ['empty', false, ''],
+      ['absent', false, null],
+      ['unreadable', false, 'soon'],
+    ])('an expiry %s: shown %s', (_name, shown, expiration) => {
+      const { draw, query } = setUp({ account: { ...ACCOUNT, password_expiration: expiration } });
+      draw();
+      expect(!!query('password-banner')).toBe(shown);
+    });
+
+    it('names the day and time in German and leads to the password change', async () => {
+      const { draw, query, router } = setUp({
+        account: { ...ACCOUNT, password_expiration: '2026-07-03T14:30:00' },
+      });
+      draw();
+      expect(query('password-banner')?.textContent?.trim()).toBe(
+        'Dein Passwort läuft am Fr., 03.07.2026 um 14:30 Uhr ab',
+      );
+      query('password-banner')!.click();
+      await vi.waitFor(() => expect(router.url).toBe('/settings/user-change-password'));
+    });
+  });
+
+  describe('slots', () => {
+    it.each<[string, (first: ComponentFixture<RightSlotScreen>, header: HeaderService) => void, string[]]>([
+      [
+        'a new template replaces the old view',
+        () => screen(RightSlotScreen).componentInstance.label.set('second'),
+        ['second'],
+      ],
+      ['clearing removes the view', (_first, header) => header.clearHeaderRightContent(), []],
+      ['the screen clears its slot when it ends', (first) => first.destroy(), []],
+      ['a navigation leaves the slot alone', () => undefined, ['first']],
+    ])('%s', async (_name, act, expected) => {
+      const { header, draw, element, router } = setUp();
+      const first = screen(RightSlotScreen);
+      draw();
+      act(first, header);
+      await router.navigateByUrl('/a');
+      draw();
+      const shown = [...element.querySelectorAll('.own-button')].map((span) => span.textContent);
+      expect(shown).toEqual(expected);
+    });
+
+    it("the slot's view is bound to the screen that declared it", () => {
+      const { draw, element } = setUp();
+      const first = screen(RightSlotScreen);
+      draw();
+      first.componentInstance.label.set('changed');
+      first.detectChanges();
+      draw();
+      expect(element.querySelector('.own-button')?.textContent).toBe('changed');
+    });
+
+    it('leaves no view behind when screens come and go', () => {
+      const { draw, element } = setUp();
+      for (let round = 0; round < 5; round++) {
+        const next = screen(RightSlotScreen);
+        draw();
+        next.destroy();
+      }
+      const kept = screen(RightSlotScreen);
+      kept.componentInstance.clearOnDestroy = false;
+      draw();
+      expect(element.querySelectorAll('.own-button').length).toBe(1);
+    });
+
+    it('a right slot alone is shown; a left slot alone is not', () => {
+      const { draw, visible } = setUp();
+      screen(LeftSlotScreen);
+      draw();
+      expect(visible('header-title-area')).toBe(false);
+      screen(RightSlotScreen);
+      draw();
+      expect([visible('header-title-area'), visible('header-right'), visible('header-left')]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    });
+
+    it('a slot set while no header exists is drawn by the next header; a dialog pushed then is lost', () => {
+      const { element, query } = setUp({
+        before: () => {
+          screen(RightSlotScreen);
+          TestBed.inject(HeaderService).dialog$.next(new Dialog('Lost', []));
+        },
+      });
+      expect(element.querySelector('.own-button')?.textContent).toBe('first');
+      expect(query('dialog')).toBeNull();
+    });
+
+    it('the full-width mark holds until the left content is replaced', () => {
+      const { header, draw } = setUp();
+      header.setFullWidthHeaderLeft();
+      screen(LeftSlotScreen);
+      draw();
+      expect(header.fullWidthHeaderLeft$.value).toBe(true);
+      screen(LeftSlotScreen);
+      expect(header.fullWidthHeaderLeft$.value).toBe(false);
+    });
+
+    it('while ignoreAttachmentHeaderDialog is set, the attachment slot is left as it is', () => {
+      const { header, draw, visible } = setUp();
+      const template = screen(RightSlotScreen);
+      draw();
+      const ref = header.headerRightContent$.value!;
+      header.ignoreAttachmentHeaderDialog = true;
+      header.setAttachmentDialog(ref);
+      draw();
+      expect(visible('header-attachment')).toBe(false);
+      header.ignoreAttachmentHeaderDialog = false;
+      header.setAttachmentDialog(ref);
+      draw();
+      expect(visible('header-attachment')).toBe(true);
+      template.destroy();
+    });
+  });
+
+  describe('modal and contact overlay', () => {
+    it('a tap on the backdrop reports, except while the contact overlay is loading', () => {
+      const { modal, draw, query, contacts } = setUp({ account: ACCOUNT });
+      const taps: boolean[] = [];
+      modal.modalClicked$.subscribe((tap) => taps.push(tap));
+      modal.openModal();
+      draw();
+      query('header-modal')!.click();
+      contacts.contactDetailOverlay$.next(12);
+      query('header-modal')!.click();
+      expect(taps).toEqual([true]);
+    });
+
+    it.each<[string, boolean, EnvironmentSettings, number]>([
+      ['another person', true, {}, 12],
+      ['another person with disabledContacts', false, { disabledContacts: true }, 12],
+      ['the own profile with disabledContacts', true, { disabledContacts: true }, 7],
+    ])('a request for %s opens the overlay: %s', (_name, opens, environment, id) => {
+      const { fixture, contacts } = setUp({ account: ACCOUNT, environment });
+      contacts.contactDetailOverlay$.next(id);
+      expect(fixture.componentInstance.contactShown()).toBe(opens);
+    });
+
+    it('an empty value closes the overlay 250 ms later, also with disabledContacts', () => {
+      const { fixture, contacts } = setUp({ account: ACCOUNT, environment: { disabledContacts: true } });
+      contacts.contactDetailOverlay$.next(7);
+      contacts.contactDetailOverlay$.next(null);
+      vi.advanceTimersByTime(249);
+      expect(fixture.componentInstance.contactShown()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(fixture.componentInstance.contactShown()).toBe(false);
+    });
+
+    it('while the overlay counts as shown the dialog takes the top position', () => {
+      const { header, contacts, draw, element } = setUp({ account: ACCOUNT });
+      header.dialog$.next(new Dialog('Hi', []));
+      draw();
+      expect(element.querySelector('.dialog.under-bar')).not.toBeNull();
+      contacts.contactDetailOverlay$.next(12);
+      draw();
+      expect(element.querySelector('.dialog.under-bar')).toBeNull();
+      expect(element.querySelector('.dialog.on-top')).not.toBeNull();
+    });
+  });
+
+  it('ends its subscriptions and its time-out when it is destroyed', () => {
+    const { header, fixture } = setUp();
+    const closes: (Dialog | null)[] = [];
+    header.dialog$.next(new Dialog('Saved', [], true));
+    fixture.destroy();
+    header.dialog$.subscribe((dialog) => closes.push(dialog));
+    vi.advanceTimersByTime(5000);
+    expect(closes).toEqual([]);
+    // what is left are the service's own listener and this test's
+    expect(header.headerData$.observers.length).toBe(1);
+    expect(header.dialog$.observers.length).toBe(1);
+  });
+});

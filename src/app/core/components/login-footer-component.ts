@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+/** The fixed caption and product logo below the login screens; the server settings do not change it. */
+@Component({
+  selector: 'vel-base-login-footer',
+  template: `
+    <footer class="login-footer" data-testid="login-footer">
+      <div class="brand">
+        <span class="caption">Made with love by</span>
+        <img class="logo" src="assets/images/velunta.png" alt="Velunta" />
+      </div>
+      <ng-content select="[login-footer]" />
+    </footer>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .login-footer {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      min-height: calc(200 * var(--u, 0.5px));
+      padding: calc(24 * var(--u, 0.5px)) 0 calc(24 * var(--u, 0.5px) + env(safe-area-inset-bottom, 0px));
+      background: var(--style_login_footer_bg, #eee);
+    }
+    .brand {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      width: 30%;
+    }
+    .caption {
+      margin-bottom: calc(10 * var(--u, 0.5px));
+      font-size: calc(20 * var(--u, 0.5px));
+      font-weight: 300;
+      letter-spacing: 0.08em;
+      text-transform: uppercase;
+    }
+    .logo {
+      display: block;
+      width: 100%;
+      max-height: calc(80 * var(--u, 0.5px));
+      object-fit: contain;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginFooterComponent {}

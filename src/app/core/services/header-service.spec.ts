@@ -1,0 +1,103 @@
+import { TemplateRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Dialog } from '../models/dialog';
+import { DialogButton } from '../models/dialog-button';
+import { HeaderData } from '../models/header-data';
+import { HeaderService } from './header-service';
+
+const template = {} as TemplateRef<unknown>;
+
+describe('HeaderService', () => {
+  let header: HeaderService;
+  beforeEach(() => (header = TestBed.inject(HeaderService)));
+
+  describe('header data', () => {
+    it('the setter fills stayTillChange with false into the record and publishes it', () => {
+      const data: HeaderData = { text: 'Title' };
+      header.headerData = data;
+      expect(data.stayTillChange).toBe(false);
+      expect(header.headerData$.value).toBe(data);
+      expect(header.headerData).toBe(data);
+    });
+
+    it('keeps a given stayTillChange', () => {
+      header.headerData = { text: 'Title', stayTillChange: true };
+      expect(header.headerData?.stayTillChange).toBe(true);
+    });
+
+    it('a record pushed straight into the stream keeps the field absent, and the getter follows it', () => {
+      const data: HeaderData = { text: 'Pushed' };
+      header.headerData$.next(data);
+      expect(header.headerData).toBe(data);
+      expect('stayTillChange' in data).toBe(false);
+      header.headerData$.next(null);
+      expect(header.headerData).toBeNull();
+    });
+  });
+
+  describe('dialogs', () => {
+    it('a tap on "close" closes the dialog before any listener hears of it, and every listener hears it', () => {
+      const shown: (Dialog | null)[] = [];
+      header.dialog$.subscribe((dialog) => shown.push(dialog));
+      const heard: string[][] = [[], []];
+      for (const list of heard) {
+        header.dialogClicked$.subscribe((button) => list.push(`${button.key}:${shown.at(-1) === null}`));
+      }
+      header.dialogClicked$.next(new DialogButton('close', 'OK'));
+      expect(heard).toEqual([['close:true'], ['close:true']]);
+    });
+
+    it('a tap on another key is only reported', () => {
+      const shown: (Dialog | null)[] = [];
+      header.dialog$.subscribe((dialog) => shown.push(dialog));
+      header.dialogClicked$.next(new DialogButton('confirm_delete', 'Delete'));
+      expect(shown).toEqual([]);
+    });
+
+    it.each([
+      ['left out', undefined, 'light'],
+      ['empty', '' as const, 'light'],
+      ['dark', 'dark' as const, 'dark'],
+    ])('a button with its colour %s is %s', (_name, color, expected) => {
+      expect(new DialogButton('k', 'Text', color).color).toBe(expected);
+    });
+
+    it('a dialog made with text and buttons neither fades nor is an error', () => {
+      const dialog = new Dialog('Saved', []);
+      expect([dialog.fadeOut, dialog.error]).toEqual([false, false]);
+    });
+  });
+
+  describe('slots', () => {
+    it.each([
+      ['left', 'setHeaderLeftContent', 'clearHeaderLeftContent', 'headerLeftContent$'],
+      ['right', 'setHeaderRightContent', 'clearHeaderRightContent', 'headerRightContent$'],
+      ['attachment dialog', 'setAttachmentDialog', 'clearAttachmentDialog', 'attachmentDialogContent$'],
+      ['custom dialog', 'setCustomDialog', 'clearCustomDialog', 'customDialogContent$'],
+      ['z-lower', 'setZLowerContent', 'clearZLowerContent', 'zLowerContent$'],
+      ['additional', 'setAdditionalContent', 'clearAdditionalContent', 'additionalContent$'],
+    ] as const)('%s: starts empty, holds the template, clears', (_name, set, clear, stream) => {
+      expect(header[stream].value).toBeNull();
+      header[set](template);
+      expect(header[stream].value).toBe(template);
+      header[clear]();
+      expect(header[stream].value).toBeNull();
+    });
+
+    it('the additional strip publishes its blocking flag, and clearing it resets the flag', () => {
+      header.setAdditionalContent(template, true);
+      expect(header.additionalContentZBlock$.value).toBe(true);
+      header.setAdditionalContent(template);
+      expect(header.additionalContentZBlock$.value).toBe(false);
+      header.setAdditionalContent(template, true);
+      header.clearAdditionalContent();
+      expect(header.additionalContentZBlock$.value).toBe(false);
+    });
+
+    it('the full-width mark is set by the service and left for the header to reset', () => {
+      header.setFullWidthHeaderLeft();
+      header.clearHeaderLeftContent();
+      expect(header.fullWidthHeaderLeft$.value).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,4 @@
+export interface CommentCount {
+  post_id: number;
+  comments_count: number;
+}

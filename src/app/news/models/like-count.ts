@@ -1,0 +1,4 @@
+export interface LikeCount {
+  post_id: number;
+  like_count: number;
+}

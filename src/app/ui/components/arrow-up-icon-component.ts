@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { colorOrWhite } from '../utils/color-or-white';
+
+/** Line drawing: an arrow pointing up. */
+@Component({
+  selector: 'vel-base-arrow-up-icon',
+  template: `<svg
+    viewBox="0 0 24 24"
+    fill="none"
+    [attr.stroke]="color()"
+    stroke-width="2"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+  >
+    <path d="m5 12 7-7 7 7" />
+    <path d="M12 19V5" />
+  </svg>`,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+    svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ArrowUpIconComponent {
+  readonly color = input<string, string | null | undefined>('white', { transform: colorOrWhite });
+}
