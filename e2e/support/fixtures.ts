@@ -106,36 +106,23 @@ async function startServer(port: number, hub: boolean): Promise<ChildProcess> {
 }
 
 type WorkerFixtures = { server: TestServer; hubServer: TestServer };
+
+async function serveForWorker(hub: boolean, use: (server: TestServer) => Promise<void>): Promise<void> {
+  const port = await freePort();
+  const child = await startServer(port, hub);
+  const url = `http://127.0.0.1:${port}`;
+  const api = await playwrightRequest.newContext({ baseURL: url });
+  await use(new TestServer(url, api));
+  await api.dispose();
+  child.kill();
+  await once(child, 'exit').catch(() => undefined);
+}
 type TestFixtures = { resetServer: void };
 
 /** Each worker gets its own development servers (default and hub build), reset before every test. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  server: [
-    async ({}, use) => {
-      const port = await freePort();
-      const child = await startServer(port, false);
-      const url = `http://127.0.0.1:${port}`;
-      const api = await playwrightRequest.newContext({ baseURL: url });
-      await use(new TestServer(url, api));
-      await api.dispose();
-      child.kill();
-      await once(child, 'exit').catch(() => undefined);
-    },
-    { scope: 'worker' },
-  ],
-  hubServer: [
-    async ({}, use) => {
-      const port = await freePort();
-      const child = await startServer(port, true);
-      const url = `http://127.0.0.1:${port}`;
-      const api = await playwrightRequest.newContext({ baseURL: url });
-      await use(new TestServer(url, api));
-      await api.dispose();
-      child.kill();
-      await once(child, 'exit').catch(() => undefined);
-    },
-    { scope: 'worker' },
-  ],
+  server: [({}, use) => serveForWorker(false, use), { scope: 'worker' }],
+  hubServer: [({}, use) => serveForWorker(true, use), { scope: 'worker' }],
   baseURL: async ({ server }, use) => use(server.url),
   resetServer: [
     async ({ server }, use) => {
