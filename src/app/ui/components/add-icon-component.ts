@@ -1,34 +1,14 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { colorOrWhite } from '../utils/color-or-white';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LINE_ICON_STYLES, LineIcon, outlineIcon } from './line-icon';
 
 /** Line drawing: a plus sign. */
 @Component({
   selector: 'vel-base-add-icon',
-  template: `<svg
-    viewBox="0 0 24 24"
-    fill="none"
-    [attr.stroke]="color()"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
+  template: outlineIcon(`
     <path d="M5 12h14" />
     <path d="M12 5v14" />
-  </svg>`,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-  `,
+  `),
+  styles: LINE_ICON_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddIconComponent {
-  readonly color = input<string, string | null | undefined>('white', { transform: colorOrWhite });
-}
+export class AddIconComponent extends LineIcon {}

@@ -1,33 +1,13 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { colorOrWhite } from '../utils/color-or-white';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LINE_ICON_STYLES, LineIcon, outlineIcon } from './line-icon';
 
 /** Line drawing: a check mark. */
 @Component({
   selector: 'vel-base-approve-icon',
-  template: `<svg
-    viewBox="0 0 24 24"
-    fill="none"
-    [attr.stroke]="color()"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
+  template: outlineIcon(`
     <path d="M20 6 9 17l-5-5" />
-  </svg>`,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-  `,
+  `),
+  styles: LINE_ICON_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ApproveIconComponent {
-  readonly color = input<string, string | null | undefined>('white', { transform: colorOrWhite });
-}
+export class ApproveIconComponent extends LineIcon {}

@@ -1,34 +1,14 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { colorOrWhite } from '../utils/color-or-white';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LINE_ICON_STYLES, LineIcon, outlineIcon } from './line-icon';
 
 /** Line drawing: an arrow pointing up. */
 @Component({
   selector: 'vel-base-arrow-up-icon',
-  template: `<svg
-    viewBox="0 0 24 24"
-    fill="none"
-    [attr.stroke]="color()"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
+  template: outlineIcon(`
     <path d="m5 12 7-7 7 7" />
     <path d="M12 19V5" />
-  </svg>`,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-  `,
+  `),
+  styles: LINE_ICON_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ArrowUpIconComponent {
-  readonly color = input<string, string | null | undefined>('white', { transform: colorOrWhite });
-}
+export class ArrowUpIconComponent extends LineIcon {}

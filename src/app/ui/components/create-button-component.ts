@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TapButton } from './tap-button';
 
 /** The round add button at the right edge of a strip; its colour changes softly. */
 @Component({
@@ -50,14 +51,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateButtonComponent {
+export class CreateButtonComponent extends TapButton {
   /** None: the colour of the "all" channel. */
   readonly background = input<string | null>();
-  readonly click = output<Event>();
-
-  tap(event: Event): void {
-    // reported through the output alone, so a host's (click) hears it once
-    event.stopPropagation();
-    this.click.emit(event);
-  }
 }

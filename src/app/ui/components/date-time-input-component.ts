@@ -10,9 +10,9 @@ import {
   input,
   output,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, Subject, debounceTime } from 'rxjs';
+import { Subject } from 'rxjs';
 import { isValidDate, toDate, toDateText, toTimeText } from '../utils/date-texts';
+import { quietSubject } from '../utils/quiet-subject';
 import { DatetimeComponent } from './datetime-component';
 
 /** A bound date value: reports a new value only when it differs, after the quiet period when one is set. */
@@ -56,11 +56,7 @@ export class DateTimeInputComponent implements OnChanges, OnInit {
   ngOnInit(): void {
     // an unbound value is the moment of creation
     if (!this.written) this.follow();
-    const changes = new Subject<Date | undefined>();
-    const wait = this.debounce();
-    const passed: Observable<Date | undefined> = wait ? changes.pipe(debounceTime(wait)) : changes;
-    passed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.pass(value));
-    this.changes = changes;
+    this.changes = quietSubject(this.debounce(), this.destroyRef, (value) => this.pass(value));
   }
 
   private follow(): void {

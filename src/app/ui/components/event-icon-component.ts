@@ -1,36 +1,16 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { colorOrWhite } from '../utils/color-or-white';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LINE_ICON_STYLES, LineIcon, outlineIcon } from './line-icon';
 
 /** Line drawing: a group of people. */
 @Component({
   selector: 'vel-base-event-icon',
-  template: `<svg
-    viewBox="0 0 24 24"
-    fill="none"
-    [attr.stroke]="color()"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
+  template: outlineIcon(`
     <path d="M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2" />
     <path d="M16 3.128a4 4 0 0 1 0 7.744" />
     <path d="M22 21v-2a4 4 0 0 0-3-3.87" />
     <circle cx="9" cy="7" r="4" />
-  </svg>`,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-  `,
+  `),
+  styles: LINE_ICON_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventIconComponent {
-  readonly color = input<string, string | null | undefined>('white', { transform: colorOrWhite });
-}
+export class EventIconComponent extends LineIcon {}

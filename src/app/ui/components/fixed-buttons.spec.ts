@@ -72,6 +72,17 @@ describe('fixed buttons and small parts', () => {
     expect(host.taps).toEqual([name]);
   });
 
+  it.each([
+    ['vel-base-overlay-close', 'close', 'close.svg'],
+    ['vel-base-overlay-download', 'download', 'download_icon.svg'],
+  ])('%s is labelled %s and shows %s', (selector, label, file) => {
+    const { q } = setUp();
+    expect(q(`${selector} button`).getAttribute('aria-label')).toBe(label);
+    expect(q(`${selector} .picture`).style.getPropertyValue('mask-image')).toBe(
+      `url("assets/icons/${file}")`,
+    );
+  });
+
   it('the create button takes a new background at once', () => {
     const { fixture, host, q } = setUp();
     host.background.set('#112233');

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TapButton } from './tap-button';
 
 /** Three lines in the header's colour. */
 @Component({
@@ -27,12 +28,4 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HeaderMenuButtonComponent {
-  readonly click = output<Event>();
-
-  tap(event: Event): void {
-    // reported through the output alone, so a host's (click) hears it once
-    event.stopPropagation();
-    this.click.emit(event);
-  }
-}
+export class HeaderMenuButtonComponent extends TapButton {}

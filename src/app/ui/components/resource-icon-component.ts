@@ -1,17 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { colorOrWhite } from '../utils/color-or-white';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LINE_ICON_STYLES, LineIcon, outlineIcon } from './line-icon';
 
 /** Line drawing: crossed tools. */
 @Component({
   selector: 'vel-base-resource-icon',
-  template: `<svg
-    viewBox="0 0 24 24"
-    fill="none"
-    [attr.stroke]="color()"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
+  template: outlineIcon(`
     <path d="m15 12-9.373 9.373a1 1 0 0 1-3.001-3L12 9" />
     <path d="m18 15 4-4" />
     <path
@@ -21,21 +14,8 @@ import { colorOrWhite } from '../utils/color-or-white';
       transform="matrix(-1 0 0 1 24 0)"
       d="M14.7 6.3a1 1 0 0 0 0 1.4l1.6 1.6a1 1 0 0 0 1.4 0l3.106-3.105c.32-.322.863-.22.983.218a6 6 0 0 1-8.259 7.057l-7.91 7.91a1 1 0 0 1-2.999-3l7.91-7.91a6 6 0 0 1 7.057-8.259c.438.12.54.662.219.984z"
     />
-  </svg>`,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-  `,
+  `),
+  styles: LINE_ICON_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ResourceIconComponent {
-  readonly color = input<string, string | null | undefined>('white', { transform: colorOrWhite });
-}
+export class ResourceIconComponent extends LineIcon {}

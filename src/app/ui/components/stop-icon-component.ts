@@ -1,33 +1,13 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { colorOrWhite } from '../utils/color-or-white';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { LINE_ICON_STYLES, LineIcon, filledIcon } from './line-icon';
 
 /** Line drawing: a square. */
 @Component({
   selector: 'vel-base-stop-icon',
-  template: `<svg
-    viewBox="0 0 24 24"
-    [attr.fill]="color()"
-    [attr.stroke]="color()"
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  >
+  template: filledIcon(`
     <rect width="18" height="18" x="3" y="3" rx="2" />
-  </svg>`,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-  `,
+  `),
+  styles: LINE_ICON_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StopIconComponent {
-  readonly color = input<string, string | null | undefined>('white', { transform: colorOrWhite });
-}
+export class StopIconComponent extends LineIcon {}

@@ -10,10 +10,10 @@ import {
   input,
   output,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, Subject, debounceTime } from 'rxjs';
+import { Subject } from 'rxjs';
 import { LOG } from '../../core/logger/logger';
 import { TimeOfDay } from '../models/time-of-day';
+import { quietSubject } from '../utils/quiet-subject';
 import { DatetimeComponent } from './datetime-component';
 
 /** A bound `TimeOfDay`: reports a changed time, after the quiet period when one is set. */
@@ -64,11 +64,7 @@ export class TimeInputComponent implements OnChanges, OnInit {
   }
 
   ngOnInit(): void {
-    const changes = new Subject<string | null>();
-    const wait = this.debounce();
-    const passed: Observable<string | null> = wait ? changes.pipe(debounceTime(wait)) : changes;
-    passed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => this.pass(text));
-    this.changes = changes;
+    this.changes = quietSubject(this.debounce(), this.destroyRef, (text) => this.pass(text));
   }
 
   onPairChange(text: string | null): void {
