@@ -16,7 +16,27 @@ async function enterPassword(page: Page, password: string): Promise<void> {
   await page.getByTestId('login-submit').click();
 }
 
+/** Playwright's visibility ignores opacity; a see-through ancestor hides the form all the same. */
+async function opacityOf(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity;
+    });
+}
+
 test.describe('login', () => {
+  test('the user-name field shows, not see-through', async ({ page }) => {
+    await page.goto('/#/user/login');
+    await expect(usernameBox(page)).toBeVisible();
+    await expect.poll(() => opacityOf(page, 'input[name="username"]')).toBe(1);
+  });
+
   test('a guarded address while logged out leads to the login page', async ({ page }) => {
     await page.goto('/#/settings');
     await expect(page).toHaveURL(/#\/user\/login$/);
