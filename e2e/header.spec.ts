@@ -11,7 +11,7 @@ async function setting(request: APIRequestContext, server: TestServer, key: stri
 
 /** Through its navigation item: on a first start the built-in defaults hold until the company's arrive. */
 async function openExternalPage(page: Page) {
-  await page.goto('/#/settings');
+  await page.goto('/#/cards');
   await page.getByTestId('navigation-item-velunta_external_iframe').click();
   await expect(page).toHaveURL(/#\/external\/?$/);
 }
@@ -20,13 +20,13 @@ test.describe('header', () => {
   test('after login the header shows the own initials', async ({ page, server }) => {
     await server.set('user', { username: 'anna.meier', profile_image_url: null });
     await loginAs(page, server);
-    await page.goto('/#/settings');
+    await page.goto('/#/cards');
     await expect(page.getByTestId('header-own-profile').getByTestId('profile-initials')).toHaveText('AM');
   });
 
   test('after login the header shows the picture from "/whoami/"', async ({ page, server }) => {
     await loginAs(page, server);
-    await page.goto('/#/settings');
+    await page.goto('/#/cards');
     const picture = page.getByTestId('header-own-profile').locator('img');
     await expect(picture).toHaveAttribute('src', /\/media\/avatars\/acme\/1\.svg$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -39,7 +39,7 @@ test.describe('header', () => {
     const expiry = new Date(Date.now() + 3 * 86_400_000).toISOString();
     await server.set('user', { username: 'anna.meier', password_expiration: expiry });
     await loginAs(page, server);
-    await page.goto('/#/settings');
+    await page.goto('/#/cards');
     const banner = page.getByTestId('password-banner');
     await expect(banner).toContainText('Dein Passwort läuft am ');
     await expect(banner).toHaveCSS('background-color', 'rgb(237, 77, 101)');
@@ -51,7 +51,7 @@ test.describe('header', () => {
     const expiry = new Date(Date.now() + 10 * 86_400_000).toISOString();
     await server.set('user', { username: 'anna.meier', password_expiration: expiry });
     await loginAs(page, server);
-    await page.goto('/#/settings');
+    await page.goto('/#/cards');
     await expect(page.getByTestId('header-own-profile')).toBeVisible();
     await expect(page.getByTestId('password-banner')).toHaveCount(0);
   });

@@ -23,8 +23,8 @@ test('an account whose language is English switches the interface to English', a
   await page.goto('/#/settings');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velunta_app_account'))).toContain('"en"');
   // screens built after the switch show the new language
-  await page.evaluate(() => (location.hash = '#/contacts'));
+  await page.evaluate(() => (location.hash = '#/cards'));
   const placeholder = page.getByTestId('placeholder');
-  await expect(placeholder.getByText('Contacts', { exact: true })).toBeVisible();
-  await expect(placeholder.getByText('Kontakte', { exact: true })).toHaveCount(0);
+  await expect(placeholder.getByText('Information', { exact: true })).toBeVisible();
+  await expect(placeholder.getByText('Informationen', { exact: true })).toHaveCount(0);
 });

@@ -3,6 +3,10 @@ import { environment } from '../environments/environment';
 import { CHAT_ROUTES } from './chat/chat-routes';
 import { provideBaseChild, provideBaseRoot } from './core/base-providers';
 import { FIXED_NAVIGATION_ITEMS } from './core/fixed-navigation-items';
+import { DOCS_ROUTES } from './docs/docs-routes';
+import { FORMS_ROUTES } from './forms/forms-routes';
+import { POLL_ROUTES } from './polls/poll-routes';
+import { TIMELINE_ROUTES } from './timeline/timeline-routes';
 
 export const CHAT_MODULE = 'ChatModule';
 
@@ -14,6 +18,12 @@ export const appConfig: ApplicationConfig = {
     ...provideBaseChild({ navigation_items: [] }, 'PollModule'),
     ...provideBaseChild({ navigation_items: [] }, 'FormsModule'),
     ...provideBaseChild({ navigation_items: [] }, 'TimelineModule'),
-    provideBaseRoot({ settings: environment, navigation_items: FIXED_NAVIGATION_ITEMS }, [CHAT_ROUTES]),
+    provideBaseRoot({ settings: environment, navigation_items: FIXED_NAVIGATION_ITEMS }, [
+      CHAT_ROUTES,
+      DOCS_ROUTES,
+      POLL_ROUTES,
+      FORMS_ROUTES,
+      TIMELINE_ROUTES,
+    ]),
   ],
 };

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../account/services/auth-guard';
+import { FavoritesComponent } from '../news/screens/favorites-component';
+import { ContactOverviewComponent } from '../account/components/contact-overview-component';
 import { LoginComponent } from '../account/screens/login-component';
 import { LogoutComponent } from '../account/screens/logout-component';
 import { UserPasswordForgotComponent } from '../account/screens/user-password-forgot-component';
@@ -36,21 +38,21 @@ export const BASE_ROUTES: Routes = [
   { path: RoutePaths.refresh, component: RefreshComponent, data: { depth: 0 } },
   {
     path: RoutePaths.contactsList,
-    component: PlaceholderComponent,
-    data: { depth: 0, contactsRoutingEnabled: true, screen: 'vel-base-contact-overview' },
+    component: ContactOverviewComponent,
+    data: { depth: 0, contactsRoutingEnabled: true },
     ...guarded,
   },
   {
     path: RoutePaths.contactsList + '/:id',
-    component: PlaceholderComponent,
-    data: { depth: 0, contactsRoutingEnabled: true, screen: 'vel-base-contact-overview' },
+    component: ContactOverviewComponent,
+    data: { depth: 0, contactsRoutingEnabled: true },
     ...guarded,
   },
   { path: RoutePaths.userLoginInitial, component: UserLoginInitialComponent, data: { depth: 0 }, ...guarded },
   {
     path: RoutePaths.favorites,
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-base-favorites' },
+    component: FavoritesComponent,
+    data: { depth: 0 },
     ...guarded,
   },
   {

@@ -3,10 +3,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { BehaviorSubject } from 'rxjs';
+import { Contact } from '../../account/models/contact';
 import { ContactService } from '../../account/services/contact-service';
 import { SETTINGS_LOADER } from '../base-tokens';
 import { HeaderLeftContentDirective } from '../directives/header-left-content-directive';
 import { HeaderRightContentDirective } from '../directives/header-right-content-directive';
+import { LOG } from '../logger/logger';
 import { Account } from '../models/account';
 import { Dialog } from '../models/dialog';
 import { DialogButton } from '../models/dialog-button';
@@ -479,6 +481,47 @@ describe('HeaderComponent', () => {
       expect(fixture.componentInstance.contactShown()).toBe(true);
       vi.advanceTimersByTime(1);
       expect(fixture.componentInstance.contactShown()).toBe(false);
+    });
+
+    it('places the overlay with the cached detail, then the fresh one, and stops listening after it', () => {
+      const { contacts, draw, query, fixture } = setUp({ account: ACCOUNT });
+      const details = new BehaviorSubject<Contact | null>({ id: 12, first_name: 'Old', last_name: 'Entry' });
+      const asked = vi.spyOn(contacts, 'contactDetail$').mockReturnValue(details);
+      contacts.contactDetailOverlay$.next(12);
+      expect(asked).toHaveBeenCalledWith(12, true);
+      draw();
+      expect(query('contact-name')?.textContent).toContain('Old Entry');
+      details.next({ id: 12, first_name: 'Fresh', last_name: 'Entry' });
+      details.next({ id: 12, first_name: 'Later', last_name: 'Entry' });
+      draw();
+      expect(fixture.componentInstance.contact()?.first_name).toBe('Fresh');
+    });
+
+    it('a detail that fails to load closes the area and says so', () => {
+      const { contacts, header, fixture } = setUp({ account: ACCOUNT });
+      const ids: unknown[] = [];
+      const dialogs: (Dialog | null)[] = [];
+      contacts.contactDetailOverlay$.subscribe((id) => ids.push(id));
+      header.dialog$.subscribe((dialog) => dialogs.push(dialog));
+      vi.spyOn(contacts, 'contactDetail$').mockReturnValue(new BehaviorSubject<Contact | null>(null));
+      contacts.contactDetailOverlay$.next(12);
+      contacts.contactDetailFailed$.next(13);
+      expect(ids).toEqual([12]);
+      contacts.contactDetailFailed$.next(12);
+      expect(ids).toEqual([12, null]);
+      expect(dialogs.at(-1)).toMatchObject({ text: 'Ups, etwas ist schief gelaufen.', fadeOut: true });
+      vi.advanceTimersByTime(250);
+      expect(fixture.componentInstance.contactShown()).toBe(false);
+    });
+
+    it('an id that is no integer opens nothing', () => {
+      const warn = vi.spyOn(LOG.warn, 'log').mockImplementation(() => undefined);
+      const { contacts, fixture } = setUp({ account: ACCOUNT });
+      const asked = vi.spyOn(contacts, 'contactDetail$');
+      contacts.contactDetailOverlay$.next('NaN');
+      expect(fixture.componentInstance.contactShown()).toBe(false);
+      expect(asked).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalled();
     });
 
     it('while the overlay counts as shown the dialog takes the top position', () => {

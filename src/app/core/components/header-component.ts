@@ -15,12 +15,15 @@ import {
 } from '@angular/core';
 import { NavigationStart, Router, RouterLink } from '@angular/router';
 import { Observable, Subscription, filter } from 'rxjs';
-import { ContactService } from '../../account/services/contact-service';
+import { ContactDetailOverlayComponent } from '../../account/components/contact-detail-overlay-component';
+import { Contact } from '../../account/models/contact';
+import { ContactService, contactIdOf } from '../../account/services/contact-service';
 import { AppreciationService } from '../../cards/services/appreciation-service';
 import { DialogComponent } from '../../ui/components/dialog-component';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { AppAnimations } from '../animations/app-animations';
+import { LOG } from '../logger/logger';
 import { Account } from '../models/account';
 import { Dialog } from '../models/dialog';
 import { DialogButton } from '../models/dialog-button';
@@ -59,7 +62,13 @@ interface Slot {
  */
 @Component({
   selector: 'vel-base-header',
-  imports: [DialogComponent, ProfileImageComponent, RouterLink, StateIconComponent],
+  imports: [
+    ContactDetailOverlayComponent,
+    DialogComponent,
+    ProfileImageComponent,
+    RouterLink,
+    StateIconComponent,
+  ],
   templateUrl: './header-component.html',
   styleUrl: './header-component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,7 +100,7 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   readonly appreciation = signal<object | null>(null);
   /** Shown without data means loading. */
   readonly contactShown = signal(false);
-  readonly contact = signal<object | null>(null);
+  readonly contact = signal<Contact | null>(null);
   readonly fullWidthLeft = signal(false);
 
   private dialogTimer: ReturnType<typeof setTimeout> | undefined;
@@ -231,6 +240,10 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     const own = this.account()?.id;
     const isOwn = own !== undefined && own !== null && String(id) === String(own);
     if (this.environment.disabledContacts === true && id && !isOwn) return;
+    if (id && contactIdOf(id) === null) {
+      LOG.warn.log({ origin: 'HeaderComponent', action: 'contact', message: 'not a contact id' }, id);
+      return;
+    }
     this.detailSubscription?.unsubscribe();
     this.detailSubscription = undefined;
     clearTimeout(this.contactCloseTimer);
@@ -239,8 +252,36 @@ export class HeaderComponent implements OnInit, AfterViewInit {
       this.contactCloseTimer = setTimeout(() => this.contactShown.set(false), CONTACT_OVERLAY_CLOSE_MS);
       return;
     }
-    // loading until the detail arrives; the overlay and its detail stream come with the contacts
+    // loading until the detail arrives
     this.contactShown.set(true);
+    this.followDetail(contactIdOf(id)!);
+  }
+
+  /** The cached detail at once, then the fresh one; after that the header stops listening. */
+  private followDetail(id: number): void {
+    const subscription = new Subscription();
+    this.detailSubscription = subscription;
+    // subscribed first: a request can fail before its stream is handed over
+    subscription.add(
+      this.contacts.contactDetailFailed$.pipe(filter((failed) => failed === id)).subscribe(() => {
+        subscription.unsubscribe();
+        // a cached detail on show stays; with none the area would wait for ever
+        if (!this.contact()) this.contactFailed();
+      }),
+    );
+    let answered = false;
+    subscription.add(
+      this.contacts.contactDetail$(id, true).subscribe((detail) => {
+        if (detail) this.contact.set(detail);
+        if (answered && detail) subscription.unsubscribe();
+      }),
+    );
+    answered = true;
+  }
+
+  private contactFailed(): void {
+    this.contacts.contactDetailOverlay$.next(null);
+    this.header.dialog$.next(new Dialog(this.translate.lookup('something_wrong', 'default'), [], true, true));
   }
 
   private fill(name: SlotName, template: SlotTemplate): void {

@@ -16,8 +16,10 @@ describe('DevicePlatform', () => {
 
   it('with a bridge emits true at "deviceready", and at once to later subscribers', () => {
     window.veluntaBridge = { platformId: 'android', device: { uuid: 'u', platform: 'Android' }, plugins: {} };
+    // a fresh wrapper: the app's one instance may have seen the event in another test already
+    const platform = new (DevicePlatform as unknown as new () => DevicePlatform)();
     const early: unknown[] = [];
-    DevicePlatform.instance.ready.subscribe({
+    platform.ready.subscribe({
       next: (v) => early.push(v),
       complete: () => early.push('done'),
     });
@@ -25,9 +27,9 @@ describe('DevicePlatform', () => {
     document.dispatchEvent(new Event('deviceready'));
     expect(early).toEqual([true, 'done']);
     const late: unknown[] = [];
-    DevicePlatform.instance.ready.subscribe({ next: (v) => late.push(v), complete: () => late.push('done') });
+    platform.ready.subscribe({ next: (v) => late.push(v), complete: () => late.push('done') });
     expect(late).toEqual([true, 'done']);
-    expect(DevicePlatform.instance.platformId).toBe('android');
+    expect(platform.platformId).toBe('android');
   });
 });
 

@@ -1,0 +1,63 @@
+import { Page } from '@playwright/test';
+import { expect, loginAs, test } from './support/fixtures';
+
+const navigation = (page: Page) => page.getByTestId('navigation');
+const row = (page: Page, index: number) => navigation(page).locator('.row').nth(index);
+const more = (page: Page) => page.getByTestId('navigation-more');
+
+// acme has documents, polls, forms and the timeline switched on
+test.describe('the bar with every feature on', () => {
+  test('shows four items and "Mehr" fifth; "Mehr" opens the rest with their badges', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(row(page, 0).locator('.label')).toHaveText(['Start', 'Chat', 'Planer', 'Kontakte', 'Mehr']);
+    await expect(row(page, 1).locator('.label')).toHaveText([
+      'Umfragen',
+      'Formulare',
+      'Dokumente',
+      'Einstellungen',
+    ]);
+    await expect(row(page, 1)).not.toBeInViewport();
+    // two open polls and 1 + 2 + 1 form fills wait in the hidden row
+    await expect(more(page).getByTestId('navigation-badge')).toHaveText('6');
+
+    await more(page).click();
+    await expect(row(page, 1)).toBeInViewport();
+    await expect(more(page).locator('.label')).toHaveText('Weniger');
+    await expect(page.getByTestId('navigation-item-velunta_poll').getByTestId('navigation-badge')).toHaveText(
+      '2',
+    );
+    await expect(
+      page.getByTestId('navigation-item-velunta_forms').getByTestId('navigation-badge'),
+    ).toHaveText('4');
+    await more(page).click();
+    await expect(row(page, 1)).not.toBeInViewport();
+  });
+
+  test('a tap on a feature item shows its screen', async ({ page, server }) => {
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    const placeholder = page.locator('#content [data-testid="placeholder"] h1');
+
+    await navigation(page).getByText('Planer').click();
+    await expect(page).toHaveURL(/#\/timeline$/);
+    await expect(placeholder).toHaveText('vel-timeline-overview');
+
+    for (const [label, address, screen] of [
+      ['Umfragen', /#\/polls$/, 'vel-poll-overview'],
+      ['Formulare', /#\/forms$/, 'vel-forms-overview'],
+      ['Dokumente', /#\/documents$/, 'vel-docs-overview'],
+    ] as const) {
+      await more(page).click();
+      await expect(row(page, 1)).toBeInViewport();
+      await navigation(page).getByText(label).click();
+      await expect(page).toHaveURL(address);
+      await expect(placeholder).toHaveText(screen);
+      // any navigation closes the rows again
+      await expect(row(page, 1)).not.toBeInViewport();
+    }
+  });
+});

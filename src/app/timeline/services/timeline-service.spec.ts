@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { ServerSetting } from '../../core/models/server-setting';
+import { AuthService } from '../../core/services/auth-service';
+import { LocalStore } from '../../core/services/local-store';
+import { NavigationService } from '../../core/services/navigation-service';
+import { SettingsService } from '../../core/services/settings-service';
+import { TIMELINE_ROUTES } from '../timeline-routes';
+import { TimelineService } from './timeline-service';
+
+function setUp({ on = '1' as string | null, loggedIn = true } = {}) {
+  const switches: Record<string, string | null> = { EXTENSIONS_VELUNTA_TIMELINE: on };
+  const settings$ = new BehaviorSubject<ServerSetting[]>([]);
+  const callbacks = new Map<string, (value: unknown) => unknown>();
+  const auth = {
+    is_logged_in: loggedIn,
+    login$: new Subject<boolean>(),
+    setLogoutCallback: (name: string, callback: (value: unknown) => unknown) => callbacks.set(name, callback),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(TIMELINE_ROUTES),
+      {
+        provide: SettingsService,
+        useValue: {
+          settings$,
+          getContentByKey: (key: string, fallback: string) => switches[key] ?? fallback,
+        },
+      },
+      { provide: AuthService, useValue: auth },
+    ],
+  });
+  const navigation = TestBed.inject(NavigationService);
+  const service = TestBed.inject(TimelineService);
+  const setSwitch = (content: string | null) => (switches['EXTENSIONS_VELUNTA_TIMELINE'] = content);
+  const emit = (content: string | null) => {
+    setSwitch(content);
+    settings$.next([]);
+  };
+  const items = () => navigation.unsortedItems$.value.filter((item) => item.id === 'velunta_timeline');
+  return { service, navigation, auth, callbacks, emit, setSwitch, items };
+}
+
+describe('TimelineService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it('follows its switch: on adds the item, off takes it away, on again adds it again', () => {
+    const { service, navigation, emit, items } = setUp();
+    vi.advanceTimersByTime(300);
+    expect(navigation.getItemById('velunta_timeline')).toMatchObject({
+      i18n_key: 'item.timeline',
+      routingPath: 'timeline',
+      icon: 'timeline_outline.svg',
+      ordering: 39,
+      count: null,
+    });
+    emit('1');
+    expect(items()).toHaveLength(1);
+    emit('0');
+    vi.advanceTimersByTime(300);
+    expect(navigation.getItemById('velunta_timeline')).toBeNull();
+    expect(service.canActivate()).toBe(false);
+    emit(null);
+    emit('1');
+    expect(items()).toHaveLength(1);
+    expect(service.canActivate()).toBe(true);
+  });
+
+  it('reads its switch again at every login', () => {
+    const { auth, setSwitch, items } = setUp({ on: '0' });
+    setSwitch('1');
+    auth.login$.next(true);
+    expect(items()).toHaveLength(1);
+    setSwitch('0');
+    auth.login$.next(true);
+    expect(items()).toHaveLength(0);
+  });
+
+  it('its logout callback, there from the start, takes the item and the view state away', () => {
+    const { callbacks, items, service } = setUp();
+    LocalStore.set('timeline_state_active_index', 2);
+    LocalStore.set('timeline_state_current_target', 'resources');
+    LocalStore.set('kept', 1);
+    expect(callbacks.get('TimelineService')!(true)).toBe(true);
+    expect(items()).toHaveLength(0);
+    expect(service.canActivate()).toBe(false);
+    expect(LocalStore.get('timeline_state_active_index', -1)).toBe(-1);
+    expect(LocalStore.get('timeline_state_current_target')).toBeNull();
+    expect(LocalStore.get('kept')).toBe(1);
+  });
+
+  it('the timeline route opens its placeholder only while on and logged in', async () => {
+    vi.useRealTimers();
+    const { auth } = setUp();
+    const router = TestBed.inject(Router);
+    const harness = await RouterTestingHarness.create();
+    auth.is_logged_in = false;
+    await harness.navigateByUrl('/timeline');
+    expect(router.url).toBe('/');
+    auth.is_logged_in = true;
+    await harness.navigateByUrl('/timeline');
+    expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-overview');
+  });
+});
