@@ -103,6 +103,10 @@ let blockedBy: BlockedLookup = () => new Set();
 export function setBlockedLookup(lookup: BlockedLookup): void {
   blockedBy = lookup;
 }
+/** Whom the viewer has blocked, for other lists that leave them out. */
+export function blockedFor(company: Company, viewer: Person): ReadonlySet<number> {
+  return blockedBy(company, viewer);
+}
 
 function matches(person: Person, search: string): boolean {
   const wanted = search.trim().toLowerCase();

@@ -12,6 +12,7 @@ import { accountsByUsername, personById } from '../data/people.ts';
 import { Company, Person } from '../data/seed.ts';
 import { HttpError, absoluteUrl, fieldErrors, guarded, multipart, notFound, text, userOf } from '../http.ts';
 import { state } from '../state.ts';
+import { blockedFor } from './contacts.ts';
 
 const FIRST_PAGE = 10;
 const OLDER_PAGE = 10;
@@ -91,14 +92,23 @@ const newestFirst = (a: NewsPostRecord, b: NewsPostRecord) => b.created_at - a.c
 /** Published posts of the channels the user has not hidden, newest first. */
 function feed(ctx: Ctx): NewsPostRecord[] {
   const hidden = hiddenOf(ctx);
+  const blocked = blockedFor(ctx.company, ctx.person);
   return ctx.news.posts
-    .filter((p) => isPublished(p, ctx.now) && !hidden.has(p.channel_id) && channelOf(ctx, p.channel_id))
+    .filter(
+      (p) =>
+        isPublished(p, ctx.now) &&
+        !hidden.has(p.channel_id) &&
+        !blocked.has(p.owner_id) &&
+        channelOf(ctx, p.channel_id),
+    )
     .sort(newestFirst);
 }
 
+/** A blocked person's posts leave the user's lists, as their messages do. */
 function channelPosts(ctx: Ctx, channelId: number): NewsPostRecord[] {
+  const blocked = blockedFor(ctx.company, ctx.person);
   return ctx.news.posts
-    .filter((p) => p.channel_id === channelId && isPublished(p, ctx.now))
+    .filter((p) => p.channel_id === channelId && isPublished(p, ctx.now) && !blocked.has(p.owner_id))
     .sort(newestFirst);
 }
 

@@ -29,6 +29,14 @@ async function setUp() {
 }
 
 describe('SearchInputComponent', () => {
+  it("the field's own bubbling search event never reaches the host as a search", async () => {
+    const { fixture, field } = await setUp();
+    const heard = vi.fn();
+    (fixture.nativeElement as HTMLElement).addEventListener('search', heard);
+    field.dispatchEvent(new Event('search', { bubbles: true }));
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('starts empty without a button', async () => {
     const { button, field } = await setUp();
     expect(button()).toBeNull();

@@ -37,6 +37,7 @@ const trimmed = (value: unknown): string => (typeof value === 'string' ? value.t
         [placeholder]="placeholder()"
         [disabled]="searching()"
         (input)="onInput($event)"
+        (search)="$event.stopPropagation()"
       />
       @if (buttonShown()) {
         <button
