@@ -1,1 +1,6 @@
 import 'hammerjs';
+
+// Spec files share one environment: a test that forgets its fake timers must not stall the next file.
+afterEach(() => {
+  vi.useRealTimers();
+});

@@ -85,6 +85,13 @@ const START_ITEM_ID = 'start';
       overflow: hidden;
       transition: height 0.25s ease-in-out;
     }
+    /* once folded away, the items can no longer be reached by taps, the keyboard or a reader */
+    .rows.hidden {
+      visibility: hidden;
+      transition:
+        height 0.25s ease-in-out,
+        visibility 0s 0.25s;
+    }
     .row {
       display: flex;
       height: var(--row-height);
