@@ -21,6 +21,7 @@ import { recoveryRoutes } from './routes/recovery.ts';
 import { reportsRoutes } from './routes/reports.ts';
 import { searchRoutes } from './routes/search.ts';
 import { settingsRoutes } from './routes/settings.ts';
+import { settingsAreaRoutes } from './routes/settings-area.ts';
 import { shellTestRouter } from './routes/shell-test-controls.ts';
 import { systemRoutes } from './routes/system.ts';
 import { translateRoutes, translateTestRouter } from './routes/translate.ts';
@@ -48,6 +49,7 @@ function apiRouter() {
   authRoutes(router);
   recoveryRoutes(router);
   onboardingRoutes(router);
+  settingsAreaRoutes(router);
   whoamiRoutes(router);
   searchRoutes(router);
   newsRoutes(router);

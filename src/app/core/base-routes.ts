@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../account/services/auth-guard';
-import { FavoritesComponent } from '../news/screens/favorites-component';
 import { ContactOverviewComponent } from '../account/components/contact-overview-component';
+import { authGuard } from '../account/services/auth-guard';
 import { LoginComponent } from '../account/screens/login-component';
 import { LogoutComponent } from '../account/screens/logout-component';
 import { UserPasswordForgotComponent } from '../account/screens/user-password-forgot-component';
@@ -11,10 +10,16 @@ import { UserAccountForgotSuccessComponent } from '../account/screens/user-accou
 import { UserLoginInitialComponent } from '../account/screens/user-login-initial-component';
 import { PrivacyAgreementComponent } from '../account/screens/privacy-agreement-component';
 import { SettingsPrivacyComponent } from '../account/screens/settings-privacy-component';
+import { SettingsComponent } from '../account/screens/settings-component';
+import { SettingsChangePasswordComponent } from '../account/screens/settings-change-password-component';
+import { SettingsUserAccountComponent } from '../account/screens/settings-user-account-component';
+import { SettingsUsersBlockedComponent } from '../account/screens/settings-users-blocked-component';
+import { SettingsVeluntaComponent } from '../account/screens/settings-velunta-component';
 import { RoutePaths } from './route-paths';
 import { ExternalIframeComponent } from './screens/external-iframe-component';
 import { PlaceholderComponent } from './screens/placeholder-component';
 import { ChannelComponent } from '../news/screens/channel-component';
+import { FavoritesComponent } from '../news/screens/favorites-component';
 import { RefreshComponent } from './screens/refresh-component';
 
 const guarded = { canActivate: [authGuard] };
@@ -49,12 +54,7 @@ export const BASE_ROUTES: Routes = [
     ...guarded,
   },
   { path: RoutePaths.userLoginInitial, component: UserLoginInitialComponent, data: { depth: 0 }, ...guarded },
-  {
-    path: RoutePaths.favorites,
-    component: FavoritesComponent,
-    data: { depth: 0 },
-    ...guarded,
-  },
+  { path: RoutePaths.favorites, component: FavoritesComponent, data: { depth: 0 }, ...guarded },
   {
     path: RoutePaths.appreciations,
     component: PlaceholderComponent,
@@ -82,32 +82,32 @@ export const BASE_ROUTES: Routes = [
   },
   {
     path: RoutePaths.appSettings,
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-base-settings' },
+    component: SettingsComponent,
+    data: { depth: 0 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsUsersBlocked,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-settings-users-blocked' },
+    component: SettingsUsersBlockedComponent,
+    data: { depth: 1 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsUserAccount,
-    component: PlaceholderComponent,
-    data: { depth: 2, screen: 'vel-base-settings-user-account' },
+    component: SettingsUserAccountComponent,
+    data: { depth: 2 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsChangePassword,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-settings-change-password' },
+    component: SettingsChangePasswordComponent,
+    data: { depth: 1 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsVelunta,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-settings-velunta' },
+    component: SettingsVeluntaComponent,
+    data: { depth: 1 },
     ...guarded,
   },
   {

@@ -1,0 +1,210 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  ViewEncapsulation,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import Cropper from 'cropperjs/dist/cropper.esm.js';
+import { Observable, take } from 'rxjs';
+import { AppAnimations } from '../../core/animations/app-animations';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { ApiService } from '../../core/services/api-service';
+import { SpinnerComponent } from '../../ui/components/spinner-component';
+import { ImageCrop } from '../models/image-crop';
+import { ImageEditContext } from '../models/image-edit-context';
+
+/** A local picture is drawn this long after the view starts, once the overlay has settled. */
+export const EDIT_IMAGE_FILE_DELAY_MS = 500;
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The crop dialog: shows a picture in a cropping view and emits the cropped part. */
+@Component({
+  selector: 'vel-base-edit-image',
+  imports: [SpinnerComponent, TranslatePipe],
+  template: `
+    <div class="edit-image">
+      <h2 class="heading">{{ 'edit_image' | translate }}</h2>
+      <div class="stage">
+        @if (image(); as image) {
+          <div class="cropper" [class.ready]="ready()">
+            <img #picture class="picture" alt="" [src]="image" (load)="startCropper(picture)" />
+          </div>
+        }
+        @if (!ready()) {
+          <div class="spinner" [animate.enter]="fade.enter" [animate.leave]="fade.leave">
+            <vel-base-spinner />
+          </div>
+        }
+      </div>
+      <div class="actions">
+        <button type="button" class="action apply" (click)="getImage()">{{ 'apply' | translate }}</button>
+        @if (!fixedAspectRatioOnly()) {
+          <!-- the same label in every language -->
+          <button type="button" class="action fixed" (click)="setFixed()">Set fixed aspect ratio</button>
+        }
+      </div>
+    </div>
+  `,
+  styleUrl: './edit-image-component.css',
+  // the cropper builds its own elements, which encapsulated styles would not reach
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditImageComponent implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly url = input<string | null>();
+  readonly imageId = input<number | string | null>();
+  readonly imageContext = input<ImageEditContext | null>();
+  readonly file = input<Blob | null>();
+  readonly fixedAspectRatio = input<number | null>();
+  readonly fixedAspectRatioOnly = input(true);
+  readonly initialAspectRatio = input(16 / 9);
+
+  readonly imageCrop = output<ImageCrop>();
+
+  /** The picture as a data URL, once it is available. */
+  readonly image = signal<string | null>(null);
+  readonly ready = signal(false);
+  readonly fade = AppAnimations.fadeInOutSpinner;
+
+  private ratio = 16 / 9;
+  private fixed = false;
+  private cropper: Cropper | null = null;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.loadTimer);
+      this.cropper?.destroy();
+      this.cropper = null;
+    });
+  }
+
+  ngOnInit(): void {
+    this.ratio = this.fixedAspectRatio() ?? this.initialAspectRatio();
+    const file = this.file();
+    const url = this.url();
+    if (file || url) {
+      this.loadTimer = setTimeout(() => this.drawLocal(url || file!), EDIT_IMAGE_FILE_DELAY_MS);
+    }
+    const id = this.imageId();
+    const context = this.imageContext();
+    if (id !== null && id !== undefined && id !== '' && context) {
+      this.imageBase64$(id, context)
+        .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (answer) => {
+            if (!answer?.image) return;
+            this.image.set(answer.image);
+            this.ready.set(true);
+          },
+          // the spinner stays; the host's close button leads out
+          error: () => undefined,
+        });
+    }
+  }
+
+  /** The stored picture as a data URL; the query belongs to the path. */
+  imageBase64$(id: number | string, context: ImageEditContext): Observable<{ image?: string } | null> {
+    return this.api.get$(
+      '/image_base64/?image_id=' + encodeURIComponent(String(id)) + '&context=' + encodeURIComponent(context),
+    );
+  }
+
+  startCropper(picture: HTMLImageElement): void {
+    this.cropper?.destroy();
+    this.cropper = this.createCropper(picture, {
+      initialAspectRatio: this.fixedAspectRatioOnly() ? NaN : this.initialAspectRatio(),
+      background: false,
+      rotatable: false,
+      scalable: false,
+      zoomable: false,
+      zoomOnTouch: false,
+      zoomOnWheel: false,
+      viewMode: 1,
+      checkCrossOrigin: false,
+      ready: () => this.onReady(),
+    });
+  }
+
+  /** The cropper reported that it is ready. */
+  onReady(): void {
+    if (!this.fixedAspectRatioOnly()) return;
+    this.fixed = true;
+    this.cropper?.setAspectRatio(this.ratio);
+  }
+
+  /** Locks the box to the ratio on the first press and frees it on the second. */
+  setFixed(): void {
+    if (this.fixedAspectRatioOnly() || !this.cropper) return;
+    this.fixed = !this.fixed;
+    this.cropper.setAspectRatio(this.fixed ? this.ratio : NaN);
+  }
+
+  getImage(): void {
+    const cropper = this.cropper;
+    if (!cropper) return;
+    const crop = EditImageComponent.cropOf(
+      cropper.getCanvasData(),
+      cropper.getCropBoxData(),
+      cropper.getCroppedCanvas().toDataURL('image/jpeg'),
+    );
+    this.imageCrop.emit(crop);
+  }
+
+  /** The crop box in percent of the displayed picture, its position as the cropper reports it. */
+  static cropOf(canvas: { width: number; height: number }, box: Box, base64: string): ImageCrop {
+    const percentWidth = canvas.width / 100;
+    const percentHeight = canvas.height / 100;
+    return {
+      left: box.left / percentWidth,
+      top: box.top / percentHeight,
+      width: box.width / percentWidth,
+      height: box.height / percentHeight,
+      base64,
+    };
+  }
+
+  protected createCropper(picture: HTMLImageElement, options: Cropper.Options): Cropper {
+    return new Cropper(picture, options);
+  }
+
+  /** Draws the file or address at its natural size and takes it as a PNG data URL. */
+  private drawLocal(source: string | Blob): void {
+    const objectUrl = typeof source === 'string' ? null : URL.createObjectURL(source);
+    const element = new Image();
+    element.crossOrigin = 'Anonymous';
+    element.onload = () => {
+      try {
+        const canvas = document.createElement('canvas');
+        canvas.width = element.naturalWidth;
+        canvas.height = element.naturalHeight;
+        canvas.getContext('2d')?.drawImage(element, 0, 0);
+        this.image.set(canvas.toDataURL('image/png'));
+        this.ready.set(true);
+      } catch {
+        // a picture the canvas may not read never becomes ready
+      } finally {
+        if (objectUrl) URL.revokeObjectURL(objectUrl);
+      }
+    };
+    element.onerror = () => {
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+    element.src = objectUrl ?? (source as string);
+  }
+}
