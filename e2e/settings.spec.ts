@@ -115,9 +115,7 @@ test('creating, showing and deleting an absence', async ({ page, server }) => {
 
   await absence.getByTestId('absence-delete').click();
   await expect(dialog(page)).toContainText('Willst du die Abwesenheit wirklich löschen?');
-  // the header draws its dialogs under the custom dialog layer that holds the panel, so the
-  // button is pressed from the keyboard, which does not depend on what lies on top
-  await dialog(page).getByRole('button', { name: 'Ja' }).press('Enter');
+  await dialog(page).getByRole('button', { name: 'Ja' }).click();
   await expect(dialog(page)).toContainText('Die Abwesenheit wurde gelöscht');
   await expect(absence).toHaveCount(0);
 });

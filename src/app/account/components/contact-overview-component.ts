@@ -134,7 +134,7 @@ export class ContactOverviewComponent implements OnInit {
   readonly initialLoading = signal(false);
   readonly fading = signal(false);
   /** Changes with each switch of the interface language, which may come after the start. */
-  private readonly language = toSignal(this.translate.switch$);
+  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
   readonly placeholder = computed(() => {
     this.language();
     return this.translate.lookup('contacts.placeholder_search', 'contacts');

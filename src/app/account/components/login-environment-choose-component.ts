@@ -45,7 +45,7 @@ import { ClientChoiceOption } from '../models/client-choice-option';
 })
 export class LoginEnvironmentChooseComponent {
   private readonly ts = inject(TranslateService);
-  private readonly language = toSignal(this.ts.switch$);
+  private readonly language = toSignal(this.ts.switch$, { equal: () => false });
 
   readonly clientChoice = input<ClientChoiceOption[]>([]);
   /** The chosen entry, or null when the selected id is not in the list. */

@@ -124,7 +124,7 @@ export class RecoveryRequestComponent {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$);
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
 
   readonly kind = input.required<RecoveryKind>();
   readonly prefix = computed(() => KINDS[this.kind()].prefix);

@@ -33,7 +33,7 @@ import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 export class RecoverySuccessComponent {
   private readonly ts = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly switched = toSignal(this.ts.switch$);
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
 
   /** Text key of the confirmation, group "core". */
   readonly textKey = input.required<string>();

@@ -76,7 +76,7 @@ export class LoginComponent implements AfterViewInit {
   private readonly overlay = inject(OverlayService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$);
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
 
   readonly states = LoginStates;
   readonly overlayStates = LoginOverlayStates;

@@ -103,7 +103,7 @@ export class PrivacyAgreementComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$);
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
   /** Noted once: the language versions follow the language the screen was opened in. */
   private readonly language = this.ts.language;
 

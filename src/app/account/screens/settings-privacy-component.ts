@@ -63,7 +63,7 @@ export class SettingsPrivacyComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$);
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
   /** Noted once: the language versions follow the language the screen was opened in. */
   private readonly language = this.ts.language;
 

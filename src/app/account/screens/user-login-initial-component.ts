@@ -72,7 +72,7 @@ export class UserLoginInitialComponent {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$);
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
 
   readonly states = InitialStates;
   readonly photoTypes = PHOTO_TYPES;
