@@ -1,60 +1,79 @@
 import { Routes } from '@angular/router';
-import { ContactOverviewComponent } from '../account/components/contact-overview-component';
 import { authGuard } from '../account/services/auth-guard';
-import { LoginComponent } from '../account/screens/login-component';
 import { LogoutComponent } from '../account/screens/logout-component';
-import { UserPasswordForgotComponent } from '../account/screens/user-password-forgot-component';
-import { UserPasswordForgotSuccessComponent } from '../account/screens/user-password-forgot-success-component';
-import { UserAccountForgotComponent } from '../account/screens/user-account-forgot-component';
-import { UserAccountForgotSuccessComponent } from '../account/screens/user-account-forgot-success-component';
-import { UserLoginInitialComponent } from '../account/screens/user-login-initial-component';
-import { PrivacyAgreementComponent } from '../account/screens/privacy-agreement-component';
-import { SettingsPrivacyComponent } from '../account/screens/settings-privacy-component';
-import { SettingsComponent } from '../account/screens/settings-component';
-import { SettingsChangePasswordComponent } from '../account/screens/settings-change-password-component';
-import { SettingsUserAccountComponent } from '../account/screens/settings-user-account-component';
-import { SettingsUsersBlockedComponent } from '../account/screens/settings-users-blocked-component';
-import { SettingsVeluntaComponent } from '../account/screens/settings-velunta-component';
 import { RoutePaths } from './route-paths';
-import { ExternalIframeComponent } from './screens/external-iframe-component';
 import { PlaceholderComponent } from './screens/placeholder-component';
-import { ChannelComponent } from '../news/screens/channel-component';
-import { FavoritesComponent } from '../news/screens/favorites-component';
-import { RefreshComponent } from './screens/refresh-component';
 
 const guarded = { canActivate: [authGuard] };
 
-/** The shell's routes; "depth" drives the page slide of the frame. */
+/** The shell's routes; "depth" drives the page slide of the frame. Screens load on first use. */
 export const BASE_ROUTES: Routes = [
-  { path: RoutePaths.userLogin, component: LoginComponent, data: { depth: 0 } },
+  {
+    path: RoutePaths.userLogin,
+    loadComponent: () => import('../account/screens/login-component').then((m) => m.LoginComponent),
+    data: { depth: 0 },
+  },
   { path: RoutePaths.userLogout, component: LogoutComponent, data: { depth: 0 } },
-  { path: RoutePaths.userPasswordForgot, component: UserPasswordForgotComponent, data: { depth: 1 } },
+  {
+    path: RoutePaths.userPasswordForgot,
+    loadComponent: () =>
+      import('../account/screens/user-password-forgot-component').then((m) => m.UserPasswordForgotComponent),
+    data: { depth: 1 },
+  },
   {
     path: RoutePaths.userPasswordForgotSuccess,
-    component: UserPasswordForgotSuccessComponent,
+    loadComponent: () =>
+      import('../account/screens/user-password-forgot-success-component').then(
+        (m) => m.UserPasswordForgotSuccessComponent,
+      ),
     data: { depth: 2 },
   },
-  { path: RoutePaths.userAccountForgot, component: UserAccountForgotComponent, data: { depth: 1 } },
+  {
+    path: RoutePaths.userAccountForgot,
+    loadComponent: () =>
+      import('../account/screens/user-account-forgot-component').then((m) => m.UserAccountForgotComponent),
+    data: { depth: 1 },
+  },
   {
     path: RoutePaths.userAccountForgotSuccess,
-    component: UserAccountForgotSuccessComponent,
+    loadComponent: () =>
+      import('../account/screens/user-account-forgot-success-component').then(
+        (m) => m.UserAccountForgotSuccessComponent,
+      ),
     data: { depth: 2 },
   },
-  { path: RoutePaths.refresh, component: RefreshComponent, data: { depth: 0 } },
+  {
+    path: RoutePaths.refresh,
+    loadComponent: () => import('./screens/refresh-component').then((m) => m.RefreshComponent),
+    data: { depth: 0 },
+  },
   {
     path: RoutePaths.contactsList,
-    component: ContactOverviewComponent,
+    loadComponent: () =>
+      import('../account/components/contact-overview-component').then((m) => m.ContactOverviewComponent),
     data: { depth: 0, contactsRoutingEnabled: true },
     ...guarded,
   },
   {
     path: RoutePaths.contactsList + '/:id',
-    component: ContactOverviewComponent,
+    loadComponent: () =>
+      import('../account/components/contact-overview-component').then((m) => m.ContactOverviewComponent),
     data: { depth: 0, contactsRoutingEnabled: true },
     ...guarded,
   },
-  { path: RoutePaths.userLoginInitial, component: UserLoginInitialComponent, data: { depth: 0 }, ...guarded },
-  { path: RoutePaths.favorites, component: FavoritesComponent, data: { depth: 0 }, ...guarded },
+  {
+    path: RoutePaths.userLoginInitial,
+    loadComponent: () =>
+      import('../account/screens/user-login-initial-component').then((m) => m.UserLoginInitialComponent),
+    data: { depth: 0 },
+    ...guarded,
+  },
+  {
+    path: RoutePaths.favorites,
+    loadComponent: () => import('../news/screens/favorites-component').then((m) => m.FavoritesComponent),
+    data: { depth: 0 },
+    ...guarded,
+  },
   {
     path: RoutePaths.appreciations,
     component: PlaceholderComponent,
@@ -64,13 +83,13 @@ export const BASE_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    component: ChannelComponent,
+    loadComponent: () => import('../news/screens/channel-component').then((m) => m.ChannelComponent),
     data: { depth: 0 },
     ...guarded,
   },
   {
     path: RoutePaths.newsPostDetail + '/:id',
-    component: ChannelComponent,
+    loadComponent: () => import('../news/screens/channel-component').then((m) => m.ChannelComponent),
     data: { depth: 0 },
     ...guarded,
   },
@@ -82,44 +101,61 @@ export const BASE_ROUTES: Routes = [
   },
   {
     path: RoutePaths.appSettings,
-    component: SettingsComponent,
+    loadComponent: () => import('../account/screens/settings-component').then((m) => m.SettingsComponent),
     data: { depth: 0 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsUsersBlocked,
-    component: SettingsUsersBlockedComponent,
+    loadComponent: () =>
+      import('../account/screens/settings-users-blocked-component').then(
+        (m) => m.SettingsUsersBlockedComponent,
+      ),
     data: { depth: 1 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsUserAccount,
-    component: SettingsUserAccountComponent,
+    loadComponent: () =>
+      import('../account/screens/settings-user-account-component').then(
+        (m) => m.SettingsUserAccountComponent,
+      ),
     data: { depth: 2 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsChangePassword,
-    component: SettingsChangePasswordComponent,
+    loadComponent: () =>
+      import('../account/screens/settings-change-password-component').then(
+        (m) => m.SettingsChangePasswordComponent,
+      ),
     data: { depth: 1 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsVelunta,
-    component: SettingsVeluntaComponent,
+    loadComponent: () =>
+      import('../account/screens/settings-velunta-component').then((m) => m.SettingsVeluntaComponent),
     data: { depth: 1 },
     ...guarded,
   },
   {
     path: RoutePaths.appSettingsPrivacy,
-    component: SettingsPrivacyComponent,
+    loadComponent: () =>
+      import('../account/screens/settings-privacy-component').then((m) => m.SettingsPrivacyComponent),
     data: { depth: 1 },
     ...guarded,
   },
-  { path: RoutePaths.externalIframe, component: ExternalIframeComponent, data: { depth: 1 }, ...guarded },
+  {
+    path: RoutePaths.externalIframe,
+    loadComponent: () => import('./screens/external-iframe-component').then((m) => m.ExternalIframeComponent),
+    data: { depth: 1 },
+    ...guarded,
+  },
   {
     path: RoutePaths.privacyAgreements,
-    component: PrivacyAgreementComponent,
+    loadComponent: () =>
+      import('../account/screens/privacy-agreement-component').then((m) => m.PrivacyAgreementComponent),
     data: { depth: 1 },
     ...guarded,
   },
