@@ -77,9 +77,10 @@ function setUp(absence: Absence | null) {
   const closes: boolean[] = [];
   fixture.componentInstance.requestClose.subscribe((value) => closes.push(value));
   /** The editor's item comes a frame after it starts, the inputs report a frame after they show. */
+  // Whole frames, not a fixed span: with the clock set back in time the fake frames fall up to 31 ms apart.
   const frame = () => {
     for (let i = 0; i < 3; i++) {
-      vi.advanceTimersByTime(20);
+      vi.advanceTimersToNextFrame();
       fixture.detectChanges();
     }
   };
