@@ -17,7 +17,7 @@ test.describe('news data', () => {
     expect(unread).toBeGreaterThan(0);
     await page.goto('/');
     await expect(newsBadge(page)).toHaveText(String(unread));
-    await expect(page.getByTestId('unread-count')).toContainText(String(unread));
+    await expect(page.getByTestId('channel-tab-channel_unread')).toContainText(String(unread));
     await expect(page.getByTestId('post-title').first()).toBeVisible();
   });
 
@@ -50,7 +50,8 @@ test.describe('news data', () => {
       (await server.requests('/api/news/channels/')).filter((entry) => entry.path === '/api/news/channels/')
         .length;
     await page.goto('/');
-    await expect(page.getByTestId('channels').getByRole('listitem')).toHaveCount(5);
+    // one tab per channel behind the four selections
+    await expect(page.locator('[data-testid^="channel-tab-"]')).toHaveCount(4 + 5);
     for (let visit = 0; visit < 3; visit++) {
       await page.getByTestId('navigation-item-settings').click();
       await expect(page).toHaveURL(/#\/settings$/);

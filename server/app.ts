@@ -14,6 +14,7 @@ import { hubRouter } from './routes/hub.ts';
 import { imageRoutes } from './routes/image.ts';
 import { mediaRouter } from './routes/media.ts';
 import { newsRoutes, newsTestRouter } from './routes/news.ts';
+import { newsHomeTestRouter } from './routes/news-home.ts';
 import { notificationsRoutes, notificationsTestRouter } from './routes/notifications.ts';
 import { onboardingRoutes, onboardingTestRouter } from './routes/onboarding.ts';
 import { privacyRoutes } from './routes/privacy.ts';
@@ -106,6 +107,7 @@ export function createApp(options: AppOptions): Express {
     app.use(injectFailures);
     app.use(TEST_PREFIX, testRouter());
     app.use(TEST_PREFIX + '/news', newsTestRouter());
+    app.use(TEST_PREFIX + '/news-home', newsHomeTestRouter());
     app.use(TEST_PREFIX + '/notifications', notificationsTestRouter());
     app.use(TEST_PREFIX, shellTestRouter());
     app.use(TEST_PREFIX, onboardingTestRouter());

@@ -1,49 +1,336 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { Dialog } from '../../core/models/dialog';
+import { HeaderService } from '../../core/services/header-service';
+import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { fakeShell, testPost } from '../services/fake-news-api';
-import { ChannelComponent } from './channel-component';
+import { fakeHomeShell, testChannel } from '../components/news-home-fakes';
+import {
+  ChannelSelector,
+  SELECTOR_ALL,
+  SELECTOR_IMPORTANT,
+  SELECTOR_UNPUBLISHED,
+  SELECTOR_UNREAD,
+} from '../models/channel-selector';
+import { Notification } from '../models/notification';
+import { testPost } from '../services/fake-news-api';
+import { NewsChannelService } from '../services/news-channel-service';
+import { NewsPostService } from '../services/news-post-service';
+import { NewsSearchService } from '../services/news-search-service';
+import { NotificationService } from '../services/notification-service';
+import {
+  ChannelComponent,
+  DETAIL_REMOVAL_MS,
+  MENU_ICON_RETURN_MS,
+  PageCounts,
+  SWIPE_LOCK_MS,
+  SwipeLock,
+  menuStates,
+  pageIndexOf,
+  pageList,
+  routePostId,
+} from './channel-component';
 
-function setUp(params: Record<string, string> = {}) {
-  const shell = fakeShell();
-  const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
-  TestBed.configureTestingModule({
-    providers: [...shell.providers, { provide: ActivatedRoute, useValue: { paramMap } }],
+const page = (id: number): ChannelSelector => ({ type: 'channel', channel: testChannel(id) });
+const counts = (unread = 0, important = 0, unpublished = 0): PageCounts => ({
+  unread,
+  important,
+  unpublished,
+});
+const types = (pages: ChannelSelector[]) =>
+  pages.map((entry) => (entry.type === 'channel' ? entry.channel!.id : entry.type));
+
+describe('news home pages', () => {
+  it.each<[string, PageCounts, (string | number)[]]>([
+    ['nothing in the sets', counts(), ['all', 1, 2]],
+    ['unread posts', counts(3), ['all', 'unread', 1, 2]],
+    ['every set filled', counts(1, 2, 3), ['all', 'unread', 'important', 'unpublished', 1, 2]],
+    ['important and unpublished only', counts(0, 1, 1), ['all', 'important', 'unpublished', 1, 2]],
+  ])('with %s', (_name, given, expected) =>
+    expect(types(pageList(given, [page(1), page(2)]))).toEqual(expected),
+  );
+
+  it('keeps the fixed selectors as the same objects', () => {
+    const pages = pageList(counts(1, 1, 1), []);
+    expect(pages).toEqual([SELECTOR_ALL, SELECTOR_UNREAD, SELECTOR_IMPORTANT, SELECTOR_UNPUBLISHED]);
+    expect(pages[1]).toBe(SELECTOR_UNREAD);
   });
-  TestBed.inject(TranslateService).use('en');
-  const fixture = TestBed.createComponent(ChannelComponent);
-  fixture.detectChanges();
-  const texts = (testId: string) =>
-    [...fixture.nativeElement.querySelectorAll(`[data-testid="${testId}"]`)].map((el: Element) =>
-      el.textContent!.trim(),
-    );
-  return { ...shell, api: shell.api!, fixture, texts };
-}
+
+  it.each<[string, ChannelSelector | null, PageCounts, number]>([
+    ['"all"', SELECTOR_ALL, counts(1, 1, 1), 0],
+    ['a channel by its id', page(2), counts(), 2],
+    ['a channel after a new unread page appeared', page(2), counts(1), 3],
+    ['"important" without important posts', SELECTOR_IMPORTANT, counts(1), 0],
+    ['"unpublished"', { type: 'unpublished' }, counts(0, 1, 1), 2],
+    ['a channel no page has', page(9), counts(), 0],
+    ['no selection', null, counts(), 0],
+  ])('the page of %s', (_name, selector, given, index) =>
+    expect(pageIndexOf(selector, pageList(given, [page(1), page(2)]))).toBe(index),
+  );
+
+  it.each([
+    ['12', 12],
+    ['abc', null],
+    ['12a', null],
+    [null, null],
+  ])('route id %s', (value, id) => expect(routePostId(value)).toBe(id));
+});
+
+describe('SwipeLock', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, number[], boolean[]]>([
+    ['two within 500 ms', [0, 100], [true, false]],
+    ['a third once 500 ms have passed', [0, 100, 500], [true, false, true]],
+    ['one just before the end', [0, 499, 500], [true, false, true]],
+    ['spaced out', [0, 600, 1200], [true, true, true]],
+  ])('%s', (_name, times, taken) => {
+    const lock = new SwipeLock(SWIPE_LOCK_MS);
+    let now = 0;
+    const results = times.map((at) => {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      return lock.take();
+    });
+    expect(results).toEqual(taken);
+  });
+});
 
 describe('ChannelComponent', () => {
-  it('loads and lists the channels and the feed, with the unread count', async () => {
-    const { api, account$, fixture, texts } = setUp();
-    account$.next({ id: 1 });
-    api.answer('GET', '/news/channels', [
-      { id: 1, name: 'Allgemein', color: '#123', is_hidden: false, is_hideable: false, user_permissions: [] },
-    ]);
-    api.answer('GET', '/news/posts', [
-      testPost(2, 2, { title: '<b>Zwei</b>' }),
-      testPost(1, 1, { title: 'Eins' }),
-    ]);
-    await fixture.whenStable();
-    expect(texts('post-title')).toEqual(['<b>Zwei</b>', 'Eins']);
-    expect(fixture.nativeElement.querySelector('[data-testid="posts"] b')).toBeNull();
-    expect(texts('channels')).toEqual(['Allgemein']);
-    expect(texts('unread-count')).toEqual(['Unread: 0']);
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  );
+  afterEach(() => vi.useRealTimers());
+
+  async function setUp(params: Record<string, string> = {}) {
+    const shell = fakeHomeShell();
+    const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
+    const notifications$ = new BehaviorSubject<Notification[]>([]);
+    const location = { replaceState: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        ...shell.providers,
+        { provide: ActivatedRoute, useValue: { paramMap } },
+        { provide: NotificationService, useValue: { notifications$ } },
+        { provide: Location, useValue: location },
+      ],
+    });
+    TestBed.inject(TranslateService).use('en');
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const channels = TestBed.inject(NewsChannelService);
+    const scroll = TestBed.inject(ScrollService);
+    const header = TestBed.inject(HeaderService);
+    const dialogs: (Dialog | null)[] = [];
+    header.dialog$.subscribe((dialog) => dialogs.push(dialog));
+    channels.currentChannel = page(1);
+    const fixture = TestBed.createComponent(ChannelComponent);
+    const home = fixture.componentInstance;
+    const render = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    await render();
+    const loadChannels = async (list = [testChannel(1), testChannel(2)]) => {
+      shell.account$.next({ id: 1 });
+      shell.api.answer('GET', '/news/channels', list);
+      await render();
+    };
+    const unread = async (pairs: { id: number; channel_id: number }[]) => {
+      vi.advanceTimersByTime(50);
+      shell.api.answer('GET', '/news/posts/unread', pairs);
+      await render();
+    };
+    const index = () =>
+      Number(fixture.nativeElement.querySelector('[data-testid="news-pager"]').dataset.index);
+    return {
+      ...shell,
+      fixture,
+      home,
+      render,
+      channels,
+      scroll,
+      header,
+      dialogs,
+      navigate,
+      location,
+      loadChannels,
+      unread,
+      index,
+    };
+  }
+
+  it('always starts on "all", with the feed background', async () => {
+    const { channels, home, backgrounds, header } = await setUp();
+    expect(channels.currentChannel.type).toBe('all');
+    expect(home.currentIndex()).toBe(0);
+    expect(backgrounds).toEqual(['#ededed']);
+    expect(header.headerData).toBeNull();
   });
 
-  it('on a detail address shows that post, which marks it read', async () => {
-    const { api, fixture, texts, badge } = setUp({ id: '7' });
-    api.answer('GET', '/news/posts/7', testPost(7, 7, { title: 'Sieben' }));
-    await fixture.whenStable();
-    expect(texts('post-detail')).toEqual(['Sieben']);
-    expect(badge.at(-1)).toBe(0);
+  it('selecting "unread" without unread posts turns to "all"', async () => {
+    const { channels, loadChannels } = await setUp();
+    await loadChannels();
+    channels.currentChannel = SELECTOR_UNREAD;
+    expect(channels.currentChannel.type).toBe('all');
+  });
+
+  it('follows the selection with the pager; a new unread page keeps the channel page shown', async () => {
+    const { channels, loadChannels, unread, index, render } = await setUp();
+    await loadChannels();
+    channels.currentChannel = page(2);
+    await render();
+    expect(index()).toBe(2);
+    await unread([{ id: 1, channel_id: 1 }]);
+    expect(index()).toBe(3);
+  });
+
+  it('moves by swiping at most once per 500 ms, and not while a detail is open', async () => {
+    const { channels, scroll, home, loadChannels } = await setUp();
+    await loadChannels();
+    const swipeLeft = () => scroll.swipeLeft$.next({} as HammerInput);
+    swipeLeft();
+    swipeLeft();
+    expect(channels.currentChannel).toMatchObject({ type: 'important' });
+    vi.advanceTimersByTime(SWIPE_LOCK_MS);
+    // "important" has no page: the service moves on to the channels
+    swipeLeft();
+    expect(channels.currentChannel).toMatchObject({ type: 'channel', channel: { id: 1 } });
+    vi.advanceTimersByTime(SWIPE_LOCK_MS);
+    scroll.swipeRight$.next({} as HammerInput);
+    expect(channels.currentChannel).toMatchObject({ type: 'important' });
+    vi.advanceTimersByTime(SWIPE_LOCK_MS);
+    home.setPostDetail(testPost(1));
+    swipeLeft();
+    expect(channels.currentChannel).toMatchObject({ type: 'important' });
+  });
+
+  it('opens a post over the feed and leaves it in the order of its steps', async () => {
+    const { home, backgrounds, history, location, render } = await setUp();
+    const store = TestBed.inject(NewsPostService);
+    vi.advanceTimersByTime(20);
+    home.setPostDetail(testPost(4));
+    await render();
+    expect(home.postDetailLoading()).toBe(true);
+    expect(home.postDetailBacklink()).toBe(false);
+    expect(home.showMenu()).toBe(false);
+    expect(store.postDetail).toBe(true);
+    expect(home.hideChannels()).toBe(true);
+    expect(home.menuState).toBe(menuStates.hide);
+    expect(backgrounds.at(-1)).toBe('#ffffff');
+    expect(history).toEqual([{ route: '/' }]);
+    home.detailLoaded();
+    expect(home.postDetailLoading()).toBe(false);
+
+    home.leavePostDetail(null);
+    expect(home.hideChannels()).toBe(false);
+    expect(store.postDetail).toBe(false);
+    expect(home.postDetail()).not.toBeNull();
+    vi.advanceTimersByTime(DETAIL_REMOVAL_MS);
+    expect(home.postDetail()).toBeNull();
+    expect(backgrounds.at(-1)).toBe('#ededed');
+    expect(location.replaceState).toHaveBeenCalledWith('/');
+    expect(home.showMenu()).toBe(false);
+    vi.advanceTimersByTime(MENU_ICON_RETURN_MS - DETAIL_REMOVAL_MS);
+    expect(home.showMenu()).toBe(true);
+  });
+
+  it('a panel open when a detail opens is hidden meanwhile and shows again afterwards', async () => {
+    const { home, hidden$ } = await setUp();
+    home.requestMenuAction('notifications');
+    expect(hidden$.value).toBe(true);
+    home.setPostDetail(testPost(4));
+    expect(home.menuState).toBe(menuStates.hide);
+    home.leavePostDetail();
+    vi.advanceTimersByTime(DETAIL_REMOVAL_MS);
+    expect(home.menuState).toBe(menuStates.notifications);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['notifications', menuStates.notifications, true],
+    ['settings', menuStates.settings, true],
+    ['channelInfos', menuStates.channelInfos, true],
+    ['menu', menuStates.menu, true],
+    ['hide', menuStates.hide, null as never],
+    ['unknown', menuStates.menu, true],
+  ])('menu action %s', async (action, state, hidden) => {
+    const { home, hidden$ } = await setUp();
+    home.menuState = menuStates.menu;
+    home.requestMenuAction(action);
+    expect(home.menuState).toBe(state);
+    expect(hidden$.value).toBe(hidden);
+  });
+
+  it.each([
+    ['favorites', '/favorites'],
+    ['appreciations', '/cards'],
+  ])('menu action %s opens %s and leaves the menu as it is', async (action, url) => {
+    const { home, navigate } = await setUp();
+    home.menuState = menuStates.menu;
+    home.requestMenuAction(action);
+    expect(navigate).toHaveBeenCalledWith(url);
+    expect(home.menuState).toBe(menuStates.menu);
+  });
+
+  it('opens the post of a numeric route with the back text; a failed fetch only ends the spinner', async () => {
+    const ok = await setUp({ id: '7' });
+    expect(ok.home.postDetailLoading()).toBe(true);
+    ok.api.answer('GET', '/news/posts/7', testPost(7));
+    expect(ok.home.postDetail()?.id).toBe(7);
+    expect(ok.home.postDetailBacklink()).toBe(true);
+    TestBed.resetTestingModule();
+
+    const failed = await setUp({ id: '8' });
+    failed.api.pending('GET', '/news/posts/8').fail(404);
+    expect(failed.home.postDetailLoading()).toBe(false);
+    expect(failed.home.postDetail()).toBeNull();
+    expect(failed.location.replaceState).toHaveBeenCalledWith('/');
+    TestBed.resetTestingModule();
+
+    const text = await setUp({ id: 'abc' });
+    expect(text.home.postDetailLoading()).toBe(false);
+    expect(text.api.sent()).not.toContain('GET /news/posts/abc');
+    expect(text.home.postDetail()).toBeNull();
+  });
+
+  it('a post from the notification list turns the feed to "all"; one that cannot be fetched is reported', async () => {
+    const { home, channels, api, dialogs, loadChannels } = await setUp();
+    await loadChannels();
+    channels.currentChannel = page(2);
+    home.setPostDetailById('5');
+    expect(channels.currentChannel.type).toBe('all');
+    expect(home.postDetailLoading()).toBe(true);
+    api.answer('GET', '/news/posts/5', testPost(5));
+    expect(home.postDetail()?.id).toBe(5);
+    expect(home.postDetailBacklink()).toBe(false);
+    home.leavePostDetail();
+    vi.advanceTimersByTime(DETAIL_REMOVAL_MS);
+
+    home.setPostDetailById(6);
+    api.pending('GET', '/news/posts/6').fail(404);
+    expect(home.postDetailLoading()).toBe(false);
+    expect(home.postDetail()).toBeNull();
+    expect(dialogs.at(-1)).toMatchObject({ text: 'Oops, something went wrong.', error: true });
+  });
+
+  it('shows a search result only for its selection, closes the menu on it, and drops it when leaving', async () => {
+    const { home, channels, loadChannels, fixture, header } = await setUp();
+    await loadChannels();
+    const search = TestBed.inject(NewsSearchService);
+    home.menuState = menuStates.menu;
+    search.activeSearch = { posts: [], search_str: 'x', channel_type: 'channel', channel_id: '2' };
+    expect(home.menuState).toBe(menuStates.hide);
+    expect(home.currentChannelResult).toBe(false);
+    channels.currentChannel = page(2);
+    expect(home.currentChannelResult).toBe(true);
+    home.setPostDetail(testPost(1));
+    expect(home.currentChannelResult).toBe(false);
+    header.setHeaderRightContent({} as never);
+    fixture.destroy();
+    expect(search.activeSearch).toBeNull();
+    expect(header.headerRightContent$.value).toBeNull();
+    expect(header.customDialogContent$.value).toBeNull();
   });
 });

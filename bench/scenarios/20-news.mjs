@@ -1,0 +1,138 @@
+// The news home: from the tap on the news item to the first cards drawn, and scrolling a feed of
+// 500 posts (frame time and memory), each with 4x CPU slowdown.
+
+const OPEN_RUNS = 5;
+const SCROLL_RUNS = 3;
+const FEED_SIZE = 500;
+const USER = 'anna.meier';
+
+async function post(url, path, body) {
+  const answer = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return answer.json().catch(() => null);
+}
+
+/** A page that starts logged in, the way the app stores its token. */
+async function loggedInPage(slowPage, browser, url) {
+  const token = await post(url, '/__test/token', { username: USER });
+  const session = await slowPage(browser);
+  await session.page.addInitScript((token) => {
+    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
+    localStorage.setItem(
+      'velunta_app_oauth_token_refresh_dt',
+      JSON.stringify(Date.now() / 1000 + token.expires_in),
+    );
+  }, token);
+  return session;
+}
+
+/** Milliseconds from the tap on the news item until the frame after the first card appeared. */
+async function openTime(slowPage, browser, url) {
+  const { page, context } = await loggedInPage(slowPage, browser, url);
+  try {
+    await page.goto(url + '/#/settings');
+    const item = page.getByTestId('navigation-item-start');
+    await item.waitFor();
+    await page.evaluate(() => {
+      window.__benchOpen = new Promise((done) => {
+        let start = 0;
+        document.addEventListener('click', () => (start ||= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (!start || !document.querySelector('vel-base-list-post .card')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await item.click();
+    return Math.round(await page.evaluate(() => window.__benchOpen));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loads the "all" feed page by page to `size` cards, then scrolls it from top to bottom. */
+async function scrollFeed(slowPage, browser, url) {
+  const { page, context, cdp } = await loggedInPage(slowPage, browser, url);
+  try {
+    await page.goto(url + '/');
+    const feed = page.getByTestId('news-page-all');
+    await feed.getByTestId('post-card').first().waitFor();
+    const loaded = await feed.evaluate(async (list, size) => {
+      const count = () => list.querySelectorAll('vel-base-list-post').length;
+      let idle = 0;
+      while (count() < size && idle < 50) {
+        const before = count();
+        list.scrollTop = list.scrollHeight;
+        await new Promise((done) => setTimeout(done, 100));
+        idle = count() > before ? 0 : idle + 1;
+      }
+      return count();
+    }, FEED_SIZE);
+    if (loaded < FEED_SIZE) throw new Error(`only ${loaded} posts loaded`);
+    const frames = await feed.evaluate(async (list) => {
+      list.scrollTop = 0;
+      const gaps = [];
+      let last = await new Promise((done) => requestAnimationFrame(done));
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        list.scrollTop += 60;
+        const now = await new Promise((done) => requestAnimationFrame(done));
+        gaps.push(now - last);
+        last = now;
+      }
+      gaps.sort((a, b) => a - b);
+      return { median: gaps[Math.floor(gaps.length / 2)], p95: gaps[Math.floor(gaps.length * 0.95)] };
+    });
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+    return { ...frames, heap: metric('JSHeapUsedSize') / 1024 / 1024, nodes: metric('Nodes') };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  try {
+    const opens = [];
+    for (let i = 0; i < OPEN_RUNS; i++) opens.push(await openTime(slowPage, browser, url));
+
+    // on top of the demo posts, so the feed holds at least 500
+    for (let i = 0; i < FEED_SIZE; i++) await post(url, '/__test/news/posts', { title: `Bench post ${i}` });
+    const scrolls = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollFeed(slowPage, browser, url));
+    return [
+      { name: `news item tap to first cards, 4x CPU slowdown, ${OPEN_RUNS} runs (ms)`, value: median(opens) },
+      {
+        name: `feed of ${FEED_SIZE} posts, scroll frame time, 4x CPU slowdown, ${SCROLL_RUNS} runs (ms)`,
+        value: median(scrolls.map((entry) => entry.median)).toFixed(1),
+      },
+      {
+        name: `feed of ${FEED_SIZE} posts, scroll frame time p95, ${SCROLL_RUNS} runs (ms)`,
+        value: median(scrolls.map((entry) => entry.p95)).toFixed(1),
+      },
+      {
+        name: `feed of ${FEED_SIZE} posts, JS heap after GC, ${SCROLL_RUNS} runs (MB)`,
+        value: median(scrolls.map((entry) => entry.heap)).toFixed(1),
+      },
+      {
+        name: `feed of ${FEED_SIZE} posts, DOM nodes, ${SCROLL_RUNS} runs`,
+        value: median(scrolls.map((entry) => entry.nodes)),
+      },
+    ];
+  } finally {
+    // later scenarios start from the seeded demo data
+    await post(url, '/__test/reset');
+  }
+}

@@ -1,0 +1,315 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '../../core/services/translate-service';
+import {
+  ChannelSelector,
+  SELECTOR_ALL,
+  SELECTOR_IMPORTANT,
+  SELECTOR_UNPUBLISHED,
+  SELECTOR_UNREAD,
+} from '../models/channel-selector';
+import { NewsPost } from '../models/news-post';
+import { testPost } from '../services/fake-news-api';
+import { NewsChannelService } from '../services/news-channel-service';
+import { NewsPostUnreadService } from '../services/news-post-unread-service';
+import { NewsSearchService } from '../services/news-search-service';
+import {
+  ChannelItemListComponent,
+  REFRESH_END_MS,
+  sameSelection,
+  sortUnpublished,
+} from './channel-item-list-component';
+import { fakeHomeShell, testChannel } from './news-home-fakes';
+
+const NOW = Date.UTC(2026, 5, 1, 12, 0);
+const at = (hours: number) => new Date(NOW + hours * 3_600_000).toISOString();
+const CHANNEL_3: ChannelSelector = { type: 'channel', channel: testChannel(3) };
+
+@Component({
+  imports: [ChannelItemListComponent],
+  template: `<vel-base-channel-item-list
+    [myCurrentChannel]="selector()"
+    (postDetailRequest)="opened.push($event.id)"
+  />`,
+})
+class HostComponent {
+  readonly selector = signal<ChannelSelector>(SELECTOR_ALL);
+  readonly opened: number[] = [];
+}
+
+/** With `select`, the page's selection is made current once the list exists. */
+async function setUp(selector: ChannelSelector, { translation = false, select = true } = {}) {
+  const shell = fakeHomeShell();
+  shell.translationActive$.next(translation);
+  if (translation) shell.automatedTranslationLanguage$.next('en');
+  TestBed.configureTestingModule({ providers: shell.providers });
+  TestBed.inject(TranslateService).use('en');
+  const channels = TestBed.inject(NewsChannelService);
+  // the service starts on "all": a page of another selection must not be the current one yet
+  if (!select && selector.type === 'all') channels.currentChannel = SELECTOR_UNREAD;
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.selector.set(selector);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  if (select) channels.currentChannel = selector;
+  const root: HTMLElement = fixture.nativeElement;
+  const list = root.querySelector<HTMLElement>('vel-base-channel-item-list')!;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const titles = () => [...root.querySelectorAll('[data-testid="post-title"]')].map((el) => el.textContent);
+  /** A scroll event with these measures of the list. */
+  const scrollTo = async (scrollTop: number, scrollHeight = 2000, clientHeight = 800) => {
+    for (const [name, value] of Object.entries({ scrollTop, scrollHeight, clientHeight })) {
+      Object.defineProperty(list, name, { configurable: true, get: () => value });
+    }
+    list.dispatchEvent(new Event('scroll'));
+    await render();
+  };
+  const shown = (testId: string) => !!root.querySelector(`[data-testid="${testId}"]`);
+  return {
+    ...shell,
+    fixture,
+    root,
+    channels,
+    render,
+    titles,
+    scrollTo,
+    shown,
+    host: fixture.componentInstance,
+  };
+}
+
+describe('feed order and selection', () => {
+  it('puts scheduled posts first by release, then held-back ones, then ended ones latest first', () => {
+    const post = (id: number, publish_from: string | null, publish_until: string | null) =>
+      testPost(id, id, { published: false, publish_from, publish_until });
+    const sorted = sortUnpublished(
+      [
+        post(1, null, at(-10)),
+        post(2, at(5), null),
+        post(3, null, null),
+        post(4, at(1), null),
+        post(5, null, at(-1)),
+        post(6, null, null),
+      ],
+      NOW,
+    );
+    expect(sorted.map((entry) => entry.id)).toEqual([4, 2, 3, 6, 5, 1]);
+  });
+
+  it.each<[string, ChannelSelector, ChannelSelector, boolean]>([
+    ['the same fixed selector', SELECTOR_ALL, { type: 'all' }, true],
+    ['another type', SELECTOR_ALL, SELECTOR_UNREAD, false],
+    [
+      'the same channel by value',
+      CHANNEL_3,
+      { type: 'channel', channel: { ...testChannel(3), id: '3' as never } },
+      true,
+    ],
+    ['another channel', CHANNEL_3, { type: 'channel', channel: testChannel(4) }, false],
+  ])('%s', (_name, a, b, same) => expect(sameSelection(a, b)).toBe(same));
+});
+
+describe('ChannelItemListComponent', () => {
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  );
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, ChannelSelector, string[]]>([
+    ['all', SELECTOR_ALL, ['GET /news/posts']],
+    ['unread', SELECTOR_UNREAD, ['GET /news/posts']],
+    ['important', SELECTOR_IMPORTANT, ['GET /news/posts/important_posts', 'GET /news/posts']],
+    ['unpublished', SELECTOR_UNPUBLISHED, ['GET /news/posts/unpublished_posts', 'GET /news/posts']],
+    ['channel', CHANNEL_3, ['GET /news/channels/3']],
+  ])('a page of type %s asks for its posts only once selected', async (_name, selector, asked) => {
+    const { api, channels, render } = await setUp(selector, { select: false });
+    // answer what the services asked for on their own, so a second ask shows as a new request
+    for (const request of api.requests) if (!request.done) request.answer([]);
+    const before = api.sent().length;
+    channels.currentChannel = selector.type === 'all' ? SELECTOR_UNREAD : SELECTOR_ALL;
+    await render();
+    expect(api.sent().slice(before)).toEqual([]);
+    channels.currentChannel = selector;
+    await render();
+    expect(
+      api
+        .sent()
+        .slice(before)
+        .filter((entry) => asked.includes(entry)),
+    ).toEqual(asked);
+  });
+
+  it('loads "all" once, but the unpublished posts at every visit', async () => {
+    const all = await setUp(SELECTOR_ALL);
+    const count = () => all.api.count('GET', '/news/posts');
+    all.channels.currentChannel = SELECTOR_UNREAD;
+    all.channels.currentChannel = SELECTOR_ALL;
+    expect(count()).toBe(1);
+    TestBed.resetTestingModule();
+
+    const unpublished = await setUp(SELECTOR_UNPUBLISHED);
+    const asks = () => unpublished.api.count('GET', '/news/posts/unpublished_posts');
+    unpublished.api.pending('GET', '/news/posts/unpublished_posts').answer([]);
+    for (let visit = 1; visit <= 2; visit++) {
+      unpublished.channels.currentChannel = SELECTOR_ALL;
+      unpublished.channels.currentChannel = SELECTOR_UNPUBLISHED;
+      unpublished.api.pending('GET', '/news/posts/unpublished_posts').answer([]);
+    }
+    expect(asks()).toBe(3);
+  });
+
+  it('shows the delivered posts in order and reports a tapped card', async () => {
+    const { api, root, render, titles, host } = await setUp(SELECTOR_ALL);
+    api.answer('GET', '/news/posts', [testPost(2), testPost(1)]);
+    await render();
+    expect(titles()).toEqual(['Post 2', 'Post 1']);
+    root.querySelectorAll<HTMLElement>('vel-base-list-post')[1].click();
+    expect(host.opened).toEqual([1]);
+  });
+
+  it('near the end of "all" asks for older posts once, and clears the wait when nothing could be sent', async () => {
+    const { api, scrollTo, render, fixture } = await setUp(SELECTOR_ALL);
+    api.answer('GET', '/news/posts', [testPost(6), testPost(5), testPost(4), testPost(3), testPost(2)]);
+    await render();
+    const list = () => fixture.debugElement.children[0].componentInstance as ChannelItemListComponent;
+    await scrollTo(1000);
+    await scrollTo(1100);
+    expect(api.count('GET', '/news/posts/2/older_posts')).toBe(1);
+    expect(list().isScrollRequested()).toBe(true);
+    api.answer('GET', '/news/posts/2/older_posts', [testPost(1)]);
+    await render();
+    expect(list().isScrollRequested()).toBe(false);
+    // a short answer was the last page: the store sends nothing more, and paging stays possible
+    await scrollTo(1100);
+    expect(api.count('GET', '/news/posts/1/older_posts')).toBe(0);
+    expect(list().isScrollRequested()).toBe(false);
+  });
+
+  it.each([SELECTOR_IMPORTANT, SELECTOR_UNREAD, SELECTOR_UNPUBLISHED])(
+    'scrolling to the end of a %o page asks for nothing',
+    async (selector) => {
+      const { api, scrollTo } = await setUp(selector);
+      const before = api.sent().length;
+      await scrollTo(1200);
+      expect(
+        api
+          .sent()
+          .slice(before)
+          .filter((entry) => entry.includes('older')),
+      ).toEqual([]);
+    },
+  );
+
+  it('a pull shows the indicator, asks for newer posts, and ends 800 ms after the answer', async () => {
+    const { api, scrollTo, render, shown } = await setUp(SELECTOR_ALL);
+    api.answer('GET', '/news/posts', [testPost(1)]);
+    await scrollTo(-60);
+    await scrollTo(-80);
+    expect(api.count('GET', '/news/posts/1/newer_posts')).toBe(1);
+    vi.advanceTimersByTime(1);
+    await render();
+    expect(shown('feed-refreshing')).toBe(true);
+    api.answer('GET', '/news/posts/1/newer_posts', [testPost(2)]);
+    vi.advanceTimersByTime(REFRESH_END_MS - 1);
+    await scrollTo(-80);
+    expect(api.count('GET', '/news/posts/1/newer_posts')).toBe(1);
+    vi.advanceTimersByTime(1);
+    await render();
+    expect(shown('feed-refreshing')).toBe(false);
+    await scrollTo(-80);
+    expect(api.count('GET', '/news/posts/2/newer_posts')).toBe(1);
+  });
+
+  it('a pull on an empty feed sends nothing and still clears the indicator', async () => {
+    const { api, scrollTo, render, shown } = await setUp(SELECTOR_ALL);
+    api.answer('GET', '/news/posts', []);
+    await scrollTo(-60, 800, 800);
+    vi.advanceTimersByTime(1);
+    await render();
+    expect(shown('feed-refreshing')).toBe(true);
+    vi.advanceTimersByTime(REFRESH_END_MS);
+    await render();
+    expect(shown('feed-refreshing')).toBe(false);
+    expect(api.sent().filter((entry) => entry.includes('newer'))).toEqual([]);
+  });
+
+  it('a search result replaces the posts of its own selection only', async () => {
+    const { api, render, titles } = await setUp(CHANNEL_3);
+    api.answer('GET', '/news/channels/3', { posts: [testPost(1, 1, { channel: 3 })] });
+    await render();
+    const search = TestBed.inject(NewsSearchService);
+    const result = (channel_type: string, channel_id: number | null) => ({
+      posts: [testPost(7, 7, { title: 'Found' })],
+      search_str: 'x',
+      channel_type,
+      channel_id,
+    });
+    search.activeSearch = result('all', null);
+    await render();
+    expect(titles()).toEqual(['Post 1']);
+    search.activeSearch = result('channel', 4);
+    await render();
+    expect(titles()).toEqual(['Post 1']);
+    search.activeSearch = result('channel', 3);
+    await render();
+    expect(titles()).toEqual(['Found']);
+    search.searchReset();
+    await render();
+    expect(titles()).toEqual(['Post 1']);
+  });
+
+  it('a sharing post takes its translated title from the shared post, its counts and favourite from itself', async () => {
+    const { api, render, root } = await setUp(SELECTOR_ALL, { translation: true });
+    const sharing: NewsPost = testPost(2, 2, {
+      post_type: 'sharing',
+      title: 'Shared by me',
+      like_count: 4,
+      ability_like: true,
+      share_post: testPost(1, 1, { languages: { title: 'de' } }),
+    });
+    api.answer('GET', '/news/posts', [sharing]);
+    api.answer('GET', '/favorites', [{ id: 9, favorite_obj_type: 'post', favorite_obj_id: 2 }]);
+    vi.advanceTimersByTime(200);
+    api.answer('GET', '/news/posts/translate', [
+      { id: 1, title: 'Shared, translated' },
+      { id: 2, title: 'Wrong one' },
+    ]);
+    await render();
+    expect(root.querySelector('[data-testid="post-title"]')?.textContent).toBe('Shared, translated');
+    expect(root.querySelector('[data-testid="post-card-likes"]')?.textContent?.trim()).toBe('4');
+    expect(root.querySelector('vel-base-favorite-star')?.getAttribute('data-favorite')).toBe('true');
+  });
+
+  it('the unread page turns the selection to "all" when the unread posts run out', async () => {
+    const { api, account$, channels } = await setUp(SELECTOR_UNREAD, { select: false });
+    account$.next({ id: 1 });
+    vi.advanceTimersByTime(50);
+    api.answer('GET', '/news/posts/unread', [{ id: 1, channel_id: 1 }]);
+    api.answer('GET', '/news/posts/unread_posts', [testPost(1)]);
+    channels.currentChannel = SELECTOR_UNREAD;
+    expect(channels.currentChannel.type).toBe('unread');
+    TestBed.inject(NewsPostUnreadService).setPostRead({ id: 1 });
+    expect(channels.currentChannel.type).toBe('all');
+  });
+
+  it('marks read posts, on a channel page by the unread entries of that channel only', async () => {
+    const { api, account$, render, root } = await setUp(CHANNEL_3);
+    account$.next({ id: 1 });
+    vi.advanceTimersByTime(50);
+    api.answer('GET', '/news/channels/3', {
+      posts: [testPost(2, 2, { channel: 3 }), testPost(1, 1, { channel: 3 })],
+    });
+    api.answer('GET', '/news/posts/unread', [
+      { id: 2, channel_id: 3 },
+      { id: 1, channel_id: 4 },
+    ]);
+    await render();
+    const read = [...root.querySelectorAll('vel-base-list-post')].map((el) =>
+      el.classList.contains('has-been-read'),
+    );
+    expect(read).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,375 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+import { AppAnimations } from '../../core/animations/app-animations';
+import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
+import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { ChannelSelector, SELECTOR_ALL } from '../models/channel-selector';
+import { DeepReadonly } from '../models/deep-readonly';
+import { Favorite } from '../models/favorite';
+import { NewsPost } from '../models/news-post';
+import { NewsSearchResult } from '../models/news-search-result';
+import { PostTitleTranslation } from '../models/post-title-translation';
+import { UnreadPostRef } from '../models/unread-post-ref';
+import { FavoriteService } from '../services/favorite-service';
+import { NewsChannelService } from '../services/news-channel-service';
+import { NewsPostImportantService } from '../services/news-post-important-service';
+import { NewsPostService, PostsRequest } from '../services/news-post-service';
+import { NewsPostUnpublishedService } from '../services/news-post-unpublished-service';
+import { NewsPostUnreadService } from '../services/news-post-unread-service';
+import { NewsSearchService, searchBelongsTo } from '../services/news-search-service';
+import { ListPostComponent } from './list-post-component';
+
+type FeedPost = DeepReadonly<NewsPost>;
+
+export const PULL_REFRESH_OFFSET = -50;
+export const OLDER_POSTS_DISTANCE = 350;
+export const REFRESH_START_MS = 1;
+export const REFRESH_END_MS = 800;
+
+const time = (value: string | Date | null | undefined) =>
+  value === null || value === undefined || value === '' ? NaN : new Date(value).getTime();
+
+/**
+ * The unpublished page's order: scheduled posts first, earliest release first; then posts that are
+ * neither scheduled nor expired; then expired posts, latest end first. Equal posts keep the order
+ * in which they came.
+ */
+export function sortUnpublished<T extends Pick<NewsPost, 'publish_from' | 'publish_until'>>(
+  posts: readonly T[],
+  now = Date.now(),
+): T[] {
+  const rank = (post: T) => {
+    if (time(post.publish_from) > now) return 0;
+    if (time(post.publish_until) < now) return 2;
+    return 1;
+  };
+  return posts
+    .map((post, index) => ({ post, index, rank: rank(post) }))
+    .sort((a, b) => {
+      if (a.rank !== b.rank) return a.rank - b.rank;
+      if (a.rank === 0) return time(a.post.publish_from) - time(b.post.publish_from) || a.index - b.index;
+      if (a.rank === 2) return time(b.post.publish_until) - time(a.post.publish_until) || a.index - b.index;
+      return a.index - b.index;
+    })
+    .map((entry) => entry.post);
+}
+
+/** The same selection: same type and, for a channel, the same channel id. */
+export function sameSelection(a: ChannelSelector | null | undefined, b: ChannelSelector | null | undefined) {
+  if (!a || !b || a.type !== b.type) return false;
+  if (a.type !== 'channel') return true;
+  const id = a.channel?.id;
+  return id !== undefined && id !== null && String(id) === String(b.channel?.id);
+}
+
+/** The live lists of the store are emitted again after in-place changes. */
+const always = { equal: () => false } as const;
+
+/** One page of the news home: the posts of one selection as a grid of cards. */
+@Component({
+  selector: 'vel-base-channel-item-list',
+  imports: [ListPostComponent, LoadingItemComponent],
+  template: `
+    @if (loading()) {
+      <vel-base-loading-item class="refresh" animate.leave="refresh-leave" data-testid="feed-refreshing" />
+    }
+    <div class="grid" [class.with-search]="!!postSearchResult()" data-testid="feed-grid">
+      @for (post of posts(); track post.id) {
+        <vel-base-list-post
+          class="entry"
+          [class.has-been-read]="isRead(post)"
+          [basePost]="post"
+          [postTranslationLanguage]="postTranslationLanguage"
+          [postTranslationTitle]="getPostTranslationTitle(post)"
+          [favoritePostItem]="getFavoritePostItem(post)"
+          [likeCount]="postLikeCount(post)"
+          [commentCount]="postCommentCount(post)"
+          [isRead]="isRead(post)"
+          (click)="postDetail(post)"
+        />
+      }
+    </div>
+    @if (isScrollRequested() && !isResponseEmpty()) {
+      <vel-base-loading-item
+        class="older"
+        data-testid="feed-loading-older"
+        [animate.enter]="fade.enter"
+        [animate.leave]="fade.leave"
+      />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+      height: 100%;
+      overflow-x: hidden;
+      overflow-y: auto;
+      overscroll-behavior-y: contain;
+      -webkit-overflow-scrolling: touch;
+    }
+    .refresh {
+      height: calc(90 * var(--u));
+      padding-top: calc(20 * var(--u));
+      overflow: hidden;
+    }
+    .refresh-leave {
+      animation: refresh-leave 0.3s ease-in-out both;
+    }
+    @keyframes refresh-leave {
+      to {
+        height: 0;
+        padding-top: 0;
+        opacity: 0;
+      }
+    }
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: calc(20 * var(--u));
+      max-width: 1280px;
+      margin: 0 auto;
+      padding: calc(20 * var(--u)) calc(20 * var(--u)) calc(220 * var(--u));
+      transition: padding-top 0.3s ease-in-out;
+    }
+    .grid.with-search {
+      padding-top: calc(280 * var(--u));
+    }
+    .older {
+      margin: calc(-180 * var(--u)) 0 calc(180 * var(--u));
+    }
+    @media (min-width: 768px) {
+      .grid {
+        grid-template-columns: repeat(4, minmax(0, 1fr));
+        gap: calc(40 * var(--u));
+        padding-left: calc(40 * var(--u));
+        padding-right: calc(40 * var(--u));
+      }
+    }
+    @media (min-width: 768px) and (max-device-width: 1024px) and (orientation: portrait) {
+      .grid {
+        grid-template-columns: repeat(3, minmax(0, 1fr));
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChannelItemListComponent implements OnInit, AfterViewInit {
+  private readonly postService = inject(NewsPostService);
+  private readonly channelService = inject(NewsChannelService);
+  private readonly unreadService = inject(NewsPostUnreadService);
+  private readonly importantService = inject(NewsPostImportantService);
+  private readonly unpublishedService = inject(NewsPostUnpublishedService);
+  private readonly searchService = inject(NewsSearchService);
+  private readonly translation = inject(DynamicTranslationService);
+  private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly myCurrentChannel = input.required<ChannelSelector>();
+  readonly postDetailRequest = output<FeedPost>();
+
+  readonly fade = AppAnimations.fadeInOut;
+
+  private readonly ownPosts = signal<readonly FeedPost[]>([], always);
+  readonly postSearchResult = signal<NewsSearchResult | null>(null);
+  readonly posts = computed<readonly FeedPost[]>(() => this.postSearchResult()?.posts ?? this.ownPosts());
+  private readonly unreadIds = signal<ReadonlySet<number>>(new Set());
+  private readonly favorites = signal<ReadonlyMap<number, Favorite>>(new Map());
+  private readonly commentCounts = signal<ReadonlyMap<number, number>>(new Map());
+  private readonly likeCounts = signal<ReadonlyMap<number, number>>(new Map());
+  private readonly translationTitles = signal<ReadonlyMap<number, PostTitleTranslation>>(new Map());
+  /** Read once: a list made before translation was switched on shows none. */
+  private readonly automatedTranslation = this.translation.isAutomatedTranslationActive;
+
+  readonly loading = signal(false);
+  readonly isScrollRequested = signal(false);
+  readonly isResponseEmpty = signal(false);
+
+  private firstLoadDone = false;
+  private refreshing = false;
+  private sources: Subscription | null = null;
+  private paging: Subscription | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.follow(inject(FavoriteService).favorites$, (list) => {
+      const posts = new Map<number, Favorite>();
+      for (const entry of list) {
+        if (entry.favorite_obj_type === 'post') posts.set(entry.favorite_obj_id, entry);
+      }
+      this.favorites.set(posts);
+    });
+    this.destroyRef.onDestroy(() => {
+      this.sources?.unsubscribe();
+      this.paging?.unsubscribe();
+      this.timers.forEach(clearTimeout);
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.automatedTranslation) {
+      this.follow(this.postService.postTranslationTitles$, (titles) =>
+        this.translationTitles.set(new Map(titles.map((entry) => [entry.id, entry]))),
+      );
+    }
+    this.follow(this.postService.postCommentsCountTotal$, (counts) =>
+      this.commentCounts.set(new Map(counts.map((entry) => [entry.post_id, entry.comments_count]))),
+    );
+    this.follow(this.searchService.newsSearch$, (result) =>
+      this.postSearchResult.set(searchBelongsTo(result, this.myCurrentChannel()) ? result : null),
+    );
+    this.follow(this.postService.postLikeCountTotal$, (counts) =>
+      this.likeCounts.set(new Map(counts.map((entry) => [entry.post_id, entry.like_count]))),
+    );
+    this.follow(this.channelService.getCurrentChannel$, (selection) => {
+      if (this.firstLoadDone || !sameSelection(selection, this.myCurrentChannel())) return;
+      this._handleInitialSubscriptions();
+      // the unpublished posts are asked for afresh at every visit
+      if (this.myCurrentChannel().type !== 'unpublished') this.firstLoadDone = true;
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const onScroll = () => this._handleScrolling();
+    this.element.addEventListener('scroll', onScroll, { passive: true });
+    this.destroyRef.onDestroy(() => this.element.removeEventListener('scroll', onScroll));
+  }
+
+  get postTranslationLanguage(): string | null {
+    return this.automatedTranslation ? this.translation.automatedTranslationLanguage : null;
+  }
+
+  getPostTranslationTitle(post: FeedPost): PostTitleTranslation | null {
+    if (!this.automatedTranslation) return null;
+    const id = post.post_type === 'sharing' ? post.share_post?.id : post.id;
+    return id === undefined ? null : (this.translationTitles().get(id) ?? null);
+  }
+
+  getFavoritePostItem(post: FeedPost): Favorite | null {
+    return this.favorites().get(post.id) ?? null;
+  }
+
+  postCommentCount(post: FeedPost): number {
+    return this.commentCounts().get(post.id) ?? 0;
+  }
+
+  postLikeCount(post: FeedPost): number {
+    return this.likeCounts().get(post.id) ?? 0;
+  }
+
+  isRead(post: FeedPost): boolean {
+    return !this.unreadIds().has(post.id);
+  }
+
+  postDetail(post: FeedPost): void {
+    this.postDetailRequest.emit(post);
+  }
+
+  _handleInitialSubscriptions(): void {
+    this.sources?.unsubscribe();
+    const sources = (this.sources = new Subscription());
+    this.isScrollRequested.set(false);
+    const selector = this.myCurrentChannel();
+    const channelId = selector.type === 'channel' ? selector.channel?.id : undefined;
+    let source: Observable<readonly FeedPost[]>;
+    switch (selector.type) {
+      case 'unread':
+        source = this.unreadService.unreadPosts$;
+        break;
+      case 'important':
+        source = this.importantService.importantPosts$;
+        this.importantService.updateImportantPosts();
+        break;
+      case 'unpublished':
+        source = this.unpublishedService.unpublishedPosts$;
+        this.unpublishedService.updateUnpublishedPosts();
+        break;
+      case 'channel':
+        source = this.postService.channelPosts$(channelId as number, true);
+        break;
+      default:
+        source = this.postService.posts$;
+    }
+    sources.add(this.unreadService.unread$.subscribe((unread) => this.unreadChanged(unread)));
+    sources.add(source.subscribe((posts) => this._handlePostsSubscription(posts)));
+    if (selector.type !== 'channel') this.postService.updatePosts();
+  }
+
+  _handlePostsSubscription(posts: readonly FeedPost[]): void {
+    this.isScrollRequested.set(false);
+    this.isResponseEmpty.set(posts.length === this.posts().length);
+    const type = this.myCurrentChannel().type;
+    if (type === 'unread' && posts.length === 0) this.channelService.currentChannel = SELECTOR_ALL;
+    this.ownPosts.set(type === 'unpublished' ? sortUnpublished(posts) : posts);
+  }
+
+  _handleScrolling(): void {
+    if (this.isScrollRequested()) return;
+    const { scrollTop, scrollHeight, clientHeight } = this.element;
+    if (scrollTop < PULL_REFRESH_OFFSET) this._handleNewerSubscription();
+    if (scrollTop >= scrollHeight - clientHeight - OLDER_POSTS_DISTANCE) this.requestOlder();
+  }
+
+  _handleNewerSubscription(): void {
+    if (this.loading() || this.refreshing) return;
+    this.refreshing = true;
+    const request = this.postService.requestPostsNewer();
+    this.later(() => this.loading.set(true), REFRESH_START_MS);
+    // ends also when the request failed or was not sent
+    request.ended$.subscribe(() =>
+      this.later(() => {
+        this.refreshing = false;
+        this.loading.set(false);
+      }, REFRESH_END_MS),
+    );
+  }
+
+  private requestOlder(): void {
+    const selector = this.myCurrentChannel();
+    let request: PostsRequest;
+    if (selector.type === 'all') request = this.postService.requestPostsOlder();
+    else if (selector.type === 'channel' && selector.channel)
+      request = this.postService.requestChannelPostsOlder(selector.channel.id);
+    else return;
+    this.isScrollRequested.set(true);
+    // a request that was not sent, or failed, brings no delivery: its end clears the flag
+    this.paging?.unsubscribe();
+    this.paging = request.ended$.subscribe(() => this.isScrollRequested.set(false));
+  }
+
+  private unreadChanged(unread: readonly DeepReadonly<UnreadPostRef>[]): void {
+    const selector = this.myCurrentChannel();
+    if (selector.type === 'unread' && unread.length === 0) this.channelService.currentChannel = SELECTOR_ALL;
+    const channelId = selector.type === 'channel' ? selector.channel?.id : undefined;
+    const kept =
+      channelId === undefined
+        ? unread
+        : unread.filter((entry) => String(entry.channel_id) === String(channelId));
+    this.unreadIds.set(new Set(kept.map((entry) => entry.id)));
+  }
+
+  private follow<T>(stream: Observable<T>, next: (value: T) => void): void {
+    const subscription = stream.subscribe(next);
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,82 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { AuthService } from '../../core/services/auth-service';
+import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
+import { HistoryRoutingService } from '../../core/services/history-routing-service';
+import { NavigationService } from '../../core/services/navigation-service';
+import { SettingsService } from '../../core/services/settings-service';
+import { HistoryRoutingItem } from '../../core/models/history-routing-item';
+import { NewsChannel } from '../models/news-channel';
+import { FakeNewsApi, fakeShell } from '../services/fake-news-api';
+
+/**
+ * The shell stand-ins of the news services, plus what the news home and its parts read of the
+ * shell: navigation visibility, page background, back history, automated translation. Test code only.
+ */
+export function fakeHomeShell(api: FakeNewsApi = new FakeNewsApi()) {
+  const shell = fakeShell(api);
+  const translationActive$ = new BehaviorSubject<boolean>(false);
+  const hidden$ = new BehaviorSubject<boolean | null | undefined>(false);
+  const backgrounds: (string | null | undefined)[] = [];
+  const history: HistoryRoutingItem[] = [];
+  const historyBack$ = new Subject<unknown>();
+  const logout = shell.logout;
+  const badge = shell.badge;
+  const providers = [
+    ...shell.providers,
+    {
+      provide: AuthService,
+      useValue: {
+        login$: shell.login$,
+        is_logged_in: true,
+        setLogoutCallback: (key: string, callback: (value: unknown) => unknown) => (logout[key] = callback),
+      },
+    },
+    {
+      provide: DynamicTranslationService,
+      useValue: {
+        automatedTranslationLanguage$: shell.automatedTranslationLanguage$,
+        isAutomatedTranslationActive$: translationActive$,
+        get isAutomatedTranslationActive() {
+          return translationActive$.value;
+        },
+        get automatedTranslationLanguage() {
+          return shell.automatedTranslationLanguage$.value;
+        },
+      },
+    },
+    {
+      provide: NavigationService,
+      useValue: {
+        hidden$,
+        addCount: (id: string, count: number, absolute: boolean) =>
+          id === 'start' && absolute && badge.push(count),
+      },
+    },
+    {
+      provide: SettingsService,
+      useValue: {
+        colors: { settings: [], button_background: '' },
+        set backgroundColor(colour: string | null | undefined) {
+          backgrounds.push(colour);
+        },
+      },
+    },
+    {
+      provide: HistoryRoutingService,
+      useValue: { historyBack$, addHistoryRoutingItem: (item: HistoryRoutingItem) => history.push(item) },
+    },
+  ];
+  return { ...shell, api, providers, translationActive$, hidden$, backgrounds, history, historyBack$ };
+}
+
+export function testChannel(id: number, change: Partial<NewsChannel> = {}): NewsChannel {
+  return {
+    id,
+    name: `Channel ${id}`,
+    color: `#00000${id}`,
+    is_hidden: false,
+    is_hideable: false,
+    user_permissions: [],
+    ...change,
+  };
+}
