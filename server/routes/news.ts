@@ -33,7 +33,7 @@ export function newsOf(company: Company): NewsState {
   return news;
 }
 
-interface Ctx {
+export interface Ctx {
   req: Request;
   company: Company;
   person: Person;
@@ -55,16 +55,16 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
 const isPoster = (c: NewsChannelRecord, uid: number) => c.posters === 'all' || c.posters.includes(uid);
 const isModerator = (c: NewsChannelRecord, uid: number) => c.moderators.includes(uid);
 const isAnnouncer = (c: NewsChannelRecord, uid: number) => c.announcers.includes(uid);
-const channelOf = (ctx: Ctx, id: number) => ctx.news.channels.find((c) => c.id === id);
+export const channelOf = (ctx: Ctx, id: number) => ctx.news.channels.find((c) => c.id === id);
 
-function isPublished(post: NewsPostRecord, now: number): boolean {
+export function isPublished(post: NewsPostRecord, now: number): boolean {
   return (
     (post.publish_from === null || post.publish_from <= now) &&
     (post.publish_until === null || post.publish_until >= now)
   );
 }
 
-function isImportant(post: NewsPostRecord, now: number): boolean {
+export function isImportant(post: NewsPostRecord, now: number): boolean {
   if (post.is_important_state !== 2) return post.is_important_state === 1;
   const { important_from: from, important_until: until } = post;
   if (from !== null && until !== null) return from < now && now <= until;
@@ -77,17 +77,18 @@ function isImportant(post: NewsPostRecord, now: number): boolean {
 const allowed = (channelOption: number, postOption: boolean) =>
   channelOption === 2 ? postOption : channelOption === 1;
 
-const hiddenOf = (ctx: Ctx) => ctx.news.hidden.get(ctx.person.id) ?? new Set<number>();
+export const hiddenOf = (ctx: Ctx) => ctx.news.hidden.get(ctx.person.id) ?? new Set<number>();
 const mayManage = (ctx: Ctx, post: NewsPostRecord) =>
   post.owner_id === ctx.person.id || isModerator(channelOf(ctx, post.channel_id)!, ctx.person.id);
 
 /** Whether the user may open the post: published, or unpublished and theirs to manage. */
-function canSee(ctx: Ctx, post: NewsPostRecord): boolean {
+export function canSee(ctx: Ctx, post: NewsPostRecord): boolean {
   if (!channelOf(ctx, post.channel_id)) return false;
   return isPublished(post, ctx.now) || mayManage(ctx, post);
 }
 
-const newestFirst = (a: NewsPostRecord, b: NewsPostRecord) => b.created_at - a.created_at || b.id - a.id;
+export const newestFirst = (a: NewsPostRecord, b: NewsPostRecord) =>
+  b.created_at - a.created_at || b.id - a.id;
 
 /** Published posts of the channels the user has not hidden, newest first. */
 function feed(ctx: Ctx): NewsPostRecord[] {
@@ -200,7 +201,7 @@ function commentOut(ctx: Ctx, comment: NewsCommentRecord): Record<string, unknow
   };
 }
 
-function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<string, unknown> {
+export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<string, unknown> {
   const c = channelOf(ctx, post.channel_id)!;
   const manage = mayManage(ctx, post);
   const shared =

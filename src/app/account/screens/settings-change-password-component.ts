@@ -43,6 +43,17 @@ const NO_ERRORS: PasswordErrorTexts = {
 };
 const emptyValues = (): PasswordValues => ({ password: '', password_confirmation: '', password_current: '' });
 
+/** The three fields in the order the form shows them. */
+const FIELDS: readonly { name: keyof PasswordValues; testId: string; placeholder: string }[] = [
+  { name: 'password_current', testId: 'password-current', placeholder: 'change_password.current_password' },
+  { name: 'password', testId: 'password-new', placeholder: 'change_password.enter_new_password' },
+  {
+    name: 'password_confirmation',
+    testId: 'password-repeat',
+    placeholder: 'change_password.repeat_new_password',
+  },
+];
+
 /** The logged-in user sets a new password; the server checks the rules and names what is wrong. */
 @Component({
   selector: 'vel-base-settings-change-password',
@@ -60,36 +71,20 @@ const emptyValues = (): PasswordValues => ({ password: '', password_confirmation
         <vel-base-info-box header="" [errorStyle]="true">{{
           t('change_password.logout_info')
         }}</vel-base-info-box>
-        <vel-base-text-box
-          type="password"
-          name="password_current"
-          data-testid="password-current"
-          [maxLength]="255"
-          [placeholder]="t('change_password.current_password')"
-          [error]="errors().password_current"
-          [ngModel]="values().password_current"
-          (ngModelChange)="setValue('password_current', $event)"
-        />
-        <vel-base-text-box
-          type="password"
-          name="password"
-          data-testid="password-new"
-          [maxLength]="255"
-          [placeholder]="t('change_password.enter_new_password')"
-          [error]="newPasswordErrors().password"
-          [ngModel]="values().password"
-          (ngModelChange)="setValue('password', $event)"
-        />
-        <vel-base-text-box
-          type="password"
-          name="password_confirmation"
-          data-testid="password-repeat"
-          [maxLength]="255"
-          [placeholder]="t('change_password.repeat_new_password')"
-          [error]="newPasswordErrors().password_confirmation"
-          [ngModel]="values().password_confirmation"
-          (ngModelChange)="setValue('password_confirmation', $event)"
-        />
+        @for (field of fields; track field.name) {
+          <!-- the attribute binding keeps the host's name as a written one would -->
+          <vel-base-text-box
+            type="password"
+            [name]="field.name"
+            [attr.name]="field.name"
+            [attr.data-testid]="field.testId"
+            [maxLength]="255"
+            [placeholder]="t(field.placeholder)"
+            [error]="fieldErrors()[field.name]"
+            [ngModel]="values()[field.name]"
+            (ngModelChange)="setValue(field.name, $event)"
+          />
+        }
         @if (errors().general) {
           <ul class="error-list" data-testid="password-general-error">
             <li>{{ errors().general }}</li>
@@ -129,6 +124,7 @@ export class SettingsChangePasswordComponent implements OnInit {
   // a fresh value per switch: the stream repeats the same flag
   private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
 
+  readonly fields = FIELDS;
   readonly values = signal<PasswordValues>(emptyValues());
   readonly errors = signal<PasswordErrorTexts>(NO_ERRORS);
   /** A request is under way: a second press waits for it. */
@@ -143,6 +139,11 @@ export class SettingsChangePasswordComponent implements OnInit {
       ? { password: ' ', password_confirmation: ' ' }
       : { password: errors.password, password_confirmation: errors.password_confirmation };
   });
+  /** The error text each field shows. */
+  readonly fieldErrors = computed<Record<keyof PasswordValues, string>>(() => ({
+    password_current: this.errors().password_current,
+    ...this.newPasswordErrors(),
+  }));
   readonly passwordChanged = this.ts.lookup('change_password.done', GROUP);
 
   constructor() {

@@ -75,6 +75,58 @@ export const ProfileModes = {
 } as const;
 export type ProfileMode = (typeof ProfileModes)[keyof typeof ProfileModes];
 
+/** The notification switches; the push one also leads to its exceptions. */
+const NOTIFICATION_CHANNELS: readonly {
+  name: 'notification_push_enabled' | 'notification_email_enabled';
+  testId: string;
+  label: string;
+  exceptions: boolean;
+}[] = [
+  {
+    name: 'notification_push_enabled',
+    testId: 'user-account-push',
+    label: 'user_account.notifications_push_label',
+    exceptions: true,
+  },
+  {
+    name: 'notification_email_enabled',
+    testId: 'user-account-email-notification',
+    label: 'user_account.notifications_email_label',
+    exceptions: false,
+  },
+];
+
+const PHONE_FIELDS: readonly { name: 'phone' | 'phone_mobile'; placeholder: string }[] = [
+  { name: 'phone', placeholder: 'user_account.phone_number' },
+  { name: 'phone_mobile', placeholder: 'user_account.phone_number_mobile' },
+];
+
+/** A contact value with the switch that shows it to colleagues, once it is filled in. */
+interface ShownField {
+  name: 'email' | 'birthday';
+  type: string;
+  placeholder: string;
+  shown: 'is_email_shown' | 'is_birthday_shown';
+  shownLabel: string;
+}
+
+const SHOWN_FIELDS: readonly ShownField[] = [
+  {
+    name: 'email',
+    type: 'email',
+    placeholder: 'user_account.email',
+    shown: 'is_email_shown',
+    shownLabel: 'user_account.email_is_public',
+  },
+  {
+    name: 'birthday',
+    type: 'date',
+    placeholder: 'user_account.birthday',
+    shown: 'is_birthday_shown',
+    shownLabel: 'user_account.is_birthday_shown',
+  },
+];
+
 /** Edits are compared this long after the control reported them. */
 export const CHANGE_CHECK_DELAY_MS = 50;
 export const LEAVE_CONFIRM_KEY = 'user_account_leave_confirm';
@@ -135,6 +187,9 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
   private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
 
   readonly modes = ProfileModes;
+  readonly notificationChannels = NOTIFICATION_CHANNELS;
+  readonly phoneFields = PHONE_FIELDS;
+  readonly shownFields = SHOWN_FIELDS;
   readonly pictureTypes = PICTURE_TYPES;
   readonly userContext = ImageEditContext.user;
   readonly backdrop = AppAnimations.fadeInOut;
