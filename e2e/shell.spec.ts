@@ -74,3 +74,55 @@ test.describe('with the phone bridge', () => {
     ]);
   });
 });
+
+test.describe('downloads and the back button on the phone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
+
+  test('a download of an address ending in "x.pdf" goes to Download/x.pdf and opens as a PDF', async ({
+    page,
+    server,
+  }) => {
+    // a person's picture in the contact detail is the one download a screen offers so far
+    await server.set('user', { username: 'beat.huber', profile_image_url: '/media/files/x.pdf' });
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/contacts/7');
+    await page.getByTestId('contact-picture').click();
+    await page.locator('vel-base-overlay-download button').click();
+    await expect.poll(async () => (await bridgeCalls(page, 'fileOpener.open')).length).toBe(1);
+    const [download] = await bridgeCalls(page, 'fileTransfer.download');
+    expect(download.args[0]).toMatch(/\/media\/files\/x\.pdf$/);
+    expect(download.args[1]).toBe('file:///storage/emulated/0/Download/x.pdf');
+    const [opened] = await bridgeCalls(page, 'fileOpener.open');
+    expect(opened.args).toEqual(['file:///storage/emulated/0/Download/x.pdf', 'application/pdf']);
+  });
+
+  test('two back presses 30 ms apart give one step back', async ({ page, server }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/cards');
+    for (const [hash, screen] of [
+      ['#/favorites', page.getByTestId('favorite-item').first()],
+      ['#/news/create-post', page.getByTestId('placeholder').filter({ hasText: 'vel-base-create-post' })],
+    ] as const) {
+      await page.evaluate((next) => (location.hash = next), hash);
+      // a page enters the history once the navigation that leaves it has ended
+      await expect(screen).toBeAttached();
+    }
+    await page.evaluate(() => {
+      document.dispatchEvent(new Event('backbutton'));
+      // hold the page's one thread for 30 ms, so nothing else runs between the two presses
+      const until = performance.now() + 30;
+      while (performance.now() < until) {
+        // busy
+      }
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    await expect(page).toHaveURL(/#\/favorites$/);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/#\/favorites$/);
+  });
+});
