@@ -19,8 +19,10 @@ listen(createApp(options), port, host).then(
       );
     }
     console.log('Demo users:');
+    const SHOWN = 10;
     for (const company of state.companies) {
-      for (const person of company.people) {
+      // the directory fills acme with many more people; the first ones show each demo case
+      for (const person of company.people.slice(0, SHOWN)) {
         const notes = [
           company.slug,
           person.language,
@@ -30,6 +32,11 @@ listen(createApp(options), port, host).then(
         console.log(
           `  ${person.username.padEnd(16)} ${person.password.padEnd(14)} ${notes.filter(Boolean).join(', ')}`,
         );
+      }
+      const more = company.people.slice(SHOWN);
+      if (more.length) {
+        const passwords = [...new Set(more.map((person) => person.password))].join(', ');
+        console.log(`  … and ${more.length} more in ${company.slug} (password ${passwords})`);
       }
     }
     const stop = () => {
