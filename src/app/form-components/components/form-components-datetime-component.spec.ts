@@ -125,7 +125,7 @@ describe('FormComponentsDatetimeComponent', () => {
   });
 
   it.each([
-    [true, 'Date and time | Specification from/to'],
+    [true, 'Date and time | Entry from/to'],
     [false, 'Date and time'],
   ])('description mode with a period %s', (until, line) => {
     const { el } = setUp({ is_until_enabled: until }, { isDescription: true });
