@@ -1,4 +1,4 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
 
 const rows = (page: Page) => page.getByTestId('contact-list').getByTestId('contact-row');
@@ -11,11 +11,6 @@ async function openContacts(page: Page, server: TestServer, username = 'anna.mei
   await page.goto('/#/settings');
   await page.getByTestId('navigation-item-contaxts').click();
   await expect(page).toHaveURL(/#\/contacts$/);
-}
-
-async function setting(request: APIRequestContext, server: TestServer, key: string, content: string | null) {
-  const response = await request.post(`${server.url}/__test/settings`, { data: { key, content } });
-  expect(response.ok(), await response.text()).toBe(true);
 }
 
 test.describe('contact directory', () => {
@@ -113,8 +108,8 @@ test.describe('contact directory', () => {
     await expect(overlay).toHaveCount(0);
   });
 
-  test('with "HIDE_CONTACT_LIST" set the list waits for a search', async ({ page, server, request }) => {
-    await setting(request, server, 'HIDE_CONTACT_LIST', '0');
+  test('with "HIDE_CONTACT_LIST" set the list waits for a search', async ({ page, server }) => {
+    await server.setting('HIDE_CONTACT_LIST', '0');
     await openContacts(page, server);
     await expect(page.getByTestId('contact-prompt')).toHaveText('please enter your search');
     await expect(rows(page)).toHaveCount(0);

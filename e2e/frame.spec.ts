@@ -1,4 +1,4 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { bridgeCalls, fireBridgeEvent, installFakeBridge } from './support/fake-bridge';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
 
@@ -11,14 +11,9 @@ const FEATURES = [
   'EXTENSIONS_VELUNTA_TIMELINE',
 ];
 
-async function setting(request: APIRequestContext, server: TestServer, key: string, content: string | null) {
-  const response = await request.post(`${server.url}/__test/settings`, { data: { key, content } });
-  expect(response.ok(), await response.text()).toBe(true);
-}
-
 /** Only the four fixed items, whatever features the company has. */
-async function fixedItemsOnly(request: APIRequestContext, server: TestServer) {
-  for (const key of FEATURES) await setting(request, server, key, '0');
+async function fixedItemsOnly(server: TestServer) {
+  for (const key of FEATURES) await server.setting(key, '0');
 }
 
 const navigation = (page: Page) => page.getByTestId('navigation');
@@ -28,9 +23,8 @@ test.describe('the frame', () => {
   test('a German browser after login shows the four items; tapping "Einstellungen" highlights it and opens its page', async ({
     page,
     server,
-    request,
   }) => {
-    await fixedItemsOnly(request, server);
+    await fixedItemsOnly(server);
     await loginAs(page, server);
     await page.goto('/#/');
     await expect(labels(page)).toHaveText(['Start', 'Chat', 'Kontakte', 'Einstellungen']);
@@ -77,13 +71,10 @@ test.describe('the frame', () => {
   test('with the external page switched on and an order override it appears at its place', async ({
     page,
     server,
-    request,
   }) => {
-    await fixedItemsOnly(request, server);
-    await setting(request, server, 'NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
-    await setting(
-      request,
-      server,
+    await fixedItemsOnly(server);
+    await server.setting('NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
+    await server.setting(
       'NAVIGATION_ORDERING_OVERRIDE',
       JSON.stringify([{ id: 'velunta_external_iframe', ordering: 10 }]),
     );
@@ -128,9 +119,9 @@ test.describe('the frame', () => {
     ['failing', { status: 500 }],
     ['hanging past 20 s', { status: 200, body: { status: 'ok' }, delay: 45_000 }],
   ] as const) {
-    test(`"/ping/" ${name} shows the grey bar after the check at 40 s`, async ({ page, server, request }) => {
+    test(`"/ping/" ${name} shows the grey bar after the check at 40 s`, async ({ page, server }) => {
       await page.clock.install();
-      await request.post(`${server.url}/__test/fail`, { data: { path: '/api/ping/', ...rule } });
+      await server.control('fail', { path: '/api/ping/', ...rule });
       await loginAs(page, server);
       await page.goto('/#/settings');
       await expect(navigation(page)).toBeVisible();

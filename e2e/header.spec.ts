@@ -1,13 +1,7 @@
-import { APIRequestContext, Page } from '@playwright/test';
-import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { expect, loginAs, test } from './support/fixtures';
 
 const INTRANET = 'https://intranet.acme.example/';
-
-/** Changes one server setting of the demo company. */
-async function setting(request: APIRequestContext, server: TestServer, key: string, content: string | null) {
-  const response = await request.post(`${server.url}/__test/settings`, { data: { key, content } });
-  expect(response.ok(), await response.text()).toBe(true);
-}
 
 /** Through its navigation item: on a first start the built-in defaults hold until the company's arrive. */
 async function openExternalPage(page: Page) {
@@ -67,9 +61,8 @@ test.describe('external page', () => {
   test('its item shows the page in a full-size frame under the header text of the settings', async ({
     page,
     server,
-    request,
   }) => {
-    await setting(request, server, 'NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
+    await server.setting('NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
     await loginAs(page, server);
     await openExternalPage(page);
     await expect(page.getByTestId('header-title')).toHaveText('Acme Intranet');
@@ -85,16 +78,12 @@ test.describe('external page', () => {
     expect(box.height).toBeGreaterThan(content.height * 0.9);
   });
 
-  test('switched off on the server, a refresh returns to "#/" after 150 ms', async ({
-    page,
-    server,
-    request,
-  }) => {
-    await setting(request, server, 'NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
+  test('switched off on the server, a refresh returns to "#/" after 150 ms', async ({ page, server }) => {
+    await server.setting('NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
     await loginAs(page, server);
     await openExternalPage(page);
     await expect(page.getByTestId('external-frame')).toBeVisible();
-    await setting(request, server, 'NAVIGATION_EXTERNAL_IFRAME_ENABLED', '0');
+    await server.setting('NAVIGATION_EXTERNAL_IFRAME_ENABLED', '0');
     // from here on the app's timers run only as far as the test lets them
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -117,9 +106,9 @@ test.describe('external page', () => {
     await expect(page).toHaveURL(/#\/$/);
   });
 
-  test('a "javascript:" address shows no frame', async ({ page, server, request }) => {
-    await setting(request, server, 'NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
-    await setting(request, server, 'NAVIGATION_EXTERNAL_IFRAME_URL', 'javascript:alert(document.cookie)');
+  test('a "javascript:" address shows no frame', async ({ page, server }) => {
+    await server.setting('NAVIGATION_EXTERNAL_IFRAME_ENABLED', '1');
+    await server.setting('NAVIGATION_EXTERNAL_IFRAME_URL', 'javascript:alert(document.cookie)');
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());

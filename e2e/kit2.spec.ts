@@ -30,7 +30,7 @@ test.describe('machine translation on the development server', () => {
       { hash: sha1('Grüezi'), content: '[FR] Grüezi', locale: 'fr', source_language: 'de' },
     ]);
 
-    await request.post(`${server.url}/__test/translate_leave_out`, { data: { text: 'Grüezi' } });
+    await server.control('translate_leave_out', { text: 'Grüezi' });
     const lacking = await translate(request, server, [item('Guten Morgen'), item('Grüezi')], access_token);
     expect((await lacking.json()).map((entry: { hash: string }) => entry.hash)).toEqual([
       sha1('Guten Morgen'),

@@ -78,7 +78,7 @@ test.describe('news home', () => {
     server,
   }) => {
     await openHome(page, server);
-    await page.request.post(`${server.url}/__test/news/posts`, { data: { title: 'Frisch gezogen' } });
+    await server.control('news/posts', { title: 'Frisch gezogen' });
     // a phone's web view scrolls past the top; desktop Chromium cannot, so the handler is driven
     await feed(page).evaluate((list) => {
       Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => -80 });
@@ -158,9 +158,7 @@ test.describe('news home', () => {
   });
 
   test('hiding a channel in the settings moves its tab to the end', async ({ page, server }) => {
-    await page.request.post(`${server.url}/__test/news-home/channels`, {
-      data: { id: 2, is_hideable: true },
-    });
+    await server.control('news-home/channels', { id: 2, is_hideable: true });
     await openHome(page, server);
     const channelTabs = () =>
       page

@@ -5,23 +5,20 @@ const NEEDED = 'acme-datenschutz-2026';
 test('a needed policy not agreed to leads to the agreement; agreeing leads on to the start address', async ({
   page,
   server,
-  request,
 }) => {
-  await request.post('/__test/policy', {
-    data: {
-      token: NEEDED,
-      content: [
-        {
-          language: 'de',
-          title: 'Datenschutz <i>2026</i>',
-          content:
-            '<h2>Ihre Daten</h2><p>Wir schützen sie.</p><script>window.__policyScript = 1</script>' +
-            '<img src="x" onerror="window.__policyScript = 2">',
-        },
-      ],
-    },
+  await server.control('policy', {
+    token: NEEDED,
+    content: [
+      {
+        language: 'de',
+        title: 'Datenschutz <i>2026</i>',
+        content:
+          '<h2>Ihre Daten</h2><p>Wir schützen sie.</p><script>window.__policyScript = 1</script>' +
+          '<img src="x" onerror="window.__policyScript = 2">',
+      },
+    ],
   });
-  await request.post('/__test/privacy', { data: { username: 'anna.meier', agreement: false } });
+  await server.control('privacy', { username: 'anna.meier', agreement: false });
   await loginAs(page, server);
   await page.goto('/#/settings');
   await expect(page).toHaveURL(/#\/privacy-agreements$/);

@@ -164,7 +164,8 @@ test('unblocking a blocked user', async ({ page, server, request }) => {
   await expect(dialog(page)).toContainText('Luca Rossi wird nicht mehr blockiert');
   await expect(row).toHaveCount(0);
   await page.getByTestId('header-back').click();
-  await expect(page.getByTestId('settings-profile')).toBeVisible();
+  // the page left stays a moment while the menu slides in
+  await expect(page.getByTestId('settings-profile').first()).toBeVisible();
   await expect(page.getByTestId('settings-blocked')).toHaveCount(0);
 });
 

@@ -1,15 +1,9 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { bridgeCalls, fireBridgeEvent, installFakeBridge } from './support/fake-bridge';
-import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { expect, loginAs, test } from './support/fixtures';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-
-/** The development server's controls of settings, privacy answers and badge totals. */
-async function control(request: APIRequestContext, server: TestServer, name: string, data: unknown) {
-  const response = await request.post(`${server.url}/__test/${name}`, { data });
-  expect(response.ok(), await response.text()).toBe(true);
-}
 
 /** A colour variable of the page, as the styles see it. */
 const cssVariable = (page: Page, name: string) =>
@@ -34,13 +28,13 @@ test.describe('server settings', () => {
     expect(stored).toContainEqual(expect.objectContaining({ key: 'EXTENSIONS_VELUNTA_DOC', content: '1' }));
   });
 
-  test('a changed setting reaches the page with the 20-minute refresh', async ({ page, server, request }) => {
+  test('a changed setting reaches the page with the 20-minute refresh', async ({ page, server }) => {
     await page.clock.install();
     await loginAs(page, server);
     await page.goto('/#/settings');
     await page.clock.runFor(20 * 60 * 1000);
     await expect.poll(() => cssVariable(page, '--style_navigation_active_color')).toBe('#1f6f8b');
-    await control(request, server, 'settings', { key: 'STYLE_NAVIGATION_ACTIVE_COLOR', content: '#aa3300' });
+    await server.control('settings', { key: 'STYLE_NAVIGATION_ACTIVE_COLOR', content: '#aa3300' });
     await page.clock.runFor(20 * 60 * 1000);
     await expect.poll(() => cssVariable(page, '--style_navigation_active_color')).toBe('#aa3300');
   });
@@ -68,9 +62,8 @@ test.describe('own account and privacy', () => {
   test('while a needed policy is not agreed the server refuses with 412 and the app goes to the agreement', async ({
     page,
     server,
-    request,
   }) => {
-    await control(request, server, 'privacy', { username: 'anna.meier', agreement: false });
+    await server.control('privacy', { username: 'anna.meier', agreement: false });
     await loginAs(page, server);
     await page.goto('/#/settings');
     await expect(page).toHaveURL(/#\/privacy-agreements$/);
@@ -110,9 +103,8 @@ test.describe('with the Android bridge', () => {
   test('a pause asks "/background_sync/" and puts the server total on the app icon', async ({
     page,
     server,
-    request,
   }) => {
-    await control(request, server, 'badge_total', { username: 'anna.meier', total: 7 });
+    await server.control('badge_total', { username: 'anna.meier', total: 7 });
     await installFakeBridge(page, { platform: 'android' });
     await loginAs(page, server);
     await page.goto('/#/settings');

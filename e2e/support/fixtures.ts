@@ -57,6 +57,17 @@ export class TestServer {
     return (await this.api.post('/__test/token', { data: { username } })).json();
   }
 
+  /** Posts to one of the controls under "/__test/" and insists it was taken. */
+  async control(name: string, data: unknown): Promise<void> {
+    const response = await this.api.post(`/__test/${name}`, { data });
+    expect(response.ok(), await response.text()).toBe(true);
+  }
+
+  /** Changes one server setting of the demo company. */
+  async setting(key: string, content: string | null): Promise<void> {
+    await this.control('settings', { key, content });
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     const response = await this.api.post('/__test/set', { data: { key, value } });
     if (!response.ok()) throw new Error(`__test/set ${key}: ${response.status()} ${await response.text()}`);

@@ -1,7 +1,7 @@
 import { RequestHandler, Router } from 'express';
 import { policiesOf, Policy, PolicyText } from '../data/privacy-seed.ts';
-import { fieldErrors, guarded, HttpError, text, userOf } from '../http.ts';
-import { companyBySlug } from '../state.ts';
+import { fieldErrors, guarded, text, userOf } from '../http.ts';
+import { badValue, testCompany } from './test-controls.ts';
 
 /** The company's password rules, checked in this order; each broken rule is one code. */
 const PASSWORD_RULES: [RegExp, string][] = [
@@ -40,9 +40,6 @@ export function onboardingRoutes(router: Router): void {
   guarded(router).put('/whoami/set_password/', passwordRules);
 }
 
-const badValue = (key: string, expected: string) =>
-  new HttpError(400, { detail: `"${key}" expects ${expected}.` });
-
 function policyTexts(value: unknown): PolicyText[] {
   const valid =
     Array.isArray(value) &&
@@ -75,8 +72,7 @@ export function onboardingTestRouter(): Router {
       typeof replacing_policy_token !== 'string'
     )
       throw badValue('replacing_policy_token', 'a token or null');
-    const company = companyBySlug(typeof slug === 'string' ? slug : 'acme');
-    if (!company) throw new HttpError(404, { detail: 'No such company.' });
+    const company = testCompany(slug);
     const policies = policiesOf(company);
     let policy: Policy | undefined = policies.find((entry) => entry.token === token);
     if (!policy) {

@@ -1,19 +1,9 @@
 import { Router } from 'express';
-import { accountsByUsername } from '../data/people.ts';
 import { policiesOf, policyRecord, setAgreement } from '../data/privacy-seed.ts';
 import { changeSetting } from '../data/settings-seed.ts';
-import { HttpError, text } from '../http.ts';
-import { companyBySlug } from '../state.ts';
+import { HttpError } from '../http.ts';
 import { setBadgeTotal } from './background-sync.ts';
-
-const badValue = (key: string, expected: string) =>
-  new HttpError(400, { detail: `"${key}" expects ${expected}.` });
-
-function findPerson(username: unknown, slug: unknown) {
-  const found = accountsByUsername(text(username)).find((entry) => !slug || entry.company.slug === slug);
-  if (!found) throw new HttpError(404, { detail: 'No such user.' });
-  return found;
-}
+import { badValue, testAccount, testCompany } from './test-controls.ts';
 
 /**
  * Test controls of the settings, the privacy policies and the badge total (reset with the rest):
@@ -29,15 +19,14 @@ export function shellTestRouter(): Router {
     if (typeof key !== 'string' || !key) throw badValue('key', 'a setting key');
     if (content !== null && typeof content !== 'string') throw badValue('content', 'a text or null');
     if (type !== undefined && type !== 'str' && type !== 'file') throw badValue('type', '"str" or "file"');
-    const company = companyBySlug(typeof slug === 'string' ? slug : 'acme');
-    if (!company) throw new HttpError(404, { detail: 'No such company.' });
+    const company = testCompany(slug);
     res.json(changeSetting(company, key, content, type));
   });
 
   router.post('/privacy', (req, res) => {
     const { username, company: slug, token, agreement } = req.body ?? {};
     if (typeof agreement !== 'boolean') throw badValue('agreement', 'true or false');
-    const { company, person } = findPerson(username, slug);
+    const { company, person } = testAccount(username, slug);
     const policies = policiesOf(company);
     const policy = token
       ? policies.find((entry) => entry.token === token)
@@ -50,7 +39,7 @@ export function shellTestRouter(): Router {
   router.post('/badge_total', (req, res) => {
     const { username, company: slug, total } = req.body ?? {};
     if (!Number.isInteger(total) || total < 0) throw badValue('total', 'a whole number of at least 0');
-    const { person } = findPerson(username, slug);
+    const { person } = testAccount(username, slug);
     setBadgeTotal(person, total);
     res.json({ total });
   });

@@ -3,7 +3,7 @@ import { Person } from '../data/seed.ts';
 import { accountsByUsername } from '../data/people.ts';
 import { issueToken } from '../data/tokens.ts';
 import { HttpError, rawBodyOf, text } from '../http.ts';
-import { FailureRule, LoggedRequest, resetState, state } from '../state.ts';
+import { FailureRule, LoggedRequest, companyBySlug, resetState, state } from '../state.ts';
 
 export const TEST_PREFIX = '/__test';
 const LOGGED_HEADERS = ['authorization', 'velunta-app-version', 'content-type'];
@@ -92,8 +92,22 @@ const USER_FIELDS: (keyof Person)[] = [
   'is_report_content_option',
 ];
 
-const badValue = (key: string, expected: string) =>
+export const badValue = (key: string, expected: string) =>
   new HttpError(400, { detail: `"${key}" expects ${expected}.` });
+
+/** The account a control names, in the given company or the first holding that name. */
+export function testAccount(username: unknown, slug: unknown) {
+  const found = accountsByUsername(text(username)).find((a) => !slug || a.company.slug === slug);
+  if (!found) throw new HttpError(404, { detail: 'No such user.' });
+  return found;
+}
+
+/** The company a control names, acme when it names none. */
+export function testCompany(slug: unknown) {
+  const company = companyBySlug(typeof slug === 'string' ? slug : 'acme');
+  if (!company) throw new HttpError(404, { detail: 'No such company.' });
+  return company;
+}
 
 /**
  * Switches for "/__test/set" {key, value}; each checks its value and returns what is now in force.
@@ -178,8 +192,7 @@ export function testRouter(): Router {
   // A token as the login would issue it, without the round trip through a login screen.
   router.post('/token', (req, res) => {
     const { username, company, expires_in } = req.body ?? {};
-    const found = accountsByUsername(text(username)).find((a) => !company || a.company.slug === company);
-    if (!found) throw new HttpError(404, { detail: 'No such user.' });
+    const found = testAccount(username, company);
     if (expires_in !== undefined && (!Number.isInteger(expires_in) || expires_in < 0)) {
       throw badValue('expires_in', 'whole seconds');
     }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { Router } from 'express';
 import { Company } from '../data/seed.ts';
 import { HttpError, companyOf, guarded, text } from '../http.ts';
-import { companyBySlug } from '../state.ts';
+import { testCompany } from './test-controls.ts';
 
 // Keyed by the company record: a reset seeds new records, so nothing is left out afterwards.
 const leftOut = new WeakMap<Company, Set<string>>();
@@ -55,8 +55,7 @@ export function translateTestRouter(): Router {
     const { text: content, hash, company: slug } = req.body ?? {};
     const key = typeof content === 'string' ? sha1(content) : typeof hash === 'string' ? hash : '';
     if (!key) throw new HttpError(400, { detail: '"text" or "hash" expected.' });
-    const company = companyBySlug(typeof slug === 'string' ? slug : 'acme');
-    if (!company) throw new HttpError(404, { detail: 'No such company.' });
+    const company = testCompany(slug);
     let set = leftOut.get(company);
     if (!set) leftOut.set(company, (set = new Set()));
     set.add(key);

@@ -10,7 +10,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Observable, Subscription } from 'rxjs';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
@@ -30,6 +29,7 @@ import { ContactFilterParams } from '../models/contact-filter-params';
 import { ContactQuery } from '../models/contact-query';
 import { ContactService, contactIdOf } from '../services/contact-service';
 import { ExtendedContactFilterComponent } from './extended-contact-filter-component';
+import { switchedLookup } from '../utils/switched-lookup';
 
 export const CONTACTS_PAGE_SIZE = 50;
 /** A page loads when the view is at most this far from the end of the content. */
@@ -133,18 +133,14 @@ export class ContactOverviewComponent implements OnInit {
   /** False until the first list is in place. */
   readonly initialLoading = signal(false);
   readonly fading = signal(false);
-  /** Changes with each switch of the interface language, which may come after the start. */
-  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
-  readonly placeholder = computed(() => {
-    this.language();
-    return this.translate.lookup('contacts.placeholder_search', 'contacts');
-  });
+  /** Follows each switch of the interface language, which may come after the start. */
+  private readonly t = switchedLookup(this.translate, 'contacts');
+  readonly placeholder = computed(() => this.t('contacts.placeholder_search'));
   readonly nothingFound = NOTHING_FOUND_TEXT;
   readonly filterShown = computed(() => this.multipleSelection() && !this.disableSelection());
   readonly prompt = computed(() => {
     if (!this.hideList()) return null;
-    this.language();
-    if (this.searchString().length <= 2) return this.translate.lookup('contacts.please_search', 'contacts');
+    if (this.searchString().length <= 2) return this.t('contacts.please_search');
     return !this.fading() && this.visible().length === 0 ? NOTHING_FOUND_TEXT : null;
   });
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { TranslateService } from '../../core/services/translate-service';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { ClientChoiceOption } from '../models/client-choice-option';
+import { switchedLookup } from '../utils/switched-lookup';
 
 /** The company choice of the hub: a select field and an apply button. */
 @Component({
@@ -45,18 +45,13 @@ import { ClientChoiceOption } from '../models/client-choice-option';
 })
 export class LoginEnvironmentChooseComponent {
   private readonly ts = inject(TranslateService);
-  private readonly language = toSignal(this.ts.switch$, { equal: () => false });
+  readonly t = switchedLookup(this.ts);
 
   readonly clientChoice = input<ClientChoiceOption[]>([]);
   /** The chosen entry, or null when the selected id is not in the list. */
   readonly clientChosenIdChanged = output<ClientChoiceOption | null>();
 
   readonly selectedId = signal<number | null>(null);
-
-  t(key: string, group?: string): string {
-    this.language();
-    return this.ts.lookup(key, group);
-  }
 
   /** The native list delivers text: an empty or unknown value counts as no choice. */
   select(value: unknown): void {

@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Observable, take } from 'rxjs';
@@ -29,6 +29,7 @@ import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ClientChoiceOption } from '../models/client-choice-option';
 import { FieldErrors, firstCode } from '../models/field-errors';
 import { LoginEnvironmentChooseComponent } from './login-environment-choose-component';
+import { switchedLookup } from '../utils/switched-lookup';
 
 /** Which login detail the user asks for: the user name ("account") or a new password. */
 export type RecoveryKind = 'account' | 'password';
@@ -124,7 +125,7 @@ export class RecoveryRequestComponent {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
+  readonly t = switchedLookup(this.ts);
 
   readonly kind = input.required<RecoveryKind>();
   readonly prefix = computed(() => KINDS[this.kind()].prefix);
@@ -138,13 +139,10 @@ export class RecoveryRequestComponent {
   readonly clientChoice = signal<ClientChoiceOption[] | null>(null);
   readonly clientChosenId = signal<number | null>(null);
   readonly overlayState = signal<RecoveryOverlayState>(RecoveryOverlayStates.none);
-  readonly buttons = computed<ButtonItem[]>(() => {
-    this.switched();
-    return [
-      { id: 'back', text: this.ts.lookup('back'), is_dark: true, is_submit: false },
-      { id: 'submit', text: this.ts.lookup('send'), is_dark: false, is_submit: true },
-    ];
-  });
+  readonly buttons = computed<ButtonItem[]>(() => [
+    { id: 'back', text: this.t('back'), is_dark: true, is_submit: false },
+    { id: 'submit', text: this.t('send'), is_dark: false, is_submit: true },
+  ]);
 
   private lastButtonEvent: ButtonClick | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -154,11 +152,6 @@ export class RecoveryRequestComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.closeOverlay());
     this.destroyRef.onDestroy(() => clearTimeout(this.closeTimer));
-  }
-
-  t(key: string, group?: string): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   buttonClick(click: ButtonClick): void {

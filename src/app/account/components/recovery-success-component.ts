@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { RoutePaths } from '../../core/route-paths';
 import { TranslateService } from '../../core/services/translate-service';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
+import { switchedLookup } from '../utils/switched-lookup';
 
 /** The thank-you of a recovery request, with the way back to the login. */
 @Component({
@@ -33,18 +33,14 @@ import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 export class RecoverySuccessComponent {
   private readonly ts = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
+  readonly t = switchedLookup(this.ts);
 
   /** Text key of the confirmation, group "core". */
   readonly textKey = input.required<string>();
-  readonly text = computed(() => {
-    this.switched();
-    return this.ts.lookup(this.textKey(), 'core');
-  });
-  readonly buttons = computed<ButtonItem[]>(() => {
-    this.switched();
-    return [{ id: 'back', text: this.ts.lookup('back_to_login'), is_dark: false, is_submit: false }];
-  });
+  readonly text = computed(() => this.t(this.textKey(), 'core'));
+  readonly buttons = computed<ButtonItem[]>(() => [
+    { id: 'back', text: this.t('back_to_login'), is_dark: false, is_submit: false },
+  ]);
 
   /** Always the login, whatever page came before. */
   buttonClick(click: ButtonClick): void {

@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { filter, take } from 'rxjs';
@@ -30,6 +30,7 @@ import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { LoginEnvironmentChooseComponent } from '../components/login-environment-choose-component';
 import { ClientChoiceOption } from '../models/client-choice-option';
 import { escapeHtml } from '../../core/utils/escape-html';
+import { switchedLookup } from '../utils/switched-lookup';
 
 export const LoginStates = { username: 1, password: 2 } as const;
 export type LoginState = (typeof LoginStates)[keyof typeof LoginStates];
@@ -76,7 +77,8 @@ export class LoginComponent implements AfterViewInit {
   private readonly overlay = inject(OverlayService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
+  /** Texts are looked up at each drawing, so a language switch shows at once. */
+  readonly t = switchedLookup(this.ts);
 
   readonly states = LoginStates;
   readonly overlayStates = LoginOverlayStates;
@@ -103,12 +105,11 @@ export class LoginComponent implements AfterViewInit {
 
   /** Markup from the table; the typed name and the company name are filled in as plain text. */
   readonly passwordTitle = computed(() => {
-    this.switched();
     const name = escapeHtml(this.username());
     const company = this.clientChoosen();
     return company === null
-      ? this.ts.lookup('user_login.password_of', 'core', [name])
-      : this.ts.lookup('user_login.password_of_env', 'core', [name, escapeHtml(company)]);
+      ? this.t('user_login.password_of', 'core', [name])
+      : this.t('user_login.password_of_env', 'core', [name, escapeHtml(company)]);
   });
 
   private readonly usernameBox = viewChild<TextBoxComponent>('usernameBox');
@@ -131,12 +132,6 @@ export class LoginComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     this.later(() => this.initialized.set(true));
     this.setState(LoginStates.username);
-  }
-
-  /** Texts are looked up at each drawing, so a language switch shows at once. */
-  t(key: string, group?: string): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   errorText(field: keyof LoginErrors): string {

@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Subscription, take } from 'rxjs';
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
@@ -25,6 +25,7 @@ import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ListedPrivacyPolicy } from '../models/listed-privacy-policy';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { policyText } from '../utils/policy-text';
+import { switchedLookup } from '../utils/switched-lookup';
 
 export const AgreementStates = { default: 1, dialogDisagree: 2, dialogAgree: 3 } as const;
 export type AgreementState = (typeof AgreementStates)[keyof typeof AgreementStates];
@@ -103,7 +104,7 @@ export class PrivacyAgreementComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
+  readonly t = switchedLookup(this.ts);
   /** Noted once: the language versions follow the language the screen was opened in. */
   private readonly language = this.ts.language;
 
@@ -116,20 +117,14 @@ export class PrivacyAgreementComponent implements OnInit {
   /** Markup in the header and the dialogs: the policy's title goes in as plain text. */
   readonly shownTitle = computed(() => escapeHtml(this.activeText()?.title ?? AGREEMENT_FALLBACK_TITLE));
 
-  readonly buttons = computed<ButtonItem[]>(() => {
-    this.switched();
-    return [
-      { id: 'disagree', text: this.ts.lookup('cancel'), is_dark: true, is_submit: false },
-      { id: 'agree', text: this.ts.lookup('agree'), is_dark: false, is_submit: false },
-    ];
-  });
-  readonly failureButtons = computed<ButtonItem[]>(() => {
-    this.switched();
-    return [
-      { id: 'logout', text: this.ts.lookup('overview.logout', 'settings'), is_dark: true, is_submit: false },
-      { id: 'retry', text: this.ts.lookup('refresh'), is_dark: false, is_submit: false },
-    ];
-  });
+  readonly buttons = computed<ButtonItem[]>(() => [
+    { id: 'disagree', text: this.t('cancel'), is_dark: true, is_submit: false },
+    { id: 'agree', text: this.t('agree'), is_dark: false, is_submit: false },
+  ]);
+  readonly failureButtons = computed<ButtonItem[]>(() => [
+    { id: 'logout', text: this.t('overview.logout', 'settings'), is_dark: true, is_submit: false },
+    { id: 'retry', text: this.t('refresh'), is_dark: false, is_submit: false },
+  ]);
 
   private listRequest: Subscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -150,11 +145,6 @@ export class PrivacyAgreementComponent implements OnInit {
   ngOnInit(): void {
     this.navigation.hidden$.next(true);
     this.loadPolicies();
-  }
-
-  t(key: string, group?: string): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   loadPolicies(): void {

@@ -7,9 +7,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { map, merge, skip, take } from 'rxjs';
+import { merge, skip, take } from 'rxjs';
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
 import { Dialog } from '../../core/models/dialog';
 import { PasswordChange } from '../../core/models/account';
@@ -24,6 +24,7 @@ import { InfoBoxComponent } from '../../ui/components/info-box-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonItem } from '../../ui/models/button-item';
 import { firstCode } from '../models/field-errors';
+import { switchedLookup } from '../utils/switched-lookup';
 
 export type PasswordValues = Required<PasswordChange>;
 
@@ -121,8 +122,7 @@ export class SettingsChangePasswordComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  // a fresh value per switch: the stream repeats the same flag
-  private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
+  readonly t = switchedLookup(this.ts, GROUP);
 
   readonly fields = FIELDS;
   readonly values = signal<PasswordValues>(emptyValues());
@@ -160,11 +160,6 @@ export class SettingsChangePasswordComponent implements OnInit {
           backLink: '/' + RoutePaths.appSettings,
         };
       });
-  }
-
-  t(key: string): string {
-    this.switched();
-    return this.ts.lookup(key, GROUP);
   }
 
   setValue(field: keyof PasswordValues, value: string): void {

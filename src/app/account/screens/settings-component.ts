@@ -12,6 +12,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { ReportService } from '../../news/services/report-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { NavigationListComponent } from '../components/settings/navigation-list-component';
+import { switchedLookup } from '../utils/switched-lookup';
 
 /** The keys of the logout confirmation; no other dialog uses them. */
 export const LOGOUT_CONFIRM_KEY = 'settings_logout_confirm';
@@ -63,8 +64,7 @@ export class SettingsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  // a fresh value per switch: the stream repeats the same flag
-  private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
+  readonly t = switchedLookup(this.ts, 'settings');
 
   readonly paths = RoutePaths;
   readonly fade = AppAnimations.fadeInOut;
@@ -90,11 +90,6 @@ export class SettingsComponent implements OnInit {
       if (button.key === LOGOUT_CONFIRM_KEY) this.router.navigateByUrl('/' + RoutePaths.userLogout);
     });
     this.reports.updateBlockedUsers();
-  }
-
-  t(key: string, group = 'settings'): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   link(path: string): string {

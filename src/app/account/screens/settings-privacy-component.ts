@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
@@ -25,6 +25,7 @@ import { NoContentComponent } from '../../ui/components/no-content-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ListedPrivacyPolicy } from '../models/listed-privacy-policy';
 import { policyText } from '../utils/policy-text';
+import { switchedLookup } from '../utils/switched-lookup';
 
 export const PrivacyScreenStates = { default: 1, detail: 2, confirm: 3 } as const;
 export type PrivacyScreenState = (typeof PrivacyScreenStates)[keyof typeof PrivacyScreenStates];
@@ -63,7 +64,7 @@ export class SettingsPrivacyComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
+  readonly t = switchedLookup(this.ts);
   /** Noted once: the language versions follow the language the screen was opened in. */
   private readonly language = this.ts.language;
 
@@ -82,11 +83,10 @@ export class SettingsPrivacyComponent implements OnInit {
   readonly activeText = computed(() => policyText(this.activeDetailPolicy(), this.language));
   readonly activeReplaced = computed(() => !!this.activeDetailPolicy()?.replacing_policy_token);
   readonly detailButtons = computed<ButtonItem[]>(() => {
-    this.switched();
     const policy = this.activeDetailPolicy();
     const close: ButtonItem = {
       id: 'close',
-      text: this.ts.lookup('close'),
+      text: this.t('close'),
       is_dark: false,
       is_submit: false,
     };
@@ -95,28 +95,26 @@ export class SettingsPrivacyComponent implements OnInit {
       close,
       {
         id: 'withdraw',
-        text: this.ts.lookup('cancel_agreement', 'privacy'),
+        text: this.t('cancel_agreement', 'privacy'),
         is_dark: true,
         is_submit: false,
       },
     ];
   });
   readonly confirmButtons = computed<ButtonItem[]>(() => {
-    this.switched();
     const cancel: ButtonItem = {
       id: 'cancel',
-      text: this.ts.lookup('cancel'),
+      text: this.t('cancel'),
       is_dark: false,
       is_submit: false,
     };
     if (this.activeReplaced()) return [cancel];
-    return [cancel, { id: 'decline', text: this.ts.lookup('decline'), is_dark: true, is_submit: false }];
+    return [cancel, { id: 'decline', text: this.t('decline'), is_dark: true, is_submit: false }];
   });
   /** The title goes into the text as plain text: the template does not read the text as markup. */
-  readonly declineInfo = computed(() => {
-    this.switched();
-    return this.ts.lookup('privacy_decline_info', 'privacy', [this.activeText()?.title ?? '']);
-  });
+  readonly declineInfo = computed(() =>
+    this.t('privacy_decline_info', 'privacy', [this.activeText()?.title ?? '']),
+  );
 
   private logoutFrame: number | undefined;
 
@@ -142,11 +140,6 @@ export class SettingsPrivacyComponent implements OnInit {
       },
       error: () => undefined,
     });
-  }
-
-  t(key: string, group?: string): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   open(policy: ListedPrivacyPolicy | null): void {

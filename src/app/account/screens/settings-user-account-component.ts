@@ -14,7 +14,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { map, take } from 'rxjs';
+import { take } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderLeftContentDirective } from '../../core/directives/header-left-content-directive';
@@ -62,6 +62,7 @@ import { ContactService } from '../services/contact-service';
 import { SettingsAbsencesComponent } from '../components/settings/settings-absences-component';
 import { PushExceptionEntry } from '../components/settings/push-exception-candidates';
 import { SettingsUserPushExceptionsComponent } from '../components/settings/settings-user-push-exceptions-component';
+import { switchedLookup } from '../utils/switched-lookup';
 
 /** The keys the user changes here, in the order they are sent. */
 export const CHANGE_KEYS = PROFILE_FIELDS;
@@ -183,8 +184,7 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
   private readonly location = inject(Location);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  // a fresh value per switch: the stream repeats the same flag
-  private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
+  readonly t = switchedLookup(this.ts, GROUP);
 
   readonly modes = ProfileModes;
   readonly notificationChannels = NOTIFICATION_CHANNELS;
@@ -277,11 +277,6 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     // after the left slot took this screen's template: replacing a template resets the width
     this.header.setFullWidthHeaderLeft();
-  }
-
-  t(key: string, group = GROUP): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   /** Every emission replaces unsaved edits with the account as the server has it. */

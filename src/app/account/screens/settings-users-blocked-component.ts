@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { map, take } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { RoutePaths } from '../../core/route-paths';
@@ -11,6 +11,7 @@ import { BlockedUser } from '../../news/models/blocked-user';
 import { ReportService } from '../../news/services/report-service';
 import { ContactListItemComponent } from '../../ui/components/contact-list-item-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
+import { switchedLookup } from '../utils/switched-lookup';
 
 const GROUP = 'report';
 
@@ -55,8 +56,7 @@ export class SettingsUsersBlockedComponent implements OnInit {
   private readonly header = inject(HeaderService);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  // a fresh value per switch: the stream repeats the same flag
-  private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
+  private readonly lookup = switchedLookup(this.ts, GROUP);
   private readonly datePipe = new LocalizedDatePipe(this.ts);
 
   readonly usersBlocked = signal<BlockedUser[]>([]);
@@ -75,8 +75,7 @@ export class SettingsUsersBlockedComponent implements OnInit {
   }
 
   t(key: string, params?: readonly unknown[]): string {
-    this.switched();
-    return this.ts.lookup(key, GROUP, params);
+    return this.lookup(key, GROUP, params);
   }
 
   subline(block: BlockedUser): string {

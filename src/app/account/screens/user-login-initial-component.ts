@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription, take } from 'rxjs';
@@ -25,6 +25,7 @@ import { SpinnerComponent } from '../../ui/components/spinner-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { firstCode } from '../models/field-errors';
+import { switchedLookup } from '../utils/switched-lookup';
 
 export const InitialStates = { password: 1, email: 2, photo: 3, final: 4 } as const;
 export type InitialState = (typeof InitialStates)[keyof typeof InitialStates];
@@ -72,7 +73,7 @@ export class UserLoginInitialComponent {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
+  readonly t = switchedLookup(this.ts);
 
   readonly states = InitialStates;
   readonly photoTypes = PHOTO_TYPES;
@@ -98,17 +99,16 @@ export class UserLoginInitialComponent {
   readonly shown = computed(() => !!this.account() && this.privacyChecked());
 
   readonly buttons = computed<ButtonItem[]>(() => {
-    this.switched();
     switch (this.state()) {
       case InitialStates.password:
-        return [{ id: 'password_submit', text: this.ts.lookup('continue'), is_dark: false, is_submit: true }];
+        return [{ id: 'password_submit', text: this.t('continue'), is_dark: false, is_submit: true }];
       case InitialStates.email:
-        return [{ id: 'email_submit', text: this.ts.lookup('continue'), is_dark: false, is_submit: true }];
+        return [{ id: 'email_submit', text: this.t('continue'), is_dark: false, is_submit: true }];
       case InitialStates.final:
         return [
           {
             id: 'go_final',
-            text: this.ts.lookup('initial.lets_go', 'core'),
+            text: this.t('initial.lets_go', 'core'),
             is_dark: false,
             is_submit: false,
           },
@@ -132,11 +132,6 @@ export class UserLoginInitialComponent {
       this.privacyRequest?.unsubscribe();
       clearTimeout(this.privacyTimer);
     });
-  }
-
-  t(key: string, group?: string): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   text(ref: TextRef | null): string {

@@ -2,12 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { BehaviorSubject } from 'rxjs';
-import { SETTINGS_LOADER } from '../../core/base-tokens';
-import { ServerSetting } from '../../core/models/server-setting';
-import { AuthService } from '../../core/services/auth-service';
 import { NavigationService } from '../../core/services/navigation-service';
-import { SettingsService } from '../../core/services/settings-service';
+import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { DOCS_ROUTES } from '../docs-routes';
 import { DocsService } from './docs-service';
 
@@ -15,37 +11,14 @@ import { DocsService } from './docs-service';
 class PickerComponent {}
 
 function setUp({ doc = '1' as string | null, hub = false, loggedIn = true } = {}) {
-  const switches: Record<string, string | null> = { EXTENSIONS_VELUNTA_DOC: doc };
-  const settings$ = new BehaviorSubject<ServerSetting[]>([]);
-  const callbacks = new Map<string, (value: unknown) => unknown>();
-  const auth = {
-    is_logged_in: loggedIn,
-    setLogoutCallback: (name: string, callback: (value: unknown) => unknown) => callbacks.set(name, callback),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter(DOCS_ROUTES),
-      {
-        provide: SETTINGS_LOADER,
-        useValue: hub ? { hubLoginUrl: 'https://hub.example/login' } : {},
-        multi: true,
-      },
-      {
-        provide: SettingsService,
-        useValue: {
-          settings$,
-          getContentByKey: (key: string, fallback: string) => switches[key] ?? fallback,
-        },
-      },
-      { provide: AuthService, useValue: auth },
-    ],
+  const { providers, auth, callbacks, emit } = featureSwitchStubs('EXTENSIONS_VELUNTA_DOC', {
+    content: doc,
+    hub,
+    loggedIn,
   });
+  TestBed.configureTestingModule({ providers: [provideRouter(DOCS_ROUTES), ...providers] });
   const navigation = TestBed.inject(NavigationService);
   const service = TestBed.inject(DocsService);
-  const emit = (content: string | null) => {
-    switches['EXTENSIONS_VELUNTA_DOC'] = content;
-    settings$.next([]);
-  };
   const ids = () => navigation.items.flat().map((item) => item.id);
   return { service, navigation, auth, callbacks, emit, ids };
 }

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
-import { SETTINGS_LOADER } from '../../core/base-tokens';
-import { ServerSetting } from '../../core/models/server-setting';
+import { Observable, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/services/api-service';
-import { AuthService } from '../../core/services/auth-service';
 import { NavigationService } from '../../core/services/navigation-service';
-import { SettingsService } from '../../core/services/settings-service';
+import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { FORMS_ROUTES } from '../forms-routes';
 import { FormsService } from './forms-service';
 
@@ -17,41 +14,17 @@ function setUp({
   loggedIn = true,
   answer = (): Observable<unknown> => of({ owned: 2, received: 1, reviewed: 3 }),
 } = {}) {
-  const switches: Record<string, string | null> = { EXTENSIONS_VELUNTA_FORMS: on };
-  const settings$ = new BehaviorSubject<ServerSetting[]>([]);
-  const callbacks = new Map<string, (value: unknown) => unknown>();
-  const auth = {
-    is_logged_in: loggedIn,
-    login$: new Subject<boolean>(),
-    setLogoutCallback: (name: string, callback: (value: unknown) => unknown) => callbacks.set(name, callback),
-  };
+  const { providers, auth, callbacks, emit, setSwitch } = featureSwitchStubs('EXTENSIONS_VELUNTA_FORMS', {
+    content: on,
+    hub,
+    loggedIn,
+  });
   const api = { get$: vi.fn(answer) };
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter(FORMS_ROUTES),
-      {
-        provide: SETTINGS_LOADER,
-        useValue: hub ? { hubLoginUrl: 'https://hub.example/login' } : {},
-        multi: true,
-      },
-      {
-        provide: SettingsService,
-        useValue: {
-          settings$,
-          getContentByKey: (key: string, fallback: string) => switches[key] ?? fallback,
-        },
-      },
-      { provide: AuthService, useValue: auth },
-      { provide: ApiService, useValue: api },
-    ],
+    providers: [provideRouter(FORMS_ROUTES), ...providers, { provide: ApiService, useValue: api }],
   });
   const navigation = TestBed.inject(NavigationService);
   const service = TestBed.inject(FormsService);
-  const setSwitch = (content: string | null) => (switches['EXTENSIONS_VELUNTA_FORMS'] = content);
-  const emit = (content: string | null) => {
-    setSwitch(content);
-    settings$.next([]);
-  };
   const badge = () => navigation.getItemById('velunta_forms')?.count ?? null;
   const items = () => navigation.unsortedItems$.value.filter((item) => item.id === 'velunta_forms');
   return { service, navigation, auth, api, callbacks, emit, setSwitch, badge, items };

@@ -4,14 +4,14 @@ import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { TranslateService } from '../../core/services/translate-service';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { iconMask } from '../../ui/utils/icon-mask';
+import { truncate } from '../../ui/utils/truncate';
 import { NewsSearchResult } from '../models/news-search-result';
 
 export const SEARCH_LABEL_MAX = 70;
 
 /** The searched text for display: longer than 70 UTF-16 units, its first 70 and "...". */
 export function cutSearchText(text: string | null | undefined): string {
-  const value = text ?? '';
-  return value.length > SEARCH_LABEL_MAX ? value.slice(0, SEARCH_LABEL_MAX) + '...' : value;
+  return truncate(text ?? '', SEARCH_LABEL_MAX);
 }
 
 /** The result line as markup: the table's bold tags stay, the searched text shows as typed. */

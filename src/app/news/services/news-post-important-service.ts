@@ -17,7 +17,6 @@ export class NewsPostImportantService {
   private readonly api = inject(ApiService);
   private readonly postService = inject(NewsPostService);
 
-  private pairs: UnreadPostRef[] = [];
   private posts: NewsPost[] = [];
   private readonly importantSubject = new BehaviorSubject<UnreadPostRef[]>([]);
   private readonly importantPostsSubject = new BehaviorSubject<NewsPost[]>([]);
@@ -30,7 +29,6 @@ export class NewsPostImportantService {
 
   constructor() {
     const auth = inject(AuthService);
-    this.importantSubject.subscribe((pairs) => (this.pairs = pairs));
     this.updateImportantPosts();
     auth.login$.subscribe((loggedIn) => {
       if (!loggedIn) return;
@@ -76,8 +74,9 @@ export class NewsPostImportantService {
 
   /** Only adds: a post whose importance ended leaves with the next reload of the set. */
   private addImportantFromFeed(posts: readonly DeepReadonly<NewsPost>[]): void {
-    const held = new Set(this.pairs.map((pair) => pair.id));
+    const pairs = this.importantSubject.value;
+    const held = new Set(pairs.map((pair) => pair.id));
     const added = posts.filter((post) => post.is_important && !held.has(post.id)).map(postRef);
-    if (added.length) this.importantSubject.next([...this.pairs, ...added]);
+    if (added.length) this.importantSubject.next([...pairs, ...added]);
   }
 }

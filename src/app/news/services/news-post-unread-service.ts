@@ -18,7 +18,6 @@ export class NewsPostUnreadService {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(NavigationService);
 
-  private pairs: UnreadPostRef[] = [];
   private posts: NewsPost[] = [];
   private readonly unreadSubject = new BehaviorSubject<UnreadPostRef[]>([]);
   private readonly unreadPostsSubject = new BehaviorSubject<NewsPost[]>([]);
@@ -36,10 +35,9 @@ export class NewsPostUnreadService {
     inject(UserProfileService).account$.subscribe((account) => {
       if (account) this.init();
     });
-    this.unreadSubject.subscribe((pairs) => {
-      this.pairs = pairs;
-      this.navigation.addCount(NEWS_NAVIGATION_ITEM, pairs.length, true);
-    });
+    this.unreadSubject.subscribe((pairs) =>
+      this.navigation.addCount(NEWS_NAVIGATION_ITEM, pairs.length, true),
+    );
     auth.setLogoutCallback('NewsPostUnreadService', (value) => {
       this.posts = [];
       this.unreadSubject.next([]);
@@ -92,15 +90,15 @@ export class NewsPostUnreadService {
   /** Emits both lists even when the post was not unread, so readers can rely on a value. */
   setPostRead(post: Pick<NewsPost, 'id'> | DeepReadonly<Pick<NewsPost, 'id'>>): void {
     this.posts = this.posts.filter((held) => held.id !== post.id);
-    this.unreadSubject.next(this.pairs.filter((pair) => pair.id !== post.id));
+    this.unreadSubject.next(this.unreadSubject.value.filter((pair) => pair.id !== post.id));
     this.unreadPostsSubject.next(this.posts);
   }
 
   /** New posts from the feed's poll; a post without `is_unread` counts as unread. */
   addPostsUnread(posts: readonly NewsPost[]): void {
-    const pairIds = new Set(this.pairs.map((pair) => pair.id));
+    const pairs = [...this.unreadSubject.value];
+    const pairIds = new Set(pairs.map((pair) => pair.id));
     const postIds = new Set(this.posts.map((post) => post.id));
-    const pairs = [...this.pairs];
     const unreadPosts = [...this.posts];
     for (const post of posts) {
       if ('is_unread' in post && post.is_unread !== true) continue;

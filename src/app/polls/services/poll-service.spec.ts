@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
-import { SETTINGS_LOADER } from '../../core/base-tokens';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { DeviceService } from '../../core/device/device-service';
-import { ServerSetting } from '../../core/models/server-setting';
 import { ApiService } from '../../core/services/api-service';
-import { AuthService } from '../../core/services/auth-service';
 import { NavigationService } from '../../core/services/navigation-service';
-import { SettingsService } from '../../core/services/settings-service';
+import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { Poll } from '../models/poll';
 import { POLL_ROUTES } from '../poll-routes';
 import { PollService } from './poll-service';
@@ -29,42 +26,23 @@ function setUp({
   loggedIn = true,
   answer = (): Observable<unknown> => of([poll(1), poll(2)]),
 } = {}) {
-  const switches: Record<string, string | null> = { EXTENSIONS_VELUNTA_POLL: on };
-  const settings$ = new BehaviorSubject<ServerSetting[]>([]);
-  const callbacks = new Map<string, (value: unknown) => unknown>();
-  const auth = {
-    is_logged_in: loggedIn,
-    login$: new Subject<boolean>(),
-    setLogoutCallback: (name: string, callback: (value: unknown) => unknown) => callbacks.set(name, callback),
-  };
+  const { providers, auth, callbacks, emit } = featureSwitchStubs('EXTENSIONS_VELUNTA_POLL', {
+    content: on,
+    hub,
+    loggedIn,
+  });
   const api = { get$: vi.fn(answer) };
   const device = { resume$: new Subject<boolean>() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter(POLL_ROUTES),
-      {
-        provide: SETTINGS_LOADER,
-        useValue: hub ? { hubLoginUrl: 'https://hub.example/login' } : {},
-        multi: true,
-      },
-      {
-        provide: SettingsService,
-        useValue: {
-          settings$,
-          getContentByKey: (key: string, fallback: string) => switches[key] ?? fallback,
-        },
-      },
-      { provide: AuthService, useValue: auth },
+      ...providers,
       { provide: ApiService, useValue: api },
       { provide: DeviceService, useValue: device },
     ],
   });
   const navigation = TestBed.inject(NavigationService);
   const service = TestBed.inject(PollService);
-  const emit = (content: string | null) => {
-    switches['EXTENSIONS_VELUNTA_POLL'] = content;
-    settings$.next([]);
-  };
   const badge = () => navigation.getItemById('velunta_poll')?.count ?? null;
   return { service, navigation, auth, api, device, callbacks, emit, badge };
 }

@@ -1,44 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { BehaviorSubject, Subject } from 'rxjs';
-import { ServerSetting } from '../../core/models/server-setting';
-import { AuthService } from '../../core/services/auth-service';
 import { LocalStore } from '../../core/services/local-store';
 import { NavigationService } from '../../core/services/navigation-service';
-import { SettingsService } from '../../core/services/settings-service';
+import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { TIMELINE_ROUTES } from '../timeline-routes';
 import { TimelineService } from './timeline-service';
 
 function setUp({ on = '1' as string | null, loggedIn = true } = {}) {
-  const switches: Record<string, string | null> = { EXTENSIONS_VELUNTA_TIMELINE: on };
-  const settings$ = new BehaviorSubject<ServerSetting[]>([]);
-  const callbacks = new Map<string, (value: unknown) => unknown>();
-  const auth = {
-    is_logged_in: loggedIn,
-    login$: new Subject<boolean>(),
-    setLogoutCallback: (name: string, callback: (value: unknown) => unknown) => callbacks.set(name, callback),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter(TIMELINE_ROUTES),
-      {
-        provide: SettingsService,
-        useValue: {
-          settings$,
-          getContentByKey: (key: string, fallback: string) => switches[key] ?? fallback,
-        },
-      },
-      { provide: AuthService, useValue: auth },
-    ],
+  const { providers, auth, callbacks, emit, setSwitch } = featureSwitchStubs('EXTENSIONS_VELUNTA_TIMELINE', {
+    content: on,
+    loggedIn,
   });
+  TestBed.configureTestingModule({ providers: [provideRouter(TIMELINE_ROUTES), ...providers] });
   const navigation = TestBed.inject(NavigationService);
   const service = TestBed.inject(TimelineService);
-  const setSwitch = (content: string | null) => (switches['EXTENSIONS_VELUNTA_TIMELINE'] = content);
-  const emit = (content: string | null) => {
-    setSwitch(content);
-    settings$.next([]);
-  };
   const items = () => navigation.unsortedItems$.value.filter((item) => item.id === 'velunta_timeline');
   return { service, navigation, auth, callbacks, emit, setSwitch, items };
 }

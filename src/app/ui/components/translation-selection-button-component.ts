@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { Subscription } from 'rxjs';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { TranslationLanguage } from '../../core/models/translation-language';
 import { ColComponent } from './col-component';
 import { ProgressButtonComponent } from './progress-button-component';
 import { RowComponent } from './row-component';
@@ -83,7 +81,7 @@ import { SelectFieldComponent } from './select-field-component';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TranslationSelectionButtonComponent implements OnInit, OnDestroy {
+export class TranslationSelectionButtonComponent implements OnDestroy {
   private readonly translations = inject(DynamicTranslationService);
 
   readonly selection = signal<string | null>(
@@ -91,20 +89,12 @@ export class TranslationSelectionButtonComponent implements OnInit, OnDestroy {
   );
   /** Restored when the chooser goes: a choice made on a screen ends with the screen. */
   readonly reference_language = this.translations.automatedTranslationLanguage;
-  readonly language_list = signal<TranslationLanguage[]>([]);
+  readonly language_list = toSignal(this.translations.translationLanguageExtensions$, { requireSync: true });
   readonly automatic = toSignal(this.translations.automatedTranslationLanguage$, { requireSync: true });
   readonly running = toSignal(this.translations.translationRunning$, { requireSync: true });
   readonly chooseLabel = inject(TranslateService).lookup('user_account.language', 'settings') + ' ...';
-  private subscription: Subscription | undefined;
-
-  ngOnInit(): void {
-    this.subscription = this.translations.translationLanguageExtensions$.subscribe((list) =>
-      this.language_list.set(list),
-    );
-  }
 
   ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
     this.translations.automatedTranslationLanguage = this.translations.isAutomatedTranslationActive
       ? this.reference_language
       : null;

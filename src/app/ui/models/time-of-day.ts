@@ -1,8 +1,6 @@
-const TIME_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
+import { pad } from '../utils/date-texts';
 
-function pad(part: number): string {
-  return String(part).padStart(2, '0');
-}
+const TIME_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 /** An hour and minute of a day; every setter changes the value in place and returns it. */
 export class TimeOfDay {

@@ -1,4 +1,4 @@
-function pad(part: number, width = 2): string {
+export function pad(part: number, width = 2): string {
   return String(part).padStart(width, '0');
 }
 

@@ -9,9 +9,9 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { map, Observable, skip, take } from 'rxjs';
+import { Observable, skip, take } from 'rxjs';
 import { Absence } from '../../../core/models/absence';
 import { TranslateService } from '../../../core/services/translate-service';
 import { UserProfileService } from '../../../core/services/user-profile-service';
@@ -20,6 +20,7 @@ import { FormComponentErrors } from '../../../form-components/models/form-compon
 import { FormPeriodItem } from '../../../form-components/models/form-period-answer';
 import { ProgressButtonComponent } from '../../../ui/components/progress-button-component';
 import { TextBoxComponent } from '../../../ui/components/text-box-component';
+import { switchedLookup } from '../../utils/switched-lookup';
 
 /** The body of an absence as it is sent; a cleared date input leaves its field out. */
 export interface AbsenceBody {
@@ -97,8 +98,7 @@ export class SettingsAbsenceCreateEditComponent implements OnInit {
   private readonly profile = inject(UserProfileService);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  // a fresh value per switch: the stream repeats the same flag
-  private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
+  readonly t = switchedLookup(this.ts);
 
   readonly absence = input<Absence | null>();
   readonly requestClose = output<boolean>();
@@ -129,11 +129,6 @@ export class SettingsAbsenceCreateEditComponent implements OnInit {
 
   ngOnInit(): void {
     this.prepare();
-  }
-
-  t(key: string, group?: string): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   startEndChange(item: FormPeriodItem<Date | string>): void {

@@ -7,8 +7,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { map, take } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { AppAnimations } from '../../../core/animations/app-animations';
 import { Absence } from '../../../core/models/absence';
 import { Dialog } from '../../../core/models/dialog';
@@ -20,6 +20,7 @@ import { LoadingItemComponent } from '../../../ui/components/loading-item-compon
 import { StateIconComponent } from '../../../ui/components/state-icon-component';
 import { SettingsAbsenceComponent } from './settings-absence-component';
 import { SettingsAbsenceCreateEditComponent } from './settings-absence-create-edit-component';
+import { switchedLookup } from '../../utils/switched-lookup';
 
 export const AbsenceStates = { default: 1, edit: 2, create: 3 } as const;
 export type AbsenceState = (typeof AbsenceStates)[keyof typeof AbsenceStates];
@@ -136,8 +137,7 @@ export class SettingsAbsencesComponent implements OnInit {
   private readonly header = inject(HeaderService);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  // a fresh value per switch: the stream repeats the same flag
-  private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
+  readonly t = switchedLookup(this.ts, GROUP);
 
   readonly close = output<boolean>();
 
@@ -178,11 +178,6 @@ export class SettingsAbsencesComponent implements OnInit {
       if (absence && button.key === absenceDeleteYesKey(absence.id)) this.delete(absence);
       else this.header.dialog$.next(null);
     });
-  }
-
-  t(key: string, group = GROUP): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   setEditAbsence(absence: Absence | null): void {

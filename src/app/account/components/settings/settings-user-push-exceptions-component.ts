@@ -10,8 +10,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { map, take } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { Chat } from '../../../chat/models/chat';
 import { ChatService } from '../../../chat/services/chat-service';
 import { AppAnimations } from '../../../core/animations/app-animations';
@@ -35,6 +35,7 @@ import {
   isLocked,
   objectKey,
 } from './push-exception-candidates';
+import { switchedLookup } from '../../utils/switched-lookup';
 
 export const PushExceptionStates = { edit: 0, addChat: 1, addChannel: 2 } as const;
 export type PushExceptionState = (typeof PushExceptionStates)[keyof typeof PushExceptionStates];
@@ -60,8 +61,7 @@ export class SettingsUserPushExceptionsComponent implements OnInit {
   private readonly header = inject(HeaderService);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
-  // a fresh value per switch: the stream repeats the same flag
-  private readonly switched = toSignal(this.ts.switch$.pipe(map(() => ({}))));
+  readonly t = switchedLookup(this.ts, GROUP);
 
   readonly exceptions = input<PushExceptionEntry[]>([]);
   readonly close = output<boolean>();
@@ -116,11 +116,6 @@ export class SettingsUserPushExceptionsComponent implements OnInit {
     this.channelService.channels$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((channels) => {
       if (Array.isArray(channels)) this.channels.set([...channels]);
     });
-  }
-
-  t(key: string, group = GROUP): string {
-    this.switched();
-    return this.ts.lookup(key, group);
   }
 
   setState(state: PushExceptionState): void {
