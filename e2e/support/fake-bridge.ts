@@ -82,6 +82,7 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions =
           download: op('fileTransfer.download', (_url: string, target: string) => ({ path: target })),
         },
         fileOpener: { open: op('fileOpener.open', () => undefined) },
+        systemBrowser: { open: op('systemBrowser.open', () => undefined) },
       },
       reload: () => {
         calls.push({ name: 'bridge.reload', args: [] });

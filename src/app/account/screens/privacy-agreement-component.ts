@@ -26,6 +26,7 @@ import { ListedPrivacyPolicy } from '../models/listed-privacy-policy';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { policyText } from '../utils/policy-text';
 import { switchedLookup } from '../utils/switched-lookup';
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 
 export const AgreementStates = { default: 1, dialogDisagree: 2, dialogAgree: 3 } as const;
 export type AgreementState = (typeof AgreementStates)[keyof typeof AgreementStates];
@@ -39,7 +40,13 @@ type ListLoad = 'loading' | 'done' | 'failed';
 /** Leads the user through every needed policy not agreed to yet; declining logs out. */
 @Component({
   selector: 'vel-base-privacy-agreement',
-  imports: [NavigationContentDirective, ButtonsComponent, ContentWrapperComponent, LoadingItemComponent],
+  imports: [
+    NavigationContentDirective,
+    ButtonsComponent,
+    ContentWrapperComponent,
+    LoadingItemComponent,
+    ServerMarkupLinksDirective,
+  ],
   template: `
     <vel-base-content-wrapper>
       @switch (load()) {
@@ -54,7 +61,12 @@ type ListLoad = 'loading' | 'done' | 'failed';
         }
         @default {
           @if (activeText(); as text) {
-            <div class="policy-content" data-testid="agreement-content" [innerHTML]="text.content"></div>
+            <div
+              class="policy-content"
+              data-testid="agreement-content"
+              velServerMarkupLinks
+              [innerHTML]="text.content"
+            ></div>
           }
         }
       }

@@ -26,6 +26,7 @@ import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ListedPrivacyPolicy } from '../models/listed-privacy-policy';
 import { policyText } from '../utils/policy-text';
 import { switchedLookup } from '../utils/switched-lookup';
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 
 export const PrivacyScreenStates = { default: 1, detail: 2, confirm: 3 } as const;
 export type PrivacyScreenState = (typeof PrivacyScreenStates)[keyof typeof PrivacyScreenStates];
@@ -52,6 +53,7 @@ export interface PrivacyRow {
     ContentWrapperComponent,
     LoadingItemComponent,
     NoContentComponent,
+    ServerMarkupLinksDirective,
   ],
   templateUrl: './settings-privacy-component.html',
   styleUrl: './settings-privacy-component.css',

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../core/services/local-store';
-import { FakeNewsApi, watch } from '../../news/services/fake-news-api';
+import { FakeNewsApi, watch } from '../../../testing/fake-news-api';
 import { ApiService } from '../../core/services/api-service';
 import { DepartmentService } from './department-service';
 import { LocationService } from './location-service';

@@ -41,6 +41,8 @@ export interface BridgePlugins {
   fileSystem?: { externalRootDirectory: string; applicationStorageDirectory: string };
   fileTransfer?: { download(url: string, target: string): Promise<{ path: string }> };
   fileOpener?: { open(path: string, mimeType?: string): Promise<void> };
+  /** Opens an address in the phone's own browser, outside the app. */
+  systemBrowser?: { open(url: string): Promise<void> };
 }
 
 export interface Bridge {

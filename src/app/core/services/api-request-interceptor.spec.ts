@@ -78,6 +78,43 @@ describe('ApiRequestInterceptor', () => {
     expect(headers.get('Velunta-App-Version')).toBe(expected.version);
   });
 
+  describe('the token goes only to the company server', () => {
+    const page = globalThis.location.origin;
+    const hub = {
+      hubLoginUrl: '/hub/login',
+      hubCheckUsernameUrl: '/hub/check_username',
+      hubForgotPasswordUrl: 'https://hub.example/forgot_password',
+    };
+    it.each([
+      ['a relative path of the company server', {}, '/api/whoami', true],
+      ['a full address of the company server', {}, page + '/api/news/posts', true],
+      ['another path of the same origin', {}, page + '/media/x.jpg', true],
+      ['another host', {}, 'https://other.example/api/whoami', false],
+      ['a protocol-relative address of another host', {}, '//other.example/api/whoami', false],
+      ['the same host on another port', {}, 'http://127.0.0.1:1/api/whoami', false],
+      ['the hub login', hub, '/hub/login', false],
+      ['the hub user-name check, with its query', hub, '/hub/check_username?username=a', false],
+      ['the hub recovery on its own host', hub, 'https://hub.example/forgot_password', false],
+      ['the company server named by the hub login', hub, page + '/client/api/whoami', true],
+    ])('%s', (_name, env, url, carries) => {
+      storeToken();
+      if ('hubLoginUrl' in env) LocalStore.set('api_url', page + '/client/api');
+      const { http, backend } = setUp({ api: { url: '/api' }, version: '2.1.0', ...env });
+      http.get(url).subscribe();
+      const headers = backend.expectOne(() => true).request.headers;
+      expect(headers.get('Authorization')).toBe(carries ? 'Bearer tok-1' : null);
+      expect(headers.get('Velunta-App-Version')).toBe(carries ? '2.1.0' : null);
+    });
+
+    it('a 401 of another host is no logout', () => {
+      storeToken();
+      const { http, backend, router } = setUp();
+      http.get('https://other.example/x').subscribe({ error: () => undefined });
+      backend.expectOne(() => true).flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(router.navigate).not.toHaveBeenCalled();
+    });
+  });
+
   it('sends an expired stored token until a logout removes it', () => {
     LocalStore.set('oauth_token', { access_token: 'old', expires_in: 1 });
     LocalStore.set('oauth_token_refresh_dt', 1);

@@ -10,6 +10,7 @@ import { Router } from '@angular/router';
 import { Observable, catchError, throwError } from 'rxjs';
 import { PrivacyService } from './privacy-service';
 import { RoutePaths } from '../route-paths';
+import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
 import { EnvironmentService } from './environment-service';
 import { IsLoggedInService } from './is-logged-in-service';
@@ -35,7 +36,7 @@ export class ApiRequestInterceptor {
     if (request.url.split('/')[0] === 'assets') return next(request);
     this.startSessionWatch();
     const auth = this.injector.get(AuthService);
-    const token = auth.token;
+    const token = this.toCompanyServer(request.url) ? auth.token : null;
     let headers = request.headers;
     if (token) {
       headers = headers.set('Authorization', 'Bearer ' + token.access_token);
@@ -50,6 +51,31 @@ export class ApiRequestInterceptor {
         return throwError(() => error);
       }),
     );
+  }
+
+  /**
+   * The token is the company server's: no other host and no hub address may see it, also when
+   * the hub and the company server share a host.
+   */
+  private toCompanyServer(url: string): boolean {
+    const base = this.injector.get(ApiService).apiUrl;
+    if (!base) return false;
+    const page = globalThis.location.href;
+    const address = new URL(url, page);
+    if (address.origin !== new URL(base, page).origin) return false;
+    const path = ApiRequestInterceptor.normalise(address.origin + address.pathname);
+    return !this.hubAddresses().some((hub) => path === hub);
+  }
+
+  private hubAddresses(): string[] {
+    const env = this.environment;
+    const page = globalThis.location.href;
+    return [env.hubLoginUrl, env.hubCheckUsernameUrl, env.hubForgotAccountUrl, env.hubForgotPasswordUrl]
+      .filter((address): address is string => !!address)
+      .map((address) => {
+        const url = new URL(address, page);
+        return ApiRequestInterceptor.normalise(url.origin + url.pathname);
+      });
   }
 
   /**

@@ -4,7 +4,7 @@ import { SELECTOR_ALL, SELECTOR_IMPORTANT, SELECTOR_UNREAD } from '../models/cha
 import { NewsChannel } from '../models/news-channel';
 import { NewsChannelService } from '../services/news-channel-service';
 import { ChannelBarComponent, activeKeyOf, channelTabs } from './channel-bar-component';
-import { fakeHomeShell, testChannel } from './news-home-fakes';
+import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
 
 const LABELS = { all: 'All', unread: 'Unread', important: 'Important', unpublished: 'Unpublished' };
 const ref = (id: number, channel_id = 1) => ({ id, channel_id });

@@ -6,7 +6,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { ChannelSelector, SELECTOR_ALL } from '../models/channel-selector';
 import { NewsChannelService } from '../services/news-channel-service';
 import { ChannelInfosComponent, RECEIVERS_SHOW_DELAY_MS } from './channel-infos-component';
-import { fakeHomeShell, testChannel } from './news-home-fakes';
+import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
 
 @Component({ selector: 'vel-base-contact-overview', template: `{{ names() }}` })
 class ContactOverviewStub {

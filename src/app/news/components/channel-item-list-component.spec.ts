@@ -9,7 +9,7 @@ import {
   SELECTOR_UNREAD,
 } from '../models/channel-selector';
 import { NewsPost } from '../models/news-post';
-import { testPost } from '../services/fake-news-api';
+import { testPost } from '../../../testing/fake-news-api';
 import { NewsChannelService } from '../services/news-channel-service';
 import { NewsPostUnreadService } from '../services/news-post-unread-service';
 import { NewsSearchService } from '../services/news-search-service';
@@ -19,7 +19,7 @@ import {
   sameSelection,
   sortUnpublished,
 } from './channel-item-list-component';
-import { fakeHomeShell, testChannel } from './news-home-fakes';
+import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0);
 const at = (hours: number) => new Date(NOW + hours * 3_600_000).toISOString();

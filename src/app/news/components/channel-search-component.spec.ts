@@ -6,7 +6,7 @@ import { SearchInputComponent } from '../../ui/components/search-input-component
 import { ChannelSelector } from '../models/channel-selector';
 import { NewsPostService } from '../services/news-post-service';
 import { NewsSearchService } from '../services/news-search-service';
-import { fakeShell, watch } from '../services/fake-news-api';
+import { fakeShell, watch } from '../../../testing/fake-news-api';
 import { ChannelSearchComponent } from './channel-search-component';
 import { By } from '@angular/platform-browser';
 

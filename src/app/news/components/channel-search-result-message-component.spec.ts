@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../../core/services/translate-service';
 import { NewsSearchResult } from '../models/news-search-result';
-import { testPost } from '../services/fake-news-api';
+import { testPost } from '../../../testing/fake-news-api';
 import {
   ChannelSearchResultMessageComponent,
   cutSearchText,

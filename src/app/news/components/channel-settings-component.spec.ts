@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../../core/services/translate-service';
 import { NewsChannel } from '../models/news-channel';
 import { ChannelSettingsComponent, hasHideChanges, hideRowsOf } from './channel-settings-component';
-import { fakeHomeShell, testChannel } from './news-home-fakes';
+import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
 
 const hideable = (id: number, is_hidden = false) => testChannel(id, { is_hideable: true, is_hidden });
 

@@ -10,7 +10,7 @@ import {
 } from '../models/channel-selector';
 import { NewsChannelService } from '../services/news-channel-service';
 import { CreatePostButtonComponent, hasAddPermissionFor } from './create-post-button-component';
-import { fakeHomeShell, testChannel } from './news-home-fakes';
+import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
 
 const channel = (id: number | string, color = '#123456'): ChannelSelector => ({
   type: 'channel',

@@ -6,10 +6,10 @@ import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { NewsPost } from '../models/news-post';
-import { testPost } from '../services/fake-news-api';
+import { testPost } from '../../../testing/fake-news-api';
 import { NewsPostService } from '../services/news-post-service';
 import { DetailPostComponent } from './detail-post-component';
-import { fakeHomeShell } from './news-home-fakes';
+import { fakeHomeShell } from '../../../testing/news-home-fakes';
 
 @Component({
   imports: [DetailPostComponent, NgTemplateOutlet],

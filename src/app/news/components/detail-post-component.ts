@@ -20,19 +20,20 @@ import { HeaderCloseButtonComponent } from '../../ui/components/header-close-but
 import { DeepReadonly } from '../models/deep-readonly';
 import { NewsPost } from '../models/news-post';
 import { NewsPostService } from '../services/news-post-service';
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 
 type DetailPost = DeepReadonly<NewsPost>;
 
 /** A plain view of a post's title and text, over the news feed. */
 @Component({
   selector: 'vel-base-detail-post',
-  imports: [HeaderCloseButtonComponent, HeaderRightContentDirective],
+  imports: [HeaderCloseButtonComponent, HeaderRightContentDirective, ServerMarkupLinksDirective],
   template: `
     <ng-template headerRightContent>
       <vel-base-header-close-button data-testid="detail-post-close" (click)="leave()" />
     </ng-template>
     @if (post(); as shown) {
-      <article class="detail" data-testid="post-detail">
+      <article class="detail" data-testid="post-detail" velServerMarkupLinks>
         <!-- [innerHTML] goes through the sanitiser -->
         <h1 class="title" data-testid="post-detail-title" [innerHTML]="shown.title"></h1>
         <div class="text" data-testid="post-detail-text" [innerHTML]="shown.content ?? ''"></div>

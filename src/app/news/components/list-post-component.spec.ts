@@ -6,7 +6,7 @@ import { Favorite } from '../models/favorite';
 import { NewsPost } from '../models/news-post';
 import { PostTitleTranslation } from '../models/post-title-translation';
 import { FavoriteService } from '../services/favorite-service';
-import { testPost } from '../services/fake-news-api';
+import { testPost } from '../../../testing/fake-news-api';
 import {
   DELETED_OWNER_NAME,
   ListPostComponent,
@@ -18,7 +18,7 @@ import {
   shownPostOf,
   videoClassOf,
 } from './list-post-component';
-import { fakeHomeShell } from './news-home-fakes';
+import { fakeHomeShell } from '../../../testing/news-home-fakes';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0);
 const at = (hours: number) => new Date(NOW + hours * 3_600_000).toISOString();

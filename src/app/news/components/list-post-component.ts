@@ -16,6 +16,7 @@ import { NewsPostOwner } from '../models/news-post-owner';
 import { PostTitleTranslation } from '../models/post-title-translation';
 import { FavoriteService } from '../services/favorite-service';
 import { FavoriteStarComponent } from './favorite-star-component';
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 
 type CardPost = DeepReadonly<NewsPost>;
 
@@ -81,7 +82,13 @@ export function videoClassOf(post: CardPost | null): 'video' | 'video-transcodin
 /** One post as a card of the news grid; the host decides what a tap on the card does. */
 @Component({
   selector: 'vel-base-list-post',
-  imports: [DynamicTranslationInfoComponent, FavoriteStarComponent, LocalizedDatePipe, TranslatePipe],
+  imports: [
+    DynamicTranslationInfoComponent,
+    FavoriteStarComponent,
+    LocalizedDatePipe,
+    ServerMarkupLinksDirective,
+    TranslatePipe,
+  ],
   templateUrl: './list-post-component.html',
   styleUrl: './list-post-component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/services/auth-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { Notification } from '../models/notification';
-import { fakeShell } from '../services/fake-news-api';
+import { fakeShell } from '../../../testing/fake-news-api';
 import { NotificationService } from '../services/notification-service';
 import { NotificationListComponent, UNBADGE_WAIT_MS } from './notification-list-component';
 

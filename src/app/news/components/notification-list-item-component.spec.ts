@@ -4,7 +4,7 @@ import { LOG } from '../../core/logger/logger';
 import { AuthService } from '../../core/services/auth-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { Notification } from '../models/notification';
-import { fakeShell } from '../services/fake-news-api';
+import { fakeShell } from '../../../testing/fake-news-api';
 import {
   NOTIFICATION_REMOVE_DELAY_MS,
   NotificationListItemComponent,

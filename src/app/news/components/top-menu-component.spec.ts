@@ -8,7 +8,7 @@ import { ChannelSelector, SELECTOR_ALL, SELECTOR_IMPORTANT } from '../models/cha
 import { Notification } from '../models/notification';
 import { NewsChannelService } from '../services/news-channel-service';
 import { NotificationService } from '../services/notification-service';
-import { fakeHomeShell, testChannel } from './news-home-fakes';
+import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
 import { TopMenuComponent, TopMenuFacts, topMenuEntries } from './top-menu-component';
 import { TopMenuIconComponent } from './top-menu-icon-component';
 

@@ -6,7 +6,7 @@ import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { fakeHomeShell, testChannel } from '../components/news-home-fakes';
+import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
 import {
   ChannelSelector,
   SELECTOR_ALL,
@@ -15,7 +15,7 @@ import {
   SELECTOR_UNREAD,
 } from '../models/channel-selector';
 import { Notification } from '../models/notification';
-import { testPost } from '../services/fake-news-api';
+import { testPost } from '../../../testing/fake-news-api';
 import { NewsChannelService } from '../services/news-channel-service';
 import { NewsPostService } from '../services/news-post-service';
 import { NewsSearchService } from '../services/news-search-service';

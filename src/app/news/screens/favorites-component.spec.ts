@@ -5,7 +5,7 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { Favorite } from '../models/favorite';
-import { fakeShell, testPost } from '../services/fake-news-api';
+import { fakeShell, testPost } from '../../../testing/fake-news-api';
 import { FavoriteService } from '../services/favorite-service';
 import { FAVORITES_BACKGROUND, FavoritesComponent } from './favorites-component';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ChannelPermissionService, PERMISSIONS_POLL_MS } from './channel-permission-service';
-import { fakeShell, watch } from './fake-news-api';
+import { fakeShell, watch } from '../../../testing/fake-news-api';
 
 describe('ChannelPermissionService', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { DialogButton } from '../../core/models/dialog-button';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { Favorite } from '../models/favorite';
-import { fakeShell, testPost, watch } from './fake-news-api';
+import { fakeShell, testPost, watch } from '../../../testing/fake-news-api';
 import { FavoriteService, REMOVE_NO_KEY, REMOVE_YES_KEY } from './favorite-service';
 
 const favorite = (id: number, postId = id * 10): Favorite => ({

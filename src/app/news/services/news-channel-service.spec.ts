@@ -7,7 +7,7 @@ import {
   SELECTOR_UNREAD,
 } from '../models/channel-selector';
 import { NewsChannel } from '../models/news-channel';
-import { fakeShell, watch } from './fake-news-api';
+import { fakeShell, watch } from '../../../testing/fake-news-api';
 import { CHANNELS_RELOAD_MS, HIDDEN_ANNOUNCE_DELAY_MS, NewsChannelService } from './news-channel-service';
 import { NewsPostUnreadService } from './news-post-unread-service';
 

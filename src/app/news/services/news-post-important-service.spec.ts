@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeShell, testPost, testTime, watch } from './fake-news-api';
+import { fakeShell, testPost, testTime, watch } from '../../../testing/fake-news-api';
 import { IMPORTANT_LOGIN_DELAY_MS, NewsPostImportantService } from './news-post-important-service';
 import { NewsPostService } from './news-post-service';
 

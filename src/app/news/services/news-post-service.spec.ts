@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS_LOADER } from '../../core/base-tokens';
 import { NewsPost } from '../models/news-post';
-import { FakeNewsApi, fakeShell, testPost, testTime, watch } from './fake-news-api';
+import { FakeNewsApi, fakeShell, testPost, testTime, watch } from '../../../testing/fake-news-api';
 import { NewsPostService, TITLE_BATCH_MS } from './news-post-service';
 
 const at = testTime;

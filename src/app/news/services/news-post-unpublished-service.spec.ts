@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SELECTOR_UNPUBLISHED } from '../models/channel-selector';
-import { fakeShell, testPost, watch } from './fake-news-api';
+import { fakeShell, testPost, watch } from '../../../testing/fake-news-api';
 import { NewsChannelService } from './news-channel-service';
 import { NewsPostService } from './news-post-service';
 import {

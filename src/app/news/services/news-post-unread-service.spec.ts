@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NewsPost } from '../models/news-post';
-import { fakeShell, testPost, watch } from './fake-news-api';
+import { fakeShell, testPost, watch } from '../../../testing/fake-news-api';
 import { NewsPostUnreadService, UNREAD_START_DELAY_MS } from './news-post-unread-service';
 
 function setUp() {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ChannelSelector } from '../models/channel-selector';
 import { NewsChannel } from '../models/news-channel';
 import { NewsSearchResult } from '../models/news-search-result';
-import { fakeShell, testPost, watch } from './fake-news-api';
+import { fakeShell, testPost, watch } from '../../../testing/fake-news-api';
 import { NewsPostService } from './news-post-service';
 import { NewsSearchService, newsSearchQuery, searchBelongsTo } from './news-search-service';
 

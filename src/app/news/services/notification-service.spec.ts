@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/services/auth-service';
 import { Notification } from '../models/notification';
-import { fakeShell, watch } from './fake-news-api';
+import { fakeShell, watch } from '../../../testing/fake-news-api';
 import { NOTIFICATIONS_POLL_MS, NotificationService } from './notification-service';
 
 const note = (id: number, change: Partial<Notification> = {}): Notification => ({

@@ -4,7 +4,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { BlockedUser } from '../models/blocked-user';
 import { ReportData } from '../models/report-data';
-import { fakeShell, watch } from './fake-news-api';
+import { fakeShell, watch } from '../../../testing/fake-news-api';
 import { NewsPostService } from './news-post-service';
 import { REPORTS_POLL_MS, ReportService } from './report-service';
 

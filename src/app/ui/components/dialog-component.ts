@@ -3,16 +3,17 @@ import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
 import { ButtonClick, ButtonItem } from '../models/button-item';
 import { ButtonsComponent } from './buttons-component';
+import { ServerMarkupLinksDirective } from '../directives/server-markup-links-directive';
 
 /** Draws one dialog: its text as sanitised markup and a row of its buttons. */
 @Component({
   selector: 'vel-base-dialog',
-  imports: [ButtonsComponent],
+  imports: [ButtonsComponent, ServerMarkupLinksDirective],
   template: `
     @if (dialog(); as dialog) {
       <div class="dialog" [class.error]="dialog.error" data-testid="dialog">
         <!-- [innerHTML] goes through the sanitiser: scripts and other active content are removed -->
-        <div class="text" data-testid="dialog-text" [innerHTML]="dialog.text"></div>
+        <div class="text" data-testid="dialog-text" velServerMarkupLinks [innerHTML]="dialog.text"></div>
         <vel-base-buttons [buttons]="buttons()" (buttonClick)="tapped($event)" />
       </div>
     }

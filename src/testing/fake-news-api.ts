@@ -1,13 +1,13 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { DeviceService } from '../../core/device/device-service';
-import { Account } from '../../core/models/account';
-import { ApiService } from '../../core/services/api-service';
-import { AuthService } from '../../core/services/auth-service';
-import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
-import { NavigationService } from '../../core/services/navigation-service';
-import { UserProfileService } from '../../core/services/user-profile-service';
-import { NewsPost } from '../models/news-post';
+import { DeviceService } from '../app/core/device/device-service';
+import { Account } from '../app/core/models/account';
+import { ApiService } from '../app/core/services/api-service';
+import { AuthService } from '../app/core/services/auth-service';
+import { DynamicTranslationService } from '../app/core/services/dynamic-translation-service';
+import { NavigationService } from '../app/core/services/navigation-service';
+import { UserProfileService } from '../app/core/services/user-profile-service';
+import { NewsPost } from '../app/news/models/news-post';
 
 /** One request the code under test sent through the fake REST client. */
 export interface FakeRequest {

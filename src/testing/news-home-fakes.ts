@@ -1,12 +1,12 @@
 import { BehaviorSubject, Subject } from 'rxjs';
-import { AuthService } from '../../core/services/auth-service';
-import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
-import { HistoryRoutingService } from '../../core/services/history-routing-service';
-import { NavigationService } from '../../core/services/navigation-service';
-import { SettingsService } from '../../core/services/settings-service';
-import { HistoryRoutingItem } from '../../core/models/history-routing-item';
-import { NewsChannel } from '../models/news-channel';
-import { FakeNewsApi, fakeShell } from '../services/fake-news-api';
+import { AuthService } from '../app/core/services/auth-service';
+import { DynamicTranslationService } from '../app/core/services/dynamic-translation-service';
+import { HistoryRoutingService } from '../app/core/services/history-routing-service';
+import { NavigationService } from '../app/core/services/navigation-service';
+import { SettingsService } from '../app/core/services/settings-service';
+import { HistoryRoutingItem } from '../app/core/models/history-routing-item';
+import { NewsChannel } from '../app/news/models/news-channel';
+import { FakeNewsApi, fakeShell } from './fake-news-api';
 
 /**
  * The shell stand-ins of the news services, plus what the news home and its parts read of the

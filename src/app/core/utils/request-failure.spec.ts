@@ -1,0 +1,27 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
+import { failureLineText, requestFailureKind } from './request-failure';
+
+const http = (status: number, error: unknown = null) => new HttpErrorResponse({ status, error });
+
+describe('requestFailureKind', () => {
+  it.each([
+    ['no answer (status 0)', http(0), 'connection', ['offlineApi.alerttext', 'infotext']],
+    ['a time-out', new TimeoutError(), 'connection', ['offlineApi.alerttext', 'infotext']],
+    ['a server failure', http(500), 'server', ['something_wrong', 'default']],
+    ['a gateway failure', http(503), 'server', ['something_wrong', 'default']],
+    [
+      'an unreadable answer',
+      http(200, { error: new SyntaxError('x') }),
+      'unreadable',
+      ['something_wrong', 'default'],
+    ],
+    ['a thrown error', new TypeError('x'), 'unreadable', ['something_wrong', 'default']],
+    ['a refused input', http(400, { error: 'invalid_grant' }), 'refused', null],
+    ['a refused login', http(401), 'refused', null],
+    ['a missing resource', http(404), 'refused', null],
+  ])('%s', (_name, error, kind, line) => {
+    expect(requestFailureKind(error)).toBe(kind);
+    expect(failureLineText(error)).toEqual(line);
+  });
+});

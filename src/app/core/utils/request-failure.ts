@@ -1,0 +1,44 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
+
+/**
+ * Why a request failed, as the user should be told: the connection (no answer, a time-out), the
+ * server (5xx), an answer that could not be read, or a refusal of what was sent (other 4xx).
+ */
+export type RequestFailureKind = 'connection' | 'server' | 'unreadable' | 'refused';
+
+export function requestFailureKind(error: unknown): RequestFailureKind {
+  if (error instanceof TimeoutError) return 'connection';
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 0) return 'connection';
+    if (error.status >= 500) return 'server';
+    // a success status that still failed: the body was no JSON
+    if (error.status >= 200 && error.status < 300) return 'unreadable';
+    return 'refused';
+  }
+  return 'unreadable';
+}
+
+/** A text key and its group. */
+export type TextRef = readonly [key: string, group: string];
+
+/** Short texts, for a line under a field or a fading dialog. */
+export const FAILURE_LINE_TEXTS: Record<Exclude<RequestFailureKind, 'refused'>, TextRef> = {
+  connection: ['offlineApi.alerttext', 'infotext'],
+  server: ['something_wrong', 'default'],
+  unreadable: ['something_wrong', 'default'],
+};
+
+/** Longer texts (markup), for a screen whose content could not be loaded. */
+export const FAILURE_SCREEN_TEXTS: Record<RequestFailureKind, TextRef> = {
+  connection: ['offlineApi.text', 'infotext'],
+  server: ['something_wrong', 'default'],
+  unreadable: ['something_wrong', 'default'],
+  refused: ['something_wrong', 'default'],
+};
+
+/** The short text of a failure that is no refusal of the input, or null for a refusal. */
+export function failureLineText(error: unknown): TextRef | null {
+  const kind = requestFailureKind(error);
+  return kind === 'refused' ? null : FAILURE_LINE_TEXTS[kind];
+}
