@@ -188,8 +188,8 @@ export class AttachmentBarComponent implements AfterViewInit {
 
   /** The host's own options; when given, no registered option is added. */
   readonly items = input<AttachmentOption[] | null>();
-  readonly excludeIds = input<string[] | null>([]);
-  readonly includeIds = input<string[] | null>([]);
+  readonly excludeIds = input<string[] | null | undefined>([]);
+  readonly includeIds = input<string[] | null | undefined>([]);
   readonly alignment = input<'center' | 'right'>('center');
   readonly small = input(false);
   readonly emitDestroyment = input(true);

@@ -11,13 +11,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import Cropper from 'cropperjs/dist/cropper.esm.js';
-import { Observable, take } from 'rxjs';
+import { take } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
-import { ApiService } from '../../core/services/api-service';
 import { SpinnerComponent } from '../../ui/components/spinner-component';
 import { ImageCrop } from '../models/image-crop';
 import { ImageEditContext } from '../models/image-edit-context';
+import { ImageService } from '../services/image-service';
 
 /** A local picture is drawn this long after the view starts, once the overlay has settled. */
 export const EDIT_IMAGE_FILE_DELAY_MS = 500;
@@ -63,7 +63,7 @@ interface Box {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditImageComponent implements OnInit {
-  private readonly api = inject(ApiService);
+  private readonly images = inject(ImageService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly url = input<string | null>();
@@ -104,7 +104,8 @@ export class EditImageComponent implements OnInit {
     const id = this.imageId();
     const context = this.imageContext();
     if (id !== null && id !== undefined && id !== '' && context) {
-      this.imageBase64$(id, context)
+      this.images
+        .imageBase64$(id, context)
         .pipe(take(1), takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (answer) => {
@@ -116,13 +117,6 @@ export class EditImageComponent implements OnInit {
           error: () => undefined,
         });
     }
-  }
-
-  /** The stored picture as a data URL; the query belongs to the path. */
-  imageBase64$(id: number | string, context: ImageEditContext): Observable<{ image?: string } | null> {
-    return this.api.get$(
-      '/image_base64/?image_id=' + encodeURIComponent(String(id)) + '&context=' + encodeURIComponent(context),
-    );
   }
 
   startCropper(picture: HTMLImageElement): void {

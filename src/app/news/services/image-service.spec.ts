@@ -28,8 +28,8 @@ describe('ImageService', () => {
     const part = (request.request.body as FormData).get('image') as File;
     expect(part.name).toBe('me.png');
     expect(part.type).toBe('image/png');
-    request.flush({ image: 'data:image/png;base64,cG5n' });
-    expect(answers).toEqual([{ image: 'data:image/png;base64,cG5n' }]);
+    request.flush({ image: 'data:image/png;base64,cG5n', url: '/media/previews/1.png' });
+    expect(answers).toEqual([{ image: 'data:image/png;base64,cG5n', url: '/media/previews/1.png' }]);
 
     TestBed.inject(ImageService)
       .imagePreview$(file)
