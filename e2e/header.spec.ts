@@ -22,7 +22,7 @@ test.describe('header', () => {
     await loginAs(page, server);
     await page.goto('/#/cards');
     const picture = page.getByTestId('header-own-profile').locator('img');
-    await expect(picture).toHaveAttribute('src', /\/media\/avatars\/acme\/1\.svg$/);
+    await expect(picture).toHaveAttribute('src', /\/media\/avatars\/acme\/1\.svg(\?|$)/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 

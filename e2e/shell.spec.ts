@@ -94,7 +94,7 @@ test.describe('downloads and the back button on the phone', () => {
     await page.locator('vel-base-overlay-download button').click();
     await expect.poll(async () => (await bridgeCalls(page, 'fileOpener.open')).length).toBe(1);
     const [download] = await bridgeCalls(page, 'fileTransfer.download');
-    expect(download.args[0]).toMatch(/\/media\/files\/x\.pdf$/);
+    expect(download.args[0]).toMatch(/\/media\/files\/x\.pdf(\?|$)/);
     expect(download.args[1]).toBe('file:///storage/emulated/0/Download/x.pdf');
     const [opened] = await bridgeCalls(page, 'fileOpener.open');
     expect(opened.args).toEqual(['file:///storage/emulated/0/Download/x.pdf', 'application/pdf']);

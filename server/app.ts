@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
-import { bodies, errorHandler, forCompany, notFound, strictRouter } from './http.ts';
+import { bodies, errorHandler, forCompany, idOf, notFound, strictRouter } from './http.ts';
 import { authRoutes } from './routes/auth.ts';
 import { backgroundSyncRoutes } from './routes/background-sync.ts';
 import { contactsRoutes } from './routes/contacts.ts';
@@ -44,6 +44,13 @@ function apiRouter() {
     res.set('Cache-Control', 'no-store');
     next();
   });
+  // ":id" and ":comment" are record ids everywhere: anything but a number is a bad request
+  for (const name of ['id', 'comment']) {
+    router.param(name, (_req, _res, next, value) => {
+      idOf(value, name);
+      next();
+    });
+  }
   contactsRoutes(router);
   privacyRoutes(router);
   systemRoutes(router);

@@ -6,21 +6,15 @@ import express, {
   Response,
   Router,
 } from 'express';
-import multer from 'multer';
 import { Company, Person } from './data/seed.ts';
 import { personById } from './data/people.ts';
 import { checkToken } from './data/tokens.ts';
 import { Session, companyBySlug } from './state.ts';
+import { signedMediaUrl } from './media-store.ts';
 
-/** Thrown by handlers; the error handler turns it into a JSON answer. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-  ) {
-    super(`HTTP ${status}`);
-  }
-}
+import { HttpError } from './http-error.ts';
+
+export { HttpError };
 
 export const notFound = () => new HttpError(404, { detail: 'Not found.' });
 
@@ -72,7 +66,7 @@ export function forCompany(slug?: string): RequestHandler {
   };
 }
 
-const BEARER = /^Bearer\s+(\S+)\s*$/i;
+export const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
 export const requireAuth: RequestHandler = (req, res, next) => {
   const company = companyOf(req);
@@ -133,6 +127,10 @@ export function bodies(limit = '25mb'): RequestHandler[] {
       } catch (error) {
         throw new HttpError(400, { detail: `JSON parse error - ${(error as Error).message}` });
       }
+      // every route takes a record or a list; null, a number or a text is no body of ours
+      if (req.body === null || typeof req.body !== 'object') {
+        throw new HttpError(400, { detail: 'Expected a JSON object or list.' });
+      }
     } else if (req.is('application/x-www-form-urlencoded')) {
       req.body = Object.fromEntries(new URLSearchParams(text));
     } else {
@@ -143,15 +141,33 @@ export function bodies(limit = '25mb'): RequestHandler[] {
   return [raw, decode];
 }
 
-/** Upload parsing for routes that take multipart bodies: files stay in memory. */
-export const multipart = multer({ storage: multer.memoryStorage(), limits: { fileSize: 100 * 1024 * 1024 } });
-
 /** "http://host:port" of the request, for addresses the client follows. */
 export const originOf = (req: Request) => `${req.protocol}://${req.get('host')}`;
 
-/** Turns a server-relative address ("/media/...") into an absolute one; null stays null. */
+/**
+ * Turns a server-relative address into an absolute one; stored media get a signed address, so
+ * pictures and downloads load without the token. Null stays null.
+ */
 export const absoluteUrl = (req: Request, path: string | null) =>
-  path === null || /^[a-z]+:/i.test(path) ? path : originOf(req) + path;
+  path === null || /^[a-z]+:/i.test(path)
+    ? path
+    : originOf(req) + (path.startsWith('/media/') ? signedMediaUrl(path) : path);
+
+/** The body as a record of fields; an empty body is an empty record, anything else is refused. */
+export function bodyOf(req: Request): Record<string, unknown> {
+  const body: unknown = req.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, { detail: 'Expected a JSON object or form fields.' });
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A whole positive number from a path or query value, or a 400. */
+export function idOf(value: unknown, name = 'id'): number {
+  const raw = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  if (!/^\d{1,15}$/.test(raw)) throw new HttpError(400, { detail: `"${name}" must be a number.` });
+  return Number(raw);
+}
 
 /** The text value of a body or query field, or '' when missing or not a text. */
 export const text = (value: unknown): string =>
@@ -165,7 +181,6 @@ export const errorHandler: ErrorRequestHandler = (
 ) => {
   if (res.headersSent) return res.end();
   if (error instanceof HttpError) return res.status(error.status).json(error.body);
-  if (error instanceof multer.MulterError) return res.status(400).json({ detail: error.message });
   const status = (error as { status?: number }).status;
   if (typeof status === 'number' && status >= 400 && status < 500) {
     return res.status(status).json({ detail: (error as Error).message });

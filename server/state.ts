@@ -28,9 +28,14 @@ export interface Mail {
   time: string;
 }
 
+/** A stored picture or file: made by the server (`data`) or uploaded and kept on disk (`path`). */
 export interface MediaFile {
+  /** The type its sender declared. */
   type: string;
-  data: Buffer;
+  name?: string;
+  data?: Buffer;
+  path?: string;
+  size?: number;
 }
 
 export interface LoggedRequest {
@@ -57,6 +62,8 @@ export interface FailureRule {
 export interface Switches {
   token_expires_in: number;
   logged_out_users: string[];
+  /** Caps every upload field's per-file size, so tests can reach the limit with small files. */
+  upload_limit_bytes: number | null;
 }
 
 export interface State {
@@ -65,6 +72,8 @@ export interface State {
   registrations: Registration[];
   mails: Mail[];
   media: Map<string, MediaFile>;
+  /** "company/user name" to its recent wrong passwords and how long its login stays closed. */
+  loginFailures: Map<string, { times: number[]; lockedUntil: number }>;
   requests: LoggedRequest[];
   failures: FailureRule[];
   switches: Switches;
@@ -88,9 +97,10 @@ function fresh(): State {
     registrations: [],
     mails: [],
     media,
+    loginFailures: new Map(),
     requests: [],
     failures: [],
-    switches: { token_expires_in: DEFAULT_TOKEN_LIFETIME, logged_out_users: [] },
+    switches: { token_expires_in: DEFAULT_TOKEN_LIFETIME, logged_out_users: [], upload_limit_bytes: null },
   };
 }
 

@@ -10,6 +10,8 @@ export interface NewsChannelRecord {
   is_hideable: boolean;
   /** Who may post; "all" for every receiver. */
   posters: number[] | 'all';
+  /** Who receives the channel besides its posters: everyone, or chosen people and departments. */
+  receivers: 'all' | { users: number[]; departments: number[] };
   /** Who may delete posts and edit or delete others' comments. */
   moderators: number[];
   /** Who may mark posts important, send them as push or e-mail. */
@@ -127,9 +129,29 @@ interface PostSeed {
 
 const ACME_CHANNELS: NewsChannelRecord[] = [
   channel(1, 'Allgemein', '#2f6fb0', { posters: [1, 3, 7, 8], like: 2, comment: 2, share: 2 }),
-  channel(2, 'Geschäftsleitung', '#7a3fb0', { posters: [1, 7], like: 1, comment: 0, share: 1, push: true }),
-  channel(3, 'Informatik', '#1d9a8a', { posters: [1, 2, 11], like: 2, comment: 1, share: 2 }),
-  channel(4, 'Personal', '#c44d7a', { posters: [1, 3], like: 1, comment: 1, share: 0 }),
+  channel(2, 'Geschäftsleitung', '#7a3fb0', {
+    posters: [1, 7],
+    like: 1,
+    comment: 0,
+    share: 1,
+    push: true,
+    receivers: { users: [2, 3, 4, 5, 6, 8, 9, 10, 11, 12], departments: [1, 7] },
+  }),
+  channel(3, 'Informatik', '#1d9a8a', {
+    posters: [1, 2, 11],
+    like: 2,
+    comment: 1,
+    share: 2,
+    receivers: { users: [3, 4, 5, 6, 7, 8, 9, 10, 12], departments: [3] },
+  }),
+  // received by the personnel department alone (and the people who post in it)
+  channel(4, 'Personal', '#c44d7a', {
+    posters: [1, 3],
+    like: 1,
+    comment: 1,
+    share: 0,
+    receivers: { users: [], departments: [4] },
+  }),
   channel(5, 'Freizeit & Sport', '#e08a1e', {
     posters: 'all',
     like: 1,
@@ -533,6 +555,7 @@ function channel(
     share: number;
     push?: boolean;
     hideable?: boolean;
+    receivers?: NewsChannelRecord['receivers'];
   },
 ): NewsChannelRecord {
   return {
@@ -541,6 +564,7 @@ function channel(
     color,
     is_hideable: !!o.hideable,
     posters: o.posters,
+    receivers: o.receivers ?? 'all',
     moderators: [],
     announcers: [],
     is_always_push: !!o.push,
@@ -679,4 +703,16 @@ export function seedNews(company: Company, now: number): NewsState {
   if (company.slug === 'acme') return build(company, copy(ACME_CHANNELS), ACME_POSTS, now);
   if (company.slug === 'helvetia') return build(company, copy(HELVETIA_CHANNELS), HELVETIA_POSTS, now);
   return build(company, [], [], now);
+}
+
+/** The people who receive a channel: its receivers by name or department, and its posters. */
+export function receiversOf(company: Company, channel: NewsChannelRecord): Company['people'] {
+  const { receivers, posters } = channel;
+  if (receivers === 'all' || posters === 'all') return company.people;
+  return company.people.filter(
+    (p) =>
+      receivers.users.includes(p.id) ||
+      posters.includes(p.id) ||
+      (p.department_id !== null && receivers.departments.includes(p.department_id)),
+  );
 }

@@ -1,5 +1,6 @@
 import { Request, Router } from 'express';
 import { extendDirectory, tagsOf } from '../data/directory.ts';
+import { receiversOf } from '../data/news-seed.ts';
 import { profileOf } from '../data/profile.ts';
 import { Company, Entry, Person } from '../data/seed.ts';
 import { HttpError, absoluteUrl, companyOf, guarded, notFound, text, userOf } from '../http.ts';
@@ -134,9 +135,12 @@ export function contactsRoutes(router: Router): void {
     let people = company.people.filter((p) => !blocked.has(p.id) && matches(p, search));
     if (users) people = people.filter((p) => users.includes(p.id));
     if (channels) {
-      // every colleague receives every channel of the company
-      const known = newsOf(company).channels.some((c) => channels.includes(c.id));
-      if (!known) people = [];
+      const receivers = new Set(
+        newsOf(company)
+          .channels.filter((c) => channels.includes(c.id))
+          .flatMap((c) => receiversOf(company, c).map((p) => p.id)),
+      );
+      people = people.filter((p) => receivers.has(p.id));
     }
     for (const key of ID_FILTERS) {
       const wanted = ids(req, key);

@@ -1,6 +1,6 @@
 import { Router } from 'express';
 import { Company } from '../data/seed.ts';
-import { fieldErrors, guarded, text, userOf } from '../http.ts';
+import { bodyOf, fieldErrors, guarded, text, userOf } from '../http.ts';
 
 export interface DeviceRegistration {
   id: number;
@@ -26,7 +26,7 @@ export function deviceRoutes(router: Router): void {
 
   auth.post('/whoami/device/register/', (req, res) => {
     const { person, company } = userOf(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const registration_id = text(body['registration_id']).trim();
     const uuid = text(body['uuid']).trim();
     const platform = text(body['platform']).trim();

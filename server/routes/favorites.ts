@@ -3,7 +3,7 @@ import { FAVORITE_SEEDS } from '../data/favorites-seed.ts';
 import { Viewer, postById, postRecord, postsOfSelection, viewerOf } from '../data/news-views.ts';
 import { personByUsername } from '../data/people.ts';
 import { Company } from '../data/seed.ts';
-import { fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
+import { bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 
 interface FavoriteRecord {
   id: number;
@@ -68,7 +68,7 @@ export function favoritesRoutes(router: Router): void {
   // starring a post twice answers the favorite it already has
   r.post('/favorites/', (req, res) => {
     const { company, person } = userOf(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     if (text(body['favorite_obj_type']) !== 'post')
       throw fieldErrors({ favorite_obj_type: ['invalid_choice'] });
     const postId = Number(text(body['favorite_obj_id']));

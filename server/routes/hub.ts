@@ -2,7 +2,7 @@ import { Router } from 'express';
 import { accountsByUsername, clientChoice } from '../data/people.ts';
 import { requestRecovery } from '../data/recovery.ts';
 import { issueToken } from '../data/tokens.ts';
-import { HttpError, originOf, strictRouter, text } from '../http.ts';
+import { HttpError, bodyOf, originOf, strictRouter, text } from '../http.ts';
 import { state } from '../state.ts';
 import { authenticate, invalidGrant, loginForm } from './auth.ts';
 
@@ -45,11 +45,11 @@ export function hubRouter(): Router {
   });
 
   router.post('/forgot_account/', (req, res) => {
-    res.json(requestRecovery('forgot_account', req.body, state.companies));
+    res.json(requestRecovery('forgot_account', bodyOf(req), state.companies));
   });
 
   router.post('/forgot_password/', (req, res) => {
-    res.json(requestRecovery('forgot_password', req.body, state.companies));
+    res.json(requestRecovery('forgot_password', bodyOf(req), state.companies));
   });
 
   return router;

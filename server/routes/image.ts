@@ -1,5 +1,7 @@
 import { Router } from 'express';
-import { fieldErrors, guarded, multipart } from '../http.ts';
+import { fieldErrors, guarded } from '../http.ts';
+import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
+import { mediaBytes } from '../media-store.ts';
 
 // Raster pictures only: a preview is shown as an image and never as a document.
 const PREVIEW_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -9,11 +11,11 @@ export function imageRoutes(router: Router): void {
   const auth = guarded(router);
 
   // The picture comes back as a data URL, so the app can show it before anything is stored.
-  auth.post('/image_preview/', multipart.any(), (req, res) => {
-    const files = (req.files as Express.Multer.File[] | undefined) ?? [];
-    const image = files.find((file) => file.fieldname === 'image');
+  auth.post('/image_preview/', uploads({ image: { count: 1, bytes: UPLOAD_LIMITS.picture } }), (req, res) => {
+    const image = filesOf(req).find((file) => file.fieldname === 'image');
     if (!image) throw fieldErrors({ image: ['required'] });
     if (!PREVIEW_TYPES.has(image.mimetype)) throw fieldErrors({ image: ['invalid_image'] });
-    res.json({ image: `data:${image.mimetype};base64,${image.buffer.toString('base64')}` });
+    const bytes = mediaBytes({ type: image.mimetype, path: image.path });
+    res.json({ image: `data:${image.mimetype};base64,${bytes.toString('base64')}` });
   });
 }

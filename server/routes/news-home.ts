@@ -1,5 +1,5 @@
 import { Router } from 'express';
-import { HttpError, text } from '../http.ts';
+import { HttpError, bodyOf, text } from '../http.ts';
 import { companyBySlug } from '../state.ts';
 import { newsOf } from './news.ts';
 
@@ -11,7 +11,7 @@ import { newsOf } from './news.ts';
 export function newsHomeTestRouter(): Router {
   const router = Router();
   router.post('/channels', (req, res) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const company = companyBySlug(text(body['company']) || 'acme');
     if (!company) throw new HttpError(404, { detail: 'No such company.' });
     const channel = newsOf(company).channels.find((c) => c.id === Number(body['id']));

@@ -7,10 +7,13 @@ import {
   NewsState,
   addComment,
   seedNews,
+  receiversOf,
 } from '../data/news-seed.ts';
 import { accountsByUsername, personById } from '../data/people.ts';
 import { Company, Person } from '../data/seed.ts';
-import { HttpError, absoluteUrl, fieldErrors, guarded, multipart, notFound, text, userOf } from '../http.ts';
+import { HttpError, absoluteUrl, bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
+import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
+import { storeUpload } from '../media-store.ts';
 import { state } from '../state.ts';
 import { blockedFor } from './contacts.ts';
 
@@ -313,19 +316,16 @@ function dateField(body: Record<string, unknown>, field: string): number | null 
   return at;
 }
 
-const filesOf = (req: Request) => (req.files as Express.Multer.File[] | undefined) ?? [];
-
-function storeFile(ctx: Ctx, file: Express.Multer.File): NewsFile {
+function storeFile(ctx: Ctx, file: UploadedFile): NewsFile {
   const id = ctx.news.next.file++;
   const extension = (file.originalname.split('.').pop() ?? '').toLowerCase();
-  const url = `/media/news/${ctx.company.slug}/${id}`;
-  state.media.set(url, { type: file.mimetype || 'application/octet-stream', data: file.buffer });
+  const url = storeUpload(ctx.company.slug, 'news', file);
   return { id, name: file.originalname, extension, size_bytes: file.size, url };
 }
 
 /** Applies the composer's post form; on create every field not sent keeps the new post's default. */
 function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: boolean): void {
-  const body = (req.body ?? {}) as Record<string, unknown>;
+  const body = bodyOf(req);
   const uid = ctx.person.id;
   const before = { ...post };
   if ('channel' in body || creating) {
@@ -450,7 +450,16 @@ const answer =
 
 export function newsRoutes(router: Router): void {
   const r = guarded(router);
-  const forms = multipart.any();
+  const postForm = uploads({
+    images: { count: 50, bytes: UPLOAD_LIMITS.picture },
+    attachements: { count: 50, bytes: UPLOAD_LIMITS.file },
+    video_originals: { count: 1, bytes: UPLOAD_LIMITS.video },
+  });
+  const commentForm = uploads({
+    image: { count: 1, bytes: UPLOAD_LIMITS.picture },
+    file: { count: 1, bytes: UPLOAD_LIMITS.file },
+  });
+  const noFiles = uploads({});
 
   // channels
   r.get(
@@ -503,8 +512,11 @@ export function newsRoutes(router: Router): void {
   r.get(
     '/news/channels/:id/receiver_infos/',
     answer((ctx, req) => {
-      if (!channelOf(ctx, Number(req.params['id']))) throw notFound();
-      return ctx.company.people.filter((p) => !p.is_hidden).map((p) => contactOut(ctx.req, p));
+      const c = channelOf(ctx, Number(req.params['id']));
+      if (!c) throw notFound();
+      return receiversOf(ctx.company, c)
+        .filter((p) => !p.is_hidden)
+        .map((p) => contactOut(ctx.req, p));
     }),
   );
 
@@ -631,7 +643,7 @@ export function newsRoutes(router: Router): void {
   // writing
   r.post(
     '/news/posts/',
-    forms,
+    postForm,
     answer((ctx, req) => {
       const post = newPost(ctx, 0);
       applyPostForm(ctx, post, req, true);
@@ -641,7 +653,7 @@ export function newsRoutes(router: Router): void {
   );
   r.put(
     '/news/posts/:id/',
-    forms,
+    postForm,
     answer((ctx, req) => {
       const post = postById(ctx, req.params['id']);
       if (!mayManage(ctx, post)) throw forbidden();
@@ -659,7 +671,7 @@ export function newsRoutes(router: Router): void {
   );
   r.post(
     '/news/posts/:id/copy/',
-    forms,
+    postForm,
     answer((ctx, req) => {
       const original = postById(ctx, req.params['id']);
       const copy: NewsPostRecord = {
@@ -683,7 +695,7 @@ export function newsRoutes(router: Router): void {
     '/news/posts/:id/share/',
     answer((ctx, req) => {
       const original = postById(ctx, req.params['id']);
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = bodyOf(req);
       const source = channelOf(ctx, original.channel_id)!;
       if (original.share_post_id !== null || !allowed(source.share_options, original.share_options)) {
         throw forbidden('This post may not be shared.');
@@ -743,7 +755,7 @@ export function newsRoutes(router: Router): void {
       if (post.reminded_at !== null && ctx.now - post.reminded_at < REMINDER_PAUSE_MS) {
         throw new HttpError(429, { detail: 'A reminder was sent less than ten minutes ago.' });
       }
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = bodyOf(req);
       post.reminded_at = ctx.now;
       if (bool(body['reminder_renew'])) {
         post.created_at = ctx.now;
@@ -779,18 +791,18 @@ export function newsRoutes(router: Router): void {
   r.post(
     '/news/posts/:id/translate/',
     answer((ctx, req) =>
-      postTranslation(ctx, postById(ctx, req.params['id']), languageOf(ctx, (req.body ?? {})['language'])),
+      postTranslation(ctx, postById(ctx, req.params['id']), languageOf(ctx, bodyOf(req)['language'])),
     ),
   );
 
   // comments
   r.post(
     '/news/posts/:id/comments/',
-    forms,
+    commentForm,
     answer((ctx, req) => {
       const post = postById(ctx, req.params['id']);
       if (!allowed(channelOf(ctx, post.channel_id)!.comment_options, post.comment_options)) throw forbidden();
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = bodyOf(req);
       const files = filesOf(req);
       const image = files.find((f) => f.fieldname === 'image');
       const file = files.find((f) => f.fieldname === 'file');
@@ -822,13 +834,13 @@ export function newsRoutes(router: Router): void {
     comment.owner_id === ctx.person.id || isModerator(channelOf(ctx, post.channel_id)!, ctx.person.id);
   r.put(
     '/news/posts/:id/comments/:comment/',
-    forms,
+    commentForm,
     answer((ctx, req) => {
       const post = postById(ctx, req.params['id']);
       const comment = commentById(ctx, post, req.params['comment']);
       if (comment.is_deleted) throw notFound();
       if (!mayChangeComment(ctx, post, comment)) throw forbidden();
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = bodyOf(req);
       const files = filesOf(req);
       if ('content' in body) comment.content = text(body['content']);
       if (bool(body['delete_image'])) comment.image = null;
@@ -854,7 +866,7 @@ export function newsRoutes(router: Router): void {
   );
   r.post(
     '/news/posts/:id/comments/:comment/like/',
-    forms,
+    noFiles,
     answer((ctx, req) => {
       const post = postById(ctx, req.params['id']);
       const comment = commentById(ctx, post, req.params['comment']);
@@ -870,7 +882,7 @@ export function newsRoutes(router: Router): void {
     answer((ctx, req) => {
       const post = postById(ctx, req.params['id']);
       const comment = commentById(ctx, post, req.params['comment']);
-      return { content: translated(comment.content, languageOf(ctx, (req.body ?? {})['language'])) };
+      return { content: translated(comment.content, languageOf(ctx, bodyOf(req)['language'])) };
     }),
   );
 }
@@ -884,7 +896,7 @@ export function newsRoutes(router: Router): void {
 export function newsTestRouter(): Router {
   const router = Router();
   router.post('/posts', (req, res) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const slug = text(body['company']) || 'acme';
     const found = accountsByUsername(text(body['author']) || 'beat.huber').find(
       (a) => a.company.slug === slug,

@@ -3,7 +3,7 @@ import { postsOfSelection, viewerOf } from '../data/news-views.ts';
 import { NOTIFICATION_SEEDS, NotificationSeed } from '../data/notifications-seed.ts';
 import { accountsByUsername, personByUsername } from '../data/people.ts';
 import { Company, Person } from '../data/seed.ts';
-import { HttpError, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
+import { HttpError, bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 
 interface NotificationRecord {
   id: number;
@@ -81,7 +81,7 @@ const newestFirst = (a: NotificationRecord, b: NotificationRecord) =>
 
 /** The ids of a mark request: a list of whole numbers. */
 function idsOf(req: Request): number[] {
-  const ids = ((req.body ?? {}) as Record<string, unknown>)['notification_ids'];
+  const ids = bodyOf(req)['notification_ids'];
   if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(Number(id))))
     throw fieldErrors({ notification_ids: ['invalid'] });
   return ids.map(Number);
@@ -130,7 +130,7 @@ export function notificationsRoutes(router: Router): void {
 export function notificationsTestRouter(): Router {
   const router = Router();
   router.post('/', (req, res) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const slug = text(body['company']) || 'acme';
     const found = accountsByUsername(text(body['username'])).find((a) => a.company.slug === slug);
     if (!found) throw new HttpError(404, { detail: 'No such user in that company.' });

@@ -1,6 +1,6 @@
 import { RequestHandler, Router } from 'express';
 import { policiesOf, Policy, PolicyText } from '../data/privacy-seed.ts';
-import { fieldErrors, guarded, text, userOf } from '../http.ts';
+import { bodyOf, fieldErrors, guarded, text, userOf } from '../http.ts';
 import { badValue, testCompany } from './test-controls.ts';
 
 /** The company's password rules, checked in this order; each broken rule is one code. */
@@ -23,7 +23,7 @@ export function passwordRuleCodes(password: string): string[] {
  */
 const passwordRules: RequestHandler = (req, res, next) => {
   const { person } = userOf(req);
-  const body = (req.body ?? {}) as Record<string, unknown>;
+  const body = bodyOf(req);
   const errors: Record<string, string[]> = {};
   const codes = passwordRuleCodes(text(body['password']));
   if (codes.length) errors['password'] = codes;
@@ -62,7 +62,7 @@ function policyTexts(value: unknown): PolicyText[] {
 export function onboardingTestRouter(): Router {
   const router = Router();
   router.post('/policy', (req, res) => {
-    const { token, company: slug, content, is_needed, replacing_policy_token, created_at } = req.body ?? {};
+    const { token, company: slug, content, is_needed, replacing_policy_token, created_at } = bodyOf(req);
     if (typeof token !== 'string' || !token) throw badValue('token', 'a policy token');
     if (is_needed !== undefined && typeof is_needed !== 'boolean')
       throw badValue('is_needed', 'true or false');
@@ -88,7 +88,7 @@ export function onboardingTestRouter(): Router {
     if (content !== undefined) policy.content = policyTexts(content);
     if (is_needed !== undefined) policy.is_needed = is_needed;
     if (replacing_policy_token !== undefined) policy.replacing_policy_token = replacing_policy_token;
-    if (created_at !== undefined) policy.created_at = created_at;
+    if (created_at !== undefined) policy.created_at = text(created_at);
     res.json(policy);
   });
   return router;

@@ -2,7 +2,7 @@ import { RequestHandler, Router } from 'express';
 import { personById } from '../data/people.ts';
 import { agreementNeeded, policiesOf, policyRecord, setAgreement } from '../data/privacy-seed.ts';
 import { checkToken } from '../data/tokens.ts';
-import { HttpError, companyOf, guarded, notFound, userOf } from '../http.ts';
+import { HttpError, bodyOf, companyOf, guarded, notFound, userOf } from '../http.ts';
 
 export const PRIVACY_AGREEMENT_NEEDED = 'privacy_agreement_needed';
 
@@ -57,7 +57,7 @@ export function privacyRoutes(router: Router): void {
     const { company, person } = userOf(req);
     const policy = policiesOf(company).find((entry) => entry.token === req.params['token']);
     if (!policy) throw notFound();
-    const agreement = (req.body ?? {})['agreement'];
+    const agreement = bodyOf(req)['agreement'];
     if (typeof agreement !== 'boolean') throw new HttpError(400, { agreement: [{ code: 'required' }] });
     setAgreement(company, person, policy.token, agreement);
     res.json(policyRecord(company, person, policy));

@@ -1,7 +1,7 @@
 import { Request, Router } from 'express';
 import { personById } from '../data/people.ts';
 import { Company } from '../data/seed.ts';
-import { absoluteUrl, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
+import { absoluteUrl, bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 import { setBlockedLookup } from './contacts.ts';
 import { newsOf } from './news.ts';
 
@@ -103,7 +103,7 @@ export function reportsRoutes(router: Router): void {
 
   r.post('/reports/', (req, res) => {
     const { company, person } = userOf(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const type = text(body['type']) as ReportType;
     if (!REPORT_TYPES.includes(type)) throw fieldErrors({ type: ['invalid_choice'] });
     const raw = text(body['id']);
@@ -146,7 +146,7 @@ export function reportsRoutes(router: Router): void {
 
   r.post('/reports/user_block/', (req, res) => {
     const { company, person } = userOf(req);
-    const target = Number(text(((req.body ?? {}) as Record<string, unknown>)['block_user']));
+    const target = Number(text(bodyOf(req)['block_user']));
     if (!Number.isInteger(target)) throw fieldErrors({ block_user: ['required'] });
     if (target === person.id) throw fieldErrors({ block_user: ['own_user'] });
     if (!personById(company, target)) throw notFound();

@@ -2,8 +2,9 @@ import { Request, RequestHandler, Router } from 'express';
 import { chatTitle, chatsFor, chatsOf } from '../data/chat-list.ts';
 import { Absence, PushException, profileOf } from '../data/profile.ts';
 import { Company, Person } from '../data/seed.ts';
-import { fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
+import { bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 import { state } from '../state.ts';
+import { mediaBytes } from '../media-store.ts';
 import { newsOf } from './news.ts';
 
 /** An absence as the settings keep it: the end and the message may be missing. */
@@ -68,7 +69,7 @@ const checkNewExceptions: RequestHandler = (req, _res, next) => {
 const checkExceptionChange: RequestHandler = (req, _res, next) => {
   const { company, person } = userOf(req);
   const exception = profileOf(person).push_exceptions.find((entry) => entry.id === idOf(req));
-  if (exception?.object_info.type === 'channel' && req.body?.['is_message_enabled'] === false) {
+  if (exception?.object_info.type === 'channel' && bodyOf(req)['is_message_enabled'] === false) {
     const channel = newsOf(company).channels.find((c) => c.id === exception.object_info.id);
     if (channel && !channel.is_hideable) throw fieldErrors({ is_message_enabled: ['not_hideable'] });
   }
@@ -122,7 +123,7 @@ export function settingsAreaRoutes(router: Router): void {
 
   auth.post('/whoami/absences/', (req, res) => {
     const profile = profileOf(userOf(req).person);
-    const absence: StoredAbsence = { id: profile.next_id++, ...absenceFrom(req.body ?? {}) };
+    const absence: StoredAbsence = { id: profile.next_id++, ...absenceFrom(bodyOf(req)) };
     profile.absences.push(absence as Absence);
     res.status(201).json(absence);
   });
@@ -131,7 +132,7 @@ export function settingsAreaRoutes(router: Router): void {
     const profile = profileOf(userOf(req).person);
     const absence = profile.absences.find((entry) => entry.id === idOf(req));
     if (!absence) throw notFound();
-    Object.assign(absence, absenceFrom(req.body ?? {}));
+    Object.assign(absence, absenceFrom(bodyOf(req)));
     res.json(absence);
   });
 
@@ -139,7 +140,7 @@ export function settingsAreaRoutes(router: Router): void {
   auth.put('/whoami/set_password/', (req, _res, next) => {
     const { person } = userOf(req);
     if (!person.is_ever_logged_in) return next();
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const current = text(body['password_current']);
     if (current === '') throw fieldErrors({ password_current: ['blank'] });
     if (current === person.password && text(body['password']) === person.password)
@@ -156,6 +157,6 @@ export function settingsAreaRoutes(router: Router): void {
     const person = company.people.find((entry) => entry.id === id);
     const media = person?.profile_image_url ? state.media.get(person.profile_image_url) : undefined;
     if (!media) throw notFound();
-    res.json({ image: `data:${media.type};base64,${media.data.toString('base64')}` });
+    res.json({ image: `data:${media.type};base64,${mediaBytes(media).toString('base64')}` });
   });
 }

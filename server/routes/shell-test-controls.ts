@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { policiesOf, policyRecord, setAgreement } from '../data/privacy-seed.ts';
 import { changeSetting } from '../data/settings-seed.ts';
-import { HttpError } from '../http.ts';
+import { HttpError, bodyOf } from '../http.ts';
 import { setBadgeTotal } from './background-sync.ts';
 import { badValue, testAccount, testCompany } from './test-controls.ts';
 
@@ -15,7 +15,7 @@ export function shellTestRouter(): Router {
   const router = Router();
 
   router.post('/settings', (req, res) => {
-    const { key, content, type, company: slug } = req.body ?? {};
+    const { key, content, type, company: slug } = bodyOf(req);
     if (typeof key !== 'string' || !key) throw badValue('key', 'a setting key');
     if (content !== null && typeof content !== 'string') throw badValue('content', 'a text or null');
     if (type !== undefined && type !== 'str' && type !== 'file') throw badValue('type', '"str" or "file"');
@@ -24,7 +24,7 @@ export function shellTestRouter(): Router {
   });
 
   router.post('/privacy', (req, res) => {
-    const { username, company: slug, token, agreement } = req.body ?? {};
+    const { username, company: slug, token, agreement } = bodyOf(req);
     if (typeof agreement !== 'boolean') throw badValue('agreement', 'true or false');
     const { company, person } = testAccount(username, slug);
     const policies = policiesOf(company);
@@ -37,8 +37,9 @@ export function shellTestRouter(): Router {
   });
 
   router.post('/badge_total', (req, res) => {
-    const { username, company: slug, total } = req.body ?? {};
-    if (!Number.isInteger(total) || total < 0) throw badValue('total', 'a whole number of at least 0');
+    const { username, company: slug, total } = bodyOf(req);
+    if (typeof total !== 'number' || !Number.isInteger(total) || total < 0)
+      throw badValue('total', 'a whole number of at least 0');
     const { person } = testAccount(username, slug);
     setBadgeTotal(person, total);
     res.json({ total });

@@ -2,7 +2,8 @@ import { Request, RequestHandler, Router } from 'express';
 import { Person } from '../data/seed.ts';
 import { accountsByUsername } from '../data/people.ts';
 import { issueToken } from '../data/tokens.ts';
-import { HttpError, rawBodyOf, text } from '../http.ts';
+import { HttpError, bodyOf, rawBodyOf, text } from '../http.ts';
+import { filesOf, uploadPartsOf } from '../uploads.ts';
 import { FailureRule, LoggedRequest, companyBySlug, resetState, state } from '../state.ts';
 
 export const TEST_PREFIX = '/__test';
@@ -12,13 +13,13 @@ const MAX_LOGGED = 5000;
 function loggedBody(req: Request): unknown {
   const raw = rawBodyOf(req);
   if (req.is('multipart/form-data')) {
-    const files = ((req.files as Express.Multer.File[] | undefined) ?? []).map((f) => ({
+    const files = filesOf(req).map((f) => ({
       field: f.fieldname,
       name: f.originalname,
       type: f.mimetype,
       size: f.size,
     }));
-    return { fields: req.body ?? {}, files };
+    return { fields: req.body ?? {}, files, parts: uploadPartsOf(req) };
   }
   if (raw === undefined) return null;
   if (req.is('application/json') || req.is('+json')) {
@@ -113,6 +114,7 @@ export function testCompany(slug: unknown) {
  * Switches for "/__test/set" {key, value}; each checks its value and returns what is now in force.
  *   "token_expires_in"  seconds that tokens issued from now on stay valid (default 36000)
  *   "logged_out_users"  list of user names whose "/is_logged_in/" answers false
+ *   "upload_limit_bytes" caps the per-file size of every upload field (null: the fields' own)
  *   "user"              {username, company?: slug, ...fields}: changes fields of that person
  *                       (in every company holding the name unless one is given)
  * A reset restores all of them.
@@ -128,6 +130,11 @@ const SWITCHES: Record<string, (value: unknown) => unknown> = {
       throw badValue('logged_out_users', 'a list of user names');
     }
     return (state.switches.logged_out_users = [...value]);
+  },
+  upload_limit_bytes(value) {
+    if (value !== null && (!Number.isInteger(value) || (value as number) < 0))
+      throw badValue('upload_limit_bytes', 'whole bytes or null');
+    return (state.switches.upload_limit_bytes = value as number | null);
   },
   user(value) {
     const { username, company, ...fields } = (value ?? {}) as Record<string, unknown>;
@@ -169,6 +176,12 @@ export function testRouter(): Router {
     res.json({});
   });
 
+  // opens every login that wrong passwords have closed
+  router.delete('/login_throttle', (_req, res) => {
+    state.loginFailures.clear();
+    res.json({});
+  });
+
   router.get('/requests', (_req, res) => {
     res.json(state.requests);
   });
@@ -179,7 +192,7 @@ export function testRouter(): Router {
   });
 
   router.post('/fail', (req, res) => {
-    const rule = failureRule(req.body ?? {});
+    const rule = failureRule(bodyOf(req));
     state.failures.push(rule);
     res.json(rule);
   });
@@ -191,16 +204,19 @@ export function testRouter(): Router {
 
   // A token as the login would issue it, without the round trip through a login screen.
   router.post('/token', (req, res) => {
-    const { username, company, expires_in } = req.body ?? {};
+    const { username, company, expires_in } = bodyOf(req);
     const found = testAccount(username, company);
-    if (expires_in !== undefined && (!Number.isInteger(expires_in) || expires_in < 0)) {
+    if (
+      expires_in !== undefined &&
+      (typeof expires_in !== 'number' || !Number.isInteger(expires_in) || expires_in < 0)
+    ) {
       throw badValue('expires_in', 'whole seconds');
     }
-    res.json(issueToken(found.company, found.person, null, expires_in));
+    res.json(issueToken(found.company, found.person, null, expires_in as number | undefined));
   });
 
   router.post('/set', (req, res) => {
-    const { key, value } = req.body ?? {};
+    const { key, value } = bodyOf(req);
     const apply = SWITCHES[text(key)];
     if (!apply)
       throw new HttpError(400, { detail: `Unknown key; known: ${Object.keys(SWITCHES).join(', ')}.` });

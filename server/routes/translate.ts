@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Router } from 'express';
 import { Company } from '../data/seed.ts';
-import { HttpError, companyOf, guarded, text } from '../http.ts';
+import { HttpError, bodyOf, companyOf, guarded, text } from '../http.ts';
 import { testCompany } from './test-controls.ts';
 
 // Keyed by the company record: a reset seeds new records, so nothing is left out afterwards.
@@ -52,7 +52,7 @@ export function translateRoutes(router: Router): void {
 export function translateTestRouter(): Router {
   const router = Router();
   router.post('/translate_leave_out', (req, res) => {
-    const { text: content, hash, company: slug } = req.body ?? {};
+    const { text: content, hash, company: slug } = bodyOf(req);
     const key = typeof content === 'string' ? sha1(content) : typeof hash === 'string' ? hash : '';
     if (!key) throw new HttpError(400, { detail: '"text" or "hash" expected.' });
     const company = testCompany(slug);

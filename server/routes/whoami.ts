@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { Request, Router } from 'express';
 import { Company, Person } from '../data/seed.ts';
 import { Absence, PushException, profileOf } from '../data/profile.ts';
-import { absoluteUrl, fieldErrors, guarded, multipart, notFound, text, userOf } from '../http.ts';
-import { state } from '../state.ts';
+import { absoluteUrl, bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
+import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
+import { rasterType, storeUpload } from '../media-store.ts';
 
 const LANGUAGES = ['de', 'en', 'fr', 'it'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -57,13 +57,14 @@ export function accountOf(req: Request, person: Person, company?: Company) {
 const yes = (value: unknown) => value === true || ['true', '1', 'on'].includes(text(value).toLowerCase());
 
 /** Keeps an uploaded picture and returns its server-relative address. */
-function storeImage(company: Company, person: Person, file: Express.Multer.File, field: string): string {
-  const ext = IMAGE_TYPES[file.mimetype];
-  if (!ext) throw fieldErrors({ [field]: ['invalid_image'] });
-  const address = `/media/avatars/${company.slug}/${person.id}-${randomBytes(4).toString('hex')}.${ext}`;
-  state.media.set(address, { type: file.mimetype, data: file.buffer });
-  return address;
+function storeImage(company: Company, file: UploadedFile, field: string): string {
+  if (!isPicture(file)) throw fieldErrors({ [field]: ['invalid_image'] });
+  return storeUpload(company.slug, 'avatars', file);
 }
+
+// the bytes decide, not the type the sender declared
+const isPicture = (file: UploadedFile) =>
+  !!IMAGE_TYPES[file.mimetype] && rasterType({ type: file.mimetype, path: file.path }) !== null;
 
 function checkedDate(value: unknown, field: string, errors: Record<string, string[]>): string | null {
   const date = text(value).trim();
@@ -100,10 +101,10 @@ export function whoamiRoutes(router: Router): void {
   });
 
   // The profile form: every field a text part, the picture a file part or a removal mark.
-  auth.put('/whoami/', multipart.any(), (req, res) => {
+  auth.put('/whoami/', uploads({ profile_image: { count: 1, bytes: UPLOAD_LIMITS.picture } }), (req, res) => {
     const { person, company } = userOf(req);
     const profile = profileOf(person);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const has = (field: string) => field in body;
     const errors: Record<string, string[]> = {};
     const language = text(body['language']);
@@ -115,9 +116,8 @@ export function whoamiRoutes(router: Router): void {
     if (email && !EMAIL.test(email)) errors['email'] = ['invalid'];
     const birthday = text(body['birthday']).trim();
     if (birthday && !DATE.test(birthday.slice(0, 10))) errors['birthday'] = ['invalid'];
-    const files = (req.files as Express.Multer.File[] | undefined) ?? [];
-    const image = files.find((file) => file.fieldname === 'profile_image');
-    if (image && !IMAGE_TYPES[image.mimetype]) errors['profile_image'] = ['invalid_image'];
+    const image = filesOf(req).find((file) => file.fieldname === 'profile_image');
+    if (image && !isPicture(image)) errors['profile_image'] = ['invalid_image'];
     if (Object.keys(errors).length) throw fieldErrors(errors);
 
     if (has('language')) person.language = language as Person['language'];
@@ -135,14 +135,14 @@ export function whoamiRoutes(router: Router): void {
     ] as const) {
       if (has(flag)) profile[flag] = yes(body[flag]);
     }
-    if (image) person.profile_image_url = storeImage(company, person, image, 'profile_image');
+    if (image) person.profile_image_url = storeImage(company, image, 'profile_image');
     else if (text(body['profile_image_remove']) === '1') person.profile_image_url = null;
     res.json(accountOf(req, person, company));
   });
 
   auth.put('/whoami/set_email/', (req, res) => {
     const { person } = userOf(req);
-    const email = text(req.body?.['email']).trim();
+    const email = text(bodyOf(req)['email']).trim();
     if (!EMAIL.test(email)) throw fieldErrors({ email: ['invalid'] });
     person.email = email;
     res.json({ email });
@@ -152,7 +152,7 @@ export function whoamiRoutes(router: Router): void {
   // the current one, later changes need it.
   auth.put('/whoami/set_password/', (req, res) => {
     const { person } = userOf(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     const password = text(body['password']);
     const confirmation = text(body['password_confirmation']);
     const errors: Record<string, string[]> = {};
@@ -166,19 +166,19 @@ export function whoamiRoutes(router: Router): void {
     res.json({});
   });
 
-  auth.put('/whoami/set_profile_image_file/', multipart.any(), (req, res) => {
+  const picture = uploads({ image: { count: 1, bytes: UPLOAD_LIMITS.picture } });
+  auth.put('/whoami/set_profile_image_file/', picture, (req, res) => {
     const { person, company } = userOf(req);
-    const files = (req.files as Express.Multer.File[] | undefined) ?? [];
-    const image = files.find((file) => file.fieldname === 'image');
+    const image = filesOf(req).find((file) => file.fieldname === 'image');
     if (!image) throw fieldErrors({ image: ['required'] });
-    person.profile_image_url = storeImage(company, person, image, 'image');
+    person.profile_image_url = storeImage(company, image, 'image');
     res.json(accountOf(req, person, company));
   });
 
   // No screen sends it; it takes {"profile_image_url": null} to remove the picture.
   auth.put('/whoami/set_profile_image/', (req, res) => {
     const { person, company } = userOf(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     if (!('profile_image_url' in body) || body['profile_image_url'] !== null)
       throw fieldErrors({ profile_image_url: ['invalid'] });
     person.profile_image_url = null;
@@ -187,7 +187,7 @@ export function whoamiRoutes(router: Router): void {
 
   // Open: it is for users who cannot log in because they have no e-mail address.
   router.post('/whoami/request_no_email_support/', (req, res) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(req);
     if (!text(body['username']).trim() && !text(body['message']).trim())
       throw fieldErrors({ non_field_errors: ['required'] });
     res.status(201).json({});
@@ -237,7 +237,7 @@ export function whoamiRoutes(router: Router): void {
     const profile = profileOf(userOf(req).person);
     const exception = profile.push_exceptions.find((entry) => entry.id === idOf(req));
     if (!exception) throw notFound();
-    const enabled = req.body?.['is_message_enabled'];
+    const enabled = bodyOf(req)['is_message_enabled'];
     if (typeof enabled !== 'boolean') throw fieldErrors({ is_message_enabled: ['required'] });
     exception.is_message_enabled = enabled;
     res.json(exception);
@@ -257,7 +257,7 @@ export function whoamiRoutes(router: Router): void {
 
   auth.post('/whoami/absences/', (req, res) => {
     const profile = profileOf(userOf(req).person);
-    const absence: Absence = { id: profile.next_id++, ...absenceFrom(req.body ?? {}) };
+    const absence: Absence = { id: profile.next_id++, ...absenceFrom(bodyOf(req)) };
     profile.absences.push(absence);
     res.status(201).json(absence);
   });
@@ -266,7 +266,7 @@ export function whoamiRoutes(router: Router): void {
     const profile = profileOf(userOf(req).person);
     const absence = profile.absences.find((entry) => entry.id === idOf(req));
     if (!absence) throw notFound();
-    Object.assign(absence, absenceFrom(req.body ?? {}));
+    Object.assign(absence, absenceFrom(bodyOf(req)));
     res.json(absence);
   });
 
