@@ -166,7 +166,7 @@ describe('stored files', () => {
     const auth = await token();
     const response = await upload('/news/posts/1/comments/', auth, [
       ['content', 'see attached'],
-      ['file', new Blob([bytes], { type }), name],
+      ['file', new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type }), name],
     ]);
     assert.equal(response.status, 201);
     const url = ((await response.json()) as { file: { url: string } }).file.url;
