@@ -22,7 +22,8 @@ test.describe('header', () => {
     await loginAs(page, server);
     await page.goto('/#/cards');
     const picture = page.getByTestId('header-own-profile').locator('img');
-    await expect(picture).toHaveAttribute('src', /\/media\/avatars\/acme\/1\.svg(\?|$)/);
+    // a signed address: an <img> carries no token
+    await expect(picture).toHaveAttribute('src', /\/media\/avatars\/acme\/1\.svg\?exp=\d+&sig=[\w-]+$/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
