@@ -8,6 +8,7 @@ import { BadgeService } from './core/services/badge-service';
 import { HistoryRoutingService } from './core/services/history-routing-service';
 import { DocsService } from './docs/services/docs-service';
 import { FormsService } from './forms/services/forms-service';
+import { PollOverviewAttachmentComponent } from './polls/components/poll-overview-attachment-component';
 import { PollService } from './polls/services/poll-service';
 import { TimelineService } from './timeline/services/timeline-service';
 
@@ -40,7 +41,7 @@ export class AppComponent implements OnInit {
     this.chat.init();
     this.badge.init();
     this.timeline.init();
-    this.polls.init();
+    this.polls.init(PollOverviewAttachmentComponent);
     this.docs.init();
     this.forms.init();
     this.push.backgroundMessage$.subscribe();

@@ -4,12 +4,46 @@ import { PlaceholderComponent } from '../core/screens/placeholder-component';
 import { PollService } from './services/poll-service';
 
 const pollGuard: CanActivateFn = () => inject(PollService).canActivate();
+const guarded = { canActivate: [pollGuard] };
 
+/** The poll screens, each loaded on first use. */
 export const POLL_ROUTES: Routes = [
   {
     path: 'polls',
+    loadComponent: () => import('./screens/poll-overview-component').then((m) => m.PollOverviewComponent),
+    data: { depth: 0 },
+    ...guarded,
+  },
+  {
+    path: 'polls/hidden',
+    loadComponent: () =>
+      import('./screens/poll-overview-hidden-component').then((m) => m.PollOverviewHiddenComponent),
+    data: { depth: 1 },
+    ...guarded,
+  },
+  { path: 'polls/detail/:id', component: PlaceholderComponent, data: { depth: 1, screen: 'vel-poll' }, ...guarded },
+  {
+    path: 'polls/edit/:id',
     component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-poll-overview' },
-    canActivate: [pollGuard],
+    data: { depth: 2, screen: 'vel-poll-create-edit' },
+    ...guarded,
+  },
+  {
+    path: 'polls/analyze/:id',
+    component: PlaceholderComponent,
+    data: { depth: 2, screen: 'vel-poll-analyze' },
+    ...guarded,
+  },
+  {
+    path: 'polls/edit_pages/:id',
+    component: PlaceholderComponent,
+    data: { depth: 3, screen: 'vel-poll-edit-pages' },
+    ...guarded,
+  },
+  {
+    path: 'polls/create',
+    component: PlaceholderComponent,
+    data: { depth: 1, screen: 'vel-poll-create-edit' },
+    ...guarded,
   },
 ];

@@ -1,0 +1,277 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { Subscription, filter, map, of, switchMap } from 'rxjs';
+import { NgTemplateOutlet } from '@angular/common';
+import { Contact } from '../../account/models/contact';
+import { ContactService } from '../../account/services/contact-service';
+import { AppAnimations } from '../../core/animations/app-animations';
+import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
+import { HeaderRightContentDirective } from '../../core/directives/header-right-content-directive';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
+import { HeaderService } from '../../core/services/header-service';
+import { SettingsService } from '../../core/services/settings-service';
+import { UserProfileService } from '../../core/services/user-profile-service';
+import { NewsChannel } from '../../news/models/news-channel';
+import { NewsChannelService } from '../../news/services/news-channel-service';
+import { ChannelBarItemComponent } from '../../ui/components/channel-bar-item-component';
+import { ChannelBarScrollerComponent } from '../../ui/components/channel-bar-scroller-component';
+import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { NavigationCreateButtonComponent } from '../../ui/components/navigation-create-button-component';
+import { NoContentComponent } from '../../ui/components/no-content-component';
+import { PollOverviewListItemComponent } from '../components/poll-overview-list-item-component';
+import { Poll } from '../models/poll';
+import { PollTitleTranslation } from '../models/poll-translations';
+import { PollService } from '../services/poll-service';
+
+export type PollFilter = 'all' | 'open' | number;
+
+export const POLL_LIST_FADE_DELAY_MS = 250;
+const PERMISSION_ROLES_KEY = 'POLL_PERMISSION_ROLES_ENABLED';
+
+const isOpen = (poll: Poll) => (poll.pages_filled?.length ?? 0) < poll.pages_total;
+const inChannel = (poll: Poll, id: number) =>
+  poll.permission_channel === id || (poll.additional_channels ?? []).includes(id);
+
+/** The channels the polls use, in the order of the channel list. */
+export function usedChannels(polls: readonly Poll[], channels: readonly NewsChannel[]): NewsChannel[] {
+  const ids = new Set<number>();
+  for (const poll of polls) {
+    if (poll.permission_channel !== null && poll.permission_channel !== undefined) ids.add(poll.permission_channel);
+    for (const id of poll.additional_channels ?? []) ids.add(id);
+  }
+  return channels.filter((channel) => ids.has(channel.id));
+}
+
+/** The polls of one filter, in the server's order. */
+export function filterPolls(polls: readonly Poll[], active: PollFilter): Poll[] {
+  if (active === 'all') return [...polls];
+  if (active === 'open') return polls.filter(isOpen);
+  return polls.filter((poll) => inChannel(poll, active));
+}
+
+export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
+
+/** The user's visible polls with a channel filter, the create button and the road to the hidden ones. */
+@Component({
+  selector: 'vel-poll-overview',
+  imports: [
+    ChannelBarItemComponent,
+    ChannelBarScrollerComponent,
+    HeaderAdditionalContentDirective,
+    HeaderRightContentDirective,
+    LoadingItemComponent,
+    NavigationCreateButtonComponent,
+    NgTemplateOutlet,
+    NoContentComponent,
+    PollOverviewListItemComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <ng-template headerAdditionalContent>
+      @if (!initialLoadingDone()) {
+        <vel-base-loading-item [positioning]="true" [animate.enter]="spinner.enter" [animate.leave]="spinner.leave" />
+      }
+      @if (headerReady()) {
+        <div class="filter-bar">
+          <vel-base-channel-bar-scroller [loaded]="channelsLoaded() && pollsLoaded()" [active]="activeItem()">
+            <vel-base-channel-bar-item
+              data-testid="poll-tab-all"
+              color="var(--style_news_channel_color_all)"
+              [active]="activeItem() === 'all'"
+              (click)="activeItem.set('all')"
+              >{{ 'all' | translate: 'news_channel' }}</vel-base-channel-bar-item
+            >
+            @if (hasOpenPolls()) {
+              <vel-base-channel-bar-item
+                data-testid="poll-tab-open"
+                color="#fe9784"
+                [active]="activeItem() === 'open'"
+                (click)="activeItem.set('open')"
+                >{{ 'open_poll_state' | translate: 'poll' }}</vel-base-channel-bar-item
+              >
+            }
+            @for (channel of channels(); track channel.id) {
+              <vel-base-channel-bar-item
+                [attr.data-testid]="'poll-tab-' + channel.id"
+                [color]="channel.color"
+                [active]="activeItem() === channel.id"
+                (click)="activeItem.set(channel.id)"
+                >{{ channel.name }}</vel-base-channel-bar-item
+              >
+            }
+          </vel-base-channel-bar-scroller>
+        </div>
+      }
+    </ng-template>
+    <ng-template headerRightContent>
+      @if (headerReady() && canCreate()) {
+        <vel-base-navigation-create-button
+          data-testid="poll-create"
+          [closed]="true"
+          [animate.enter]="fade.enter"
+          [animate.leave]="fade.leave"
+          (click)="createPoll()"
+        />
+      }
+    </ng-template>
+
+    <div class="list" [class.shown]="initialLoadingDone()" data-testid="poll-list">
+      @for (poll of polls(); track poll.id) {
+        <vel-poll-overview-list-item
+          [poll]="poll"
+          [contacts]="contacts()"
+          [channels]="channels()"
+          [pollTranslationLanguage]="translationLanguage()"
+          [pollTranslationTitle]="translatedTitle(poll)"
+          (click)="goToPoll(poll)"
+        />
+      }
+    </div>
+    @if (initialLoadingDone() && polls().length === 0) {
+      <vel-base-no-content [positioning]="true">
+        {{ 'no_poll_available' | translate: 'poll' }}
+        @if (showHiddenLink()) {
+          <ng-container *ngTemplateOutlet="hiddenLink" />
+        }
+      </vel-base-no-content>
+    } @else if (showHiddenLink()) {
+      <ng-container *ngTemplateOutlet="hiddenLink" />
+    }
+    <ng-template #hiddenLink>
+      <button type="button" class="hidden-link" data-testid="poll-hidden-link" (click)="goToHiddenOverview()">
+        {{ 'poll.hidden_polls' | translate: 'poll' }} <span aria-hidden="true">›</span>
+      </button>
+    </ng-template>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding-bottom: calc(20 * var(--u));
+    }
+    .filter-bar {
+      padding: calc(6 * var(--u)) calc(10 * var(--u));
+    }
+    .list {
+      opacity: 0;
+    }
+    .list.shown {
+      opacity: 1;
+      transition: opacity 0.25s linear;
+    }
+    .hidden-link {
+      display: block;
+      margin: calc(16 * var(--u)) auto 0;
+      padding: calc(8 * var(--u)) calc(12 * var(--u));
+      border: 0;
+      background: none;
+      font: inherit;
+      color: var(--style_primary_color, #2f6fb0);
+      cursor: pointer;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PollOverviewComponent {
+  private readonly service = inject(PollService);
+  private readonly header = inject(HeaderService);
+  private readonly router = inject(Router);
+  private readonly translation = inject(DynamicTranslationService);
+
+  readonly spinner = AppAnimations.fadeInOutSpinner;
+  readonly fade = AppAnimations.fadeInOut;
+
+  readonly activeItem = signal<PollFilter>('all');
+  private readonly visible = signal<Poll[]>([]);
+  private readonly allChannels = signal<NewsChannel[]>([]);
+  readonly contacts = signal<readonly Contact[]>([]);
+  private readonly titles = toSignal(this.service.pollTranslationTitles$, { initialValue: [] });
+  readonly showHiddenLink = signal(false);
+  readonly canCreate = signal(false);
+  readonly headerReady = signal(false);
+  readonly channelsLoaded = signal(false);
+  readonly pollsLoaded = signal(false);
+  readonly initialLoadingDone = signal(false);
+  private readonly automatic = toSignal(this.translation.isAutomatedTranslationActive$, { initialValue: false });
+  private readonly automaticLanguage = toSignal(this.translation.automatedTranslationLanguage$, {
+    initialValue: null,
+  });
+
+  readonly channels = computed(() => usedChannels(this.visible(), this.allChannels()));
+  readonly polls = computed(() => filterPolls(this.visible(), this.activeItem()));
+  readonly hasOpenPolls = computed(() => hasOpenPolls(this.visible()));
+  readonly translationLanguage = computed(() => (this.automatic() ? this.automaticLanguage() : null));
+  private readonly titleById = computed(() => {
+    const byId = new Map<number, PollTitleTranslation>();
+    if (this.automatic()) for (const entry of this.titles()) byId.set(entry.id, entry);
+    return byId;
+  });
+
+  constructor() {
+    const subscriptions = new Subscription();
+    const profile = inject(UserProfileService);
+    const settings = inject(SettingsService);
+    // one subscription: each settings emission drops the account stream of the previous one
+    subscriptions.add(
+      settings.settings$
+        .pipe(
+          switchMap((list) =>
+            list?.some((entry) => entry.key === PERMISSION_ROLES_KEY && entry.content === '1')
+              ? profile.account$.pipe(
+                  map((account) => account?.module_infos?.poll?.can_create),
+                  filter((granted): granted is boolean => granted !== undefined && granted !== null),
+                )
+              : of(true),
+          ),
+        )
+        .subscribe((granted) => this.canCreate.set(!!granted)),
+    );
+    subscriptions.add(this.header.dialog$.subscribe((dialog) => this.headerReady.set(!dialog)));
+    this.header.headerData = null;
+    subscriptions.add(
+      inject(NewsChannelService).channels$.subscribe((list) => {
+        if (!list) return;
+        this.allChannels.set([...list]);
+        this.channelsLoaded.set(true);
+      }),
+    );
+    let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+    subscriptions.add(
+      this.service.polls$.subscribe((list) => {
+        if (!list) return;
+        this.visible.set(list.filter((poll) => poll.is_hidden !== true));
+        this.showHiddenLink.set(!!this.service.polls?.some((poll) => poll.is_hidden));
+        this.pollsLoaded.set(true);
+        clearTimeout(fadeTimer);
+        fadeTimer = setTimeout(() => this.initialLoadingDone.set(true), POLL_LIST_FADE_DELAY_MS);
+      }),
+    );
+    subscriptions.add(inject(ContactService).contacts$.subscribe((list) => this.contacts.set([...list])));
+    const frame = requestAnimationFrame(() => this.headerReady.set(true));
+    this.service.updatePolls();
+    inject(DestroyRef).onDestroy(() => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fadeTimer);
+      subscriptions.unsubscribe();
+      this.header.clearHeaderRightContent();
+      this.header.clearAdditionalContent();
+    });
+  }
+
+  translatedTitle(poll: Poll): PollTitleTranslation | null {
+    return this.titleById().get(poll.id) ?? null;
+  }
+
+  goToPoll(poll: Poll): void {
+    void this.router.navigateByUrl('/polls/detail/' + poll.id);
+  }
+
+  goToHiddenOverview(): void {
+    void this.router.navigateByUrl('/polls/hidden');
+  }
+
+  createPoll(): void {
+    void this.router.navigateByUrl('/polls/create');
+  }
+}
