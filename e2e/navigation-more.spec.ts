@@ -47,7 +47,7 @@ test.describe('the bar with every feature on', () => {
     await expect(placeholder).toHaveText('vel-timeline-overview');
 
     for (const [label, address, screen] of [
-      ['Umfragen', /#\/polls$/, 'vel-poll-overview'],
+      ['Umfragen', /#\/polls$/, page.getByTestId('poll-list')],
       ['Formulare', /#\/forms$/, 'vel-forms-overview'],
       ['Dokumente', /#\/documents$/, 'vel-docs-overview'],
     ] as const) {
@@ -55,7 +55,8 @@ test.describe('the bar with every feature on', () => {
       await expect(row(page, 1)).toBeInViewport();
       await navigation(page).getByText(label).click();
       await expect(page).toHaveURL(address);
-      await expect(placeholder).toHaveText(screen);
+      if (typeof screen === 'string') await expect(placeholder).toHaveText(screen);
+      else await expect(screen).toBeAttached();
       // any navigation closes the rows again
       await expect(row(page, 1)).not.toBeInViewport();
     }

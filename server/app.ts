@@ -17,6 +17,7 @@ import { newsRoutes, newsTestRouter } from './routes/news.ts';
 import { newsHomeTestRouter } from './routes/news-home.ts';
 import { notificationsRoutes, notificationsTestRouter } from './routes/notifications.ts';
 import { onboardingRoutes, onboardingTestRouter } from './routes/onboarding.ts';
+import { pollRoutes, pollsTestRouter } from './routes/polls.ts';
 import { privacyRoutes } from './routes/privacy.ts';
 import { recoveryRoutes } from './routes/recovery.ts';
 import { reportsRoutes } from './routes/reports.ts';
@@ -70,6 +71,7 @@ function apiRouter() {
   deviceRoutes(router);
   translateRoutes(router);
   featureBadgeRoutes(router);
+  pollRoutes(router);
   return router;
 }
 
@@ -119,6 +121,7 @@ export function createApp(options: AppOptions): Express {
     app.use(TEST_PREFIX, shellTestRouter());
     app.use(TEST_PREFIX, onboardingTestRouter());
     app.use(TEST_PREFIX, translateTestRouter());
+    app.use(TEST_PREFIX, pollsTestRouter());
   }
 
   const api = apiRouter();

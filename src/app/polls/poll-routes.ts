@@ -21,7 +21,12 @@ export const POLL_ROUTES: Routes = [
     data: { depth: 1 },
     ...guarded,
   },
-  { path: 'polls/detail/:id', component: PlaceholderComponent, data: { depth: 1, screen: 'vel-poll' }, ...guarded },
+  {
+    path: 'polls/detail/:id',
+    component: PlaceholderComponent,
+    data: { depth: 1, screen: 'vel-poll' },
+    ...guarded,
+  },
   {
     path: 'polls/edit/:id',
     component: PlaceholderComponent,

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { Subscription } from 'rxjs';
 import { Contact } from '../../account/models/contact';
 import { ContactService } from '../../account/services/contact-service';
@@ -71,7 +79,8 @@ import { PollService } from '../services/poll-service';
       display: flex;
       align-items: center;
       justify-content: space-between;
-      padding: calc(10 * var(--u)) calc(16 * var(--u));
+      padding: calc(20 * var(--u)) calc(30 * var(--u));
+      font-size: calc(30 * var(--u));
       font-weight: 600;
       border-bottom: 1px solid #e4e4e4;
     }
@@ -85,7 +94,7 @@ import { PollService } from '../services/poll-service';
       flex-direction: column;
       align-items: center;
       width: 100%;
-      padding: calc(10 * var(--u));
+      padding: calc(20 * var(--u));
       border: 0;
       background: var(--style_primary_color, #2f6fb0);
       color: #ffffff;
@@ -93,7 +102,7 @@ import { PollService } from '../services/poll-service';
       cursor: pointer;
     }
     .sub {
-      font-size: calc(12 * var(--u));
+      font-size: calc(24 * var(--u));
       opacity: 0.8;
     }
   `,
@@ -133,7 +142,9 @@ export class PollOverviewAttachmentContentComponent {
       }),
     );
     subscriptions.add(inject(ContactService).contacts$.subscribe((list) => this.contacts.set([...list])));
-    subscriptions.add(this.service.removeAttachmentComponentInitialize$.subscribe(() => this.ready.set(false)));
+    subscriptions.add(
+      this.service.removeAttachmentComponentInitialize$.subscribe(() => this.ready.set(false)),
+    );
     inject(DestroyRef).onDestroy(() => subscriptions.unsubscribe());
   }
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Contact } from '../../account/models/contact';
 import { LOG } from '../../core/logger/logger';
@@ -99,8 +107,8 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
     .row {
       display: flex;
       align-items: center;
-      gap: calc(12 * var(--u));
-      padding: calc(14 * var(--u)) calc(16 * var(--u));
+      gap: calc(22 * var(--u));
+      padding: calc(26 * var(--u)) calc(30 * var(--u));
       background: #ffffff;
       border-bottom: 1px solid #e4e4e4;
       cursor: pointer;
@@ -110,8 +118,8 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
     }
     .poll-icon {
       flex: none;
-      width: calc(26 * var(--u));
-      height: calc(26 * var(--u));
+      width: calc(44 * var(--u));
+      height: calc(44 * var(--u));
       background-color: var(--style_primary_color, #333333);
       mask-size: contain;
       mask-repeat: no-repeat;
@@ -125,38 +133,40 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
       min-width: 0;
     }
     .title {
-      margin: 0 0 calc(4 * var(--u));
-      font-size: calc(16 * var(--u));
+      margin: 0 0 calc(6 * var(--u));
+      font-size: calc(30 * var(--u));
+      line-height: 1.3;
       font-weight: 600;
       overflow-wrap: anywhere;
     }
     .dot {
       display: inline-block;
-      width: calc(9 * var(--u));
-      height: calc(9 * var(--u));
-      margin-left: calc(4 * var(--u));
+      width: calc(16 * var(--u));
+      height: calc(16 * var(--u));
+      margin-left: calc(8 * var(--u));
       border-radius: 50%;
       vertical-align: middle;
     }
     .anonymous {
-      margin: 0 0 calc(2 * var(--u));
+      margin: 0 0 calc(4 * var(--u));
       font-style: italic;
-      font-size: calc(13 * var(--u));
+      font-size: calc(24 * var(--u));
     }
     .info {
       margin: 0;
-      font-size: calc(13 * var(--u));
+      font-size: calc(24 * var(--u));
+      line-height: 1.4;
       color: #6b6b6b;
     }
     .actions {
       flex: none;
       display: flex;
       align-items: center;
-      gap: calc(8 * var(--u));
+      gap: calc(14 * var(--u));
     }
     .check {
-      width: calc(22 * var(--u));
-      height: calc(22 * var(--u));
+      width: calc(40 * var(--u));
+      height: calc(40 * var(--u));
       border: 2px solid #9a9a9a;
       border-radius: 50%;
       box-sizing: border-box;
@@ -186,7 +196,10 @@ export class PollOverviewListItemComponent {
   private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
   private readonly language = toSignal(this.ts.switch$);
   /** The reply of a hide or show, until the next list brings the row again. */
-  private readonly hiddenNow = linkedSignal<Poll, boolean | null>({ source: this.poll, computation: () => null });
+  private readonly hiddenNow = linkedSignal<Poll, boolean | null>({
+    source: this.poll,
+    computation: () => null,
+  });
 
   readonly title = computed(() => {
     this.pollTranslationTitle();

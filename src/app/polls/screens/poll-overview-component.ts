@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { Subscription, filter, map, of, switchMap } from 'rxjs';
+import { Subscription, filter, map, of, startWith, switchMap } from 'rxjs';
 import { NgTemplateOutlet } from '@angular/common';
 import { Contact } from '../../account/models/contact';
 import { ContactService } from '../../account/services/contact-service';
@@ -38,7 +38,8 @@ const inChannel = (poll: Poll, id: number) =>
 export function usedChannels(polls: readonly Poll[], channels: readonly NewsChannel[]): NewsChannel[] {
   const ids = new Set<number>();
   for (const poll of polls) {
-    if (poll.permission_channel !== null && poll.permission_channel !== undefined) ids.add(poll.permission_channel);
+    if (poll.permission_channel !== null && poll.permission_channel !== undefined)
+      ids.add(poll.permission_channel);
     for (const id of poll.additional_channels ?? []) ids.add(id);
   }
   return channels.filter((channel) => ids.has(channel.id));
@@ -71,7 +72,11 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
   template: `
     <ng-template headerAdditionalContent>
       @if (!initialLoadingDone()) {
-        <vel-base-loading-item [positioning]="true" [animate.enter]="spinner.enter" [animate.leave]="spinner.leave" />
+        <vel-base-loading-item
+          [positioning]="true"
+          [animate.enter]="spinner.enter"
+          [animate.leave]="spinner.leave"
+        />
       }
       @if (headerReady()) {
         <div class="filter-bar">
@@ -148,10 +153,10 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
   styles: `
     :host {
       display: block;
-      padding-bottom: calc(20 * var(--u));
+      padding-bottom: calc(40 * var(--u));
     }
     .filter-bar {
-      padding: calc(6 * var(--u)) calc(10 * var(--u));
+      padding: 0;
     }
     .list {
       opacity: 0;
@@ -162,8 +167,9 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
     }
     .hidden-link {
       display: block;
-      margin: calc(16 * var(--u)) auto 0;
-      padding: calc(8 * var(--u)) calc(12 * var(--u));
+      margin: calc(30 * var(--u)) auto 0;
+      padding: calc(16 * var(--u)) calc(24 * var(--u));
+      font-size: calc(30 * var(--u));
       border: 0;
       background: none;
       font: inherit;
@@ -193,7 +199,9 @@ export class PollOverviewComponent {
   readonly channelsLoaded = signal(false);
   readonly pollsLoaded = signal(false);
   readonly initialLoadingDone = signal(false);
-  private readonly automatic = toSignal(this.translation.isAutomatedTranslationActive$, { initialValue: false });
+  private readonly automatic = toSignal(this.translation.isAutomatedTranslationActive$, {
+    initialValue: false,
+  });
   private readonly automaticLanguage = toSignal(this.translation.automatedTranslationLanguage$, {
     initialValue: null,
   });
@@ -221,6 +229,8 @@ export class PollOverviewComponent {
               ? profile.account$.pipe(
                   map((account) => account?.module_infos?.poll?.can_create),
                   filter((granted): granted is boolean => granted !== undefined && granted !== null),
+                  // a grant of an earlier settings list must not outlive the switch to roles
+                  startWith(false),
                 )
               : of(true),
           ),

@@ -18,7 +18,12 @@ import { PollService } from '../services/poll-service';
   imports: [PollOverviewListItemComponent],
   template: `
     @if (polls().length > 0) {
-      <div class="list" data-testid="poll-hidden-list" [animate.enter]="fade.enter" [animate.leave]="fade.leave">
+      <div
+        class="list"
+        data-testid="poll-hidden-list"
+        [animate.enter]="fade.enter"
+        [animate.leave]="fade.leave"
+      >
         @for (poll of polls(); track poll.id) {
           <vel-poll-overview-list-item
             [poll]="poll"

@@ -1,4 +1,13 @@
-import { ApplicationRef, ComponentRef, DestroyRef, EnvironmentInjector, Injectable, Type, createComponent, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ComponentRef,
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  Type,
+  createComponent,
+  inject,
+} from '@angular/core';
 import { BehaviorSubject, Observable, Subject, Subscription, combineLatest, interval, tap } from 'rxjs';
 import { DeviceService } from '../../core/device/device-service';
 import { NavigationItem } from '../../core/models/navigation-item';
@@ -260,7 +269,11 @@ export class PollService {
   }
 
   attachmentItemsSelected(polls: Poll[]): void {
-    this.attachments.itemObjectsSelected({ event: null, item: PollService.attachmentOption('poll'), objects: polls });
+    this.attachments.itemObjectsSelected({
+      event: null,
+      item: PollService.attachmentOption('poll'),
+      objects: polls,
+    });
     this.releasePicker();
   }
 
@@ -303,11 +316,15 @@ export class PollService {
   }
 
   publish$(poll: Poll, data: PollPublishingData | null): Observable<Poll> {
-    return this.api.post$<Poll>(this.pollPath(poll.id, 'publish'), data).pipe(tap((reply) => this.replaceCached(reply)));
+    return this.api
+      .post$<Poll>(this.pollPath(poll.id, 'publish'), data)
+      .pipe(tap((reply) => this.replaceCached(reply)));
   }
 
   unpublish$(poll: Poll): Observable<Poll> {
-    return this.api.post$<Poll>(this.pollPath(poll.id, 'unpublish'), {}).pipe(tap((reply) => this.replaceCached(reply)));
+    return this.api
+      .post$<Poll>(this.pollPath(poll.id, 'unpublish'), {})
+      .pipe(tap((reply) => this.replaceCached(reply)));
   }
 
   pollComplete$(poll: Poll): Observable<Poll> {
@@ -348,7 +365,11 @@ export class PollService {
     return this.api.delete$(this.pagePath(id));
   }
 
-  pageTranslate$(id: number, language: string | null = 'de', preferred = true): Observable<PollPageTranslation> {
+  pageTranslate$(
+    id: number,
+    language: string | null = 'de',
+    preferred = true,
+  ): Observable<PollPageTranslation> {
     return this.api.post$<PollPageTranslation>(this.pagePath(id, 'translate') + '/', {
       language,
       ignore_preferred: !preferred,
@@ -483,7 +504,9 @@ export class PollService {
         this.automatedTranslationLanguage = language;
       }),
     );
-    this.attachments.addItem(PollService.attachmentOption(this.ts.lookup('attachement_bar.poll', 'elements')));
+    this.attachments.addItem(
+      PollService.attachmentOption(this.ts.lookup('attachement_bar.poll', 'elements')),
+    );
     // the rows too: a count pushed before the item is laid out would be dropped
     all.add(
       combineLatest([this.polls$, this.navigation.items$]).subscribe(([list]) => {
