@@ -106,6 +106,8 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   private dialogTimer: ReturnType<typeof setTimeout> | undefined;
   private contactCloseTimer: ReturnType<typeof setTimeout> | undefined;
   private detailSubscription: Subscription | undefined;
+  /** The address on which the contact overlay opened; leaving it closes the overlay. */
+  private contactRoute: string | null = null;
 
   private readonly leftSlot = viewChild('leftSlot', { read: ViewContainerRef });
   private readonly rightSlot = viewChild('rightSlot', { read: ViewContainerRef });
@@ -140,8 +142,8 @@ export class HeaderComponent implements OnInit, AfterViewInit {
       this.logo.set(this.settings.getContentByKey('STYLE_LOGIN_HEADER_IMG')),
     );
     this.follow(this.header.dialog$, (dialog) => this.receiveDialog(dialog));
-    this.follow(this.router.events.pipe(filter((event) => event instanceof NavigationStart)), () =>
-      this.navigationStart(),
+    this.follow(this.router.events.pipe(filter((event) => event instanceof NavigationStart)), (event) =>
+      this.navigationStart(event.url),
     );
     this.follow(this.profile.account$, (account) => this.account.set(account));
     this.follow(this.modal.modalActive$, (active) => this.modalActive.set(active));
@@ -216,10 +218,14 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   }
 
   /** Comes before the new screen is created, so a screen's own header data survives. */
-  private navigationStart(): void {
+  private navigationStart(url: string): void {
     const data = this.header.headerData;
     if (data && data.stayTillChange !== true) this.header.headerData = null;
     this.header.dialog$.next(null);
+    // an overlay left open would cover the next screen, which cannot know of it
+    if (this.contactRoute !== null && url !== this.contactRoute) {
+      this.contacts.contactDetailOverlay$.next(null);
+    }
   }
 
   private receiveDialog(dialog: Dialog | null): void {
@@ -249,11 +255,13 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     clearTimeout(this.contactCloseTimer);
     this.contact.set(null);
     if (!id) {
+      this.contactRoute = null;
       this.contactCloseTimer = setTimeout(() => this.contactShown.set(false), CONTACT_OVERLAY_CLOSE_MS);
       return;
     }
     // loading until the detail arrives
     this.contactShown.set(true);
+    this.contactRoute = this.router.url;
     this.followDetail(contactIdOf(id)!);
   }
 

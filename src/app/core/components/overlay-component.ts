@@ -35,7 +35,7 @@ import { OverlayService, OverlayState } from '../services/overlay-service';
     .overlay {
       position: fixed;
       inset: 0;
-      z-index: 10000;
+      z-index: var(--z-overlay);
       display: flex;
       flex-direction: column;
       overflow: hidden;

@@ -179,7 +179,39 @@ describe('ApiRequestInterceptor', () => {
     api.get$('/news/posts').subscribe({ error });
     backend.expectOne('/api/news/posts/').flush(body, { status: 412, statusText: 'Precondition Failed' });
     expect(spy.mock.calls.length > 0).toBe(leads);
-    expect(error).toHaveBeenCalledOnce();
+    // a refusal for the agreement waits for it instead of failing
+    expect(error).toHaveBeenCalledTimes(leads ? 0 : 1);
+  });
+
+  it('while an agreement is awaited, feature requests wait for it; the open ones go at once', () => {
+    storeToken();
+    const { api, backend } = setUp();
+    const privacy = TestBed.inject(PrivacyService);
+    const polls = vi.fn();
+    const reports = vi.fn();
+    api.get$('/polls/polls').subscribe(polls);
+    backend
+      .expectOne('/api/polls/polls/')
+      .flush(['privacy_agreement_needed'], { status: 412, statusText: 'Precondition Failed' });
+    api.get$('/reports').subscribe(reports);
+    api.get$('/whoami').subscribe();
+    api.get$('/privacy').subscribe();
+    api.post$('/privacy/acme-2026/agree_or_disagree/', { agreement: true }).subscribe();
+    api.get$('/settings/SETTINGS_LAST_UPDATE').subscribe();
+    backend.expectOne('/api/whoami/').flush({});
+    backend.expectOne('/api/privacy/').flush([]);
+    backend.expectOne('/api/settings/SETTINGS_LAST_UPDATE/').flush({});
+    backend.expectOne('/api/privacy/acme-2026/agree_or_disagree/').flush({});
+    backend.expectNone('/api/reports/');
+    backend.expectNone('/api/polls/polls/');
+    privacy.policyAgreed$.next(true);
+    backend.expectOne('/api/polls/polls/').flush([{ id: 1 }]);
+    backend.expectOne('/api/reports/').flush([]);
+    expect(polls).toHaveBeenCalledWith([{ id: 1 }]);
+    expect(reports).toHaveBeenCalledWith([]);
+    // with no agreement awaited nothing waits
+    api.get$('/forms/fills/badges').subscribe();
+    backend.expectOne('/api/forms/fills/badges/');
   });
 });
 

@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, defer, of, retry, switchMap, throwError } from 'rxjs';
 import { PrivacyService } from './privacy-service';
 import { RoutePaths } from '../route-paths';
 import { ApiService } from './api-service';
@@ -44,13 +44,46 @@ export class ApiRequestInterceptor {
         headers = headers.set('Velunta-App-Version', this.environment.version ?? '');
     }
     const changed = request.clone({ url: ApiRequestInterceptor.normalise(request.url), headers });
-    return next(changed).pipe(
+    const send = next(changed).pipe(
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse)
           this.react(error, !!token && !this.sessionIndependent(changed.url));
         return throwError(() => error);
       }),
     );
+    if (!token || this.openWithoutAgreement(changed)) return send;
+    // While a needed policy is not agreed the server refuses everything else: the request waits for
+    // the agreement, and one refused meanwhile is sent again once it is given.
+    const privacy = this.injector.get(PrivacyService);
+    return defer(() => privacy.agreementGiven$.pipe(switchMap(() => send))).pipe(
+      retry({
+        delay: (error: unknown) =>
+          ApiRequestInterceptor.needsAgreement(error) ? of(true) : throwError(() => error),
+      }),
+    );
+  }
+
+  static needsAgreement(error: unknown): boolean {
+    return (
+      error instanceof HttpErrorResponse &&
+      error.status === 412 &&
+      Array.isArray(error.error) &&
+      error.error.includes(PRIVACY_AGREEMENT_NEEDED)
+    );
+  }
+
+  /** What the server answers without an agreement: sign-in, settings, checks, the account, the policies. */
+  private openWithoutAgreement(request: HttpRequest<unknown>): boolean {
+    if (this.sessionIndependent(request.url)) return true;
+    const api = this.injector.get(ApiService).apiUrl;
+    const base = ApiRequestInterceptor.normalise(api);
+    const url = request.url.split('?')[0];
+    // only the company's own API is refused; another address is not ours to hold
+    if (!api || !url.startsWith(base)) return true;
+    const path = url.slice(base.length);
+    if (/^(ping|settings(\/[^/]+)?)\/$/.test(path)) return true;
+    if (request.method === 'GET' && /^(is_logged_in|whoami|privacy)\/$/.test(path)) return true;
+    return request.method === 'POST' && /^privacy\/[^/]+\/agree_or_disagree\/$/.test(path);
   }
 
   /**
@@ -98,11 +131,7 @@ export class ApiRequestInterceptor {
   }
 
   private react(error: HttpErrorResponse, carriedToken: boolean): void {
-    if (
-      error.status === 412 &&
-      Array.isArray(error.error) &&
-      error.error.includes(PRIVACY_AGREEMENT_NEEDED)
-    ) {
+    if (ApiRequestInterceptor.needsAgreement(error)) {
       this.injector.get(PrivacyService).privacyAgreementNeeded = true;
     }
     // A refused login carries no token: its error belongs to the login screen, not to a logout.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, Subject, filter, tap } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, filter, take, tap } from 'rxjs';
 import { PrivacyAgreementBody, PrivacyPolicy } from '../models/privacy-policy';
 import { RoutePaths } from '../route-paths';
 import { pathSegment } from '../utils/path-segment';
@@ -16,8 +16,14 @@ export class PrivacyService {
 
   readonly privacyAgreementNeeded$ = new BehaviorSubject<boolean>(false);
   readonly policyAgreed$ = new Subject<boolean>();
+  /** True from a refused request until the user agrees; the features' requests wait meanwhile. */
+  readonly agreementAwaited$ = new BehaviorSubject<boolean>(false);
 
   constructor() {
+    this.privacyAgreementNeeded$
+      .pipe(filter((needed) => needed))
+      .subscribe(() => this.agreementAwaited$.next(true));
+    this.policyAgreed$.pipe(filter((agreed) => agreed)).subscribe(() => this.agreementAwaited$.next(false));
     // every refused request leads there again
     this.privacyAgreementNeeded$
       .pipe(filter((needed) => needed))
@@ -30,6 +36,14 @@ export class PrivacyService {
 
   set privacyAgreementNeeded(needed: boolean) {
     this.privacyAgreementNeeded$.next(needed);
+  }
+
+  /** Emits once, as soon as no agreement is awaited (at once when none is). */
+  get agreementGiven$(): Observable<unknown> {
+    return this.agreementAwaited$.pipe(
+      filter((awaited) => !awaited),
+      take(1),
+    );
   }
 
   get privacyPolicies$(): Observable<PrivacyPolicy[]> {

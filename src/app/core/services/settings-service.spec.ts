@@ -163,6 +163,23 @@ describe('SettingsService', () => {
       expect(variable('--style_link_color')).toBe('#00ff00');
     });
 
+    it('gives a text colour that cannot be read on its background way to black or white', () => {
+      const { settings, backend } = setUp();
+      settings.update(true);
+      answer(backend, '1', [
+        setting('STYLE_HEADER_BG', '#0b3d5c'),
+        setting('STYLE_HEADER_COLOR', '#000000'),
+        setting('STYLE_HEADER_LINK_COLOR', '#d8ecf3'),
+        setting('STYLE_BTN_COLORED_BG', '#a7dea5'),
+        setting('STYLE_BTN_COLORED_COLOR', '#ffffff'),
+      ]);
+      expect(variable('--style_header_color')).toBe('#ffffff');
+      // readable already: the company's own colour stays
+      expect(variable('--style_header_link_color')).toBe('#d8ecf3');
+      expect(variable('--style_btn_colored_color')).toBe('#000000');
+      expect(variable('--style_btn_colored_bg')).toBe('#a7dea5');
+    });
+
     it('derives colors and the default background, under a screen colour that is set and cleared', () => {
       const { settings, backend } = setUp();
       const colours: string[] = [];

@@ -31,9 +31,15 @@ describe('ButtonComponent', () => {
     expect(button.style.backgroundColor).toBe('rgb(167, 222, 165)');
   });
 
-  it('a given background wins over the settings', () => {
-    const { button } = setUp({ backgroundColor: '#000000' });
+  it('a given background wins over the settings and brings a text colour readable on it', () => {
+    const { button, set } = setUp({ backgroundColor: '#000000' });
     expect(button.style.backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(button.style.color).toBe('rgb(255, 255, 255)');
+    set('backgroundColor', '#ffe680');
+    expect(button.style.color).toBe('rgb(0, 0, 0)');
+    // the company's own colour keeps its own text colour variable
+    set('backgroundColor', '#a7dea5');
+    expect(button.style.color).toBe('');
   });
 
   it('changed inputs swap their classes', () => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { SettingsService } from '../../core/services/settings-service';
+import { readableTextColour } from '../../core/utils/readable-colour';
 import { LongClickDirective } from '../directives/long-click-directive';
 
 /** A general button: shapes, sizes, shadow levels, a loading state and a separate long press. */
@@ -12,6 +13,7 @@ import { LongClickDirective } from '../directives/long-click-directive';
       [class]="classes()"
       [disabled]="!enabled()"
       [style.background-color]="backgroundColor()"
+      [style.color]="textColor()"
       (click)="shortClick.emit()"
       (longClick)="enabled() && longClick.emit()"
     >
@@ -138,6 +140,12 @@ export class ButtonComponent {
 
   readonly shortClick = output<void>();
   readonly longClick = output<void>();
+
+  /** A screen's own background needs its own readable text; the company colour has its variable. */
+  readonly textColor = computed(() => {
+    const background = this.backgroundColor();
+    return background && background !== this.defaultBackground ? readableTextColour(background) : null;
+  });
 
   // touch presses still reach a disabled button element, so the long press checks for itself
   readonly enabled = computed(() => !this.disabled() && !this.loading());

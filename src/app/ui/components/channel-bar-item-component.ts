@@ -27,6 +27,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@
       cursor: pointer;
       white-space: nowrap;
     }
+    .count {
+      margin-left: var(--space-xs);
+    }
     .label {
       max-width: 50vw;
       overflow: hidden;

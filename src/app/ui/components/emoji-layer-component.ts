@@ -25,7 +25,7 @@ import { EmojiPickerComponent } from './emoji-picker-component';
   styles: `
     .layer {
       position: fixed;
-      z-index: 99;
+      z-index: var(--z-emoji);
       transform: translate(-100%, -100%);
     }
     .layer.to-bottom {

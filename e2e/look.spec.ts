@@ -1,0 +1,126 @@
+import { Locator, Page } from '@playwright/test';
+import { contrastRatio } from '../src/app/core/utils/readable-colour';
+import { expect, loginAs, test } from './support/fixtures';
+
+/** True when the element's own centre is not covered by anything outside it. */
+async function onTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!top && element.contains(top);
+  });
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function openContact(page: Page, name: string): Promise<Locator> {
+  await page.goto('/#/contacts');
+  await page.getByTestId('contact-row').filter({ hasText: name }).click();
+  const overlay = page.getByTestId('contact-overlay');
+  await expect(overlay).toBeVisible();
+  return overlay;
+}
+
+test.describe('layers of the frame', () => {
+  test('the block confirmation and its message stand above the contact overlay and the header', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    const overlay = await openContact(page, 'Jan Ammann');
+    await overlay.getByTestId('report-trigger').click();
+    await overlay.getByTestId('block-entry').click();
+    const question = page.getByTestId('dialog-text');
+    await expect(question).toContainText('Jan Ammann');
+    await expect.poll(() => onTop(question)).toBe(true);
+    await shot(page, 'block-question');
+    await page.getByTestId('dialog').getByRole('button', { name: 'Ja' }).click();
+    await expect(question).toContainText('blockiert');
+    await expect.poll(() => onTop(question)).toBe(true);
+  });
+
+  test('nothing of a page rises above the contact overlay, however high it stacks itself', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await expect(page.getByTestId('create-post-button')).toBeVisible();
+    await page.evaluate(() => {
+      const panel = document.createElement('div');
+      panel.setAttribute('style', 'position:fixed;inset:0;z-index:9999;background:#eee');
+      document.querySelector('#content')!.appendChild(panel);
+    });
+    await page.getByTestId('header-own-profile').click();
+    await expect(page.getByTestId('contact-overlay')).toBeVisible();
+    await expect.poll(() => onTop(page.getByTestId('contact-overlay'))).toBe(true);
+  });
+
+  test('the contact overlay closes when its screen is left, by a link or the back button', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await expect(page.getByTestId('create-post-button')).toBeVisible();
+    await page.getByTestId('header-own-profile').click();
+    const overlay = page.getByTestId('contact-overlay');
+    await expect(overlay).toBeVisible();
+    // the create-post button does not draw over the open overlay
+    expect(await onTop(page.getByTestId('create-post-button'))).toBe(false);
+    await shot(page, 'contact-over-feed');
+    await page.goto('/#/settings');
+    await expect(overlay).toHaveCount(0);
+    await expect(page.getByTestId('navigation-item-settings')).toBeVisible();
+
+    await openContact(page, 'Jan Ammann');
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await expect(overlay).toHaveCount(0);
+  });
+});
+
+/** Contrast of a text's drawn colour (its opacity blended in) on a solid background. */
+async function contrastOn(text: Locator, background: Locator): Promise<number> {
+  const [fg, bg, alpha] = await Promise.all([
+    text.evaluate((element) => getComputedStyle(element).color),
+    background.evaluate((element) => getComputedStyle(element).backgroundColor),
+    text.evaluate((element) => {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity;
+    }),
+  ]);
+  const rgb = (colour: string) =>
+    colour
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map(Number);
+  const [f, b] = [rgb(fg), rgb(bg)];
+  const drawn = f.map((channel, i) => Math.round(channel * alpha + b[i] * (1 - alpha)));
+  return contrastRatio(`rgb(${drawn.join(',')})`, `rgb(${b.join(',')})`)!;
+}
+
+test.describe('readable colours', () => {
+  test('the channel tabs and the contact search read well on the demo company header', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    const strip = page.getByTestId('header-additional');
+    const tabs = page.locator('vel-base-channel-bar-item .label');
+    await expect(tabs.first()).toBeVisible();
+    for (const tab of await tabs.all()) expect(await contrastOn(tab, strip)).toBeGreaterThanOrEqual(4.5);
+    await shot(page, 'channel-tabs');
+
+    await page.goto('/#/contacts');
+    const input = page.getByTestId('contact-search').locator('input');
+    await input.fill('mei');
+    expect(await contrastOn(input, strip)).toBeGreaterThanOrEqual(4.5);
+  });
+});
