@@ -28,15 +28,12 @@ const rssMb = (pid) => {
 };
 
 async function startServer() {
-  const child = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: String(port) },
-      stdio: 'ignore',
-    },
-  );
+  // the loader in-process, so the child is the server itself and its memory is the server's
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+  });
   for (let i = 0; i < 200; i++) {
     try {
       if ((await fetch(`${base}/api/ping/`)).ok) return child;
