@@ -21,8 +21,8 @@ test.describe('the bar with every feature on', () => {
       'Einstellungen',
     ]);
     await expect(row(page, 1)).not.toBeInViewport();
-    // two open polls and 1 + 2 + 1 form fills wait in the hidden row
-    await expect(more(page).getByTestId('navigation-badge')).toHaveText('6');
+    // two open polls and three form fills (two decided ones of hers, one for her review) wait in the hidden row
+    await expect(more(page).getByTestId('navigation-badge')).toHaveText('5');
 
     await more(page).click();
     await expect(row(page, 1)).toBeInViewport();
@@ -32,7 +32,7 @@ test.describe('the bar with every feature on', () => {
     );
     await expect(
       page.getByTestId('navigation-item-velunta_forms').getByTestId('navigation-badge'),
-    ).toHaveText('4');
+    ).toHaveText('3');
     await more(page).click();
     await expect(row(page, 1)).not.toBeInViewport();
   });

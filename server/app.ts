@@ -8,8 +8,8 @@ import { authRoutes } from './routes/auth.ts';
 import { backgroundSyncRoutes } from './routes/background-sync.ts';
 import { contactsRoutes } from './routes/contacts.ts';
 import { deviceRoutes } from './routes/devices.ts';
-import { featureBadgeRoutes } from './routes/feature-badges.ts';
 import { favoritesRoutes } from './routes/favorites.ts';
+import { formsRoutes, formsTestRouter } from './routes/forms.ts';
 import { hubRouter } from './routes/hub.ts';
 import { imageRoutes } from './routes/image.ts';
 import { mediaRouter } from './routes/media.ts';
@@ -70,8 +70,8 @@ function apiRouter() {
   backgroundSyncRoutes(router);
   deviceRoutes(router);
   translateRoutes(router);
-  featureBadgeRoutes(router);
   pollRoutes(router);
+  formsRoutes(router);
   return router;
 }
 
@@ -122,6 +122,7 @@ export function createApp(options: AppOptions): Express {
     app.use(TEST_PREFIX, onboardingTestRouter());
     app.use(TEST_PREFIX, translateTestRouter());
     app.use(TEST_PREFIX, pollsTestRouter());
+    app.use(TEST_PREFIX + '/forms', formsTestRouter());
   }
 
   const api = apiRouter();

@@ -16,6 +16,7 @@ import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
 import { storeUpload } from '../media-store.ts';
 import { state } from '../state.ts';
 import { blockedFor } from './contacts.ts';
+import { formReferences } from './forms.ts';
 import { pollRefs } from './polls.ts';
 
 const FIRST_PAGE = 10;
@@ -257,7 +258,7 @@ export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<
     })),
     attachements: post.attachements.map((file) => fileOut(ctx, file)),
     documents: post.documents,
-    forms: post.forms,
+    forms: formReferences(ctx.req, ctx.company, ctx.person, post.forms),
     polls: pollRefs(ctx.company, post.polls),
     timeslots: post.timeslots,
   };

@@ -1,15 +1,27 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Routes } from '@angular/router';
+import { CanActivateFn, Route, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/screens/placeholder-component';
+import { FormsRoutePaths } from './models/forms-route-paths';
 import { FormsService } from './services/forms-service';
 
 const formsGuard: CanActivateFn = () => inject(FormsService).canActivate();
 
+const screen = (path: string, depth: number, selector: string): Route => ({
+  path,
+  component: PlaceholderComponent,
+  data: { depth, screen: selector },
+  canActivate: [formsGuard],
+});
+
+const overview = FormsRoutePaths.formsOverview;
+
+// literal segments ("hidden", "create") come before the routes with ids
 export const FORMS_ROUTES: Routes = [
-  {
-    path: 'forms',
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-forms-overview' },
-    canActivate: [formsGuard],
-  },
+  screen(overview, 0, 'vel-forms-overview'),
+  screen(FormsRoutePaths.formsOverviewHidden, 1, 'vel-forms-overview-hidden'),
+  screen(FormsRoutePaths.formsCreate, 1, 'vel-forms-create-form'),
+  screen(overview + '/menu/:id', 0, 'vel-forms-overview'),
+  screen(FormsRoutePaths.formsEdit + '/:id', 2, 'vel-forms-create-form'),
+  screen(overview + '/edit_pages/:id', 3, 'vel-forms-edit-pages'),
+  screen(overview + '/fills/:form_id/:id', 1, 'vel-forms-form-fill'),
 ];

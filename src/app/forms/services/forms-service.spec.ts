@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { Account } from '../../core/models/account';
 import { ApiService } from '../../core/services/api-service';
+import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
+import { UserProfileService } from '../../core/services/user-profile-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { FORMS_ROUTES } from '../forms-routes';
@@ -19,15 +22,32 @@ function setUp({
     hub,
     loggedIn,
   });
-  const api = { get$: vi.fn(answer) };
+  const api = {
+    get$: vi.fn((..._args: unknown[]) => answer()),
+    post$: vi.fn((..._args: unknown[]) => of({})),
+    put$: vi.fn((..._args: unknown[]) => of({})),
+    delete$: vi.fn((..._args: unknown[]) => of({})),
+    multipartHeaders: {},
+  };
+  const dynamic = {
+    isAutomatedTranslationActive$: new BehaviorSubject(true),
+    automatedTranslationLanguage$: new BehaviorSubject<string | null>('en'),
+  };
+  const account$ = new BehaviorSubject<Account | null>(null);
   TestBed.configureTestingModule({
-    providers: [provideRouter(FORMS_ROUTES), ...providers, { provide: ApiService, useValue: api }],
+    providers: [
+      provideRouter(FORMS_ROUTES),
+      ...providers,
+      { provide: ApiService, useValue: api },
+      { provide: DynamicTranslationService, useValue: dynamic },
+      { provide: UserProfileService, useValue: { account$ } },
+    ],
   });
   const navigation = TestBed.inject(NavigationService);
   const service = TestBed.inject(FormsService);
   const badge = () => navigation.getItemById('velunta_forms')?.count ?? null;
   const items = () => navigation.unsortedItems$.value.filter((item) => item.id === 'velunta_forms');
-  return { service, navigation, auth, api, callbacks, emit, setSwitch, badge, items };
+  return { service, navigation, auth, api, dynamic, account$, callbacks, emit, setSwitch, badge, items };
 }
 
 describe('FormsService', () => {
@@ -128,5 +148,105 @@ describe('FormsService', () => {
     emit('1');
     await harness.navigateByUrl('/forms');
     expect(harness.routeNativeElement?.textContent).toContain('vel-forms-overview');
+  });
+});
+
+describe('FormsService data', () => {
+  const form = { id: 7, title: 'Leave' };
+
+  it('form$ serves a cached form without a request; a failed load reaches its caller and the next call loads again', () => {
+    const answers: Observable<unknown>[] = [throwError(() => new Error('503')), of(form)];
+    const { service, api } = setUp({ answer: () => answers.shift() ?? of(null) });
+    api.get$.mockClear();
+    const failures: unknown[] = [];
+    const first: unknown[] = [];
+    service
+      .form$(7)
+      .subscribe({ next: (value) => first.push(value), error: (error) => failures.push(error) });
+    expect(failures).toHaveLength(1);
+    const second: unknown[] = [];
+    service.form$(7).subscribe((value) => second.push(value));
+    expect(second).toEqual([form]);
+    expect(api.get$.mock.calls.map((call) => call[0])).toEqual(['/forms/7', '/forms/7']);
+    service.form$(7).subscribe();
+    expect(api.get$).toHaveBeenCalledTimes(2);
+    service.form$(7, true).subscribe();
+    expect(api.get$).toHaveBeenCalledTimes(3);
+  });
+
+  it('publishing replaces the cached form on its stream; deleting publishes null', () => {
+    const { service, api } = setUp({ answer: () => of(form) });
+    const seen: unknown[] = [];
+    service.form$(7).subscribe((value) => seen.push(value));
+    api.post$.mockReturnValueOnce(of({ ...form, is_published: true }));
+    service.formPublish$(form).subscribe();
+    service.formDelete$(form).subscribe();
+    expect(seen).toEqual([form, { ...form, is_published: true }, null]);
+    expect(api.post$.mock.calls[0].slice(0, 2)).toEqual(['/forms/7/publish/', {}]);
+  });
+
+  it('a change of the translation language empties the title cache', () => {
+    const { service, api, dynamic } = setUp({ answer: () => of([{ id: 7, title: '[EN] Leave' }]) });
+    service.updateTranslations('/forms/translate', { form_ids: [7, 8] });
+    expect(api.get$).toHaveBeenLastCalledWith('/forms/translate', {
+      form_ids: [7, 8],
+      language: 'en',
+      ignore_preferred: '1',
+    });
+    expect(service.translatedTitle(7)).toBe('[EN] Leave');
+    dynamic.automatedTranslationLanguage$.next('fr');
+    expect(service.formTranslationTitles).toEqual([]);
+    dynamic.isAutomatedTranslationActive$.next(false);
+    api.get$.mockClear();
+    service.updateTranslations('/forms/translate', {});
+    expect(api.get$).not.toHaveBeenCalled();
+  });
+
+  it('learns canCreate from the account', () => {
+    const { service, account$ } = setUp();
+    account$.next({ id: 1, module_infos: { forms: { can_create: true } } } as unknown as Account);
+    expect(service.canCreate).toBe(true);
+    account$.next({ id: 1 } as Account);
+    expect(service.canCreate).toBe(true);
+  });
+
+  it('ids are path segments; chosen users go as ids; a page translation sets the header title', () => {
+    const { service, api } = setUp();
+    service.formPage$(7, '../1' as unknown as number).subscribe();
+    expect(api.get$).toHaveBeenLastCalledWith('/forms/7/pages/..%2F1');
+    service
+      .formFillProcessUsersChoose$(7, 3, [
+        {
+          group: 2,
+          users: [
+            { user: 7, is_push_enabled: true, is_mail_enabled: false },
+            {
+              user: { id: 7, first_name: 'A', last_name: 'B' },
+              is_push_enabled: false,
+              is_mail_enabled: true,
+            },
+          ],
+        },
+      ])
+      .subscribe();
+    expect(api.post$).toHaveBeenLastCalledWith('/forms/7/fills/3/bulk_custom_choose_process', [
+      {
+        group: 2,
+        users: [
+          { user: 7, is_push_enabled: true, is_mail_enabled: false },
+          { user: 7, is_push_enabled: false, is_mail_enabled: true },
+        ],
+      },
+    ]);
+    api.post$.mockReturnValueOnce(of({ title: '[EN] Leave', form: 7, items: [] }));
+    service.formPageTranslate$(7, 1, 'en').subscribe();
+    expect(api.post$).toHaveBeenLastCalledWith('/forms/7/pages/1/translate', {
+      language: 'en',
+      ignore_preferred: false,
+    });
+    expect(service.activeTranslationTitle).toEqual({ title: '[EN] Leave', id: 7 });
+    service.activeTranslation = 'en';
+    service.clearActiveTranslation();
+    expect(service.activeTranslationTitle).toBeNull();
   });
 });

@@ -1,0 +1,802 @@
+import { Request, Router } from 'express';
+import {
+  FillRecord,
+  FillState,
+  blankFill,
+  FormRecord,
+  FormsState,
+  GroupRecord,
+  ItemRecord,
+  seedForms,
+} from '../data/forms-seed.ts';
+import {
+  REASON_MAX,
+  badgesOf,
+  canEdit,
+  decide,
+  groupById,
+  groupsOf,
+  incompleteness,
+  isActiveReviewer,
+  isBadge,
+  isReceiver,
+  mayFill,
+  membersOf,
+  participations,
+  submit,
+  takesPart,
+  toggleProcessed,
+} from '../data/forms-process.ts';
+import { personById, personByUsername } from '../data/people.ts';
+import { Company, Person } from '../data/seed.ts';
+import { settingsOf } from '../data/settings-seed.ts';
+import { HttpError, absoluteUrl, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
+import { testCompany } from './test-controls.ts';
+
+const PER_PAGE = 20;
+const FEATURE = 'EXTENSIONS_VELUNTA_FORMS';
+
+// Keyed by the company record: a reset makes new records, so the forms are seeded afresh with them.
+const states = new WeakMap<Company, FormsState>();
+
+export function formsOf(company: Company): FormsState {
+  let data = states.get(company);
+  if (!data) states.set(company, (data = seedForms(company, Date.now())));
+  return data;
+}
+
+export interface FormsCtx {
+  req: Request;
+  company: Company;
+  person: Person;
+  data: FormsState;
+  now: number;
+}
+
+const forbidden = () => new HttpError(403, { detail: 'You do not have permission to perform this action.' });
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+const flag = (value: unknown) => value === 'true' || value === '1' || value === true;
+const ids = (value: unknown): number[] =>
+  (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(Number).filter(Number.isInteger);
+
+function ctxOf(req: Request): FormsCtx {
+  const { company, person } = userOf(req);
+  const setting = settingsOf(company).find((entry) => entry.key === FEATURE);
+  if (setting?.content !== '1') throw notFound();
+  return { req, company, person, data: formsOf(company), now: Date.now() };
+}
+
+/** A numeric path id; anything else is no such resource. */
+function idParam(req: Request, name: string): number {
+  const value = String(req.params[name] ?? '');
+  if (!/^[1-9]\d*$/.test(value)) throw notFound();
+  return Number(value);
+}
+
+export function ownerInfo(req: Request, company: Company, id: number) {
+  const person = personById(company, id);
+  if (!person) return { id, first_name: '', last_name: '', is_deleted: true, profile_image_url: null };
+  return {
+    id: person.id,
+    first_name: person.first_name,
+    last_name: person.last_name,
+    is_deleted: false,
+    profile_image_url: absoluteUrl(req, person.profile_image_url),
+  };
+}
+
+// ---- visibility
+
+function maySee(ctx: FormsCtx, form: FormRecord): boolean {
+  const uid = ctx.person.id;
+  if (canEdit(form, uid) || mayFill(form, uid)) return true;
+  if (groupsOf(form).some((group) => membersOf(group, null).includes(uid))) return true;
+  return ctx.data.fills.some((fill) => fill.form_id === form.id && takesPart(form, fill, uid));
+}
+
+function formFor(ctx: FormsCtx, req: Request): FormRecord {
+  const id = idParam(req, 'form');
+  const form = ctx.data.forms.find((f) => f.id === id);
+  if (!form || !maySee(ctx, form)) throw notFound();
+  return form;
+}
+
+function editableFormFor(ctx: FormsCtx, req: Request): FormRecord {
+  const form = formFor(ctx, req);
+  if (!canEdit(form, ctx.person.id)) throw forbidden();
+  return form;
+}
+
+const mayOpenFill = (ctx: FormsCtx, form: FormRecord, fill: FillRecord) =>
+  fill.owner_id === ctx.person.id || takesPart(form, fill, ctx.person.id) || canEdit(form, ctx.person.id);
+
+function fillFor(ctx: FormsCtx, req: Request): { form: FormRecord; fill: FillRecord } {
+  const formId = idParam(req, 'form');
+  const id = idParam(req, 'fill');
+  const fill = ctx.data.fills.find((f) => f.id === id && f.form_id === formId);
+  const form = ctx.data.forms.find((f) => f.id === formId);
+  if (!fill || !form || !mayOpenFill(ctx, form, fill)) throw notFound();
+  return { form, fill };
+}
+
+const fillsOf = (ctx: FormsCtx, form: FormRecord) => ctx.data.fills.filter((f) => f.form_id === form.id);
+export const isEditable = (ctx: FormsCtx, form: FormRecord) =>
+  !form.is_published && fillsOf(ctx, form).length === 0;
+
+// ---- records as the app reads them
+
+function groupOut(ctx: FormsCtx, group: GroupRecord) {
+  return {
+    ...group,
+    process_users: group.process_users.map((u) => ({ ...u, user: ownerInfo(ctx.req, ctx.company, u.user) })),
+  };
+}
+
+export function formOut(ctx: FormsCtx, form: FormRecord, compact = false) {
+  const uid = ctx.person.id;
+  const base = {
+    id: form.id,
+    title: form.title,
+    created_at: iso(form.created_at),
+    is_published: form.is_published,
+    is_anonymous: form.is_anonymous,
+    is_hidden: form.hidden_for.has(uid),
+    is_own: form.owner_id === uid,
+    ...(form.is_anonymous ? {} : { owner_info: ownerInfo(ctx.req, ctx.company, form.owner_id) }),
+  };
+  if (compact) return base;
+  const edit = canEdit(form, uid);
+  return {
+    ...base,
+    pages: [...form.pages],
+    process_groups: form.process_groups.map((group) => groupOut(ctx, group)),
+    process_receive_group: form.receive_group ? groupOut(ctx, form.receive_group) : null,
+    fills: fillsOf(ctx, form)
+      .filter((fill) => fill.state !== 'draft')
+      .map((fill) => fill.id),
+    permission_edit_users: [...form.permission_edit_users],
+    permission_fill_option: form.permission_fill_option,
+    permission_fill_users: [...form.permission_fill_users],
+    permission_fill_channel: form.permission_fill_channel,
+    permission_fill_channels_additional: [...form.permission_fill_channels_additional],
+    is_editable: isEditable(ctx, form),
+    is_edit_permission: edit,
+    is_deleteable: edit,
+    is_exportable: edit || isReceiver(form, uid),
+    is_ability_comment: form.is_ability_comment,
+  };
+}
+
+function commentOut(ctx: FormsCtx, fill: FillRecord, comment: FillRecord['comments'][number]): unknown {
+  return {
+    id: comment.id,
+    owner: comment.owner_id,
+    owner_info: ownerInfo(ctx.req, ctx.company, comment.owner_id),
+    content: comment.is_deleted ? '' : comment.content,
+    created_at: iso(comment.created_at),
+    updated_at: iso(comment.updated_at),
+    parent_comment: comment.parent_id,
+    childs:
+      comment.parent_id === null
+        ? fill.comments.filter((c) => c.parent_id === comment.id).map((c) => commentOut(ctx, fill, c))
+        : [],
+    likes: 0,
+    user_liked: false,
+    is_deleted: comment.is_deleted,
+    is_blocked: false,
+    image: comment.is_deleted ? null : absoluteUrl(ctx.req, comment.image),
+    file:
+      comment.is_deleted || !comment.file
+        ? null
+        : { ...comment.file, file: absoluteUrl(ctx.req, comment.file.file) },
+  };
+}
+
+export function fillOut(ctx: FormsCtx, form: FormRecord, fill: FillRecord, compact = false) {
+  const uid = ctx.person.id;
+  const base = {
+    id: fill.id,
+    form: form.id,
+    title: form.title,
+    state: fill.state,
+    is_own: fill.owner_id === uid,
+    is_hidden: fill.hidden_for.has(uid),
+    is_badge: isBadge(form, fill, uid),
+    is_anonymous: form.is_anonymous,
+    ...(form.is_anonymous ? {} : { owner_info: ownerInfo(ctx.req, ctx.company, fill.owner_id) }),
+    created_at: iso(fill.created_at),
+    submitted_at: iso(fill.submitted_at),
+    process_participations: participations(form, fill, uid),
+  };
+  if (compact) return base;
+  const user = (u: { user: number }) => ({ ...u, user: ownerInfo(ctx.req, ctx.company, u.user) });
+  return {
+    ...base,
+    active_process_group: fill.active_group,
+    reviews: fill.reviews.map((review) => ({
+      group: review.group,
+      response_state: review.response_state,
+      owner_info: ownerInfo(ctx.req, ctx.company, review.owner_id),
+      created_at: iso(review.created_at),
+      explanation_message: review.explanation_message,
+    })),
+    processed_infos: fill.processed_infos.map((info) => ({
+      owner_info: ownerInfo(ctx.req, ctx.company, info.owner_id),
+      created_at: iso(info.created_at),
+      response_state: info.response_state,
+    })),
+    custom_choose_process_data: fill.custom_choose.map((entry) => ({
+      group: entry.group,
+      users: entry.users.map(user),
+    })),
+    incompleteness: incompleteness(ctx.data, form, fill),
+    answers: [...fill.answers].map(([item, answer_values]) => ({
+      item,
+      answer_values: answerOut(ctx, answer_values),
+    })),
+    comments: fill.comments.filter((c) => c.parent_id === null).map((c) => commentOut(ctx, fill, c)),
+    export_info: {
+      is_exportable: fill.state !== 'draft',
+      is_export_open: fill.export.is_export_open,
+      export_pdf_url: fill.export.export_pdf_url,
+    },
+  };
+}
+
+/** Stored picture and file addresses are server-relative; the app gets them absolute. */
+function answerOut(ctx: FormsCtx, answer: unknown): unknown {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return answer;
+  const values = { ...(answer as Record<string, unknown>) };
+  for (const list of ['images', 'files']) {
+    if (Array.isArray(values[list])) {
+      values[list] = (values[list] as { url: string }[]).map((entry) => ({
+        ...entry,
+        url: absoluteUrl(ctx.req, entry.url),
+      }));
+    }
+  }
+  return values;
+}
+
+export function pageOut(ctx: FormsCtx, page: { id: number; items: ItemRecord[] }) {
+  return {
+    id: page.id,
+    items: page.items.map((item) => ({ ...item, content_values: infoValuesOut(ctx, item.content_values) })),
+  };
+}
+
+function infoValuesOut(ctx: FormsCtx, values: Record<string, unknown> | null) {
+  if (!values) return values;
+  const out = { ...values };
+  for (const list of ['images', 'attachments']) {
+    if (Array.isArray(out[list])) {
+      out[list] = (out[list] as { url: string }[]).map((entry) => ({
+        ...entry,
+        url: absoluteUrl(ctx.req, entry.url),
+      }));
+    }
+  }
+  return out;
+}
+
+/** References to templates in posts, chats and events, as this viewer may open them. */
+export function formReferences(req: Request, company: Company, person: Person, refs: { id: number }[]) {
+  const data = formsOf(company);
+  const ctx: FormsCtx = { req, company, person, data, now: Date.now() };
+  return refs.flatMap((ref) => {
+    const form = data.forms.find((f) => f.id === ref.id);
+    return form && maySee(ctx, form) ? [formOut(ctx, form, true)] : [];
+  });
+}
+
+// ---- lists
+
+const newestFirst = (a: { created_at: number; id: number }, b: { created_at: number; id: number }) =>
+  b.created_at - a.created_at || b.id - a.id;
+
+function pageOf<T>(req: Request, list: T[]): T[] {
+  const page = Math.max(1, Number(text(req.query['page'])) || 1);
+  const size = Math.max(1, Math.min(100, Number(text(req.query['per_page'])) || PER_PAGE));
+  return list.slice((page - 1) * size, page * size);
+}
+
+function hiddenFilter(req: Request) {
+  const excludeHidden = flag(req.query['exclude_hidden']);
+  const excludeUnhidden = flag(req.query['exclude_unhidden']);
+  return (hidden: boolean) => !(excludeHidden && hidden) && !(excludeUnhidden && !hidden);
+}
+
+const matches = (title: string, search: string) =>
+  !search || title.toLowerCase().includes(search.toLowerCase());
+
+function templateList(ctx: FormsCtx, search: string, keep: (hidden: boolean) => boolean) {
+  const uid = ctx.person.id;
+  return ctx.data.forms
+    .filter((form) => canEdit(form, uid) || mayFill(form, uid))
+    .filter((form) => keep(form.hidden_for.has(uid)) && matches(form.title, search))
+    .sort(newestFirst);
+}
+
+function inCategory(form: FormRecord, fill: FillRecord, uid: number, category: string): boolean {
+  if (category === 'owned') return fill.owner_id === uid;
+  if (category === 'reviewed') {
+    return (
+      fill.state !== 'draft' && form.process_groups.some((group) => membersOf(group, fill).includes(uid))
+    );
+  }
+  if (category === 'received') {
+    return (fill.state === 'approved' || fill.state === 'processed') && isReceiver(form, uid, fill);
+  }
+  return false;
+}
+
+// ---- routes
+
+export function formsRoutes(router: Router): void {
+  const auth = guarded(router);
+
+  // literal segments first: "/forms/fills/" and "/forms/translate/" must not read as ids
+  auth.get('/forms/fills/badges/', (req, res) => {
+    const ctx = ctxOf(req);
+    res.json(badgesOf(ctx.data, ctx.person.id));
+  });
+
+  auth.get('/forms/fills/translate/', (req, res) => {
+    const ctx = ctxOf(req);
+    const language = text(req.query['language']) || 'de';
+    const wanted = ids(req.query['fill_ids']);
+    const answer = ctx.data.fills
+      .filter((fill) => wanted.includes(fill.id))
+      .flatMap((fill) => {
+        const form = ctx.data.forms.find((f) => f.id === fill.form_id);
+        return form && mayOpenFill(ctx, form, fill) ? [form] : [];
+      });
+    const unique = [...new Map(answer.map((form) => [form.id, form])).values()];
+    res.json(unique.map((form) => ({ id: form.id, title: `[${language.toUpperCase()}] ${form.title}` })));
+  });
+
+  auth.get('/forms/fills/', (req, res) => {
+    const ctx = ctxOf(req);
+    const uid = ctx.person.id;
+    const category = text(req.query['category']);
+    const search = text(req.query['search']);
+    const keep = hiddenFilter(req);
+    const list = ctx.data.fills
+      .flatMap((fill) => {
+        const form = ctx.data.forms.find((f) => f.id === fill.form_id);
+        return form && inCategory(form, fill, uid, category) ? [{ form, fill }] : [];
+      })
+      .filter(({ form, fill }) => keep(fill.hidden_for.has(uid)) && matches(form.title, search))
+      .sort((a, b) => newestFirst(a.fill, b.fill));
+    res.json(pageOf(req, list).map(({ form, fill }) => fillOut(ctx, form, fill, true)));
+  });
+
+  auth.get('/forms/translate/', (req, res) => {
+    const ctx = ctxOf(req);
+    const language = text(req.query['language']) || 'de';
+    const wanted = ids(req.query['form_ids']);
+    res.json(
+      ctx.data.forms
+        .filter((form) => wanted.includes(form.id) && maySee(ctx, form))
+        .map((form) => ({ id: form.id, title: `[${language.toUpperCase()}] ${form.title}` })),
+    );
+  });
+
+  auth.get('/forms/search/', (req, res) => {
+    const ctx = ctxOf(req);
+    const hidden = flag(req.query['is_hidden']);
+    const list = templateList(ctx, text(req.query['search']), (isHidden) => isHidden === hidden);
+    res.json(list.map((form) => formOut(ctx, form, true)));
+  });
+
+  auth.get('/forms/', (req, res) => {
+    const ctx = ctxOf(req);
+    const list = templateList(ctx, text(req.query['search']), hiddenFilter(req));
+    res.json(pageOf(req, list).map((form) => formOut(ctx, form, flag(req.query['compact']))));
+  });
+
+  auth.get('/forms/:form/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = formFor(ctx, req);
+    if (flag(req.query['create_data'])) {
+      if (!canEdit(form, ctx.person.id)) throw forbidden();
+      res.json({
+        id: form.id,
+        title: form.title,
+        permission_edit_users: [...form.permission_edit_users],
+        permission_fill_users: [...form.permission_fill_users],
+        permission_fill_channel: form.permission_fill_channel,
+        permission_fill_channels_additional: [...form.permission_fill_channels_additional],
+        permission_fill_option: form.permission_fill_option,
+        is_editable: isEditable(ctx, form),
+        is_ability_comment: form.is_ability_comment,
+        is_anonymous: form.is_anonymous,
+      });
+      return;
+    }
+    res.json(formOut(ctx, form));
+  });
+
+  auth.delete('/forms/:form/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = editableFormFor(ctx, req);
+    ctx.data.forms = ctx.data.forms.filter((f) => f !== form);
+    ctx.data.pages = ctx.data.pages.filter((p) => p.form_id !== form.id);
+    ctx.data.fills = ctx.data.fills.filter((f) => f.form_id !== form.id);
+    res.status(204).end();
+  });
+
+  auth.put('/forms/:form/toggle_hide/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = formFor(ctx, req);
+    const hidden = req.body?.is_hidden;
+    if (typeof hidden !== 'boolean') throw fieldErrors({ is_hidden: ['invalid'] });
+    if (hidden) form.hidden_for.add(ctx.person.id);
+    else form.hidden_for.delete(ctx.person.id);
+    res.json(formOut(ctx, form));
+  });
+
+  auth.post('/forms/:form/publish/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = editableFormFor(ctx, req);
+    const errors: string[] = [];
+    if (!form.receive_group) errors.push('no_receiver_group');
+    const items = ctx.data.pages.filter((p) => form.pages.includes(p.id)).flatMap((p) => p.items);
+    if (items.length === 0) errors.push('no_content_item');
+    if (errors.length) throw new HttpError(400, { errors });
+    form.is_published = true;
+    res.json(formOut(ctx, form));
+  });
+
+  auth.post('/forms/:form/unpublish/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = editableFormFor(ctx, req);
+    form.is_published = false;
+    res.json(formOut(ctx, form));
+  });
+
+  auth.post('/forms/:form/duplicate/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = editableFormFor(ctx, req);
+    res.json(formOut(ctx, duplicate(ctx, form)));
+  });
+
+  auth.post('/forms/:form/fills_delete/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = editableFormFor(ctx, req);
+    ctx.data.fills = ctx.data.fills.filter((fill) => fill.form_id !== form.id);
+    res.json(formOut(ctx, form));
+  });
+
+  auth.get('/forms/:form/pages/:page/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = formFor(ctx, req);
+    const id = idParam(req, 'page');
+    const page = ctx.data.pages.find((p) => p.id === id && p.form_id === form.id);
+    if (!page) throw notFound();
+    res.json(pageOut(ctx, page));
+  });
+
+  auth.delete('/forms/:form/pages/:page/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = changeableFormFor(ctx, req);
+    const id = idParam(req, 'page');
+    if (!form.pages.includes(id)) throw notFound();
+    form.pages = form.pages.filter((p) => p !== id);
+    ctx.data.pages = ctx.data.pages.filter((p) => p.id !== id);
+    res.status(204).end();
+  });
+
+  auth.post('/forms/:form/pages/:page/content_remove/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = changeableFormFor(ctx, req);
+    const id = idParam(req, 'page');
+    const page = ctx.data.pages.find((p) => p.id === id && p.form_id === form.id);
+    if (!page) throw notFound();
+    const itemId = Number(req.body?.id);
+    if (!page.items.some((item) => item.id === itemId)) throw notFound();
+    page.items = page.items.filter((item) => item.id !== itemId);
+    res.json(pageOut(ctx, page));
+  });
+
+  auth.post('/forms/:form/fills/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = formFor(ctx, req);
+    if (!mayFill(form, ctx.person.id)) throw forbidden();
+    const fill = blankFill(ctx.data.next.fill++, form.id, ctx.person.id, ctx.now);
+    ctx.data.fills.push(fill);
+    res.status(201).json(fillOut(ctx, form, fill));
+  });
+
+  auth.get('/forms/:form/fills/:fill/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { form, fill } = fillFor(ctx, req);
+    if (fill.owner_id === ctx.person.id) fill.owner_seen = true;
+    res.json({ form: formOut(ctx, form), fill: fillOut(ctx, form, fill) });
+  });
+
+  auth.delete('/forms/:form/fills/:fill/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { fill } = fillFor(ctx, req);
+    if (fill.owner_id !== ctx.person.id || fill.state !== 'draft') throw forbidden();
+    ctx.data.fills = ctx.data.fills.filter((f) => f !== fill);
+    res.status(204).end();
+  });
+
+  auth.put('/forms/:form/fills/:fill/toggle_hide/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { form, fill } = fillFor(ctx, req);
+    const hidden = req.body?.is_hidden;
+    if (typeof hidden !== 'boolean') throw fieldErrors({ is_hidden: ['invalid'] });
+    if (hidden) fill.hidden_for.add(ctx.person.id);
+    else fill.hidden_for.delete(ctx.person.id);
+    res.json(fillOut(ctx, form, fill));
+  });
+
+  auth.post('/forms/:form/fills/:fill/bulk_answer/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { form, fill } = ownDraft(ctx, req);
+    const answers: unknown = req.body;
+    if (!Array.isArray(answers)) throw new HttpError(400, { detail: 'A list of answers is expected.' });
+    const items = itemsOf(ctx, form);
+    const errors: { page: number; item: number; error: Record<string, { message: string }[]> }[] = [];
+    const accepted: [ItemRecord, unknown][] = [];
+    for (const entry of answers as { item?: unknown; answer_values?: unknown }[]) {
+      const found = items.find(({ item }) => item.id === Number(entry?.item));
+      if (!found || found.item.content_type === 'forminfo') continue;
+      const error = answerError(found.item, entry.answer_values);
+      if (error) errors.push({ page: found.page, item: found.item.id, error });
+      else accepted.push([found.item, entry.answer_values]);
+    }
+    if (errors.length) throw new HttpError(400, errors);
+    for (const [item, values] of accepted)
+      fill.answers.set(item.id, storedAnswer(item, values, fill.answers.get(item.id)));
+    res.json(fillOut(ctx, form, fill));
+  });
+
+  auth.post('/forms/:form/fills/:fill/bulk_custom_choose_process/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { form, fill } = ownDraft(ctx, req);
+    const choices: unknown = req.body;
+    if (!Array.isArray(choices)) throw new HttpError(400, { detail: 'A list of choices is expected.' });
+    const next = [...fill.custom_choose];
+    for (const choice of choices as { group?: unknown; users?: unknown }[]) {
+      const group = groupById(form, Number(choice?.group));
+      if (!group || group.custom_user_choose_option === 0) throw fieldErrors({ group: ['invalid_choice'] });
+      const users = (Array.isArray(choice.users) ? choice.users : []).map(
+        (entry: Record<string, unknown>) => {
+          const id = Number(entry?.['user']);
+          if (!personById(ctx.company, id)) throw fieldErrors({ users: ['unknown_user'] });
+          return {
+            user: id,
+            is_push_enabled: group.is_custom_user_choose_push_enabled && entry['is_push_enabled'] === true,
+            is_mail_enabled: group.is_custom_user_choose_mail_enabled && entry['is_mail_enabled'] === true,
+          };
+        },
+      );
+      if (group.custom_user_choose_option === 1 && users.length > 1)
+        throw fieldErrors({ users: ['single_user_only'] });
+      const at = next.findIndex((entry) => entry.group === group.id);
+      if (at >= 0) next.splice(at, 1);
+      next.push({ group: group.id, users });
+    }
+    fill.custom_choose = next;
+    res.json(
+      next.map((entry) => ({
+        group: entry.group,
+        users: entry.users.map((u) => ({ ...u, user: ownerInfo(req, ctx.company, u.user) })),
+      })),
+    );
+  });
+
+  auth.post('/forms/:form/fills/:fill/submit/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { form, fill } = ownDraft(ctx, req);
+    if (!form.is_published) throw forbidden();
+    const missing = incompleteness(ctx.data, form, fill);
+    if (missing.length) throw new HttpError(400, { errors: ['fill_incomplete'], incompleteness: missing });
+    submit(form, fill, ctx.now);
+    res.json(fillOut(ctx, form, fill));
+  });
+
+  auth.post('/forms/:form/fills/:fill/approve_or_reject/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { form, fill } = fillFor(ctx, req);
+    if (!isActiveReviewer(form, fill, ctx.person.id)) throw forbidden();
+    const approved = req.body?.is_approved ?? true;
+    const message = req.body?.explanation_message ?? '';
+    if (typeof approved !== 'boolean') throw fieldErrors({ is_approved: ['invalid'] });
+    if (typeof message !== 'string') throw fieldErrors({ explanation_message: ['invalid'] });
+    if (message.length > REASON_MAX) throw fieldErrors({ explanation_message: ['max_length'] });
+    decide(form, fill, ctx.person.id, approved, message, ctx.now);
+    res.json(fillOut(ctx, form, fill));
+  });
+
+  auth.post('/forms/:form/fills/:fill/toggle_processed/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { form, fill } = fillFor(ctx, req);
+    const reached = fill.state === 'approved' || fill.state === 'processed';
+    if (!reached || !isReceiver(form, ctx.person.id, fill)) throw forbidden();
+    toggleProcessed(fill, ctx.person.id, ctx.now);
+    res.json(fillOut(ctx, form, fill));
+  });
+}
+
+// ---- changes
+
+function changeableFormFor(ctx: FormsCtx, req: Request): FormRecord {
+  const form = editableFormFor(ctx, req);
+  if (!isEditable(ctx, form)) throw new HttpError(400, { errors: ['form_not_editable'] });
+  return form;
+}
+
+function ownDraft(ctx: FormsCtx, req: Request) {
+  const found = fillFor(ctx, req);
+  if (found.fill.owner_id !== ctx.person.id) throw forbidden();
+  if (found.fill.state !== 'draft') throw new HttpError(400, { errors: ['fill_not_editable'] });
+  return found;
+}
+
+export function itemsOf(ctx: FormsCtx, form: FormRecord) {
+  return ctx.data.pages
+    .filter((page) => form.pages.includes(page.id))
+    .flatMap((page) => page.items.map((item) => ({ page: page.id, item })));
+}
+
+const PERIOD_TYPES = ['formdate', 'formtime', 'formdatetime'];
+const periodValue = (type: string, value: unknown): number | null => {
+  if (typeof value !== 'string' || value === '') return null;
+  if (type === 'formtime') {
+    const match = /^(\d{1,2}):(\d{2})$/.exec(value);
+    return match ? Number(match[1]) * 60 + Number(match[2]) : NaN;
+  }
+  if (type === 'formdate') {
+    const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value);
+    return match ? Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : NaN;
+  }
+  return Date.parse(value);
+};
+
+/** The error object of a refused answer, or null. */
+function answerError(item: ItemRecord, values: unknown): Record<string, { message: string }[]> | null {
+  if (!PERIOD_TYPES.includes(item.content_type) || !values || typeof values !== 'object') return null;
+  const answer = values as Record<string, unknown>;
+  const from = periodValue(item.content_type, answer['content_from']);
+  const until = periodValue(item.content_type, answer['content_until']);
+  if (Number.isNaN(from)) return { content_from: [{ message: 'invalid' }] };
+  if (Number.isNaN(until)) return { content_until: [{ message: 'invalid' }] };
+  if (!item.content_values?.['is_until_enabled']) return null;
+  if (from !== null && until === null) return { content_until: [{ message: 'content_until_required' }] };
+  if (from !== null && until !== null && until < from) {
+    return { content_until: [{ message: 'content_until_lower_than_content_from' }] };
+  }
+  return null;
+}
+
+/** Pending file lists are not answers: files come with their own upload, stored entries stay. */
+function storedAnswer(item: ItemRecord, values: unknown, before: unknown): unknown {
+  if (item.content_type === 'formupload') {
+    const old = (before ?? {}) as Record<string, unknown>;
+    return { images: old['images'] ?? [], files: old['files'] ?? [] };
+  }
+  if (!values || typeof values !== 'object' || Array.isArray(values)) return values ?? null;
+  const answer = { ...(values as Record<string, unknown>) };
+  for (const key of Object.keys(answer)) if (/_(new|remove)$/.test(key)) delete answer[key];
+  return answer;
+}
+
+function duplicate(ctx: FormsCtx, form: FormRecord): FormRecord {
+  const next = ctx.data.next;
+  const group = (g: GroupRecord): GroupRecord => ({
+    ...structuredClone(g),
+    id: next.group++,
+  });
+  const copy: FormRecord = {
+    ...structuredClone({ ...form, hidden_for: [] }),
+    id: next.form++,
+    title: `${form.title} (Kopie)`,
+    owner_id: ctx.person.id,
+    created_at: ctx.now,
+    is_published: false,
+    pages: [],
+    process_groups: form.process_groups.map(group),
+    receive_group: form.receive_group ? group(form.receive_group) : null,
+    hidden_for: new Set(),
+  };
+  for (const pageId of form.pages) {
+    const page = ctx.data.pages.find((p) => p.id === pageId);
+    if (!page) continue;
+    const id = next.page++;
+    ctx.data.pages.push({
+      id,
+      form_id: copy.id,
+      items: page.items.map((item) => ({ ...structuredClone(item), id: next.item++ })),
+    });
+    copy.pages.push(id);
+  }
+  ctx.data.forms.push(copy);
+  return copy;
+}
+
+// ---- test controls
+
+/**
+ * "/__test/forms/add" {templates: n} adds n published templates open to all;
+ * {fills: n, username, state?} adds n fills of the first template owned by that user.
+ */
+export function formsTestRouter(): Router {
+  const router = Router();
+  router.post('/add', (req, res) => {
+    const company = testCompany(req.body?.company);
+    const data = formsOf(company);
+    const now = Date.now();
+    const templates = Number(req.body?.templates ?? 0);
+    const fills = Number(req.body?.fills ?? 0);
+    if (
+      !Number.isInteger(templates) ||
+      !Number.isInteger(fills) ||
+      templates < 0 ||
+      fills < 0 ||
+      templates + fills > 5000
+    ) {
+      throw new HttpError(400, { detail: '"templates" and "fills" expect counts.' });
+    }
+    const owner = personByUsername(company, text(req.body?.username) || 'luca.rossi');
+    if (!owner) throw new HttpError(404, { detail: 'No such user.' });
+    for (let i = 0; i < templates; i++) {
+      const id = data.next.form++;
+      const page = data.next.page++;
+      data.pages.push({
+        id: page,
+        form_id: id,
+        items: [
+          {
+            id: data.next.item++,
+            label: 'Frage',
+            content_type: 'formtext',
+            is_required: false,
+            content_values: { max_length: 0 },
+          },
+        ],
+      });
+      data.forms.push({
+        id,
+        title: `Vorlage ${id}`,
+        owner_id: owner.id,
+        created_at: now - (templates - i) * 1000 - 86_400_000 * 60,
+        pages: [page],
+        process_groups: [],
+        receive_group: {
+          id: data.next.group++,
+          group_type: 'receive',
+          title: '',
+          custom_user_choose_option: 0,
+          is_custom_user_choose_push_enabled: false,
+          is_custom_user_choose_mail_enabled: false,
+          process_users: [{ user: owner.id, is_push_enabled: false, is_mail_enabled: false }],
+        },
+        permission_edit_users: [],
+        permission_fill_option: 'all',
+        permission_fill_users: [],
+        permission_fill_channel: null,
+        permission_fill_channels_additional: [],
+        is_published: true,
+        is_anonymous: false,
+        is_ability_comment: true,
+        hidden_for: new Set(),
+      });
+    }
+    const form = data.forms[0];
+    const fillState = (text(req.body?.state) || 'draft') as FillState;
+    for (let i = 0; form && i < fills; i++) {
+      data.fills.push({
+        ...blankFill(data.next.fill++, form.id, owner.id, now - (fills - i) * 1000 - 86_400_000 * 60),
+        state: fillState,
+        submitted_at: fillState === 'draft' ? null : now,
+        active_group: fillState === 'draft' ? null : (form.receive_group?.id ?? null),
+      });
+    }
+    res.json({ forms: data.forms.length, fills: data.fills.length });
+  });
+  return router;
+}

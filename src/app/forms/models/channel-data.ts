@@ -1,0 +1,42 @@
+import { BehaviorSubject } from 'rxjs';
+
+/** The state of one overview list. */
+export class ChannelData<T extends { id: number }> {
+  items: T[] = [];
+  currentPage = 0;
+  readonly data$ = new BehaviorSubject<T[]>([]);
+  isEndReached = false;
+  isInitialized = false;
+  isRequesting = false;
+  search: string | null = null;
+  /** Counts the resets, so a reply to a request from before one is told apart. */
+  generation = 0;
+
+  /** Zoneless views redraw only for a new reference, so every change publishes a new array. */
+  publish(items: T[] = this.items): void {
+    this.items = [...items];
+    this.data$.next(this.items);
+  }
+
+  reset(): void {
+    this.generation++;
+    this.currentPage = 0;
+    this.isEndReached = false;
+    this.isInitialized = false;
+    this.publish([]);
+  }
+
+  /** Removes the entry with this id; true when one was there. */
+  remove(id: number): boolean {
+    const next = this.items.filter((item) => item.id !== id);
+    if (next.length === this.items.length) return false;
+    this.publish(next);
+    return true;
+  }
+
+  /** Puts the entry first unless it is listed already. */
+  prepend(item: T): void {
+    if (this.items.some((entry) => entry.id === item.id)) return;
+    this.publish([item, ...this.items]);
+  }
+}

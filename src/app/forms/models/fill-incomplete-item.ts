@@ -1,0 +1,5 @@
+/** A required item still without answer. */
+export interface FillIncompleteItem {
+  page: number;
+  item: number;
+}

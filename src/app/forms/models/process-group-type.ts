@@ -1,0 +1,6 @@
+export const ProcessGroupType = {
+  receive: 'receive',
+  review: 'review',
+} as const;
+
+export type ProcessGroupType = (typeof ProcessGroupType)[keyof typeof ProcessGroupType];

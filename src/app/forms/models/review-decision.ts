@@ -1,0 +1,5 @@
+/** A reviewer's decision. */
+export interface ReviewDecision {
+  is_approved: boolean;
+  explanation_message: string;
+}

@@ -1,0 +1,6 @@
+import { Comment } from './comment';
+
+export interface CommentTranslateRequest {
+  comment: Comment;
+  target: string;
+}

@@ -1,0 +1,4 @@
+export interface CommentTranslation {
+  language: string;
+  content: string;
+}
