@@ -1,5 +1,5 @@
 import { Request, Router } from 'express';
-import { NewsChannelRecord } from '../data/news-seed.ts';
+import { NewsChannelRecord, receiversOf } from '../data/news-seed.ts';
 import { personByUsername } from '../data/people.ts';
 import { ItemSeed, POLL_SEEDS, PollSeed } from '../data/polls-seed.ts';
 import { Company, Person } from '../data/seed.ts';
@@ -204,9 +204,19 @@ const channelOf = (company: Company, id: number | null): NewsChannelRecord | und
 const mayPost = (channel: NewsChannelRecord | undefined, uid: number) =>
   !!channel && (channel.posters === 'all' || channel.posters.includes(uid));
 
-/** Every channel's members are the whole company, so channel polls reach everybody. */
-export function isParticipant(poll: PollRecord, person: Person): boolean {
-  return poll.is_custom_permission_users ? poll.custom_permission_users.includes(person.id) : true;
+/** Whether the person receives the poll's main or one of its additional channels. */
+export function receivesChannels(company: Company, poll: PollRecord, person: Person): boolean {
+  return [poll.permission_channel, ...poll.additional_channels].some((id) => {
+    const channel = channelOf(company, id);
+    return !!channel && receiversOf(company, channel).some((entry) => entry.id === person.id);
+  });
+}
+
+/** Chosen people, or the receivers of the poll's channels. */
+export function isParticipant(company: Company, poll: PollRecord, person: Person): boolean {
+  return poll.is_custom_permission_users
+    ? poll.custom_permission_users.includes(person.id)
+    : receivesChannels(company, poll, person);
 }
 
 export function hasEditRight(company: Company, poll: PollRecord, person: Person): boolean {
@@ -227,8 +237,11 @@ export const hasParticipations = (poll: PollRecord) =>
 
 export const isEditable = (poll: PollRecord) => poll.publishing_date === null && !hasParticipations(poll);
 
+/** Unpublished polls only to those who may edit them; the rest to their channels' receivers. */
 export function isListedFor(company: Company, poll: PollRecord, person: Person): boolean {
-  return poll.publishing_date !== null || hasEditRight(company, poll, person);
+  if (hasEditRight(company, poll, person)) return true;
+  if (poll.publishing_date === null) return false;
+  return receivesChannels(company, poll, person) || isParticipant(company, poll, person);
 }
 
 /** The poll with the caller's flags, as the client reads it. */
@@ -255,7 +268,7 @@ export function pollOut(company: Company, poll: PollRecord, person: Person, now 
     uncompleted_date: iso(mine?.uncompleted_at ?? null),
     is_published: isPublished(poll, now),
     is_completed: !!mine && mine.completed_at !== null,
-    is_completable: isParticipant(poll, person),
+    is_completable: isParticipant(company, poll, person),
     is_closed: isClosed(poll, now),
     is_hidden: poll.hidden_for.has(person.id),
     is_edit_perm: edit,

@@ -103,6 +103,9 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
   styles: `
     :host {
       display: block;
+      /* rows off screen cost no layout or paint */
+      content-visibility: auto;
+      contain-intrinsic-size: auto calc(150 * var(--u));
     }
     .row {
       display: flex;

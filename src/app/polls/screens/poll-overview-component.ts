@@ -28,6 +28,8 @@ import { PollService } from '../services/poll-service';
 export type PollFilter = 'all' | 'open' | number;
 
 export const POLL_LIST_FADE_DELAY_MS = 250;
+export const POLL_ROWS_FIRST_STEP = 30;
+const POLL_ROWS_STEP = 60;
 const PERMISSION_ROLES_KEY = 'POLL_PERMISSION_ROLES_ENABLED';
 
 const isOpen = (poll: Poll) => (poll.pages_filled?.length ?? 0) < poll.pages_total;
@@ -123,7 +125,7 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
     </ng-template>
 
     <div class="list" [class.shown]="initialLoadingDone()" data-testid="poll-list">
-      @for (poll of polls(); track poll.id) {
+      @for (poll of shownPolls(); track poll.id) {
         <vel-poll-overview-list-item
           [poll]="poll"
           [contacts]="contacts()"
@@ -209,6 +211,9 @@ export class PollOverviewComponent {
   readonly channels = computed(() => usedChannels(this.visible(), this.allChannels()));
   readonly polls = computed(() => filterPolls(this.visible(), this.activeItem()));
   readonly hasOpenPolls = computed(() => hasOpenPolls(this.visible()));
+  /** Long lists are drawn in steps, so the first rows show without waiting for the last. */
+  private readonly drawn = signal(POLL_ROWS_FIRST_STEP);
+  readonly shownPolls = computed(() => this.polls().slice(0, this.drawn()));
   readonly translationLanguage = computed(() => (this.automatic() ? this.automaticLanguage() : null));
   private readonly titleById = computed(() => {
     const byId = new Map<number, PollTitleTranslation>();
@@ -259,9 +264,16 @@ export class PollOverviewComponent {
     );
     subscriptions.add(inject(ContactService).contacts$.subscribe((list) => this.contacts.set([...list])));
     const frame = requestAnimationFrame(() => this.headerReady.set(true));
+    let stepFrame = 0;
+    const step = () => {
+      if (this.drawn() < this.polls().length) this.drawn.update((count) => count + POLL_ROWS_STEP);
+      stepFrame = requestAnimationFrame(step);
+    };
+    stepFrame = requestAnimationFrame(step);
     this.service.updatePolls();
     inject(DestroyRef).onDestroy(() => {
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(stepFrame);
       clearTimeout(fadeTimer);
       subscriptions.unsubscribe();
       this.header.clearHeaderRightContent();

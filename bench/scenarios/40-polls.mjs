@@ -1,0 +1,105 @@
+// The polls overview with 500 polls: from the tap on the polls item to the first rows drawn, and
+// the longest task of a tab switch and of the redraw after a 30 s refresh, each with 4x CPU slowdown.
+
+const RUNS = 3;
+const POLL_COUNT = 500;
+const USER = 'anna.meier';
+
+async function post(url, path, body) {
+  const answer = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return answer.json().catch(() => null);
+}
+
+async function loggedInPage(slowPage, browser, url) {
+  const token = await post(url, '/__test/token', { username: USER });
+  const session = await slowPage(browser);
+  await session.page.addInitScript((token) => {
+    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
+    localStorage.setItem(
+      'velunta_app_oauth_token_refresh_dt',
+      JSON.stringify(Date.now() / 1000 + token.expires_in),
+    );
+  }, token);
+  return session;
+}
+
+/** The longest task while `action` runs and the page settles for a second. */
+async function longestTask(page, action) {
+  await page.evaluate(() => {
+    window.__benchLongest = 0;
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+    });
+    window.__benchObserver.observe({ type: 'longtask' });
+  });
+  await action();
+  await page.waitForTimeout(1000);
+  return Math.round(await page.evaluate(() => window.__benchLongest));
+}
+
+async function measure(slowPage, browser, url) {
+  const { page, context } = await loggedInPage(slowPage, browser, url);
+  try {
+    await page.clock.install();
+    await page.goto(url + '/#/settings');
+    await page.getByTestId('navigation-more').click();
+    const item = page.getByTestId('navigation-item-velunta_poll');
+    await item.waitFor();
+    await page.evaluate(() => {
+      window.__benchOpen = new Promise((done) => {
+        let start = 0;
+        document.addEventListener('click', () => (start ||= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (!start || !document.querySelector('vel-poll-overview-list-item')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await item.click();
+    const open = await page.evaluate(() => window.__benchOpen);
+    await page.getByTestId('poll-tab-2').waitFor();
+    await page.waitForTimeout(500);
+    const tab = await longestTask(page, () => page.getByTestId('poll-tab-2').click());
+    const refresh = await longestTask(page, () => page.clock.runFor(30_000));
+    return { open: Math.round(open), tab, refresh };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  try {
+    for (let i = 0; i < POLL_COUNT; i++) {
+      await post(url, '/__test/polls', { title: `Bench poll ${i}`, channel: (i % 5) + 1, closing: 10 });
+    }
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(slowPage, browser, url));
+    const of = (field) => median(runs.map((entry) => entry[field]));
+    return [
+      {
+        name: `polls item tap to first rows, ${POLL_COUNT} polls, 4x CPU slowdown, ${RUNS} runs (ms)`,
+        value: of('open'),
+      },
+      { name: `polls overview tab switch, longest task, 4x CPU slowdown (ms)`, value: of('tab') },
+      {
+        name: `polls overview 30 s refresh redraw, longest task, 4x CPU slowdown (ms)`,
+        value: of('refresh'),
+      },
+    ];
+  } finally {
+    await post(url, '/__test/reset');
+  }
+}
