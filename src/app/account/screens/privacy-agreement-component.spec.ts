@@ -70,10 +70,15 @@ describe('PrivacyAgreementComponent', () => {
     expect(PrivacyAgreementComponent.toAgree([entry])).toEqual(kept ? [entry] : []);
   });
 
-  it('goes home at once when nothing is left to agree to', () => {
-    const { navigate, fixture } = setUp(of([policy('a', { agreement: { agreement: true } })]));
-    expect(navigate).toHaveBeenCalledWith('/');
+  it('with nothing left to agree to it stays, with retry and logout, instead of going home to be refused again', () => {
+    const { navigate, fixture, page, auth } = setUp(of([policy('a', { agreement: { agreement: true } })]));
+    fixture.detectChanges();
+    expect(navigate).not.toHaveBeenCalled();
     expect(fixture.nativeElement.querySelector('[data-testid="agreement-content"]')).toBeNull();
+    expect(fixture.nativeElement.querySelector('[data-testid="agreement-failed"]')).not.toBeNull();
+    expect(page.failureButtons().map((button) => button.id)).toEqual(['logout', 'retry']);
+    page.failureClick({ event: new Event('click'), button: page.failureButtons()[0] });
+    expect(auth.logout).toHaveBeenCalled();
   });
 
   it('presents the policies one after the other and leads home 250 ms after the last', () => {

@@ -176,9 +176,14 @@ export class PrivacyAgreementComponent implements OnInit {
         }
         const open = PrivacyAgreementComponent.toAgree(policies as ListedPrivacyPolicy[]);
         this.privacyPolicies.set(open);
+        // The server refused a request for a policy it does not list: going home would only be
+        // refused again, over and over. Retry and logout are the ways on.
+        if (open.length === 0) {
+          this.load.set('failed');
+          return;
+        }
         this.load.set('done');
-        if (open.length === 0) this.router.navigateByUrl('/');
-        else this.setActivePolicy(open[0]);
+        this.setActivePolicy(open[0]);
       },
       error: () => this.load.set('failed'),
     });

@@ -29,7 +29,7 @@ function setUp() {
 }
 
 describe('SettingsChangePasswordComponent error texts', () => {
-  const lookup = (key: string) => TestBed.inject(TranslateService).lookup(key, 'settings');
+  const lookup = (key: string, group: string) => TestBed.inject(TranslateService).lookup(key, group);
   beforeEach(() => TestBed.inject(TranslateService).use('en'));
 
   it.each([
@@ -41,7 +41,9 @@ describe('SettingsChangePasswordComponent error texts', () => {
     ['password_no_upper', 'The password must contain at least one capital letter'],
     ['password_no_number', 'The password must contain at least one number'],
     ['password_no_symbol', 'The password must contain at least one special character'],
-    ['nonsense', '<ts-en; key not found: settings change_password.nonsense>'],
+    ['invalid', 'The current password is not correct'],
+    // a code the table lacks is no marker for the user to read
+    ['nonsense', 'Oops, something went wrong.'],
   ])('code %s reads "%s"', (code, text) => {
     expect(SettingsChangePasswordComponent.errorTexts({ password: [{ code }] }, lookup)?.password).toBe(text);
   });

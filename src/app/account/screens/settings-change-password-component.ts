@@ -23,7 +23,7 @@ import { ContentWrapperComponent } from '../../ui/components/content-wrapper-com
 import { InfoBoxComponent } from '../../ui/components/info-box-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonItem } from '../../ui/models/button-item';
-import { firstCode } from '../models/field-errors';
+import { firstCode, passwordRuleText } from '../models/field-errors';
 import { switchedLookup } from '../utils/switched-lookup';
 
 export type PasswordValues = Required<PasswordChange>;
@@ -185,7 +185,7 @@ export class SettingsChangePasswordComponent implements OnInit {
           this.busy.set(false);
           const texts = SettingsChangePasswordComponent.errorTexts(
             (error as { error?: unknown } | null)?.error,
-            (key) => this.ts.lookup(key, GROUP),
+            (key, group) => this.ts.lookup(key, group),
           );
           if (texts) {
             this.errors.set(texts);
@@ -201,10 +201,12 @@ export class SettingsChangePasswordComponent implements OnInit {
    * The first code of each field as the text of the password rules (the keys the onboarding
    * uses too); null when the body names no code at all.
    */
-  static errorTexts(body: unknown, lookup: (key: string) => string): PasswordErrorTexts | null {
+  static errorTexts(body: unknown, lookup: (key: string, group: string) => string): PasswordErrorTexts | null {
     const text = (field: string) => {
       const code = firstCode(body, field);
-      return code ? lookup('change_password.' + code) : '';
+      if (!code) return '';
+      const { key, group } = passwordRuleText(code);
+      return lookup(key, group);
     };
     const texts: PasswordErrorTexts = {
       password: text('password'),

@@ -24,20 +24,15 @@ import { ProgressButtonComponent } from '../../ui/components/progress-button-com
 import { SpinnerComponent } from '../../ui/components/spinner-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
-import { firstCode } from '../models/field-errors';
+import { firstCode, passwordRuleText } from '../models/field-errors';
 import { switchedLookup } from '../utils/switched-lookup';
+import { TextRef } from '../../core/models/text-ref';
 
 export const InitialStates = { password: 1, email: 2, photo: 3, final: 4 } as const;
 export type InitialState = (typeof InitialStates)[keyof typeof InitialStates];
 
 export const PRIVACY_CHECKED_DELAY_MS = 250;
 export const PHOTO_TYPES = 'image/gif,image/jpeg,image/png';
-
-/** A text of the table: key and group. */
-export interface TextRef {
-  key: string;
-  group: string;
-}
 
 export interface PasswordErrors {
   password: TextRef | null;
@@ -278,7 +273,7 @@ export class UserLoginInitialComponent {
     const body = (error as { error?: unknown } | null)?.error;
     const ref = (key: string): TextRef | null => {
       const code = firstCode(body, key);
-      return code ? { key: 'change_password.' + code, group: 'settings' } : null;
+      return code ? passwordRuleText(code) : null;
     };
     const errors: PasswordErrors = {
       password: ref('password'),

@@ -29,10 +29,24 @@ describe('download names and types', () => {
     ['a/../b.pdf', 'a..b.pdf'],
     ['..', ''],
     ['.', ''],
-    ['..\\evil', '..evil'],
+    ['..\\evil', 'evil'],
     ['ok.png', 'ok.png'],
+    ['.hidden', 'hidden'],
+    ['a\u0000b\u001f\u007f.pdf', 'ab.pdf'],
   ])('a name never leaves the folder: %s', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['https://x.ch/f/Bericht%20Q1.pdf', 'Bericht Q1.pdf'],
+    ['https://x.ch/f/..%2F..%2Fetc%2Fpasswd', 'etcpasswd'],
+    ['https://x.ch/f/%2e%2e%2f%2e%2e%2fsecret', 'secret'],
+    ['https://x.ch/f/a%5C..%5Cb.txt', 'a..b.txt'],
+    ['https://x.ch/f/x%00.pdf', 'x.pdf'],
+    ['https://x.ch/f/%2e%2e', ''],
+    ['https://x.ch/f/100%.pdf', '100%.pdf'],
+  ])('a name from an address is decoded first, then cleaned: %s', (address, safe) => {
+    expect(safeFileName(fileNameFromAddress(address))).toBe(safe);
   });
 
   it.each([
@@ -93,6 +107,26 @@ describe('FileTransferService', () => {
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
     expect(download).toHaveBeenCalledWith('https://x.ch/docs/x.pdf', 'file:///sd/Download/x.pdf');
     expect(open).toHaveBeenCalledWith('file:///sd/Download/x.pdf', 'application/pdf');
+  });
+
+  it('a decoded name is encoded again in the device path', async () => {
+    const download = vi.fn(async (_url: string, target: string) => ({ path: target }));
+    const open = vi.fn(async () => undefined);
+    window.veluntaBridge = {
+      platformId: 'ios',
+      device: { uuid: 'u', platform: 'iOS' },
+      plugins: {
+        fileTransfer: { download },
+        fileOpener: { open },
+        fileSystem: { externalRootDirectory: 'file:///sd/', applicationStorageDirectory: 'file:///app/' },
+      },
+    } satisfies Bridge;
+    const done = vi.fn();
+    const address = 'https://x.ch/docs/Bericht%20Q1%23%3F.pdf';
+    TestBed.inject(FileTransferService).download(address).subscribe(done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
+    expect(download).toHaveBeenCalledWith(address, 'file:///app/Documents/Bericht%20Q1%23%3F.pdf');
+    expect(open).toHaveBeenCalledWith('file:///app/Documents/Bericht%20Q1%23%3F.pdf', 'application/pdf');
   });
 
   it('with the plugin, an address ending in "/" does nothing and signals after 50 ms', () => {

@@ -6,17 +6,25 @@ import { mimeTypeOf } from './mime-types';
 
 const CONTEXT = { origin: 'download-utils' };
 
-/** A name taken from an address may not reach outside the download folder. */
+/**
+ * A name may not reach outside the download folder: no separators, NUL or control characters,
+ * no leading dots (which also refuses "." and "..").
+ */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[/\\]/g, '').replace(/\0/g, '');
-  return cleaned === '.' || cleaned === '..' ? '' : cleaned;
+  // eslint-disable-next-line no-control-regex
+  return name.replace(/[/\\\u0000-\u001f\u007f]/g, '').replace(/^\.+/, '');
 }
 
+/** The last segment of the address, decoded: "Bericht%20Q1.pdf" is saved as "Bericht Q1.pdf". */
 export function fileNameFromAddress(address: string): string {
   let name = address.slice(address.lastIndexOf('/') + 1);
   const query = name.indexOf('?');
   if (query >= 0) name = name.slice(0, query);
-  return name;
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 /** Only these schemes are handed to the browser. */
@@ -55,10 +63,11 @@ export class FileTransferService {
       return done.asObservable();
     }
     const fs = this.platform.plugins.fileSystem;
+    // the device path is an address: the decoded name is encoded again for it
     const target =
       this.platform.platformId === 'android'
-        ? `${fs?.externalRootDirectory ?? ''}Download/${fileName}`
-        : `${fs?.applicationStorageDirectory ?? ''}Documents/${fileName}`;
+        ? `${fs?.externalRootDirectory ?? ''}Download/${encodeURIComponent(fileName)}`
+        : `${fs?.applicationStorageDirectory ?? ''}Documents/${encodeURIComponent(fileName)}`;
     const fallback = (error: unknown) => {
       LOG.debug.log({ ...CONTEXT, action: 'download', message: 'ERROR' }, error);
       this.openInBrowser(address);

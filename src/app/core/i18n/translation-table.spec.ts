@@ -24,7 +24,7 @@ const GROUP_SIZES: [string, number][] = [
   ['poll', 138],
   ['privacy', 11],
   ['report', 19],
-  ['settings', 64],
+  ['settings', 65],
   ['timeline', 196],
   ['video', 2],
   ['infotext', 7],
@@ -158,9 +158,9 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,097 keys, 488 of them two-part names, and 100 German texts with placeholders', () => {
-    expect(german).toHaveLength(1097);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(488);
+  it('counts 1,098 keys, 489 of them two-part names, and 100 German texts with placeholders', () => {
+    expect(german).toHaveLength(1098);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(489);
     expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(100);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });

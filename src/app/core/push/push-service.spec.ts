@@ -123,6 +123,25 @@ describe('PushService', () => {
     if (kind === 'foreground') expect(foreground).toEqual([message.data]);
   });
 
+  it.each<[string, 'background' | 'foreground', string]>([
+    ['a routed background message', 'background', 'velunta_news.post'],
+    ['an unlisted background message', 'background', 'velunta_unknown.thing'],
+    ['a foreground message', 'foreground', 'velunta_news.post'],
+  ])('%s is logged by its context alone', async (_name, kind, context) => {
+    const written: unknown[][] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const)
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void written.push(args));
+    const { service } = setUp();
+    service.backgroundMessage$.subscribe();
+    service.foregroundMessage$.subscribe();
+    deliver(kind, { data: { context, id: '5', title: 'Lohn von Anna', body: 'Sehr privat' } });
+    await vi.advanceTimersByTimeAsync(100);
+    vi.restoreAllMocks();
+    const text = JSON.stringify(written);
+    expect(text).toContain(context);
+    expect(text).not.toMatch(/Lohn von Anna|Sehr privat/);
+  });
+
   it('installs each message handler once, however often the streams are subscribed', () => {
     const { service } = setUp();
     service.backgroundMessage$.subscribe();

@@ -133,22 +133,29 @@ export class PushService {
 
   private onBackground(raw: BridgePushMessage | null | undefined): void {
     const message = PushService.dataOf(raw);
-    console.log('received background push-message');
-    console.log(message);
+    console.log('received background push-message', PushService.logged(message));
     // the bridge tells when the message arrived without a tap; only a tap carries the user along
     if (raw?.tapped !== false) {
       const target = PushService.routeFor(message);
       if (target) this.route(target);
-      else LOG.warn.log({ ...CONTEXT, action: 'route', message: 'no route for the message' }, message);
+      else
+        LOG.warn.log(
+          { ...CONTEXT, action: 'route', message: 'no route for the message' },
+          PushService.logged(message),
+        );
     }
     this.background.next(message);
   }
 
   private onForeground(raw: BridgePushMessage | null | undefined): void {
     const message = PushService.dataOf(raw);
-    console.log('received foreground push-message');
-    console.log(message);
+    console.log('received foreground push-message', PushService.logged(message));
     this.foreground.next(message);
+  }
+
+  /** A message's texts may be private: the log gets only what kind of content it is about. */
+  private static logged(message: PushMessage): { context: unknown } {
+    return { context: message['context'] };
   }
 
   private static dataOf(raw: BridgePushMessage | null | undefined): PushMessage {

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
+import { TextRef } from '../models/text-ref';
 
 /**
  * Why a request failed, as the user should be told: the connection (no answer, a time-out), the
@@ -19,22 +20,19 @@ export function requestFailureKind(error: unknown): RequestFailureKind {
   return 'unreadable';
 }
 
-/** A text key and its group. */
-export type TextRef = readonly [key: string, group: string];
-
 /** Short texts, for a line under a field or a fading dialog. */
 export const FAILURE_LINE_TEXTS: Record<Exclude<RequestFailureKind, 'refused'>, TextRef> = {
-  connection: ['offlineApi.alerttext', 'infotext'],
-  server: ['something_wrong', 'default'],
-  unreadable: ['something_wrong', 'default'],
+  connection: { key: 'offlineApi.alerttext', group: 'infotext' },
+  server: { key: 'something_wrong', group: 'default' },
+  unreadable: { key: 'something_wrong', group: 'default' },
 };
 
 /** Longer texts (markup), for a screen whose content could not be loaded. */
 export const FAILURE_SCREEN_TEXTS: Record<RequestFailureKind, TextRef> = {
-  connection: ['offlineApi.text', 'infotext'],
-  server: ['something_wrong', 'default'],
-  unreadable: ['something_wrong', 'default'],
-  refused: ['something_wrong', 'default'],
+  connection: { key: 'offlineApi.text', group: 'infotext' },
+  server: { key: 'something_wrong', group: 'default' },
+  unreadable: { key: 'something_wrong', group: 'default' },
+  refused: { key: 'something_wrong', group: 'default' },
 };
 
 /** The short text of a failure that is no refusal of the input, or null for a refusal. */

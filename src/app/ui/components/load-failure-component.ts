@@ -49,7 +49,7 @@ export class LoadFailureComponent {
   readonly kind = computed(() => requestFailureKind(this.error()));
   readonly text = computed(() => {
     this.switched();
-    const [key, group] = FAILURE_SCREEN_TEXTS[this.kind()];
+    const { key, group } = FAILURE_SCREEN_TEXTS[this.kind()];
     return this.ts.lookup(key, group);
   });
   readonly retryText = computed(() => {
