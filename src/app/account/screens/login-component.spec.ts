@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject, EMPTY, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, TimeoutError, of, throwError } from 'rxjs';
 import { SETTINGS_LOADER } from '../../core/base-tokens';
 import { Account } from '../../core/models/account';
 import { CheckUsernameResult } from '../../core/models/oauth-token';
@@ -164,7 +164,34 @@ describe('LoginComponent', () => {
         'Please check your entries.',
         'none',
       ],
-      ['failure without a body', throwError(() => httpError(0)), false, 'Please check your entries.', 'none'],
+      [
+        'no answer: the connection, not the entries',
+        throwError(() => httpError(0)),
+        false,
+        'Please check your internet connection',
+        'none',
+      ],
+      [
+        'a time-out: the connection',
+        throwError(() => new TimeoutError()),
+        false,
+        'Please check your internet connection',
+        'none',
+      ],
+      [
+        'a server failure: the server, not the entries',
+        throwError(() => httpError(500, { detail: 'boom' })),
+        false,
+        'Oops, something went wrong.',
+        'none',
+      ],
+      [
+        'an unreadable answer',
+        throwError(() => httpError(200, { error: new SyntaxError('x'), text: '<html>' })),
+        false,
+        'Oops, something went wrong.',
+        'none',
+      ],
       [
         '401 shows the error too',
         throwError(() => httpError(401)),

@@ -31,6 +31,8 @@ import { LoginEnvironmentChooseComponent } from '../components/login-environment
 import { ClientChoiceOption } from '../models/client-choice-option';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { switchedLookup } from '../utils/switched-lookup';
+import { TextRef } from '../../core/models/text-ref';
+import { failureLineText } from '../../core/utils/request-failure';
 
 export const LoginStates = { username: 1, password: 2 } as const;
 export type LoginState = (typeof LoginStates)[keyof typeof LoginStates];
@@ -43,10 +45,10 @@ export const LOGIN_DELAY_MS = 250;
 export const LOGIN_LANGUAGES: readonly string[] = ['de', 'fr', 'en', 'it'];
 const NO_COMPANY: ClientChoiceOption = { name: '---' };
 
-/** Text keys of the errors under the two boxes (group "core"). */
+/** The errors under the two boxes: text keys of group "core", or a text of another group. */
 export interface LoginErrors {
-  username: string | null;
-  password: string | null;
+  username: string | TextRef | null;
+  password: string | TextRef | null;
 }
 
 /** What the user-name step does with the hub's answer to the name check. */
@@ -136,7 +138,8 @@ export class LoginComponent implements AfterViewInit {
 
   errorText(field: keyof LoginErrors): string {
     const key = this.errors()[field];
-    return key ? this.t(key, 'core') : '';
+    if (!key) return '';
+    return typeof key === 'string' ? this.t(key, 'core') : this.t(key.key, key.group);
   }
 
   /** A new name forgets the company: the next Continue asks the hub again. */
@@ -263,13 +266,16 @@ export class LoginComponent implements AfterViewInit {
     this.overlayCloseTimer = setTimeout(() => this.overlayState.set(LoginOverlayStates.none), LOGIN_DELAY_MS);
   }
 
-  /** The failure text of a login: an expired password has its own. */
-  static failureText(error: unknown): string {
+  /**
+   * The failure text of a login: an expired password has its own; no answer, a server failure
+   * or an unreadable answer say so, since checking the entries would not help.
+   */
+  static failureText(error: unknown): string | TextRef {
     const body =
       error instanceof HttpErrorResponse ? error.error : (error as { error?: unknown } | null)?.error;
-    return (body as { error?: unknown } | null)?.error === 'expired_password'
-      ? 'user_login.error_password_expired'
-      : 'user_login.error_default';
+    if ((body as { error?: unknown } | null)?.error === 'expired_password')
+      return 'user_login.error_password_expired';
+    return failureLineText(error) ?? 'user_login.error_default';
   }
 
   /** A list (an empty one too) with the choice required opens the company choice; a 404 needs none. */

@@ -2,12 +2,12 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NEVER, of, throwError } from 'rxjs';
+import { NEVER, TimeoutError, of, throwError } from 'rxjs';
 import { SETTINGS_LOADER } from '../base-tokens';
 import { LOG } from '../logger/logger';
 import { EnvironmentSettings } from '../models/environment-settings';
 import { apiRequestInterceptor } from './api-request-interceptor';
-import { AuthService } from './auth-service';
+import { AuthService, restartApp } from './auth-service';
 import { BadgeService } from './badge-service';
 import { IsLoggedInService } from './is-logged-in-service';
 import { LocalStore } from './local-store';
@@ -131,6 +131,31 @@ describe('AuthService', () => {
   });
 
   it.each([
+    ['the token request', DEFAULT_ENV, '/api/oauth/token/'],
+    ['the hub login', HUB_ENV, '/hub/login/'],
+  ])('%s that never answers ends after 20 s as a time-out, and the next login is sent', (_name, env, url) => {
+    vi.useFakeTimers();
+    const { auth, backend } = setUp(env);
+    const error = vi.fn();
+    auth.requestToken$('anna', 'pw').subscribe({ error });
+    backend.expectOne(url);
+    vi.advanceTimersByTime(19_999);
+    expect(error).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(error.mock.calls[0][0]).toBeInstanceOf(TimeoutError);
+    auth.requestToken$('anna', 'pw').subscribe({ error: () => undefined });
+    backend.expectOne(url);
+    vi.useRealTimers();
+  });
+
+  it('a login given up by its caller lets the next one through', () => {
+    const { auth, backend } = setUp();
+    auth.requestToken$('anna', 'pw').subscribe().unsubscribe();
+    auth.requestToken$('anna', 'pw').subscribe();
+    expect(backend.match('/api/oauth/token/')).toHaveLength(2);
+  });
+
+  it.each([
     ['expiry equal to the current whole second is valid', 1_000.9, 1_000_500, true],
     ['expiry below the current whole second is expired', 999.9, 1_000_500, false],
     ['no expiry stored', null, 1_000_500, false],
@@ -186,6 +211,33 @@ describe('AuthService', () => {
       expect(reload).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(reload).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['in a browser: the page itself, at the login route', undefined, 'http://app.example/#/user/login'],
+      ['on a phone whose bridge cannot reload: the page itself', {}, 'http://app.example/'],
+      ['on a phone whose bridge reloads: the bridge', { reload: vi.fn() }, null],
+    ])('restarts for real %s', (_name, bridge, address) => {
+      const win = { history: { replaceState: vi.fn() }, location: { reload: vi.fn() } };
+      const target = bridge ? 'http://app.example/' : 'http://app.example/#/user/login';
+      restartApp(target, bridge as never, win as never);
+      if (address) {
+        expect(win.history.replaceState).toHaveBeenCalledWith(null, '', address);
+        expect(win.location.reload).toHaveBeenCalledOnce();
+      } else {
+        expect((bridge as { reload: () => void }).reload).toHaveBeenCalledOnce();
+        expect(win.location.reload).not.toHaveBeenCalled();
+      }
+    });
+
+    it('on the phone the restart address is the start page, never the route shown', () => {
+      window.veluntaBridge = { platformId: 'android', device: { uuid: 'u', platform: 'Android' }, plugins: {} };
+      try {
+        const { auth } = setUp();
+        expect(auth.loginAddress()).toBe(location.href.split('#')[0]);
+      } finally {
+        delete window.veluntaBridge;
+      }
     });
 
     it('reloads at once with no callback registered', () => {

@@ -16,17 +16,37 @@ import {
   throwError,
   timeout,
 } from 'rxjs';
+import { Bridge } from '../device/bridge';
 import { DevicePlatform } from '../device/device-platform';
 import { LOG } from '../logger/logger';
 import { CheckUsernameResult, OAuthToken } from '../models/oauth-token';
 import { RoutePaths } from '../route-paths';
 import { ApiService } from './api-service';
 import { BadgeService } from './badge-service';
+import { CONNECTION_TIMEOUT_MS } from './connection-service';
 import { EnvironmentService } from './environment-service';
 import { PersistanceService } from './persistance-service';
 import { SettingsService } from './settings-service';
 
 export type LogoutCallback = (value: unknown) => Observable<unknown>;
+
+/**
+ * Loads the app's page anew, so nothing held in memory outlives a logout: the bridge's own
+ * reload on the phone when it has one, else the page itself at the address. Replacing only the
+ * hash would keep the running app, so the address is set first and the page then reloaded.
+ */
+export function restartApp(
+  address: string,
+  bridge: Bridge | undefined = DevicePlatform.instance.bridge,
+  win: Pick<Window, 'history' | 'location'> = globalThis.window,
+): void {
+  if (bridge?.reload) {
+    bridge.reload();
+    return;
+  }
+  win.history.replaceState(null, '', address);
+  win.location.reload();
+}
 
 const CONTEXT = { origin: 'AuthService' };
 const LOGOUT_LIMIT_MS = 5000;
@@ -47,13 +67,8 @@ export class AuthService {
   readonly isHub = !!this.environment.hubLoginUrl;
   readonly login$ = new Subject<boolean>();
 
-  /** Replaced in tests; reloads the app at its first page. */
-  reload: (address: string | null) => void = (address) => {
-    const bridge = DevicePlatform.instance.bridge;
-    if (DevicePlatform.instance.isPlatform && bridge?.reload) bridge.reload();
-    else if (address) globalThis.location.replace(address);
-    else globalThis.location.reload();
-  };
+  /** Replaced in tests; starts the app anew at the address. */
+  reload: (address: string) => void = (address) => restartApp(address);
 
   constructor() {
     setTimeout(() => {
@@ -114,6 +129,8 @@ export class AuthService {
         observe: 'response',
       })
       .pipe(
+        // a login that never answers must not block every later one
+        timeout({ first: CONNECTION_TIMEOUT_MS }),
         tap((response) => {
           this.loginRunning = false;
           if (response.status === 200) this.storeLogin(response.body);
@@ -131,12 +148,11 @@ export class AuthService {
     if (!this.isHub || !('hubCheckUsernameUrl' in this.environment)) {
       return of({ is_choose_required: false, client_choice: null });
     }
-    return this.http.get<CheckUsernameResult>(
-      this.api.parseEndpoint(this.environment.hubCheckUsernameUrl ?? ''),
-      {
+    return this.http
+      .get<CheckUsernameResult>(this.api.parseEndpoint(this.environment.hubCheckUsernameUrl ?? ''), {
         params: ApiService.params({ username }) ?? undefined,
-      },
-    );
+      })
+      .pipe(timeout({ first: CONNECTION_TIMEOUT_MS }));
   }
 
   setLogoutCallback(name: string, callback: (value: unknown) => unknown): void {
@@ -188,11 +204,13 @@ export class AuthService {
       });
   }
 
-  /** The app's own page with the login route: a hash-routed app has no "/user/login" path. */
-  loginAddress(): string | null {
-    if (DevicePlatform.instance.isPlatform) return null;
-    const location = globalThis.location;
-    return `${location.protocol}//${location.host}${location.pathname}${location.search}#/${RoutePaths.userLogin}`;
+  /**
+   * The app's own page with the login route (a hash-routed app has no "/user/login" path); on
+   * the phone its start page, whatever route was shown, so a restart never lands on the logout.
+   */
+  loginAddress(): string {
+    const page = globalThis.location.href.split('#')[0];
+    return DevicePlatform.instance.isPlatform ? page : `${page}#/${RoutePaths.userLogin}`;
   }
 
   private storeLogin(body: any): void {
