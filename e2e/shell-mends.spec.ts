@@ -69,3 +69,80 @@ test.describe('links in server markup', () => {
     await expect(page).toHaveURL(/#\/news\/detail\/3$/);
   });
 });
+
+async function logIn(page: Page, username: string, password = 'Velunta-2026'): Promise<void> {
+  await page.locator('input[name="username"]').fill(username);
+  await page.getByTestId('login-continue').click();
+  await page.locator('input[name="password"]').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+test.describe('logout and login', () => {
+  test('a logout loads the app anew; the next user on the same tab sees only their own favourites', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/favorites');
+    await expect(page.getByTestId('favorite-item')).toHaveCount(2);
+    await page.evaluate(() => ((window as any).__beforeLogout = true));
+
+    await page.goto('/#/user/logout');
+    await expect(page).toHaveURL(/#\/user\/login$/);
+    await expect.poll(() => page.evaluate(() => (window as any).__beforeLogout ?? null)).toBeNull();
+    await expect(page.locator('input[name="username"]')).toBeVisible();
+
+    await logIn(page, 'claire.dubois');
+    await expect(page).toHaveURL(/#\/$/);
+    await page.goto('/#/favorites');
+    await expect(page.getByTestId('no-content')).toBeVisible();
+    await expect(page.getByTestId('favorite-item')).toHaveCount(0);
+  });
+
+  test('a login that never answers gives up after 20 s with the connection message; the next one goes through', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.route('**/api/oauth/token/**', () => undefined);
+    await page.goto('/#/user/login');
+    await logIn(page, 'anna.meier');
+    const error = page.locator('vel-base-text-box').filter({ has: page.locator('input[name="password"]') });
+    await page.clock.fastForward(19_000);
+    await expect(error.locator('.error-line')).toHaveText('');
+    await page.clock.fastForward(1_500);
+    await expect(error.locator('.error-line')).toHaveText('Bitte prüfe deine Internetverbindung');
+
+    await page.unroute('**/api/oauth/token/**');
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/#\/$/);
+  });
+
+  test('a server failure at login says so instead of asking to check the entries', async ({
+    page,
+    server,
+  }) => {
+    await server.fail('/api/oauth/token/', 500, { detail: 'boom' }, 1);
+    await page.goto('/#/user/login');
+    await logIn(page, 'anna.meier');
+    const error = page.locator('vel-base-text-box').filter({ has: page.locator('input[name="password"]') });
+    await expect(error.locator('.error-line')).toHaveText('Ups, etwas ist schief gelaufen.');
+  });
+});
+
+test('a refusal for a policy that is not open shows the agreement failure instead of looping', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await server.fail('/api/news/posts/', 412, ['privacy_agreement_needed']);
+  await page.goto('/#/');
+  await expect(page).toHaveURL(/#\/privacy-agreements$/);
+  await expect(page.getByTestId('agreement-failed')).toBeVisible();
+  await server.clearRequests();
+  await page.waitForTimeout(1_500);
+  expect((await server.requests('/api/privacy/')).length).toBeLessThanOrEqual(1);
+  await expect(page).toHaveURL(/#\/privacy-agreements$/);
+
+  await page.getByTestId('agreement-failed').getByRole('button', { name: 'Ausloggen' }).click();
+  await expect(page).toHaveURL(/#\/user\/login$/);
+});

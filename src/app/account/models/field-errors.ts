@@ -22,5 +22,7 @@ const GENERAL_FAILURE: TextRef = { key: 'something_wrong', group: 'default' };
 /** The text of a password rule the server named; a code the table lacks gets the general text. */
 export function passwordRuleText(code: string): TextRef {
   const key = 'change_password.' + code;
-  return Object.hasOwn(TranslationTable['de']['settings'], key) ? { key, group: 'settings' } : GENERAL_FAILURE;
+  return Object.hasOwn(TranslationTable['de']['settings'], key)
+    ? { key, group: 'settings' }
+    : GENERAL_FAILURE;
 }

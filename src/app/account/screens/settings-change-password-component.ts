@@ -201,7 +201,10 @@ export class SettingsChangePasswordComponent implements OnInit {
    * The first code of each field as the text of the password rules (the keys the onboarding
    * uses too); null when the body names no code at all.
    */
-  static errorTexts(body: unknown, lookup: (key: string, group: string) => string): PasswordErrorTexts | null {
+  static errorTexts(
+    body: unknown,
+    lookup: (key: string, group: string) => string,
+  ): PasswordErrorTexts | null {
     const text = (field: string) => {
       const code = firstCode(body, field);
       if (!code) return '';

@@ -231,7 +231,11 @@ describe('AuthService', () => {
     });
 
     it('on the phone the restart address is the start page, never the route shown', () => {
-      window.veluntaBridge = { platformId: 'android', device: { uuid: 'u', platform: 'Android' }, plugins: {} };
+      window.veluntaBridge = {
+        platformId: 'android',
+        device: { uuid: 'u', platform: 'Android' },
+        plugins: {},
+      };
       try {
         const { auth } = setUp();
         expect(auth.loginAddress()).toBe(location.href.split('#')[0]);
