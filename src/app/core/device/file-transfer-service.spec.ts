@@ -90,12 +90,25 @@ describe('FileTransferService', () => {
     expect(done).toHaveBeenCalledExactlyOnceWith(true);
   });
 
-  it('on Android saves under Download/ and opens with the type from the table', async () => {
-    const download = vi.fn(async (_url: string, target: string) => ({ path: target }));
+  it.each([
+    [
+      'on Android under Download/, opened with the type from the table',
+      'android',
+      'https://x.ch/docs/x.pdf',
+      'file:///sd/Download/x.pdf',
+    ],
+    [
+      'elsewhere under Documents/, the decoded name encoded again in the device path',
+      'ios',
+      'https://x.ch/docs/Bericht%20Q1%23%3F.pdf',
+      'file:///app/Documents/Bericht%20Q1%23%3F.pdf',
+    ],
+  ])('saves %s', async (_name, platformId, address, target) => {
+    const download = vi.fn(async (_url: string, path: string) => ({ path }));
     const open = vi.fn(async () => undefined);
     window.veluntaBridge = {
-      platformId: 'android',
-      device: { uuid: 'u', platform: 'Android' },
+      platformId,
+      device: { uuid: 'u', platform: platformId },
       plugins: {
         fileTransfer: { download },
         fileOpener: { open },
@@ -103,30 +116,10 @@ describe('FileTransferService', () => {
       },
     } satisfies Bridge;
     const done = vi.fn();
-    TestBed.inject(FileTransferService).download('https://x.ch/docs/x.pdf').subscribe(done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
-    expect(download).toHaveBeenCalledWith('https://x.ch/docs/x.pdf', 'file:///sd/Download/x.pdf');
-    expect(open).toHaveBeenCalledWith('file:///sd/Download/x.pdf', 'application/pdf');
-  });
-
-  it('a decoded name is encoded again in the device path', async () => {
-    const download = vi.fn(async (_url: string, target: string) => ({ path: target }));
-    const open = vi.fn(async () => undefined);
-    window.veluntaBridge = {
-      platformId: 'ios',
-      device: { uuid: 'u', platform: 'iOS' },
-      plugins: {
-        fileTransfer: { download },
-        fileOpener: { open },
-        fileSystem: { externalRootDirectory: 'file:///sd/', applicationStorageDirectory: 'file:///app/' },
-      },
-    } satisfies Bridge;
-    const done = vi.fn();
-    const address = 'https://x.ch/docs/Bericht%20Q1%23%3F.pdf';
     TestBed.inject(FileTransferService).download(address).subscribe(done);
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
-    expect(download).toHaveBeenCalledWith(address, 'file:///app/Documents/Bericht%20Q1%23%3F.pdf');
-    expect(open).toHaveBeenCalledWith('file:///app/Documents/Bericht%20Q1%23%3F.pdf', 'application/pdf');
+    expect(download).toHaveBeenCalledWith(address, target);
+    expect(open).toHaveBeenCalledWith(target, 'application/pdf');
   });
 
   it('with the plugin, an address ending in "/" does nothing and signals after 50 ms', () => {
