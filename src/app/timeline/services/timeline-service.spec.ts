@@ -5,6 +5,7 @@ import { LocalStore } from '../../core/services/local-store';
 import { NavigationService } from '../../core/services/navigation-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { TIMELINE_ROUTES } from '../timeline-routes';
+import { TimelineCategory } from '../models/timeline-enums';
 import { TimelineService } from './timeline-service';
 
 function setUp({ on = '1' as string | null, loggedIn = true } = {}) {
@@ -82,5 +83,19 @@ describe('TimelineService', () => {
     auth.is_logged_in = true;
     await harness.navigateByUrl('/timeline');
     expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-overview');
+  });
+});
+
+describe('TimelineService cleanup', () => {
+  it('empties the store when the switch goes off', () => {
+    vi.useFakeTimers();
+    const { service, emit } = setUp();
+    const store = service.store;
+    store.updateTimelines([
+      { id: 3, name: 'T', color: '', category: TimelineCategory.events, role: 0, order: 0, is_hidden: false },
+    ]);
+    emit('0');
+    expect(store.states.map((s) => s.id)).toEqual([-1]);
+    vi.useRealTimers();
   });
 });
