@@ -26,6 +26,7 @@ import { settingsRoutes } from './routes/settings.ts';
 import { settingsAreaRoutes } from './routes/settings-area.ts';
 import { shellTestRouter } from './routes/shell-test-controls.ts';
 import { systemRoutes } from './routes/system.ts';
+import { timelinesRoutes } from './routes/timelines.ts';
 import { translateRoutes, translateTestRouter } from './routes/translate.ts';
 import { injectFailures, recordRequests, testRouter, TEST_PREFIX } from './routes/test-controls.ts';
 import { whoamiRoutes } from './routes/whoami.ts';
@@ -72,6 +73,7 @@ function apiRouter() {
   translateRoutes(router);
   pollRoutes(router);
   formsRoutes(router);
+  timelinesRoutes(router);
   return router;
 }
 

@@ -48,7 +48,13 @@ export function accountOf(req: Request, person: Person, company?: Company) {
       appreciation: { can_create: true },
       poll: { can_create: person.is_admin },
       forms: { can_create: person.is_admin },
-      timeline: { can_create: person.is_admin, can_book: true, company: company?.slug ?? null },
+      timeline: {
+        can_create: person.is_admin,
+        can_book: true,
+        company: company?.slug ?? null,
+        timeline_can_create: person.is_admin,
+        resource_can_create: person.is_admin,
+      },
     },
   };
 }
