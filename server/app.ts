@@ -8,6 +8,7 @@ import { authRoutes } from './routes/auth.ts';
 import { backgroundSyncRoutes } from './routes/background-sync.ts';
 import { contactsRoutes } from './routes/contacts.ts';
 import { deviceRoutes } from './routes/devices.ts';
+import { docsRoutes, docsTestRouter } from './routes/docs.ts';
 import { favoritesRoutes } from './routes/favorites.ts';
 import { formsRoutes, formsTestRouter } from './routes/forms.ts';
 import { hubRouter } from './routes/hub.ts';
@@ -74,6 +75,7 @@ function apiRouter() {
   pollRoutes(router);
   formsRoutes(router);
   timelinesRoutes(router);
+  docsRoutes(router);
   return router;
 }
 
@@ -125,6 +127,7 @@ export function createApp(options: AppOptions): Express {
     app.use(TEST_PREFIX, translateTestRouter());
     app.use(TEST_PREFIX, pollsTestRouter());
     app.use(TEST_PREFIX + '/forms', formsTestRouter());
+    app.use(TEST_PREFIX + '/docs', docsTestRouter());
   }
 
   const api = apiRouter();

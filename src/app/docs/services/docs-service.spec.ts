@@ -1,14 +1,21 @@
-import { Component } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, Signal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { SETTINGS_LOADER } from '../../core/base-tokens';
 import { NavigationService } from '../../core/services/navigation-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { DOCS_ROUTES } from '../docs-routes';
 import { DocsService } from './docs-service';
 
 @Component({ selector: 'vel-docs-test-picker', template: '' })
-class PickerComponent {}
+class PickerComponent {
+  readonly ready = signal(false);
+  readonly childComponent = signal<{ ready: Signal<boolean> } | undefined>({ ready: this.ready });
+}
 
 function setUp({ doc = '1' as string | null, hub = false, loggedIn = true } = {}) {
   const { providers, auth, callbacks, emit } = featureSwitchStubs('EXTENSIONS_VELUNTA_DOC', {
@@ -16,7 +23,15 @@ function setUp({ doc = '1' as string | null, hub = false, loggedIn = true } = {}
     hub,
     loggedIn,
   });
-  TestBed.configureTestingModule({ providers: [provideRouter(DOCS_ROUTES), ...providers] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(DOCS_ROUTES),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SETTINGS_LOADER, useValue: { api: { url: '/api' } }, multi: true },
+      ...providers,
+    ],
+  });
   const navigation = TestBed.inject(NavigationService);
   const service = TestBed.inject(DocsService);
   const ids = () => navigation.items.flat().map((item) => item.id);
@@ -31,7 +46,8 @@ describe('DocsService', () => {
     ['on', '1', true],
     ['off', '0', false],
     ['missing', null, false],
-    ['anything but "1"', 'true', false],
+    ['the word true', 'true', false],
+    ['a 1 after a blank', ' 1', false],
   ])('switch %s: item and open routes only when "1"', (_name, doc, on) => {
     const { service, navigation, ids } = setUp({ doc });
     vi.advanceTimersByTime(300);
@@ -91,17 +107,87 @@ describe('DocsService', () => {
     expect(service.canActivate()).toBe(true);
   });
 
-  it('the documents route shows the overview placeholder only while the guard allows', async () => {
+  it('the documents routes open only while the guard allows', async () => {
     vi.useRealTimers();
     const { auth } = setUp({ loggedIn: false });
     const router = TestBed.inject(Router);
     vi.spyOn(router, 'navigate').mockResolvedValue(true);
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/documents');
-    expect(router.url).not.toBe('/documents');
+    await harness.navigateByUrl('/documents/3/folder_info');
+    expect(router.url).not.toBe('/documents/3/folder_info');
     auth.is_logged_in = true;
-    await harness.navigateByUrl('/documents');
-    expect(router.url).toBe('/documents');
-    expect(harness.routeNativeElement?.textContent).toContain('vel-docs-overview');
+    await harness.navigateByUrl('/documents/3/folder_info');
+    expect(router.url).toBe('/documents/3/folder_info');
+  });
+
+  it('a list given again as the marked files is emitted again', () => {
+    const { service } = setUp();
+    const seen: unknown[] = [];
+    service.deleteItemsChanged$.subscribe((files) => seen.push(files));
+    const files = [{ id: 3 }] as never[];
+    service.deleteItems = files;
+    service.deleteItems = files;
+    expect(seen).toEqual([[], files, files]);
+  });
+
+  const form = new FormData();
+  it.each<[string, (s: DocsService) => Observable<unknown>, string, string, unknown, string | null]>([
+    ['folder$', (s) => s.folder$(5), 'GET', '/api/docs/folders/5/', null, 'application/json'],
+    ['upload$', (s) => s.upload$(form, 4), 'POST', '/api/docs/folders/4/add_files', form, null],
+    [
+      'folderCreate$',
+      (s) =>
+        s.folderCreate$(
+          { name: 'N', restriction_write_user_ids: [], restriction_read_user_ids: [2], is_public: false },
+          4,
+        ),
+      'POST',
+      '/api/docs/folders/4/add_folder',
+      { name: 'N', restriction_write_user_ids: [], restriction_read_user_ids: [2], is_public: false },
+      'application/json',
+    ],
+    [
+      'folderChange$',
+      (s) => s.folderChange$({ name: 'N', is_public: true }, 4),
+      'PUT',
+      '/api/docs/folders/4/',
+      { name: 'N', is_public: true },
+      'application/json',
+    ],
+    ['folderDelete$', (s) => s.folderDelete$(4), 'DELETE', '/api/docs/folders/4/', null, 'application/json'],
+    ['fileDelete$', (s) => s.fileDelete$(9), 'DELETE', '/api/docs/files/9', null, 'application/json'],
+    [
+      'filesDelete$',
+      (s) => s.filesDelete$([3, 7], 12),
+      'POST',
+      '/api/docs/folders/12/remove_files',
+      { files: '[3,7]' },
+      'application/json',
+    ],
+    [
+      'fileChange$',
+      (s) => s.fileChange$({ name: 'X' }, 9),
+      'PUT',
+      '/api/docs/files/9',
+      { name: 'X' },
+      'application/json',
+    ],
+  ])('%s: %s %s', (_name, call, method, url, body, type) => {
+    const { service } = setUp();
+    const backend = TestBed.inject(HttpTestingController);
+    call(service).subscribe();
+    const request = backend.expectOne(url);
+    expect(request.request.method).toBe(method);
+    expect(request.request.body ?? null).toEqual(body);
+    expect(request.request.headers.get('Content-Type')).toBe(type);
+  });
+
+  it.each(['Plan & Bericht #1', 'a+b 100%', '  blanks  '])('search$ sends %j whole as "search"', (text) => {
+    const { service } = setUp();
+    const backend = TestBed.inject(HttpTestingController);
+    service.search$(text).subscribe();
+    const request = backend.expectOne((r) => r.url === '/api/docs/search');
+    expect(request.request.params.get('search')).toBe(text);
+    expect(request.request.urlWithParams).toBe('/api/docs/search?search=' + encodeURIComponent(text));
   });
 });

@@ -1,0 +1,223 @@
+import { Page } from '@playwright/test';
+import { bridgeCalls, fireBridgeEvent, installFakeBridge } from './support/fake-bridge';
+import { expect, loginAs, test } from './support/fixtures';
+
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+const list = (page: Page) => page.getByTestId('docs-list').last();
+const names = (page: Page) =>
+  list(page).locator('[data-testid=docs-folder-name] .narrow, [data-testid=docs-file-name] .narrow');
+const folderRow = (page: Page, name: string) =>
+  list(page).getByTestId('docs-folder').filter({ hasText: name }).getByRole('button', { name });
+
+/** The switch comes with the server's settings: the first route waits for the navigation item. */
+async function openDocuments(page: Page, path = '/#/documents') {
+  await page.goto('/#/');
+  await expect(page.locator('a[href="#/documents"]')).toBeAttached();
+  await page.goto(path);
+  await expect(list(page)).toBeVisible();
+}
+
+test.describe('documents', () => {
+  test('lists folders then files by name; the toggle reverses; by size equal sizes keep their places', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await openDocuments(page);
+    const folders = [
+      'Anleitungen',
+      'Berichte',
+      'Berichte 2026',
+      'Marketing',
+      'Nur lesen',
+      'Projekte',
+      'Vorlagen',
+    ];
+    // code units: capitals first, umlauts after "z"
+    const files = [
+      'Agenda',
+      'Budget',
+      'Offerte',
+      'Plan & Bericht #1',
+      'Protokoll',
+      'Zeit',
+      'budget',
+      'zeit',
+      'Ärzte',
+      'Übersicht',
+    ];
+    const shown = (all: string[]) => all.map((name) => (name.length > 23 ? name.slice(0, 23) + '...' : name));
+    await expect(names(page)).toHaveText(shown([...folders, ...files]));
+    await expect(list(page).getByTestId('docs-file').first()).toContainText('(4 KB)');
+    await expect(list(page).getByTestId('docs-file').first()).toContainText(
+      /Aktualisiert: \d\d\.\d\d\.\d{4}, \d\d:\d\d Uhr/,
+    );
+    await expect(page.getByText('Geschäftsleitung')).toHaveCount(0);
+
+    await page.getByTestId('docs-direction').click();
+    await expect(page.getByTestId('docs-direction')).toHaveText('Aufsteigend');
+    await expect(names(page)).toHaveText(shown([...folders.reverse(), ...files.reverse()]));
+
+    // back to A-Z, then by size: the five files of 2 KB keep their name order
+    await page.getByTestId('docs-direction').click();
+    await page.getByTestId('docs-sort').click();
+    await page.getByTestId('docs-ordering-selection').getByRole('button', { name: 'Dateigrösse' }).click();
+    await expect(page.getByTestId('docs-sort')).toContainText('Dateigrösse');
+    const fileNames = list(page).locator('[data-testid=docs-file-name] .narrow');
+    await expect(fileNames).toHaveText(
+      shown([
+        'Protokoll',
+        'Zeit',
+        'budget',
+        'zeit',
+        'Ärzte',
+        'Übersicht',
+        'Agenda',
+        'Budget',
+        'Plan & Bericht #1',
+        'Offerte',
+      ]),
+    );
+    await page.getByTestId('docs-direction').click();
+    await expect(fileNames).toHaveText(
+      shown([
+        'Offerte',
+        'Plan & Bericht #1',
+        'Budget',
+        'Agenda',
+        'Zeit',
+        'budget',
+        'zeit',
+        'Ärzte',
+        'Übersicht',
+        'Protokoll',
+      ]),
+    );
+    await page.screenshot({ path: '/tmp/docsshots/size.png' });
+  });
+});
+
+test.describe('documents walk', () => {
+  test.describe('on Android', () => {
+    test.use({ userAgent: ANDROID });
+    test('walks down three folders; the back button steps back through them without changing the address', async ({
+      page,
+      server,
+    }) => {
+      await installFakeBridge(page, { platform: 'android' });
+      await loginAs(page, server);
+      await openDocuments(page);
+      const title = page.getByTestId('docs-folder-title');
+      await folderRow(page, 'Projekte').click();
+      await expect(title).toContainText('Projekte');
+      await folderRow(page, 'Planung').click();
+      await expect(title).toContainText('Planung');
+      await folderRow(page, 'Entwürfe').click();
+      await expect(title).toContainText('Entwürfe');
+      await expect(title).toContainText('Ein Dokument, 2 KB');
+      await page.screenshot({ path: '/tmp/docsshots/walk.png' });
+
+      await fireBridgeEvent(page, 'backbutton');
+      await expect(title).toContainText('Planung');
+      await fireBridgeEvent(page, 'backbutton');
+      await expect(title).toContainText('Projekte');
+      await expect(page).toHaveURL(/#\/documents$/);
+      await page.getByTestId('docs-folder-back').click();
+      await expect(title).toBeHidden();
+      await expect(names(page).first()).toHaveText('Anleitungen');
+    });
+  });
+
+  test('"#/documents/abc" asks nothing and says something went wrong; a folder the user may not read too', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await openDocuments(page);
+    await server.clearRequests();
+    await page.goto('/#/documents/abc');
+    await expect(page.getByTestId('docs-load-failed')).toHaveText('Ups, etwas ist schief gelaufen.');
+    await expect(page.getByTestId('docs-loading')).toBeHidden();
+    expect(await server.requests('/api/docs/folders/')).toHaveLength(0);
+    await page.goto('/#/documents/6');
+    await expect(page.getByTestId('docs-load-failed')).toBeVisible();
+    expect((await server.requests('/api/docs/folders/6/'))[0]?.status).toBe(403);
+  });
+});
+
+test.describe('documents search and files', () => {
+  test('a search goes whole to the server; "Go to folder" opens its folder; a failed search leaves the field usable', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await openDocuments(page, '/#/documents/3');
+    const field = page.getByTestId('header-additional').getByRole('searchbox');
+    await field.fill('Plan & Bericht #1');
+    await field.press('Enter');
+    const results = page.getByTestId('docs-search-result');
+    await expect(results.getByTestId('docs-file')).toHaveCount(1);
+    const [request] = await server.requests('/api/docs/search/');
+    expect(new URL(request.path, server.url).searchParams.get('search')).toBe('Plan & Bericht #1');
+    await expect(results.getByTestId('docs-go-to-folder')).toHaveText('Zum Ordner "Dokumente" →');
+    await page.screenshot({ path: '/tmp/docsshots/search.png' });
+    await results.getByTestId('docs-go-to-folder').click();
+    await expect(page).toHaveURL(/#\/documents\/1$/);
+    await expect(results).toBeHidden();
+    await expect(names(page).first()).toHaveText('Anleitungen');
+
+    await server.fail('/api/docs/search/', 500);
+    await field.fill('zeit');
+    await field.press('Enter');
+    await expect(page.getByTestId('dialog')).toContainText('schief gelaufen');
+    await expect(field).toBeEnabled();
+    await expect(results).toBeHidden();
+  });
+
+  test('a tap on a file opens its signed address in a new tab; the address works without a bearer header', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await openDocuments(page, '/#/documents/3');
+    const popup = page.waitForEvent('popup');
+    await list(page).getByTestId('docs-file').filter({ hasText: 'Handbuch 1.pdf' }).locator('.text').click();
+    const tab = await popup;
+    expect(tab.url()).toMatch(/\/api\/docs\/download\/\d+\/[^/]+\/Handbuch%201\.pdf$/);
+    const answer = await page.request.get(tab.url());
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers()['content-disposition']).toMatch(/^inline; filename="Handbuch 1.pdf"/);
+    const forged = tab.url().replace(/\/([^/]+)\/Handbuch/, '/1.9999999999999.x/Handbuch');
+    expect((await page.request.get(forged)).status()).toBe(403);
+  });
+
+  test('on the phone the row veils while the bridge downloads into "Download/"', async ({ page, server }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await openDocuments(page, '/#/documents/7');
+    await list(page).getByTestId('docs-file').filter({ hasText: 'Lesestoff.pdf' }).locator('.text').click();
+    await expect(page.getByTestId('docs-downloading')).toBeVisible();
+    await expect(page.getByTestId('docs-downloading')).toBeHidden();
+    const [call] = await bridgeCalls(page, 'fileTransfer.download');
+    expect(String(call.args[0])).toMatch(/\/docs\/download\/\d+\/[^/]+\/Lesestoff\.pdf$/);
+    expect(String(call.args[1])).toMatch(/\/Download\/Lesestoff\.pdf$/);
+  });
+
+  for (const [width, shown] of [
+    [375, 'Sicherheitsanweisung La...'],
+    [1024, 'Sicherheitsanweisung Lager.pdf'],
+  ] as const) {
+    test(`at ${width} px a name of 30 characters reads "${shown}"`, async ({ page, server }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await loginAs(page, server);
+      await openDocuments(page, '/#/documents/3');
+      const row = list(page).getByTestId('docs-file-name').filter({ hasText: 'Sicherheitsanweisung' });
+      await expect(row).toHaveText(new RegExp(`^\\s*${shown.replace(/\./g, '\\.')}\\s*\\(6 KB\\)\\s*$`), {
+        useInnerText: true,
+      });
+    });
+  }
+});

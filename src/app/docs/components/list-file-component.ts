@@ -1,0 +1,149 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppAnimations } from '../../core/animations/app-animations';
+import { DevicePlatform } from '../../core/device/device-platform';
+import { FileTransferService } from '../../core/device/file-transfer-service';
+import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
+import { iconMask } from '../../ui/utils/icon-mask';
+import { DocsFile } from '../models/docs-file';
+import { BytesoutPipe } from '../pipes/bytesout-pipe';
+import { DOCS_ROW_STYLES } from './docs-row-styles';
+
+/** One file: a tap downloads it (or picks it in the picker); the icon asks for its information. */
+@Component({
+  selector: 'vel-docs-list-file',
+  imports: [BytesoutPipe, LoadingItemComponent, LocalizedDatePipe, TranslatePipe, TruncatePipe],
+  template: `
+    @if (file(); as file) {
+      <div
+        class="file-wrapper"
+        data-testid="docs-file"
+        [class.attachment-mode]="attachmentMode()"
+        [class.downloading]="isDownloading()"
+        [class.delete-mode]="deleteMode()"
+        [class.selected]="attachmentSelected() || deleteSelected()"
+      >
+        <button type="button" class="icon" data-testid="docs-file-info" (click)="fileInfo()">
+          <span class="glyph" [style]="fileIcon"></span>
+          @if (!attachmentMode()) {
+            <span class="badge">i</span>
+          }
+        </button>
+        <div class="text" role="button" tabindex="0" (click)="download()" (keydown.enter)="download()">
+          <div class="name" data-testid="docs-file-name">
+            <span class="narrow">{{ file.name | truncate: (attachmentMode() ? 20 : 23) }}</span><span
+              class="wide"
+              >{{ file.name }}</span
+            >
+            <small> ({{ file.size_bytes | bytesout }})</small>
+          </div>
+          <div class="line">
+            {{ 'list_file.updated' | translate: 'docs' }}: {{ file.updated_at | date: 'dd.MM.yyyy, HH:mm' }}
+            {{ 'clock' | translate }}
+          </div>
+          @if (searchMode()) {
+            <div
+              class="link"
+              role="link"
+              tabindex="0"
+              data-testid="docs-go-to-folder"
+              (click)="$event.stopPropagation(); navigateFolder()"
+              (keydown.enter)="$event.stopPropagation(); navigateFolder()"
+            >
+              {{ 'list_file.go_to_folder' | translate: 'docs'
+              }}{{ folderName() ? ' "' + folderName() + '"' : '' }} →
+            </div>
+          }
+        </div>
+        @if (attachmentMode()) {
+          <button
+            type="button"
+            class="mark"
+            data-testid="docs-pick"
+            [attr.aria-pressed]="attachmentSelected()"
+            (click)="attachmentClick.emit(file)"
+          ></button>
+        }
+        @if (deleteMode()) {
+          <button
+            type="button"
+            class="mark delete"
+            data-testid="docs-delete-mark"
+            [attr.aria-pressed]="deleteSelected()"
+            (click)="setDeleteSelected(!deleteSelected())"
+          ></button>
+        }
+        @if (isDownloading()) {
+          <div
+            class="veil"
+            data-testid="docs-downloading"
+            [animate.enter]="fade.enter"
+            [animate.leave]="fade.leave"
+          >
+            <vel-base-loading-item [positioning]="true" />
+          </div>
+        }
+      </div>
+    }
+  `,
+  styles: DOCS_ROW_STYLES,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListFileComponent {
+  private readonly transfer = inject(FileTransferService);
+  private readonly router = inject(Router);
+
+  readonly file = input<DocsFile | null | undefined>(null);
+  readonly attachmentMode = input(false);
+  readonly attachmentSelected = input(false);
+  readonly searchMode = input(false);
+  readonly folderName = input<string | null | undefined>(null);
+  readonly deleteMode = input(false);
+
+  readonly fileInfoRequest = output<DocsFile>();
+  readonly fileClicked = output<DocsFile>();
+  readonly attachmentClick = output<DocsFile>();
+  readonly deleteChanged = output<boolean>();
+
+  readonly deleteSelected = signal(false);
+  readonly isDownloading = signal(false);
+  readonly fade = AppAnimations.fadeInOut;
+  readonly fileIcon = iconMask('file.svg');
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  setDeleteSelected(selected: boolean): void {
+    this.deleteSelected.set(selected);
+    this.deleteChanged.emit(selected);
+  }
+
+  fileInfo(): void {
+    const file = this.file();
+    if (file) this.fileInfoRequest.emit(file);
+  }
+
+  download(): void {
+    const file = this.file();
+    if (!file) return;
+    if (this.attachmentMode()) {
+      this.fileClicked.emit(file);
+      return;
+    }
+    const bridged = !!DevicePlatform.instance.plugins.fileTransfer;
+    if (bridged) this.isDownloading.set(true);
+    this.transfer.download(file.file).subscribe(() => {
+      if (!this.destroyed) this.isDownloading.set(false);
+    });
+  }
+
+  navigateFolder(): void {
+    const file = this.file();
+    if (file) void this.router.navigate(['/documents', file.folder]);
+  }
+}

@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import { DocsFile } from '../models/docs-file';
+import { DocsService } from '../services/docs-service';
+import { OverviewListComponent } from './overview-list-component';
+
+const file = (id: number) => ({ id, name: `f${id}` }) as DocsFile;
+
+describe('OverviewListComponent marks', () => {
+  function setUp() {
+    const service = { deleteItems: [] as DocsFile[] };
+    TestBed.configureTestingModule({ providers: [{ provide: DocsService, useValue: service }] });
+    const fixture = TestBed.createComponent(OverviewListComponent);
+    const writes: DocsFile[][] = [];
+    Object.defineProperty(service, 'deleteItems', {
+      get: () => writes.at(-1) ?? [],
+      set: (files: DocsFile[]) => writes.push(files),
+    });
+    return { list: fixture.componentInstance, fixture, writes };
+  }
+
+  it.each<[string, [number, boolean][], number[]]>([
+    [
+      'two marked, the first unmarked',
+      [
+        [1, true],
+        [2, true],
+        [1, false],
+      ],
+      [2],
+    ],
+    [
+      'a mark for a held file',
+      [
+        [1, true],
+        [1, true],
+      ],
+      [1],
+    ],
+    [
+      'an unmark for a file not held',
+      [
+        [1, true],
+        [2, false],
+      ],
+      [1],
+    ],
+  ])('%s', (_name, events, expected) => {
+    const { list, writes } = setUp();
+    for (const [id, selected] of events) list.handelDeleteChanged(file(id), selected);
+    // every event writes the list again, the same object each time
+    expect(writes).toHaveLength(events.length);
+    expect(new Set(writes).size).toBe(1);
+    expect(writes.at(-1)!.map((f) => f.id)).toEqual(expected);
+  });
+
+  it('ends its marks with it; a search list leaves the browser marks alone', () => {
+    const first = setUp();
+    first.list.handelDeleteChanged(file(1), true);
+    first.fixture.destroy();
+    expect(first.writes.at(-1)).toEqual([]);
+    TestBed.resetTestingModule();
+    const search = setUp();
+    search.fixture.componentRef.setInput('searchMode', true);
+    search.fixture.destroy();
+    expect(search.writes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,3 @@
+export interface DocsFileChangeRequest {
+  name: string;
+}

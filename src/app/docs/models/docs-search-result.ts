@@ -1,0 +1,5 @@
+import { DocsFolderItem } from './docs-folder-item';
+
+export interface DocsSearchResult {
+  results: DocsFolderItem[];
+}

@@ -1,0 +1,25 @@
+import { bytesout } from './bytesout-pipe';
+
+const MB = 1048576;
+
+describe('bytesout', () => {
+  it.each<[unknown, string]>([
+    [0, '0 KB'],
+    [null, '0 KB'],
+    [undefined, '0 KB'],
+    ['2048', '0 KB'],
+    [Number.NaN, '0 KB'],
+    [1, '0 KB'],
+    [511, '0 KB'],
+    [512, '1 KB'],
+    [1536, '2 KB'],
+    [MB - 1, '1024 KB'],
+    [MB, '1024 KB'],
+    [MB + 1, '1.00 MB'],
+    [1.5 * MB, '1.50 MB'],
+    [2093006, '2.00 MB'],
+    [1024 * MB, '1024.00 MB'],
+  ])('%s bytes read %s', (value, text) => {
+    expect(bytesout(value)).toBe(text);
+  });
+});
