@@ -49,7 +49,7 @@ test.describe('the bar with every feature on', () => {
     for (const [label, address, screen] of [
       ['Umfragen', /#\/polls$/, page.getByTestId('poll-list')],
       ['Formulare', /#\/forms$/, 'vel-forms-overview'],
-      ['Dokumente', /#\/documents$/, 'vel-docs-overview'],
+      ['Dokumente', /#\/documents$/, page.getByTestId('docs-ordering-bar')],
     ] as const) {
       await more(page).click();
       await expect(row(page, 1)).toBeInViewport();
