@@ -143,7 +143,7 @@ test.describe('documents walk', () => {
     expect(await server.requests('/api/docs/folders/')).toHaveLength(0);
     await page.goto('/#/documents/6');
     await expect(page.getByTestId('docs-load-failed')).toBeVisible();
-    expect((await server.requests('/api/docs/folders/6/'))[0]?.status).toBe(403);
+    expect(((await server.requests('/api/docs/folders/6/'))[0] as { status?: number }).status).toBe(403);
   });
 });
 

@@ -1,6 +1,7 @@
 // The demo document store of a company: three levels of folders, files with clashing names and
 // sizes, and folders whose rights differ for the demo user (anna.meier, id 1).
 import { Company } from './seed.ts';
+import { storeBytes } from '../media-store.ts';
 
 export type DocsRight =
   'add_files' | 'add_folder' | 'change_folder' | 'delete_folder' | 'change_files' | 'delete_files';
@@ -27,7 +28,9 @@ export interface DocsFileRecord {
   name: string;
   folder: number;
   type: string;
-  data: Buffer;
+  /** Address of the bytes in the media store; never served as it stands. */
+  media: string;
+  size: number;
   created_by: number;
   updated_by: number;
   created_at: string;
@@ -73,7 +76,8 @@ export function seedDocs(company: Company, now: number): DocsStore {
       name,
       folder: folderId,
       type,
-      data: Buffer.alloc(size, 0x41),
+      media: storeBytes(company.slug, 'docs', name, type, Buffer.alloc(size, 0x41)),
+      size,
       created_by: owner,
       updated_by: owner,
       created_at: at(age + 60),

@@ -2,7 +2,9 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Request, Router } from 'express';
 import { Company, Person } from '../data/seed.ts';
 import { DocsFileRecord, DocsFolderRecord, DocsRight, DocsStore, seedDocs } from '../data/docs-seed.ts';
-import { HttpError, companyOf, guarded, notFound, originOf, text, userOf } from '../http.ts';
+import { HttpError, companyOf, guarded, idOf, notFound, originOf, text, userOf } from '../http.ts';
+import { mediaBytes, rasterType, storeBytes } from '../media-store.ts';
+import { state } from '../state.ts';
 import { badValue, testCompany } from './test-controls.ts';
 
 const stores = new WeakMap<Company, DocsStore>();
@@ -13,12 +15,11 @@ export function docsOf(company: Company): DocsStore {
   return store;
 }
 
-const ROOT = 1;
 const LINK_LIFETIME_MS = 60 * 60_000;
 // One key per run: download links do not outlive the server.
 const LINK_KEY = randomBytes(32);
-// Shown in the browser rather than downloaded; everything else is an attachment.
-const INLINE_TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+// PDFs and raster pictures (by their bytes) open in the browser; everything else is an attachment.
+const PDF = 'application/pdf';
 const ALL_RIGHTS: DocsRight[] = [
   'add_files',
   'add_folder',
@@ -122,7 +123,7 @@ function fileInfo(ctx: Ctx, folder: DocsFolderRecord) {
     for (const f of ctx.store.files.values()) {
       if (f.folder === at.id) {
         count++;
-        size += f.data.length;
+        size += f.size;
       }
     }
     if (depth > 32) return;
@@ -154,7 +155,7 @@ function fileOut(ctx: Ctx, file: DocsFileRecord) {
     name: file.name,
     file: downloadUrl(ctx, file),
     folder: file.folder,
-    size_bytes: file.data.length,
+    size_bytes: file.size,
     created_at: file.created_at,
     updated_at: file.updated_at,
     created_by_infos: userInfos(ctx.company, file.created_by),
@@ -184,7 +185,7 @@ const fileEntry = (ctx: Ctx, file: DocsFileRecord) => ({
   name: file.name,
   updated_at: file.updated_at,
   created_at: file.created_at,
-  size_bytes: file.data.length,
+  size_bytes: file.size,
 });
 
 const folderEntry = (ctx: Ctx, folder: DocsFolderRecord) => {
@@ -237,18 +238,12 @@ export function documentEntryOut(req: Request, ref: { type?: string; id: number 
   return { ...entry, id: ref.id, is_existing: true, has_permission: allowed };
 }
 
-const idParam = (value: unknown): number => {
-  const raw = text(value);
-  if (!/^[1-9]\d{0,9}$/.test(raw)) throw notFound();
-  return Number(raw);
-};
-
 export function docsRoutes(router: Router): void {
   const auth = guarded(router);
 
   auth.get('/docs/folders/:id/', (req, res) => {
     const ctx = ctxOf(req);
-    res.json(folderOut(ctx, readableFolder(ctx, idParam(req.params['id']))));
+    res.json(folderOut(ctx, readableFolder(ctx, idOf(req.params['id']))));
   });
 
   auth.get('/docs/search/', (req, res) => {
@@ -278,7 +273,7 @@ export function docsRoutes(router: Router): void {
   router.get('/docs/download/:id/:token/:name', (req, res) => {
     const company = companyOf(req);
     const store = docsOf(company);
-    const file = store.files.get(idParam(req.params['id']));
+    const file = store.files.get(idOf(req.params['id']));
     const [user, expires, sig] = text(req.params['token']).split('.');
     const userId = Number(user);
     const until = Number(expires);
@@ -290,13 +285,18 @@ export function docsRoutes(router: Router): void {
     }
     const holder = store.folders.get(file.folder);
     if (!holder || !canRead(store, holder, userId)) throw new HttpError(403, { detail: 'No permission.' });
-    const inline = INLINE_TYPES.has(file.type);
+    const media = state.media.get(file.media);
+    if (!media) throw notFound();
+    const raster = rasterType(media);
+    const type = raster ?? (file.type === PDF ? PDF : 'application/octet-stream');
     res.attachment(file.name);
-    if (inline)
+    if (type !== 'application/octet-stream') {
       res.set('Content-Disposition', res.get('Content-Disposition')!.replace(/^attachment/, 'inline'));
-    res.set('X-Content-Type-Options', 'nosniff');
-    res.set('Cache-Control', 'private, no-store');
-    res.type(inline ? file.type : 'application/octet-stream').send(file.data);
+    }
+    res.set({ 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, no-store' });
+    // the browser's PDF viewer needs scripts of its own; nothing else runs
+    if (type !== PDF) res.set('Content-Security-Policy', 'sandbox');
+    res.type(type).send(mediaBytes(media));
   });
 }
 
@@ -314,12 +314,15 @@ export function docsTestRouter(): Router {
     const now = Date.now();
     for (let i = 0; i < count; i++) {
       const id = store.next.file++;
+      const name = `Dokument ${String(i + 1).padStart(5, '0')}.pdf`;
+      const size = 1024 * (1 + (i % 50));
       store.files.set(id, {
         id,
-        name: `Dokument ${String(i + 1).padStart(5, '0')}.pdf`,
+        name,
         folder,
-        type: 'application/pdf',
-        data: Buffer.alloc(1024 * (1 + (i % 50)), 0x41),
+        type: PDF,
+        media: storeBytes(company.slug, 'docs', name, PDF, Buffer.alloc(size, 0x41)),
+        size,
         created_by: store.admins[0],
         updated_by: store.admins[0],
         created_at: new Date(now - i * 60_000).toISOString(),

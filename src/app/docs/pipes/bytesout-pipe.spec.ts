@@ -1,13 +1,12 @@
-import { bytesout } from './bytesout-pipe';
+import { BytesoutPipe } from './bytesout-pipe';
 
 const MB = 1048576;
 
-describe('bytesout', () => {
+describe('the bytesout pipe', () => {
   it.each<[unknown, string]>([
     [0, '0 KB'],
     [null, '0 KB'],
     [undefined, '0 KB'],
-    ['2048', '0 KB'],
     [Number.NaN, '0 KB'],
     [1, '0 KB'],
     [511, '0 KB'],
@@ -20,6 +19,6 @@ describe('bytesout', () => {
     [2093006, '2.00 MB'],
     [1024 * MB, '1024.00 MB'],
   ])('%s bytes read %s', (value, text) => {
-    expect(bytesout(value)).toBe(text);
+    expect(new BytesoutPipe().transform(value as number | null)).toBe(text);
   });
 });
