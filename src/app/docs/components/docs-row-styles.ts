@@ -1,5 +1,22 @@
+/** Two spellings of a name: cut on phones, whole from 768 px on. */
+export const NARROW_WIDE_STYLES = `
+  .wide {
+    display: none;
+  }
+  @media (min-width: 768px) {
+    .narrow {
+      display: none;
+    }
+    .wide {
+      display: inline;
+    }
+  }
+`;
+
 /** The look shared by the folder and file rows. */
-export const DOCS_ROW_STYLES = `
+export const DOCS_ROW_STYLES =
+  NARROW_WIDE_STYLES +
+  `
   :host {
     display: block;
   }
@@ -63,17 +80,6 @@ export const DOCS_ROW_STYLES = `
     margin-top: calc(6 * var(--u));
     font-size: 0.8em;
     text-decoration: underline;
-  }
-  .wide {
-    display: none;
-  }
-  @media (min-width: 768px) {
-    .narrow {
-      display: none;
-    }
-    .wide {
-      display: inline;
-    }
   }
   .arrow {
     flex: none;

@@ -6,6 +6,7 @@ import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { DocsFolder } from '../models/docs-folder';
 import { BytesoutPipe } from '../pipes/bytesout-pipe';
+import { NARROW_WIDE_STYLES } from './docs-row-styles';
 
 /** The shown folder's title bar in the header: back to the parent, and its settings on the title. */
 @Component({
@@ -47,92 +48,84 @@ import { BytesoutPipe } from '../pipes/bytesout-pipe';
       </div>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      min-width: 0;
-    }
-    .bar {
-      display: flex;
-      align-items: center;
-      gap: calc(20 * var(--u));
-    }
-    button {
-      border: 0;
-      background: none;
-      padding: 0;
-      font: inherit;
-      color: inherit;
-      cursor: pointer;
-      text-align: left;
-    }
-    button:disabled {
-      cursor: default;
-    }
-    .back {
-      font-size: 1.4em;
-    }
-    .back.inactive {
-      visibility: hidden;
-    }
-    .hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip: rect(0 0 0 0);
-    }
-    .title {
-      position: relative;
-      display: flex;
-      align-items: center;
-      gap: calc(16 * var(--u));
-      min-width: 0;
-    }
-    .glyph {
-      flex: none;
-      width: calc(48 * var(--u));
-      height: calc(48 * var(--u));
-      background-color: currentColor;
-      mask: center / contain no-repeat;
-      -webkit-mask: center / contain no-repeat;
-    }
-    .badge {
-      position: absolute;
-      top: calc(-6 * var(--u));
-      left: calc(36 * var(--u));
-      width: calc(24 * var(--u));
-      height: calc(24 * var(--u));
-      border-radius: 50%;
-      background: currentColor;
-      font-size: calc(18 * var(--u));
-      line-height: calc(24 * var(--u));
-      text-align: center;
-    }
-    .badge::first-letter {
-      color: var(--style_header_bg, #fff);
-    }
-    .texts {
-      display: flex;
-      flex-direction: column;
-      min-width: 0;
-    }
-    small {
-      font-size: 0.75em;
-      opacity: 0.7;
-    }
-    .wide {
-      display: none;
-    }
-    @media (min-width: 768px) {
-      .narrow {
-        display: none;
+  styles: [
+    NARROW_WIDE_STYLES,
+    `
+      :host {
+        display: block;
+        min-width: 0;
       }
-      .wide {
-        display: inline;
+      .bar {
+        display: flex;
+        align-items: center;
+        gap: calc(20 * var(--u));
       }
-    }
-  `,
+      button {
+        border: 0;
+        background: none;
+        padding: 0;
+        font: inherit;
+        color: inherit;
+        cursor: pointer;
+        text-align: left;
+      }
+      button:disabled {
+        cursor: default;
+      }
+      .back {
+        font-size: 1.4em;
+      }
+      .back.inactive {
+        visibility: hidden;
+      }
+      .hidden {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        overflow: hidden;
+        clip: rect(0 0 0 0);
+      }
+      .title {
+        position: relative;
+        display: flex;
+        align-items: center;
+        gap: calc(16 * var(--u));
+        min-width: 0;
+      }
+      .glyph {
+        flex: none;
+        width: calc(48 * var(--u));
+        height: calc(48 * var(--u));
+        background-color: currentColor;
+        mask: center / contain no-repeat;
+        -webkit-mask: center / contain no-repeat;
+      }
+      .badge {
+        position: absolute;
+        top: calc(-6 * var(--u));
+        left: calc(36 * var(--u));
+        width: calc(24 * var(--u));
+        height: calc(24 * var(--u));
+        border-radius: 50%;
+        background: currentColor;
+        font-size: calc(18 * var(--u));
+        line-height: calc(24 * var(--u));
+        text-align: center;
+      }
+      .badge::first-letter {
+        color: var(--style_header_bg, #fff);
+      }
+      .texts {
+        display: flex;
+        flex-direction: column;
+        min-width: 0;
+      }
+      small {
+        font-size: 0.75em;
+        opacity: 0.7;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FolderHeaderComponent {
