@@ -124,3 +124,45 @@ test.describe('readable colours', () => {
     expect(await contrastOn(input, strip)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+test.describe('addresses', () => {
+  test('an unknown address leads to the start page without an error', async ({ page, server }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-settings')).toBeVisible();
+    await page.goto('/#/does-not-exist');
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.getByTestId('news-channel-bar')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a link to a post that does not exist replaces the post shown with a message', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/news/detail/40');
+    await expect(page.getByTestId('post-detail-title')).toHaveText('Neuer Standort in Lugano eröffnet');
+    await page.goto('/#/news/detail/99999');
+    await expect(page.getByTestId('dialog-text')).toContainText('nicht mehr');
+    await expect(page.getByTestId('post-detail')).toHaveCount(0);
+    await shot(page, 'post-not-found');
+  });
+
+  test('the bottom navigation highlights the item of the screen shown, however it was reached', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    const current = page.locator('vel-base-navigation [aria-current="page"]');
+    await page.getByTestId('navigation-item-contaxts').click();
+    await expect(current).toHaveAttribute('data-testid', 'navigation-item-contaxts');
+    await page.goto('/#/settings/velunta-info');
+    await expect(current).toHaveAttribute('data-testid', 'navigation-item-settings');
+    await page.goBack();
+    await expect(current).toHaveAttribute('data-testid', 'navigation-item-contaxts');
+  });
+});

@@ -55,7 +55,8 @@ export function provideBaseRoot(
     ...baseProviders(),
     provideNavigationItems(config.navigation_items),
     provideSettings(config.settings),
-    provideRouter([...routes.flat(), ...BASE_ROUTES], withHashLocation()),
+    // an address no screen answers (an old link, a typo) leads to the start page
+    provideRouter([...routes.flat(), ...BASE_ROUTES, { path: '**', redirectTo: '' }], withHashLocation()),
   ]);
 }
 

@@ -133,15 +133,26 @@ describe('vel-base-navigation', () => {
     expect(visibleRows(el)).toBe(1);
   });
 
-  it('highlights the tapped item only; other navigations do not move it', async () => {
-    const { fixture, el, router } = await setUp();
-    const active = () => [...el.querySelectorAll('a.active .label')].map((label) => label.textContent);
-    (el.querySelector('[data-testid="navigation-item-settings"]') as HTMLElement).click();
+  it('highlights a tapped item at once, and after every navigation the item of the screen shown', async () => {
+    const { fixture, el, router } = await setUp([...FIXED, extra('forms', 42)]);
+    const active = () => [...el.querySelectorAll('a.active')].map((link) => link.getAttribute('data-testid'));
+    (el.querySelector('[data-testid="navigation-item-contaxts"]') as HTMLElement).click();
     await redraw(fixture);
-    expect(active()).toEqual(['Einstellungen']);
-    await router.navigateByUrl('/chat');
-    await redraw(fixture);
-    expect(active()).toEqual(['Einstellungen']);
+    expect(active()).toEqual(['navigation-item-contaxts']);
+    for (const [url, item] of [
+      ['/settings/user-account', 'settings'],
+      ['/chat/chat/5?x=1', 'chat'],
+      ['/forms/fills/1/2', 'forms'],
+      ['/contacts/7', 'contaxts'],
+      // an address no item holds leaves the highlight where it was
+      ['/news/detail/3', 'contaxts'],
+      ['/', 'start'],
+      ['/settingsx', 'start'],
+    ]) {
+      await router.navigateByUrl(url);
+      await redraw(fixture);
+      expect(active(), url).toEqual(['navigation-item-' + item]);
+    }
   });
 
   it('highlights "start" when a navigation ends at "/" while nothing is active', async () => {

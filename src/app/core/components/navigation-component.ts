@@ -18,6 +18,23 @@ import { NavigationItemComponent } from './navigation-item-component';
 const START_ITEM_ID = 'start';
 
 /** The bottom navigation: the first row, further rows on demand, or a screen's own template. */
+/** The id of the item whose route holds the address (the longest such route), or null. */
+export function itemOfUrl(items: readonly NavigationItem[], url: string): string | null {
+  const path = trimSlashes(url.split(/[?#]/)[0]);
+  let best: { id: string; length: number } | null = null;
+  for (const item of items) {
+    if (item.extendingItem || typeof item.routingPath !== 'string') continue;
+    const route = trimSlashes(item.routingPath);
+    const holds = route === '' ? path === '' : path === route || path.startsWith(route + '/');
+    if (holds && (!best || route.length > best.length)) best = { id: item.id, length: route.length };
+  }
+  return best?.id ?? null;
+}
+
+function trimSlashes(path: string): string {
+  return path.replace(/^\/+|\/+$/g, '');
+}
+
 @Component({
   selector: 'vel-base-navigation',
   imports: [NavigationItemComponent],
@@ -148,8 +165,11 @@ export class NavigationComponent implements AfterViewInit {
           nav.hidden$.next(false);
           nav.clearContents();
         }
-        if (event instanceof NavigationEnd && event.url === '/' && this.activeItem() === null) {
-          this.activeItem.set(START_ITEM_ID);
+        if (event instanceof NavigationEnd) {
+          // the highlight shows the screen on view, however it was reached
+          const shown = itemOfUrl(this.items().flat(), event.urlAfterRedirects);
+          if (shown) this.activeItem.set(shown);
+          else if (event.url === '/' && this.activeItem() === null) this.activeItem.set(START_ITEM_ID);
         }
       }),
     );

@@ -406,6 +406,11 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
           this.postDetailLoading.set(false);
           if (byRoute) {
             this.location.replaceState('/');
+            // the post of the address is not there: the one shown before must not stand in for it
+            if (this.postDetail()) this.leavePostDetail();
+            this.header.dialog$.next(
+              new Dialog(this.ts.lookup('detail_post.post_not_found', 'news_channel'), [], true, true),
+            );
           } else {
             this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
           }

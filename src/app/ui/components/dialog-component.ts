@@ -28,7 +28,8 @@ import { ServerMarkupLinksDirective } from '../directives/server-markup-links-di
       color: var(--style_dialog_color);
     }
     .dialog.error {
-      background: #ed4d65;
+      /* a red deep enough for white text to read (4.5:1) */
+      background: #d6334c;
       color: #fff;
     }
     .text {
