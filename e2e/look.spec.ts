@@ -106,7 +106,7 @@ async function contrastOn(text: Locator, background: Locator): Promise<number> {
 }
 
 test.describe('readable colours', () => {
-  test('the channel tabs and the contact search read well on the demo company header', async ({
+  test('the channel tabs and the contact search read well on the demo company header, as typed', async ({
     page,
     server,
   }) => {
@@ -122,6 +122,9 @@ test.describe('readable colours', () => {
     const input = page.getByTestId('contact-search').locator('input');
     await input.fill('mei');
     expect(await contrastOn(input, strip)).toBeGreaterThanOrEqual(4.5);
+    // typed text stays as typed; only the hint is in capitals
+    expect(await input.evaluate((element) => getComputedStyle(element).textTransform)).toBe('none');
+    await shot(page, 'contact-search');
   });
 });
 

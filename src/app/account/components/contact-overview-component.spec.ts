@@ -15,6 +15,7 @@ import { ContactService } from '../services/contact-service';
 import {
   ContactOverviewComponent,
   NOTHING_FOUND_TEXT,
+  directoryOrder,
   letterGroups,
   sortSelection,
   wantsNextPage,
@@ -142,6 +143,40 @@ describe('letterGroups', () => {
     const rows = letterGroups(lastNames.map((last_name, at) => ({ id: at, last_name })));
     expect(rows.map((row) => row.heading)).toEqual(headings);
     expect(rows.map((row) => row.endsGroup)).toEqual(ends);
+  });
+});
+
+describe('receivers under letter headings, in the directory order', () => {
+  it.each<[string, [string, string][], string[], (string | null)[]]>([
+    [
+      'a membership order comes out grouped once per letter',
+      [
+        ['Marco', 'Meier'],
+        ['Rita', 'Rossi'],
+        ['Dora', 'Dahl'],
+        ['Anna', 'Meier'],
+        ['Adrian', 'Ammann'],
+        ['Mia', 'mettler'],
+      ],
+      ['Adrian Ammann', 'Dora Dahl', 'Anna Meier', 'Marco Meier', 'Mia mettler', 'Rita Rossi'],
+      ['A', 'D', 'M', null, null, 'R'],
+    ],
+    [
+      'umlauts sort with their letter',
+      [
+        ['Eva', 'Zürcher'],
+        ['Otto', 'Zaugg'],
+        ['Ida', 'Zwahlen'],
+      ],
+      ['Otto Zaugg', 'Eva Zürcher', 'Ida Zwahlen'],
+      ['Z', null, null],
+    ],
+  ])('%s', (_name, people, order, headings) => {
+    const given = people.map(([first_name, last_name], id) => ({ id, first_name, last_name }));
+    const rows = letterGroups(directoryOrder(given));
+    expect(rows.map(({ contact }) => `${contact.first_name} ${contact.last_name}`)).toEqual(order);
+    expect(rows.map((row) => row.heading)).toEqual(headings);
+    expect(given[0].last_name).toBe(people[0][1]);
   });
 });
 

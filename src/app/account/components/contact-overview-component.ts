@@ -61,6 +61,12 @@ export function letterGroups(list: readonly Contact[]): ContactRow[] {
   }));
 }
 
+/** The directory's own order: by last name, then first name, as German sorts them. */
+export function directoryOrder(list: readonly Contact[]): Contact[] {
+  const name = (a = '', b = '') => a.localeCompare(b, 'de');
+  return [...list].sort((a, b) => name(a.last_name, b.last_name) || name(a.first_name, b.first_name));
+}
+
 /** By last name, then first name, by character codes: upper case before lower case. */
 export function sortSelection(list: Contact[]): Contact[] {
   const code = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -19,16 +19,16 @@ export const MAKER_SITE = 'https://www.velunta.example';
           @case ('de') {
             <h2>Velunta Software AG</h2>
             <p>
-              Velunta ist die App für die Kommunikation in Ihrem Unternehmen: Neuigkeiten, Chats, Dokumente
+              Velunta ist die App für die Kommunikation in deinem Unternehmen: Neuigkeiten, Chats, Dokumente
               und Umfragen an einem Ort, für alle Mitarbeitenden, auch ohne Computerarbeitsplatz.
             </p>
             <p>
-              Machen Sie mit: Lesen, kommentieren und teilen Sie, was in Ihrem Unternehmen geschieht, und
-              kommen Sie mit Ihren Kolleginnen und Kollegen ins Gespräch.
+              Mach mit: Lies, kommentiere und teile, was in deinem Unternehmen geschieht, und komm mit deinen
+              Kolleginnen und Kollegen ins Gespräch.
             </p>
             <p>
-              Velunta wird in der Schweiz betrieben, und der Schutz Ihrer Daten ist gewährleistet. Mehr
-              erfahren Sie auf
+              Velunta wird in der Schweiz betrieben, und der Schutz deiner Daten ist gewährleistet. Mehr
+              erfährst du auf
               <a [href]="site" target="_blank" rel="noopener noreferrer">www.velunta.example</a>.
             </p>
           }
@@ -51,15 +51,15 @@ export const MAKER_SITE = 'https://www.velunta.example';
           @case ('fr') {
             <h2>Velunta Software SA</h2>
             <p>
-              Velunta est l’application de communication de votre entreprise : actualités, discussions,
+              Velunta est l’application de communication de ton entreprise : actualités, discussions,
               documents et sondages réunis en un seul endroit, pour tous les collaborateurs, même sans poste
               de travail fixe.
             </p>
             <p>
-              Participez : lisez, commentez et partagez ce qui se passe dans votre entreprise, et échangez
-              avec vos collègues.
+              Participe : lis, commente et partage ce qui se passe dans ton entreprise, et échange avec tes
+              collègues.
             </p>
-            <p>Velunta est hébergée en Suisse, et la protection de vos données est garantie.</p>
+            <p>Velunta est hébergée en Suisse, et la protection de tes données est garantie.</p>
             <p>
               Pour en savoir plus :
               <a [href]="site" target="_blank" rel="noopener noreferrer">www.velunta.example</a>
@@ -68,16 +68,16 @@ export const MAKER_SITE = 'https://www.velunta.example';
           @case ('it') {
             <h2>Velunta Software SA</h2>
             <p>
-              Velunta è l’app per la comunicazione nella vostra azienda: notizie, chat, documenti e sondaggi
-              in un unico posto, per tutti i collaboratori, anche senza postazione fissa.
+              Velunta è l’app per la comunicazione nella tua azienda: notizie, chat, documenti e sondaggi in
+              un unico posto, per tutti i collaboratori, anche senza postazione fissa.
             </p>
             <p>
-              Partecipate: leggete, commentate e condividete ciò che accade nella vostra azienda, e parlatene
-              con i vostri colleghi.
+              Partecipa: leggi, commenta e condividi ciò che accade nella tua azienda, e parlane con i tuoi
+              colleghi.
             </p>
             <p>
-              Velunta è ospitata in Svizzera e la protezione dei vostri dati è garantita. Maggiori
-              informazioni su
+              Velunta è ospitata in Svizzera e la protezione dei tuoi dati è garantita. Maggiori informazioni
+              su
               <a [href]="site" target="_blank" rel="noopener noreferrer">www.velunta.example</a>.
             </p>
           }

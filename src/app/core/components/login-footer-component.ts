@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '../pipes/translate-pipe';
 
-/** The fixed caption and product logo below the login screens; the server settings do not change it. */
+/** The fixed caption, in the user's language, and the product logo; the server settings change neither. */
 @Component({
   selector: 'vel-base-login-footer',
+  imports: [TranslatePipe],
   template: `
     <footer class="login-footer" data-testid="login-footer">
       <div class="brand">
-        <span class="caption">Made with love by</span>
+        <span class="caption">{{ 'login_footer.caption' | translate: 'core' }}</span>
         <img class="logo" src="assets/images/velunta.png" alt="Velunta" />
       </div>
       <ng-content select="[login-footer]" />

@@ -5,6 +5,7 @@ import { SETTINGS_LOADER } from '../base-tokens';
 import { ServerSetting } from '../models/server-setting';
 import { LocalStore } from '../services/local-store';
 import { SettingsService } from '../services/settings-service';
+import { TranslateService } from '../services/translate-service';
 import { LoginFooterComponent } from './login-footer-component';
 import { LoginHeaderComponent } from './login-header-component';
 
@@ -73,12 +74,16 @@ describe('vel-base-login-header', () => {
 describe('vel-base-login-footer', () => {
   afterEach(() => localStorage.clear());
 
-  it('keeps its fixed caption and logo whatever the server says', () => {
+  it.each([
+    ['en', 'Made with love by'],
+    ['de', 'Mit Liebe gemacht von'],
+  ])('keeps its fixed caption (%s) and logo whatever the server says', (language, caption) => {
     LocalStore.set('settings', [setting('CONTENT_LOGIN_FOOTER_LABEL', 'Von uns')]);
+    TestBed.inject(TranslateService).use(language);
     const fixture = TestBed.createComponent(LoginFooterComponent);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('.caption')?.textContent).toBe('Made with love by');
+    expect(el.querySelector('.caption')?.textContent).toBe(caption);
     expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/images/velunta.png');
   });
 });

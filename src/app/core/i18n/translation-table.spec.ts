@@ -9,7 +9,7 @@ const GROUP_SIZES: [string, number][] = [
   ['chat', 80],
   ['comments', 17],
   ['contacts', 12],
-  ['core', 31],
+  ['core', 32],
   ['default', 86],
   ['docs', 71],
   ['elements', 6],
@@ -20,7 +20,7 @@ const GROUP_SIZES: [string, number][] = [
   ['forms', 160],
   ['languages', 4],
   ['navigation', 11],
-  ['news_channel', 80],
+  ['news_channel', 82],
   ['poll', 138],
   ['privacy', 11],
   ['report', 19],
@@ -48,6 +48,7 @@ const MARKUP: [group: string, key: string, tags: Record<Language, string>][] = [
   ['news_channel', 'notifications.new_answer_at_comment', { de: 'b', en: 'b', fr: 'b', it: 'b' }],
   ['news_channel', 'notifications.new_answers_at_comment', { de: 'b', en: 'b', fr: 'b', it: 'b' }],
   ['news_channel', 'search_result', { de: 'b', en: 'b', fr: 'b', it: 'b' }],
+  ['news_channel', 'search_result_single', { de: 'b', en: 'b', fr: 'b', it: 'b' }],
   ['poll', 'poll.uncomplete_dialog_complete', { de: 'br', en: 'br', fr: 'br', it: 'br' }],
   ['timeline', 'search_result', { de: 'b', en: 'b', fr: 'b', it: 'b' }],
 ];
@@ -158,10 +159,10 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,098 keys, 489 of them two-part names, and 100 German texts with placeholders', () => {
-    expect(german).toHaveLength(1098);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(489);
-    expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(100);
+  it('counts 1,101 keys, 491 of them two-part names, and 101 German texts with placeholders', () => {
+    expect(german).toHaveLength(1101);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(491);
+    expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(101);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });
 
@@ -190,9 +191,9 @@ describe('TranslationTable', () => {
     expect(stray).toEqual([]);
   });
 
-  it('holds markup in 15 German texts, only b, i, p and br', () => {
+  it('holds markup in 16 German texts, only b, i, p and br', () => {
     const marked = german.filter(([, , text]) => tagsOf(text) !== '');
-    expect(marked).toHaveLength(15);
+    expect(marked).toHaveLength(16);
     expect(new Set(marked.flatMap(([, , text]) => tagsOf(text).split(',')))).toEqual(
       new Set(['b', 'i', 'p', 'br']),
     );

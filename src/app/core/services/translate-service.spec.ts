@@ -72,6 +72,13 @@ describe('TranslateService lookup', () => {
     expect(ts.lookup('yes')).toBe('<ts-it; key not found: default yes>');
   });
 
+  it('gives the page the language in use, for hyphenation and screen readers', () => {
+    serviceIn('fr');
+    expect(document.documentElement.lang).toBe('fr');
+    serviceIn('it');
+    expect(document.documentElement.lang).toBe('it');
+  });
+
   it('never falls back to German', () => {
     const ts = serviceIn('fr');
     ts.addTranslation(record({ language: 'de', key: 'only_german', content: 'Nur Deutsch' }));

@@ -46,6 +46,8 @@ export class TranslateService {
     const code = language || this.systemLanguage;
     this.language = code;
     this.data = this.buildTexts(code);
+    // hyphenation and screen readers follow the page's language
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
     this.switch$.next(true);
   }
 

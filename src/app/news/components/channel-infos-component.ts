@@ -8,7 +8,10 @@ import {
   signal,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { ContactOverviewComponent } from '../../account/components/contact-overview-component';
+import {
+  ContactOverviewComponent,
+  directoryOrder,
+} from '../../account/components/contact-overview-component';
 import { Contact } from '../../account/models/contact';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
@@ -103,7 +106,8 @@ export class ChannelInfosComponent implements OnInit {
       next: (receivers) => {
         this.loading.set(false);
         this.showTimer = setTimeout(
-          () => this.contacts.set(Array.isArray(receivers) ? (receivers as Contact[]) : []),
+          // the server lists receivers by membership; under letter headings they need the directory's order
+          () => this.contacts.set(Array.isArray(receivers) ? directoryOrder(receivers as Contact[]) : []),
           RECEIVERS_SHOW_DELAY_MS,
         );
       },

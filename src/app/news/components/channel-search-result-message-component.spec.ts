@@ -25,6 +25,17 @@ describe('the result label', () => {
     expect(cutSearchText(text).endsWith('...')).toBe(length > 70);
   });
 
+  it.each([
+    ['de', 1, 'Deine Suche nach "<b>x</b>" ergab <b>1</b> Ergebnis'],
+    ['de', 0, 'Deine Suche nach "<b>x</b>" ergab <b>0</b> Ergebnisse'],
+    ['en', 1, 'Your search for "<b>x</b>" returned <b>1</b> result'],
+    ['fr', 0, 'Ta recherche « <b>x</b> » a donné <b>0</b> résultat'],
+    ['it', 3, 'La tua ricerca «<b>x</b>» ha dato <b>3</b> risultati'],
+  ])('in %s a count of %i reads "%s"', (language, count, text) => {
+    TestBed.inject(TranslateService).use(language);
+    expect(searchResultLabel(TestBed.inject(TranslateService), result('x', count))).toBe(text);
+  });
+
   it('fills the text and the count; markup in the text shows as typed', () => {
     TestBed.inject(TranslateService).use('en');
     expect(searchResultLabel(TestBed.inject(TranslateService), result('<i>Kantine</i>', 2))).toBe(

@@ -17,7 +17,12 @@ export function cutSearchText(text: string | null | undefined): string {
 /** The result line as markup: the table's bold tags stay, the searched text shows as typed. */
 export function searchResultLabel(ts: TranslateService, result: NewsSearchResult): string {
   const count = Array.isArray(result.posts) ? result.posts.length : 0;
-  return ts.lookup('search_result', 'news_channel', [escapeHtml(cutSearchText(result.search_str)), count]);
+  // "1 Ergebnis", but in French also "0 résultat": the language's own rule picks the form
+  const single = new Intl.PluralRules(ts.language).select(count) === 'one';
+  return ts.lookup(single ? 'search_result_single' : 'search_result', 'news_channel', [
+    escapeHtml(cutSearchText(result.search_str)),
+    count,
+  ]);
 }
 
 /** The line above a feed that shows a search result, with the link that resets the search. */

@@ -91,10 +91,12 @@ const trimmed = (value: unknown): string => (typeof value === 'string' ? value.t
       background: transparent;
       font: inherit;
       color: inherit;
-      text-transform: uppercase;
       outline: none;
     }
+    /* only the hint is set in capitals: typed text stays as typed */
     .field::placeholder {
+      color: inherit;
+      opacity: 0.75;
       text-transform: uppercase;
     }
     .button {
