@@ -89,7 +89,7 @@ test.describe('the frame', () => {
     const header = page.getByTestId('login-header');
     await expect(header.getByRole('heading')).toHaveText('Acme AG. Gemeinsam informiert.');
     await expect(header.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml/);
-    await expect(page.getByTestId('login-footer')).toContainText(/Made with love by/i);
+    await expect(page.getByTestId('login-footer')).toContainText('Mit Liebe gemacht von');
     await expect(page.locator('vel-base-header, vel-base-navigation')).toHaveCount(0);
   });
 

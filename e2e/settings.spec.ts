@@ -175,7 +175,7 @@ test('the about page is in the interface language', async ({ page, server }) => 
   // the page notes the language it is opened in: wait for the account's
   await page.getByTestId('settings-about').getByText('À propos de Velunta').click();
   await expect(page.getByTestId('header-title')).toHaveText('Velunta');
-  await expect(page.locator('article[lang="fr"]')).toContainText('protection de vos données');
+  await expect(page.locator('article[lang="fr"]')).toContainText('protection de tes données');
   await expect(page.locator('article a')).toHaveAttribute('target', '_blank');
 });
 
