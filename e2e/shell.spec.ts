@@ -106,7 +106,7 @@ test.describe('downloads and the back button on the phone', () => {
     await page.goto('/#/cards');
     for (const [hash, screen] of [
       ['#/favorites', page.getByTestId('favorite-item').first()],
-      ['#/news/create-post', page.getByTestId('placeholder').filter({ hasText: 'vel-base-create-post' })],
+      ['#/news/create-post', page.getByTestId('create-post')],
     ] as const) {
       await page.evaluate((next) => (location.hash = next), hash);
       // a page enters the history once the navigation that leaves it has ended

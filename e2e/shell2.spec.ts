@@ -95,7 +95,7 @@ test.describe('with the Android bridge', () => {
     await expect(page.getByTestId('placeholder')).toContainText('vel-base-appreciation-overview');
     await page.evaluate(() => (location.hash = '#/news/create-post'));
     // the leaving page stays a moment while the new one slides in
-    await expect(page.getByTestId('placeholder').filter({ hasText: 'vel-base-create-post' })).toBeVisible();
+    await expect(page.getByTestId('create-post')).toBeVisible();
     await fireBridgeEvent(page, 'backbutton');
     await expect(page).toHaveURL(/#\/cards$/);
   });

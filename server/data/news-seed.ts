@@ -31,6 +31,9 @@ export interface NewsImage {
 export interface NewsVideo {
   id: number;
   thumbnail: string | null;
+  /** The uploaded file's address and name; seeded videos have none. */
+  url?: string | null;
+  name?: string;
   /** The moment the server has finished converting it (ms since the epoch). */
   ready_at: number;
 }
@@ -65,7 +68,8 @@ export interface NewsPostRecord {
   images: NewsImage[];
   videos: NewsVideo[];
   attachements: NewsFile[];
-  documents: { id: number }[];
+  /** Links by id, resolved against the documents, forms, polls and timeslots when sent. */
+  documents: { type: 'file' | 'folder'; id: number }[];
   forms: { id: number }[];
   polls: { id: number }[];
   timeslots: { id: number }[];

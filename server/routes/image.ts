@@ -1,7 +1,7 @@
 import { Router } from 'express';
-import { fieldErrors, guarded } from '../http.ts';
+import { absoluteUrl, fieldErrors, guarded, userOf } from '../http.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
-import { mediaBytes } from '../media-store.ts';
+import { mediaBytes, storeUpload } from '../media-store.ts';
 
 // Raster pictures only: a preview is shown as an image and never as a document.
 const PREVIEW_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -16,6 +16,11 @@ export function imageRoutes(router: Router): void {
     if (!image) throw fieldErrors({ image: ['required'] });
     if (!PREVIEW_TYPES.has(image.mimetype)) throw fieldErrors({ image: ['invalid_image'] });
     const bytes = mediaBytes({ type: image.mimetype, path: image.path });
-    res.json({ image: `data:${image.mimetype};base64,${bytes.toString('base64')}` });
+    // kept, so that a screen may refer to the preview by its address later
+    const url = storeUpload(userOf(req).company.slug, 'previews', image);
+    res.json({
+      image: `data:${image.mimetype};base64,${bytes.toString('base64')}`,
+      url: absoluteUrl(req, url),
+    });
   });
 }

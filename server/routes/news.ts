@@ -15,6 +15,8 @@ import { HttpError, absoluteUrl, bodyOf, fieldErrors, guarded, notFound, text, u
 import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
 import { storeUpload } from '../media-store.ts';
 import { state } from '../state.ts';
+import MarkdownIt from 'markdown-it';
+import { LINKED_DOCUMENTS, LINKED_TIMESLOTS } from '../data/linked-items-seed.ts';
 import { blockedFor } from './contacts.ts';
 import { formReferences } from './forms.ts';
 import { pollRefs } from './polls.ts';
@@ -206,6 +208,43 @@ function commentOut(ctx: Ctx, comment: NewsCommentRecord): Record<string, unknow
   };
 }
 
+// raw markup stays text: a post is rendered through the client's sanitiser, but never needs it
+const markdown = new MarkdownIt({ html: false, linkify: true, breaks: true });
+
+const escapeHtml = (value: string) =>
+  value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+/** The text as markup: Markdown rendered, plain text escaped (the app turns its line breaks). */
+export const contentOf = (post: NewsPostRecord) =>
+  post.is_markdown_enabled ? markdown.render(post.content_raw) : escapeHtml(post.content_raw);
+
+/** The linked documents, forms, polls and timeslots as the app reads them, looked up now. */
+function linksOut(ctx: Ctx, post: NewsPostRecord) {
+  return {
+    documents: post.documents.map((link) => {
+      const found = LINKED_DOCUMENTS.find((d) => d.type === link.type && d.id === link.id);
+      const file = found?.type === 'file' ? `/media/docs/${ctx.company.slug}/${found.id}` : null;
+      return {
+        type: link.type,
+        item: found
+          ? { id: found.id, name: found.name, file: file && absoluteUrl(ctx.req, file) }
+          : { id: link.id, name: '', file: null },
+        has_permission: found ? found.open : true,
+        is_existing: !!found,
+      };
+    }),
+    forms: formReferences(ctx.req, ctx.company, ctx.person, post.forms),
+    polls: pollRefs(ctx.company, post.polls),
+    timeslots: post.timeslots.map((link) => {
+      const found = LINKED_TIMESLOTS.find((t) => t.id === link.id);
+      return { has_perm: true, item: found ? { id: found.id, name: found.name } : null };
+    }),
+  };
+}
+
 export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<string, unknown> {
   const c = channelOf(ctx, post.channel_id)!;
   const manage = mayManage(ctx, post);
@@ -218,7 +257,7 @@ export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<
     channel_info: { id: c.id, name: c.name, color: c.color },
     owner_info: ownerOut(ctx, post.owner_id),
     title: post.title,
-    content: post.content_raw,
+    content: contentOf(post),
     content_raw: post.content_raw,
     is_markdown_enabled: post.is_markdown_enabled,
     created_at: iso(post.created_at),
@@ -253,14 +292,13 @@ export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<
     images: post.images.map((image) => ({ id: image.id, url: absoluteUrl(ctx.req, image.url) })),
     videos: post.videos.map((video) => ({
       id: video.id,
+      name: video.name ?? `video-${video.id}.mp4`,
+      video: video.url ? absoluteUrl(ctx.req, video.url) : null,
       is_transcoded: ctx.now >= video.ready_at,
       thumbnail: absoluteUrl(ctx.req, video.thumbnail),
     })),
     attachements: post.attachements.map((file) => fileOut(ctx, file)),
-    documents: post.documents,
-    forms: formReferences(ctx.req, ctx.company, ctx.person, post.forms),
-    polls: pollRefs(ctx.company, post.polls),
-    timeslots: post.timeslots,
+    ...linksOut(ctx, post),
   };
   if (detail) {
     record['comments'] = comments.filter((cm) => cm.parent_id === null).map((cm) => commentOut(ctx, cm));
@@ -314,7 +352,7 @@ function dateField(body: Record<string, unknown>, field: string): number | null 
   const value = text(body[field]);
   if (value === '' || value === 'null') return null;
   const at = Date.parse(value);
-  if (Number.isNaN(at)) throw fieldErrors({ [field]: ['invalid'] });
+  if (Number.isNaN(at)) throw postErrors({ [field]: 'Invalid date.' });
   return at;
 }
 
@@ -332,7 +370,7 @@ function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: b
   const before = { ...post };
   if ('channel' in body || creating) {
     const target = channelOf(ctx, Number(text(body['channel'])));
-    if (!target) throw fieldErrors({ channel: ['required'] });
+    if (!target) throw postErrors({ channel: 'Please choose a channel.' });
     // a moderator may edit a post where it stands without the right to post there
     const staying = !creating && target.id === post.channel_id;
     if (!isPoster(target, uid) && !staying) throw forbidden('You may not post in this channel.');
@@ -340,11 +378,13 @@ function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: b
   }
   const c = channelOf(ctx, post.channel_id)!;
   if ('title' in body || creating) {
-    const title = text(body['title']).trim();
-    if (!title) throw fieldErrors({ title: ['required'] });
-    post.title = title;
+    const title = text(body['title']);
+    if (!title.trim()) throw postErrors({ title: 'Please enter a title.' });
+    if (title.length > 255) throw postErrors({ title: 'The title may have at most 255 characters.' });
+    post.title = title.trim();
   }
-  if ('content' in body) post.content_raw = text(body['content']);
+  // form bodies carry line breaks as CR LF
+  if ('content' in body) post.content_raw = text(body['content']).replace(/\r\n/g, '\n');
   for (const flag of [
     'is_markdown_enabled',
     'push_messages',
@@ -365,7 +405,7 @@ function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: b
     if (value !== undefined) post[field] = value;
   }
   if (post.publish_from !== null && post.publish_until !== null && post.publish_until <= post.publish_from) {
-    throw fieldErrors({ publish_until: ['invalid'] });
+    throw postErrors({ publish_until: 'The end lies before the start.' });
   }
   // only announcements that this form switches on need the right; an edit may keep what was there
   const announcing =
@@ -382,19 +422,70 @@ function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: b
   post.images = post.images.filter((image) => !removed.has(image.id));
   post.attachements = post.attachements.filter((file) => !removed.has(file.id));
   post.videos = post.videos.filter((video) => !removed.has(video.id));
-  const order = idList(body['images_existing_ordering']);
-  if (order.length)
-    post.images.sort((a, b) => (order.indexOf(a.id) + 1 || 1e9) - (order.indexOf(b.id) + 1 || 1e9));
+  // kept pictures in their order among themselves, then each uploaded one at its place
+  const kept = orderingList(body['images_existing_ordering']);
+  if (kept.length) {
+    const place = new Map(kept.map((entry) => [entry.id, entry.ordering]));
+    post.images.sort((a, b) => (place.get(a.id) ?? 1e9) - (place.get(b.id) ?? 1e9));
+  }
+  const orderings = jsonList(body['images_ordering'], 'images_ordering').map(Number);
+  let picture = 0;
   for (const file of filesOf(req)) {
     const stored = storeFile(ctx, file);
-    if (file.fieldname === 'images') post.images.push({ id: stored.id, url: stored.url });
-    else if (file.fieldname === 'video_originals') {
-      post.videos.push({ id: stored.id, thumbnail: null, ready_at: ctx.now + VIDEO_CONVERSION_MS });
+    if (file.fieldname === 'images') {
+      const at = orderings[picture++];
+      const image = { id: stored.id, url: stored.url };
+      if (Number.isInteger(at) && at >= 0 && at <= post.images.length) post.images.splice(at, 0, image);
+      else post.images.push(image);
+    } else if (file.fieldname === 'video_originals') {
+      post.videos.push({
+        id: stored.id,
+        thumbnail: null,
+        url: stored.url,
+        name: stored.name,
+        ready_at: ctx.now + VIDEO_CONVERSION_MS,
+      });
     } else if (file.fieldname === 'attachements') post.attachements.push(stored);
   }
-  for (const kind of ['forms', 'timeslots', 'documents', 'polls'] as const) {
-    if (kind in body) post[kind] = idList(body[kind]).map((id) => ({ id }));
+  if ('forms' in body) post.forms = idList(body['forms']).map((id) => ({ id }));
+  if ('polls' in body) post.polls = idList(body['polls']).map((id) => ({ id }));
+  if ('timeslots' in body) {
+    post.timeslots = jsonList(body['timeslots'], 'timeslots').flatMap((entry) => {
+      const id = Number((entry as { item?: unknown } | null)?.item ?? entry);
+      return Number.isInteger(id) ? [{ id }] : [];
+    });
   }
+  if ('documents' in body) {
+    post.documents = jsonList(body['documents'], 'documents').flatMap((entry) => {
+      const { type, item } = (entry ?? {}) as { type?: unknown; item?: { id?: unknown } };
+      const id = Number(item?.id);
+      return (type === 'file' || type === 'folder') && Number.isInteger(id) ? [{ type, id }] : [];
+    });
+  }
+}
+
+/** A refusal of the post form as the composer shows it: one text per field. */
+const postErrors = (errors: Record<string, string>) => new HttpError(400, { errors });
+
+/** A JSON list sent in one part; anything else is refused. */
+function jsonList(raw: unknown, field: string): unknown[] {
+  const value = text(Array.isArray(raw) ? raw[0] : raw);
+  if (value === '') return [];
+  try {
+    const list: unknown = JSON.parse(value);
+    if (Array.isArray(list)) return list;
+  } catch {
+    // refused below
+  }
+  throw postErrors({ [field]: 'Invalid list.' });
+}
+
+/** {"id", "ordering"} pairs of the pictures that stay. */
+function orderingList(raw: unknown): { id: number; ordering: number }[] {
+  return jsonList(raw, 'images_existing_ordering').flatMap((entry) => {
+    const { id, ordering } = (entry ?? {}) as { id?: unknown; ordering?: unknown };
+    return Number.isInteger(Number(id)) ? [{ id: Number(id), ordering: Number(ordering) || 0 }] : [];
+  });
 }
 
 function newPost(ctx: Ctx, channelId: number): NewsPostRecord {
@@ -682,6 +773,7 @@ export function newsRoutes(router: Router): void {
         content_raw: original.content_raw,
         is_markdown_enabled: original.is_markdown_enabled,
         images: [...original.images],
+        videos: [...original.videos],
         attachements: [...original.attachements],
         documents: [...original.documents],
         forms: [...original.forms],

@@ -95,8 +95,8 @@ export const BASE_ROUTES: Routes = [
   },
   {
     path: RoutePaths.newsPostCreate,
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-base-create-post' },
+    loadComponent: () => import('../news/screens/create-post-component').then((m) => m.CreatePostComponent),
+    data: { depth: 1 },
     ...guarded,
   },
   {

@@ -12,6 +12,8 @@ export interface HeaderData {
   backLink?: string | null;
   /** False draws the back link without its arrow; filled with true by the header. */
   backShowArrow?: boolean;
+  /** Names the screen or state that set the record. */
+  id?: string | null;
   /** True: the record survives the following navigations. */
   stayTillChange?: boolean;
 }

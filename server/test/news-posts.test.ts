@@ -1,0 +1,164 @@
+// Writing posts as the composer sends them: pictures in the order the author left them, videos
+// with their addresses, linked items resolved, texts as markup, refusals the composer can show.
+import assert from 'node:assert/strict';
+import { AddressInfo } from 'node:net';
+import { Server } from 'node:http';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { createApp, listen } from '../app.ts';
+import { resetState } from '../state.ts';
+
+let server: Server;
+let base = '';
+let auth = '';
+
+before(async () => {
+  server = await listen(createApp({ test: true, hub: false }), 0);
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+after(() => {
+  server.closeAllConnections();
+  server.close();
+});
+beforeEach(async () => {
+  resetState();
+  const response = await fetch(`${base}/api/oauth/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      client_id: 'velunta-app',
+      username: 'anna.meier',
+      password: 'Velunta-2026',
+    }),
+  });
+  auth = ((await response.json()) as { access_token: string }).access_token;
+});
+
+const png = () => new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' });
+
+type Post = Record<string, unknown> & {
+  id: number;
+  images: { id: number }[];
+  videos: { name: string; video: string | null }[];
+};
+
+async function send(path: string, parts: [string, string | Blob, string?][], method = 'POST') {
+  const form = new FormData();
+  for (const [name, value, fileName] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, fileName);
+  }
+  const response = await fetch(`${base}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${auth}` },
+    body: form,
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as Post & { errors?: Record<string, string> },
+  };
+}
+
+const texts = (title: string, extra: [string, string][] = [], markdown = false): [string, string][] => [
+  ['title', title],
+  ['content', 'Hallo <b>Welt</b>\n**fett**'],
+  ['channel', '1'],
+  ['is_markdown_enabled', String(markdown)],
+  ...extra,
+];
+
+describe('post form', () => {
+  test('keeps the pictures in the order the author left them and the video with its name and address', async () => {
+    const created = await send('/news/posts/', [
+      ...texts('Bilder'),
+      ['images', png(), 'p11.png'],
+      ['images', png(), 'p12.png'],
+      ['video_originals', new Blob(['v'], { type: 'video/webm' }), 'clip.webm'],
+    ]);
+    assert.equal(created.status, 201);
+    const [first, second] = created.body.images.map((image) => image.id);
+    assert.equal(created.body.videos[0].name, 'clip.webm');
+    assert.match(String(created.body.videos[0].video), /^http:\/\/.+\/clip\.webm(\?|$)/);
+
+    // [first, A, second re-cropped, B]
+    const edited = await send(
+      `/news/posts/${created.body.id}/`,
+      [
+        ...texts('Bilder'),
+        ['images', png(), 'second.png'],
+        ['images', png(), 'A.png'],
+        ['images', png(), 'B.png'],
+        ['images_ordering', '[1,1,3]'],
+        ['images_existing_ordering', JSON.stringify([{ id: first, ordering: 0 }])],
+        ['images_remove', JSON.stringify([second])],
+      ],
+      'PUT',
+    );
+    assert.equal(edited.status, 200);
+    const urls = (edited.body.images as unknown as { id: number; url: string }[]).map((image) =>
+      image.url.split('?')[0].split('/').pop(),
+    );
+    assert.deepEqual(urls, ['p11.png', 'A.png', 'second.png', 'B.png']);
+  });
+
+  test('stores links by id, answers them resolved, and clears them with "[]"', async () => {
+    const created = await send('/news/posts/', [
+      ...texts('Links'),
+      ['forms', '[1,999]'],
+      ['timeslots', '[{"item":1},{"item":99}]'],
+      [
+        'documents',
+        '[{"type":"file","item":{"id":3}},{"type":"folder","item":{"id":2}},{"type":"file","item":{"id":4}}]',
+      ],
+      ['polls', '[]'],
+    ]);
+    // unknown forms are left out
+    assert.deepEqual(
+      (created.body['forms'] as { id: number; title: string }[]).map((form) => [form.id, form.title]),
+      [[1, 'Ferienantrag']],
+    );
+    assert.deepEqual(created.body['timeslots'], [
+      { has_perm: true, item: { id: 1, name: 'Kick-off Herbstkampagne' } },
+      { has_perm: true, item: null },
+    ]);
+    const documents = created.body['documents'] as {
+      type: string;
+      has_permission: boolean;
+      is_existing: boolean;
+    }[];
+    assert.deepEqual(
+      documents.map((d) => [d.type, d.has_permission, d.is_existing]),
+      [
+        ['file', false, true],
+        ['folder', true, true],
+        ['file', true, false],
+      ],
+    );
+    const kept = await send(`/news/posts/${created.body.id}/`, texts('Links'), 'PUT');
+    assert.equal((kept.body['forms'] as unknown[]).length, 1);
+    const cleared = await send(`/news/posts/${created.body.id}/`, texts('Links', [['forms', '[]']]), 'PUT');
+    assert.deepEqual(cleared.body['forms'], []);
+  });
+
+  test('answers the text as escaped markup, or as Markdown without raw markup', async () => {
+    const plain = await send('/news/posts/', texts('Text'));
+    assert.equal(plain.body['content'], 'Hallo &lt;b&gt;Welt&lt;/b&gt;\n**fett**');
+    const markdown = await send('/news/posts/', texts('Text', [], true));
+    assert.equal(
+      markdown.body['content'],
+      '<p>Hallo &lt;b&gt;Welt&lt;/b&gt;<br>\n<strong>fett</strong></p>\n',
+    );
+  });
+
+  test('refuses a blank title and a missing channel with texts per field', async () => {
+    const blank = await send('/news/posts/', texts('   '));
+    assert.equal(blank.status, 400);
+    assert.equal(blank.body.errors?.['title'], 'Please enter a title.');
+    const noChannel = await send('/news/posts/', [
+      ['title', 'x'],
+      ['channel', 'null'],
+    ]);
+    assert.equal(noChannel.status, 400);
+    assert.equal(noChannel.body.errors?.['channel'], 'Please choose a channel.');
+  });
+});
