@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { recordWebmBase64 } from '../src/testing/record-webm';
 import { expect, loginAs, test } from './support/fixtures';
 
 /** A PNG of the given size drawn in the page, as bytes. */
@@ -20,30 +21,7 @@ async function png(page: Page, width: number, height: number, colour: string): P
 
 /** A short WebM recorded from a canvas in the page. */
 async function webm(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start();
-    const started = performance.now();
-    while (performance.now() - started < 400) {
-      context.fillStyle = '#2a8';
-      context.fillRect(0, 0, 64, 48);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    recorder.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(data, 'base64');
+  return Buffer.from(await page.evaluate(recordWebmBase64), 'base64');
 }
 
 const composer = (page: Page) => page.getByTestId('create-post');

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
+import { recordWebmBase64 } from '../../../testing/record-webm';
 import { FileTransferService } from '../../core/device/file-transfer-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { VideoItem } from '../../ui/models/video-item';
@@ -66,26 +67,10 @@ async function setUp(prepare: (host: HostComponent) => void = () => undefined) {
   return { fixture, root, host: fixture.componentInstance, router, files, count };
 }
 
-/** A short WebM recorded from a canvas painted one colour, 64×48. */
+/** A short WebM of a red canvas, 64×48. */
 async function recordVideo(): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 64;
-  canvas.height = 48;
-  const context = canvas.getContext('2d')!;
-  const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (event) => chunks.push(event.data);
-  const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-  recorder.start();
-  const started = performance.now();
-  while (performance.now() - started < 400) {
-    context.fillStyle = 'rgb(200, 30, 30)';
-    context.fillRect(0, 0, 64, 48);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  recorder.stop();
-  await stopped;
-  return new Blob(chunks, { type: 'video/webm' });
+  const bytes = Uint8Array.from(atob(await recordWebmBase64('rgb(200, 30, 30)')), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type: 'video/webm' });
 }
 
 describe('Attachment viewers in Chromium', () => {

@@ -159,7 +159,7 @@ describe('Post composer in Chromium', () => {
       ['channel', '1'],
       ['is_markdown_enabled', 'true'],
     ]);
-    await vi.waitFor(() => expect(composer.post()!.title).toBe('Neu'));
+    await vi.waitFor(() => expect(composer.editedPost()!.title).toBe('Neu'));
     expect(dialogs.at(-1)!.text).toBe('The adjustments have been saved.');
   });
 

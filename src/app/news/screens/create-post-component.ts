@@ -204,10 +204,10 @@ const statusOf = (error: unknown) => (error as { status?: number } | null)?.stat
             @if (errors().size; as size) {
               <div class="size-box" data-testid="size-box">{{ size }}</div>
             }
-            <vel-base-create-post-attachements [post]="post()" [channel]="channel()" />
+            <vel-base-create-post-attachements [post]="editedPost()" [channel]="channel()" />
           } @else {
             <h3 class="share-info">{{ t('create_post.share_info') }}</h3>
-            @if (post()?.share_post; as shared) {
+            @if (editedPost()?.share_post; as shared) {
               <vel-base-list-post [basePost]="$any(shared)" [hideComments]="true" />
             }
           }
@@ -326,11 +326,11 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   readonly t = switchedLookup(this.ts, GROUP);
 
-  readonly postInput = input<NewsPost | null>(null, { alias: 'post' });
+  readonly post = input<NewsPost | null>(null);
   readonly isDuplicating = input(false);
 
   /** The post edited or duplicated; after a saved edit, the server's new version. */
-  readonly post = signal<NewsPost | null>(null);
+  readonly editedPost = signal<NewsPost | null>(null);
   readonly mode = signal<'create' | 'edit'>('create');
   readonly title = signal('');
   readonly content = signal<string | null>('');
@@ -349,7 +349,7 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
   readonly channel = computed(
     () => this.channels().find((channel) => channel.id === this.selectedChannel()) ?? null,
   );
-  readonly shared = computed(() => this.mode() !== 'create' && this.post()?.post_type === 'sharing');
+  readonly shared = computed(() => this.mode() !== 'create' && this.editedPost()?.post_type === 'sharing');
   readonly publishable = computed(() =>
     isPublishable(this.title(), this.channel(), this.mode(), this.titleChanged(), this.channelChanged()),
   );
@@ -389,10 +389,10 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    const post = this.postInput();
+    const post = this.post();
     const creating = !post || this.isDuplicating();
     if (post) {
-      this.post.set(post);
+      this.editedPost.set(post);
       this.mode.set('edit');
       this.selectedChannel.set(post.channel);
       this.title.set(post.title ?? '');
@@ -402,7 +402,7 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
     }
     this.channelService.channels$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
       if (!list) return;
-      const sharedChannel = this.shared() ? this.post()?.share_post?.channel_info?.id : null;
+      const sharedChannel = this.shared() ? this.editedPost()?.share_post?.channel_info?.id : null;
       const choice = channelChoices(list, this.channelService.currentChannel, sharedChannel);
       this.channels.set(choice.channels);
       this.channelOptions.set(choice.options);
@@ -413,7 +413,7 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
       this.header.dialog$.next(null);
       if (button.key !== LEAVE_YES_KEY) return;
       if (this.mode() === 'create') setTimeout(() => void this.router.navigateByUrl('/'), 250);
-      else if (this.post()) this.posts.postUpdated.next(this.post()!);
+      else if (this.editedPost()) this.posts.postUpdated.next(this.editedPost()!);
     });
     this.header.headerData = {
       text: this.t(creating ? 'create_post.header_create' : 'create_post.header_edit'),
@@ -472,7 +472,7 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
     if (this.submitting()) return;
     this.submitting.set(true);
     const groups = this.attachments()?.formGroups();
-    const post = this.post();
+    const post = this.editedPost();
     const body = postFormBody(
       {
         mode: this.mode(),
@@ -529,7 +529,7 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
   }
 
   private edited(answer: NewsPost): void {
-    if (answer) this.post.set(answer);
+    if (answer) this.editedPost.set(answer);
     this.submitting.set(false);
     if (answer?.published && this.wasUnpublished) {
       setTimeout(() => (this.channelService.currentChannel = { type: 'all', channel: null }), 250);
