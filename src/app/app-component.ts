@@ -6,6 +6,7 @@ import { PushRegisterService } from './core/push/push-register-service';
 import { PushService } from './core/push/push-service';
 import { BadgeService } from './core/services/badge-service';
 import { HistoryRoutingService } from './core/services/history-routing-service';
+import { OverviewAttachementComponent } from './docs/components/overview-attachement-component';
 import { DocsService } from './docs/services/docs-service';
 import { FormsService } from './forms/services/forms-service';
 import { PollOverviewAttachmentComponent } from './polls/components/poll-overview-attachment-component';
@@ -42,7 +43,7 @@ export class AppComponent implements OnInit {
     this.badge.init();
     this.timeline.init();
     this.polls.init(PollOverviewAttachmentComponent);
-    this.docs.init();
+    this.docs.init(OverviewAttachementComponent);
     this.forms.init();
     this.push.backgroundMessage$.subscribe();
     this.push.foregroundMessage$.subscribe();

@@ -6,7 +6,9 @@ import { Observable } from 'rxjs';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { SETTINGS_LOADER } from '../../core/base-tokens';
+import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
+import { AttachmentItemService } from '../../news/services/attachment-item-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { DOCS_ROUTES } from '../docs-routes';
 import { DocsService } from './docs-service';
@@ -189,5 +191,97 @@ describe('DocsService', () => {
     const request = backend.expectOne((r) => r.url === '/api/docs/search');
     expect(request.request.params.get('search')).toBe(text);
     expect(request.request.urlWithParams).toBe('/api/docs/search?search=' + encodeURIComponent(text));
+  });
+
+  describe('picker', () => {
+    function withPicker() {
+      const set = setUp();
+      const registry = TestBed.inject(AttachmentItemService);
+      const header = TestBed.inject(HeaderService);
+      const clear = vi.spyOn(header, 'clearAttachmentDialog');
+      const closing: boolean[] = [];
+      set.service.removeAttachmentComponentInitialize$.subscribe((v) => closing.push(v));
+      set.service.init(PickerComponent);
+      const tap = () =>
+        registry.itemClicked$.next({ id: 'document', type: 'document', title: '', icon: '', multiple: true });
+      const host = () => set.service.pickerHost?.instance as PickerComponent | undefined;
+      return { ...set, registry, clear, closing, tap, host };
+    }
+
+    it('registers the documents option once; other kinds of taps open nothing', () => {
+      const { registry, emit, tap, host } = withPicker();
+      emit('1');
+      expect(registry.additionalItems$.value).toEqual([
+        expect.objectContaining({ id: 'document', type: 'document', icon: 'documents.svg', multiple: true }),
+      ]);
+      registry.itemClicked$.next({ id: 'poll', type: 'poll', title: '', icon: '', multiple: false });
+      expect(host()).toBeUndefined();
+      tap();
+      expect(host()).toBeInstanceOf(PickerComponent);
+    });
+
+    it('a second tap is ignored until the first folder is there, then closes after 300 ms', () => {
+      const { service, tap, host, clear, closing } = withPicker();
+      tap();
+      const first = host()!;
+      tap();
+      expect(closing).toEqual([]);
+      expect(host()).toBe(first);
+      first.ready.set(true);
+      tap();
+      expect(closing).toEqual([true]);
+      vi.advanceTimersByTime(299);
+      expect(clear).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(service.pickerHost).toBeNull();
+    });
+
+    it('an end of a bar removes the picker without waiting for its folder', () => {
+      const { registry, tap, host, closing, service } = withPicker();
+      tap();
+      expect(host()).toBeDefined();
+      registry.barDestroyed$.next(true);
+      expect(closing).toEqual([true]);
+      vi.advanceTimersByTime(300);
+      expect(service.pickerHost).toBeNull();
+    });
+
+    it('applying hands the entries on unchanged under "documents"; its clear spares a picker opened after it', () => {
+      const { service, registry, tap, clear } = withPicker();
+      const events: unknown[] = [];
+      registry.itemObjectsSelected$.subscribe((e) => events.push(e));
+      const entries = [{ type: 'file', item: { id: 3 } }] as never[];
+      service.attachmentItemsSelected(entries);
+      expect(events).toEqual([
+        {
+          event: null,
+          item: {
+            title: 'documents',
+            icon: 'documents.svg',
+            id: 'documents',
+            type: 'documents',
+            multiple: true,
+          },
+          objects: entries,
+        },
+      ]);
+      expect((events[0] as { objects: unknown }).objects).toBe(entries);
+      tap();
+      const opened = service.pickerHost;
+      vi.advanceTimersByTime(300);
+      expect(clear).not.toHaveBeenCalled();
+      expect(service.pickerHost).toBe(opened);
+    });
+
+    it('a picker whose first folder failed is let go, so the next tap opens a new one', () => {
+      const { service, tap, host, clear } = withPicker();
+      tap();
+      const first = host();
+      service.releaseFailedPicker();
+      expect(clear).toHaveBeenCalledTimes(1);
+      tap();
+      expect(host()).not.toBe(first);
+    });
   });
 });

@@ -17,12 +17,16 @@ import { EnvironmentService } from '../../core/services/environment-service';
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { SettingsService } from '../../core/services/settings-service';
+import { TranslateService } from '../../core/services/translate-service';
+import { AttachmentOption } from '../../news/models/attachment-option';
+import { AttachmentItemService } from '../../news/services/attachment-item-service';
 import { pathSegment } from '../../core/utils/path-segment';
 import { DocsFile } from '../models/docs-file';
 import { DocsFileChangeRequest } from '../models/docs-file-change-request';
 import { DocsFolder } from '../models/docs-folder';
 import { DocsFolderChangeRequest } from '../models/docs-folder-change-request';
 import { DocsFolderCreateRequest } from '../models/docs-folder-create-request';
+import { DocsFolderItem } from '../models/docs-folder-item';
 import { DocsPickerHost } from '../models/docs-picker-host';
 import { DocsRemoveFilesRequest } from '../models/docs-remove-files-request';
 import { DocsSearchResult } from '../models/docs-search-result';
@@ -35,6 +39,15 @@ export const DOCS_ROOT_FOLDER_ID = 1;
 /** Longer than the picker's 250 ms slide-out, so the panel has left before its view goes. */
 export const DOCS_PICKER_CLOSE_DELAY = 300;
 
+/** The option picked entries come back under; receivers tell documents by the type "documents". */
+export const DOCUMENTS_PICKED_OPTION: Readonly<AttachmentOption> = {
+  title: 'documents',
+  icon: 'documents.svg',
+  id: 'documents',
+  type: 'documents',
+  multiple: true,
+};
+
 /** Root service of documents: switch, setup, guard, picker, multi-delete marks and every "/docs" call. */
 @Injectable({ providedIn: 'root' })
 export class DocsService {
@@ -46,6 +59,8 @@ export class DocsService {
   private readonly header = inject(HeaderService);
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly attachments = inject(AttachmentItemService);
+  private readonly ts = inject(TranslateService);
   private readonly hub = !!inject(EnvironmentService).settings.hubLoginUrl;
 
   private enabled = false;
@@ -53,6 +68,8 @@ export class DocsService {
   private attachementOverviewComponent: Type<DocsPickerHost> | null = null;
   private host: ComponentRef<DocsPickerHost> | null = null;
   private marked: DocsFile[] = [];
+  /** The registry's taps are followed once per run, so a setup after a hub logout toggles once too. */
+  private following = false;
 
   readonly deleteItemsChanged$ = new BehaviorSubject<DocsFile[]>([]);
   readonly removeAttachmentComponentInitialize$ = new Subject<boolean>();
@@ -99,6 +116,21 @@ export class DocsService {
     }
     this.setUp = true;
     this.navigation.addItems([DocsService.navigationItem()]);
+    this.attachments.addItem({
+      title: this.ts.lookup('attachement_bar.documents', 'elements'),
+      icon: 'documents.svg',
+      type: DOCUMENT_ATTACHMENT_TYPE,
+      id: DOCUMENT_ATTACHMENT_TYPE,
+      multiple: true,
+    });
+    if (this.following) return;
+    this.following = true;
+    this.attachments.itemClicked$.subscribe((option) => {
+      if (option?.type === DOCUMENT_ATTACHMENT_TYPE) this.togglePicker();
+    });
+    this.attachments.barDestroyed$.subscribe((value) => {
+      if (value) this.removeAttachmentComponent();
+    });
   }
 
   /** Guard of the documents routes; a logged-out user is sent to the login. */
@@ -143,13 +175,11 @@ export class DocsService {
     this.release(this.host);
   }
 
-  attachmentItemsSelected(entries: unknown[]): void {
-    this.pickedEntries$.next(entries);
+  /** Hands the entries on unchanged under the type "documents", then closes the picker. */
+  attachmentItemsSelected(entries: DocsFolderItem[]): void {
+    this.attachments.itemObjectsSelected({ event: null, item: DOCUMENTS_PICKED_OPTION, objects: entries });
     this.closePicker();
   }
-
-  /** Picked entries, for the registry of attachment kinds. */
-  readonly pickedEntries$ = new Subject<unknown[]>();
 
   private closePicker(): void {
     const host = this.host;
