@@ -98,24 +98,12 @@ function absenceFrom(body: Record<string, unknown>): Omit<StoredAbsence, 'id'> {
 }
 
 /**
- * The settings area's part of the server: the chat list, titles of push exceptions, absences
+ * The settings area's part of the server: titles of push exceptions, absences
  * without an end, the image crop's source and the "same password" rule. Mount it after the
  * onboarding and before the "/whoami" routes: it stands in front of some of theirs.
  */
 export function settingsAreaRoutes(router: Router): void {
   const auth = guarded(router);
-
-  auth.get('/chats/', (req, res) => {
-    const { company, person } = userOf(req);
-    res.json(
-      chatsFor(company, person).map((chat) => ({
-        id: chat.id,
-        title: chatTitle(company, chat, person),
-        category: chat.category,
-        participants: chat.participants,
-      })),
-    );
-  });
 
   auth.get('/whoami/push_exceptions/', describeExceptions);
   auth.post('/whoami/push_exceptions/', checkNewExceptions, describeExceptions);

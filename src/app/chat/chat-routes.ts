@@ -3,26 +3,34 @@ import { authGuard } from '../account/services/auth-guard';
 import { PlaceholderComponent } from '../core/screens/placeholder-component';
 
 export const CHAT_ROUTES: Routes = [
-  { path: 'chat', component: PlaceholderComponent, data: { depth: 0, screen: 'vel-chat-velunta-overview' } },
+  {
+    path: 'chat',
+    loadComponent: () => import('./screens/chat-overview-component').then((m) => m.ChatOverviewComponent),
+    data: { depth: 0 },
+  },
   {
     path: 'chat/archive',
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-chat-archive-overview' },
+    loadComponent: () =>
+      import('./screens/chat-archive-overview-component').then((m) => m.ChatArchiveOverviewComponent),
+    data: { depth: 1 },
   },
   { path: 'chat/chat/:id', component: PlaceholderComponent, data: { depth: 1, screen: 'vel-chat' } },
   {
     path: 'chat/chat/:id/settings',
-    component: PlaceholderComponent,
-    data: { depth: 2, screen: 'vel-chat-group-settings' },
+    loadComponent: () =>
+      import('./screens/chat-group-settings-component').then((m) => m.ChatGroupSettingsComponent),
+    data: { depth: 2 },
   },
   {
     path: 'chat/direct-create',
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-chat-direct-create' },
+    loadComponent: () =>
+      import('./screens/chat-direct-create-component').then((m) => m.ChatDirectCreateComponent),
+    data: { depth: 1 },
   },
   {
     path: 'chat/group-create',
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-chat-group-create' },
+    loadComponent: () =>
+      import('./screens/chat-group-create-component').then((m) => m.ChatGroupCreateComponent),
+    data: { depth: 1 },
   },
 ].map((route) => ({ ...route, canActivate: [authGuard] }));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { Chat } from '../../../chat/models/chat';
-import { ChatService } from '../../../chat/services/chat-service';
+import { RequestModuleDataService } from '../../../core/services/request-module-data-service';
 import { Dialog } from '../../../core/models/dialog';
 import { HeaderService } from '../../../core/services/header-service';
 import { TranslateService } from '../../../core/services/translate-service';
@@ -42,7 +42,7 @@ function setUp(exceptions: PushExceptionEntry[], chats: Chat[] | null = []) {
   TestBed.configureTestingModule({
     providers: [
       { provide: UserProfileService, useValue: profile },
-      { provide: ChatService, useValue: { chats$: new BehaviorSubject(chats) } },
+      { provide: RequestModuleDataService, useValue: { chats$: new BehaviorSubject(chats) } },
       { provide: NewsChannelService, useValue: { channels$ } },
     ],
   });

@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
 import { Chat } from '../../../chat/models/chat';
-import { ChatService } from '../../../chat/services/chat-service';
+import { RequestModuleDataService } from '../../../core/services/request-module-data-service';
 import { AppAnimations } from '../../../core/animations/app-animations';
 import { Dialog } from '../../../core/models/dialog';
 import { PushExceptionCreate } from '../../../core/models/push-exception';
@@ -56,7 +56,7 @@ const ICONS: Record<PushExceptionType, string> = {
 })
 export class SettingsUserPushExceptionsComponent implements OnInit {
   private readonly profile = inject(UserProfileService);
-  private readonly chatService = inject(ChatService);
+  private readonly moduleData = inject(RequestModuleDataService);
   private readonly channelService = inject(NewsChannelService);
   private readonly header = inject(HeaderService);
   private readonly ts = inject(TranslateService);
@@ -110,7 +110,7 @@ export class SettingsUserPushExceptionsComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    this.chatService.chats$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((chats) => {
+    this.moduleData.chats$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((chats) => {
       if (Array.isArray(chats)) this.chats.set([...chats]);
     });
     this.channelService.channels$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((channels) => {

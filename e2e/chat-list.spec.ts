@@ -1,0 +1,241 @@
+import { Page } from '@playwright/test';
+import { expect, loginAs, test } from './support/fixtures';
+
+const rows = (page: Page) => page.getByTestId('chat-row');
+const row = (page: Page, title: string) => rows(page).filter({ has: page.getByText(title, { exact: true }) });
+const titles = (page: Page) => page.getByTestId('chat-row-title');
+const dialog = (page: Page) => page.locator('vel-base-dialog');
+const contact = (page: Page, name: string) => page.getByTestId('contact-row').filter({ hasText: name });
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openList(page: Page, server: Parameters<typeof loginAs>[1], username?: string) {
+  await loginAs(page, server, username);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/#/chat');
+}
+
+test('the list shows the seeded chats newest first, with badges, delivery marks and the counts', async ({
+  page,
+  server,
+}) => {
+  await openList(page, server);
+  // the direct chat with Claire has no message: not listed; the empty group is
+  await expect(titles(page)).toHaveText([
+    'Projekt Intranet',
+    'Luca Rossi',
+    'Reto Frei',
+    'Mara Keller',
+    'Ehemaliger Benutzer',
+    'Peter Alt',
+    'Mittagessen',
+  ]);
+  await expect(row(page, 'Projekt Intranet').getByTestId('chat-row-badge')).toHaveText('2');
+  await expect(row(page, 'Projekt Intranet').getByTestId('chat-row-preview')).toHaveText(
+    /Luca Rossi:\s*Und Kaffee\./,
+  );
+  const marks = ['Luca Rossi', 'Reto Frei', 'Mara Keller'].map((name) =>
+    row(page, name).locator('img.state').getAttribute('data-state'),
+  );
+  expect(await Promise.all(marks)).toEqual(['unread', 'undelivered', 'read']);
+  await expect(row(page, 'Peter Alt')).toContainText('(Ehemaliger Benutzer)');
+  await expect(page.locator('vel-base-navigation')).toContainText('2');
+  await page.getByTestId('chat-archived-link').click();
+  await expect(page).toHaveURL(/#\/chat\/archive$/);
+  await expect(titles(page)).toHaveText(['Weihnachtsfeier 2025']);
+  await expect(page.getByTestId('header-title')).toHaveText('Archivierte Chats');
+});
+
+test('the list syncs every 10 s with since while shown and stops after leaving', async ({ page, server }) => {
+  await page.clock.install();
+  await openList(page, server);
+  await expect(rows(page)).toHaveCount(7);
+  const syncs = () => server.requests('/api/chats/sync_deliveries/');
+  expect((await syncs()).length).toBe(1);
+  await page.clock.runFor(10_000);
+  await expect.poll(async () => (await syncs()).length).toBe(2);
+  const [first, second] = await syncs();
+  expect(first.path).toBe('/api/chats/sync_deliveries/');
+  expect(second.path).toMatch(/^\/api\/chats\/sync_deliveries\/\?since=\d{4}-\d\d-\d\dT[\d%A.]+Z$/);
+  await page.goto('/#/contacts');
+  await expect(page.getByTestId('chat-list')).toHaveCount(0);
+  await page.clock.runFor(30_000);
+  expect((await syncs()).map((r) => r.path)).toHaveLength(2);
+});
+
+test('a search shows its results and Close returns to the list', async ({ page, server }) => {
+  await openList(page, server);
+  const field = page.getByTestId('chat-search').locator('input');
+  await field.fill('Kaffee');
+  await field.press('Enter');
+  const results = page.getByTestId('chat-search-results');
+  await expect(results.getByTestId('chat-row-title')).toHaveText(['Projekt Intranet']);
+  await field.fill('<i>nichts</i>');
+  await field.press('Enter');
+  await expect(page.getByTestId('chat-search-empty')).toContainText('<i>nichts</i>');
+  await expect(page.getByTestId('chat-search-empty').locator('i')).toHaveCount(0);
+  await page.getByTestId('chat-search-close').click();
+  await expect(results).toHaveCount(0);
+  await expect(field).toHaveValue('');
+});
+
+test('New chat with a contact opens the conversation; a failure says so and stays', async ({
+  page,
+  server,
+}) => {
+  await openList(page, server);
+  await page.getByTestId('chat-create').click();
+  await page.getByTestId('chat-menu-direct').click();
+  await expect(page).toHaveURL(/#\/chat\/direct-create$/);
+  await expect(page.getByTestId('header-title')).toHaveText('Neuer Chat');
+  await server.fail('/api/chats/', 500, null, 1, 'POST');
+  await contact(page, 'Marco Bianchi').click();
+  await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
+  await expect(page).toHaveURL(/#\/chat\/direct-create$/);
+  await contact(page, 'Marco Bianchi').click();
+  await expect(page).toHaveURL(/#\/chat\/chat\/\d+$/);
+  // an existing direct chat is opened, not made again
+  await page.goto('/#/chat/direct-create');
+  await contact(page, 'Luca Rossi').click();
+  await expect(page).toHaveURL(/#\/chat\/chat\/1$/);
+});
+
+test('New group: two members, subject and picture, created with the parts in order', async ({
+  page,
+  server,
+}) => {
+  await openList(page, server);
+  await page.getByTestId('chat-create').click();
+  await page.getByTestId('chat-menu-group').click();
+  await expect(page.getByTestId('header-title')).toHaveText('Neue Gruppe');
+  await contact(page, 'Marco Bianchi').click();
+  await contact(page, 'Giulia Bernasconi').click();
+  await page.getByTestId('group-continue').click();
+  await page
+    .getByTestId('group-picture')
+    .locator('input')
+    .setInputFiles({ name: 'team.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('group-picture').locator('img').first()).toHaveAttribute(
+    'src',
+    /^data:image/,
+  );
+  await expect(page.getByTestId('group-create')).toHaveCount(0);
+  await page.getByTestId('group-subject').locator('input').fill('Sommerfest');
+  await page.getByTestId('group-create').click();
+  await expect(page).toHaveURL(/#\/chat\/chat\/\d+$/);
+  const [create] = (await server.requests('/api/chats/')).filter(
+    (r) => r.method === 'POST' && r.path === '/api/chats/',
+  );
+  const body = create.body as { fields: Record<string, unknown>; files: { field: string; name: string }[] };
+  expect(body.fields).toEqual({
+    title: 'Sommerfest',
+    category: 'group',
+    participants: ['9', expect.any(String)],
+  });
+  expect(body.files).toMatchObject([{ field: 'image', name: 'team.png' }]);
+  await page.goto('/#/chat');
+  await expect(titles(page).first()).toHaveText('Sommerfest');
+});
+
+test("the contact detail's chat button opens the direct chat", async ({ page, server }) => {
+  await loginAs(page, server);
+  await page.goto('/#/contacts');
+  await contact(page, 'Mara Keller').click();
+  await page.getByTestId('contact-overlay').getByTestId('contact-chat').click();
+  await expect(page).toHaveURL(/#\/chat\/chat\/10$/);
+});
+
+test.describe('group settings', () => {
+  test('an administrator renames, adds a member, grants and withdraws the role; the font size is kept', async ({
+    page,
+    server,
+  }) => {
+    await openList(page, server);
+    await page.goto('/#/chat/chat/3/settings');
+    await expect(page.getByTestId('header-title')).toHaveText('Projekt Intranet');
+    await expect(page.getByTestId('group-participant')).toHaveCount(4);
+    await expect(page.getByTestId('group-settings-save')).toHaveCount(0);
+    const title = page.getByTestId('group-settings-title').locator('input');
+    await title.fill('Intranet <neu>');
+    await page.getByTestId('group-settings-save').getByRole('button').click();
+    await expect(dialog(page)).toContainText('Die Änderungen wurden gespeichert.');
+    await expect(page.getByTestId('header-title')).toHaveText('Intranet <neu>');
+    await expect(page.getByTestId('group-settings-save')).toHaveCount(0);
+
+    await page.getByTestId('group-settings-add').click();
+    await contact(page, 'Jan Ammann').click();
+    await page.getByTestId('group-add-users').click();
+    await expect(dialog(page)).toContainText('1 Teilnehmer');
+    await expect(page.getByTestId('group-participant')).toHaveCount(5);
+
+    const luca = page.getByTestId('group-participant').filter({ hasText: 'Luca Rossi' });
+    await luca.getByTestId('group-participant-toggle').click();
+    await luca.getByTestId('group-participant-role').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(luca.getByTestId('group-participant-admin')).toHaveCount(1);
+    // administrators come right after the own row
+    await expect(page.getByTestId('group-participant').nth(1)).toContainText('Luca Rossi');
+    await luca.getByTestId('group-participant-role').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(luca.getByTestId('group-participant-admin')).toHaveCount(0);
+
+    await page.getByTestId('group-settings-fontsize').locator('select').selectOption({ label: 'Gross' });
+    expect(await page.evaluate(() => localStorage.getItem('velunta_app_chat_fontsize'))).toBe('"big"');
+  });
+
+  test('a member sees only "Leave group"; the last administrator is refused with the server text', async ({
+    page,
+    server,
+  }) => {
+    await openList(page, server);
+    await page.goto('/#/chat/chat/4/settings');
+    await expect(page.getByTestId('group-participant')).toHaveCount(3);
+    await expect(page.getByTestId('group-participant-toggle')).toHaveCount(0);
+    await expect(page.getByTestId('group-settings-title')).toHaveCount(0);
+    await expect(page.getByTestId('group-delete')).toHaveCount(0);
+    await expect(page.getByTestId('group-leave')).toBeVisible();
+
+    await page.goto('/#/chat/chat/3/settings');
+    await page.getByTestId('group-leave').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(dialog(page)).toContainText('Du bist die letzte Person mit Administratorrechten');
+    await expect(page).toHaveURL(/#\/chat\/chat\/3\/settings$/);
+  });
+
+  test('archiving lists the chat in the archive, and it can be shown again', async ({ page, server }) => {
+    await openList(page, server);
+    await page.goto('/#/chat/chat/1/settings');
+    await page.getByTestId('chat-archive').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByTestId('chat-archive-state')).toHaveText('Dieser Chat ist archiviert');
+    await page.goto('/#/chat/archive');
+    await expect(titles(page)).toHaveText(['Luca Rossi', 'Weihnachtsfeier 2025']);
+    await page.goto('/#/chat');
+    await expect(row(page, 'Luca Rossi')).toHaveCount(0);
+    await page.goto('/#/chat/chat/1/settings');
+    await page.getByTestId('chat-archive').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByTestId('chat-archive-state')).toHaveText('Dieser Chat ist nicht archiviert');
+  });
+
+  test('a chat with a gone partner is deleted and the list says so', async ({ page, server }) => {
+    await openList(page, server);
+    await page.goto('/#/chat/chat/7/settings');
+    await page.getByTestId('chat-delete').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(page).toHaveURL(/#\/chat$/);
+    await expect(dialog(page)).toContainText('Der Chat wurde gelöscht.');
+    await expect(row(page, 'Peter Alt')).toHaveCount(0);
+  });
+
+  test('a settings address without a valid id leads to the list', async ({ page, server }) => {
+    await openList(page, server);
+    await page.goto('/#/chat/chat/abc/settings');
+    await expect(page).toHaveURL(/#\/chat$/);
+    expect(
+      (await server.requests('/api/chats/')).some((r) => r.path.includes('NaN') || r.path.includes('abc')),
+    ).toBe(false);
+  });
+});

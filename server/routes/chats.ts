@@ -1,0 +1,582 @@
+import { Request, RequestHandler, Router } from 'express';
+import {
+  ChatsState,
+  StoredChat,
+  StoredEntry,
+  StoredMessage,
+  addLog,
+  addMessage,
+  chatsStateOf,
+  isoNow,
+  lastMessageOf,
+  newChat,
+} from '../data/chats.ts';
+import { chatTitle } from '../data/chat-list.ts';
+import { personById } from '../data/people.ts';
+import { Company, Person } from '../data/seed.ts';
+import { HttpError, absoluteUrl, guarded, multipart, notFound, text, userOf } from '../http.ts';
+import { state } from '../state.ts';
+import { badValue, testAccount, testCompany } from './test-controls.ts';
+
+const PAGE = 20;
+const WINDOW = 20;
+
+interface Ctx {
+  req: Request;
+  company: Company;
+  person: Person;
+  chats: ChatsState;
+}
+
+function ctxOf(req: Request): Ctx {
+  const { company, person } = userOf(req);
+  return { req, company, person, chats: chatsStateOf(company) };
+}
+
+const forbidden = (detail: string) => new HttpError(403, { detail });
+const stripTags = (value: string) => value.replace(/<[^>]+>/g, '');
+
+function idParam(req: Request, name = 'id'): number {
+  const id = Number(req.params[name]);
+  if (!Number.isInteger(id) || id < 1) throw notFound();
+  return id;
+}
+
+/** A chat the user is a member of; others do not exist for them. */
+function memberChat(ctx: Ctx, id = idParam(ctx.req)): StoredChat {
+  const chat = ctx.chats.chats.find((entry) => entry.id === id);
+  if (!chat || !chat.participants.includes(ctx.person.id)) throw notFound();
+  return chat;
+}
+
+const isAdmin = (chat: StoredChat, userId: number) => chat.administrators.includes(userId);
+
+function requireAdmin(ctx: Ctx, chat: StoredChat): void {
+  if (chat.category !== 'group' || !isAdmin(chat, ctx.person.id))
+    throw forbidden('Only administrators of the group may do this.');
+}
+
+/** Reads a time in any ISO form; a "+" that arrived unencoded reads as a blank. */
+function timeParam(value: unknown, key: string): number | null {
+  const raw = text(value).trim();
+  if (!raw) return null;
+  const time = Date.parse(raw.replace(/ (\d\d:?\d\d)$/, '+$1'));
+  if (Number.isNaN(time)) throw badValue(key, 'an ISO date-time');
+  return time;
+}
+
+function ownerInfo(ctx: Ctx, id: number | null, chat?: StoredChat) {
+  const person = id === null ? undefined : personById(ctx.company, id);
+  if (!person) {
+    const former = chat?.participants_deleted.find((entry) => entry.id === id);
+    return {
+      id: former ? former.id : id,
+      first_name: former?.first_name ?? '',
+      last_name: former?.last_name ?? '',
+      username: '',
+      is_deleted: true,
+      is_absent: false,
+      profile_image_url: null,
+      detail_profile_image_url: null,
+      shortcut: '',
+    };
+  }
+  const picture = absoluteUrl(ctx.req, person.profile_image_url);
+  return {
+    id: person.id,
+    first_name: person.first_name,
+    last_name: person.last_name,
+    username: person.username,
+    is_deleted: false,
+    is_absent: person.is_absent,
+    profile_image_url: picture,
+    detail_profile_image_url: picture,
+    shortcut: person.shortcut,
+  };
+}
+
+function messageRecord(
+  ctx: Ctx,
+  chat: StoredChat,
+  message: StoredMessage,
+  withDeliveries = false,
+  nested = true,
+): Record<string, unknown> {
+  const answered =
+    nested && message.message_answered !== null ? findMessage(chat, message.message_answered) : null;
+  const url = (path: string) => absoluteUrl(ctx.req, path);
+  return {
+    id: message.id,
+    chat: message.chat,
+    owner: message.owner,
+    owner_info: ownerInfo(ctx, message.owner, chat),
+    message: message.message,
+    created_at: message.created_at,
+    images: message.images.map(url),
+    attachments: message.attachments.map((file) => ({ ...file, path: url(file.path) })),
+    documents: message.documents,
+    forms: message.forms,
+    timeslots: message.timeslots,
+    video: message.video
+      ? {
+          ...message.video,
+          video: url(message.video.video),
+          thumbnail: message.video.thumbnail && url(message.video.thumbnail),
+        }
+      : null,
+    audio: message.audio ? { audio: url(message.audio.audio) } : null,
+    message_answered: answered ? messageRecord(ctx, chat, answered, false, false) : null,
+    is_redirected_message: message.is_redirected_message,
+    ...(withDeliveries
+      ? {
+          deliveries: [...message.deliveries]
+            .filter(([, delivery]) => delivery.delivery_date)
+            .map(([receiver, delivery]) => ({ receiver, ...delivery })),
+        }
+      : {}),
+  };
+}
+
+function findMessage(chat: StoredChat, id: number): StoredMessage | null {
+  const entry = chat.entries.find((item) => item.type === 'message' && item.obj.id === id);
+  return entry?.type === 'message' ? entry.obj : null;
+}
+
+function entryRecord(ctx: Ctx, chat: StoredChat, entry: StoredEntry) {
+  if (entry.type === 'message') return { type: 'message', obj: messageRecord(ctx, chat, entry.obj) };
+  const log = entry.obj;
+  return {
+    type: 'log',
+    obj: {
+      id: log.id,
+      created_at: log.created_at,
+      action: log.action,
+      value: log.value,
+      value_additional: log.value_additional,
+      responsibility_info: log.responsible === null ? null : ownerInfo(ctx, log.responsible, chat),
+    },
+  };
+}
+
+export function chatRecord(ctx: Ctx, chat: StoredChat) {
+  const last = lastMessageOf(chat);
+  return {
+    id: chat.id,
+    category: chat.category,
+    title: chat.title,
+    subtitle: chat.subtitle,
+    image: chat.image ? absoluteUrl(ctx.req, chat.image) : '',
+    created_at: chat.created_at,
+    participants: [...chat.participants],
+    participants_infos: chat.participants
+      .filter((id) => personById(ctx.company, id))
+      .map((id) => ownerInfo(ctx, id)),
+    participants_deleted: chat.participants_deleted.map((former) => ({
+      ...ownerInfo(ctx, former.id, chat),
+      id: former.id,
+    })),
+    administrators: [...chat.administrators],
+    is_archived: chat.archived_by.has(ctx.person.id),
+    last_message: last ? messageRecord(ctx, chat, last) : null,
+  };
+}
+
+const memberChats = (ctx: Ctx) => ctx.chats.chats.filter((chat) => chat.participants.includes(ctx.person.id));
+const listedChats = (ctx: Ctx) => memberChats(ctx).filter((chat) => !chat.archived_by.has(ctx.person.id));
+
+function unreadOf(ctx: Ctx) {
+  const list: { chat_id: number; message_id: number; created_at: string }[] = [];
+  for (const chat of memberChats(ctx)) {
+    for (const entry of chat.entries) {
+      if (entry.type !== 'message' || entry.obj.owner === ctx.person.id) continue;
+      if (!entry.obj.deliveries.get(ctx.person.id)?.read_date)
+        list.push({ chat_id: chat.id, message_id: entry.obj.id, created_at: entry.obj.created_at });
+    }
+  }
+  return list;
+}
+
+function deliveriesOf(ctx: Ctx, chats: StoredChat[]) {
+  const undelivered: { chat_id: number; message_id: number }[] = [];
+  const unread: { chat_id: number; message_id: number }[] = [];
+  for (const chat of chats) {
+    const receivers = chat.participants.filter((id) => id !== ctx.person.id);
+    for (const entry of chat.entries) {
+      if (entry.type !== 'message' || entry.obj.owner !== ctx.person.id || !receivers.length) continue;
+      const states = receivers.map((id) => entry.obj.deliveries.get(id));
+      const pair = { chat_id: chat.id, message_id: entry.obj.id };
+      if (states.some((s) => !s?.delivery_date)) undelivered.push(pair);
+      else if (states.some((s) => !s?.read_date)) unread.push(pair);
+    }
+  }
+  return { undelivered, unread };
+}
+
+/** Marks the user's received messages of a chat delivered, and read when asked. */
+export function receive(chat: StoredChat, userId: number, read: boolean, at = isoNow()): void {
+  for (const entry of chat.entries) {
+    if (entry.type !== 'message' || entry.obj.owner === userId) continue;
+    const delivery = entry.obj.deliveries.get(userId) ?? { delivery_date: null, read_date: null };
+    delivery.delivery_date ??= at;
+    if (read) delivery.read_date ??= at;
+    entry.obj.deliveries.set(userId, delivery);
+  }
+}
+
+function touch(chat: StoredChat): void {
+  const now = isoNow();
+  chat.changed_at = now > chat.changed_at ? now : chat.changed_at;
+}
+
+const fullName = (person: { first_name?: string; last_name?: string } | undefined) =>
+  person ? `${person.first_name ?? ''} ${person.last_name ?? ''}`.trim() : '';
+
+function usersOf(body: unknown): number[] {
+  const users = (body as Record<string, unknown> | null)?.['users'];
+  if (!Array.isArray(users) || !users.every((id) => Number.isInteger(id)))
+    throw new HttpError(400, { users: ['A list of user ids is required.'] });
+  return users as number[];
+}
+
+const groupUpload = multipart.any();
+const maybeGroupUpload: RequestHandler = (req, res, next) =>
+  req.is('multipart/form-data') ? groupUpload(req, res, next) : next();
+
+function storeImage(ctx: Ctx, chat: StoredChat, req: Request): void {
+  const file = ((req.files as Express.Multer.File[] | undefined) ?? []).find((f) => f.fieldname === 'image');
+  if (!file) return;
+  if (!/^image\//.test(file.mimetype)) throw new HttpError(400, { image: ['Only pictures are allowed.'] });
+  const extension =
+    (file.originalname.split('.').pop() ?? 'png').replace(/[^a-z0-9]/gi, '').slice(0, 5) || 'png';
+  const address = `/media/chats/${ctx.company.slug}/${chat.id}-${Date.now()}.${extension}`;
+  state.media.set(address, { type: file.mimetype, data: file.buffer });
+  chat.image = address;
+}
+
+/** One page from the near side, or the entries in the asked range. */
+function messageList(ctx: Ctx, chat: StoredChat) {
+  const query = ctx.req.query;
+  const since = timeParam(query['since'], 'since');
+  const until = timeParam(query['until'], 'until');
+  const limited = text(query['limit']) === 'true';
+  const including = text(query['including_message']);
+  let entries = chat.entries;
+  if (including) {
+    const at = entries.findIndex((entry) => String(entry.obj.id) === including);
+    if (at < 0) throw notFound();
+    entries = entries.slice(Math.max(0, at - WINDOW), at + WINDOW + 1);
+  } else if (since !== null) {
+    entries = entries.filter((entry) => Date.parse(entry.obj.created_at) > since);
+    if (limited) entries = entries.slice(0, PAGE);
+  } else if (until !== null) {
+    entries = entries.filter((entry) => Date.parse(entry.obj.created_at) < until);
+    if (limited) entries = entries.slice(-PAGE);
+  } else if (limited) entries = entries.slice(-PAGE);
+  return entries.map((entry) => entryRecord(ctx, chat, entry));
+}
+
+export function chatsRoutes(router: Router): void {
+  const auth = guarded(router);
+
+  // the short list other screens read (push exceptions): direct chats named after the partner
+  auth.get('/chats/', (req, res) => {
+    const ctx = ctxOf(req);
+    res.json(
+      memberChats(ctx).map((chat) => ({
+        ...chatRecord(ctx, chat),
+        title: chatTitle(ctx.company, chat, ctx.person),
+      })),
+    );
+  });
+
+  auth.get('/chats/sync_deliveries/', (req, res) => {
+    const ctx = ctxOf(req);
+    const request_time = isoNow();
+    const since = timeParam(req.query['since'], 'since');
+    const listed = listedChats(ctx);
+    const changed = since === null ? listed : listed.filter((chat) => Date.parse(chat.changed_at) > since);
+    res.json({
+      request_time,
+      chats_available: listed.map((chat) => chat.id),
+      chats_updated: changed.map((chat) => chatRecord(ctx, chat)),
+      chats_archived_count: memberChats(ctx).length - listed.length,
+      unread: unreadOf(ctx),
+      video_updates: [],
+      deliveries: deliveriesOf(ctx, listed),
+    });
+  });
+
+  auth.get('/chats/unread_messages/', (req, res) => {
+    res.json(unreadOf(ctxOf(req)));
+  });
+
+  auth.get('/chats/archived/', (req, res) => {
+    const ctx = ctxOf(req);
+    res.json(
+      memberChats(ctx)
+        .filter((chat) => chat.archived_by.has(ctx.person.id))
+        .map((chat) => chatRecord(ctx, chat)),
+    );
+  });
+
+  auth.get('/chats/search/', (req, res) => {
+    const ctx = ctxOf(req);
+    const search = text(req.query['search']).trim();
+    const needle = search.toLowerCase();
+    const messages: unknown[] = [];
+    const chats: unknown[] = [];
+    if (needle) {
+      for (const chat of listedChats(ctx)) {
+        if (chatTitle(ctx.company, chat, ctx.person).toLowerCase().includes(needle))
+          chats.push(chatRecord(ctx, chat));
+        for (const entry of chat.entries) {
+          if (entry.type === 'message' && stripTags(entry.obj.message).toLowerCase().includes(needle))
+            messages.push(messageRecord(ctx, chat, entry.obj));
+        }
+      }
+    }
+    res.json({
+      search_str: search,
+      results_messages: messages.length,
+      results_chats: chats.length,
+      messages,
+      chats,
+    });
+  });
+
+  auth.post('/chats/', maybeGroupUpload, (req, res) => {
+    const ctx = ctxOf(req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const category = text(body['category']);
+    const raw = body['participants'];
+    const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : [raw]).map(Number);
+    if (!ids.every((id) => Number.isInteger(id) && personById(ctx.company, id)))
+      throw new HttpError(400, { participants: ['Unknown user.'] });
+    if (category === 'direct') {
+      const [partner] = ids;
+      if (ids.length !== 1 || partner === ctx.person.id)
+        throw new HttpError(400, { participants: ['A direct chat needs exactly one other user.'] });
+      const existing = ctx.chats.chats.find(
+        (chat) =>
+          chat.category === 'direct' &&
+          chat.participants.length === 2 &&
+          chat.participants.includes(ctx.person.id) &&
+          chat.participants.includes(partner),
+      );
+      if (existing) return res.json(chatRecord(ctx, existing));
+      const chat = newChat(ctx.chats, { category: 'direct', participants: [ctx.person.id, partner] });
+      addLog(ctx.chats, chat, 'create', ctx.person.id);
+      return res.status(201).json(chatRecord(ctx, chat));
+    }
+    if (category !== 'group') throw new HttpError(400, { category: ['"direct" or "group".'] });
+    const title = text(body['title']);
+    if (!title.trim()) throw new HttpError(400, { title: ['This field may not be blank.'] });
+    const members = [ctx.person.id, ...new Set(ids.filter((id) => id !== ctx.person.id))];
+    const chat = newChat(ctx.chats, {
+      category: 'group',
+      title,
+      participants: members,
+      administrators: [ctx.person.id],
+    });
+    storeImage(ctx, chat, req);
+    addLog(ctx.chats, chat, 'create', ctx.person.id, title);
+    for (const id of members.slice(1))
+      addLog(ctx.chats, chat, 'participant_add', ctx.person.id, fullName(personById(ctx.company, id)));
+    res.status(201).json(chatRecord(ctx, chat));
+  });
+
+  auth.get('/chats/:id/', (req, res) => {
+    const ctx = ctxOf(req);
+    res.json(chatRecord(ctx, memberChat(ctx)));
+  });
+
+  auth.put('/chats/:id/', groupUpload, (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    requireAdmin(ctx, chat);
+    const title = text(req.body?.['title']);
+    if (!title.trim()) throw new HttpError(400, { title: ['This field may not be blank.'] });
+    storeImage(ctx, chat, req);
+    if (title !== chat.title) {
+      addLog(ctx.chats, chat, 'change_title', ctx.person.id, chat.title, title);
+      chat.title = title;
+    }
+    touch(chat);
+    res.json(chatRecord(ctx, chat));
+  });
+
+  auth.delete('/chats/:id/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    const partnerGone =
+      chat.category === 'direct' &&
+      !chat.participants.some((id) => id !== ctx.person.id && personById(ctx.company, id));
+    if (chat.category === 'group' ? !isAdmin(chat, ctx.person.id) : !partnerGone)
+      throw forbidden(
+        chat.category === 'group'
+          ? 'Nur Administratoren können die Gruppe löschen.'
+          : 'Ein Chat kann nur gelöscht werden, wenn das Gegenüber nicht mehr existiert.',
+      );
+    ctx.chats.chats.splice(ctx.chats.chats.indexOf(chat), 1);
+    res.status(204).end();
+  });
+
+  auth.get('/chats/:id/participants/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    res.json(
+      chat.participants
+        .map((id) => personById(ctx.company, id))
+        .filter((person): person is Person => !!person)
+        .map((person) => ({ ...ownerInfo(ctx, person.id), position: '' })),
+    );
+  });
+
+  auth.get('/chats/:id/messages/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    receive(chat, ctx.person.id, false);
+    res.json(messageList(ctx, chat));
+  });
+
+  auth.get('/chats/:id/confirm_messages_read/', (req, res) => {
+    const ctx = ctxOf(req);
+    receive(memberChat(ctx), ctx.person.id, true);
+    res.json({});
+  });
+
+  auth.put('/chats/:id/archive/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    const archive = req.body?.['archive'];
+    if (typeof archive !== 'boolean') throw new HttpError(400, { archive: ['Must be a boolean.'] });
+    if (archive) chat.archived_by.add(ctx.person.id);
+    else chat.archived_by.delete(ctx.person.id);
+    touch(chat);
+    res.json(chatRecord(ctx, chat));
+  });
+
+  auth.post('/chats/:id/leave/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    if (chat.category !== 'group') throw new HttpError(400, { detail: 'Only groups can be left.' });
+    const others = chat.participants.filter((id) => id !== ctx.person.id);
+    const otherAdmins = chat.administrators.filter((id) => id !== ctx.person.id);
+    if (isAdmin(chat, ctx.person.id) && others.length && !otherAdmins.length)
+      throw new HttpError(400, {
+        detail: 'Du bist die letzte Person mit Administratorrechten. Ernenne zuerst jemand anderen.',
+      });
+    chat.participants = others;
+    chat.administrators = otherAdmins;
+    chat.archived_by.delete(ctx.person.id);
+    addLog(ctx.chats, chat, 'participant_left', ctx.person.id, fullName(ctx.person));
+    res.json({});
+  });
+
+  auth.post('/chats/:id/add_group_users/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    requireAdmin(ctx, chat);
+    const users = usersOf(req.body).filter(
+      (id) => personById(ctx.company, id) && !chat.participants.includes(id),
+    );
+    const added = [...new Set(users)];
+    for (const id of added) {
+      chat.participants.push(id);
+      addLog(ctx.chats, chat, 'participant_add', ctx.person.id, fullName(personById(ctx.company, id)));
+    }
+    touch(chat);
+    res.json({ users_added: added });
+  });
+
+  auth.post('/chats/:id/remove_group_users/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    requireAdmin(ctx, chat);
+    const removed = usersOf(req.body).filter((id) => id !== ctx.person.id && chat.participants.includes(id));
+    for (const id of removed) {
+      chat.participants = chat.participants.filter((member) => member !== id);
+      chat.administrators = chat.administrators.filter((member) => member !== id);
+      addLog(ctx.chats, chat, 'participant_remove', ctx.person.id, fullName(personById(ctx.company, id)));
+    }
+    touch(chat);
+    res.json({ users_removed: removed });
+  });
+
+  auth.post('/chats/:id/change_roles_of_users/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    requireAdmin(ctx, chat);
+    const role = text(req.body?.['role']);
+    if (role !== 'chat_admin' && role !== 'chat_writer')
+      throw new HttpError(400, { role: ['"chat_admin" or "chat_writer".'] });
+    const changed = usersOf(req.body).filter(
+      (id) => chat.participants.includes(id) && isAdmin(chat, id) !== (role === 'chat_admin'),
+    );
+    if (role === 'chat_admin') chat.administrators.push(...changed);
+    else chat.administrators = chat.administrators.filter((id) => !changed.includes(id));
+    touch(chat);
+    res.json({ users_role_changed: changed });
+  });
+}
+
+/** Test controls: other members write, receive and read; many chats for the bench. */
+export function chatsTestRouter(): Router {
+  const router = Router();
+  const chatFor = (body: Record<string, unknown>) => {
+    const { company, person } = testAccount(body['username'], body['company']);
+    const chats = chatsStateOf(company);
+    const chat = chats.chats.find((entry) => entry.id === Number(body['chat']));
+    if (!chat || !chat.participants.includes(person.id))
+      throw new HttpError(404, { detail: 'No such chat of that user.' });
+    return { company, person, chats, chat };
+  };
+
+  // {username, chat, message?, company?}: that member writes
+  router.post('/chat/write', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { person, chats, chat } = chatFor(body);
+    const message = addMessage(chats, chat, person.id, {
+      message: text(body['message']),
+      message_answered: Number.isInteger(body['answer']) ? (body['answer'] as number) : null,
+    });
+    res.json({ id: message.id, created_at: message.created_at });
+  });
+
+  // {username, chat, read?}: that member's app fetched the chat (and read it)
+  router.post('/chat/receive', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { person, chat } = chatFor(body);
+    receive(chat, person.id, body['read'] === true);
+    res.json({});
+  });
+
+  // {username, count, company?}: that user gets `count` more chats, each with one message
+  router.post('/chat/seed', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { company, person } = testAccount(body['username'], body['company'] ?? testCompany(undefined).slug);
+    const count = body['count'];
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 5000)
+      throw badValue('count', 'a count from 1 to 5000');
+    const chats = chatsStateOf(company);
+    const others = company.people.filter((p) => p.id !== person.id);
+    const start = Date.parse('2026-11-01T08:00:00.000Z');
+    for (let i = 0; i < (count as number); i++) {
+      const partner = others[i % others.length];
+      const at = new Date(start + i * 3_600_000).toISOString();
+      const chat = newChat(chats, {
+        category: 'group',
+        title: `Gruppe ${i + 1}`,
+        participants: [person.id, partner.id],
+        administrators: [person.id],
+        created_at: at,
+      });
+      addMessage(chats, chat, i % 2 ? person.id : partner.id, {
+        message: `Nachricht ${i + 1}`,
+        created_at: at,
+      });
+    }
+    res.json({ chats: chats.chats.length });
+  });
+  return router;
+}

@@ -1,0 +1,1 @@
+export type ChatDeliveryState = 'undelivered' | 'unread' | 'read';

@@ -1,0 +1,5 @@
+export interface ChatMessageTranslation {
+  message_id: number;
+  language: string;
+  translation: { message: string; [field: string]: unknown };
+}

@@ -1,0 +1,273 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { Subject, timer } from 'rxjs';
+import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
+import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
+import { HeaderRightContentDirective } from '../../core/directives/header-right-content-directive';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { HeaderService } from '../../core/services/header-service';
+import { NavigationService } from '../../core/services/navigation-service';
+import { UserProfileService } from '../../core/services/user-profile-service';
+import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
+import { HeaderCreateButtonComponent } from '../../ui/components/header-create-button-component';
+import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { NoContentComponent } from '../../ui/components/no-content-component';
+import { ChatListItemComponent } from '../components/chat-list-item-component';
+import { ChatOverviewMenuComponent } from '../components/chat-overview-menu-component';
+import { ChatSearchBarComponent } from '../components/chat-search-bar-component';
+import { ChatSearchResultsComponent } from '../components/chat-search-results-component';
+import { Chat } from '../models/chat';
+import { ChatSearchResult } from '../models/chat-search-result';
+import { ChatSyncRecord, emptyChatSyncRecord } from '../models/chat-sync-record';
+import { ChatService } from '../services/chat-service';
+import { ChatRowIndex, listedChats } from '../services/chat-rows';
+
+export const CHAT_LIST_SYNC_MS = 10_000;
+export const LOADING_DONE_MS = 250;
+
+export const ChatOverviewStates = { default: 1, headerMenu: 2, searchResults: 3 } as const;
+type ChatOverviewState = (typeof ChatOverviewStates)[keyof typeof ChatOverviewStates];
+
+/** The chat list: newest chat first, synced every 10 s while shown, with search and create menu. */
+@Component({
+  selector: 'vel-chat-velunta-overview',
+  imports: [
+    ChatListItemComponent,
+    ChatOverviewMenuComponent,
+    ChatSearchBarComponent,
+    ChatSearchResultsComponent,
+    ContentWrapperComponent,
+    CustomDialogContentDirective,
+    HeaderAdditionalContentDirective,
+    HeaderCreateButtonComponent,
+    HeaderRightContentDirective,
+    LoadingItemComponent,
+    NgTemplateOutlet,
+    NoContentComponent,
+    TranslatePipe,
+  ],
+  template: `
+    @if (showCreateButton()) {
+      <ng-template headerRightContent>
+        <vel-base-header-create-button
+          data-testid="chat-create"
+          [active]="state() === states.headerMenu"
+          (click)="toggleMenu()"
+        />
+      </ng-template>
+    }
+    <ng-template customDialogContent>
+      <div class="panels" [style.top.px]="panelTop()">
+        @if (state() === states.headerMenu) {
+          <div
+            class="backdrop dark"
+            data-testid="chat-menu-backdrop"
+            (click)="setState(states.default)"
+          ></div>
+          <vel-chat-overview-menu
+            class="panel"
+            (requestCreateGroup)="navigate('/chat/group-create')"
+            (requestCreateChat)="navigate('chat/direct-create')"
+          />
+        } @else if (state() === states.searchResults) {
+          <div class="backdrop" (click)="setResult(null)"></div>
+          <vel-chat-search-results
+            class="panel"
+            [searchResult]="searchResult()"
+            [isNavigating]="false"
+            (reset)="setResult(null)"
+          />
+        }
+      </div>
+    </ng-template>
+    <ng-template [headerAdditionalContent]="true">
+      @if (!loadingDone()) {
+        <vel-base-loading-item />
+      }
+      <vel-chat-search-bar [clearEmitter]="clearSearch" (searchResult)="setResult($event)" />
+    </ng-template>
+
+    <vel-base-content-wrapper context="zero">
+      <div class="list" data-testid="chat-list">
+        @for (row of rows(); track row.chat.id) {
+          <vel-chat-list-item
+            [chat]="row.chat"
+            [deliveryState]="row.deliveryState"
+            [newMessagesCount]="row.count"
+          />
+        }
+      </div>
+      @if (loadingDone() && !rows().length) {
+        <vel-base-no-content>
+          <p>{{ 'no_chat_available' | translate: 'chat' }}</p>
+          @if (archivedCount() > 0) {
+            <ng-container [ngTemplateOutlet]="archiveLink" />
+          }
+        </vel-base-no-content>
+      } @else if (archivedCount() > 0) {
+        <ng-container [ngTemplateOutlet]="archiveLink" />
+      }
+    </vel-base-content-wrapper>
+    <ng-template #archiveLink>
+      <button
+        type="button"
+        class="archive-link"
+        data-testid="chat-archived-link"
+        (click)="navigate('chat/archive')"
+      >
+        {{ 'chats_archived' | translate: 'chat' }} &rsaquo;
+      </button>
+    </ng-template>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .panels {
+      position: fixed;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      pointer-events: none;
+    }
+    .panels > * {
+      pointer-events: auto;
+    }
+    .backdrop {
+      position: absolute;
+      inset: 0;
+      background: rgba(0, 0, 0, 0.3);
+    }
+    .backdrop.dark {
+      background: rgba(0, 0, 0, 0.6);
+    }
+    .panel {
+      position: relative;
+      display: block;
+      max-height: 70vh;
+    }
+    .archive-link {
+      display: block;
+      margin: calc(30 * var(--u)) auto;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: var(--color-primary, #0e4488);
+      cursor: pointer;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChatOverviewComponent implements OnInit {
+  private readonly chatService = inject(ChatService);
+  private readonly header = inject(HeaderService);
+  private readonly navigation = inject(NavigationService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly states = ChatOverviewStates;
+  readonly state = signal<ChatOverviewState>(ChatOverviewStates.default);
+  readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
+  readonly chats = signal<Chat[]>([], { equal: () => false });
+  readonly sync = signal<ChatSyncRecord>(emptyChatSyncRecord(), { equal: () => false });
+  readonly synced = signal(false);
+  readonly loadingDone = signal(false);
+  readonly showCreateButton = signal(false);
+  readonly searchResult = signal<ChatSearchResult | null>(null);
+  readonly clearSearch = new Subject<boolean>();
+  /** The panels open under the header, wherever its strips end. */
+  readonly panelTop = signal(0);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  private readonly index = computed(() => new ChatRowIndex(this.sync()));
+  readonly rows = computed(() => {
+    const index = this.index();
+    const account = this.account();
+    const ready = this.synced();
+    return listedChats(this.chats()).map((chat) => ({
+      chat,
+      deliveryState: index.deliveryState(chat, account, ready),
+      count: index.newMessagesCount(chat),
+    }));
+  });
+  readonly archivedCount = computed(() => this.sync().chats_archived_count ?? 0);
+
+  ngOnInit(): void {
+    this.watchTop();
+    this.navigation.clearContents();
+    this.header.headerData = null;
+    const frame = requestAnimationFrame(() => this.showCreateButton.set(true));
+    timer(0, CHAT_LIST_SYNC_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.chatService.updateChats());
+    let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+    this.chatService.chats$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
+      if (!list) return;
+      this.chats.set(list);
+      clearTimeout(loadingTimer);
+      loadingTimer = setTimeout(() => this.loadingDone.set(true), LOADING_DONE_MS);
+    });
+    this.chatService.sync$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+      if (record) this.sync.set(record);
+      this.synced.set(true);
+    });
+    this.destroyRef.onDestroy(() => {
+      cancelAnimationFrame(frame);
+      clearTimeout(loadingTimer);
+      this.header.clearHeaderRightContent();
+      this.header.clearCustomDialog();
+      this.header.clearAdditionalContent();
+      requestAnimationFrame(() => this.header.clearHeaderRightContent());
+      if (this.state() !== ChatOverviewStates.default) this.navigation.hidden$.next(false);
+    });
+  }
+
+  private watchTop(): void {
+    const measure = () =>
+      this.panelTop.set(Math.max(0, Math.round(this.element.getBoundingClientRect().top)));
+    const frame = requestAnimationFrame(measure);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(this.element);
+    this.destroyRef.onDestroy(() => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    });
+  }
+
+  toggleMenu(): void {
+    this.setState(
+      this.state() === ChatOverviewStates.headerMenu
+        ? ChatOverviewStates.default
+        : ChatOverviewStates.headerMenu,
+    );
+  }
+
+  setResult(result: ChatSearchResult | null): void {
+    this.searchResult.set(result);
+    this.setState(result ? ChatOverviewStates.searchResults : ChatOverviewStates.default);
+  }
+
+  setState(state: ChatOverviewState): void {
+    if (this.state() === ChatOverviewStates.searchResults && state !== ChatOverviewStates.searchResults) {
+      this.clearSearch.next(true);
+      this.searchResult.set(null);
+    }
+    this.state.set(state);
+    this.navigation.hidden$.next(state !== ChatOverviewStates.default);
+  }
+
+  navigate(path: string): void {
+    void this.router.navigateByUrl(path.startsWith('/') ? path : '/' + path);
+  }
+}

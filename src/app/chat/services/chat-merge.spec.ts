@@ -1,0 +1,79 @@
+import { Chat } from '../models/chat';
+import { ChatListItem } from '../models/chat-list-item';
+import { ChatSyncRecord, emptyChatSyncRecord } from '../models/chat-sync-record';
+import { mergeChatSync, mergeMessageCache } from './chat-merge';
+
+const at = (minute: number) => new Date(Date.UTC(2026, 0, 1, 8, minute)).toISOString();
+const chat = (id: number, last: number | null, change: Partial<Chat> = {}): Chat => ({
+  id,
+  category: 'group',
+  title: `Chat ${id}`,
+  last_message:
+    last === null
+      ? null
+      : ({ id: id * 100, chat: id, owner: 2, message: '', created_at: at(last) } as Chat['last_message']),
+  ...change,
+});
+const record = (change: Partial<ChatSyncRecord>): ChatSyncRecord => ({ ...emptyChatSyncRecord(), ...change });
+const ids = (list: Chat[]) => list.map((c) => c.id);
+
+describe('sync merge', () => {
+  it('copies only the fields an update carries onto the held chat', () => {
+    const list = [chat(1, 1, { subtitle: 'kept' })];
+    mergeChatSync(list, record({ chats_available: [1], chats_updated: [{ id: 1, title: 'New' } as Chat] }));
+    expect(list[0]).toMatchObject({ title: 'New', subtitle: 'kept' });
+  });
+
+  it('drops held chats missing from chats_available even when updated; adds new ones until then', () => {
+    const list = [chat(1, 1), chat(2, 2)];
+    mergeChatSync(list, record({ chats_available: [1], chats_updated: [chat(2, 5), chat(3, 3)] }));
+    expect(ids(list)).toEqual([3, 1]);
+    mergeChatSync(list, record({ chats_available: [1] }));
+    expect(ids(list)).toEqual([1]);
+  });
+
+  it('orders by last message text, newest first, ties stable and chats without one last', () => {
+    const list = [chat(1, null), chat(2, 4), chat(3, null), chat(4, 9), chat(5, 4)];
+    mergeChatSync(list, record({ chats_available: [1, 2, 3, 4, 5] }));
+    expect(ids(list)).toEqual([4, 2, 5, 1, 3]);
+  });
+
+  it('sets the video of the chat whose last message it names', () => {
+    const list = [chat(1, null), chat(2, 1)];
+    const video = { video: 'v.mp4', is_transcoded: true };
+    mergeChatSync(list, record({ chats_available: [1, 2], video_updates: [{ message_id: 200, video }] }));
+    expect(list[0].last_message?.video).toEqual(video);
+  });
+});
+
+describe('message cache', () => {
+  const entry = (id: number, minute: number): ChatListItem => ({
+    type: 'message',
+    obj: { id, chat: 1, owner: 1, message: `m${id}`, created_at: at(minute) },
+  });
+  const order = (list: ChatListItem[]) => list.map((e) => e.obj.id);
+
+  it.each([
+    ['since appends', false, [1, 2, 3, 4]],
+    ['until and including prepend, then sort', true, [1, 2, 3, 4]],
+  ])('%s', (_case, before, expected) => {
+    const cache = [entry(2, 2), entry(3, 3)];
+    const answer = before ? [entry(1, 1), entry(4, 4)] : [entry(4, 4), entry(1, 1)];
+    expect(order(mergeMessageCache(cache, answer, before))).toEqual(expected);
+  });
+
+  it('keeps entries already cached once and equal times in arrival order', () => {
+    const cache = [entry(1, 1), entry(2, 5)];
+    const merged = mergeMessageCache(cache, [entry(2, 5), entry(3, 5), entry(4, 5)], false);
+    expect(order(merged)).toEqual([1, 2, 3, 4]);
+    expect(order(mergeMessageCache(merged, [entry(5, 5)], true))).toEqual([1, 5, 2, 3, 4]);
+  });
+
+  it('merges 5,000 entries into 5,000 without quadratic work', () => {
+    const cache = Array.from({ length: 5000 }, (_, i) => entry(i + 1, i));
+    const started = performance.now();
+    const merged = mergeMessageCache(cache, [...cache.slice(-20), entry(9999, 6000)], false);
+    expect(merged.length).toBe(5001);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+});

@@ -1,0 +1,65 @@
+import { Chat } from '../models/chat';
+import { ChatListItem } from '../models/chat-list-item';
+import { ChatSyncRecord } from '../models/chat-sync-record';
+
+/** Newest last message first, as texts; chats without one last; ties keep their order. */
+export function sortChats(list: Chat[]): Chat[] {
+  return list.sort((a, b) => {
+    const x = a.last_message?.created_at;
+    const y = b.last_message?.created_at;
+    if (!x || !y) return x ? -1 : y ? 1 : 0;
+    return x > y ? -1 : x < y ? 1 : 0;
+  });
+}
+
+/** Merges a sync answer into the held list, in place, and returns it. */
+export function mergeChatSync(list: Chat[], record: ChatSyncRecord): Chat[] {
+  const available = new Set(record.chats_available ?? []);
+  const held = new Map(list.map((chat) => [chat.id, chat]));
+  const missing = new Set([...held.keys()].filter((id) => !available.has(id)));
+  for (const update of record.chats_updated ?? []) {
+    const chat = held.get(update.id);
+    if (chat) Object.assign(chat, update);
+    else list.push(update);
+  }
+  if (missing.size) {
+    let kept = 0;
+    for (const chat of list) if (!missing.has(chat.id)) list[kept++] = chat;
+    list.length = kept;
+  }
+  sortChats(list);
+  for (const update of record.video_updates ?? []) {
+    const chat = list.find((entry) => entry.last_message && entry.last_message.id === update.message_id);
+    if (chat?.last_message) chat.last_message.video = update.video;
+  }
+  return list;
+}
+
+/**
+ * Adds the entries not yet cached (by `obj.id`) after the cache, or before it, and orders all by
+ * `obj.created_at` with a stable sort; skips the sort when the list is already in order.
+ */
+export function mergeMessageCache(
+  cache: ChatListItem[],
+  answer: readonly ChatListItem[],
+  placeBefore: boolean,
+): ChatListItem[] {
+  if (!answer.length) return cache;
+  const known = new Set(cache.map((entry) => entry.obj.id));
+  const fresh: ChatListItem[] = [];
+  for (const entry of answer) {
+    if (!entry?.obj || known.has(entry.obj.id)) continue;
+    known.add(entry.obj.id);
+    fresh.push(entry);
+  }
+  if (!fresh.length) return cache;
+  const merged = placeBefore ? [...fresh, ...cache] : [...cache, ...fresh];
+  for (let i = 1; i < merged.length; i++) {
+    if (merged[i - 1].obj.created_at > merged[i].obj.created_at) {
+      return merged.sort((a, b) =>
+        a.obj.created_at < b.obj.created_at ? -1 : a.obj.created_at > b.obj.created_at ? 1 : 0,
+      );
+    }
+  }
+  return merged;
+}
