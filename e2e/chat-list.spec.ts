@@ -128,13 +128,15 @@ test('New group: two members, subject and picture, created with the parts in ord
   const [create] = (await server.requests('/api/chats/')).filter(
     (r) => r.method === 'POST' && r.path === '/api/chats/',
   );
-  const body = create.body as { fields: Record<string, unknown>; files: { field: string; name: string }[] };
-  expect(body.fields).toEqual({
-    title: 'Sommerfest',
-    category: 'group',
-    participants: ['9', expect.any(String)],
-  });
-  expect(body.files).toMatchObject([{ field: 'image', name: 'team.png' }]);
+  const body = create.body as { parts: { field: string; value?: string; file?: { name: string } }[] };
+  // the picked list is sorted by last name: Bernasconi before Bianchi
+  expect(body.parts).toMatchObject([
+    { field: 'title', value: 'Sommerfest' },
+    { field: 'category', value: 'group' },
+    { field: 'image', file: { name: 'team.png' } },
+    { field: 'participants', value: '17' },
+    { field: 'participants', value: '9' },
+  ]);
   await page.goto('/#/chat');
   await expect(titles(page).first()).toHaveText('Sommerfest');
 });

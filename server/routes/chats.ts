@@ -1,4 +1,4 @@
-import { Request, RequestHandler, Router } from 'express';
+import { Request, Router } from 'express';
 import {
   ChatsState,
   StoredChat,
@@ -14,8 +14,9 @@ import {
 import { chatTitle } from '../data/chat-list.ts';
 import { personById } from '../data/people.ts';
 import { Company, Person } from '../data/seed.ts';
-import { HttpError, absoluteUrl, guarded, multipart, notFound, text, userOf } from '../http.ts';
-import { state } from '../state.ts';
+import { HttpError, absoluteUrl, guarded, notFound, text, userOf } from '../http.ts';
+import { storeUpload } from '../media-store.ts';
+import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { badValue, testAccount, testCompany } from './test-controls.ts';
 
 const PAGE = 20;
@@ -238,19 +239,13 @@ function usersOf(body: unknown): number[] {
   return users as number[];
 }
 
-const groupUpload = multipart.any();
-const maybeGroupUpload: RequestHandler = (req, res, next) =>
-  req.is('multipart/form-data') ? groupUpload(req, res, next) : next();
+const groupUpload = uploads({ image: { count: 1, bytes: UPLOAD_LIMITS.picture } });
 
 function storeImage(ctx: Ctx, chat: StoredChat, req: Request): void {
-  const file = ((req.files as Express.Multer.File[] | undefined) ?? []).find((f) => f.fieldname === 'image');
+  const file = filesOf(req).find((f) => f.fieldname === 'image');
   if (!file) return;
   if (!/^image\//.test(file.mimetype)) throw new HttpError(400, { image: ['Only pictures are allowed.'] });
-  const extension =
-    (file.originalname.split('.').pop() ?? 'png').replace(/[^a-z0-9]/gi, '').slice(0, 5) || 'png';
-  const address = `/media/chats/${ctx.company.slug}/${chat.id}-${Date.now()}.${extension}`;
-  state.media.set(address, { type: file.mimetype, data: file.buffer });
-  chat.image = address;
+  chat.image = storeUpload(ctx.company.slug, 'chats', file);
 }
 
 /** One page from the near side, or the entries in the asked range. */
@@ -344,7 +339,7 @@ export function chatsRoutes(router: Router): void {
     });
   });
 
-  auth.post('/chats/', maybeGroupUpload, (req, res) => {
+  auth.post('/chats/', groupUpload, (req, res) => {
     const ctx = ctxOf(req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const category = text(body['category']);

@@ -8,7 +8,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { RequestModuleDataService } from '../../core/services/request-module-data-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { FakeNewsApi, fakeShell } from '../../news/services/fake-news-api';
+import { FakeNewsApi, fakeShell } from '../../../testing/fake-news-api';
 import { ReportService } from '../../news/services/report-service';
 import { Chat } from '../models/chat';
 import { ChatSyncRecord, emptyChatSyncRecord } from '../models/chat-sync-record';
