@@ -28,3 +28,41 @@ test('an account whose language is English switches the interface to English', a
   await expect(placeholder.getByText('Information', { exact: true })).toBeVisible();
   await expect(placeholder.getByText('Informationen', { exact: true })).toHaveCount(0);
 });
+
+// Each language's table is a script of its own, told apart here by its "forgot_password" text.
+const FORGOT_PASSWORD: Record<string, string> = {
+  de: 'Passwort vergessen',
+  en: 'Forgot password',
+  fr: 'Mot de passe oublié',
+  it: 'Password dimenticata',
+};
+
+test('a fresh start loads only its own texts; Italian comes when chosen, with no missing-text marker', async ({
+  page,
+}) => {
+  const tables: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('.js')) return;
+    const body = await response.text().catch(() => '');
+    for (const [language, text] of Object.entries(FORGOT_PASSWORD)) {
+      if (body.includes(`forgot_password:\`${text}\``)) tables.push(language);
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByText('Passwort vergessen', { exact: true })).toBeVisible();
+  expect(tables).toEqual(['de']);
+
+  const markers: string[] = [];
+  await page.exposeFunction('__marker', (text: string) => markers.push(text));
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      const text = document.body.innerText;
+      if (text.includes('<ts-')) (window as unknown as { __marker: (t: string) => void }).__marker(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByTestId('login-language').click();
+  await page.locator('vel-base-select-field select').selectOption('it');
+  await expect(page.getByText('Password dimenticata', { exact: true })).toBeVisible();
+  expect(tables).toEqual(['de', 'it']);
+  expect(markers).toEqual([]);
+});

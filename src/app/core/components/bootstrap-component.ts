@@ -14,6 +14,7 @@ import { routerTransition, slideDirection } from '../animations/app-animations';
 import { ModalOverlayDirective } from '../directives/modal-overlay-directive';
 import { DeviceService } from '../device/device-service';
 import { AppGestureConfig } from '../gestures/app-gesture-config';
+import { loadHammer } from '../gestures/load-hammer';
 import { TranslatePipe } from '../pipes/translate-pipe';
 import { RoutePaths } from '../route-paths';
 import { ConnectionService } from '../services/connection-service';
@@ -249,7 +250,11 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
   }
 
   private listenToSwipes(content: HTMLElement): void {
-    if (typeof Hammer === 'undefined') return;
+    // the gesture library is not part of the first script: swipes work once it has come
+    if (typeof Hammer === 'undefined') {
+      loadHammer().then((loaded) => loaded && this.listenToSwipes(content));
+      return;
+    }
     const manager = this.gestures.buildHammer(content);
     // the recogniser turns text selection off; the content's text stays selectable
     content.style.removeProperty('user-select');

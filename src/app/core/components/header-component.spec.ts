@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, Type, inject, signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { BehaviorSubject } from 'rxjs';
@@ -483,13 +483,15 @@ describe('HeaderComponent', () => {
       expect(fixture.componentInstance.contactShown()).toBe(false);
     });
 
-    it('places the overlay with the cached detail, then the fresh one, and stops listening after it', () => {
+    it('places the overlay with the cached detail, then the fresh one, and stops listening after it', async () => {
       const { contacts, draw, query, fixture } = setUp({ account: ACCOUNT });
       const details = new BehaviorSubject<Contact | null>({ id: 12, first_name: 'Old', last_name: 'Entry' });
       const asked = vi.spyOn(contacts, 'contactDetail$').mockReturnValue(details);
       contacts.contactDetailOverlay$.next(12);
       expect(asked).toHaveBeenCalledWith(12, true);
       draw();
+      // the detail comes as a chunk of its own with the first contact shown
+      await (await fixture.getDeferBlocks())[0].render(DeferBlockState.Complete);
       expect(query('contact-name')?.textContent).toContain('Old Entry');
       details.next({ id: 12, first_name: 'Fresh', last_name: 'Entry' });
       details.next({ id: 12, first_name: 'Later', last_name: 'Entry' });

@@ -1,5 +1,6 @@
 import { Directive, ElementRef, NgZone, OnDestroy, OnInit, inject, output } from '@angular/core';
 import { AppGestureConfig } from './app-gesture-config';
+import { loadHammer } from './load-hammer';
 
 /** Swipe events from a recogniser built with the app's gesture configuration. */
 @Directive({ selector: '[velSwipe]' })
@@ -12,14 +13,21 @@ export class SwipeDirective implements OnInit, OnDestroy {
   readonly swipeleft = output<HammerInput>();
   readonly swiperight = output<HammerInput>();
 
+  private destroyed = false;
+
   ngOnInit(): void {
-    if (typeof Hammer === 'undefined') return;
-    this.manager = this.config.buildHammer(this.element.nativeElement);
-    this.manager.on('swipeleft', (event) => this.zone.run(() => this.swipeleft.emit(event)));
-    this.manager.on('swiperight', (event) => this.zone.run(() => this.swiperight.emit(event)));
+    if (typeof Hammer !== 'undefined') this.listen();
+    else loadHammer().then((loaded) => loaded && !this.destroyed && this.listen());
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.manager?.destroy();
+  }
+
+  private listen(): void {
+    this.manager = this.config.buildHammer(this.element.nativeElement);
+    this.manager.on('swipeleft', (event) => this.zone.run(() => this.swipeleft.emit(event)));
+    this.manager.on('swiperight', (event) => this.zone.run(() => this.swiperight.emit(event)));
   }
 }

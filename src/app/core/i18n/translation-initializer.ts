@@ -5,5 +5,8 @@ import { registerAppLocales } from './app-locales';
 /** Sets the interface language to the system language before the first screen is built. */
 export const TranslationInitializer: EnvironmentProviders = provideAppInitializer(() => {
   registerAppLocales();
-  inject(TranslateService).use();
+  const texts = inject(TranslateService);
+  texts.use();
+  // the first screen waits for its language's texts, which come as a chunk of their own
+  return texts.whenReady();
 });

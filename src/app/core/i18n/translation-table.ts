@@ -1,10 +1,38 @@
-import de from './de.json';
-import en from './en.json';
-import fr from './fr.json';
-import it from './it.json';
-
 /** Group, then key, then text. */
 export type TranslationTexts = Record<string, Record<string, string>>;
 
-/** Every fixed text of the app: language, then group, then key, then text. */
-export const TranslationTable: Readonly<Record<string, TranslationTexts>> = { de, en, fr, it };
+/** The languages the built-in table has. */
+export const TRANSLATION_LANGUAGES = ['de', 'en', 'fr', 'it'] as const;
+
+/** Each language is a chunk of its own: only the one in use is loaded. */
+export const TranslationTableLoaders: Record<string, () => Promise<{ default: TranslationTexts }>> = {
+  de: () => import('./de.json'),
+  en: () => import('./en.json'),
+  fr: () => import('./fr.json'),
+  it: () => import('./it.json'),
+};
+
+/**
+ * Every fixed text of the app: language, then group, then key, then text; a language is here once
+ * its table has been loaded.
+ */
+export const TranslationTable: Record<string, TranslationTexts> = Object.create(null);
+
+const loading = new Map<string, Promise<TranslationTexts>>();
+
+export const hasTranslationTable = (language: string): boolean =>
+  (TRANSLATION_LANGUAGES as readonly string[]).includes(language);
+
+/** Loads a language's table once; a failed load may be tried again. */
+export function loadTranslationTable(language: string): Promise<TranslationTexts> {
+  if (Object.hasOwn(TranslationTable, language)) return Promise.resolve(TranslationTable[language]);
+  if (!hasTranslationTable(language)) return Promise.reject(new Error(`no texts for "${language}"`));
+  let running = loading.get(language);
+  if (!running) {
+    running = TranslationTableLoaders[language]()
+      .then((module) => (TranslationTable[language] = module.default))
+      .finally(() => loading.delete(language));
+    loading.set(language, running);
+  }
+  return running;
+}

@@ -1,4 +1,4 @@
-import { TranslationTable } from '../i18n/translation-table';
+import { TranslationTable, TranslationTableLoaders, TranslationTexts } from '../i18n/translation-table';
 import { AdditionalTranslation, TranslateService } from './translate-service';
 
 function setNavigatorLanguage(language: string | undefined, userLanguage?: string): void {
@@ -178,5 +178,60 @@ describe('TranslateService additional translations', () => {
     expect(TranslationTable['de']['default']['yes']).toBe('Ja');
     const fresh = serviceIn('de');
     expect(fresh.lookup('yes')).toBe('Ja');
+  });
+});
+
+describe('TranslateService with a table still to load', () => {
+  let italian: TranslationTexts;
+  let loader: () => Promise<{ default: TranslationTexts }>;
+
+  beforeEach(() => {
+    italian = TranslationTable['it'];
+    loader = TranslationTableLoaders['it'];
+    delete TranslationTable['it'];
+  });
+  afterEach(() => {
+    TranslationTable['it'] = italian;
+    TranslationTableLoaders['it'] = loader;
+  });
+
+  it('switches once the table is there, showing the old texts and no marker meanwhile', async () => {
+    let arrive!: () => void;
+    TranslationTableLoaders['it'] = () => new Promise((done) => (arrive = () => done({ default: italian })));
+    const ts = serviceIn('de');
+    const switches: boolean[] = [];
+    ts.switch$.subscribe((value) => switches.push(value));
+    ts.use('it');
+    expect([ts.language, ts.lookup('yes')]).toEqual(['de', 'Ja']);
+    arrive();
+    await ts.whenReady();
+    expect([ts.language, ts.lookup('yes')]).toEqual(['it', italian['default']['yes']]);
+    expect(switches).toEqual([true, true]);
+  });
+
+  it('keeps the current language and logs when the table does not load; a later try loads it', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TranslationTableLoaders['it'] = () => Promise.reject(new Error('offline'));
+    const ts = serviceIn('de');
+    ts.use('it');
+    await ts.whenReady();
+    expect([ts.language, ts.lookup('yes')]).toEqual(['de', 'Ja']);
+    expect(logged).toHaveBeenCalled();
+    TranslationTableLoaders['it'] = () => Promise.resolve({ default: italian });
+    ts.use('it');
+    await ts.whenReady();
+    expect(ts.language).toBe('it');
+  });
+
+  it('a later switch wins over a table that arrives late', async () => {
+    let arrive!: () => void;
+    TranslationTableLoaders['it'] = () => new Promise((done) => (arrive = () => done({ default: italian })));
+    const ts = serviceIn('de');
+    ts.use('it');
+    ts.use('en');
+    arrive();
+    await Promise.resolve();
+    await new Promise((done) => setTimeout(done));
+    expect(ts.language).toBe('en');
   });
 });

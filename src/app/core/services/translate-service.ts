@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { TranslationTable, TranslationTexts } from '../i18n/translation-table';
+import {
+  TranslationTable,
+  TranslationTexts,
+  hasTranslationTable,
+  loadTranslationTable,
+} from '../i18n/translation-table';
+import { LOG } from '../logger/logger';
 
 /** The locale that dates are formatted in, per interface language. */
 export const LocaleByLanguage: Readonly<Record<string, string>> = {
@@ -39,11 +45,44 @@ export class TranslateService {
     const tag =
       nav?.language || (nav as { userLanguage?: string } | undefined)?.userLanguage || FALLBACK_LANGUAGE;
     const code = tag.substring(0, 2);
-    return Object.hasOwn(TranslationTable, code) ? code : FALLBACK_LANGUAGE;
+    return hasTranslationTable(code) ? code : FALLBACK_LANGUAGE;
   }
 
+  /**
+   * Switches the interface language. A language whose table is not loaded yet switches once the
+   * table is there, so no screen shows a missing-text marker in between; a table that fails to
+   * load keeps the current language.
+   */
   use(language?: string): void {
     const code = language || this.systemLanguage;
+    this.wanted = code;
+    if (Object.hasOwn(TranslationTable, code) || !hasTranslationTable(code)) {
+      this.ready = Promise.resolve();
+      this.apply(code);
+      return;
+    }
+    this.ready = loadTranslationTable(code).then(
+      () => {
+        // a later switch wins over a table that arrived late
+        if (this.wanted === code) this.apply(code);
+      },
+      (error: unknown) =>
+        LOG.error.log(
+          { origin: 'TranslateService', action: 'use', message: `texts of "${code}" not loaded` },
+          error,
+        ),
+    );
+  }
+
+  /** Settles when the language asked for last has its texts (or its table failed to load). */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  private wanted: string | undefined;
+  private ready: Promise<void> = Promise.resolve();
+
+  private apply(code: string): void {
     this.language = code;
     this.data = this.buildTexts(code);
     // hyphenation and screen readers follow the page's language
