@@ -50,7 +50,7 @@ test('a fresh start loads only its own texts; Italian comes when chosen, with no
   });
   await page.goto('/');
   await expect(page.getByText('Passwort vergessen', { exact: true })).toBeVisible();
-  expect(tables).toEqual(['de']);
+  await expect.poll(() => tables).toEqual(['de']);
 
   const markers: string[] = [];
   await page.exposeFunction('__marker', (text: string) => markers.push(text));
@@ -63,6 +63,6 @@ test('a fresh start loads only its own texts; Italian comes when chosen, with no
   await page.getByTestId('login-language').click();
   await page.locator('vel-base-select-field select').selectOption('it');
   await expect(page.getByText('Password dimenticata', { exact: true })).toBeVisible();
-  expect(tables).toEqual(['de', 'it']);
+  await expect.poll(() => tables).toEqual(['de', 'it']);
   expect(markers).toEqual([]);
 });

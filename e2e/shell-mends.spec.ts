@@ -87,9 +87,12 @@ test.describe('logout and login', () => {
     await expect(page.getByTestId('favorite-item')).toHaveCount(2);
     await page.evaluate(() => ((window as any).__beforeLogout = true));
 
+    let loads = 0;
+    page.on('load', () => loads++);
     await page.goto('/#/user/logout');
+    await expect.poll(() => loads).toBe(1);
     await expect(page).toHaveURL(/#\/user\/login$/);
-    await expect.poll(() => page.evaluate(() => (window as any).__beforeLogout ?? null)).toBeNull();
+    expect(await page.evaluate(() => (window as any).__beforeLogout ?? null)).toBeNull();
     await expect(page.locator('input[name="username"]')).toBeVisible();
 
     await logIn(page, 'claire.dubois');

@@ -44,7 +44,11 @@ test.describe('start-up and session', () => {
       localStorage.setItem('velunta_app_account', '{"id":1}');
     });
     await server.fail('/api/is_logged_in/', 401, { detail: 'expired' });
+    let loads = 0;
+    page.on('load', () => loads++);
     await page.goto('/#/settings');
+    // the start, then the restart at the login
+    await expect.poll(() => loads).toBe(2);
     await expect(page).toHaveURL(/#\/user\/login$/);
     const keys = await page.evaluate(() =>
       Object.keys(localStorage).filter((key) => key.startsWith('velunta_app')),
