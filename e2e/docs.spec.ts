@@ -221,3 +221,51 @@ test.describe('documents search and files', () => {
     });
   }
 });
+
+test.describe('document picker', () => {
+  test('in the post composer: a tap while the first folder is held does nothing; ticks in two folders arrive in order', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await expect(page.locator('a[href="#/documents"]')).toBeAttached();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(/\/api\/docs\/folders\/1\/$/, async (route) => {
+      asked++;
+      if (asked === 1) await held;
+      await route.continue();
+    });
+    await page.goto('/#/news/create-post');
+    const composer = page.getByTestId('create-post');
+    const option = composer.locator('[data-option="document"]');
+    await expect(option).toContainText('Dokumente');
+    await option.locator('label').click();
+    const picker = page.getByTestId('header-attachment').getByTestId('docs-picker');
+    await expect.poll(() => asked).toBe(1);
+    await option.locator('label').click();
+    release();
+    await expect(picker).toBeVisible();
+    await expect(picker.getByTestId('docs-picker-title')).toHaveText('Dokumente');
+
+    const row = (name: string) =>
+      picker.locator('vel-docs-list-file, vel-docs-list-folder').filter({ hasText: name });
+    await row('Agenda').getByTestId('docs-pick').click();
+    await row('Berichte').first().locator('.text').click();
+    await expect(picker.getByTestId('docs-picker-title')).toHaveText('Berichte');
+    await expect(picker.getByTestId('docs-picker-back')).toHaveText(/← zurück\s+zu "Dokumente"/);
+    await row('Kennzahlen.pdf').locator('.text').click();
+    await expect(picker.getByTestId('docs-picker-apply')).toContainText('2 Dokumente');
+    await page.screenshot({ path: '/tmp/docsshots/picker.png' });
+    await picker.getByTestId('docs-picker-apply').click();
+    await expect(picker).toBeHidden();
+    await expect(composer.getByTestId('attachment-row')).toHaveText([/Agenda/, /Kennzahlen\.pdf/]);
+
+    await option.locator('label').click();
+    await expect(picker).toBeVisible();
+    await page.goto('/#/');
+    await expect(picker).toHaveCount(0);
+  });
+});

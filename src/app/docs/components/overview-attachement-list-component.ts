@@ -162,6 +162,8 @@ export function selectionSummary(chosen: DocsFolderItem[], radio: boolean, ts: T
       justify-content: space-between;
       padding: calc(20 * var(--u)) calc(30 * var(--u));
       font-weight: 600;
+      background: var(--style_header_bg, #fff);
+      color: var(--style_header_color, #000);
     }
     .back,
     .apply {
