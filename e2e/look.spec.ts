@@ -169,3 +169,72 @@ test.describe('addresses', () => {
     await expect(current).toHaveAttribute('data-testid', 'navigation-item-contaxts');
   });
 });
+
+test.describe('offline', () => {
+  test('the offline screen and the server bar carry their icons in the bundle; the bar goes with the next answer', async ({
+    page,
+    server,
+    context,
+  }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(new URL(response.url()).pathname);
+    });
+    await page.clock.install();
+    await server.fail('/api/ping/', 500, { detail: 'down' }, 1);
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-settings')).toBeVisible();
+    await page.clock.runFor(41_000);
+    const bar = page.getByTestId('api-offline');
+    await expect(bar).toBeVisible();
+
+    await context.setOffline(true);
+    const screen = page.getByTestId('connection-error');
+    await expect(async () => {
+      await page.clock.runFor(50);
+      await expect(screen).toBeVisible({ timeout: 200 });
+    }).toPass();
+    const masks = await page
+      .locator(
+        '.vel-frame-api-offline-icon, [data-testid="connection-error"] .icon, [data-testid="connection-error-close"]',
+      )
+      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).maskImage));
+    expect(masks).toHaveLength(3);
+    for (const mask of masks) expect(mask).toMatch(/^url\("data:image\/svg\+xml/);
+    await shot(page, 'offline-screen');
+    await screen.getByTestId('connection-error-close').click();
+    await expect(screen).toHaveCount(0);
+    await context.setOffline(false);
+
+    // the next answer of the server, well before the next check, takes the bar away
+    await page.getByTestId('navigation-item-contaxts').click();
+    await expect(page.getByTestId('contact-row').first()).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    expect(missing.filter((path) => !path.startsWith('/api/ping'))).toEqual([]);
+  });
+});
+
+test.describe('spacing', () => {
+  test('the buttons of a row stand apart', async ({ page }) => {
+    await page.goto('/#/user/password-forgot');
+    const buttons = page.getByTestId('buttons').locator('button');
+    await expect(buttons).toHaveCount(2);
+    const [back, send] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
+    expect(send!.x - (back!.x + back!.width)).toBeGreaterThanOrEqual(8);
+    await shot(page, 'recovery');
+  });
+
+  test('list rows keep their text and tick off the screen edges', async ({ page, server }) => {
+    await loginAs(page, server);
+    await page.goto('/#/settings/privacy');
+    const row = page.getByTestId('privacy-row').first();
+    const tick = row.getByTestId('privacy-tick');
+    await expect(tick).toBeVisible();
+    const text = await row.locator('.title').boundingBox();
+    const mark = await tick.boundingBox();
+    expect(text!.x).toBeGreaterThanOrEqual(15);
+    expect(mark!.x + mark!.width).toBeLessThanOrEqual(390 - 15);
+    await shot(page, 'privacy-list');
+  });
+});

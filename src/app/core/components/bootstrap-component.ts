@@ -26,6 +26,7 @@ import { LoginFooterComponent } from './login-footer-component';
 import { LoginHeaderComponent } from './login-header-component';
 import { NavigationComponent } from './navigation-component';
 import { OverlayComponent } from './overlay-component';
+import { OFFLINE_ICON } from './offline-icons';
 
 /** Routes shown with the login header and footer; compared exactly, a query included. */
 export const PUBLIC_ROUTES: readonly string[] = [
@@ -75,7 +76,7 @@ const SLIDE_LIMIT_MS = routerTransition.durationMs + 100;
     <div class="vel-frame" #column [style.background-color]="backgroundColor()">
       @if (!connected()) {
         <div class="vel-frame-api-offline" data-testid="api-offline" role="status">
-          <span class="vel-frame-api-offline-icon" aria-hidden="true"></span>
+          <span class="vel-frame-api-offline-icon" aria-hidden="true" [style.--icon]="offlineIcon"></span>
           <span>{{ 'offlineApi.alerttext' | translate: 'infotext' }}</span>
         </div>
       }
@@ -125,6 +126,7 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
   private readonly outlet = viewChild.required(RouterOutlet);
 
+  readonly offlineIcon = OFFLINE_ICON;
   readonly login_layout = signal(false);
   readonly backgroundColor = signal('#ffffff');
   readonly scrollingDisabled = signal(false);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { ConnectionService } from '../services/connection-service';
 import { TranslateService } from '../services/translate-service';
+import { CLOSE_ICON, OFFLINE_ICON } from './offline-icons';
 
 interface InfoTextSet {
   title: string;
@@ -108,8 +109,8 @@ export class ConnectionErrorComponent {
     ]),
   );
   readonly closeLabel = this.ts.lookup('close', 'default');
-  readonly closeIcon = 'url("assets/icons/close_outline.svg")';
-  readonly offlineIcon = 'url("assets/icons/wifi_off_outline.svg")';
+  readonly closeIcon = CLOSE_ICON;
+  readonly offlineIcon = OFFLINE_ICON;
 
   readonly shown = computed(() => {
     const name = this.infoText();

@@ -39,6 +39,9 @@ import { TranslatePipe } from '../pipes/translate-pipe';
       font-weight: 300;
       letter-spacing: 0.08em;
       text-transform: uppercase;
+      /* one line in every language, centred over the logo */
+      white-space: nowrap;
+      text-align: center;
     }
     .logo {
       display: block;

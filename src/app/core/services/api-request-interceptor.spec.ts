@@ -6,6 +6,7 @@ import { SETTINGS_LOADER } from '../base-tokens';
 import { EnvironmentSettings } from '../models/environment-settings';
 import { ApiRequestInterceptor, apiRequestInterceptor } from './api-request-interceptor';
 import { ApiService } from './api-service';
+import { ConnectionService } from './connection-service';
 import { IsLoggedInService } from './is-logged-in-service';
 import { LocalStore } from './local-store';
 import { PrivacyService } from './privacy-service';
@@ -181,6 +182,23 @@ describe('ApiRequestInterceptor', () => {
     expect(spy.mock.calls.length > 0).toBe(leads);
     // a refusal for the agreement waits for it instead of failing
     expect(error).toHaveBeenCalledTimes(leads ? 0 : 1);
+  });
+
+  it('an answer of the company server marks it reachable again at once; a failure or a bad ping does not', () => {
+    storeToken();
+    const { api, http, backend } = setUp();
+    const connection = TestBed.inject(ConnectionService);
+    connection.connected$.next(false);
+    api.get$('/news/posts').subscribe({ error: () => undefined });
+    backend.expectOne('/api/news/posts/').flush(null, { status: 500, statusText: 'Server Error' });
+    http.get('assets/i18n/x.json').subscribe();
+    backend.expectOne('assets/i18n/x.json').flush({});
+    connection.connectionCheck();
+    backend.expectOne('/api/ping/').flush({ status: 'down' });
+    expect(connection.isConnected).toBe(false);
+    api.get$('/reports').subscribe();
+    backend.expectOne('/api/reports/').flush([]);
+    expect(connection.isConnected).toBe(true);
   });
 
   it('while an agreement is awaited, feature requests wait for it; the open ones go at once', () => {

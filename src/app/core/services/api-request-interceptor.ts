@@ -4,14 +4,16 @@ import {
   HttpHandlerFn,
   HttpInterceptorFn,
   HttpRequest,
+  HttpResponse,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, defer, of, retry, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, defer, of, retry, switchMap, tap, throwError } from 'rxjs';
 import { PrivacyService } from './privacy-service';
 import { RoutePaths } from '../route-paths';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
+import { ConnectionService } from './connection-service';
 import { EnvironmentService } from './environment-service';
 import { IsLoggedInService } from './is-logged-in-service';
 
@@ -45,6 +47,10 @@ export class ApiRequestInterceptor {
     }
     const changed = request.clone({ url: ApiRequestInterceptor.normalise(request.url), headers });
     const send = next(changed).pipe(
+      tap((event) => {
+        if (event instanceof HttpResponse && this.fromCompanyServer(changed.url))
+          this.injector.get(ConnectionService).serverAnswered();
+      }),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse)
           this.react(error, !!token && !this.sessionIndependent(changed.url));
@@ -70,6 +76,13 @@ export class ApiRequestInterceptor {
       Array.isArray(error.error) &&
       error.error.includes(PRIVACY_AGREEMENT_NEEDED)
     );
+  }
+
+  /** An answer of the company's API, other than the reachability check, which judges its own answer. */
+  private fromCompanyServer(url: string): boolean {
+    const api = this.injector.get(ApiService).apiUrl;
+    const base = ApiRequestInterceptor.normalise(api);
+    return !!api && url.startsWith(base) && !url.startsWith(base + 'ping/');
   }
 
   /** What the server answers without an agreement: sign-in, settings, checks, the account, the policies. */

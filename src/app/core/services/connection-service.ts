@@ -44,6 +44,11 @@ export class ConnectionService {
     this.offlineMessageClosed$.next(closed);
   }
 
+  /** Any answer of the server proves it reachable again, well before the next check. */
+  serverAnswered(): void {
+    if (!this.connected$.value) this.connected$.next(true);
+  }
+
   /** One check now; it runs whether or not the caller subscribes. */
   connectionCheck(): Observable<boolean> {
     if (!this.api.apiUrl) return EMPTY;

@@ -44,6 +44,10 @@ import { ButtonClick, ButtonItem } from '../models/button-item';
       display: flex;
       width: 100%;
     }
+    /* buttons on a page stand apart; in the navigation bar they form one bar */
+    .buttons:not(.navigation) .row {
+      gap: var(--button-gap);
+    }
     .button {
       flex: 1 1 50%;
       min-width: 0;

@@ -16,9 +16,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       display: flex;
       align-items: center;
       justify-content: space-between;
-      gap: calc(20 * var(--u));
+      gap: var(--space-s);
       min-height: calc(100 * var(--u));
-      padding: calc(20 * var(--u)) 0;
+      /* rows keep their text and arrow off the screen's edges */
+      padding: var(--space-s);
       border-bottom: 1px solid #e0e0e0;
       box-sizing: border-box;
       color: inherit;
