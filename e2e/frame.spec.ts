@@ -125,6 +125,8 @@ test.describe('the frame', () => {
       await loginAs(page, server);
       await page.goto('/#/settings');
       await expect(navigation(page)).toBeVisible();
+      // the server is gone for every other request too: any answer of it would take the bar away
+      await page.route(/\/api\/(?!ping\/)/, (route) => route.abort());
       await page.clock.runFor(39_000);
       expect(await server.requests('/api/ping/')).toHaveLength(0);
       await page.clock.runFor(1_000);
