@@ -4,10 +4,11 @@ import { personByUsername } from '../data/people.ts';
 import { ItemSeed, POLL_SEEDS, PollSeed } from '../data/polls-seed.ts';
 import { Company, Person } from '../data/seed.ts';
 import { settingsOf } from '../data/settings-seed.ts';
-import { HttpError, guarded, notFound, text, userOf } from '../http.ts';
+import { HttpError, bodyOf, guarded, notFound, text, userOf } from '../http.ts';
 import { newsOf } from './news.ts';
 import { badValue, testCompany } from './test-controls.ts';
 import { translated } from './translate.ts';
+import { pollPageRoutes, pollPagesTestRouter } from './poll-pages.ts';
 
 const DAY = 86_400_000;
 
@@ -15,10 +16,39 @@ export interface OptionRecord {
   id: number;
   content: string;
   limit: number | null;
+  /** Choices made elsewhere that count against the limit (a test control sets it). */
+  used_elsewhere: number;
+}
+
+export interface StoredMedia {
+  id: number;
+  /** Server-relative "/media/..." address. */
+  address: string;
+  name?: string;
+}
+
+export interface StoredVideo extends StoredMedia {
+  /** The moment the conversion is done. */
+  ready_at: number;
+}
+
+/** A text answer as stored: the answer's media by their stored addresses. */
+export interface QuestionAnswerRecord {
+  content: string;
+  images: StoredMedia[];
+  video: StoredVideo | null;
 }
 
 export type ItemRecord =
-  | { type: 'information'; id: number; title: string; content: string }
+  | {
+      type: 'information';
+      id: number;
+      title: string;
+      content: string;
+      images: StoredMedia[];
+      attachments: StoredMedia[];
+      video: StoredVideo | null;
+    }
   | {
       type: 'question';
       id: number;
@@ -76,7 +106,9 @@ export interface PollRecord {
 
 export interface PollStore {
   polls: PollRecord[];
-  next: { poll: number; page: number; item: number; option: number };
+  next: { poll: number; page: number; item: number; option: number; media: number };
+  /** Poll id to the moment of its last reminder. */
+  reminded: Map<number, number>;
 }
 
 // Keyed by the company record: a reset makes new records, so the polls are seeded afresh with them.
@@ -103,7 +135,15 @@ export const emptyParticipation = (): Participation => ({
 function itemFrom(store: PollStore, seed: ItemSeed): ItemRecord {
   const id = store.next.item++;
   if (seed.type === 'information')
-    return { type: 'information', id, title: seed.title, content: seed.content };
+    return {
+      type: 'information',
+      id,
+      title: seed.title,
+      content: seed.content,
+      images: [],
+      attachments: [],
+      video: null,
+    };
   if (seed.type === 'question') {
     return {
       type: 'question',
@@ -126,6 +166,7 @@ function itemFrom(store: PollStore, seed: ItemSeed): ItemRecord {
       id: store.next.option++,
       content: option.content,
       limit: option.limit,
+      used_elsewhere: 0,
     })),
   };
 }
@@ -188,7 +229,7 @@ export function participationOf(poll: PollRecord, userId: number): Participation
 export function pollsOf(company: Company): PollStore {
   let store = stores.get(company);
   if (!store) {
-    store = { polls: [], next: { poll: 1, page: 1, item: 1, option: 1 } };
+    store = { polls: [], next: { poll: 1, page: 1, item: 1, option: 1, media: 1 }, reminded: new Map() };
     const now = Date.now();
     for (const seed of POLL_SEEDS[company.slug] ?? []) addPoll(company, store, seed, now);
     stores.set(company, store);
@@ -299,7 +340,7 @@ export function pollRefs(company: Company, refs: readonly { id: number }[]) {
 }
 
 /** A company without the feature has no such resource. */
-function requireFeature(req: Request): { company: Company; person: Person } {
+export function requireFeature(req: Request): { company: Company; person: Person } {
   const { company, person } = userOf(req);
   const setting = settingsOf(company).find((entry) => entry.key === 'EXTENSIONS_VELUNTA_POLL');
   if (setting?.content !== '1') throw notFound();
@@ -313,7 +354,80 @@ function languageOf(req: Request): string {
   return language;
 }
 
+const REMINDER_PAUSE_MS = 10 * 60_000;
+
+const forbidden = (detail = 'You do not have permission to perform this action.') =>
+  new HttpError(403, { detail });
+
+/** The poll of the path, when the caller holds its edit right. */
+function editablePoll(req: Request, company: Company, person: Person): PollRecord {
+  const poll = pollById(company, person, req.params['id']);
+  if (!hasEditRight(company, poll, person)) throw forbidden();
+  return poll;
+}
+
+function dateOf(body: Record<string, unknown>, field: string): number | null {
+  const value = body[field];
+  if (value === null || value === undefined) return null;
+  const ms = typeof value === 'string' ? Date.parse(value) : NaN;
+  if (Number.isNaN(ms)) throw new HttpError(400, { [field]: [{ code: 'invalid' }] });
+  return ms;
+}
+
+/** A null body publishes from now on, keeping the rest; dates given replace the window. */
+function publish(poll: PollRecord, raw: unknown): void {
+  if (raw === null || raw === undefined || (typeof raw === 'object' && Object.keys(raw).length === 0)) {
+    poll.publishing_date = Date.now();
+    return;
+  }
+  if (typeof raw !== 'object' || Array.isArray(raw))
+    throw new HttpError(400, { detail: 'Expected an object or null.' });
+  const body = raw as Record<string, unknown>;
+  const from = dateOf(body, 'publishing_date') ?? Date.now();
+  const until = dateOf(body, 'publishing_date_until');
+  const closing = dateOf(body, 'closing_date');
+  if (until !== null && until < from)
+    throw new HttpError(400, { publishing_date_until: [{ code: 'before_publishing_date' }] });
+  poll.publishing_date = from;
+  poll.publishing_date_until = until;
+  poll.closing_date = closing;
+  poll.is_uncompletable = closing !== null && body['is_uncompletable'] === true;
+}
+
+/** A copy without answers, hidden marks or publication, owned by the caller. */
+function duplicatePoll(company: Company, source: PollRecord, title: string, person: Person): PollRecord {
+  const store = pollsOf(company);
+  const copy: PollRecord = {
+    ...source,
+    id: store.next.poll++,
+    title,
+    owner: person.id,
+    additional_channels: [...source.additional_channels],
+    custom_permission_users: [...source.custom_permission_users],
+    publishing_date: null,
+    publishing_date_until: null,
+    closing_date: null,
+    participations: new Map(),
+    hidden_for: new Set(),
+    pages: source.pages.map((page) => ({
+      id: store.next.page++,
+      items: page.items.map((item) => {
+        const id = store.next.item++;
+        if (item.type !== 'multiple_choice') return { ...item, id };
+        return {
+          ...item,
+          id,
+          options: item.options.map((option) => ({ ...option, id: store.next.option++, used_elsewhere: 0 })),
+        };
+      }),
+    })),
+  };
+  store.polls.push(copy);
+  return copy;
+}
+
 export function pollRoutes(router: Router): void {
+  pollPageRoutes(router);
   const auth = guarded(router);
 
   auth.get('/polls/polls/', (req, res) => {
@@ -337,6 +451,18 @@ export function pollRoutes(router: Router): void {
     );
   });
 
+  // before "/polls/polls/:id/": "dublicate" is no id
+  auth.post('/polls/polls/dublicate/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const body = bodyOf(req);
+    const source = pollById(company, person, body['poll_id']);
+    if (!hasEditRight(company, source, person)) throw forbidden('You may not duplicate this poll.');
+    const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
+    if (!title) throw new HttpError(400, { title: [{ code: 'blank' }] });
+    if (title.length > 255) throw new HttpError(400, { title: [{ code: 'max_length' }] });
+    res.json(pollOut(company, duplicatePoll(company, source, title, person), person));
+  });
+
   auth.get('/polls/polls/:id/', (req, res) => {
     const { company, person } = requireFeature(req);
     res.json(pollOut(company, pollById(company, person, req.params['id']), person));
@@ -346,6 +472,46 @@ export function pollRoutes(router: Router): void {
     const { company, person } = requireFeature(req);
     const poll = pollById(company, person, req.params['id']);
     res.json({ id: poll.id, title: translated(poll.title, languageOf(req)) });
+  });
+
+  auth.delete('/polls/polls/:id/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = editablePoll(req, company, person);
+    const store = pollsOf(company);
+    store.polls.splice(store.polls.indexOf(poll), 1);
+    res.status(204).end();
+  });
+
+  auth.post('/polls/polls/:id/publish/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = editablePoll(req, company, person);
+    publish(poll, req.body);
+    res.json(pollOut(company, poll, person));
+  });
+
+  auth.post('/polls/polls/:id/unpublish/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = editablePoll(req, company, person);
+    poll.publishing_date = null;
+    poll.publishing_date_until = null;
+    res.json(pollOut(company, poll, person));
+  });
+
+  auth.post('/polls/polls/:id/remind/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = pollById(company, person, req.params['id']);
+    if (!hasEditRight(company, poll, person)) throw forbidden('You may not analyse this poll.');
+    const body = bodyOf(req);
+    const groups = ['not_started', 'started', 'completed'] as const;
+    if (!groups.some((group) => body[group] === true))
+      throw new HttpError(400, { non_field_errors: [{ code: 'no_group' }] });
+    const store = pollsOf(company);
+    const last = store.reminded.get(poll.id);
+    const now = Date.now();
+    if (last !== undefined && now - last < REMINDER_PAUSE_MS)
+      throw new HttpError(429, { detail: 'One reminder every ten minutes.' });
+    store.reminded.set(poll.id, now);
+    res.json({});
   });
 
   auth.put('/polls/polls/:id/toggle_hide/', (req, res) => {
@@ -370,6 +536,7 @@ export function pollRoutes(router: Router): void {
  */
 export function pollsTestRouter(): Router {
   const router = Router();
+  pollPagesTestRouter(router);
   router.post('/polls', (req, res) => {
     const { company: slug, ...fields } = (req.body ?? {}) as Record<string, unknown>;
     if (typeof fields['title'] !== 'string' || !fields['title']) throw badValue('title', 'a text');

@@ -23,8 +23,8 @@ export const POLL_ROUTES: Routes = [
   },
   {
     path: 'polls/detail/:id',
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-poll' },
+    loadComponent: () => import('./screens/poll-component').then((m) => m.PollComponent),
+    data: { depth: 1 },
     ...guarded,
   },
   {

@@ -1,0 +1,452 @@
+import { Request, RequestHandler, Router } from 'express';
+import { stringify } from 'csv-stringify/sync';
+import { personById } from '../data/people.ts';
+import { Company, Person } from '../data/seed.ts';
+import { HttpError, absoluteUrl, bodyOf, guarded, idOf, notFound } from '../http.ts';
+import { closeSync, openSync, readSync } from 'node:fs';
+import { rasterType, storeBytes, storeUpload } from '../media-store.ts';
+import { state } from '../state.ts';
+import { UPLOAD_LIMITS, UploadField, filesOf, uploads } from '../uploads.ts';
+import {
+  ItemRecord,
+  OptionRecord,
+  PageRecord,
+  PollRecord,
+  QuestionAnswerRecord,
+  StoredVideo,
+  hasEditRight,
+  isClosed,
+  isListedFor,
+  isParticipant,
+  isPublished,
+  participationOf,
+  pollById,
+  pollOut,
+  pollsOf,
+  requireFeature,
+} from './polls.ts';
+import { translated } from './translate.ts';
+
+const VIDEO_CONVERSION_MS = 20_000;
+const MAX_PHOTOS = 20;
+
+interface PageContext {
+  company: Company;
+  person: Person;
+  poll: PollRecord;
+  page: PageRecord;
+}
+
+const forbidden = (detail: string) => new HttpError(403, { detail });
+
+/** The page an id names, with its poll, when the caller may see that poll. */
+function pageOf(req: Request): PageContext {
+  const { company, person } = requireFeature(req);
+  const id = idOf(req.params['id']);
+  for (const poll of pollsOf(company).polls) {
+    const page = poll.pages.find((entry) => entry.id === id);
+    if (page) {
+      if (!isListedFor(company, poll, person)) throw notFound();
+      return { company, person, poll, page };
+    }
+  }
+  throw notFound();
+}
+
+/** How often an option was chosen, by everybody but `except`. */
+function chosenCount(poll: PollRecord, itemId: number, option: OptionRecord, except: number | null): number {
+  let count = option.used_elsewhere;
+  for (const [userId, entry] of poll.participations) {
+    if (userId === except) continue;
+    const answer = entry.answers.get(itemId);
+    if (Array.isArray(answer) && answer.includes(option.id)) count++;
+  }
+  return count;
+}
+
+const limited = (option: OptionRecord) => option.limit !== null && option.limit > 0;
+
+const videoOut = (req: Request, video: StoredVideo | null, now: number) =>
+  video
+    ? {
+        id: video.id,
+        video: absoluteUrl(req, video.address),
+        thumbnail: null,
+        is_transcoded: now >= video.ready_at,
+      }
+    : null;
+
+function itemOut(req: Request, ctx: PageContext, item: ItemRecord, now: number) {
+  const mine = ctx.poll.participations.get(ctx.person.id);
+  if (item.type === 'information') {
+    return {
+      id: item.id,
+      title: item.title,
+      content: item.content,
+      video: videoOut(req, item.video, now),
+      images: item.images.map((image) => ({ id: image.id, url: absoluteUrl(req, image.address) })),
+      attachments: item.attachments.map((file) => ({
+        id: file.id,
+        url: absoluteUrl(req, file.address),
+        name: file.name ?? 'file',
+      })),
+    };
+  }
+  if (item.type === 'question') {
+    const { type: _type, ...fields } = item;
+    const stored = mine?.answers.get(item.id) as QuestionAnswerRecord | undefined;
+    return {
+      ...fields,
+      ...(stored && {
+        answer: {
+          content: stored.content,
+          images: stored.images.map((image) => ({ id: image.id, url: absoluteUrl(req, image.address) })),
+          video: videoOut(req, stored.video, now),
+        },
+      }),
+    };
+  }
+  const chosen = (mine?.answers.get(item.id) as number[] | undefined) ?? [];
+  return {
+    id: item.id,
+    content: item.content,
+    is_multi_selectable: item.is_multi_selectable,
+    is_optional: item.is_optional,
+    options: item.options.map((option) => ({
+      id: option.id,
+      content: option.content,
+      limit: option.limit,
+      is_available: !limited(option) || chosenCount(ctx.poll, item.id, option, ctx.person.id) < option.limit!,
+    })),
+    answer: [...chosen],
+  };
+}
+
+export function pageOut(req: Request, ctx: PageContext) {
+  const now = Date.now();
+  return {
+    id: ctx.page.id,
+    is_empty: ctx.page.items.length === 0,
+    items: ctx.page.items.map((item) => ({
+      type: item.type,
+      id: item.id,
+      item: itemOut(req, ctx, item, now),
+    })),
+  };
+}
+
+/** Answers are taken only from a participant of a published, open poll not yet submitted. */
+function requireFillable(company: Company, poll: PollRecord, person: Person): void {
+  const now = Date.now();
+  if (!isParticipant(company, poll, person)) throw forbidden('You do not take part in this poll.');
+  if (!isPublished(poll, now)) throw forbidden('The poll is not published.');
+  if (isClosed(poll, now)) throw forbidden('The poll is closed.');
+  if (poll.participations.get(person.id)?.completed_at != null) throw forbidden('The poll is submitted.');
+}
+
+const fieldError = (field: string, code: string) => new HttpError(400, { [field]: [{ code }] });
+
+function saveAnswers(ctx: PageContext, body: Record<string, unknown>): void {
+  const entries = body['items'];
+  if (!Array.isArray(entries)) throw fieldError('items', 'required');
+  const mine = participationOf(ctx.poll, ctx.person.id);
+  const changes: [number, unknown][] = [];
+  for (const raw of entries) {
+    const entry = (raw ?? {}) as Record<string, unknown>;
+    const item = ctx.page.items.find(
+      (candidate) => candidate.id === entry['id'] && candidate.type === entry['type'],
+    );
+    if (!item || item.type === 'information') throw fieldError('items', 'not_on_page');
+    const answer = entry['answer'];
+    if (answer === null || answer === undefined) continue;
+    if (item.type === 'multiple_choice') {
+      if (!Array.isArray(answer) || !answer.every((id) => item.options.some((option) => option.id === id)))
+        throw fieldError('answer', 'invalid_choice');
+      if (!item.is_multi_selectable && answer.length > 1) throw fieldError('answer', 'single_choice');
+      changes.push([item.id, [...new Set(answer as number[])]]);
+      continue;
+    }
+    const record = answer as Record<string, unknown>;
+    const content = typeof record['content'] === 'string' ? record['content'] : '';
+    if (item.text_answer_max_length !== null && content.length > item.text_answer_max_length)
+      throw fieldError('content', 'max_length');
+    const before = mine.answers.get(item.id) as QuestionAnswerRecord | undefined;
+    const removed = new Set(
+      Array.isArray(record['remove_images']) ? (record['remove_images'] as unknown[]) : [],
+    );
+    changes.push([
+      item.id,
+      {
+        content,
+        images: (before?.images ?? []).filter((image) => !removed.has(image.id)),
+        // a save that carries no video removes the stored one
+        video: record['video'] === null ? null : (before?.video ?? null),
+      } satisfies QuestionAnswerRecord,
+    ]);
+  }
+  for (const [id, answer] of changes) mine.answers.set(id, answer);
+  mine.filled.add(ctx.page.id);
+}
+
+function headOf(path: string): Buffer {
+  const buffer = Buffer.alloc(16);
+  const fd = openSync(path, 'r');
+  try {
+    return buffer.subarray(0, readSync(fd, buffer, 0, 16, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** WebM/Matroska or an MP4 family container, by the first bytes. */
+const isVideoBytes = (bytes: Buffer) =>
+  (bytes.length > 4 && bytes.readUInt32BE(0) === 0x1a45dfa3) ||
+  bytes.subarray(4, 8).toString('latin1') === 'ftyp';
+
+/** The file fields of a page's media upload: one video and some photos per question. */
+function mediaFields(page: PageRecord): Record<string, UploadField> {
+  const fields: Record<string, UploadField> = {};
+  for (const item of page.items) {
+    if (item.type !== 'question') continue;
+    fields['video_' + item.id] = { count: 1, bytes: UPLOAD_LIMITS.video };
+    fields['image_' + item.id] = { count: MAX_PHOTOS, bytes: UPLOAD_LIMITS.picture };
+  }
+  return fields;
+}
+
+const pageUploads: RequestHandler = (req, res, next) => {
+  let ctx: PageContext;
+  try {
+    ctx = pageOf(req);
+  } catch (error) {
+    return next(error);
+  }
+  uploads(mediaFields(ctx.page))(req, res, next);
+};
+
+function addMedia(req: Request, ctx: PageContext): void {
+  const files = filesOf(req);
+  const store = pollsOf(ctx.company);
+  const mine = participationOf(ctx.poll, ctx.person.id);
+  // every file is checked before any is kept
+  for (const file of files) {
+    const head = headOf(file.path);
+    if (
+      file.fieldname.startsWith('image_') &&
+      !rasterType({ type: file.mimetype, data: head, size: file.size })
+    )
+      throw fieldError(file.fieldname, 'invalid_image');
+    if (file.fieldname.startsWith('video_') && !isVideoBytes(head))
+      throw fieldError(file.fieldname, 'invalid_video');
+  }
+  for (const file of files) {
+    const itemId = Number(file.fieldname.split('_')[1]);
+    const answer = (mine.answers.get(itemId) as QuestionAnswerRecord | undefined) ?? {
+      content: '',
+      images: [],
+      video: null,
+    };
+    const address = storeUpload(ctx.company.slug, 'polls', file);
+    const id = store.next.media++;
+    if (file.fieldname.startsWith('video_'))
+      answer.video = { id, address, ready_at: Date.now() + VIDEO_CONVERSION_MS };
+    else answer.images.push({ id, address });
+    mine.answers.set(itemId, answer);
+  }
+  mine.filled.add(ctx.page.id);
+}
+
+function isAnswered(item: ItemRecord, answer: unknown): boolean {
+  if (item.type === 'multiple_choice') return Array.isArray(answer) && answer.length > 0;
+  const record = answer as QuestionAnswerRecord | undefined;
+  return !!record && (record.content.trim() !== '' || record.images.length > 0 || record.video !== null);
+}
+
+/** 400 naming the pages with unanswered required items and options used up meanwhile. */
+function completion(poll: PollRecord, person: Person): void {
+  const mine = participationOf(poll, person.id);
+  const uncompleted = poll.pages
+    .filter((page) =>
+      page.items.some(
+        (item) =>
+          item.type !== 'information' && !item.is_optional && !isAnswered(item, mine.answers.get(item.id)),
+      ),
+    )
+    .map((page) => page.id);
+  const reached: number[] = [];
+  for (const page of poll.pages) {
+    for (const item of page.items) {
+      if (item.type !== 'multiple_choice') continue;
+      const chosen = (mine.answers.get(item.id) as number[] | undefined) ?? [];
+      for (const option of item.options) {
+        if (
+          chosen.includes(option.id) &&
+          limited(option) &&
+          chosenCount(poll, item.id, option, person.id) >= option.limit!
+        )
+          reached.push(option.id);
+      }
+    }
+  }
+  if (uncompleted.length || reached.length) {
+    throw new HttpError(400, {
+      ...(reached.length && { limits_reached: reached }),
+      ...(uncompleted.length && { uncompleted_pages: uncompleted }),
+    });
+  }
+}
+
+function translatePage(ctx: PageContext, language: string) {
+  return ctx.page.items.map((item) => {
+    if (item.type === 'information')
+      return {
+        type: item.type,
+        id: item.id,
+        title: translated(item.title, language),
+        content: translated(item.content, language),
+      };
+    if (item.type === 'question')
+      return { type: item.type, id: item.id, content: translated(item.content, language) };
+    return {
+      type: item.type,
+      id: item.id,
+      content: translated(item.content, language),
+      options: item.options.map((option) => ({
+        id: option.id,
+        content: translated(option.content, language),
+      })),
+    };
+  });
+}
+
+/** The spreadsheet of a poll's submitted participations; anonymous polls name nobody. */
+export function exportCsv(company: Company, poll: PollRecord): Buffer {
+  const items = poll.pages.flatMap((page) => page.items).filter((item) => item.type !== 'information');
+  const header = [
+    ...(poll.is_anonymous ? [] : ['ID', 'Vorname', 'Nachname']),
+    'Abgeschlossen am',
+    ...items.map((item) => item.content.replace(/<[^>]*>/g, '')),
+  ];
+  const rows: string[][] = [];
+  for (const [userId, entry] of poll.participations) {
+    if (entry.completed_at === null) continue;
+    const person = personById(company, userId);
+    const cells = items.map((item) => {
+      const answer = entry.answers.get(item.id);
+      if (item.type === 'multiple_choice') {
+        const chosen = (answer as number[] | undefined) ?? [];
+        return item.options
+          .filter((option) => chosen.includes(option.id))
+          .map((option) => option.content)
+          .join(', ');
+      }
+      return (answer as QuestionAnswerRecord | undefined)?.content ?? '';
+    });
+    rows.push([
+      ...(poll.is_anonymous ? [] : [String(userId), person?.first_name ?? '', person?.last_name ?? '']),
+      new Date(entry.completed_at).toISOString(),
+      ...cells,
+    ]);
+  }
+  // ";" is the list separator of the Swiss locales; formulas stay text
+  return Buffer.from(
+    stringify([header, ...rows], {
+      bom: true,
+      delimiter: ';',
+      record_delimiter: 'windows',
+      escape_formulas: true,
+    }),
+    'utf8',
+  );
+}
+
+export function pollPageRoutes(router: Router): void {
+  const auth = guarded(router);
+
+  auth.get('/polls/pages/:id/', (req, res) => {
+    res.json(pageOut(req, pageOf(req)));
+  });
+
+  auth.post('/polls/pages/:id/translate/', (req, res) => {
+    const ctx = pageOf(req);
+    const body = bodyOf(req);
+    const asked = body['language'];
+    if (asked !== null && asked !== undefined && (typeof asked !== 'string' || !/^[a-z]{2}$/.test(asked)))
+      throw fieldError('language', 'invalid');
+    res.json(translatePage(ctx, typeof asked === 'string' ? asked : ctx.person.language));
+  });
+
+  auth.post('/polls/pages/:id/save_answers/', (req, res) => {
+    const ctx = pageOf(req);
+    requireFillable(ctx.company, ctx.poll, ctx.person);
+    saveAnswers(ctx, bodyOf(req));
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.post('/polls/pages/:id/add_answer_media/', pageUploads, (req, res) => {
+    const ctx = pageOf(req);
+    requireFillable(ctx.company, ctx.poll, ctx.person);
+    addMedia(req, ctx);
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.post('/polls/polls/:id/complete/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = pollById(company, person, req.params['id']);
+    requireFillable(company, poll, person);
+    completion(poll, person);
+    const mine = participationOf(poll, person.id);
+    mine.completed_at = Date.now();
+    mine.completed_count++;
+    for (const page of poll.pages) mine.filled.add(page.id);
+    res.json(pollOut(company, poll, person));
+  });
+
+  auth.put('/polls/polls/:id/uncomplete/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = pollById(company, person, req.params['id']);
+    const mine = poll.participations.get(person.id);
+    if (!poll.is_uncompletable || isClosed(poll, Date.now()) || !mine || mine.completed_at === null)
+      throw forbidden('This participation cannot be reopened.');
+    mine.completed_at = null;
+    mine.uncompleted_at = Date.now();
+    res.json(pollOut(company, poll, person));
+  });
+
+  auth.get('/polls/polls/:id/export_token_data/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = pollById(company, person, req.params['id']);
+    if (!hasEditRight(company, poll, person)) throw forbidden('You may not analyse this poll.');
+    const address = storeBytes(
+      company.slug,
+      'poll-exports',
+      `poll-${poll.id}.csv`,
+      'text/csv; charset=utf-8',
+      exportCsv(company, poll),
+    );
+    res.json({ url: absoluteUrl(req, address) });
+  });
+}
+
+/**
+ * Test controls of the answers, reset with the rest:
+ *   POST poll_option_used_up  {option, company?}  the option's limit counts as reached
+ */
+export function pollPagesTestRouter(router: Router): void {
+  router.post('/poll_option_used_up', (req, res) => {
+    const optionId = idOf((req.body ?? {})['option'], 'option');
+    for (const company of state.companies) {
+      for (const poll of pollsOf(company).polls) {
+        for (const item of poll.pages.flatMap((page) => page.items)) {
+          if (item.type !== 'multiple_choice') continue;
+          const option = item.options.find((entry) => entry.id === optionId);
+          if (!option) continue;
+          option.used_elsewhere = option.limit ?? 0;
+          res.json({ option: option.id, limit: option.limit });
+          return;
+        }
+      }
+    }
+    throw notFound();
+  });
+}
