@@ -21,7 +21,7 @@ const GROUP_SIZES: [string, number][] = [
   ['languages', 4],
   ['navigation', 11],
   ['news_channel', 82],
-  ['poll', 138],
+  ['poll', 140],
   ['privacy', 11],
   ['report', 19],
   ['settings', 65],
@@ -159,8 +159,8 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,101 keys, 491 of them two-part names, and 101 German texts with placeholders', () => {
-    expect(german).toHaveLength(1101);
+  it('counts 1,103 keys, 491 of them two-part names, and 101 German texts with placeholders', () => {
+    expect(german).toHaveLength(1103);
     expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(491);
     expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(101);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
