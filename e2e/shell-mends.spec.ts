@@ -149,3 +149,59 @@ test('a refusal for a policy that is not open shows the agreement failure instea
   await page.getByTestId('agreement-failed').getByRole('button', { name: 'Ausloggen' }).click();
   await expect(page).toHaveURL(/#\/user\/login$/);
 });
+
+test.describe('layers of the frame', () => {
+  test('the emoji button of the profile slogan opens the frame’s picker; a pick lands in the slogan', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await loginAs(page, server);
+    await page.goto('/#/settings/user-account');
+    const slogan = page.getByTestId('user-account-slogan');
+    await slogan.locator('textarea, input').first().fill('Hallo ');
+    await slogan.locator('.emoji-button').click();
+    const picker = page.locator('vel-base-bootstrap > vel-base-emoji-layer vel-base-emoji-picker');
+    await expect(picker).toBeVisible();
+    const button = await slogan.locator('.emoji-button').boundingBox();
+    const box = await picker.boundingBox();
+    // opens upwards, its lower right corner at the button's right edge, 10 px above it
+    expect(Math.round(box!.x + box!.width)).toBe(Math.round(button!.x + button!.width));
+    expect(Math.round(box!.y + box!.height)).toBe(Math.round(button!.y - 10));
+    await picker.locator('button.cell').first().click();
+    await expect(picker).toHaveCount(0);
+    await expect(slogan.locator('textarea, input').first()).toHaveValue('Hallo 😀');
+  });
+
+  test('the contact overlay slides down from above in 250 ms and back up when it closes', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    const overlay = page.locator('vel-base-contact-detail-overlay');
+    const running = () =>
+      overlay.evaluate((element) =>
+        element.getAnimations().map((animation) => {
+          const timing = animation.effect!.getTiming();
+          return `${(animation as CSSAnimation).animationName} ${timing.duration} ${timing.direction}`;
+        }),
+      );
+    // slowed down, so the test can look at the slides while they run
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await page.getByTestId('header-own-profile').click();
+    await expect(overlay).toBeAttached();
+    expect(await running()).toEqual([expect.stringMatching(/from-above 250 normal$/)]);
+    expect((await overlay.boundingBox())!.y).toBeLessThan(0);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect.poll(async () => (await overlay.boundingBox())!.y).toBe(0);
+
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await page.getByTestId('contact-close').click();
+    expect(await running()).toEqual([expect.stringMatching(/from-above 250 reverse$/)]);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(overlay).toHaveCount(0);
+  });
+});

@@ -27,6 +27,7 @@ import { LoginHeaderComponent } from './login-header-component';
 import { NavigationComponent } from './navigation-component';
 import { OverlayComponent } from './overlay-component';
 import { OFFLINE_ICON } from './offline-icons';
+import { EmojiLayerComponent } from '../../ui/components/emoji-layer-component';
 
 /** Routes shown with the login header and footer; compared exactly, a query included. */
 export const PUBLIC_ROUTES: readonly string[] = [
@@ -70,6 +71,7 @@ const SLIDE_LIMIT_MS = routerTransition.durationMs + 100;
     LoginHeaderComponent,
     LoginFooterComponent,
     NavigationComponent,
+    EmojiLayerComponent,
   ],
   template: `
     <vel-base-overlay />
@@ -107,6 +109,7 @@ const SLIDE_LIMIT_MS = routerTransition.durationMs + 100;
         <vel-base-navigation class="vel-frame-navigation" />
       }
     </div>
+    <vel-base-emoji-layer />
   `,
   styleUrls: ['../animations/app-animations.css', './bootstrap-component.css'],
   // the shared animation classes are used by every screen, so the frame's styles are global
