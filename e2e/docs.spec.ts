@@ -99,6 +99,21 @@ test.describe('documents', () => {
   });
 });
 
+test('a folder of 300 files draws its rows as the list scrolls down to the last', async ({
+  page,
+  server,
+}) => {
+  await server.control('docs/fill', { folder: 13, count: 300 });
+  await loginAs(page, server);
+  await openDocuments(page, '/#/documents/13');
+  const last = list(page).getByTestId('docs-file').filter({ hasText: 'Dokument 00300.pdf' });
+  await expect(async () => {
+    await page.locator('#content').evaluate((content) => (content.scrollTop = content.scrollHeight));
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(list(page).getByTestId('docs-file')).toHaveCount(301);
+});
+
 test.describe('documents walk', () => {
   test.describe('on Android', () => {
     test.use({ userAgent: ANDROID });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DocsFile } from '../models/docs-file';
 import { DocsService } from '../services/docs-service';
-import { OverviewListComponent } from './overview-list-component';
+import { DocsFolderItem } from '../models/docs-folder-item';
+import { DOCS_ROWS_FIRST_STEP, OverviewListComponent } from './overview-list-component';
 
 const file = (id: number) => ({ id, name: `f${id}` }) as DocsFile;
 
@@ -63,5 +64,20 @@ describe('OverviewListComponent marks', () => {
     search.fixture.componentRef.setInput('searchMode', true);
     search.fixture.destroy();
     expect(search.writes).toHaveLength(0);
+  });
+
+  it('draws a long list in steps from the top, again from the top after a new order', () => {
+    const { list, fixture } = setUp();
+    const many = Array.from(
+      { length: 100 },
+      (_, i) => ({ type: 'file', name: `f${i}`, item: file(i) }) as DocsFolderItem,
+    );
+    fixture.componentRef.setInput('items', many);
+    expect(list.shownItems()).toHaveLength(DOCS_ROWS_FIRST_STEP);
+    expect(list.shownItems()[0]).toBe(many[0]);
+    fixture.componentRef.setInput('items', [...many].reverse());
+    expect(list.shownItems()[0]).toBe(many[99]);
+    fixture.componentRef.setInput('items', many.slice(0, 3));
+    expect(list.shownItems()).toHaveLength(3);
   });
 });

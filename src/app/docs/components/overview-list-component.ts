@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  viewChild,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';
 import { DocsFile } from '../models/docs-file';
 import { DocsFolder } from '../models/docs-folder';
@@ -7,6 +20,9 @@ import { DocsService } from '../services/docs-service';
 import { ListFileComponent } from './list-file-component';
 import { ListFolderComponent } from './list-folder-component';
 
+export const DOCS_ROWS_FIRST_STEP = 40;
+const DOCS_ROWS_STEP = 80;
+
 /** A folder's entries in the order given; gathers the delete marks of its file rows. */
 @Component({
   selector: 'vel-docs-overview-list',
@@ -14,7 +30,7 @@ import { ListFolderComponent } from './list-folder-component';
   template: `
     @if (items().length > 0) {
       <ul class="list" velScrollLock data-testid="docs-list">
-        @for (entry of items(); track entry.type + entry.item.id) {
+        @for (entry of shownItems(); track entry.type + entry.item.id) {
           <li>
             @if (entry.type === 'folder') {
               <vel-docs-list-folder
@@ -37,6 +53,7 @@ import { ListFolderComponent } from './list-folder-component';
         }
       </ul>
     }
+    <div #end class="end" [attr.data-more]="shownItems().length < items().length || null"></div>
   `,
   styles: `
     :host {
@@ -47,8 +64,14 @@ import { ListFolderComponent } from './list-folder-component';
       margin: 0;
       padding: 0;
     }
+    .end {
+      height: 1px;
+    }
     li {
       border-bottom: 1px solid rgba(0, 0, 0, 0.1);
+      /* rows off screen cost no layout or paint */
+      content-visibility: auto;
+      contain-intrinsic-size: auto calc(130 * var(--u));
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,6 +86,37 @@ export class OverviewListComponent implements OnDestroy {
   readonly folderForward = output<DocsFolder>();
 
   deleteItems: DocsFile[] = [];
+
+  /** Long lists are drawn in steps from the top, again after each new order, so the first rows come at once. */
+  private readonly drawn = linkedSignal({ source: this.items, computation: () => DOCS_ROWS_FIRST_STEP });
+  readonly shownItems = computed(() => this.items().slice(0, this.drawn()));
+
+  private readonly end = viewChild<ElementRef<HTMLElement>>('end');
+
+  constructor() {
+    // more rows only when the end of the drawn ones comes near the screen
+    let observer: IntersectionObserver | undefined;
+    afterNextRender(() => {
+      if (typeof IntersectionObserver === 'undefined') return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting) && this.drawn() < this.items().length) {
+            this.drawn.update((count) => count + DOCS_ROWS_STEP);
+            // observed afresh, it reports again if the end is still near after the growth
+            const end = entries[0].target;
+            requestAnimationFrame(() => {
+              observer?.unobserve(end);
+              observer?.observe(end);
+            });
+          }
+        },
+        { rootMargin: '1000px 0px' },
+      );
+      const end = this.end()?.nativeElement;
+      if (end) observer.observe(end);
+    });
+    inject(DestroyRef).onDestroy(() => observer?.disconnect());
+  }
 
   asFolder(entry: DocsFolderItem): DocsFolder {
     return entry.item as DocsFolder;

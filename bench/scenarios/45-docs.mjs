@@ -1,0 +1,128 @@
+// The documents browser on a folder of 2,000 files: from the tap on a folder row to its first rows
+// drawn, the longest task when the direction flips, and the frame times while the list scrolls,
+// each with 4x CPU slowdown.
+
+const RUNS = 3;
+const ENTRIES = 2000;
+const FOLDER = 12;
+const USER = 'anna.meier';
+
+async function post(url, path, body) {
+  const answer = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return answer.json().catch(() => null);
+}
+
+async function loggedInPage(slowPage, browser, url) {
+  const token = await post(url, '/__test/token', { username: USER });
+  const session = await slowPage(browser);
+  await session.page.addInitScript((token) => {
+    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
+    localStorage.setItem(
+      'velunta_app_oauth_token_refresh_dt',
+      JSON.stringify(Date.now() / 1000 + token.expires_in),
+    );
+  }, token);
+  return session;
+}
+
+async function longestTask(page, action) {
+  await page.evaluate(() => {
+    window.__benchLongest = 0;
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+    });
+    window.__benchObserver.observe({ type: 'longtask' });
+  });
+  await action();
+  await page.waitForTimeout(1500);
+  return Math.round(await page.evaluate(() => window.__benchLongest));
+}
+
+/** Frame intervals while the content area scrolls down by steps for two seconds. */
+async function scrollFrames(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const content = document.getElementById('content');
+        const times = [];
+        let last = performance.now();
+        const end = last + 2000;
+        const step = (now) => {
+          times.push(now - last);
+          last = now;
+          content.scrollTop += 60;
+          if (now < end) requestAnimationFrame(step);
+          else done(times);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+async function measure(slowPage, browser, url, median) {
+  const { page, context } = await loggedInPage(slowPage, browser, url);
+  try {
+    await page.goto(url + '/#/');
+    await page.locator('a[href="#/documents"]').waitFor({ state: 'attached' });
+    await page.goto(url + '/#/documents/2');
+    const row = page.locator('vel-docs-list-folder').filter({ hasText: 'Quartal 1' }).locator('.text');
+    await row.waitFor();
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      window.__benchOpen = new Promise((done) => {
+        let start = 0;
+        document.addEventListener('click', () => (start ||= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (!start || document.querySelectorAll('vel-docs-list-file').length < 50) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await row.click();
+    const open = await page.evaluate(() => window.__benchOpen);
+    await page.waitForTimeout(1000);
+    const flip = await longestTask(page, () => page.getByTestId('docs-direction').click());
+    const frames = await scrollFrames(page);
+    return { open: Math.round(open), flip, frameMedian: median(frames), frameP95: percentile(frames, 95) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  try {
+    await post(url, '/__test/docs/fill', { folder: FOLDER, count: ENTRIES });
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(slowPage, browser, url, median));
+    const of = (field) => Math.round(median(runs.map((entry) => entry[field])) * 10) / 10;
+    return [
+      {
+        name: `documents folder tap to first rows, ${ENTRIES} files, 4x CPU slowdown (ms)`,
+        value: of('open'),
+      },
+      { name: `documents direction flip, longest task, 4x CPU slowdown (ms)`, value: of('flip') },
+      { name: `documents scroll frame time median, 4x CPU slowdown (ms)`, value: of('frameMedian') },
+      { name: `documents scroll frame time p95, 4x CPU slowdown (ms)`, value: of('frameP95') },
+    ];
+  } finally {
+    await post(url, '/__test/reset');
+  }
+}
