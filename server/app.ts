@@ -28,7 +28,7 @@ import { settingsRoutes } from './routes/settings.ts';
 import { settingsAreaRoutes } from './routes/settings-area.ts';
 import { shellTestRouter } from './routes/shell-test-controls.ts';
 import { systemRoutes } from './routes/system.ts';
-import { timelinesRoutes } from './routes/timelines.ts';
+import { timelinesRoutes, timelinesTestRouter } from './routes/timelines.ts';
 import { translateRoutes, translateTestRouter } from './routes/translate.ts';
 import { injectFailures, recordRequests, testRouter, TEST_PREFIX } from './routes/test-controls.ts';
 import { whoamiRoutes } from './routes/whoami.ts';
@@ -128,6 +128,7 @@ export function createApp(options: AppOptions): Express {
     app.use(TEST_PREFIX, onboardingTestRouter());
     app.use(TEST_PREFIX, translateTestRouter());
     app.use(TEST_PREFIX, pollsTestRouter());
+    app.use(TEST_PREFIX + '/timelines', timelinesTestRouter());
     app.use(TEST_PREFIX + '/forms', formsTestRouter());
     app.use(TEST_PREFIX + '/docs', docsTestRouter());
     app.use(TEST_PREFIX, chatsTestRouter());

@@ -53,7 +53,8 @@ export interface EventRecord {
   notification_offset: number | null;
   images: StoredFile[];
   files: StoredFile[];
-  video: { id: number; path: string; reads: number } | null;
+  /** Counts the reads of its event: a test video is transcoded after `ready_after` of them. */
+  video: { id: number; path: string; reads: number; ready_after: number } | null;
   documents: unknown[];
   polls: unknown[];
   forms: unknown[];
@@ -109,6 +110,11 @@ export interface TimelinesState {
   /** Export tokens to the timeslot and the user who asked. */
   exports: Map<string, { slot: number; user: number }>;
   next: { timeline: number; event: number; timeslot: number; resource: number; file: number };
+  /** Adds an event with its dates (the seed's own helper, kept for the test controls). */
+  addEvent?: (
+    fields: Partial<EventRecord> & { title: string; timelines: number[] },
+    dates: { start: number; end: number; full_day?: boolean }[],
+  ) => EventRecord;
 }
 
 /** Milliseconds of a Zurich wall time; months count from 0, days may run over. */
@@ -205,7 +211,7 @@ export function seedTimelines(company: Company, now: number): TimelinesState {
   const [y, m, d] = zurichDay(now);
   const dayAt = (offset: number, h = 0, min = 0) => zurich(y, m, d + offset, h, min);
 
-  const addEvent = (
+  const addEvent = (state.addEvent = (
     fields: Partial<EventRecord> & { title: string; timelines: number[] },
     dates: { start: number; end: number; full_day?: boolean }[],
     slotId?: number,
@@ -250,7 +256,7 @@ export function seedTimelines(company: Company, now: number): TimelinesState {
       });
     }
     return event;
-  };
+  });
 
   // about 150 events over six months back and forth; ids grow with time, 12 is kept free
   for (let i = 0; i < 150; i++) {

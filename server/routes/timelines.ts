@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Request, RequestHandler, Router } from 'express';
 import { personById } from '../data/people.ts';
+import { companyBySlug, state } from '../state.ts';
 import { Company, Person } from '../data/seed.ts';
 import {
   Category,
@@ -12,6 +13,8 @@ import {
   TimelinesState,
   TimeslotRecord,
   seedTimelines,
+  zurich,
+  zurichDay,
 } from '../data/timelines-seed.ts';
 import {
   HttpError,
@@ -189,9 +192,23 @@ export function eventOut(ctx: TimelineCtx, event: EventRecord) {
     mail_enabled: event.mail_enabled,
     notification_offset: event.notification_offset,
     images: event.images.map((f) => fileOut(ctx.req, f)),
-    files: event.files.map((f) => fileOut(ctx.req, f)),
+    files: event.files.map((f) => ({
+      id: f.id,
+      type: 'fileattachment',
+      has_perm: true,
+      item: {
+        id: f.id,
+        name: f.name,
+        path: absoluteUrl(ctx.req, f.path),
+        extension: f.name.split('.').pop() ?? '',
+      },
+    })),
     video: event.video
-      ? { id: event.video.id, is_transcoded: true, path: absoluteUrl(ctx.req, event.video.path) }
+      ? {
+          id: event.video.id,
+          is_transcoded: event.video.reads >= event.video.ready_after,
+          path: absoluteUrl(ctx.req, event.video.path),
+        }
       : null,
     documents: event.documents,
     polls: event.polls,
@@ -612,6 +629,7 @@ export function timelinesRoutes(router: Router): void {
           (s) => s.kind === 'event' && s.object_id === event.id && slotRole(ctx, s) !== null,
         );
       if (!event || !visible) throw notFound();
+      if (event.video) event.video.reads++;
       return eventOut(ctx, event);
     }),
   );
@@ -744,4 +762,50 @@ function timelinesPublicRoutes(router: Router): void {
     if (!entry) throw notFound();
     res.type('text/calendar').send(icalOf(ctxFor(req, Number(entry[0].split(':')[0])), entry[0]));
   });
+}
+
+/**
+ * Test controls under "/__test/timelines":
+ *   POST "events" {count?, title?, timeline?, days?, participation_poll?, video_reads?, company?}
+ *   adds `count` events (default 1) on the timeline (default 1), one a day from `days` (default 1)
+ *   days ahead at 10:00 Zurich time; with `video_reads` each carries a video that the event's
+ *   reads turn transcoded after that many. Answers the new timeslots' ids.
+ */
+export function timelinesTestRouter(): Router {
+  const router = Router();
+  router.post('/events', (req, res) => {
+    const body = bodyOf(req);
+    const company = companyBySlug(text(body['company']) || 'acme');
+    if (!company) throw notFound();
+    const data = timelinesOf(company);
+    const count = Number(body['count'] ?? 1);
+    if (!Number.isInteger(count) || count < 1 || count > 10_000) throw fieldErrors({ count: ['invalid'] });
+    const timeline = Number(body['timeline'] ?? 1);
+    const from = Number(body['days'] ?? 1);
+    const [y, m, d] = zurichDay(Date.now());
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const start = zurich(y, m, d + from + i, 10);
+      const videoReads = body['video_reads'];
+      const event = data.addEvent!(
+        {
+          title: text(body['title']) || `Testereignis ${i + 1}`,
+          timelines: [timeline],
+          participation_poll: body['participation_poll'] === true,
+          video:
+            typeof videoReads === 'number'
+              ? { id: data.next.file++, path: '/media/timelines/clip.mp4', reads: 0, ready_after: videoReads }
+              : null,
+        },
+        [{ start, end: start + 3_600_000 }],
+      );
+      ids.push(
+        ...data.timeslots.filter((s) => s.kind === 'event' && s.object_id === event.id).map((s) => s.id),
+      );
+    }
+    data.timeslots.sort((a, b) => a.start - b.start || a.id - b.id);
+    state.media.set('/media/timelines/clip.mp4', { type: 'video/mp4', data: Buffer.alloc(0) });
+    res.json({ timeslots: ids });
+  });
+  return router;
 }

@@ -1,15 +1,30 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/screens/placeholder-component';
+import { TimelineCategory } from './models/timeline-enums';
 import { TimelineService } from './services/timeline-service';
 
 const timelineGuard: CanActivateFn = () => inject(TimelineService).canActivate();
+const overview = () =>
+  import('./screens/timeline-overview-component').then((m) => m.TimelineOverviewComponent);
+
+/** Screens still to come show their placeholder. */
+function later(path: string, screen: string, depth: number | null, target?: TimelineCategory) {
+  const data: Record<string, unknown> = { screen };
+  if (depth !== null) data['depth'] = depth;
+  if (target) data['target'] = target;
+  return { path, component: PlaceholderComponent, data, canActivate: [timelineGuard] };
+}
 
 export const TIMELINE_ROUTES: Routes = [
-  {
-    path: 'timeline',
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-timeline-overview' },
-    canActivate: [timelineGuard],
-  },
+  { path: 'timeline', loadComponent: overview, data: { depth: 0 }, canActivate: [timelineGuard] },
+  { path: 'timeline/detail/:id', loadComponent: overview, data: { depth: 0 }, canActivate: [timelineGuard] },
+  later('timeline-resource-detail/:id', 'vel-timeline-timeline-resource-detail-page', 2),
+  later('event-create', 'vel-timeline-event-create', 0),
+  later('timeline-create', 'vel-timeline-timeline-create-edit', 1, TimelineCategory.events),
+  later('timeline-edit/:id', 'vel-timeline-timeline-create-edit', 2, TimelineCategory.events),
+  later('resource-create', 'vel-timeline-resource-create-edit', 1, TimelineCategory.resources),
+  later('resource-create/:id', 'vel-timeline-resource-create-edit', 2, TimelineCategory.resources),
+  later('booking-create', 'vel-timeline-booking-create', 1),
+  later('timeline-settings', 'vel-timeline-timeline-settings', null),
 ];

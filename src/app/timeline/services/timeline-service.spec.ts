@@ -81,8 +81,9 @@ describe('TimelineService', () => {
     await harness.navigateByUrl('/timeline');
     expect(router.url).toBe('/');
     auth.is_logged_in = true;
-    await harness.navigateByUrl('/timeline');
-    expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-overview');
+    await harness.navigateByUrl('/timeline-settings');
+    expect(router.url).toBe('/timeline-settings');
+    expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-timeline-settings');
   });
 });
 

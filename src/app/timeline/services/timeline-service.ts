@@ -82,6 +82,7 @@ export class TimelineService {
   private _initializedAttachments = false;
   private attachementOverviewComponent: Type<unknown> | null = null;
   private _isUpdatingTimeslots = false;
+  private running: Promise<unknown> = Promise.resolve();
   private readonly _last_origin_datetime = new Map<number, Date>();
 
   constructor() {
@@ -248,7 +249,7 @@ export class TimelineService {
     if (this._isUpdatingTimeslots) return Promise.reject(TIMESLOTS_BUSY);
     this._isUpdatingTimeslots = true;
     const ids = values.timelines?.length ? values.timelines : [PSEUDO_TIMELINE_ID];
-    return firstValueFrom(
+    const page = firstValueFrom(
       this.api
         .get$<ReceivedTimeslot[] | null>(TIMESLOTS, timeslotQuery(values, current?.timeline.search))
         .pipe(
@@ -260,6 +261,13 @@ export class TimelineService {
         ),
       { defaultValue: [] as Timeslot[] },
     ).finally(() => (this._isUpdatingTimeslots = false));
+    this.running = page.catch(() => undefined);
+    return page;
+  }
+
+  /** Settles when the paged request under way (if any) has settled. */
+  whenIdle(): Promise<unknown> {
+    return this.running;
   }
 
   search(term: string | null): Promise<Timeslot[]> {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, EMPTY, Observable, catchError, finalize, tap, throwError } from 'rxjs';
 import { Contact } from '../../account/models/contact';
@@ -62,6 +62,10 @@ export class TimelineStateService {
   /** The overview's state, for screens to follow. */
   readonly state$ = new BehaviorSubject<TimelineOverviewState>(TimelineOverviewState.default);
   readonly userList$ = new BehaviorSubject<Contact[] | null>(null);
+  /** The store's timelines by id, for the many entries that read names and colours. */
+  readonly timelineMap = signal<ReadonlyMap<number, Timeline>>(new Map());
+  /** The timeslot whose detail is shown, for the overview to follow. */
+  readonly shownTimeslot = signal<Timeslot | null>(null);
 
   editState = TimelineEditState.default;
   prevState?: TimelineOverviewState;
@@ -73,6 +77,9 @@ export class TimelineStateService {
 
   constructor() {
     this.modal.modalClicked$.subscribe(() => this.backdropTapped());
+    this.store.onTimelinesUpdated.subscribe((list) =>
+      this.timelineMap.set(new Map(list.map((t) => [t.id, t]))),
+    );
   }
 
   get state(): TimelineOverviewState {
@@ -99,6 +106,7 @@ export class TimelineStateService {
 
   set timeslotDetailActive(timeslot: Timeslot | null) {
     this._timeslotDetailActive = timeslot;
+    this.shownTimeslot.set(timeslot);
     if (!this._timeslotEditActive && timeslot) this.state = TimelineOverviewState.timeslotDetail;
   }
 
@@ -179,6 +187,13 @@ export class TimelineStateService {
       this.userList$.next(null);
       this.modal.closeModal();
     }
+  }
+
+  /** A list that is not paged (the answers of a sign-up): no loading row under it. */
+  showUserList(title: string, users: Contact[]): void {
+    this.userListTitle = title;
+    this._userListEndReached = true;
+    this.userListForDisplay = users;
   }
 
   openContacts(timeline: Timeline | undefined = this.store.currentTimeline): void {
@@ -276,6 +291,7 @@ export class TimelineStateService {
         break;
       case 'forgetShown':
         this._timeslotDetailActive = null;
+        this.shownTimeslot.set(null);
         break;
       case 'navigateBooking':
         void this.router.navigateByUrl('/' + TimelineRoutes.bookingCreate);

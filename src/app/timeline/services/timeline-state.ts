@@ -2,6 +2,7 @@ import { Timeline, TimelineOrderEntry } from '../models/timeline';
 import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
 import { TimelineCategory, TimelineType, TimeslotDirection, TimeslotType } from '../models/timeline-enums';
 import { Timeslot } from '../models/timeslot';
+import { orderByDay } from '../models/timeline-list-rules';
 import { localMidnight, sortTimeslots } from '../models/timeslot-utils';
 
 export interface TimelineStateRecord extends Timeline {
@@ -111,6 +112,14 @@ export class TimelineState {
     }
     this.positions.set(timeslot.id, this.state.timeslots.length);
     this.state.timeslots.push(timeslot);
+  }
+
+  /** Orders the held list by local day (arrival kept within a day), positions with it. */
+  orderByDay(): Timeslot[] {
+    orderByDay(this.state.timeslots);
+    this.positions.clear();
+    this.state.timeslots.forEach((slot, i) => this.positions.set(slot.id, i));
+    return this.state.timeslots;
   }
 
   removeTimeslot(id: number): void {

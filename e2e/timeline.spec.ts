@@ -1,0 +1,228 @@
+import { Page } from '@playwright/test';
+import { installFakeBridge } from './support/fake-bridge';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+test.use({ timezoneId: 'Europe/Zurich' });
+
+interface Slot {
+  id: number;
+  name: string;
+  start: string;
+  timelines: number[];
+  is_series: boolean;
+  type_info: { content_type: string; object_id: number };
+  participants_info: { participants: number[] } | null;
+}
+
+async function api(server: TestServer, page: Page) {
+  const { access_token } = await server.token('anna.meier');
+  return async <T>(path: string) => {
+    const answer = await page.request.get(`${server.url}/api${path}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    expect(answer.ok()).toBe(true);
+    return (await answer.json()) as T;
+  };
+}
+
+/** The timeline from the navigation, so the app has its settings. */
+async function openTimeline(page: Page, server: TestServer) {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await page.getByTestId('navigation-item-velunta_timeline').click();
+  await expect(
+    page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
+  ).toBeVisible();
+}
+
+async function openDetail(page: Page, id: number) {
+  await page.evaluate(() => (location.hash = '#/timeline'));
+  await page.evaluate((id) => (location.hash = `#/timeline/detail/${id}`), id);
+  await expect(page.getByTestId('timeslot-detail')).toBeVisible();
+}
+
+const dialog = (page: Page) => page.getByTestId('dialog');
+
+test.describe('the timeline', () => {
+  test('tabs slide the strip, scrolling loads later months, older content keeps the view, then glides', async ({
+    page,
+    server,
+  }) => {
+    await openTimeline(page, server);
+    const strip = page.locator('vel-timeline-overview .strip');
+    const before = await strip.evaluate((e) => getComputedStyle(e).transform);
+    await page.getByTestId('timeline-tab-2').click();
+    await expect(
+      page.getByTestId('timeline-list-2').getByTestId('timeline-month-title').first(),
+    ).toBeVisible();
+    await expect.poll(() => strip.evaluate((e) => getComputedStyle(e).transform)).not.toBe(before);
+    await page.getByTestId('timeline-tab--1').click();
+
+    const list = page.getByTestId('timeline-list--1');
+    const area = list.getByTestId('timeline-list-area');
+    const months = list.getByTestId('timeline-month-title');
+    const first = await months.count();
+    for (let i = 0; i < 6; i++) {
+      await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(() => months.count()).toBeGreaterThan(first);
+    await expect(page.getByTestId('timeline-sticky-month')).toContainText(/\d{4}/);
+
+    await area.evaluate((e) => (e.scrollTop = 0));
+    const reference = list.getByTestId('timeslot-entry').first();
+    const id = (await reference.getAttribute('data-timeslot'))!;
+    const top = (await reference.boundingBox())!.y;
+    await list.getByTestId('timeline-load-older').click();
+    // after the older page the same entry stands where it stood, then the view glides up 500 px
+    const same = list.locator(`[data-timeslot="${id}"]`).first();
+    await expect.poll(async () => (await list.getByTestId('timeline-day').count()) > 4).toBe(true);
+    await page.waitForTimeout(1200);
+    const after = (await same.boundingBox())!.y;
+    expect(Math.abs(after - (top + 500))).toBeLessThanOrEqual(2);
+  });
+
+  test('answering the sign-up, revoking it, the participant list', async ({ page, server }) => {
+    const get = await api(server, page);
+    const slots = await get<Slot[]>(`/timelines/timeslots/?timelines=2&per_page=50`);
+    const signUp = slots.find((s) => s.participants_info?.participants.length === 3)!;
+    await openTimeline(page, server);
+    await openDetail(page, signUp.id);
+    await page.getByTestId('participation-accept').click();
+    await expect(page.locator('vel-base-user-participation-analysis')).toContainText(
+      'Zugesagte Teilnahmen: 1/3',
+    );
+    await expect(page.getByTestId('participation-accept')).toHaveCount(0);
+    await page.getByTestId('event-revoke').click();
+    await expect(page.getByTestId('participation-accept')).toBeVisible();
+    await page
+      .locator('vel-base-user-participation-analysis')
+      .getByText(/Ausstehende|Zugesagte/)
+      .first()
+      .click();
+    await expect(page.getByTestId('timeline-user-list')).toBeVisible();
+    await page.mouse.click(195, 820);
+    await expect(page.getByTestId('timeline-user-list')).toHaveCount(0);
+    await expect(page.getByTestId('timeslot-detail')).toBeVisible();
+  });
+
+  test('exports the event as a calendar file and the participations as CSV; a second reminder is refused', async ({
+    page,
+    server,
+  }) => {
+    await openTimeline(page, server);
+    await openDetail(page, 12);
+    const [ics] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('event-export').click(),
+    ]);
+    expect(ics.suggestedFilename()).toBe('Teamsitzung Kommunikation.ics');
+    const text = await (await ics.createReadStream()).toArray();
+    expect(Buffer.concat(text).toString('utf8')).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    const [csv] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('event-export-results').click(),
+    ]);
+    expect(csv.suggestedFilename()).toMatch(/\.csv$/);
+
+    await page.getByTestId('event-remind').click();
+    await expect(dialog(page)).toContainText('Deine Erinnerung wurde gesendet');
+    await page.getByTestId('event-remind').click();
+    await expect(dialog(page)).toContainText('Erinnerungen können nur alle 10 Minuten gesendet werden.');
+  });
+
+  test('deletes an event, one occurrence and a whole series', async ({ page, server }) => {
+    const get = await api(server, page);
+    const all = await get<Slot[]>(`/timelines/timeslots/?per_page=200&category=events`);
+    const single = all.find((s) => !s.is_series && s.id !== 12)!;
+    const series = (
+      await get<Slot[]>(
+        `/timelines/timeslots/?per_page=200&category=events&origin_datetime=${new Date(Date.now() - 60 * 86_400_000).toISOString()}`,
+      )
+    ).filter((s) => s.is_series);
+    await openTimeline(page, server);
+
+    await openDetail(page, single.id);
+    await page.getByTestId('detail-delete').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    expect(
+      (
+        await page.request.get(`${server.url}/api/timelines/timeslots/${single.id}/`, {
+          headers: { Authorization: `Bearer ${(await server.token('anna.meier')).access_token}` },
+        })
+      ).status(),
+    ).toBe(404);
+
+    await openDetail(page, series[0].id);
+    await expect(page.getByTestId('event-series')).toContainText('Dieses Ereignis steht jeden');
+    await page.getByTestId('detail-deleteMenu').click();
+    await page.getByRole('button', { name: 'Ereignis löschen' }).click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    const left = await get<Slot[]>(`/timelines/events/${series[0].type_info.object_id}/`);
+    expect((left as unknown as { occurences: unknown[] }).occurences).toHaveLength(series.length - 1);
+
+    await openDetail(page, series[1].id);
+    await page.getByTestId('detail-deleteMenu').click();
+    await page.getByRole('button', { name: 'Serie löschen' }).click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    const gone = await page.request.get(
+      `${server.url}/api/timelines/events/${series[0].type_info.object_id}/`,
+      {
+        headers: { Authorization: `Bearer ${(await server.token('anna.meier')).access_token}` },
+      },
+    );
+    expect(gone.status()).toBe(404);
+  });
+
+  test('a booking’s address switches to "My bookings" and the booking can be deleted', async ({
+    page,
+    server,
+  }) => {
+    const get = await api(server, page);
+    const bookings = await get<Slot[]>(
+      `/timelines/timeslots/?category=resources&owned_only=true&per_page=10`,
+    );
+    await openTimeline(page, server);
+    await openDetail(page, bookings[0].id);
+    await expect(page.getByTestId('booking-detail')).toBeVisible();
+    await page.getByTestId('detail-close').click();
+    await expect(page.getByTestId('timeline-tab--1')).toContainText('Meine Buchungen');
+    await openDetail(page, bookings[0].id);
+    await page.getByTestId('detail-delete').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    await expect(
+      page.getByTestId('timeline-list--1').getByTestId('timeslot-name').filter({ hasText: bookings[0].name }),
+    ).toHaveCount(0);
+  });
+
+  test('a tapped push opens the timeslot’s detail', async ({ page, server }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await openTimeline(page, server);
+    await page.evaluate(() =>
+      (window as unknown as { __fakeBridge: { deliver: (m: unknown) => void } }).__fakeBridge.deliver({
+        data: { context: 'velunta_timeline.timeslot', id: '12' },
+      }),
+    );
+    await expect(page.getByTestId('event-title')).toHaveText('Teamsitzung Kommunikation');
+  });
+
+  test('a title with markup runs nothing, and a video shows once it is transcoded', async ({
+    page,
+    server,
+  }) => {
+    const added = await page.request.post(`${server.url}/__test/timelines/events`, {
+      data: { title: '<img src=x onerror="window.__xss=1">Fest', video_reads: 2 },
+    });
+    const { timeslots } = (await added.json()) as { timeslots: number[] };
+    await openTimeline(page, server);
+    await openDetail(page, timeslots[0]);
+    await expect(page.getByTestId('event-title')).toContainText('Fest');
+    await expect(page.getByTestId('video-notice')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    await expect(page.locator('vel-timeline-event-detail video')).toBeVisible({ timeout: 15_000 });
+  });
+});

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { Timeline } from '../models/timeline';
+import { TimelineType } from '../models/timeline-enums';
+import { isBubbleHidden } from '../models/timeline-list-rules';
+import { Timeslot, TimeslotDay, TimeslotMonth } from '../models/timeslot';
+import { TimelineOverviewTimeslotComponent } from './timeline-overview-timeslot-component';
+
+/** One month: its title, its days with the calendar week and the day's entries. */
+@Component({
+  selector: 'vel-timeline-overview-timeline-month',
+  imports: [TranslatePipe, TimelineOverviewTimeslotComponent],
+  template: `
+    @if (month(); as month) {
+      <h2 class="title" [id]="month.label" data-testid="timeline-month-title">{{ month.label }}</h2>
+      @for (day of month.days; track day.day) {
+        <div class="day" data-testid="timeline-day">
+          <div class="day-label">
+            <span data-testid="timeline-day-label">{{ day.label }}</span>
+            <span class="week">{{ 'calendar_week_shortcut' | translate: 'timeline' }} {{ day.week }}</span>
+          </div>
+          <div class="entries">
+            @for (slot of day.timeslots; track entryKey(slot)) {
+              <vel-timeline-overview-timeslot
+                [timeslot]="slot"
+                [timeline]="timeline()"
+                [isBubbleHidden]="isBubbleHidden(day, slot)"
+              />
+            }
+          </div>
+        </div>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .title {
+      margin: 0;
+      padding: calc(30 * var(--u)) 0 calc(10 * var(--u));
+      font-size: calc(40 * var(--u));
+    }
+    .day-label {
+      padding: calc(16 * var(--u)) 0 calc(6 * var(--u));
+      font-weight: 600;
+      font-size: calc(28 * var(--u));
+    }
+    .week {
+      margin-left: calc(14 * var(--u));
+      padding-left: calc(14 * var(--u));
+      border-left: 1px solid #bbb;
+      font-weight: 400;
+      color: #777;
+    }
+    .entries {
+      position: relative;
+    }
+    .entries::before {
+      content: '';
+      position: absolute;
+      left: calc(45 * var(--u));
+      top: 0;
+      bottom: 0;
+      border-left: 1px solid #ddd;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimelineOverviewTimelineMonthComponent {
+  readonly month = input<TimeslotMonth | null>(null);
+  readonly timelineType = input<TimelineType>(TimelineType.default);
+  readonly timeline = input<Pick<Timeline, 'id' | 'color'> | null>(null);
+
+  isBubbleHidden(day: TimeslotDay, slot: Timeslot): boolean {
+    return isBubbleHidden(day, slot);
+  }
+
+  /** A day segment is its own entry: id and day. */
+  entryKey(slot: Timeslot): string {
+    return `${slot.id}:${slot.day}`;
+  }
+}
