@@ -141,10 +141,12 @@ export class PollMenuComponent {
     emptyPagesCancel: randomId('poll_menu_empty_pages_cancel_'),
   };
   private pending: Subscription | null = null;
+  private destroyed = false;
 
   constructor() {
     const clicks = this.header.dialogClicked$.subscribe((button) => this.dialogClicked(button.key));
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       clicks.unsubscribe();
       this.pending?.unsubscribe();
     });
@@ -213,6 +215,8 @@ export class PollMenuComponent {
     } else if (key === keys.deleteConfirm) {
       this.header.dialog$.next(null);
       this.later(() => {
+        // a host that went meanwhile takes no requests
+        if (this.destroyed) return;
         this.requestDelete.emit(true);
         this.requestAbort.emit(true);
       });
@@ -221,7 +225,7 @@ export class PollMenuComponent {
 
   /** The confirmation stays until the answer; a refusal says so and leaves it open. */
   private unpublish(): void {
-    if (this.pending) return;
+    if (this.pending && !this.pending.closed) return;
     this.pending = this.service.unpublish$(this.current()).subscribe({
       next: (poll) => {
         this.pending = null;
