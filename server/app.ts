@@ -6,7 +6,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { bodies, errorHandler, forCompany, idOf, notFound, strictRouter } from './http.ts';
 import { authRoutes } from './routes/auth.ts';
 import { backgroundSyncRoutes } from './routes/background-sync.ts';
-import { chatsRoutes, chatsTestRouter } from './routes/chats.ts';
+import { chatsRoutes, chatsTestRouter, voiceTestRouter } from './routes/chats.ts';
 import { contactsRoutes } from './routes/contacts.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { docsRoutes, docsTestRouter } from './routes/docs.ts';
@@ -132,6 +132,7 @@ export function createApp(options: AppOptions): Express {
     app.use(TEST_PREFIX + '/forms', formsTestRouter());
     app.use(TEST_PREFIX + '/docs', docsTestRouter());
     app.use(TEST_PREFIX, chatsTestRouter());
+    app.use(TEST_PREFIX, voiceTestRouter());
   }
 
   const api = apiRouter();

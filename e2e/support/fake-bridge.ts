@@ -83,6 +83,11 @@ export async function installFakeBridge(page: Page, options: FakeBridgeOptions =
         },
         fileOpener: { open: op('fileOpener.open', () => undefined) },
         systemBrowser: { open: op('systemBrowser.open', () => undefined) },
+        // records the name and size; the address still plays, as an object URL of the data
+        tempFile: {
+          write: (name: string, data: Blob, size: number) =>
+            op('tempFile.write', () => ({ url: URL.createObjectURL(data) }))(name, size),
+        },
       },
       reload: () => {
         calls.push({ name: 'bridge.reload', args: [] });

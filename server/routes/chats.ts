@@ -15,7 +15,7 @@ import { chatTitle } from '../data/chat-list.ts';
 import { personById } from '../data/people.ts';
 import { Company, Person } from '../data/seed.ts';
 import { HttpError, absoluteUrl, guarded, notFound, text, userOf } from '../http.ts';
-import { storeUpload } from '../media-store.ts';
+import { storeBytes, storeUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { badValue, testAccount, testCompany } from './test-controls.ts';
 
@@ -572,6 +572,42 @@ export function chatsTestRouter(): Router {
       });
     }
     res.json({ chats: chats.chats.length });
+  });
+  return router;
+}
+
+/** A mono 16-bit WAV of a 440 Hz tone, `seconds` long. */
+export function toneWav(seconds: number, rate = 8000): Buffer {
+  const samples = Math.round(seconds * rate);
+  const data = Buffer.alloc(44 + samples * 2);
+  data.write('RIFF', 0, 'latin1');
+  data.writeUInt32LE(36 + samples * 2, 4);
+  data.write('WAVEfmt ', 8, 'latin1');
+  data.writeUInt32LE(16, 16);
+  data.writeUInt16LE(1, 20);
+  data.writeUInt16LE(1, 22);
+  data.writeUInt32LE(rate, 24);
+  data.writeUInt32LE(rate * 2, 28);
+  data.writeUInt16LE(2, 32);
+  data.writeUInt16LE(16, 34);
+  data.write('data', 36, 'latin1');
+  data.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 12000), 44 + i * 2);
+  return data;
+}
+
+/** "/__test/chat/voice" {seconds, company?}: a stored voice file; answers its path and its address. */
+export function voiceTestRouter(): Router {
+  const router = Router();
+  router.post('/chat/voice', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const seconds = body['seconds'];
+    if (typeof seconds !== 'number' || !(seconds > 0) || seconds > 3600)
+      throw badValue('seconds', 'a length in seconds up to 3600');
+    const company = testCompany(body['company']);
+    const path = storeBytes(company.slug, 'voice', 'audio.wav', 'audio/wav', toneWav(seconds));
+    res.json({ path, url: absoluteUrl(req, path) });
   });
   return router;
 }

@@ -41,6 +41,11 @@ export interface BridgePlugins {
   fileSystem?: { externalRootDirectory: string; applicationStorageDirectory: string };
   fileTransfer?: { download(url: string, target: string): Promise<{ path: string }> };
   fileOpener?: { open(path: string, mimeType?: string): Promise<void> };
+  /**
+   * Writes the data into the temporary folder under the name (made when missing, replaced
+   * otherwise), asking for room of `size` bytes; answers the file's address.
+   */
+  tempFile?: { write(name: string, data: Blob, size: number): Promise<{ url: string }> };
   /** Opens an address in the phone's own browser, outside the app. */
   systemBrowser?: { open(url: string): Promise<void> };
 }
