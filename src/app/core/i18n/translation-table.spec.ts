@@ -6,7 +6,7 @@ type Language = (typeof LANGUAGES)[number];
 /** Groups in their order, with their number of keys. */
 const GROUP_SIZES: [string, number][] = [
   ['appreciations', 29],
-  ['chat', 80],
+  ['chat', 83],
   ['comments', 17],
   ['contacts', 12],
   ['core', 32],
@@ -159,9 +159,9 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,103 keys, 491 of them two-part names, and 101 German texts with placeholders', () => {
-    expect(german).toHaveLength(1103);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(491);
+  it('counts 1,106 keys, 494 of them two-part names, and 101 German texts with placeholders', () => {
+    expect(german).toHaveLength(1106);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(494);
     expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(101);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });
