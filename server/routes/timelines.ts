@@ -766,9 +766,9 @@ function timelinesPublicRoutes(router: Router): void {
 
 /**
  * Test controls under "/__test/timelines":
- *   POST "events" {count?, title?, timeline?, days?, participation_poll?, video_reads?, company?}
- *   adds `count` events (default 1) on the timeline (default 1), one a day from `days` (default 1)
- *   days ahead at 10:00 Zurich time; with `video_reads` each carries a video that the event's
+ *   POST "events" {count?, per_day?, title?, timeline?, days?, participation_poll?, video_reads?, company?}
+ *   adds `count` events (default 1) on the timeline (default 1), `per_day` a day (default 1, an
+ *   hour apart) from `days` (default 1, may be negative) days ahead at 10:00 Zurich time; with `video_reads` each carries a video that the event's
  *   reads turn transcoded after that many. Answers the new timeslots' ids.
  */
 export function timelinesTestRouter(): Router {
@@ -782,10 +782,12 @@ export function timelinesTestRouter(): Router {
     if (!Number.isInteger(count) || count < 1 || count > 10_000) throw fieldErrors({ count: ['invalid'] });
     const timeline = Number(body['timeline'] ?? 1);
     const from = Number(body['days'] ?? 1);
+    const perDay = Number(body['per_day'] ?? 1);
+    if (!Number.isInteger(perDay) || perDay < 1 || perDay > 12) throw fieldErrors({ per_day: ['invalid'] });
     const [y, m, d] = zurichDay(Date.now());
     const ids: number[] = [];
     for (let i = 0; i < count; i++) {
-      const start = zurich(y, m, d + from + i, 10);
+      const start = zurich(y, m, d + from + Math.floor(i / perDay), 10 + (i % perDay));
       const videoReads = body['video_reads'];
       const event = data.addEvent!(
         {

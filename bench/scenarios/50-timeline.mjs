@@ -1,0 +1,141 @@
+// The timeline with 3,000 events over two years, with 4x CPU slowdown: from the tap on "Timeline"
+// to the first month drawn; the frame times while the list scrolls and pages on to 2,000 held
+// timeslots; the longest task while a page of 50 is merged at 1,000 and at 2,000 held; heap after
+// garbage collection and DOM nodes at 2,000 held.
+
+const EVENTS = 3000;
+const USER = 'anna.meier';
+
+async function post(url, path, body) {
+  const answer = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return answer.json().catch(() => null);
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+const held = (page) =>
+  page.evaluate(
+    () => document.querySelectorAll('[data-testid="timeline-list--1"] [data-testid="timeslot-entry"]').length,
+  );
+
+/** Scrolls the list to its end frame by frame until `target` entries are drawn; frame intervals. */
+function scrollUntil(page, target) {
+  return page.evaluate(
+    (target) =>
+      new Promise((done) => {
+        const area = document.querySelector(
+          '[data-testid="timeline-list--1"] [data-testid="timeline-list-area"]',
+        );
+        const times = [];
+        let last = performance.now();
+        const deadline = last + 120_000;
+        const step = (now) => {
+          times.push(now - last);
+          last = now;
+          area.scrollTop += 120;
+          const count = area.querySelectorAll('[data-testid="timeslot-entry"]').length;
+          if (count < target && now < deadline) requestAnimationFrame(step);
+          else done(times);
+        };
+        requestAnimationFrame(step);
+      }),
+    target,
+  );
+}
+
+async function longestTaskOfNextPage(page) {
+  const before = await held(page);
+  await page.evaluate(() => {
+    window.__benchLongest = 0;
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+    });
+    window.__benchObserver.observe({ type: 'longtask' });
+    const area = document.querySelector(
+      '[data-testid="timeline-list--1"] [data-testid="timeline-list-area"]',
+    );
+    area.scrollTop = area.scrollHeight;
+  });
+  await page.waitForFunction(
+    (before) =>
+      document.querySelectorAll('[data-testid="timeline-list--1"] [data-testid="timeslot-entry"]').length >
+      before,
+    before,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(1500);
+  return Math.round(await page.evaluate(() => window.__benchLongest));
+}
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  await post(url, '/__test/timelines/events', { count: EVENTS, per_day: 4, days: -30 });
+  const token = await post(url, '/__test/token', { username: USER });
+  const { page, context, cdp } = await slowPage(browser);
+  try {
+    await page.addInitScript((token) => {
+      localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
+      localStorage.setItem(
+        'velunta_app_oauth_token_refresh_dt',
+        JSON.stringify(Date.now() / 1000 + token.expires_in),
+      );
+    }, token);
+    await page.goto(url + '/#/');
+    const item = page.getByTestId('navigation-item-velunta_timeline');
+    await item.waitFor();
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      window.__benchOpen = new Promise((done) => {
+        let start = 0;
+        document.addEventListener('click', () => (start ||= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (!start || !document.querySelector('[data-testid="timeline-month-title"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await item.click();
+    const open = await page.evaluate(() => window.__benchOpen);
+    await page.waitForTimeout(1500);
+    const frames = await scrollUntil(page, 950);
+    const at1000 = await longestTaskOfNextPage(page);
+    frames.push(...(await scrollUntil(page, 1950)));
+    const at2000 = await longestTaskOfNextPage(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const entries = await held(page);
+    return [
+      { name: 'timeline tap to first month, 3,000 events, 4x CPU slowdown (ms)', value: Math.round(open) },
+      {
+        name: 'timeline scrolling while paging to 2,000, frame time median (ms)',
+        value: Math.round(median(frames) * 10) / 10,
+      },
+      {
+        name: 'timeline scrolling while paging to 2,000, frame time p95 (ms)',
+        value: Math.round(percentile(frames, 95) * 10) / 10,
+      },
+      { name: 'timeline longest task merging a page of 50 at 1,000 held (ms)', value: at1000 },
+      { name: 'timeline longest task merging a page of 50 at 2,000 held (ms)', value: at2000 },
+      { name: `timeline heap after GC at ${entries} entries (MB)`, value: Math.round(heap / 1e5) / 10 },
+      { name: `timeline DOM nodes at ${entries} entries`, value: nodes },
+    ];
+  } finally {
+    await context.close();
+  }
+}
