@@ -15,7 +15,7 @@ import { Observable, skip, take } from 'rxjs';
 import { Absence } from '../../../core/models/absence';
 import { TranslateService } from '../../../core/services/translate-service';
 import { UserProfileService } from '../../../core/services/user-profile-service';
-import { FormComponentsDatetimeComponent } from '../../../form-components/components/form-components-datetime-component';
+import { FormComponentsDatetimeComponent } from '../../../form-components/components/datetime/form-components-datetime-component';
 import { FormComponentErrors } from '../../../form-components/models/form-component-errors';
 import { FormPeriodItem } from '../../../form-components/models/form-period-answer';
 import { ProgressButtonComponent } from '../../../ui/components/progress-button-component';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '../../core/services/translate-service';
-import { FormComponentErrors } from '../models/form-component-errors';
-import { FormPeriodItem } from '../models/form-period-answer';
+import { TranslateService } from '../../../core/services/translate-service';
+import { FormComponentErrors } from '../../models/form-component-errors';
+import { FormPeriodItem } from '../../models/form-period-answer';
 import { FormComponentsDatetimeComponent } from './form-components-datetime-component';
 
 function setUp(item: FormPeriodItem, inputs: Record<string, unknown> = {}) {
