@@ -133,7 +133,9 @@ describe('UserProfileService', () => {
       expect(request.request.method).toBe('PUT');
       expect(request.request.headers.has('Content-Type')).toBe(false);
       const fields = formFields(request.request.body);
-      expect(fields.slice(0, 12)).toEqual([
+      // the picture part leads
+      expect(fields.slice(0, extra ? 1 : 0)).toEqual(extra ? [extra] : []);
+      expect(fields.slice(extra ? 1 : 0)).toEqual([
         ['language', 'fr'],
         ['language_automated_translation', ''],
         ['slogan', ''],
@@ -147,7 +149,6 @@ describe('UserProfileService', () => {
         ['is_email_shown', 'true'],
         ['profile_image_url', ''],
       ]);
-      expect(fields.slice(12)).toEqual(extra ? [extra] : []);
       request.flush({ ...ACCOUNT, slogan: 'new' });
       expect(profile.account$.value).toEqual({ ...ACCOUNT, slogan: 'new' });
     });

@@ -95,10 +95,11 @@ export class UserProfileService {
   }
 
   updateProfile$(profile: ProfileUpdate, image?: ProfileImageChange): Observable<Account> {
+    // the picture parts come first, then the fields in their fixed order
     const body = new FormData();
-    for (const field of PROFILE_FIELDS) body.append(field, UserProfileService.text(profile[field]));
     if (image) body.append('profile_image', image.file, image.name);
     else if (image === null) body.append('profile_image_remove', '1');
+    for (const field of PROFILE_FIELDS) body.append(field, UserProfileService.text(profile[field]));
     return this.api
       .put$<Account>('/whoami', body, this.api.multipartHeaders)
       .pipe(tap((account) => this.receive(account, false)));

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Dialog } from '../../core/models/dialog';
+import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { NewsChannel } from '../models/news-channel';
 import { ChannelSettingsComponent, hasHideChanges, hideRowsOf } from './channel-settings-component';
@@ -105,13 +107,16 @@ describe('ChannelSettingsComponent', () => {
     expect(save()).toBeNull();
   });
 
-  it('a failed save keeps the rows and lets the user try again', async () => {
+  it('a failed save says so, fading, and keeps the rows for another try', async () => {
     const { api, choose, save, render, closes } = await setUp([hideable(2)]);
+    const dialogs: (Dialog | null)[] = [];
+    TestBed.inject(HeaderService).dialog$.subscribe((dialog) => dialogs.push(dialog));
     await choose(0, 'hide');
     save()!.click();
     api.pending('PUT', '/news/channels/update_hide/').fail(500);
     await render();
     expect(closes).toEqual([]);
+    expect(dialogs.at(-1)).toMatchObject({ text: 'Oops, something went wrong.', fadeOut: true, error: true });
     expect(save()!.disabled).toBe(false);
     save()!.click();
     expect(api.count('PUT', '/news/channels/update_hide/')).toBe(2);

@@ -14,6 +14,9 @@ import { ButtonComponent } from '../../ui/components/button-component';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
 import { ChannelHideSetting, NewsChannel } from '../models/news-channel';
 import { NewsChannelService } from '../services/news-channel-service';
+import { Dialog } from '../../core/models/dialog';
+import { HeaderService } from '../../core/services/header-service';
+import { TranslateService } from '../../core/services/translate-service';
 
 /** One row per channel that may be hidden, starting from its stored state. */
 export function hideRowsOf(channels: readonly NewsChannel[]): ChannelHideSetting[] {
@@ -104,6 +107,8 @@ export function hasHideChanges(
 export class ChannelSettingsComponent implements OnInit {
   private readonly channelService = inject(NewsChannelService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly header = inject(HeaderService);
+  private readonly ts = inject(TranslateService);
 
   readonly requestClose = output<boolean>();
 
@@ -146,8 +151,11 @@ export class ChannelSettingsComponent implements OnInit {
           this.saving.set(false);
           this.requestClose.emit(true);
         },
-        // not reported: the rows and the button stay for another try
-        error: () => this.saving.set(false),
+        // the rows and the button stay for another try; the user must learn it did not work
+        error: () => {
+          this.saving.set(false);
+          this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
+        },
         complete: () => this.saving.set(false),
       });
   }

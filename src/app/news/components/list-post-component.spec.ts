@@ -178,6 +178,8 @@ describe('ListPostComponent', () => {
     const title = root.querySelector('[data-testid="post-title"]')!;
     expect(title.querySelector('b')?.textContent).toBe('Bold');
     expect(title.innerHTML).not.toContain('onerror');
+    // the tooltip reads as the title does, without its markup
+    expect(title.getAttribute('title')).toBe('Bold');
     expect(root.querySelector('.channel-initials')?.textContent?.trim()).toBe('Freizeit &...');
     expect(root.querySelector('.picture')?.classList).toContain('empty');
   });

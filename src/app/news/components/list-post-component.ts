@@ -17,6 +17,7 @@ import { PostTitleTranslation } from '../models/post-title-translation';
 import { FavoriteService } from '../services/favorite-service';
 import { FavoriteStarComponent } from './favorite-star-component';
 import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
+import { markupText } from '../../ui/utils/markup-text';
 
 type CardPost = DeepReadonly<NewsPost>;
 
@@ -133,6 +134,8 @@ export class ListPostComponent {
       ? cardTitle(this.basePost(), shown, this.isTranslationActive(), this.postTranslationTitle())
       : '';
   });
+  /** The tooltip shows the title as it reads, not its markup. */
+  readonly titleText = computed(() => markupText(this.title()));
   readonly showTitle = computed(() => !this.isTranslationActive() || !!this.postTranslationTitle());
   private readonly publication = computed(() => publicationStateOf(this.post()));
   readonly publishedFuture = computed(() => this.publication().future);

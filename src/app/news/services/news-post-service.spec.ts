@@ -190,6 +190,16 @@ describe('NewsPostService', () => {
       expect(store.requestChannelPostsOlder(1).sent).toBe(false);
     });
 
+    it('merges of the feed page no channel: a channel nobody follows is asked nothing', () => {
+      const { api, store, load } = setUp();
+      load([post(10), post(9, 9, { channel: 2 })]);
+      store.requestPostsNewer();
+      api.answer('GET', '/news/posts/10/newer_posts', [post(11, 11, { channel: 3 })]);
+      expect(
+        api.requests.filter((request) => /older_channel_posts|\/news\/channels\//.test(request.path)),
+      ).toEqual([]);
+    });
+
     it('a channel with an empty first page is asked once until it is reset', () => {
       const { api, store } = setUp();
       store.channelPosts$(7);

@@ -242,7 +242,7 @@ export class NewsPostService {
           channelId,
           posts.filter((post) => post.channel === channelId),
         );
-        this.emitChannel(channelId);
+        this.showChannel(channelId);
       }
       this.emitPosts();
     });
@@ -609,7 +609,7 @@ export class NewsPostService {
         channelId,
         fresh.filter((post) => post.channel === channelId),
       );
-      this.emitChannel(channelId);
+      this.showChannel(channelId);
     }
   }
 
@@ -662,6 +662,14 @@ export class NewsPostService {
     });
   }
 
+  /**
+   * Shows what a merge of the feed brought to a channel's followers. It pages nothing: older
+   * pages of a short channel are asked for by its screen, not by every merge in the background.
+   */
+  private showChannel(channelId: number): void {
+    this.channelStreams.get(channelId)?.next(this.channelList(channelId));
+  }
+
   /** Emits through `channelPosts$`, so that the channel's loading rules apply first. */
   private emitChannel(channelId: number): void {
     this.channelSubject(channelId).next(this.channelList(channelId));
@@ -693,7 +701,7 @@ export class NewsPostService {
         this.setReceivedPosts([post]);
         if (this.channelStreams.has(post.channel)) {
           this.emitPosts();
-          this.emitChannel(post.channel);
+          this.showChannel(post.channel);
         }
       },
       error: (error: unknown) => failure.error(error),
