@@ -18,7 +18,10 @@ import { EmojiPickerComponent } from './emoji-picker-component';
         animate.enter="fade-in"
         animate.leave="fade-out"
       >
-        <vel-base-emoji-picker [service]="true" />
+        <!-- the picker and its table of emoji load the first time it opens -->
+        @defer (on immediate) {
+          <vel-base-emoji-picker [service]="true" />
+        }
       </div>
     }
   `,
