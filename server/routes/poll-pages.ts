@@ -16,6 +16,7 @@ import {
   StoredVideo,
   hasEditRight,
   isClosed,
+  isEditable,
   isListedFor,
   isParticipant,
   isPublished,
@@ -360,8 +361,240 @@ export function exportCsv(company: Company, poll: PollRecord): Buffer {
   );
 }
 
+/** Pages and items change only for an editor while the poll is unpublished and unanswered. */
+function requireEditable(ctx: PageContext | { company: Company; person: Person; poll: PollRecord }): void {
+  if (!hasEditRight(ctx.company, ctx.poll, ctx.person) || !isEditable(ctx.poll))
+    throw forbidden('This poll can no longer be edited.');
+}
+
+const list = (value: unknown): string[] =>
+  value === undefined || value === null ? [] : Array.isArray(value) ? value.map(String) : [String(value)];
+
+const INFORMATION_UPLOADS = uploads({
+  new_images: { count: MAX_PHOTOS, bytes: UPLOAD_LIMITS.picture },
+  new_attachments: { count: 20, bytes: UPLOAD_LIMITS.file },
+  new_video: { count: 1, bytes: UPLOAD_LIMITS.video },
+});
+
+function saveInformation(req: Request, ctx: PageContext, existing: ItemRecord | null): void {
+  const body = bodyOf(req);
+  const title = typeof body['title'] === 'string' ? body['title'] : '';
+  const content = typeof body['content'] === 'string' ? body['content'] : '';
+  const errors: Record<string, { code: string }[]> = {};
+  if (!title.trim()) errors['title'] = [{ code: 'blank' }];
+  else if (title.length > 255) errors['title'] = [{ code: 'max_length' }];
+  if (!content.trim()) errors['content'] = [{ code: 'blank' }];
+  if (Object.keys(errors).length) throw new HttpError(400, errors);
+  for (const file of filesOf(req)) {
+    if (
+      file.fieldname === 'new_images' &&
+      !rasterType({ type: file.mimetype, data: headOf(file.path), size: file.size })
+    )
+      throw fieldError('new_images', 'invalid_image');
+  }
+  const store = pollsOf(ctx.company);
+  const item =
+    existing && existing.type === 'information'
+      ? existing
+      : ({
+          type: 'information',
+          id: store.next.item++,
+          title,
+          content,
+          images: [],
+          attachments: [],
+          video: null,
+        } as const);
+  const record = item as Extract<ItemRecord, { type: 'information' }>;
+  record.title = title;
+  record.content = content;
+  const removedImages = new Set(list(body['remove_images']).map(Number));
+  const removedFiles = new Set(list(body['remove_attachments']).map(Number));
+  record.images = record.images.filter((image) => !removedImages.has(image.id));
+  record.attachments = record.attachments.filter((file) => !removedFiles.has(file.id));
+  if (body['remove_video'] === 'true') record.video = null;
+  for (const file of filesOf(req)) {
+    const address = storeUpload(ctx.company.slug, 'polls', file);
+    const id = store.next.media++;
+    if (file.fieldname === 'new_images') record.images.push({ id, address });
+    else if (file.fieldname === 'new_attachments')
+      record.attachments.push({ id, address, name: file.originalname });
+    else record.video = { id, address, ready_at: Date.now() + VIDEO_CONVERSION_MS };
+  }
+  if (!existing) ctx.page.items.push(record);
+}
+
+function questionFrom(body: Record<string, unknown>, id: number): ItemRecord {
+  const errors: Record<string, { code: string }[]> = {};
+  const content = typeof body['content'] === 'string' ? body['content'] : '';
+  if (!content.trim()) errors['content'] = [{ code: 'blank' }];
+  const rawMax = body['text_answer_max_length'];
+  let max: number | null = null;
+  if (rawMax !== null && rawMax !== undefined && rawMax !== '') {
+    const text = String(rawMax).trim();
+    if (!/^\d{1,9}$/.test(text)) errors['text_answer_max_length'] = [{ code: 'invalid' }];
+    else max = Number(text);
+  }
+  const flags = {
+    is_text_allowed: body['is_text_allowed'] === true,
+    is_photo_allowed: body['is_photo_allowed'] === true,
+    is_video_allowed: body['is_video_allowed'] === true,
+  };
+  if (!flags.is_text_allowed && !flags.is_photo_allowed && !flags.is_video_allowed)
+    errors['is_text_allowed'] = [{ code: 'one_required' }];
+  if (Object.keys(errors).length) throw new HttpError(400, errors);
+  return {
+    type: 'question',
+    id,
+    content,
+    ...flags,
+    is_optional: body['is_optional'] === true,
+    text_answer_max_length: max,
+  };
+}
+
+function choiceFrom(
+  store: { next: { option: number } },
+  body: Record<string, unknown>,
+  id: number,
+  before: OptionRecord[],
+): ItemRecord {
+  const content = typeof body['content'] === 'string' ? body['content'] : '';
+  const raw = Array.isArray(body['options']) ? (body['options'] as Record<string, unknown>[]) : [];
+  const errors: Record<string, unknown> = {};
+  if (!content.trim()) errors['content'] = ['This field cannot be empty.'];
+  const optionErrors = raw.map((option) =>
+    typeof option?.['content'] === 'string' && option['content'].trim()
+      ? {}
+      : { content: ['This field cannot be empty.'] },
+  );
+  if (raw.length === 0) errors['options'] = [{ content: ['This field cannot be empty.'] }];
+  else if (optionErrors.some((entry) => 'content' in entry)) errors['options'] = optionErrors;
+  const limitOf = (value: unknown) =>
+    Number.isInteger(value) && (value as number) > 0 ? (value as number) : null;
+  const optional = body['is_optional'] === true;
+  if (!optional && raw.length > 0 && raw.every((option) => limitOf(option?.['limit']) !== null))
+    errors['not_optional_or_unlimited'] = ['For mandatory questions, at least one option must be unlimited.'];
+  if (Object.keys(errors).length) throw new HttpError(400, errors);
+  return {
+    type: 'multiple_choice',
+    id,
+    content,
+    is_multi_selectable: body['is_multi_selectable'] === true,
+    is_optional: optional,
+    options: raw.map((option) => {
+      const kept = before.find((entry) => entry.id === option['id']);
+      return {
+        id: kept?.id ?? store.next.option++,
+        content: String(option['content']),
+        limit: limitOf(option['limit']) ?? (option['limit'] === 0 ? 0 : null),
+        used_elsewhere: kept?.used_elsewhere ?? 0,
+      };
+    }),
+  };
+}
+
+/** The item of the page a body names by id and type. */
+function itemOfPage(ctx: PageContext, type: string, raw: unknown): ItemRecord {
+  const item = ctx.page.items.find((entry) => entry.id === raw && entry.type === type);
+  if (!item) throw fieldError('id', 'not_on_page');
+  return item;
+}
+
+function editorRoutes(auth: ReturnType<typeof guarded>): void {
+  auth.post('/polls/pages/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = pollById(company, person, bodyOf(req)['poll']);
+    requireEditable({ company, person, poll });
+    const page: PageRecord = { id: pollsOf(company).next.page++, items: [] };
+    poll.pages.push(page);
+    res.json(pageOut(req, { company, person, poll, page }));
+  });
+
+  auth.delete('/polls/pages/:id/', (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    ctx.poll.pages.splice(ctx.poll.pages.indexOf(ctx.page), 1);
+    res.status(204).end();
+  });
+
+  auth.post('/polls/pages/:id/add_information/', INFORMATION_UPLOADS, (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    saveInformation(req, ctx, null);
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.put('/polls/pages/:id/update_information/', INFORMATION_UPLOADS, (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    saveInformation(req, ctx, itemOfPage(ctx, 'information', Number(bodyOf(req)['id'])));
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.post('/polls/pages/:id/add_question/', (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    ctx.page.items.push(questionFrom(bodyOf(req), pollsOf(ctx.company).next.item++));
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.put('/polls/pages/:id/update_question/', (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    const body = bodyOf(req);
+    const item = itemOfPage(ctx, 'question', body['id']);
+    ctx.page.items[ctx.page.items.indexOf(item)] = questionFrom(body, item.id);
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.post('/polls/pages/:id/add_multiple_choice/', (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    const store = pollsOf(ctx.company);
+    ctx.page.items.push(choiceFrom(store, bodyOf(req), store.next.item++, []));
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.put('/polls/pages/:id/update_multiple_choice/', (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    const body = bodyOf(req);
+    const item = itemOfPage(ctx, 'multiple_choice', body['id']);
+    const before = item.type === 'multiple_choice' ? item.options : [];
+    ctx.page.items[ctx.page.items.indexOf(item)] = choiceFrom(pollsOf(ctx.company), body, item.id, before);
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.post('/polls/pages/:id/remove_item/', (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    const body = bodyOf(req);
+    const item = itemOfPage(ctx, String(body['type']), body['id']);
+    ctx.page.items.splice(ctx.page.items.indexOf(item), 1);
+    res.json(pageOut(req, ctx));
+  });
+
+  auth.put('/polls/pages/:id/update_order_values/', (req, res) => {
+    const ctx = pageOf(req);
+    requireEditable(ctx);
+    const values: unknown = req.body;
+    if (!Array.isArray(values) || values.length !== ctx.page.items.length)
+      throw new HttpError(400, { detail: 'Expected the order of every item of the page.' });
+    const ordered = [...values]
+      .map((value) => value as Record<string, unknown>)
+      .sort((a, b) => Number(a['order_value']) - Number(b['order_value']))
+      .map((value) => ctx.page.items.find((item) => item.id === value['id'] && item.type === value['type']));
+    if (ordered.some((item) => !item) || new Set(ordered).size !== ctx.page.items.length)
+      throw new HttpError(400, { detail: 'Expected the order of every item of the page.' });
+    ctx.page.items = ordered as ItemRecord[];
+    res.json(pageOut(req, ctx));
+  });
+}
+
 export function pollPageRoutes(router: Router): void {
   const auth = guarded(router);
+  editorRoutes(auth);
 
   auth.get('/polls/pages/:id/', (req, res) => {
     res.json(pageOut(req, pageOf(req)));

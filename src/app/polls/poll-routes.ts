@@ -41,8 +41,8 @@ export const POLL_ROUTES: Routes = [
   },
   {
     path: 'polls/edit_pages/:id',
-    component: PlaceholderComponent,
-    data: { depth: 3, screen: 'vel-poll-edit-pages' },
+    loadComponent: () => import('./screens/poll-edit-pages-component').then((m) => m.PollEditPagesComponent),
+    data: { depth: 3 },
     ...guarded,
   },
   {

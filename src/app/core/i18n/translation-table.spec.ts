@@ -21,7 +21,7 @@ const GROUP_SIZES: [string, number][] = [
   ['languages', 4],
   ['navigation', 11],
   ['news_channel', 82],
-  ['poll', 140],
+  ['poll', 141],
   ['privacy', 11],
   ['report', 19],
   ['settings', 65],
@@ -159,9 +159,9 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,106 keys, 494 of them two-part names, and 101 German texts with placeholders', () => {
-    expect(german).toHaveLength(1106);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(494);
+  it('counts 1,107 keys, 495 of them two-part names, and 101 German texts with placeholders', () => {
+    expect(german).toHaveLength(1107);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(495);
     expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(101);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });

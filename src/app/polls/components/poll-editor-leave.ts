@@ -1,0 +1,41 @@
+import { DestroyRef, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Dialog } from '../../core/models/dialog';
+import { DialogButton } from '../../core/models/dialog-button';
+import { HeaderService } from '../../core/services/header-service';
+import { TranslateService } from '../../core/services/translate-service';
+
+/**
+ * The leave rule the item editors share: a close asks first when there are changes; any answered
+ * dialog closes, the confirm key also lets the editor go. Call in an injection context.
+ */
+export function editorLeave(keys: { confirm: string; cancel: string }, abort: () => void) {
+  const header = inject(HeaderService);
+  const ts = inject(TranslateService);
+  const clicks = header.dialogClicked$.subscribe((button) => {
+    header.dialog$.next(null);
+    if (button.key === keys.confirm) abort();
+  });
+  let requests: { unsubscribe(): void } | null = null;
+  inject(DestroyRef).onDestroy(() => {
+    clicks.unsubscribe();
+    requests?.unsubscribe();
+  });
+  return {
+    /** Follows the host's close requests. */
+    follow(prepareAbort: Observable<boolean> | null | undefined, changed: () => boolean): void {
+      requests?.unsubscribe();
+      requests =
+        prepareAbort?.subscribe((asked) => {
+          if (!asked) return;
+          if (!changed()) return abort();
+          header.dialog$.next(
+            new Dialog(ts.lookup('page_create_edit_info.dialog_cancel', 'poll'), [
+              new DialogButton(keys.confirm, ts.lookup('yes'), 'dark'),
+              new DialogButton(keys.cancel, ts.lookup('no'), 'light'),
+            ]),
+          );
+        }) ?? null;
+    },
+  };
+}
