@@ -238,3 +238,80 @@ test.describe('spacing', () => {
     await shot(page, 'privacy-list');
   });
 });
+
+/** A JPEG photo of the given size, drawn in the page, with a frame so that cropping shows. */
+async function photo(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#2a6f97');
+      gradient.addColorStop(1, '#f4a259');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#fff';
+      context.beginPath();
+      context.arc(w / 2, h / 2, Math.min(w, h) / 4, 0, 2 * Math.PI);
+      context.fill();
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}
+
+test.describe('picture cropping', () => {
+  for (const [name, width, height] of [
+    ['a large portrait photo', 3024, 4032],
+    ['a large landscape photo', 4032, 3024],
+    ['a tall screenshot', 780, 1688],
+  ] as const) {
+    test(`${name} fits the crop view, "Apply" stays reachable and the result is at most 2000 px`, async ({
+      page,
+      server,
+    }) => {
+      await loginAs(page, server);
+      await page.goto('/#/settings/user-account');
+      const file = page.getByTestId('user-account-file');
+      await expect(file).toBeAttached();
+      await file.setInputFiles({
+        name: 'photo.jpg',
+        mimeType: 'image/jpeg',
+        buffer: await photo(page, width, height),
+      });
+      await expect(page.getByTestId('user-account-change-picture')).toBeVisible();
+      await page.getByTestId('user-account-change-picture').click();
+      const cropper = page.locator('vel-base-edit-image .cropper-container');
+      await expect(cropper).toBeVisible();
+      const box = (await cropper.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      const apply = page.locator('vel-base-edit-image .apply');
+      const button = (await apply.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(button.y);
+      expect(button.y + button.height).toBeLessThanOrEqual(844);
+      const face = (await page.locator('vel-base-edit-image .cropper-face').boundingBox())!;
+      expect(face.y + face.height).toBeLessThanOrEqual(box.y + box.height + 1);
+      await page.waitForTimeout(800);
+      await shot(page, `crop-${width}x${height}`);
+      await apply.click();
+      await expect(page.locator('vel-base-edit-image')).toHaveCount(0);
+      const size = await page
+        .getByTestId('user-account-picture')
+        .locator('img.picture')
+        .evaluate(async (img: HTMLImageElement) => {
+          const source = new Image();
+          source.src = img.src;
+          await source.decode();
+          return { type: img.src.slice(0, 15), long: Math.max(source.naturalWidth, source.naturalHeight) };
+        });
+      expect(size.type).toBe('data:image/jpeg');
+      expect(size.long).toBeGreaterThan(100);
+      expect(size.long).toBeLessThanOrEqual(2000);
+    });
+  }
+});

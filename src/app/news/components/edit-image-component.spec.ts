@@ -3,7 +3,7 @@ import { of } from 'rxjs';
 import { ApiService } from '../../core/services/api-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { ImageCrop } from '../models/image-crop';
-import { EDIT_IMAGE_FILE_DELAY_MS, EditImageComponent } from './edit-image-component';
+import { EDIT_IMAGE_FILE_DELAY_MS, EditImageComponent, fittedSize } from './edit-image-component';
 
 const PICTURE = 'data:image/png;base64,AAAA';
 
@@ -120,5 +120,17 @@ describe('EditImageComponent', () => {
     loadPicture();
     fixture.destroy();
     expect(cropper.destroy).toHaveBeenCalled();
+  });
+});
+
+describe('fittedSize', () => {
+  it.each([
+    [3024, 4032, 1500, 2000],
+    [4032, 3024, 2000, 1500],
+    [780, 1688, 780, 1688],
+    [2000, 10, 2000, 10],
+    [8000, 2, 2000, 1],
+  ])('%i × %i is drawn at %i × %i', (width, height, fittedWidth, fittedHeight) => {
+    expect(fittedSize(width, height)).toEqual({ width: fittedWidth, height: fittedHeight });
   });
 });

@@ -21,6 +21,14 @@ import { ImageService } from '../services/image-service';
 
 /** A local picture is drawn this long after the view starts, once the overlay has settled. */
 export const EDIT_IMAGE_FILE_DELAY_MS = 500;
+/** The long side of the picture handed to the cropper and of its result: a phone photo is far larger. */
+export const EDIT_IMAGE_MAX_SIDE = 2000;
+
+/** The size a picture is drawn at: its own, or scaled down so that its long side fits. */
+export function fittedSize(width: number, height: number, max = EDIT_IMAGE_MAX_SIDE) {
+  const scale = Math.min(1, max / Math.max(width, height, 1));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
 interface Box {
   left: number;
@@ -155,7 +163,9 @@ export class EditImageComponent implements OnInit {
     const crop = EditImageComponent.cropOf(
       cropper.getCanvasData(),
       cropper.getCropBoxData(),
-      cropper.getCroppedCanvas().toDataURL('image/jpeg'),
+      cropper
+        .getCroppedCanvas({ maxWidth: EDIT_IMAGE_MAX_SIDE, maxHeight: EDIT_IMAGE_MAX_SIDE })
+        .toDataURL('image/jpeg'),
     );
     this.imageCrop.emit(crop);
   }
@@ -177,18 +187,28 @@ export class EditImageComponent implements OnInit {
     return new Cropper(picture, options);
   }
 
-  /** Draws the file or address at its natural size and takes it as a PNG data URL. */
+  /**
+   * Draws the file or address, scaled down to fit when it is larger, and takes it as a data URL. The
+   * browser turns the picture by its EXIF orientation as it draws it. A photo stays a JPEG, since a
+   * PNG of a phone photo takes long to make and much memory; other pictures keep their transparency.
+   */
   private drawLocal(source: string | Blob): void {
     const objectUrl = typeof source === 'string' ? null : URL.createObjectURL(source);
+    const photo = typeof source !== 'string' && source.type === 'image/jpeg';
     const element = new Image();
     element.crossOrigin = 'Anonymous';
     element.onload = () => {
       try {
         const canvas = document.createElement('canvas');
-        canvas.width = element.naturalWidth;
-        canvas.height = element.naturalHeight;
-        canvas.getContext('2d')?.drawImage(element, 0, 0);
-        this.image.set(canvas.toDataURL('image/png'));
+        const size = fittedSize(element.naturalWidth, element.naturalHeight);
+        canvas.width = size.width;
+        canvas.height = size.height;
+        const context = canvas.getContext('2d');
+        if (context) {
+          context.imageSmoothingQuality = 'high';
+          context.drawImage(element, 0, 0, size.width, size.height);
+        }
+        this.image.set(photo ? canvas.toDataURL('image/jpeg', 0.95) : canvas.toDataURL('image/png'));
         this.ready.set(true);
       } catch {
         // a picture the canvas may not read never becomes ready
