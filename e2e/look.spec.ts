@@ -69,7 +69,7 @@ test.describe('layers of the frame', () => {
     const overlay = page.getByTestId('contact-overlay');
     await expect(overlay).toBeVisible();
     // the create-post button does not draw over the open overlay
-    expect(await onTop(page.getByTestId('create-post-button'))).toBe(false);
+    await expect.poll(() => onTop(page.getByTestId('create-post-button'))).toBe(false);
     await shot(page, 'contact-over-feed');
     await page.goto('/#/settings');
     await expect(overlay).toHaveCount(0);
