@@ -1,6 +1,6 @@
 // Prints the performance figures as medians of one run: `npm run bench` (after `npm run build`).
 import { spawn } from 'node:child_process';
-import { readdir } from 'node:fs/promises';
+import { readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -31,6 +31,23 @@ async function startServer() {
   throw new Error('development server did not start');
 }
 
+/**
+ * The floor of a screen: its DOM as the app drew it (styles kept, scripts removed), served as a
+ * static page by the same server. Returns the copy's address.
+ */
+export async function saveStaticCopy(page, name) {
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true);
+    for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) element.remove();
+    return '<!doctype html>\n' + copy.outerHTML;
+  });
+  const file = `bench-floor-${name}.html`;
+  await writeFile(path.join(root, 'dist/velunta', file), html);
+  floorFiles.push(path.join(root, 'dist/velunta', file));
+  return `${url}/${file}`;
+}
+const floorFiles = [];
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -56,12 +73,19 @@ try {
   const dir = path.join(root, 'bench/scenarios');
   for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs')).sort()) {
     const scenario = await import(pathToFileURL(path.join(dir, file)).href);
-    for (const row of await scenario.run({ browser, url, root, slowPage, median })) rows.push(row);
+    for (const row of await scenario.run({ browser, url, root, slowPage, median, saveStaticCopy }))
+      rows.push(row);
   }
 } finally {
   await browser.close();
   server.kill();
+  for (const file of floorFiles) await rm(file, { force: true });
 }
+// each figure beside its floor in the same run; the ratio shows a regression whatever the machine
 const width = Math.max(...rows.map((row) => row.name.length));
-console.log(`${'figure'.padEnd(width)}  median`);
-for (const row of rows) console.log(`${row.name.padEnd(width)}  ${row.value}`);
+const cell = (value) => String(value ?? '').padStart(9);
+console.log(`${'figure'.padEnd(width)}  ${cell('app')}  ${cell('floor')}  ${cell('app/floor')}`);
+for (const row of rows) {
+  const ratio = row.floor ? (Number(row.value) / Number(row.floor)).toFixed(2) : '';
+  console.log(`${row.name.padEnd(width)}  ${cell(row.value)}  ${cell(row.floor)}  ${cell(ratio)}`);
+}

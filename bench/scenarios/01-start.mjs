@@ -19,21 +19,40 @@ async function initialBundle(root) {
   return { raw, gzip };
 }
 
-export async function run({ browser, url, root, slowPage, median }) {
-  const { raw, gzip } = await initialBundle(root);
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { page, context } = await slowPage(browser);
+// the first screen: a routed screen drawn inside the frame
+const FIRST_SCREEN = 'vel-base-bootstrap router-outlet + *';
+
+async function firstScreenTime(slowPage, browser, address, keep) {
+  const { page, context } = await slowPage(browser);
+  try {
     const start = Date.now();
-    await page.goto(url + '/');
-    // the first screen: a routed screen drawn inside the frame
-    await page.waitForSelector('vel-base-bootstrap router-outlet + *', { state: 'attached' });
-    times.push(Date.now() - start);
+    await page.goto(address);
+    await page.waitForSelector(FIRST_SCREEN, { state: 'attached' });
+    const time = Date.now() - start;
+    if (keep) await keep(page);
+    return time;
+  } finally {
     await context.close();
   }
+}
+
+export async function run({ browser, url, root, slowPage, median, saveStaticCopy }) {
+  const { raw, gzip } = await initialBundle(root);
+  let copy = null;
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const keep = i === 0 ? async (page) => (copy = await saveStaticCopy(page, 'start')) : null;
+    times.push(await firstScreenTime(slowPage, browser, url + '/', keep));
+  }
+  const floors = [];
+  for (let i = 0; i < RUNS; i++) floors.push(await firstScreenTime(slowPage, browser, copy));
   return [
     { name: 'initial bundle, raw (kB)', value: (raw / 1024).toFixed(1) },
     { name: 'initial bundle, gzip (kB)', value: (gzip / 1024).toFixed(1) },
-    { name: `navigation to first screen, 4x CPU slowdown, ${RUNS} runs (ms)`, value: median(times) },
+    {
+      name: `navigation to first screen, 4x CPU slowdown, ${RUNS} runs (ms)`,
+      value: median(times),
+      floor: median(floors),
+    },
   ];
 }

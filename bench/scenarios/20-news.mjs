@@ -59,15 +59,45 @@ async function openTime(slowPage, browser, url) {
   }
 }
 
+/** Frame gaps while the list scrolls from top to bottom by 60 px a frame. */
+function scrollFrames(feed) {
+  return feed.evaluate(async (list) => {
+    list.scrollTop = 0;
+    const gaps = [];
+    let last = await new Promise((done) => requestAnimationFrame(done));
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      list.scrollTop += 60;
+      const now = await new Promise((done) => requestAnimationFrame(done));
+      gaps.push(now - last);
+      last = now;
+    }
+    gaps.sort((a, b) => a - b);
+    return { median: gaps[Math.floor(gaps.length / 2)], p95: gaps[Math.floor(gaps.length * 0.95)] };
+  });
+}
+
+/** The floor: the same scroll over the static copy of the feed. */
+async function scrollCopy(slowPage, browser, address) {
+  const { page, context } = await slowPage(browser);
+  try {
+    await page.goto(address);
+    return await scrollFrames(page.getByTestId('news-page-all'));
+  } finally {
+    await context.close();
+  }
+}
+
 /** Loads the "all" feed page by page to `size` cards, then scrolls it from top to bottom. */
-async function scrollFeed(slowPage, browser, url) {
+async function scrollFeed(slowPage, browser, url, keep) {
   const { page, context, cdp } = await loggedInPage(slowPage, browser, url);
   try {
     await page.goto(url + '/');
     const feed = page.getByTestId('news-page-all');
     await feed.getByTestId('post-card').first().waitFor();
     const loaded = await feed.evaluate(async (list, size) => {
-      const count = () => list.querySelectorAll('vel-base-list-post').length;
+      // the list draws only the rows near the screen; it says how many posts it holds
+      const count = () =>
+        Number(list.querySelector('[data-post-count]')?.getAttribute('data-post-count') ?? 0);
       let idle = 0;
       while (count() < size && idle < 50) {
         const before = count();
@@ -78,19 +108,8 @@ async function scrollFeed(slowPage, browser, url) {
       return count();
     }, FEED_SIZE);
     if (loaded < FEED_SIZE) throw new Error(`only ${loaded} posts loaded`);
-    const frames = await feed.evaluate(async (list) => {
-      list.scrollTop = 0;
-      const gaps = [];
-      let last = await new Promise((done) => requestAnimationFrame(done));
-      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-        list.scrollTop += 60;
-        const now = await new Promise((done) => requestAnimationFrame(done));
-        gaps.push(now - last);
-        last = now;
-      }
-      gaps.sort((a, b) => a - b);
-      return { median: gaps[Math.floor(gaps.length / 2)], p95: gaps[Math.floor(gaps.length * 0.95)] };
-    });
+    const frames = await scrollFrames(feed);
+    if (keep) await keep(page);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
@@ -102,7 +121,7 @@ async function scrollFeed(slowPage, browser, url) {
   }
 }
 
-export async function run({ browser, url, slowPage, median }) {
+export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
   await post(url, '/__test/reset');
   try {
     const opens = [];
@@ -110,17 +129,25 @@ export async function run({ browser, url, slowPage, median }) {
 
     // on top of the demo posts, so the feed holds at least 500
     for (let i = 0; i < FEED_SIZE; i++) await post(url, '/__test/news/posts', { title: `Bench post ${i}` });
+    let copy = null;
     const scrolls = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollFeed(slowPage, browser, url));
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      const keep = i === 0 ? async (page) => (copy = await saveStaticCopy(page, 'feed')) : null;
+      scrolls.push(await scrollFeed(slowPage, browser, url, keep));
+    }
+    const floors = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) floors.push(await scrollCopy(slowPage, browser, copy));
     return [
       { name: `news item tap to first cards, 4x CPU slowdown, ${OPEN_RUNS} runs (ms)`, value: median(opens) },
       {
         name: `feed of ${FEED_SIZE} posts, scroll frame time, 4x CPU slowdown, ${SCROLL_RUNS} runs (ms)`,
         value: median(scrolls.map((entry) => entry.median)).toFixed(1),
+        floor: median(floors.map((entry) => entry.median)).toFixed(1),
       },
       {
         name: `feed of ${FEED_SIZE} posts, scroll frame time p95, ${SCROLL_RUNS} runs (ms)`,
         value: median(scrolls.map((entry) => entry.p95)).toFixed(1),
+        floor: median(floors.map((entry) => entry.p95)).toFixed(1),
       },
       {
         name: `feed of ${FEED_SIZE} posts, JS heap after GC, ${SCROLL_RUNS} runs (MB)`,

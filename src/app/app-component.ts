@@ -6,10 +6,8 @@ import { PushRegisterService } from './core/push/push-register-service';
 import { PushService } from './core/push/push-service';
 import { BadgeService } from './core/services/badge-service';
 import { HistoryRoutingService } from './core/services/history-routing-service';
-import { OverviewAttachementComponent } from './docs/components/overview-attachement-component';
 import { DocsService } from './docs/services/docs-service';
 import { FormsService } from './forms/services/forms-service';
-import { PollOverviewAttachmentComponent } from './polls/components/poll-overview-attachment-component';
 import { PollService } from './polls/services/poll-service';
 import { TimelineService } from './timeline/services/timeline-service';
 
@@ -42,8 +40,13 @@ export class AppComponent implements OnInit {
     this.chat.init();
     this.badge.init();
     this.timeline.init();
-    this.polls.init(PollOverviewAttachmentComponent);
-    this.docs.init(OverviewAttachementComponent);
+    this.polls.init();
+    this.docs.init();
+    // the pickers show only in the attachment dialog: their script follows the first screen
+    import('./attachment-pickers').then((pickers) => {
+      this.polls.init(pickers.PollOverviewAttachmentComponent);
+      this.docs.init(pickers.OverviewAttachementComponent);
+    });
     this.forms.init();
     this.push.backgroundMessage$.subscribe();
     this.push.foregroundMessage$.subscribe();

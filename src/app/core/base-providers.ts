@@ -6,7 +6,8 @@ import {
   makeEnvironmentProviders,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { Routes, provideRouter, withHashLocation } from '@angular/router';
+import { Routes, provideRouter, withHashLocation, withPreloading } from '@angular/router';
+import { MarkedRoutePreloading } from './services/marked-route-preloading';
 import { MODULES_LOADER, ModuleEntry, NAVIGATION_ITEM_LOADER, SETTINGS_LOADER } from './base-tokens';
 import { BASE_ROUTES } from './base-routes';
 import { EnvironmentSettings } from './models/environment-settings';
@@ -56,7 +57,11 @@ export function provideBaseRoot(
     provideNavigationItems(config.navigation_items),
     provideSettings(config.settings),
     // an address no screen answers (an old link, a typo) leads to the start page
-    provideRouter([...routes.flat(), ...BASE_ROUTES, { path: '**', redirectTo: '' }], withHashLocation()),
+    provideRouter(
+      [...routes.flat(), ...BASE_ROUTES, { path: '**', redirectTo: '' }],
+      withHashLocation(),
+      withPreloading(MarkedRoutePreloading),
+    ),
   ]);
 }
 

@@ -84,7 +84,8 @@ export const BASE_ROUTES: Routes = [
     path: '',
     pathMatch: 'full',
     loadComponent: () => import('../news/screens/channel-component').then((m) => m.ChannelComponent),
-    data: { depth: 0 },
+    // the home screen: its script comes right after the first screen, wherever the app starts
+    data: { depth: 0, preload: true },
     ...guarded,
   },
   {

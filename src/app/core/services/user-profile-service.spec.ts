@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -20,7 +21,11 @@ function setUp(options: { loggedIn?: boolean; environment?: EnvironmentSettings 
     setLogoutCallback: vi.fn(),
     is_logged_in: !!options.loggedIn,
   };
-  const translate = { use: vi.fn() };
+  // switches at once, as a language whose texts are loaded does
+  const translate: { language?: string; use: Mock; whenReady: () => Promise<void> } = {
+    use: vi.fn((language?: string) => (translate.language = language)),
+    whenReady: () => Promise.resolve(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -88,6 +93,22 @@ describe('UserProfileService', () => {
       vi.advanceTimersByTime(ACCOUNT_LOAD_DELAY_MS);
       backend.expectOne('/api/whoami').flush({ ...ACCOUNT, language });
       expect(translate.use.mock.calls).toEqual(expected ? [[expected]] : []);
+    });
+
+    it('an account in a language whose texts still load comes once they are in use', async () => {
+      const { profile, translate, backend } = setUp();
+      let arrive!: () => void;
+      const ready = new Promise<void>((done) => (arrive = done));
+      translate.use.mockImplementation(() => undefined);
+      translate.whenReady = () => ready;
+      profile.update();
+      vi.advanceTimersByTime(ACCOUNT_LOAD_DELAY_MS);
+      backend.expectOne('/api/whoami').flush({ ...ACCOUNT, language: 'en' });
+      expect(profile.account$.value).toBeNull();
+      arrive();
+      await ready;
+      await Promise.resolve();
+      expect(profile.account$.value).toEqual({ ...ACCOUNT, language: 'en' });
     });
 
     it('drops an account answer that arrives after a logout', () => {

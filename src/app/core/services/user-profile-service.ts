@@ -220,10 +220,25 @@ export class UserProfileService {
   private receive(account: Account | null, switchLanguage = true): void {
     // without a company address the client answers with an empty value: no account to keep
     if (!account) return;
+    const language =
+      switchLanguage && account.language && ACCOUNT_LANGUAGES.includes(account.language)
+        ? account.language
+        : null;
+    if (language) this.translate.use(language);
+    if (!language || this.translate.language === language) {
+      this.keep(account);
+      return;
+    }
+    // a language whose texts still load: the account comes once they are in use, so screens
+    // built for it never show the old language
+    const session = this.session;
+    this.translate.whenReady().then(() => {
+      if (session === this.session) this.keep(account);
+    });
+  }
+
+  private keep(account: Account): void {
     this.account = account;
     this.account$.next(account);
-    if (switchLanguage && account.language && ACCOUNT_LANGUAGES.includes(account.language)) {
-      this.translate.use(account.language);
-    }
   }
 }

@@ -16,6 +16,8 @@ import { NewsSearchService } from '../services/news-search-service';
 import {
   ChannelItemListComponent,
   REFRESH_END_MS,
+  feedColumns,
+  feedRows,
   sameSelection,
   sortUnpublished,
 } from './channel-item-list-component';
@@ -311,5 +313,36 @@ describe('ChannelItemListComponent', () => {
       el.classList.contains('has-been-read'),
     );
     expect(read).toEqual([false, true]);
+  });
+});
+
+describe('feed rows', () => {
+  it.each([
+    ['a phone', [], 2],
+    ['a wide screen', ['(min-width: 768px)'], 4],
+    [
+      'a tablet upright',
+      ['(min-width: 768px)', '(min-width: 768px) and (max-device-width: 1024px) and (orientation: portrait)'],
+      3,
+    ],
+  ])('%s lays out %s', (_name, matching, columns) => {
+    expect(feedColumns((query) => (matching as string[]).includes(query))).toBe(columns);
+  });
+
+  it.each([
+    [0, 2, []],
+    [3, 2, [[1, 2], [3]]],
+    [
+      4,
+      2,
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
+    [5, 4, [[1, 2, 3, 4], [5]]],
+  ])('%i posts in %i columns', (count, columns, rows) => {
+    const posts = Array.from({ length: count }, (_, i) => i + 1);
+    expect(feedRows(posts, columns)).toEqual(rows);
   });
 });

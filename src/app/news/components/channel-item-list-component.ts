@@ -11,6 +11,12 @@ import {
   output,
   signal,
 } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { Observable, Subscription } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
@@ -77,30 +83,65 @@ export function sameSelection(a: ChannelSelector | null | undefined, b: ChannelS
 /** The live lists of the store are emitted again after in-place changes. */
 const always = { equal: () => false } as const;
 
+/** The grid's columns at a width, as the layout's media rules lay them out. */
+export function feedColumns(matches: (query: string) => boolean): number {
+  if (matches('(min-width: 768px) and (max-device-width: 1024px) and (orientation: portrait)')) return 3;
+  return matches('(min-width: 768px)') ? 4 : 2;
+}
+
+/** The posts cut into rows of `columns`, the unit the list draws and scrolls by. */
+export function feedRows<T>(posts: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < posts.length; i += columns) rows.push(posts.slice(i, i + columns));
+  return rows;
+}
+
+const FIRST_ROW_GUESS_PX = 320;
+
 /** One page of the news home: the posts of one selection as a grid of cards. */
 @Component({
   selector: 'vel-base-channel-item-list',
-  imports: [ListPostComponent, LoadingItemComponent],
+  imports: [
+    ListPostComponent,
+    LoadingItemComponent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
+  // the list itself scrolls; only the rows on screen and a margin around them are drawn
+  hostDirectives: [CdkVirtualScrollableElement],
   template: `
     @if (loading()) {
       <vel-base-loading-item class="refresh" animate.leave="refresh-leave" data-testid="feed-refreshing" />
     }
-    <div class="grid" [class.with-search]="!!postSearchResult()" data-testid="feed-grid">
-      @for (post of posts(); track post.id) {
-        <vel-base-list-post
-          class="entry"
-          [class.has-been-read]="isRead(post)"
-          [basePost]="post"
-          [postTranslationLanguage]="postTranslationLanguage"
-          [postTranslationTitle]="getPostTranslationTitle(post)"
-          [favoritePostItem]="getFavoritePostItem(post)"
-          [likeCount]="postLikeCount(post)"
-          [commentCount]="postCommentCount(post)"
-          [isRead]="isRead(post)"
-          (click)="postDetail(post)"
-        />
-      }
-    </div>
+    <div class="top" [class.with-search]="!!postSearchResult()"></div>
+    <cdk-virtual-scroll-viewport
+      class="grid"
+      data-testid="feed-grid"
+      [attr.data-post-count]="posts().length"
+      [itemSize]="rowHeight()"
+      [minBufferPx]="rowHeight() * 2"
+      [maxBufferPx]="rowHeight() * 4"
+      [style.--columns]="columns()"
+    >
+      <div class="row" *cdkVirtualFor="let row of rows(); trackBy: trackRow" [style.height.px]="rowHeight()">
+        @for (post of row; track post.id) {
+          <vel-base-list-post
+            class="entry"
+            [class.has-been-read]="isRead(post)"
+            [basePost]="post"
+            [postTranslationLanguage]="postTranslationLanguage"
+            [postTranslationTitle]="getPostTranslationTitle(post)"
+            [favoritePostItem]="getFavoritePostItem(post)"
+            [likeCount]="postLikeCount(post)"
+            [commentCount]="postCommentCount(post)"
+            [isRead]="isRead(post)"
+            (click)="postDetail(post)"
+          />
+        }
+      </div>
+    </cdk-virtual-scroll-viewport>
+    <div class="bottom"></div>
     @if (isScrollRequested() && !isResponseEmpty()) {
       <vel-base-loading-item
         class="older"
@@ -135,32 +176,36 @@ const always = { equal: () => false } as const;
         opacity: 0;
       }
     }
+    .top {
+      height: calc(20 * var(--u));
+      transition: height 0.3s ease-in-out;
+    }
+    .top.with-search {
+      height: calc(280 * var(--u));
+    }
+    .bottom {
+      height: calc(200 * var(--u));
+    }
     .grid {
-      display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
-      gap: calc(20 * var(--u));
+      display: block;
+      contain: none;
       max-width: 1280px;
       margin: 0 auto;
-      padding: calc(20 * var(--u)) calc(20 * var(--u)) calc(220 * var(--u));
-      transition: padding-top 0.3s ease-in-out;
+      --gap: calc(20 * var(--u));
     }
-    .grid.with-search {
-      padding-top: calc(280 * var(--u));
+    .row {
+      display: grid;
+      grid-template-columns: repeat(var(--columns, 2), minmax(0, 1fr));
+      gap: var(--gap);
+      box-sizing: border-box;
+      padding: 0 var(--gap) var(--gap);
     }
     .older {
       margin: calc(-180 * var(--u)) 0 calc(180 * var(--u));
     }
     @media (min-width: 768px) {
       .grid {
-        grid-template-columns: repeat(4, minmax(0, 1fr));
-        gap: calc(40 * var(--u));
-        padding-left: calc(40 * var(--u));
-        padding-right: calc(40 * var(--u));
-      }
-    }
-    @media (min-width: 768px) and (max-device-width: 1024px) and (orientation: portrait) {
-      .grid {
-        grid-template-columns: repeat(3, minmax(0, 1fr));
+        --gap: calc(40 * var(--u));
       }
     }
   `,
@@ -192,6 +237,13 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
   private readonly translationTitles = signal<ReadonlyMap<number, PostTitleTranslation>>(new Map());
   /** Read once: a list made before translation was switched on shows none. */
   private readonly automatedTranslation = this.translation.isAutomatedTranslationActive;
+
+  /** Columns of the grid at the current width. */
+  readonly columns = signal(2);
+  readonly rows = computed(() => feedRows(this.posts(), this.columns()));
+  /** Every row is as tall as the tallest card seen so far, so rows lie at fixed offsets. */
+  readonly rowHeight = signal(FIRST_ROW_GUESS_PX);
+  readonly trackRow = (index: number, row: readonly FeedPost[]) => row[0]?.id ?? index;
 
   readonly loading = signal(false);
   readonly isScrollRequested = signal(false);
@@ -245,7 +297,54 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     const onScroll = () => this._handleScrolling();
     this.element.addEventListener('scroll', onScroll, { passive: true });
     this.destroyRef.onDestroy(() => this.element.removeEventListener('scroll', onScroll));
+    this.followLayout();
   }
+
+  /** Columns follow the width; the row height follows the cards drawn, growing to the tallest. */
+  private followLayout(): void {
+    const win = globalThis.window;
+    if (!win?.matchMedia) return;
+    const columns = () => this.columns.set(feedColumns((query) => win.matchMedia(query).matches));
+    columns();
+    win.addEventListener('resize', columns);
+    this.destroyRef.onDestroy(() => win.removeEventListener('resize', columns));
+    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      let tallest = 0;
+      let gap = 0;
+      for (const row of this.element.querySelectorAll<HTMLElement>('.row')) {
+        gap ||= parseFloat(getComputedStyle(row).paddingBottom) || 0;
+        for (const card of row.querySelectorAll<HTMLElement>('article')) {
+          // a card's own height without the row's stretch
+          const natural = [...card.children].reduce(
+            (sum, child) => sum + (child as HTMLElement).offsetHeight,
+            0,
+          );
+          tallest = Math.max(tallest, natural);
+        }
+      }
+      if (tallest > 0) {
+        const height = Math.ceil(tallest + gap);
+        // shrinks only on a width change, so rows do not jump while one scrolls
+        if (height > this.rowHeight() || this.measuredWidth !== this.element.clientWidth) {
+          this.measuredWidth = this.element.clientWidth;
+          this.rowHeight.set(height);
+        }
+      }
+    };
+    const observer = new ResizeObserver(measure);
+    const mutations = new MutationObserver(() => {
+      for (const card of this.element.querySelectorAll('article')) observer.observe(card);
+    });
+    mutations.observe(this.element, { childList: true, subtree: true });
+    observer.observe(this.element);
+    this.destroyRef.onDestroy(() => {
+      observer.disconnect();
+      mutations.disconnect();
+    });
+  }
+
+  private measuredWidth = 0;
 
   get postTranslationLanguage(): string | null {
     return this.automatedTranslation ? this.translation.automatedTranslationLanguage : null;

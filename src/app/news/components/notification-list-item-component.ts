@@ -107,6 +107,9 @@ export function notificationText(ts: TranslateService, notification: Notificatio
   styles: `
     :host {
       display: block;
+      /* rows off screen skip layout and paint */
+      content-visibility: auto;
+      contain-intrinsic-size: auto calc(140 * var(--u));
     }
     .collapse {
       display: grid;
