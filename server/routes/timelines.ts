@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { Request, RequestHandler, Router } from 'express';
 import { personById } from '../data/people.ts';
-import { companyBySlug, state } from '../state.ts';
+import { companyBySlug } from '../state.ts';
 import { Company, Person } from '../data/seed.ts';
 import {
   Category,
   EventRecord,
   NotificationSetting,
+  SeriesRule,
   PermissionOption,
   ResourceRecord,
   TimelineRecord,
@@ -28,6 +29,9 @@ import {
   userOf,
 } from '../http.ts';
 import { contactOut } from './news.ts';
+import { expandSeries } from '../data/series-expander.ts';
+import { storeBytes, storeUpload } from '../media-store.ts';
+import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
 
 const REMIND_PAUSE_MS = 10 * 60_000;
 const DEFAULT_PAGE = 50;
@@ -262,6 +266,229 @@ export function timeslotOut(ctx: TimelineCtx, slot: TimeslotRecord, withOccurren
     };
   }
   return out;
+}
+
+// ---- writing events
+
+const yes = (value: unknown) => value === true || ['true', '1', 'on'].includes(text(value).toLowerCase());
+
+function json<T>(value: unknown, field: string, fallback: T): T {
+  if (value === undefined || value === '') return fallback;
+  try {
+    return JSON.parse(text(value)) as T;
+  } catch {
+    throw fieldErrors({ [field]: ['invalid'] });
+  }
+}
+
+/** An event the user may change: admin of all its dates. */
+function ownEvent(ctx: TimelineCtx, id: number): EventRecord {
+  const event = ctx.data.events.find((e) => e.id === id);
+  const slots = ctx.data.timeslots.filter((s) => s.kind === 'event' && s.object_id === id);
+  if (!event || !slots.some((s) => slotRole(ctx, s) !== null)) throw notFound();
+  if (!slots.every((s) => slotRole(ctx, s) === 2)) throw forbidden();
+  return event;
+}
+
+const linkType: Record<string, string> = {
+  documents: 'file',
+  polls: 'pollattachment',
+  forms: 'formattachment',
+};
+
+/** Linked documents, polls and forms as the app lists them; their own data is not read here. */
+function linksOf(value: unknown, field: 'documents' | 'polls' | 'forms'): unknown[] {
+  const list = json<{ type?: string; item?: unknown }[]>(value, field, []);
+  if (!Array.isArray(list)) throw fieldErrors({ [field]: ['invalid'] });
+  return list.map((link) => {
+    const id = Number(link?.item);
+    if (!Number.isInteger(id)) throw fieldErrors({ [field]: ['invalid'] });
+    const type = field === 'documents' ? (link.type === 'folder' ? 'folder' : 'file') : linkType[field];
+    return {
+      type,
+      has_perm: true,
+      item: { id, name: `${field.slice(0, -1)} ${id}`, title: `${field.slice(0, -1)} ${id}` },
+    };
+  });
+}
+
+function storedFile(ctx: TimelineCtx, file: UploadedFile) {
+  return {
+    id: ctx.data.next.file++,
+    path: storeUpload(ctx.company.slug, 'timelines', file),
+    name: file.originalname,
+  };
+}
+
+/** The images after an edit: kept ones at their places, new ones at theirs. */
+function imagesOf(
+  ctx: TimelineCtx,
+  body: Record<string, unknown>,
+  uploaded: UploadedFile[],
+  before: EventRecord['images'],
+) {
+  const remove = new Set(json<number[]>(body['images_remove'], 'images_remove', []));
+  const existing = json<{ ordering: number; id: number }[]>(
+    body['images_ordering_existing'],
+    'images_ordering_existing',
+    [],
+  );
+  const ordering = json<{ ordering: number; index: number }[]>(
+    body['images_ordering'],
+    'images_ordering',
+    [],
+  );
+  const placed: { at: number; image: EventRecord['images'][number] }[] = [];
+  const kept = before.filter((image) => !remove.has(image.id));
+  for (const image of kept) {
+    const at = existing.find((entry) => entry.id === image.id)?.ordering ?? placed.length;
+    placed.push({ at, image });
+  }
+  uploaded.forEach((file, index) => {
+    const at = ordering.find((entry) => entry.index === index)?.ordering ?? placed.length;
+    placed.push({ at, image: storedFile(ctx, file) });
+  });
+  return placed.sort((a, b) => a.at - b.at).map((entry) => entry.image);
+}
+
+/**
+ * Creates or updates an event from its multipart body: a title, writable event timelines, one
+ * occurrence with its start not after its end; a series is expanded anew from it.
+ */
+function saveEvent(ctx: TimelineCtx, req: Request, existing: EventRecord | null): EventRecord {
+  const body = bodyOf(req);
+  const files = filesOf(req);
+  const title = text(body['title']);
+  const timelines = json<number[]>(body['timelines'], 'timelines', existing?.timelines ?? []);
+  const occurrences = json<{ id?: number | null; start: string; end: string; full_day?: boolean }[]>(
+    body['occurences'],
+    'occurences',
+    [],
+  );
+  const series = json<SeriesRule | null>(body['series'], 'series', null);
+  const errors: Record<string, string[]> = {};
+  if (!title) errors['title'] = ['required'];
+  if (!Array.isArray(timelines) || timelines.length === 0) errors['timelines'] = ['required'];
+  else if (
+    !timelines.every((id) => {
+      const timeline = ctx.data.timelines.find((t) => t.id === id && t.category === 'events');
+      return timeline && (roleIn(ctx, timeline) ?? -1) >= 1;
+    })
+  ) {
+    errors['timelines'] = ['error_403'];
+  }
+  if (!Array.isArray(occurrences) || occurrences.length !== 1)
+    errors['non_field_errors'] = ['event_create_error'];
+  if (Object.keys(errors).length) throw fieldErrors(errors);
+  const first = occurrences[0];
+  const start = Date.parse(first.start);
+  const end = Date.parse(first.end);
+  if (Number.isNaN(start) || Number.isNaN(end)) throw fieldErrors({ start: ['invalid'] });
+  if (start > end) throw fieldErrors({ start: ['start_must_be_before_end'] });
+  let dates = [{ start, end }];
+  if (series) {
+    const expansion = expandSeries(series, { start, end });
+    if ('error' in expansion) throw new HttpError(400, expansion.error);
+    dates = expansion.dates;
+  }
+
+  const event: EventRecord = existing ?? {
+    id: ctx.data.next.event++,
+    title,
+    description: '',
+    location: '',
+    timelines,
+    series: null,
+    participation_poll: false,
+    is_markdown_enabled: false,
+    push_enabled: false,
+    mail_enabled: false,
+    notification_offset: null,
+    images: [],
+    files: [],
+    video: null,
+    documents: [],
+    polls: [],
+    forms: [],
+    timeslots: [],
+    owner: ctx.person.id,
+  };
+  const offset = text(body['notification_offset']);
+  Object.assign(event, {
+    title,
+    description: text(body['description']),
+    location: text(body['location']),
+    timelines,
+    series: series ? { ...series, enddate: series.enddate } : null,
+    participation_poll: yes(body['participation_poll']),
+    is_markdown_enabled: yes(body['is_markdown_enabled']),
+    push_enabled: yes(body['push_enabled']),
+    mail_enabled: yes(body['mail_enabled']),
+    notification_offset: offset === '' ? null : Number(offset),
+    images: imagesOf(
+      ctx,
+      body,
+      files.filter((f) => f.fieldname === 'images'),
+      existing?.images ?? [],
+    ),
+    documents: linksOf(body['documents'], 'documents'),
+    polls: linksOf(body['polls'], 'polls'),
+    forms: linksOf(body['forms'], 'forms'),
+  });
+  const filesRemove = new Set(json<number[]>(body['files_remove'], 'files_remove', []));
+  event.files = [
+    ...event.files.filter((f) => !filesRemove.has(f.id)),
+    ...files.filter((f) => f.fieldname === 'files').map((f) => storedFile(ctx, f)),
+  ];
+  const video = files.find((f) => f.fieldname === 'video');
+  if (video) event.video = { ...storedFile(ctx, video), reads: 0, ready_after: 0 };
+  else if (yes(body['video_remove'])) event.video = null;
+  if (!existing) ctx.data.events.push(event);
+
+  // the dates: existing ones keep their ids in order, so an open detail finds its date again
+  const old = ctx.data.timeslots.filter((s) => s.kind === 'event' && s.object_id === event.id);
+  const keep = old.find((s) => s.id === first.id);
+  const ids = [...(keep ? [keep] : []), ...old.filter((s) => s !== keep)].map((s) => s.id);
+  removeTimeslots(ctx, (s) => !(s.kind === 'event' && s.object_id === event.id));
+  for (const [index, date] of dates.entries()) {
+    const answers = old.find((s) => s.id === ids[index])?.answers ?? new Map();
+    ctx.data.timeslots.push({
+      id: ids[index] ?? ctx.data.next.timeslot++,
+      kind: 'event',
+      object_id: event.id,
+      timelines,
+      name: title,
+      description: '',
+      start: date.start,
+      end: date.end,
+      full_day: first.full_day === true,
+      location: event.location,
+      series_key: null,
+      owner: event.owner,
+      answers,
+      last_remind: null,
+    });
+  }
+  ctx.data.timeslots.sort((a, b) => a.start - b.start || a.id - b.id);
+  return event;
+}
+
+/** A copy of the event with its dates under new ids, to be edited. */
+function cloneEvent(ctx: TimelineCtx, event: EventRecord): EventRecord {
+  const copy: EventRecord = { ...structuredClone(event), id: ctx.data.next.event++, owner: ctx.person.id };
+  ctx.data.events.push(copy);
+  for (const slot of ctx.data.timeslots.filter((s) => s.kind === 'event' && s.object_id === event.id)) {
+    ctx.data.timeslots.push({
+      ...slot,
+      id: ctx.data.next.timeslot++,
+      object_id: copy.id,
+      answers: new Map(),
+      last_remind: null,
+      owner: ctx.person.id,
+    });
+  }
+  ctx.data.timeslots.sort((a, b) => a.start - b.start || a.id - b.id);
+  return copy;
 }
 
 // ---- paging
@@ -646,6 +873,27 @@ export function timelinesRoutes(router: Router): void {
     }),
   );
 
+  const eventUpload = uploads({
+    images: { count: 20, bytes: UPLOAD_LIMITS.picture },
+    files: { count: 20, bytes: UPLOAD_LIMITS.file },
+    video: { count: 1, bytes: UPLOAD_LIMITS.video },
+  });
+  r.post(
+    '/timelines/events/',
+    eventUpload,
+    answer((ctx, req) => eventOut(ctx, saveEvent(ctx, req, null)), 201),
+  );
+  r.put(
+    '/timelines/events/:id/',
+    eventUpload,
+    answer((ctx, req) => eventOut(ctx, saveEvent(ctx, req, ownEvent(ctx, idOf(req.params['id']))))),
+  );
+  r.post(
+    '/timelines/events/:id/clone/',
+    eventUpload,
+    answer((ctx, req) => eventOut(ctx, cloneEvent(ctx, ownEvent(ctx, idOf(req.params['id'])))), 201),
+  );
+
   // resources
   const resourceFor = (ctx: TimelineCtx, id: number) => {
     const resource = ctx.data.resources.find((x) => x.id === id);
@@ -796,7 +1044,12 @@ export function timelinesTestRouter(): Router {
           participation_poll: body['participation_poll'] === true,
           video:
             typeof videoReads === 'number'
-              ? { id: data.next.file++, path: '/media/timelines/clip.mp4', reads: 0, ready_after: videoReads }
+              ? {
+                  id: data.next.file++,
+                  path: storeBytes(company.slug, 'timelines', 'clip.mp4', 'video/mp4', Buffer.alloc(0)),
+                  reads: 0,
+                  ready_after: videoReads,
+                }
               : null,
         },
         [{ start, end: start + 3_600_000 }],
@@ -806,7 +1059,6 @@ export function timelinesTestRouter(): Router {
       );
     }
     data.timeslots.sort((a, b) => a.start - b.start || a.id - b.id);
-    state.media.set('/media/timelines/clip.mp4', { type: 'video/mp4', data: Buffer.alloc(0) });
     res.json({ timeslots: ids });
   });
   return router;
