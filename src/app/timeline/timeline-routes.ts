@@ -20,7 +20,13 @@ export const TIMELINE_ROUTES: Routes = [
   { path: 'timeline', loadComponent: overview, data: { depth: 0 }, canActivate: [timelineGuard] },
   { path: 'timeline/detail/:id', loadComponent: overview, data: { depth: 0 }, canActivate: [timelineGuard] },
   later('timeline-resource-detail/:id', 'vel-timeline-timeline-resource-detail-page', 2),
-  later('event-create', 'vel-timeline-event-create', 0),
+  {
+    path: 'event-create',
+    loadComponent: () =>
+      import('./components/timeline-event-create-component').then((m) => m.TimelineEventCreateComponent),
+    data: { depth: 0 },
+    canActivate: [timelineGuard],
+  },
   later('timeline-create', 'vel-timeline-timeline-create-edit', 1, TimelineCategory.events),
   later('timeline-edit/:id', 'vel-timeline-timeline-create-edit', 2, TimelineCategory.events),
   later('resource-create', 'vel-timeline-resource-create-edit', 1, TimelineCategory.resources),

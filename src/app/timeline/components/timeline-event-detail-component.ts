@@ -139,7 +139,7 @@ export function isTooManyReminders(error: unknown): boolean {
         </ul>
         @if (slot.is_series && serieInfo()) {
           <p class="series" data-testid="event-series">
-            <span class="info">ⓘ</span> <span [innerHTML]="serieInfo()"></span>
+            <span class="info">i</span> <span [innerHTML]="serieInfo()"></span>
           </p>
         }
         @if (event.participation_poll) {
@@ -237,6 +237,16 @@ export function isTooManyReminders(error: unknown): boolean {
     }
     .description {
       overflow-wrap: anywhere;
+    }
+    .info {
+      display: inline-block;
+      width: 1.3em;
+      height: 1.3em;
+      border: 1px solid currentColor;
+      border-radius: 50%;
+      text-align: center;
+      font-style: italic;
+      line-height: 1.3em;
     }
     .media {
       margin-top: calc(30 * var(--u));

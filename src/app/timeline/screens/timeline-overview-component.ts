@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AppAnimations } from '../../core/animations/app-animations';
@@ -21,6 +30,7 @@ import { IconComponent } from '../../ui/components/icon-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { IconName } from '../../ui/models/icon-name';
 import { TimelineOverviewTimelineComponent } from '../components/timeline-overview-timeline-component';
+import { TimelineEventCreateComponent } from '../components/timeline-event-create-component';
 import { TimelineTimeslotDetailComponent } from '../components/timeline-timeslot-detail-component';
 import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
 import {
@@ -60,6 +70,7 @@ export function routeTimeslotId(value: string | null | undefined): number | null
     LoadingItemComponent,
     TimelineOverviewTimelineComponent,
     TimelineTimeslotDetailComponent,
+    TimelineEventCreateComponent,
   ],
   template: `
     <ng-template headerAdditionalContent>
@@ -125,8 +136,29 @@ export function routeTimeslotId(value: string | null | undefined): number | null
     }
 
     <ng-template customDialogContent>
+      @if (state() === states.createEdit) {
+        <div
+          class="panel"
+          [style.top.px]="panelTop()"
+          [animate.enter]="anim.fromToTopTranslate.enter"
+          [animate.leave]="anim.fromToTopTranslate.leave"
+        >
+          <vel-timeline-event-create
+            [timeline]="activeTimeline() ?? null"
+            [timeslotEdit]="timelineState.timeslotEditActive"
+            (eventCreated)="eventCreatedUpdatedInfo($event, eventCreatedUpdatedModes.created)"
+            (serieCreated)="eventCreatedUpdatedInfo($event, eventCreatedUpdatedModes.serieCreated)"
+            (eventUpdated)="eventCreatedUpdatedInfo($event, eventCreatedUpdatedModes.updated)"
+          />
+        </div>
+      }
       @if (userList()?.length) {
-        <div class="members" data-testid="timeline-user-list" (scroll)="onScroll($event)">
+        <div
+          class="members"
+          data-testid="timeline-user-list"
+          [style.top.px]="panelTop()"
+          (scroll)="onScroll($event)"
+        >
           @if (timelineState.userListTitle) {
             <h3>{{ timelineState.userListTitle }}</h3>
           }
@@ -241,6 +273,13 @@ export function routeTimeslotId(value: string | null | undefined): number | null
       overflow-y: auto;
       overscroll-behavior: contain;
     }
+    /* out of the layer's flow, so the layer never covers the header */
+    .panel,
+    .members {
+      position: fixed;
+      left: 0;
+      right: 0;
+    }
     .members {
       max-height: 70vh;
       width: 100%;
@@ -298,6 +337,8 @@ export class TimelineOverviewComponent implements OnInit {
     return this.timelineState.canCreate;
   });
   readonly detail = this.timelineState.shownTimeslot;
+  /** Where the screen starts under the header: panels hang from there. */
+  readonly panelTop = signal(0);
 
   constructor() {
     this.timelineService.requestTimslotDetail$.pipe(takeUntilDestroyed()).subscribe((slot) => {
@@ -313,6 +354,14 @@ export class TimelineOverviewComponent implements OnInit {
     const scroll = inject(ScrollService);
     scroll.swipeLeft$.pipe(takeUntilDestroyed()).subscribe();
     scroll.swipeRight$.pipe(takeUntilDestroyed()).subscribe();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    this.timelineState.state$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() =>
+        requestAnimationFrame(() =>
+          this.panelTop.set(Math.max(0, Math.round(host.getBoundingClientRect().top))),
+        ),
+      );
     this.destroyRef.onDestroy(() => {
       this.header.clearAdditionalContent();
       this.header.clearHeaderRightContent();

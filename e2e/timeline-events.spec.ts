@@ -1,0 +1,152 @@
+import { Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+test.use({ timezoneId: 'Europe/Zurich' });
+
+const dialog = (page: Page) => page.getByTestId('dialog');
+
+async function openEditor(page: Page, server: TestServer) {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await page.getByTestId('navigation-item-velunta_timeline').click();
+  await page.getByTestId('timeline-tab-1').click();
+  await page.getByTestId('timeline-create').click();
+  await expect(page.getByTestId('event-create')).toBeVisible();
+}
+
+const title = (page: Page) => page.getByTestId('event-title-input').locator('input');
+
+async function switchSeriesOn(page: Page) {
+  await page.getByTestId('event-create-settings').click();
+  await page.getByTestId('settings-series').getByText('Ja').click();
+  await expect(page.getByTestId('series-frequency')).toBeVisible();
+}
+
+async function eventsOf(server: TestServer, page: Page, id: number) {
+  const { access_token } = await server.token('anna.meier');
+  const answer = await page.request.get(`${server.url}/api/timelines/events/${id}/`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return {
+    status: answer.status(),
+    body: (await answer.json()) as { title: string; occurences: { start: string }[] },
+  };
+}
+
+test.describe('writing events', () => {
+  test('a weekly series is created, told in words, and edited as a whole', async ({ page, server }) => {
+    await openEditor(page, server);
+    await title(page).fill('Team lunch');
+    await switchSeriesOn(page);
+    // the series ends in a month
+    const end = new Date(Date.now() + 30 * 86_400_000);
+    const text = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
+    await page.getByTestId('series-end').locator('input[type="date"]').fill(text);
+    await page.waitForTimeout(1200);
+    await page.getByTestId('event-apply-settings').click();
+    const [created] = await Promise.all([
+      page.waitForResponse(
+        (r) => r.url().endsWith('/api/timelines/events/') && r.request().method() === 'POST',
+      ),
+      page.getByTestId('event-submit').click(),
+    ]);
+    const event = (await created.json()) as { id: number; occurences: unknown[] };
+    expect(event.occurences.length).toBeGreaterThanOrEqual(4);
+    expect(event.occurences.length).toBeLessThanOrEqual(5);
+    await expect(dialog(page)).toContainText('Deine neue Serie "Team lunch" wurde erstellt.');
+    await expect(page.getByTestId('event-series')).toContainText('Dieses Ereignis steht jeden');
+
+    await page.getByTestId('detail-editMenu').click();
+    await page.getByRole('button', { name: 'Serie bearbeiten' }).click();
+    await expect(title(page)).toHaveValue('Team lunch');
+    await title(page).fill('Team lunch, new');
+    await page.getByTestId('event-submit').click();
+    await expect(dialog(page)).toContainText('Dein Ereignis "Team lunch, new" wurde aktualisiert.');
+    const saved = await eventsOf(server, page, event.id);
+    expect(saved.body.title).toBe('Team lunch, new');
+    expect(saved.body.occurences).toHaveLength(event.occurences.length);
+  });
+
+  test('a start after the end says "Incorrect time" and offers no button', async ({ page, server }) => {
+    await openEditor(page, server);
+    await title(page).fill('Apéro');
+    await expect(page.getByTestId('event-submit')).toBeVisible();
+    await page.getByTestId('event-full-day').getByText('Ja').click();
+    const start = page.getByTestId('range-start').locator('input[type="date"]');
+    const later = new Date(Date.now() + 7 * 86_400_000);
+    await start.fill(
+      `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`,
+    );
+    await page.waitForTimeout(1300);
+    await page.getByTestId('event-full-day').getByText('Nein').click();
+    await expect(page.getByTestId('event-time-error')).toHaveText('Ungültige Zeitangabe');
+    await expect(page.getByTestId('event-submit')).toHaveCount(0);
+  });
+
+  test('a copy closed without saving leaves no event behind', async ({ page, server }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await page.getByTestId('navigation-item-velunta_timeline').click();
+    await page.evaluate(() => (location.hash = '#/timeline/detail/12'));
+    await page.getByTestId('detail-copy').click();
+    await expect(title(page)).toHaveValue('Teamsitzung Kommunikation');
+    const clones = await server.requests(/\/api\/timelines\/events\/\d+\/clone\/$/);
+    expect(clones).toHaveLength(1);
+    await page.getByTestId('event-create-close').click();
+    await expect(page.getByTestId('event-create')).toHaveCount(0);
+    await expect
+      .poll(
+        async () =>
+          (await server.requests(/\/api\/timelines\/events\/\d+\/$/)).filter((r) => r.method === 'DELETE')
+            .length,
+      )
+      .toBe(1);
+  });
+
+  test('a weekly 09:00 series over the change of clocks stays at 09:00', async ({ page, server }) => {
+    await page.clock.install({ time: new Date('2027-03-08T08:00:00.000Z') });
+    await openEditor(page, server);
+    await title(page).fill('Wochenstart');
+    await page.getByTestId('range-start').locator('input[type="time"]').fill('09:00');
+    await page.waitForTimeout(1300);
+    await switchSeriesOn(page);
+    await page.getByTestId('series-end').locator('input[type="date"]').fill('2027-04-12');
+    await page.waitForTimeout(1300);
+    await page.getByTestId('event-apply-settings').click();
+    const [created] = await Promise.all([
+      page.waitForResponse(
+        (r) => r.url().endsWith('/api/timelines/events/') && r.request().method() === 'POST',
+      ),
+      page.getByTestId('event-submit').click(),
+    ]);
+    const event = (await created.json()) as { occurences: { start: string }[] };
+    const hours = event.occurences.map((o) =>
+      new Intl.DateTimeFormat('de-CH', {
+        timeZone: 'Europe/Zurich',
+        hour: '2-digit',
+        minute: '2-digit',
+      }).format(new Date(o.start)),
+    );
+    expect(hours.length).toBe(6);
+    expect(new Set(hours)).toEqual(new Set(['09:00']));
+  });
+
+  test('a series of more than 100 is refused and the form keeps its values', async ({ page, server }) => {
+    await openEditor(page, server);
+    await title(page).fill('Daily stand-up');
+    await switchSeriesOn(page);
+    const end = new Date(Date.now() + 3 * 365 * 86_400_000);
+    await page
+      .getByTestId('series-end')
+      .locator('input[type="date"]')
+      .fill(
+        `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`,
+      );
+    await page.waitForTimeout(1300);
+    await page.getByTestId('event-apply-settings').click();
+    await page.getByTestId('event-submit').click();
+    await expect(dialog(page)).toContainText('Die Serie darf höchstens 100 Ereignisse umfassen.');
+    await expect(title(page)).toHaveValue('Daily stand-up');
+    await expect(page.getByTestId('event-submit')).toBeVisible();
+  });
+});
