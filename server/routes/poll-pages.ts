@@ -592,9 +592,124 @@ function editorRoutes(auth: ReturnType<typeof guarded>): void {
   });
 }
 
+/** Who receives the poll: chosen people, or the receivers of its channels. */
+function receiverIds(company: Company, poll: PollRecord): number[] {
+  return company.people.filter((person) => isParticipant(company, poll, person)).map((person) => person.id);
+}
+
+function analyzeOverview(company: Company, poll: PollRecord) {
+  const received: number[] = [];
+  const hidden: number[] = [];
+  for (const id of receiverIds(company, poll)) {
+    const person = personById(company, id);
+    if (person?.is_hidden) hidden.push(id);
+    else received.push(id);
+  }
+  const completed = received.filter((id) => poll.participations.get(id)?.completed_at != null);
+  const started = received.filter((id) => {
+    const entry = poll.participations.get(id);
+    return !!entry && entry.completed_at === null && (entry.filled.size > 0 || entry.completed_count > 0);
+  });
+  const notStarted = received.filter((id) => !completed.includes(id) && !started.includes(id));
+  return {
+    participants_info: {
+      count_received: received.length + hidden.length,
+      count_completed: completed.length,
+      count_started: started.length,
+      count_not_started: notStarted.length,
+      received,
+      completed,
+      started,
+      not_started: notStarted,
+      hidden,
+      inactive: [],
+      completed_info: [...poll.participations.entries()]
+        .filter(([, entry]) => entry.completed_count > 0)
+        .map(([participant_id, entry]) => ({ participant_id, completed_count: entry.completed_count })),
+    },
+  };
+}
+
+/** The answers of a page; an anonymous poll names nobody. */
+function analyzeAnswers(req: Request, ctx: PageContext) {
+  const now = Date.now();
+  const anonymous = ctx.poll.is_anonymous;
+  const submitted = [...ctx.poll.participations.entries()].filter(([, entry]) =>
+    entry.filled.has(ctx.page.id),
+  );
+  return {
+    id: ctx.page.id,
+    items: ctx.page.items.map((item) => {
+      if (item.type === 'information')
+        return { type: item.type, id: item.id, item: { id: item.id, content: item.title } };
+      if (item.type === 'question') {
+        return {
+          type: item.type,
+          id: item.id,
+          item: {
+            id: item.id,
+            content: item.content,
+            answers: submitted.flatMap(([userId, entry]) => {
+              const answer = entry.answers.get(item.id) as QuestionAnswerRecord | undefined;
+              if (!answer) return [];
+              return [
+                {
+                  ...(anonymous ? {} : { owner: userId }),
+                  updated_at: new Date(entry.completed_at ?? now).toISOString(),
+                  content: answer.content,
+                  images: answer.images.map((image) => ({ url: absoluteUrl(req, image.address) })),
+                  video: videoOut(req, answer.video, now),
+                },
+              ];
+            }),
+          },
+        };
+      }
+      return {
+        type: item.type,
+        id: item.id,
+        item: {
+          id: item.id,
+          content: item.content,
+          is_multi_selectable: item.is_multi_selectable,
+          options: item.options.map((option) => ({
+            id: option.id,
+            content: option.content,
+            limit: option.limit,
+          })),
+          answers: submitted.flatMap(([userId, entry]) => {
+            const chosen = entry.answers.get(item.id);
+            if (!Array.isArray(chosen) || chosen.length === 0) return [];
+            return [
+              {
+                ...(anonymous ? {} : { user: userId }),
+                answers: [...chosen],
+                date: new Date(entry.completed_at ?? now).toISOString(),
+              },
+            ];
+          }),
+        },
+      };
+    }),
+  };
+}
+
 export function pollPageRoutes(router: Router): void {
   const auth = guarded(router);
   editorRoutes(auth);
+
+  auth.get('/polls/polls/:id/analyze_overview/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = pollById(company, person, req.params['id']);
+    if (!hasEditRight(company, poll, person)) throw forbidden('You may not analyse this poll.');
+    res.json(analyzeOverview(company, poll));
+  });
+
+  auth.get('/polls/pages/:id/analyze_answers/', (req, res) => {
+    const ctx = pageOf(req);
+    if (!hasEditRight(ctx.company, ctx.poll, ctx.person)) throw forbidden('You may not analyse this poll.');
+    res.json(analyzeAnswers(req, ctx));
+  });
 
   auth.get('/polls/pages/:id/', (req, res) => {
     res.json(pageOut(req, pageOf(req)));

@@ -35,8 +35,8 @@ export const POLL_ROUTES: Routes = [
   },
   {
     path: 'polls/analyze/:id',
-    component: PlaceholderComponent,
-    data: { depth: 2, screen: 'vel-poll-analyze' },
+    loadComponent: () => import('./screens/poll-analyze-component').then((m) => m.PollAnalyzeComponent),
+    data: { depth: 2 },
     ...guarded,
   },
   {

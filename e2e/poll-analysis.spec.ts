@@ -1,0 +1,113 @@
+import { Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+const VOTERS: [string, string[]][] = [
+  ['luca.rossi', ['Blue']],
+  ['claire.dubois', ['Blue', 'Red']],
+  ['reto.frei', ['Blue']],
+  ['beat.huber', ['Red']],
+  ['sandra.schmid', ['Red']],
+];
+
+/** A published poll of Anna's with one choice, answered and submitted by five people through the API. */
+async function answeredPoll(page: Page, server: TestServer, anonymous = false): Promise<number> {
+  const { id } = await (
+    await page.request.post(`${server.url}/__test/polls`, {
+      data: {
+        title: 'Lieblingsfarbe',
+        owner: 'anna.meier',
+        anonymous,
+        pages: [
+          [
+            {
+              type: 'multiple_choice',
+              content: 'Farbe?',
+              multi: true,
+              options: [
+                { content: 'Blue', limit: 5 },
+                { content: 'Red', limit: null },
+              ],
+            },
+          ],
+        ],
+      },
+    })
+  ).json();
+  for (const [user, colours] of VOTERS) {
+    const { access_token } = await server.token(user);
+    const headers = { Authorization: `Bearer ${access_token}` };
+    const poll = await (await page.request.get(`${server.url}/api/polls/polls/${id}/`, { headers })).json();
+    const pageRecord = await (
+      await page.request.get(`${server.url}/api/polls/pages/${poll.pages[0]}/`, { headers })
+    ).json();
+    const item = pageRecord.items[0];
+    const chosen = item.item.options
+      .filter((option: { content: string }) => colours.includes(option.content))
+      .map((option: { id: number }) => option.id);
+    await page.request.post(`${server.url}/api/polls/pages/${poll.pages[0]}/save_answers/`, {
+      headers,
+      data: { items: [{ type: 'multiple_choice', id: item.id, answer: chosen }] },
+    });
+    expect(
+      (await page.request.post(`${server.url}/api/polls/polls/${id}/complete/`, { headers, data: {} })).ok(),
+    ).toBe(true);
+  }
+  return id;
+}
+
+async function openAnalysis(page: Page, server: TestServer, id: number): Promise<void> {
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+  await page.evaluate((target) => (location.hash = target), `#/polls/analyze/${id}`);
+  await expect(page.getByTestId('poll-analyze-overview')).toBeVisible();
+}
+
+test.describe('poll analysis', () => {
+  test('participation with bars and people, a reminder once in ten minutes, the shares of each option', async ({
+    page,
+    server,
+  }) => {
+    const id = await answeredPoll(page, server);
+    await openAnalysis(page, server, id);
+    await expect(page.getByTestId('poll-analyze-row-1')).toContainText(/Abgeschlossene Teilnahmen: 5\/\d+/);
+    await page.getByTestId('poll-analyze-row-1').click();
+    const contacts = page.getByTestId('poll-analyze-contacts');
+    await expect(contacts).toContainText('5/');
+    await page.getByTestId('poll-header-close').click();
+    await expect(contacts).toHaveCount(0);
+
+    await page.getByTestId('poll-analyze-remind').click();
+    await page
+      .getByTestId('poll-remind-dialog')
+      .getByTestId('buttons')
+      .getByRole('button', { name: 'Erinnerung senden' })
+      .click();
+    await expect(page.getByTestId('dialog')).toContainText('Deine Erinnerung wurde gesendet');
+    await page.getByTestId('poll-analyze-remind').click();
+    await page
+      .getByTestId('poll-remind-dialog')
+      .getByTestId('buttons')
+      .getByRole('button', { name: 'Erinnerung senden' })
+      .click();
+    await expect(page.getByTestId('dialog')).toContainText('10 Minuten');
+
+    await page.getByTestId('poll-analyze-results').click();
+    const options = page.getByTestId('poll-analyze-option');
+    await expect(options.locator('.line')).toHaveText(['Blue (3 | 60% | Begrenzung: 5)', 'Red (3 | 60%)']);
+    await page.getByTestId('poll-analyze-title').click();
+    await expect(options.first().locator('vel-base-contact-list-item')).toHaveCount(3);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/poll-analysis.png' });
+  });
+
+  test('an anonymous poll names nobody and its rows take no taps', async ({ page, server }) => {
+    const id = await answeredPoll(page, server, true);
+    await openAnalysis(page, server, id);
+    await page.getByTestId('poll-analyze-row-1').click();
+    await expect(page.getByTestId('poll-analyze-contacts')).toHaveCount(0);
+    await page.getByTestId('poll-analyze-results').click();
+    await page.getByTestId('poll-analyze-title').click();
+    await expect(page.locator('vel-base-contact-list-item')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '../../core/services/translate-service';
+import { testPoll } from '../../../testing/poll-fakes';
+import { PollAnalyzeOverview, PollPageAnalysis } from '../models/poll-analysis';
+import { PollAnalyzePageComponent } from './poll-analyze-page-component';
+
+const PAGE: PollPageAnalysis = {
+  id: 1,
+  items: [
+    {
+      type: 'question',
+      id: 5,
+      item: {
+        id: 5,
+        content: 'Warum?',
+        answers: [
+          { owner: 1, updated_at: '2026-05-01T08:30:00.000Z', content: 'Weil', images: [], video: null },
+          { owner: 2, updated_at: '2026-05-02T08:30:00.000Z', content: 'Darum', images: [], video: null },
+          { owner: 99, updated_at: '2026-05-03T08:30:00.000Z', content: 'Fort', images: [], video: null },
+        ],
+      },
+    },
+    {
+      type: 'multiple_choice',
+      id: 6,
+      item: { id: 6, content: 'Tag?', options: [{ id: 1, content: 'Mo', limit: null }], answers: [] },
+    },
+  ],
+};
+
+function setUp(anonymous = false) {
+  TestBed.configureTestingModule({});
+  TestBed.inject(TranslateService).use('en');
+  const fixture = TestBed.createComponent(PollAnalyzePageComponent);
+  const overview = {
+    participants_info: { completed_info: [{ participant_id: 2, completed_count: 2 }] },
+  } as PollAnalyzeOverview;
+  for (const [name, value] of Object.entries({
+    page: PAGE,
+    poll: testPoll(1, { is_anonymous: anonymous }),
+    contacts: [
+      { id: 1, first_name: 'Anna', last_name: 'Meier' },
+      { id: 2, first_name: 'Luca', last_name: 'Rossi' },
+    ],
+    analyzeOverview: overview,
+  }))
+    fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  return { fixture, view: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('PollAnalyzePageComponent', () => {
+  it('an item without answers reads (0 | 0%) with an empty bar', () => {
+    const { el } = setUp();
+    expect(el.querySelector('[data-testid="poll-analyze-option"] .line')!.textContent).toBe('Mo (0 | 0%)');
+  });
+
+  it('a person who submitted twice shows "last edited"; one missing from the contacts keeps the date line', () => {
+    const { view, el, fixture } = setUp();
+    view.showDetail(PAGE.items[0]);
+    fixture.detectChanges();
+    expect(el.querySelectorAll('[data-testid="poll-analyze-answer"]')).toHaveLength(3);
+    expect(view.subline(PAGE.items[0].item.answers![0] as never)).toMatch(/^01\.05\.2026, \d\d:30$/);
+    expect(view.subline(PAGE.items[0].item.answers![1] as never)).toMatch(
+      /^Last edited on 02\.05\.2026, \d\d:30$/,
+    );
+    expect(el.querySelectorAll('vel-base-contact-list-item')).toHaveLength(2);
+  });
+
+  it('opens one item at a time; a choice of an anonymous poll takes no taps', () => {
+    const { view } = setUp();
+    view.showDetail(PAGE.items[0]);
+    view.showDetail(PAGE.items[1]);
+    expect([view.showQuestionId(), view.showMcDetailId()]).toEqual([null, 6]);
+    view.showDetail(PAGE.items[1]);
+    expect(view.showMcDetailId()).toBeNull();
+    const anonymous = (TestBed.resetTestingModule(), setUp(true));
+    anonymous.view.showDetail(PAGE.items[1]);
+    expect(anonymous.view.showMcDetailId()).toBeNull();
+  });
+});

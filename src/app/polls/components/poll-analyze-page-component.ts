@@ -1,0 +1,312 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { Contact } from '../../account/models/contact';
+import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
+import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { OverlayService } from '../../core/services/overlay-service';
+import { TranslateService } from '../../core/services/translate-service';
+import { ContactListItemComponent } from '../../ui/components/contact-list-item-component';
+import { GalleryComponent } from '../../ui/components/gallery-component';
+import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
+import { PercentageBarComponent } from '../../ui/components/percentage-bar-component';
+import { VideoComponent } from '../../ui/components/video-component';
+import { iconMask } from '../../ui/utils/icon-mask';
+import { Poll } from '../models/poll';
+import {
+  PollAnalysisItem,
+  PollAnalyzeOverview,
+  PollChoiceAnalysisAnswer,
+  PollPageAnalysis,
+  PollQuestionAnalysisAnswer,
+} from '../models/poll-analysis';
+import { barValue, choiceCounts, optionLine, share } from '../utils/poll-analysis-rules';
+
+interface OptionView {
+  id: number;
+  line: string;
+  bar: number;
+}
+
+interface ItemView {
+  entry: PollAnalysisItem;
+  multi: boolean;
+  options: OptionView[];
+  choosers: Map<number, PollChoiceAnalysisAnswer[]>;
+  answers: PollQuestionAnalysisAnswer[];
+}
+
+/** The results of one page: answers per question, choices per option as bars. */
+@Component({
+  selector: 'vel-poll-analyze-page',
+  imports: [
+    ContactListItemComponent,
+    GalleryComponent,
+    ModalOverlayDirective,
+    OverlayCloseComponent,
+    PercentageBarComponent,
+    TranslatePipe,
+    VideoComponent,
+  ],
+  template: `
+    @for (view of items(); track view.entry.id) {
+      @let item = view.entry.item;
+      @let open =
+        view.entry.type === 'question'
+          ? showQuestionId() === view.entry.id
+          : showMcDetailId() === view.entry.id;
+      <div class="card" [class.open]="open" data-testid="poll-analyze-item">
+        <div
+          class="title"
+          [class.pointer]="!(view.entry.type === 'multiple_choice' && poll()?.is_anonymous)"
+          data-testid="poll-analyze-title"
+          (click)="showDetail(view.entry)"
+        >
+          <span [innerHTML]="item.content ?? ''"></span>
+          @if (view.multi) {
+            <span class="light"
+              >({{ 'poll_analyze_page.multiple_choice_possible' | translate: 'poll' }})</span
+            >
+          }
+          @if (!(view.entry.type === 'multiple_choice' && poll()?.is_anonymous)) {
+            <span class="icon" [style]="open ? icons.open : icons.closed"></span>
+          }
+        </div>
+        @if (view.entry.type === 'question' && open) {
+          @for (answer of view.answers; track $index) {
+            <div class="answer" data-testid="poll-analyze-answer">
+              @if (answer.owner && contactOf(answer.owner); as contact) {
+                <vel-base-contact-list-item [contact]="contact" [subline]="subline(answer)" />
+              } @else {
+                <div class="date">{{ date(answer.updated_at) }}</div>
+              }
+              @if (answer.content) {
+                <p class="text">{{ answer.content }}</p>
+              }
+              @if (answer.images?.length) {
+                <div class="tiles">
+                  @for (image of answer.images; track $index) {
+                    <div
+                      class="tile"
+                      data-testid="poll-analyze-photo"
+                      [style.background-image]="'url(' + image.url + ')'"
+                      (click)="showImageOverlay(answer)"
+                    ></div>
+                  }
+                </div>
+              }
+              @if (answer.video; as video) {
+                <vel-base-video [video]="video" [hideTillTranscoded]="false" />
+              }
+            </div>
+          }
+        }
+        @if (view.entry.type === 'multiple_choice') {
+          @for (option of view.options; track option.id) {
+            <div class="option" data-testid="poll-analyze-option">
+              <div class="line">{{ option.line }}</div>
+              <vel-base-percentage-bar [percentage]="option.bar" />
+              @if (open) {
+                @for (answer of view.choosers.get(option.id) ?? []; track $index) {
+                  @if (contactOf(answer.user); as contact) {
+                    <vel-base-contact-list-item [contact]="contact" [subline]="date(answer.date)" />
+                  } @else {
+                    <div class="date">{{ date(answer.date) }}</div>
+                  }
+                }
+              }
+            </div>
+          }
+        }
+      </div>
+    }
+    @if (showImages(); as images) {
+      <div modalOverlay class="gallery">
+        <vel-base-overlay-close (click)="closeImageOverlay()" />
+        <vel-base-gallery [images]="images" />
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .card {
+      margin-bottom: calc(20 * var(--u));
+      padding: calc(24 * var(--u)) calc(30 * var(--u));
+      background: #ffffff;
+      border-radius: calc(12 * var(--u));
+    }
+    .title {
+      display: flex;
+      align-items: center;
+      gap: calc(10 * var(--u));
+      font-size: calc(28 * var(--u));
+      font-weight: 600;
+    }
+    .title.pointer {
+      cursor: pointer;
+    }
+    .title > span:first-child {
+      flex: 1;
+    }
+    .light {
+      font-weight: 400;
+      color: #8a8a8a;
+    }
+    .icon {
+      flex: none;
+      width: calc(40 * var(--u));
+      height: calc(40 * var(--u));
+      background-color: #555555;
+      mask: center / contain no-repeat;
+      -webkit-mask: center / contain no-repeat;
+      transition: mask-image 250ms;
+    }
+    .option {
+      margin-top: calc(16 * var(--u));
+      font-size: calc(26 * var(--u));
+    }
+    .line {
+      margin-bottom: calc(6 * var(--u));
+    }
+    .answer {
+      margin-top: calc(18 * var(--u));
+      padding-top: calc(14 * var(--u));
+      border-top: 1px solid #eeeeee;
+    }
+    .date {
+      font-size: calc(22 * var(--u));
+      color: #8a8a8a;
+    }
+    .text {
+      white-space: pre-wrap;
+      font-size: calc(26 * var(--u));
+    }
+    .tiles {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: calc(10 * var(--u));
+    }
+    .tile {
+      aspect-ratio: 1;
+      background: #eeeeee center / cover no-repeat;
+      border-radius: calc(8 * var(--u));
+      cursor: pointer;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PollAnalyzePageComponent {
+  private readonly overlay = inject(OverlayService);
+  private readonly ts = inject(TranslateService);
+  private readonly datePipe = new LocalizedDatePipe(this.ts);
+
+  readonly page = input<PollPageAnalysis | null>(null);
+  readonly contacts = input<readonly Contact[]>([]);
+  readonly poll = input<Poll | null>(null);
+  readonly analyzeOverview = input<PollAnalyzeOverview | null>(null);
+
+  readonly showQuestionId = signal<number | null>(null);
+  readonly showMcDetailId = signal<number | null>(null);
+  readonly showImages = signal<string[] | null>(null);
+  readonly icons = { closed: iconMask('analyze.svg'), open: iconMask('accordion_open.svg') };
+
+  private readonly contactById = computed(
+    () => new Map(this.contacts().map((contact) => [contact.id, contact])),
+  );
+  private readonly completions = computed(
+    () =>
+      new Map(
+        (this.analyzeOverview()?.participants_info.completed_info ?? []).map((entry) => [
+          entry.participant_id,
+          entry.completed_count,
+        ]),
+      ),
+  );
+  /** Counts and choosers once per page reply, not per redraw. */
+  readonly items = computed<ItemView[]>(() => {
+    const limitText = this.ts.lookup('poll.limits_input_placeholder', 'poll');
+    return (this.page()?.items ?? []).map((entry) => {
+      const item = entry.item;
+      if (entry.type !== 'multiple_choice')
+        return {
+          entry,
+          multi: false,
+          options: [],
+          choosers: new Map(),
+          answers: (item.answers ?? []) as PollQuestionAnalysisAnswer[],
+        };
+      const counted = choiceCounts(item);
+      const choosers = new Map<number, PollChoiceAnalysisAnswer[]>();
+      const seen = new Set<number>();
+      for (const answer of (item.answers ?? []) as PollChoiceAnalysisAnswer[]) {
+        // each person by the first answer only
+        if (answer.user === null || answer.user === undefined || seen.has(answer.user)) continue;
+        seen.add(answer.user);
+        for (const option of counted.firstAnswer.get(answer.user) ?? []) {
+          const list = choosers.get(option) ?? [];
+          list.push(answer);
+          choosers.set(option, list);
+        }
+      }
+      const options = (item.options ?? []).map((option) => {
+        const count = counted.counts.get(option.id) ?? 0;
+        return {
+          id: option.id,
+          line: optionLine(option.content, count, counted.answered, option.limit, limitText),
+          bar: barValue(share(count, counted.answered)),
+        };
+      });
+      return { entry, multi: !!item.is_multi_selectable, options, choosers, answers: [] };
+    });
+  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      if (this.showImages()) this.overlay.clearOverlay();
+    });
+  }
+
+  showDetail(entry: PollAnalysisItem): void {
+    if (entry.type === 'multiple_choice') {
+      if (this.poll()?.is_anonymous) return;
+      this.showMcDetailId.update((id) => (id === entry.id ? null : entry.id));
+      this.showQuestionId.set(null);
+    } else if (entry.type === 'question') {
+      this.showQuestionId.update((id) => (id === entry.id ? null : entry.id));
+      this.showMcDetailId.set(null);
+    }
+  }
+
+  contactOf(id: number | null | undefined): Contact | null {
+    return id === null || id === undefined ? null : (this.contactById().get(id) ?? null);
+  }
+
+  subline(answer: PollQuestionAnalysisAnswer): string {
+    const when = this.datePipe.transform(answer.updated_at, 'dd.MM.yyyy, HH:mm');
+    if ((this.completions().get(answer.owner ?? -1) ?? 0) > 1)
+      return this.ts.lookup('poll.uncomplete_completed_info', 'poll', [when]);
+    return when;
+  }
+
+  date(value: string | null | undefined): string {
+    return this.datePipe.transform(value, 'dd.MM.yyyy, HH:mm ');
+  }
+
+  showImageOverlay(answer: PollQuestionAnalysisAnswer): void {
+    this.showImages.set((answer.images ?? []).map((image) => image.url));
+  }
+
+  closeImageOverlay(): void {
+    this.showImages.set(null);
+    this.overlay.clearOverlay();
+  }
+}
