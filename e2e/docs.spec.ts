@@ -204,7 +204,7 @@ test.describe('documents search and files', () => {
     const answer = await page.request.get(tab.url());
     expect(answer.status()).toBe(200);
     expect(answer.headers()['x-content-type-options']).toBe('nosniff');
-    expect(answer.headers()['content-disposition']).toMatch(/^inline; filename="Handbuch 1.pdf"/);
+    expect(answer.headers()['content-disposition']).toMatch(/^inline; filename="?Handbuch 1\.pdf/);
     const forged = tab.url().replace(/\/([^/]+)\/Handbuch/, '/1.9999999999999.x/Handbuch');
     expect((await page.request.get(forged)).status()).toBe(403);
   });

@@ -9,7 +9,7 @@ import { backgroundSyncRoutes } from './routes/background-sync.ts';
 import { chatsRoutes, chatsTestRouter, voiceTestRouter } from './routes/chats.ts';
 import { contactsRoutes } from './routes/contacts.ts';
 import { deviceRoutes } from './routes/devices.ts';
-import { docsRoutes, docsTestRouter } from './routes/docs.ts';
+import { docsHold, docsRoutes, docsTestRouter } from './routes/docs.ts';
 import { favoritesRoutes } from './routes/favorites.ts';
 import { formsRoutes, formsTestRouter } from './routes/forms.ts';
 import { hubRouter } from './routes/hub.ts';
@@ -120,6 +120,7 @@ export function createApp(options: AppOptions): Express {
   app.use(bodies());
   if (options.test) {
     app.use(injectFailures);
+    app.use(docsHold);
     app.use(TEST_PREFIX, testRouter());
     app.use(TEST_PREFIX + '/news', newsTestRouter());
     app.use(TEST_PREFIX + '/news-home', newsHomeTestRouter());

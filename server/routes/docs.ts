@@ -1,9 +1,21 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { Request, Router } from 'express';
+import { Request, RequestHandler, Router } from 'express';
 import { Company, Person } from '../data/seed.ts';
 import { DocsFileRecord, DocsFolderRecord, DocsRight, DocsStore, seedDocs } from '../data/docs-seed.ts';
-import { HttpError, companyOf, guarded, idOf, notFound, originOf, text, userOf } from '../http.ts';
-import { mediaBytes, rasterType, storeBytes } from '../media-store.ts';
+import {
+  HttpError,
+  bodyOf,
+  companyOf,
+  fieldErrors,
+  guarded,
+  idOf,
+  notFound,
+  originOf,
+  text,
+  userOf,
+} from '../http.ts';
+import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
+import { mediaBytes, rasterType, storeBytes, storeUpload } from '../media-store.ts';
 import { state } from '../state.ts';
 import { badValue, testCompany } from './test-controls.ts';
 
@@ -215,6 +227,15 @@ export function folderOut(ctx: Ctx, folder: DocsFolderRecord) {
   };
 }
 
+/** A link to a document that was deleted since: the app shows it as gone. */
+const gone = (type: 'file' | 'folder', id: number) => ({
+  type,
+  id,
+  item: { id, name: '', file: null },
+  is_existing: false,
+  has_permission: false,
+});
+
 /**
  * A document entry that a post or message carries, answered for the reading user: whether it still
  * exists, whether they may open it, and a fresh signed address for a file.
@@ -234,8 +255,14 @@ export function documentEntryOut(req: Request, ref: { type?: string; id: number 
   const holder = ctx.store.folders.get(file.folder);
   const allowed = !!holder && canRead(ctx.store, holder, ctx.person.id);
   const entry = fileEntry(ctx, file);
-  if (!allowed) entry.item.file = '';
-  return { ...entry, id: ref.id, is_existing: true, has_permission: allowed };
+  // no address for a file the reader may not open
+  return {
+    ...entry,
+    item: { ...entry.item, file: allowed ? entry.item.file : null },
+    id: ref.id,
+    is_existing: true,
+    has_permission: allowed,
+  };
 }
 
 export function docsRoutes(router: Router): void {
@@ -269,6 +296,195 @@ export function docsRoutes(router: Router): void {
     res.json({ results, count: results.length });
   });
 
+  const refused = () => new HttpError(403, { detail: 'You do not have permission to perform this action.' });
+  const requireRight = (ctx: Ctx, folder: DocsFolderRecord, right: DocsRight) => {
+    if (!permissionsOf(ctx.store, folder, ctx.person.id)[right]) throw refused();
+  };
+  const touch = (ctx: Ctx, record: { updated_at: string; updated_by: number }) => {
+    record.updated_at = new Date().toISOString();
+    record.updated_by = ctx.person.id;
+  };
+  /** Ids of people of the company, or a 400 keyed by the field. */
+  const peopleIds = (ctx: Ctx, raw: unknown, field: string, errors: Record<string, string[]>): number[] => {
+    if (raw === undefined || raw === null) return [];
+    const known = new Set(ctx.company.people.map((p) => p.id));
+    if (!Array.isArray(raw) || !raw.every((id) => Number.isInteger(id) && known.has(id as number))) {
+      errors[field] = ['invalid'];
+      return [];
+    }
+    return [...new Set(raw as number[])];
+  };
+
+  const fileForm = uploads({ files: { count: 50, bytes: UPLOAD_LIMITS.file } });
+  auth.post('/docs/folders/:id/add_files/', fileForm, (req, res) => {
+    const ctx = ctxOf(req);
+    const folder = readableFolder(ctx, idOf(req.params['id']));
+    requireRight(ctx, folder, 'add_files');
+    const files = filesOf(req).filter((f) => f.fieldname === 'files');
+    const raw = bodyOf(req)['names'];
+    const names = raw === undefined ? [] : Array.isArray(raw) ? raw.map(text) : [text(raw)];
+    if (files.length === 0) throw fieldErrors({ files: ['required'] });
+    if (names.length !== files.length) throw fieldErrors({ names: ['count_mismatch'] });
+    const now = new Date().toISOString();
+    const stored = files.map((upload, i) => {
+      // the name sent is the name shown; the bytes live under an address of the store's own
+      const name = names[i].trim() || upload.originalname || 'file';
+      const id = ctx.store.next.file++;
+      const record: DocsFileRecord = {
+        id,
+        name,
+        folder: folder.id,
+        type: upload.mimetype,
+        media: storeUpload(ctx.company.slug, 'docs', upload),
+        size: upload.size,
+        created_by: ctx.person.id,
+        updated_by: ctx.person.id,
+        created_at: now,
+        updated_at: now,
+      };
+      ctx.store.files.set(id, record);
+      return fileOut(ctx, record);
+    });
+    touch(ctx, folder);
+    res.status(201).json(stored);
+  });
+
+  auth.post('/docs/folders/:id/add_folder/', (req, res) => {
+    const ctx = ctxOf(req);
+    const parent = readableFolder(ctx, idOf(req.params['id']));
+    requireRight(ctx, parent, 'add_folder');
+    const body = bodyOf(req);
+    const errors: Record<string, string[]> = {};
+    const name = text(body['name']).trim();
+    if (!name) errors['name'] = ['required'];
+    const write = peopleIds(ctx, body['restriction_write_user_ids'], 'restriction_write_user_ids', errors);
+    const read = peopleIds(ctx, body['restriction_read_user_ids'], 'restriction_read_user_ids', errors);
+    if (body['is_public'] !== undefined && typeof body['is_public'] !== 'boolean')
+      errors['is_public'] = ['invalid'];
+    if (Object.keys(errors).length) throw fieldErrors(errors);
+    const now = new Date().toISOString();
+    const folder: DocsFolderRecord = {
+      id: ctx.store.next.folder++,
+      name,
+      parent: parent.id,
+      is_public: body['is_public'] === true,
+      read,
+      write,
+      denied: [],
+      created_by: ctx.person.id,
+      updated_by: ctx.person.id,
+      created_at: now,
+      updated_at: now,
+    };
+    ctx.store.folders.set(folder.id, folder);
+    res.status(201).json(folderOut(ctx, folder));
+  });
+
+  auth.put('/docs/folders/:id/', (req, res) => {
+    const ctx = ctxOf(req);
+    const folder = readableFolder(ctx, idOf(req.params['id']));
+    requireRight(ctx, folder, 'change_folder');
+    const body = bodyOf(req);
+    const errors: Record<string, string[]> = {};
+    const name = body['name'] === undefined ? folder.name : text(body['name']).trim();
+    if (!name) errors['name'] = ['required'];
+    if (body['is_public'] !== undefined && typeof body['is_public'] !== 'boolean')
+      errors['is_public'] = ['invalid'];
+    const read =
+      'restriction_read_user_ids' in body
+        ? peopleIds(ctx, body['restriction_read_user_ids'], 'restriction_read_user_ids', errors)
+        : folder.read;
+    const write =
+      'restriction_write_user_ids' in body
+        ? peopleIds(ctx, body['restriction_write_user_ids'], 'restriction_write_user_ids', errors)
+        : folder.write;
+    let parent = folder.parent;
+    if (body['new_parent_folder'] !== undefined && body['new_parent_folder'] !== null) {
+      const target = ctx.store.folders.get(Number(body['new_parent_folder']));
+      if (!target || !canRead(ctx.store, target, ctx.person.id)) errors['new_parent_folder'] = ['invalid'];
+      // never into itself or below itself
+      else if (lineage(ctx.store, target).some((f) => f.id === folder.id))
+        errors['new_parent_folder'] = ['invalid'];
+      else if (!permissionsOf(ctx.store, target, ctx.person.id).add_folder) throw refused();
+      else parent = target.id;
+    }
+    if (Object.keys(errors).length) throw fieldErrors(errors);
+    Object.assign(folder, { name, read, write, parent });
+    if (typeof body['is_public'] === 'boolean') folder.is_public = body['is_public'];
+    touch(ctx, folder);
+    res.json(folderOut(ctx, folder));
+  });
+
+  auth.delete('/docs/folders/:id/', (req, res) => {
+    const ctx = ctxOf(req);
+    const folder = readableFolder(ctx, idOf(req.params['id']));
+    requireRight(ctx, folder, 'delete_folder');
+    if (folder.parent === null) throw refused();
+    const doomed = new Set(
+      [...ctx.store.folders.values()]
+        .filter((f) => lineage(ctx.store, f).some((a) => a.id === folder.id))
+        .map((f) => f.id),
+    );
+    for (const [id, file] of ctx.store.files) {
+      if (doomed.has(file.folder)) {
+        ctx.store.files.delete(id);
+        state.media.delete(file.media);
+      }
+    }
+    for (const id of doomed) ctx.store.folders.delete(id);
+    res.status(204).end();
+  });
+
+  const fileInFolder = (ctx: Ctx, id: number) => {
+    const file = ctx.store.files.get(id);
+    if (!file) throw notFound();
+    return { file, folder: readableFolder(ctx, file.folder) };
+  };
+
+  auth.put('/docs/files/:id/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { file, folder } = fileInFolder(ctx, idOf(req.params['id']));
+    requireRight(ctx, folder, 'change_files');
+    const name = text(bodyOf(req)['name']).trim();
+    if (!name) throw fieldErrors({ name: ['required'] });
+    file.name = name;
+    touch(ctx, file);
+    res.json(fileOut(ctx, file));
+  });
+
+  auth.delete('/docs/files/:id/', (req, res) => {
+    const ctx = ctxOf(req);
+    const { file, folder } = fileInFolder(ctx, idOf(req.params['id']));
+    requireRight(ctx, folder, 'delete_files');
+    ctx.store.files.delete(file.id);
+    state.media.delete(file.media);
+    res.status(204).end();
+  });
+
+  auth.post('/docs/folders/:id/remove_files/', (req, res) => {
+    const ctx = ctxOf(req);
+    const folder = readableFolder(ctx, idOf(req.params['id']));
+    let ids: unknown;
+    try {
+      ids = JSON.parse(text(bodyOf(req)['files']));
+    } catch {
+      ids = null;
+    }
+    if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id)))
+      throw fieldErrors({ files: ['invalid'] });
+    const mayDelete = permissionsOf(ctx.store, folder, ctx.person.id).delete_files;
+    const removed = mayDelete
+      ? [...new Set(ids as number[])].flatMap((id) => {
+          const file = ctx.store.files.get(id);
+          if (!file || file.folder !== folder.id) return [];
+          ctx.store.files.delete(id);
+          state.media.delete(file.media);
+          return [{ id: file.id, name: file.name }];
+        })
+      : [];
+    res.json(removed);
+  });
+
   // No bearer header here: the signed link stands for the user. Never a raw name in a header.
   router.get('/docs/download/:id/:token/:name', (req, res) => {
     const company = companyOf(req);
@@ -300,7 +516,24 @@ export function docsRoutes(router: Router): void {
   });
 }
 
-/** "/__test/docs/fill" {folder, count, company?}: fills a folder with that many files (for long lists). */
+interface Hold {
+  path: string;
+  method: string | null;
+  waiting: (() => void)[];
+}
+const holds: Hold[] = [];
+
+/** Test mode: requests to a held path wait until "/__test/docs/release" lets them pass. */
+export const docsHold: RequestHandler = (req, _res, next) => {
+  const hold = holds.find((h) => h.path === req.path && (!h.method || h.method === req.method));
+  if (!hold) return next();
+  hold.waiting.push(() => next());
+};
+
+/**
+ * "/__test/docs/fill" {folder, count, company?}: fills a folder with that many files (for long lists).
+ * "/__test/docs/hold" {path, method?}: holds the requests to that path; "/__test/docs/release" lets them go.
+ */
 export function docsTestRouter(): Router {
   const router = Router();
   router.post('/fill', (req, res) => {
@@ -330,6 +563,17 @@ export function docsTestRouter(): Router {
       });
     }
     res.json({ folder, count });
+  });
+  router.post('/hold', (req, res) => {
+    const { path, method } = req.body ?? {};
+    if (typeof path !== 'string' || !path.startsWith('/')) throw badValue('path', 'an address path');
+    holds.push({ path, method: typeof method === 'string' ? method.toUpperCase() : null, waiting: [] });
+    res.json({ path });
+  });
+  router.post('/release', (_req, res) => {
+    const released = holds.splice(0);
+    for (const hold of released) hold.waiting.forEach((go) => go());
+    res.json({ released: released.length });
   });
   return router;
 }

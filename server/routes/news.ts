@@ -16,7 +16,8 @@ import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
 import { storeUpload } from '../media-store.ts';
 import { state } from '../state.ts';
 import MarkdownIt from 'markdown-it';
-import { LINKED_DOCUMENTS, LINKED_TIMESLOTS } from '../data/linked-items-seed.ts';
+import { LINKED_TIMESLOTS } from '../data/linked-items-seed.ts';
+import { documentEntryOut } from './docs.ts';
 import { blockedFor } from './contacts.ts';
 import { formReferences } from './forms.ts';
 import { pollRefs } from './polls.ts';
@@ -224,18 +225,7 @@ export const contentOf = (post: NewsPostRecord) =>
 /** The linked documents, forms, polls and timeslots as the app reads them, looked up now. */
 function linksOut(ctx: Ctx, post: NewsPostRecord) {
   return {
-    documents: post.documents.map((link) => {
-      const found = LINKED_DOCUMENTS.find((d) => d.type === link.type && d.id === link.id);
-      const file = found?.type === 'file' ? `/media/docs/${ctx.company.slug}/${found.id}` : null;
-      return {
-        type: link.type,
-        item: found
-          ? { id: found.id, name: found.name, file: file && absoluteUrl(ctx.req, file) }
-          : { id: link.id, name: '', file: null },
-        has_permission: found ? found.open : true,
-        is_existing: !!found,
-      };
-    }),
+    documents: post.documents.map((link) => documentEntryOut(ctx.req, link)),
     forms: formReferences(ctx.req, ctx.company, ctx.person, post.forms),
     polls: pollRefs(ctx.company, post.polls),
     timeslots: post.timeslots.map((link) => {
