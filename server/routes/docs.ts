@@ -244,14 +244,12 @@ export function documentEntryOut(req: Request, ref: { type?: string; id: number 
   const ctx = ctxOf(req);
   if (ref.type === 'folder') {
     const folder = ctx.store.folders.get(ref.id);
-    if (!folder)
-      return { type: 'folder', id: ref.id, is_existing: false, has_permission: false, item: { id: ref.id } };
+    if (!folder) return gone('folder', ref.id);
     const allowed = canRead(ctx.store, folder, ctx.person.id);
     return { ...folderEntry(ctx, folder), id: ref.id, is_existing: true, has_permission: allowed };
   }
   const file = ctx.store.files.get(ref.id);
-  if (!file)
-    return { type: 'file', id: ref.id, is_existing: false, has_permission: false, item: { id: ref.id } };
+  if (!file) return gone('file', ref.id);
   const holder = ctx.store.folders.get(file.folder);
   const allowed = !!holder && canRead(ctx.store, holder, ctx.person.id);
   const entry = fileEntry(ctx, file);

@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../core/screens/placeholder-component';
 import { DocsService } from './services/docs-service';
 
 const docsGuard: CanActivateFn = () => inject(DocsService).canActivate();
@@ -11,14 +10,15 @@ export const DOCS_ROUTES: Routes = [
   { path: 'documents/:id', loadComponent: overview, data: { depth: 1 }, canActivate: [docsGuard] },
   {
     path: 'documents/:id/folder_create',
-    component: PlaceholderComponent,
-    data: { depth: 1, ignoreBack: true, screen: 'vel-docs-folder-create' },
+    loadComponent: () => import('./screens/folder-create-component').then((m) => m.FolderCreateComponent),
+    data: { depth: 1, ignoreBack: true },
     canActivate: [docsGuard],
   },
+  // nothing links here; it opens the browser on the folder with its settings shown
   {
     path: 'documents/:id/folder_info',
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-docs-folder-info' },
+    loadComponent: overview,
+    data: { depth: 1, folderInfo: true },
     canActivate: [docsGuard],
   },
 ];

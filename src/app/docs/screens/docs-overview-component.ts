@@ -29,12 +29,16 @@ import { HeaderCloseButtonComponent } from '../../ui/components/header-close-but
 import { HeaderCreateButtonComponent } from '../../ui/components/header-create-button-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
+import { DeleteDialogComponent } from '../components/delete-dialog-component';
+import { FileInfoComponent } from '../components/file-info-component';
 import { FolderHeaderComponent } from '../components/folder-header-component';
+import { FolderInfoComponent } from '../components/folder-info-component';
 import { NavigationButtonDeleteComponent } from '../components/navigation-button-delete-component';
 import { OrderingSelectionComponent } from '../components/ordering-selection-component';
 import { OverviewListComponent } from '../components/overview-list-component';
 import { SearchBarComponent } from '../components/search-bar-component';
 import { SearchResultComponent } from '../components/search-result-component';
+import { UploadDialogComponent } from '../components/upload-dialog-component';
 import { DocsFile } from '../models/docs-file';
 import { DocsFolder } from '../models/docs-folder';
 import { DocsFolderItem } from '../models/docs-folder-item';
@@ -126,7 +130,10 @@ export function addedMessage(count: number, ts: TranslateService): string {
   selector: 'vel-docs-overview',
   imports: [
     CustomDialogContentDirective,
+    DeleteDialogComponent,
+    FileInfoComponent,
     FolderHeaderComponent,
+    FolderInfoComponent,
     HeaderAdditionalContentDirective,
     HeaderCloseButtonComponent,
     HeaderCreateButtonComponent,
@@ -140,6 +147,7 @@ export function addedMessage(count: number, ts: TranslateService): string {
     SearchBarComponent,
     SearchResultComponent,
     TranslatePipe,
+    UploadDialogComponent,
   ],
   templateUrl: './docs-overview-component.html',
   styleUrl: './docs-overview-component.css',
@@ -226,10 +234,14 @@ export class DocsOverviewComponent implements OnInit {
         if ('folderId' in data) this.folderId = data['folderId'];
       }),
     );
+    // the settings route opens the browser on its folder with the settings shown
+    const withSettings = this.route.snapshot?.data?.['folderInfo'] === true;
     this.subscriptions.add(
       this.route.paramMap.subscribe((params) => {
         this.setState(states.overview);
         this.folderId = params.has('id') ? params.get('id') : DOCS_ROOT_FOLDER_ID;
+        const id = folderIdOf(params.get('id'));
+        if (withSettings && id !== null) this.showFolderInfo(id);
       }),
     );
     this.subscriptions.add(
