@@ -11,7 +11,7 @@ const GROUP_SIZES: [string, number][] = [
   ['contacts', 12],
   ['core', 32],
   ['default', 86],
-  ['docs', 71],
+  ['docs', 72],
   ['elements', 6],
   ['emojis', 8],
   ['favorites', 3],
@@ -159,9 +159,9 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,107 keys, 495 of them two-part names, and 101 German texts with placeholders', () => {
-    expect(german).toHaveLength(1107);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(495);
+  it('counts 1,108 keys, 496 of them two-part names, and 101 German texts with placeholders', () => {
+    expect(german).toHaveLength(1108);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(496);
     expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(101);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });
