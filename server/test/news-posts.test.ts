@@ -108,7 +108,8 @@ describe('post form', () => {
       ['timeslots', '[{"item":1},{"item":99}]'],
       [
         'documents',
-        '[{"type":"file","item":{"id":3}},{"type":"folder","item":{"id":2}},{"type":"file","item":{"id":4}}]',
+        // from the document store: a file in a folder the user may not read, a folder, a file long gone
+        '[{"type":"file","item":{"id":35}},{"type":"folder","item":{"id":2}},{"type":"file","item":{"id":9999}}]',
       ],
       ['polls', '[]'],
     ]);
@@ -131,7 +132,7 @@ describe('post form', () => {
       [
         ['file', false, true],
         ['folder', true, true],
-        ['file', true, false],
+        ['file', false, false],
       ],
     );
     const kept = await send(`/news/posts/${created.body.id}/`, texts('Links'), 'PUT');
