@@ -21,7 +21,7 @@ async function png(page: Page, width: number, height: number, colour: string): P
 
 /** A short WebM recorded from a canvas in the page. */
 async function webm(page: Page): Promise<Buffer> {
-  return Buffer.from(await page.evaluate(recordWebmBase64), 'base64');
+  return Buffer.from(await page.evaluate(recordWebmBase64, '#22aa88'), 'base64');
 }
 
 const composer = (page: Page) => page.getByTestId('create-post');

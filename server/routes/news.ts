@@ -14,7 +14,7 @@ import { Company, Person } from '../data/seed.ts';
 import { HttpError, absoluteUrl, bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
 import { storeUpload } from '../media-store.ts';
-import { state } from '../state.ts';
+import { companyBySlug, state } from '../state.ts';
 import MarkdownIt from 'markdown-it';
 import { LINKED_TIMESLOTS } from '../data/linked-items-seed.ts';
 import { documentEntryOut } from './docs.ts';
@@ -787,16 +787,20 @@ export function newsRoutes(router: Router): void {
       const target = channelOf(ctx, Number(body['channel']));
       if (!target) throw fieldErrors({ channel: ['required'] });
       if (!isPoster(target, ctx.person.id)) throw forbidden('You may not post in this channel.');
+      const title = text(body['title']);
+      if (!title.trim()) throw postErrors({ title: 'Please enter a title.' });
       const important = bool(body['is_important']) ?? false;
+      const stateValue = Number(body['is_important_state']);
+      const importantState: 0 | 1 | 2 = stateValue === 1 || stateValue === 2 ? stateValue : important ? 1 : 0;
       const push = bool(body['push_messages']) ?? false;
       const email = bool(body['email_messages']) ?? false;
-      if ((important || push || email) && !isAnnouncer(target, ctx.person.id)) {
+      if ((importantState !== 0 || push || email) && !isAnnouncer(target, ctx.person.id)) {
         throw forbidden('You may not send announcements here.');
       }
       const sharing: NewsPostRecord = {
         ...newPost(ctx, target.id),
-        title: text(body['title']),
-        is_important_state: important ? 1 : 0,
+        title: title.trim(),
+        is_important_state: importantState,
         push_messages: push,
         email_messages: email,
         like_options: bool(body['like_options']) ?? true,
@@ -804,6 +808,18 @@ export function newsRoutes(router: Router): void {
         share_options: bool(body['share_options']) ?? true,
         share_post_id: original.id,
       };
+      // the whole settings record of the share form, when its panel was saved
+      for (const field of ['publish_from', 'publish_until', 'important_from', 'important_until'] as const) {
+        const value = dateField(body, field);
+        if (value !== undefined) sharing[field] = value;
+      }
+      if (
+        sharing.publish_from !== null &&
+        sharing.publish_until !== null &&
+        sharing.publish_until <= sharing.publish_from
+      ) {
+        throw postErrors({ publish_until: 'The end lies before the start.' });
+      }
       original.share_count++;
       ctx.news.posts.push(sharing);
       return postOut(ctx, sharing, true);
@@ -976,9 +992,20 @@ export function newsRoutes(router: Router): void {
  *   POST "posts" {company?: slug (acme), channel?: id (1), author?: user name (beat.huber),
  *                 title?, content?, is_important_state?, publish_from?, publish_until?}
  *        adds a post created now, unread for everybody but its author; answers {id, channel}.
+ *   POST "videos_ready" {company?: slug (acme), post: id}
+ *        finishes the conversion of the post's videos at once.
  */
 export function newsTestRouter(): Router {
   const router = Router();
+  router.post('/videos_ready', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const company = companyBySlug(text(body['company']) || 'acme');
+    if (!company) throw new HttpError(404, { detail: 'No such company.' });
+    const post = newsOf(company).posts.find((p) => p.id === Number(body['post']));
+    if (!post) throw new HttpError(404, { detail: 'No such post.' });
+    for (const video of post.videos) video.ready_at = Math.min(video.ready_at, Date.now());
+    res.json({ id: post.id, videos: post.videos.length });
+  });
   router.post('/posts', (req, res) => {
     const body = bodyOf(req);
     const slug = text(body['company']) || 'acme';

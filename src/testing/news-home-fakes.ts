@@ -50,12 +50,15 @@ export function fakeHomeShell(api: FakeNewsApi = new FakeNewsApi()) {
         hidden$,
         addCount: (id: string, count: number, absolute: boolean) =>
           id === 'start' && absolute && badge.push(count),
+        setContents: () => undefined,
+        clearContents: () => undefined,
       },
     },
     {
       provide: SettingsService,
       useValue: {
         colors: { settings: [], button_background: '' },
+        getContentByKey: (_key: string, fallback = '') => fallback,
         set backgroundColor(colour: string | null | undefined) {
           backgrounds.push(colour);
         },

@@ -30,8 +30,14 @@ export const ATTACHMENT_THUMBNAILS = 3;
     }
     @if (thumbnails().length) {
       <div class="strip" data-testid="attachment-strip">
-        @for (image of thumbnails(); track $index; let last = $last) {
-          <button type="button" class="thumbnail" data-testid="attachment-thumbnail" (click)="tapped(image)">
+        @for (image of thumbnails(); track $index; let last = $last, i = $index) {
+          <button
+            type="button"
+            class="thumbnail"
+            data-testid="attachment-thumbnail"
+            [class.current]="i === current()"
+            (click)="tapped(image)"
+          >
             <img alt="" [src]="image.item.path" />
             @if (last && more() > 0) {
               <span class="more" data-testid="attachment-more">+ {{ more() }}</span>
@@ -89,6 +95,10 @@ export const ATTACHMENT_THUMBNAILS = 3;
       cursor: pointer;
       background: #eee;
     }
+    .thumbnail.current {
+      outline: calc(4 * var(--u)) solid var(--style_news_channel_color_all, #333);
+      outline-offset: calc(-4 * var(--u));
+    }
     .more {
       position: absolute;
       inset: 0;
@@ -107,6 +117,8 @@ export class AttachmentImagesComponent {
   readonly images = input<AttachmentImage[]>([]);
   readonly video = input<VideoItem | null>();
   readonly transcodingMessage = input('');
+  /** The position of the picture last chosen; its thumbnail is marked. */
+  readonly current = input<number | null>(null);
 
   readonly imageClick = output<AttachmentImage>();
   readonly indexChange = output<number>();

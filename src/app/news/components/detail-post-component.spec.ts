@@ -1,4 +1,4 @@
-import { NgTemplateOutlet } from '@angular/common';
+import { Location, NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TestBed } from '@angular/core/testing';
@@ -52,15 +52,20 @@ async function setUp() {
 }
 
 describe('DetailPostComponent', () => {
-  it('fetches the post fresh, shows it and reports each post taken', async () => {
+  it('loads the post fresh, shows it with its header and reports each post taken', async () => {
     const { api, render, text, host, hidden$, header } = await setUp();
-    expect(text('post-detail-title')).toBe('Cached title');
     expect(hidden$.value).toBe(true);
-    expect(header.headerData?.backText).toBe('Back');
-    api.answer('GET', '/news/posts/7', testPost(7, 7, { title: 'Fresh', content: '<p>New</p>' }));
+    expect(text('post-detail-title')).toBeUndefined();
+    api.answer(
+      'GET',
+      '/news/posts/7',
+      testPost(7, 7, { title: 'Fresh <b>news</b> &amp; more', content: '<p>New</p>' }),
+    );
     await render();
-    expect(text('post-detail-title')).toBe('Fresh');
+    expect(text('post-detail-title')).toBe('Fresh news & more');
     expect(text('post-detail-text')).toBe('New');
+    expect(header.headerData).toMatchObject({ text: 'ALL', backText: 'Back', stayTillChange: true });
+    expect(header.headerData?.subText).toMatch(/^Fresh news &amp; more <span>\|/);
     expect(host.loaded).toEqual([true]);
     TestBed.inject(NewsPostService).postUpdated.next(testPost(7, 7, { title: 'Edited' }));
     await render();
@@ -68,22 +73,13 @@ describe('DetailPostComponent', () => {
     expect(host.loaded).toEqual([true, true]);
   });
 
-  it('follows another post handed over while it stays', async () => {
-    const { api, render, text, host } = await setUp();
-    host.post.set(testPost(8, 8, { title: 'Next' }));
-    await render();
-    expect(text('post-detail-title')).toBe('Next');
-    api.answer('GET', '/news/posts/8', testPost(8, 8, { title: 'Next, fresh' }));
-    await render();
-    expect(text('post-detail-title')).toBe('Next, fresh');
-  });
-
-  it('a failed fetch still ends the spinner of the host, with the post it was given', async () => {
-    const { api, render, text, host } = await setUp();
+  it('a failed first load ends the host’s spinner, says so and asks to leave', async () => {
+    const { api, render, host, dialogs } = await setUp();
     api.pending('GET', '/news/posts/7').fail(404);
     await render();
     expect(host.loaded).toEqual([true]);
-    expect(text('post-detail-title')).toBe('Cached title');
+    expect(host.leaves).toBe(1);
+    expect(dialogs.at(-1)).toMatchObject({ text: 'Oops, something went wrong.', fadeOut: true });
   });
 
   it.each<[string, (ctx: Awaited<ReturnType<typeof setUp>>) => void]>([
@@ -92,20 +88,26 @@ describe('DetailPostComponent', () => {
       ({ root }) => root.querySelector<HTMLElement>('[data-testid="detail-post-close"]')!.click(),
     ],
     ['a back step of the history', ({ historyBack$ }) => historyBack$.next(true)],
-    [
-      'the back link',
-      ({ header }) => header.backClickEvent$.next({ event: new Event('click'), headerData: null }),
-    ],
   ])('asks to leave through %s', async (_name, act) => {
     const context = await setUp();
+    await new Promise((resolve) => setTimeout(resolve, 300));
     await context.render();
     act(context);
     expect(context.host.leaves).toBe(1);
   });
 
+  it('steps back in the browser history on the header’s back link and leaves the closing to the router', async () => {
+    const context = await setUp();
+    const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+    context.header.backClickEvent$.next({ event: new Event('click'), headerData: null });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(context.host.leaves).toBe(0);
+  });
+
   it('leaves with a message when the post was deleted, and tidies the header and navigation when it goes', async () => {
     const { api, render, dialogs, host, header, hidden$ } = await setUp();
     api.answer('GET', '/news/posts/7', testPost(7));
+    await render();
     const store = TestBed.inject(NewsPostService);
     store.postDelete(testPost(7));
     api.answer('DELETE', '/news/posts/7', null);
@@ -113,7 +115,7 @@ describe('DetailPostComponent', () => {
     expect(dialogs.at(-1)?.text).toBe('The post has been deleted.');
     host.shown.set(false);
     await render();
-    expect(hidden$.value).toBeNull();
+    expect(hidden$.value).toBe(false);
     expect(header.headerRightContent$.value).toBeNull();
     expect(header.headerData).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -5,40 +6,70 @@ import {
   OnInit,
   inject,
   input,
-  linkedSignal,
   output,
+  signal,
 } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
-import { Observable, catchError, distinctUntilChanged, filter, map, of, switchMap } from 'rxjs';
+import { Observable, Subscription, filter } from 'rxjs';
 import { HeaderRightContentDirective } from '../../core/directives/header-right-content-directive';
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { HistoryRoutingService } from '../../core/services/history-routing-service';
 import { NavigationService } from '../../core/services/navigation-service';
+import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { HeaderCloseButtonComponent } from '../../ui/components/header-close-button-component';
+import { ChannelSelectorType } from '../models/channel-selector';
 import { DeepReadonly } from '../models/deep-readonly';
 import { NewsPost } from '../models/news-post';
+import { NewsChannelService } from '../services/news-channel-service';
+import { NewsPostImportantService } from '../services/news-post-important-service';
 import { NewsPostService } from '../services/news-post-service';
-import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
+import { NewsPostUnreadService } from '../services/news-post-unread-service';
+import {
+  SwipeDirection,
+  allNeighbour,
+  channelNeighbour,
+  detailHeaderSubText,
+  detailHeaderText,
+  listNeighbour,
+  swipeDirection,
+} from '../utils/post-detail-rules';
+import { DetailPostItemComponent, DetailPostState } from './detail-post-item-component';
 
-type DetailPost = DeepReadonly<NewsPost>;
+const GROUP = 'news_channel';
+export const SLIDE_MS = 300;
+export const CLOSE_BUTTON_DELAY_MS = 250;
 
-/** A plain view of a post's title and text, over the news feed. */
+type Transition = 'initial' | 'prev' | 'next';
+
+/** The frame of the post detail over the feed: loads the post, writes the header, slides between posts. */
 @Component({
   selector: 'vel-base-detail-post',
-  imports: [HeaderCloseButtonComponent, HeaderRightContentDirective, ServerMarkupLinksDirective],
+  imports: [DetailPostItemComponent, HeaderCloseButtonComponent, HeaderRightContentDirective],
   template: `
-    <ng-template headerRightContent>
-      <vel-base-header-close-button data-testid="detail-post-close" (click)="leave()" />
-    </ng-template>
-    @if (post(); as shown) {
-      <article class="detail" data-testid="post-detail" velServerMarkupLinks>
-        <!-- [innerHTML] goes through the sanitiser -->
-        <h1 class="title" data-testid="post-detail-title" [innerHTML]="shown.title"></h1>
-        <div class="text" data-testid="post-detail-text" [innerHTML]="shown.content ?? ''"></div>
-      </article>
+    @if (showCloseButton()) {
+      <ng-template headerRightContent>
+        <vel-base-header-close-button
+          class="close"
+          data-testid="detail-post-close"
+          (click)="backClick($event)"
+        />
+      </ng-template>
     }
+    <div class="postWrapper">
+      @for (entry of posts(); track entry) {
+        <vel-base-detail-post-item
+          class="item"
+          [attr.data-post]="entry.id"
+          [post]="entry"
+          [animate.enter]="'enter-' + animationParams()"
+          [animate.leave]="'leave-' + animationParams()"
+          (translationChange)="translation.set($any($event))"
+          (requestClose)="leaveRequest.emit(true)"
+          (stateChange)="detailState = $event"
+        />
+      }
+    </div>
   `,
   styles: `
     :host {
@@ -46,98 +77,268 @@ type DetailPost = DeepReadonly<NewsPost>;
       z-index: 2;
       inset: 0;
       display: block;
-      overflow-y: auto;
+      overflow: hidden;
       background: #fff;
     }
-    .detail {
-      max-width: 1280px;
-      margin: 0 auto;
-      padding: calc(40 * var(--u)) calc(40 * var(--u)) calc(200 * var(--u));
+    .postWrapper {
+      position: relative;
+      height: 100%;
     }
-    .title {
-      margin: 0 0 calc(30 * var(--u));
-      font-size: calc(40 * var(--u));
-      line-height: 1.25;
-      overflow-wrap: anywhere;
+    .item {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      background: #fff;
     }
-    .text {
-      overflow-wrap: anywhere;
+    .enter-initial {
+      animation: from-below 0.3s ease-in-out;
+    }
+    .leave-initial {
+      animation: to-below 0.3s ease-in-out forwards;
+    }
+    .enter-prev {
+      animation: from-right 0.3s ease-in-out;
+    }
+    .leave-prev {
+      animation: to-left 0.3s ease-in-out forwards;
+    }
+    .enter-next {
+      animation: from-left 0.3s ease-in-out;
+    }
+    .leave-next {
+      animation: to-right 0.3s ease-in-out forwards;
+    }
+    @keyframes from-below {
+      from {
+        transform: translateY(100%);
+      }
+    }
+    @keyframes to-below {
+      to {
+        transform: translateY(100%);
+      }
+    }
+    @keyframes from-right {
+      from {
+        transform: translateX(100%);
+      }
+    }
+    @keyframes to-left {
+      to {
+        transform: translateX(-100%);
+      }
+    }
+    @keyframes from-left {
+      from {
+        transform: translateX(-100%);
+      }
+    }
+    @keyframes to-right {
+      to {
+        transform: translateX(100%);
+      }
+    }
+    .close {
+      animation: fade 0.3s 0.2s both;
+    }
+    @keyframes fade {
+      from {
+        opacity: 0;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailPostComponent implements OnInit {
   private readonly postService = inject(NewsPostService);
+  private readonly channelService = inject(NewsChannelService);
+  private readonly unreadService = inject(NewsPostUnreadService);
+  private readonly importantService = inject(NewsPostImportantService);
   private readonly header = inject(HeaderService);
   private readonly navigation = inject(NavigationService);
   private readonly history = inject(HistoryRoutingService);
+  private readonly scroll = inject(ScrollService);
+  private readonly location = inject(Location);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly intitalPost = input.required<DetailPost>();
+  readonly intitalPost = input.required<DeepReadonly<NewsPost>>();
   readonly backLink = input(false);
   readonly postLoaded = output<boolean>();
   readonly leaveRequest = output<unknown>();
 
-  readonly post = linkedSignal<DetailPost | null>(() => this.intitalPost());
-  private readonly id$ = toObservable(this.intitalPost).pipe(
-    map((post) => post.id),
-    distinctUntilChanged(),
-  );
+  /** The shown record, alone except during a slide. */
+  readonly posts = signal<NewsPost[]>([]);
+  readonly animationParams = signal<Transition>('initial');
+  readonly showCloseButton = signal(false);
+  readonly translation = signal<{ title?: string } | null>(null);
+  detailState: DetailPostState = 'read';
 
-  ngOnInit(): void {
-    this.navigation.hidden$.next(true);
-    this.header.headerData = {
-      text: '',
-      backText: this.backLink() ? this.ts.lookup('back') : null,
-      backLink: null,
-    };
-    this.follow(this.header.backClickEvent$, () => this.leave());
-    this.follow(this.history.historyBack$.pipe(filter((value) => !!value)), () => this.leave());
-    // the host may hand over another post while the detail stays
-    this.follow(
-      this.id$.pipe(switchMap((id) => this.postService.postUpdated$.pipe(filter((post) => post.id === id)))),
-      (post) => this.show(post),
-    );
-    this.follow(
-      this.id$.pipe(
-        switchMap((id) => this.postService.postDeleted$.pipe(filter((deleted) => deleted === id))),
-      ),
-      () => {
-        this.header.dialog$.next(
-          new Dialog(this.ts.lookup('detail_post.post_deleted', 'news_channel'), [], true),
-        );
-        this.leave();
-      },
-    );
-    // fetched fresh, which marks the post read; a failure shows the post as it was handed over
-    this.follow(
-      this.id$.pipe(
-        switchMap((id) => this.postService.post$(id, true).pipe(catchError(() => of(this.intitalPost())))),
-      ),
-      (post) => {
-        if (post) this.show(post);
-      },
-    );
+  private post: NewsPost | null = null;
+  private channelType: ChannelSelectorType = 'all';
+  private readonly typeTexts: Record<ChannelSelectorType, string> = {
+    channel: '',
+    all: this.ts.lookup('all', GROUP),
+    unpublished: this.ts.lookup('detail_post_schedule.unpublished', GROUP),
+    unread: this.ts.lookup('unread', GROUP),
+    important: this.ts.lookup('important', GROUP),
+  };
+  private unreadIds: number[] = [];
+  private importantIds: number[] = [];
+  private merged: readonly { id: number }[] = [];
+  private animating = false;
+  private older = { requested: false, received: false };
+  private load: Subscription | null = null;
+  private loadedOnce = false;
+
+  constructor() {
+    this.follow(this.postService.posts$, (list) => {
+      this.merged = list;
+      if (this.older.requested) {
+        this.older = { requested: false, received: true };
+        this.swipe('prev');
+      }
+    });
+    this.follow(this.channelService.getCurrentChannel$, (selector) => (this.channelType = selector.type));
+    this.follow(this.scroll.swipe$, (event) => {
+      const direction = swipeDirection((event as { direction?: number } | null)?.direction);
+      if (direction) this.swipe(direction);
+    });
+    this.follow(this.postService.postUpdated$, (post) => this.handle(post as NewsPost));
+    this.follow(this.postService.postDeleted$, (id) => {
+      if (!this.post || id !== this.post.id) return;
+      this.header.dialog$.next(new Dialog(this.ts.lookup('detail_post.post_deleted', GROUP), [], true));
+      this.leaveRequest.emit(true);
+    });
     this.destroyRef.onDestroy(() => {
-      this.navigation.hidden$.next(null);
+      this.load?.unsubscribe();
+      this.navigation.hidden$.next(false);
       this.header.clearHeaderRightContent();
       this.header.clearHeaderLeftContent();
       this.header.headerData = null;
     });
   }
 
-  leave(event: unknown = null): void {
+  ngOnInit(): void {
+    this.postService.postDetail = true;
+    this.navigation.hidden$.next(true);
+    this.take(this.unreadService.unread$, (list) => (this.unreadIds = list.map((entry) => entry.id)));
+    this.take(
+      this.importantService.important$,
+      (list) => (this.importantIds = list.map((entry) => entry.id)),
+    );
+    // a back press goes one step back, router and host do the closing; while the composer or
+    // the share form is open, the press is theirs (they ask first or close themselves)
+    this.follow(this.header.backClickEvent$, () => {
+      if (this.detailState === 'read') this.location.back();
+    });
+    this.follow(this.history.historyBack$.pipe(filter((value) => !!value)), () =>
+      this.leaveRequest.emit(true),
+    );
+    this.loadPost(this.intitalPost().id);
+    const timer = setTimeout(() => this.showCloseButton.set(true), CLOSE_BUTTON_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  backClick(event: Event): void {
+    event.preventDefault?.();
+    this.animationParams.set('initial');
     this.leaveRequest.emit(event);
   }
 
-  private show(post: DetailPost): void {
-    this.post.set(post);
+  /** The neighbour in the swipe's direction, by the rule of the current selection. */
+  swipe(direction: SwipeDirection): void {
+    const post = this.post;
+    if (!post || this.animating || this.detailState !== 'read') return;
+    let id: number | null;
+    switch (this.channelType) {
+      case 'channel':
+        id = channelNeighbour(post, direction);
+        break;
+      case 'unread':
+        id = listNeighbour(this.unreadIds, post.id, direction);
+        break;
+      case 'important':
+        id = listNeighbour(this.importantIds, post.id, direction);
+        break;
+      case 'all': {
+        const found = allNeighbour(
+          this.merged.map((entry) => entry.id),
+          post.id,
+          direction,
+          this.older,
+        );
+        if (found.clearReceived) this.older.received = false;
+        if (found.requestOlder) {
+          this.older.requested = true;
+          const request = this.postService.requestPostsOlder();
+          // nothing to page from: no list will come
+          if (!request.sent) this.older.requested = false;
+        }
+        id = found.id;
+        break;
+      }
+      default:
+        return;
+    }
+    this.animationParams.set(direction);
+    if (id === null) return;
+    this.animating = true;
+    setTimeout(() => (this.animating = false), SLIDE_MS);
+    this.loadPost(id);
+  }
+
+  private loadPost(id: number | undefined): void {
+    if (id === undefined || id === null) return;
+    // a later load wins
+    this.load?.unsubscribe();
+    this.load = this.postService.updatePost$(id).subscribe({
+      next: (post) => this.handle(post),
+      error: () => this.loadFailed(),
+    });
+  }
+
+  /** The first post that cannot be loaded closes the detail with a message instead of a spinner. */
+  private loadFailed(): void {
+    this.load = null;
+    if (this.loadedOnce) return;
     this.postLoaded.emit(true);
+    this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
+    this.leaveRequest.emit(true);
+  }
+
+  private handle(post: NewsPost | null | undefined): void {
+    this.postLoaded.emit(true);
+    this.load = null;
+    if (!post) return;
+    this.loadedOnce = true;
+    this.post = post;
+    this.posts.update((list) => [...list, post].slice(-1));
+    const type = this.channelType;
+    const owner = post.owner_info;
+    this.header.headerData$.next({
+      text: detailHeaderText(type, post.channel_info?.name, this.typeTexts[type]),
+      subText: detailHeaderSubText(
+        this.translation()?.title ?? post.title,
+        owner?.first_name,
+        owner?.last_name,
+      ),
+      color: type === 'channel' ? (post.channel_info?.color ?? null) : null,
+      backText: this.backLink() ? this.ts.lookup('back') : null,
+      backLink: null,
+      backShowArrow: true,
+      stayTillChange: true,
+    });
   }
 
   private follow<T>(stream: Observable<T>, next: (value: T) => void): void {
     const subscription = stream.subscribe(next);
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  private take<T>(stream: Observable<T>, next: (value: T) => void): void {
+    const subscription = stream.subscribe(next);
+    subscription.unsubscribe();
   }
 }

@@ -1,0 +1,282 @@
+import { Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const png = () => new Blob([Buffer.from(PIXEL, 'base64')], { type: 'image/png' });
+
+/** A post of Anna's with three pictures, a video still converting, a PDF and links, made through the API. */
+async function richPost(
+  server: TestServer,
+  title = 'Sommerfest im Park mit Grill und Musik',
+): Promise<number> {
+  const { access_token } = await server.token('anna.meier');
+  const form = new FormData();
+  form.append('title', title);
+  form.append('content', 'Erste Zeile\nZweite Zeile');
+  form.append('channel', '1');
+  form.append('is_markdown_enabled', 'false');
+  for (const index of [1, 2, 3]) form.append('images', png(), `bild-${index}.png`);
+  form.append('video_originals', new Blob(['video'], { type: 'video/mp4' }), 'film.mp4');
+  form.append(
+    'attachements',
+    new Blob(['%PDF-1.4 ' + 'x'.repeat(3000)], { type: 'application/pdf' }),
+    'plan.pdf',
+  );
+  form.append('documents', '[{"type":"folder","item":{"id":2}},{"type":"file","item":{"id":3}}]');
+  form.append('timeslots', '[{"item":1}]');
+  form.append('forms', '[]');
+  form.append('polls', '[]');
+  const response = await fetch(`${server.url}/api/news/posts/`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${access_token}` },
+    body: form,
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { id: number }).id;
+}
+
+const detail = (page: Page) => page.getByTestId('post-detail').last();
+
+/** A quick one-finger stroke, as a swipe on the phone. */
+async function swipe(page: Page, from: number, to: number): Promise<void> {
+  const y = 600;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 2 });
+  await page.mouse.move(to, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+// during a slide the arriving item stands last
+const title = (page: Page) => page.getByTestId('post-detail-title').last();
+const dialog = (page: Page) => page.getByTestId('dialog');
+
+/** Opens the post from the feed of its channel, as a reader taps it. */
+async function openFromChannel(page: Page, server: TestServer, id: number, username = 'anna.meier') {
+  await loginAs(page, server, username);
+  await page.goto('/');
+  await page.getByTestId('channel-tab-1').click();
+  await expect(page.getByTestId('channel-tab-1')).toHaveClass(/active/);
+  await page.getByTestId('news-page-1').getByTestId('post-card').first().click();
+  await expect(detail(page)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#/news/detail/${id}$`));
+}
+
+test.describe('post detail', () => {
+  test('shows the post with its header, media and links; like, star, gallery, and the player once converted', async ({
+    page,
+    server,
+  }) => {
+    const id = await richPost(server);
+    await openFromChannel(page, server, id);
+    await expect(page.getByTestId('header-title')).toHaveText('ALLGEMEIN');
+    await expect(page.getByTestId('header-subtitle')).toHaveText(
+      'Sommerfest im Park mit Grill u... |\u00a0Anna Meier',
+    );
+    await expect(title(page)).toHaveText('Sommerfest im Park mit Grill und Musik');
+    await expect(detail(page).getByTestId('post-detail-text')).toHaveText('Erste ZeileZweite Zeile');
+    await expect(detail(page).locator('[data-testid="attachment-thumbnail"]:visible')).toHaveCount(3);
+    await expect(detail(page).locator('[data-testid="video-notice"]:visible')).toBeVisible();
+    await expect(detail(page).getByTestId('post-files')).toContainText(/plan\.pdf\s*\(PDF 3 KB\)/);
+    await expect(detail(page).getByTestId('post-documents')).toContainText('Team Marketing');
+    await expect(detail(page).getByTestId('post-documents')).toContainText('keine Berechtigung');
+    await expect(detail(page).getByTestId('post-timeslots')).toContainText('Kick-off Herbstkampagne');
+    // own post: nothing to report
+    await expect(detail(page).getByTestId('post-report')).toHaveCount(0);
+
+    const likes = detail(page).getByTestId('post-like-count');
+    await detail(page).getByTestId('post-like').click();
+    await expect(likes).toHaveText('1');
+    await detail(page).getByTestId('post-like').click();
+    await expect(likes).toHaveText('0');
+
+    const star = detail(page).getByTestId('post-favorite');
+    const before = (await star.textContent())!.trim();
+    await star.click();
+    if (before.includes('entfernen')) await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(star).not.toHaveText(before);
+
+    await detail(page).locator('[data-testid="attachment-thumbnail"]:visible').nth(1).click();
+    await expect(page.locator('vel-base-gallery')).toBeVisible();
+    await page.locator('vel-base-overlay-close button').click();
+    await expect(page.locator('vel-base-gallery')).toHaveCount(0);
+
+    await server.control('news/videos_ready', { post: id });
+    await expect(detail(page).locator('vel-base-video video:visible')).toBeAttached({ timeout: 12_000 });
+    await expect(detail(page).locator('[data-testid="video-notice"]:visible')).toHaveCount(0);
+  });
+
+  test('swipes to the neighbours of the channel, and not while editing', async ({ page, server }) => {
+    const id = await richPost(server);
+    await openFromChannel(page, server, id);
+    // towards the right: the next post of the channel, an older one
+    await swipe(page, 40, 340);
+    await expect(title(page)).not.toHaveText('Sommerfest im Park mit Grill und Musik');
+    const older = (await title(page).textContent())!;
+    await expect(page).not.toHaveURL(new RegExp(`#/news/detail/${id}$`));
+    await page.waitForTimeout(400);
+    await swipe(page, 340, 40);
+    await expect(title(page)).toHaveText('Sommerfest im Park mit Grill und Musik');
+    await page.waitForTimeout(400);
+    // the newest post has nothing before it
+    await swipe(page, 340, 40);
+    await page.waitForTimeout(500);
+    await expect(title(page)).toHaveText('Sommerfest im Park mit Grill und Musik');
+    await detail(page).getByTestId('edit-bar-edit').click();
+    await expect(page.getByTestId('create-post')).toBeVisible();
+    await swipe(page, 40, 340);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('create-post')).toBeVisible();
+    expect(older).not.toBe('');
+  });
+
+  test('lists readers and non-readers and tells when a reminder must wait', async ({ page, server }) => {
+    const id = await richPost(server);
+    await openFromChannel(page, server, id);
+    await detail(page).getByTestId('edit-bar-info').click();
+    const info = page.getByTestId('reader-info');
+    await expect(info).toBeVisible();
+    await expect(info.getByTestId('read-count')).toHaveText(/^1\/\d+$/);
+    const reached = Number((await info.getByTestId('read-count').textContent())!.split('/')[1]);
+    await expect(info.getByTestId('reader')).toHaveCount(1);
+    await expect(info.getByTestId('non-reader')).toHaveCount(reached - 1);
+    for (const expected of [
+      'Deine Erinnerung wurde gesendet',
+      'Du kannst nur alle 10 Minuten eine Erinnerung senden',
+    ]) {
+      await page.locator('[data-id="remind"]').click();
+      await expect(page.getByTestId('reminder-dialog')).toBeVisible();
+      await page.getByTestId('reminder-dialog').locator('[data-id="send"]').click();
+      await expect(dialog(page)).toContainText(expected);
+      await expect(page.getByTestId('reminder-dialog')).toHaveCount(0);
+    }
+    await page.locator('[data-id="leave"]').click();
+    await expect(title(page)).toBeVisible();
+  });
+
+  test('edits, cancels an edit, duplicates, and goes back to the page before', async ({ page, server }) => {
+    const id = await richPost(server);
+    await openFromChannel(page, server, id);
+    const bar = detail(page);
+    await bar.getByTestId('edit-bar-edit').click();
+    const composer = page.getByTestId('create-post');
+    await composer.getByTestId('title-box').locator('input').fill('Sommerfest verschoben');
+    await page.getByTestId('submit-post').click();
+    await expect(dialog(page)).toContainText('Die Anpassungen wurden gespeichert.');
+    await expect(title(page)).toHaveText('Sommerfest verschoben');
+
+    await bar.getByTestId('edit-bar-edit').click();
+    await expect(composer).toBeVisible();
+    await page.getByTestId('header-back').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(title(page)).toHaveText('Sommerfest verschoben');
+    await expect(page).toHaveURL(/#\/news\/detail\/\d+$/);
+
+    await bar.getByTestId('edit-bar-copy').click();
+    await expect(page.getByTestId('header-title')).toHaveText('Beitrag erstellen');
+    await page.getByTestId('submit-post').click();
+    await expect(dialog(page)).toContainText('Die Anpassungen wurden gespeichert.');
+    await expect(page).not.toHaveURL(new RegExp(`#/news/detail/${id}$`));
+    await expect(title(page)).toHaveText('Sommerfest verschoben');
+    const copies = (await server.requests('/api/news/posts/')).filter(
+      (r) => r.path === `/api/news/posts/${id}/copy/`,
+    );
+    expect(copies).toHaveLength(1);
+
+    await page.getByTestId('detail-post-close').click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.getByTestId('news-page-1')).toBeVisible();
+  });
+
+  test('shares into another channel with the body in order, only with a title', async ({ page, server }) => {
+    const id = await richPost(server);
+    await openFromChannel(page, server, id);
+    await detail(page).getByTestId('post-share').click();
+    const form = page.getByTestId('share-form');
+    await expect(form).toBeVisible();
+    const select = form.getByTestId('share-channel-select').locator('select');
+    await expect.poll(() => select.locator('option').allTextContents()).not.toContain('Allgemein');
+    const submit = page.getByTestId('share-submit').getByTestId('buttons');
+    await select.selectOption({ label: 'Informatik' });
+    await expect(submit).toHaveClass(/inactive/);
+    await form.getByTestId('share-title-box').locator('input').fill('Lest das');
+    await form.getByTestId('share-title-box').locator('input').blur();
+    await expect(submit).not.toHaveClass(/inactive/);
+    await server.clearRequests();
+    await submit.locator('button').click();
+    await expect(dialog(page)).toContainText('Der Beitrag wurde geteilt.');
+    const [request] = (await server.requests(`/api/news/posts/${id}/share/`)).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(Object.keys(request.body as object)).toEqual([
+      'title',
+      'channel',
+      'is_important',
+      'push_messages',
+      'email_messages',
+      'like_options',
+      'comment_options',
+      'share_options',
+    ]);
+    expect(request.body).toMatchObject({ title: 'Lest das', channel: 3 });
+    await expect(title(page)).toBeVisible();
+  });
+
+  test('deletes after "Yes" only and closes with the notice', async ({ page, server }) => {
+    const id = await richPost(server);
+    await openFromChannel(page, server, id);
+    const bar = detail(page);
+    await bar.getByTestId('edit-bar-delete').click();
+    await expect(dialog(page)).toContainText('Willst du diesen Beitrag wirklich löschen?');
+    await dialog(page).getByRole('button', { name: 'Nein' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(title(page)).toBeVisible();
+    await bar.getByTestId('edit-bar-delete').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(dialog(page)).toContainText('Der Beitrag wurde gelöscht.');
+    await expect(detail(page)).toHaveCount(0);
+  });
+
+  test('by address it has a back link; an unknown id returns to the feed; a failed load closes with a message', async ({
+    page,
+    server,
+  }) => {
+    const id = await richPost(server);
+    await loginAs(page, server, 'beat.huber');
+    await page.goto(`/#/news/detail/${id}`);
+    await expect(title(page)).toBeVisible();
+    await expect(page.getByTestId('header-back')).toBeVisible();
+    // someone else's post offers the report options
+    await expect(detail(page).getByTestId('post-report')).toBeVisible();
+    await page.getByTestId('detail-post-close').click();
+    await expect(detail(page)).toHaveCount(0);
+
+    await page.goto('/#/news/detail/99999');
+    await expect(dialog(page)).toContainText('Ups, den Beitrag scheint es nicht mehr zu geben.');
+    await expect(detail(page)).toHaveCount(0);
+
+    await page.goto('/');
+    await server.fail(`/api/news/posts/${id}/`, 500, { detail: 'down' }, 1, 'GET');
+    await page.getByTestId('news-page-all').getByTestId('post-card').first().click();
+    await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.getByTestId('news-page-all')).toBeVisible();
+  });
+
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 900 } });
+
+    test('sets media and links in a column beside the text', async ({ page, server }) => {
+      const id = await richPost(server);
+      await loginAs(page, server);
+      await page.goto(`/#/news/detail/${id}`);
+      const text = detail(page).getByTestId('post-detail-text');
+      const files = detail(page).getByTestId('post-files');
+      await expect(files).toBeVisible();
+      const [textBox, filesBox] = [await text.boundingBox(), await files.boundingBox()];
+      expect(filesBox!.x).toBeGreaterThan(textBox!.x + textBox!.width);
+      await expect(detail(page).locator('[data-testid="attachment-thumbnail"]:visible')).toHaveCount(3);
+    });
+  });
+});

@@ -1,0 +1,67 @@
+import { NewsPost } from '../models/news-post';
+import {
+  contentOf,
+  dialogAction,
+  postTextMarkup,
+  shownVideo,
+  videoRefreshDone,
+  withReloadedVideos,
+} from './detail-post-item-component';
+
+const video = (is_transcoded: boolean, id = 1) => ({
+  id,
+  video: `/v/${id}.mp4`,
+  thumbnail: null,
+  is_transcoded,
+});
+const post = (fields: Partial<NewsPost>) => ({ id: 5, channel: 1, title: 'T', ...fields }) as NewsPost;
+
+describe('delete keys with two items', () => {
+  it.each([
+    ['post_dialog_close', 5, 'close'],
+    ['post_dialog_close', 6, 'close'],
+    ['post_dialog_delete_confirm_5', 5, 'delete'],
+    ['post_dialog_delete_confirm_5', 6, null],
+    ['post_dialog_delete_confirm_55', 5, null],
+    ['remove-favorite-yes', 5, null],
+    ['post_dialog_close', null, null],
+  ] as const)('%s heard by the item of post %s: %s', (key, id, action) => {
+    expect(dialogAction(key, id)).toBe(action);
+  });
+});
+
+describe('video refresh', () => {
+  it.each([
+    ['no video', post({ videos: [] }), true],
+    ['transcoded at the first firing', post({ videos: [video(true)] }), true],
+    ['still converting', post({ videos: [video(false)] }), false],
+    [
+      'a sharing post watches the shared video',
+      post({ post_type: 'sharing', videos: [], share_post: post({ videos: [video(false)] }) }),
+      false,
+    ],
+  ])('%s: done %s', (_, shown, done) => {
+    expect(videoRefreshDone(shown)).toBe(done);
+  });
+
+  it('takes the reloaded videos into the copy, the shared post’s for a sharing post', () => {
+    const own = post({ videos: [video(false)] });
+    expect(shownVideo(withReloadedVideos(own, post({ videos: [video(true)] })))!.is_transcoded).toBe(true);
+    const sharing = post({ post_type: 'sharing', share_post: post({ id: 9, videos: [video(false, 2)] }) });
+    const reloaded = post({ post_type: 'sharing', share_post: post({ id: 9, videos: [video(true, 2)] }) });
+    const next = withReloadedVideos(sharing, reloaded);
+    expect(shownVideo(next)).toEqual(video(true, 2));
+    expect(sharing.share_post!.videos![0].is_transcoded).toBe(false);
+    expect(contentOf(next)!.id).toBe(9);
+  });
+});
+
+describe('post text', () => {
+  it.each([
+    ['a\r\nb\rc\nd', false, 'a<br />b<br />c<br />d'],
+    ['<p>a\nb</p>', true, '<p>a\nb</p>'],
+    [undefined, false, ''],
+  ])('%j with markdown %s', (text, markdown, markup) => {
+    expect(postTextMarkup(text, markdown)).toBe(markup);
+  });
+});

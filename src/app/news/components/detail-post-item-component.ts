@@ -1,0 +1,487 @@
+import { Location, NgTemplateOutlet } from '@angular/common';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+import { ContactService } from '../../account/services/contact-service';
+import { switchedLookup } from '../../account/utils/switched-lookup';
+import { FileTransferService } from '../../core/device/file-transfer-service';
+import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
+import { ZLowerContentDirective } from '../../core/directives/z-lower-content-directive';
+import { Dialog } from '../../core/models/dialog';
+import { DialogButton } from '../../core/models/dialog-button';
+import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
+import { HeaderService } from '../../core/services/header-service';
+import { HistoryRoutingService } from '../../core/services/history-routing-service';
+import { NavigationService } from '../../core/services/navigation-service';
+import { OverlayService } from '../../core/services/overlay-service';
+import { TranslateService } from '../../core/services/translate-service';
+import { UserProfileService } from '../../core/services/user-profile-service';
+import { isPlainSegment, pathSegment } from '../../core/utils/path-segment';
+import { GalleryComponent } from '../../ui/components/gallery-component';
+import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
+import { ProfileImageComponent } from '../../ui/components/profile-image-component';
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
+import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
+import { VideoItem } from '../../ui/models/video-item';
+import { iconMask } from '../../ui/utils/icon-mask';
+import { NewsPost } from '../models/news-post';
+import { ReportData } from '../models/report-data';
+import { ChannelPermissionService } from '../services/channel-permission-service';
+import { FavoriteService } from '../services/favorite-service';
+import { NewsPostService } from '../services/news-post-service';
+import { ReportService } from '../services/report-service';
+import { fileDescription } from '../utils/size-text';
+import { plainText, publicationState } from '../utils/post-detail-rules';
+import { CreatePostComponent } from '../screens/create-post-component';
+import { AttachmentImage, AttachmentImagesComponent } from './attachment-images-component';
+import { CreateShareComponent } from './create-share-component';
+import { DetailPostEditBarComponent } from './detail-post-edit-bar-component';
+import { DetailPostReaderInfoComponent } from './detail-post-reader-info-component';
+import { FavoriteStarComponent } from './favorite-star-component';
+import { ReportOptionWrapperComponent } from './report-option-wrapper-component';
+
+const GROUP = 'news_channel';
+export const DetailPostState = {
+  read: 'read',
+  edit: 'edit',
+  clone: 'clone',
+  info: 'info',
+  share: 'share',
+} as const;
+export type DetailPostState = (typeof DetailPostState)[keyof typeof DetailPostState];
+
+export const POST_DIALOG_CLOSE = 'post_dialog_close';
+export const VIDEO_REFRESH_MS = 5000;
+
+/** What a pressed dialog key asks of the item of one post: both items close, only the owner deletes. */
+export function dialogAction(key: string, postId: number | null | undefined): 'close' | 'delete' | null {
+  if (postId === null || postId === undefined) return null;
+  if (key === POST_DIALOG_CLOSE) return 'close';
+  return key === 'post_dialog_delete_confirm_' + postId ? 'delete' : null;
+}
+
+/** The post whose content is shown: the shared one for a sharing post. */
+export function contentOf(post: NewsPost | null | undefined): NewsPost | null {
+  if (!post) return null;
+  return post.post_type === 'sharing' && post.share_post ? post.share_post : post;
+}
+
+type Video = VideoItem & { id?: number };
+
+/** The video shown: the first of the shown content's. */
+export function shownVideo(post: NewsPost | null | undefined): Video | null {
+  const videos = contentOf(post)?.videos;
+  return videos?.length ? (videos[0] as unknown as Video) : null;
+}
+
+/** The refresh is over once there is no video or the shown one is converted. */
+export function videoRefreshDone(post: NewsPost | null | undefined): boolean {
+  const video = shownVideo(post);
+  return !video || !!video.is_transcoded;
+}
+
+/** The reloaded videos into the item's copy; a sharing post takes its shared post's. */
+export function withReloadedVideos(post: NewsPost, reloaded: NewsPost): NewsPost {
+  if (post.post_type === 'sharing' && post.share_post) {
+    const videos = reloaded.share_post?.videos;
+    return videos ? { ...post, share_post: { ...post.share_post, videos: [...videos] } } : post;
+  }
+  return reloaded.videos ? { ...post, videos: [...reloaded.videos] } : post;
+}
+
+/** Plain text with line breaks as markup breaks, for posts without Markdown. */
+export function postTextMarkup(content: string | null | undefined, markdown: boolean | undefined): string {
+  const text = content ?? '';
+  return markdown ? text : text.replace(/\r\n|\r|\n/g, '<br />');
+}
+
+type LinkRecord = Record<string, unknown> & { id?: number; title?: string; name?: string };
+type DocumentLink = {
+  type?: string;
+  item?: { id?: number; name?: string; file?: string } | null;
+  has_permission?: boolean;
+  is_existing?: boolean;
+};
+type TimeslotLink = { has_perm?: boolean; item?: { id?: number; name?: string } | null };
+
+/** One post in full: read it, like, star, report and share it; its author also edits and reminds. */
+@Component({
+  selector: 'vel-base-detail-post-item',
+  imports: [
+    AttachmentImagesComponent,
+    CreatePostComponent,
+    CreateShareComponent,
+    DetailPostEditBarComponent,
+    DetailPostReaderInfoComponent,
+    FavoriteStarComponent,
+    GalleryComponent,
+    LocalizedDatePipe,
+    ModalOverlayDirective,
+    NgTemplateOutlet,
+    OverlayCloseComponent,
+    ProfileImageComponent,
+    ReportOptionWrapperComponent,
+    ServerMarkupLinksDirective,
+    TruncatePipe,
+    ZLowerContentDirective,
+  ],
+  templateUrl: './detail-post-item-component.html',
+  styleUrl: './detail-post-item-component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DetailPostItemComponent implements OnInit, AfterViewInit {
+  private readonly posts = inject(NewsPostService);
+  private readonly header = inject(HeaderService);
+  private readonly navigation = inject(NavigationService);
+  private readonly overlay = inject(OverlayService);
+  private readonly favorites = inject(FavoriteService);
+  private readonly reports = inject(ReportService);
+  private readonly contacts = inject(ContactService);
+  private readonly files = inject(FileTransferService);
+  private readonly history = inject(HistoryRoutingService);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly ts = inject(TranslateService);
+  readonly t = switchedLookup(this.ts, GROUP);
+
+  readonly post = input.required<NewsPost>();
+  readonly requestClose = output<true>();
+  readonly stateChange = output<DetailPostState>();
+  readonly translationChange = output<unknown>();
+
+  /** The item's own copy: the store's records stay as they are. */
+  readonly item = signal<NewsPost | null>(null);
+  readonly state = signal<DetailPostState>(DetailPostState.read);
+  readonly states = DetailPostState;
+  readonly showGallery = signal(false);
+  readonly current = signal<number | null>(null);
+
+  private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
+  private readonly permissions = toSignal(inject(ChannelPermissionService).permissions$, {
+    initialValue: [],
+  });
+  private readonly allFavorites = toSignal(this.favorites.favorites$, { initialValue: [] });
+
+  readonly postContent = computed(() => contentOf(this.item()));
+  readonly isOwn = computed(() => {
+    const account = this.account();
+    return !!account && this.item()?.owner_info?.id === account.id;
+  });
+  readonly channelPermission = computed(
+    () => this.permissions().find((permission) => permission.channel_id === this.item()?.channel) ?? null,
+  );
+  readonly postFavorite = computed(() =>
+    this.allFavorites().find(
+      (favorite) => favorite.favorite_obj_type === 'post' && favorite.favorite_obj_id === this.item()?.id,
+    ),
+  );
+  readonly isFavorite = computed(() => !!this.postFavorite());
+  readonly video = computed(() => shownVideo(this.item()));
+  readonly images = computed<AttachmentImage[]>(() =>
+    (this.postContent()?.images ?? []).map((image) => ({ id: image.id, item: { path: image.url } })),
+  );
+  readonly galleryImages = computed(() => (this.postContent()?.images ?? []).map((image) => image.url));
+  readonly documents = computed(() => (this.postContent()?.documents ?? []) as DocumentLink[]);
+  readonly polls = computed(() => (this.postContent()?.polls ?? []) as LinkRecord[]);
+  readonly forms = computed(() => (this.postContent()?.forms ?? []) as LinkRecord[]);
+  readonly timeslots = computed(() => (this.postContent()?.timeslots ?? []) as TimeslotLink[]);
+  readonly fileAttachments = computed(
+    () => (this.postContent()?.attachements ?? []) as unknown as LinkRecord[],
+  );
+  readonly ownerName = computed(() => {
+    const owner = this.postContent()?.owner_info;
+    if (owner?.first_name && owner?.last_name) return owner.first_name + ' ' + owner.last_name;
+    return owner?.is_deleted ? this.t('user_ex', 'default') : '';
+  });
+  readonly publication = computed(() => publicationState(this.item() ?? {}));
+  readonly publishedText = computed(() => {
+    const post = this.item();
+    const { future, past } = this.publication();
+    if (!post || (!future && !past)) return '';
+    const at = past ? post.publish_until : post.publish_from;
+    const key = past ? 'detail_post_schedule.published_until' : 'detail_post_schedule.published_on';
+    return this.t(key, GROUP, [this.date.transform(at, 'dd.MM.yyyy'), this.date.transform(at, 'HH:mm')]);
+  });
+  readonly additionalShown = computed(() => {
+    const content = this.postContent();
+    if (!content) return false;
+    return !!(
+      content.polls?.length ||
+      content.documents?.length ||
+      content.forms?.length ||
+      content.attachements?.length ||
+      content.images?.length ||
+      this.video() ||
+      content.timeslots?.length
+    );
+  });
+  readonly text = computed(() => {
+    const content = this.postContent();
+    return postTextMarkup(content?.content, content?.is_markdown_enabled);
+  });
+  readonly reportData = computed<ReportData | null>(() => {
+    const post = this.item();
+    if (!post) return null;
+    // the title's text as the reader sees it, never its markup
+    return {
+      object_type: 'post',
+      data: post,
+      object_id: post.id,
+      label: 'News-Post "' + plainText(post.title) + '"',
+    };
+  });
+  readonly reportUserData = computed<ReportData | null>(() => {
+    const owner = this.item()?.owner_info;
+    if (!owner) return null;
+    return {
+      object_type: 'user',
+      data: owner,
+      user: owner,
+      object_id: owner.id,
+      label: [owner.first_name, owner.last_name].join(' '),
+    } as ReportData;
+  });
+  readonly channelColour = computed(
+    () => this.item()?.channel_info?.color ?? 'var(--style_news_channel_color_all)',
+  );
+  readonly fileIcon = iconMask('docs_file.svg');
+  readonly folderIcon = iconMask('docs_folder.svg');
+  readonly formIcon = iconMask('form.svg');
+  readonly likeIcon = iconMask('like_outline.svg');
+  readonly commentIcon = iconMask('comment_outline.svg');
+  readonly shareIcon = iconMask('share_outline.svg');
+
+  private readonly date = new LocalizedDatePipe(this.ts);
+  private savedHeader = this.header.headerData;
+  private routedBack = false;
+  private videoTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      clearInterval(this.videoTimer);
+      this.header.clearZLowerContent();
+      this.navigation.clearContents();
+      const post = this.item();
+      if (post && !this.routedBack) {
+        this.history.addHistoryRoutingItem({ route: 'news/detail/' + pathSegment(post.id) }, true);
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    this.item.set({ ...this.post() });
+    this.savedHeader = this.header.headerData;
+    this.header.dialogClicked$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((button) => this.dialogClicked(button.key));
+    this.posts.postUpdated$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.setState(DetailPostState.read));
+    this.history.historyBack$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      if (value === true) this.routedBack = true;
+    });
+    this.reports.userBlock$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      const id = this.item()?.id;
+      if (id === undefined) return;
+      this.posts
+        .post$(id)
+        .pipe(
+          filter((post) => !!post),
+          take(1),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe({ next: (post) => this.item.set({ ...(post as NewsPost) }), error: () => undefined });
+    });
+    this.videoTimer = setInterval(() => this.refreshVideo(), VIDEO_REFRESH_MS);
+  }
+
+  ngAfterViewInit(): void {
+    const post = this.item();
+    if (post) this.location.go('/news/detail/' + pathSegment(post.id));
+  }
+
+  setState(state: DetailPostState): void {
+    if (state !== DetailPostState.read) this.header.clearZLowerContent();
+    this.state.set(state);
+    this.stateChange.emit(state);
+  }
+
+  edit(): void {
+    this.setState(DetailPostState.edit);
+  }
+
+  clone(): void {
+    this.setState(DetailPostState.clone);
+  }
+
+  info(): void {
+    this.header.clearZLowerContent();
+    this.setState(DetailPostState.info);
+  }
+
+  share(): void {
+    this.setState(DetailPostState.share);
+  }
+
+  shareClosed(): void {
+    this.setState(DetailPostState.read);
+    this.resetHeader();
+  }
+
+  resetHeader(): void {
+    this.header.headerData$.next(this.savedHeader);
+  }
+
+  delete(): void {
+    const post = this.item();
+    if (!post) return;
+    this.header.dialog$.next(
+      new Dialog(this.t('delete_confirmation_dialog'), [
+        new DialogButton(POST_DIALOG_CLOSE, this.t('no', 'default'), 'dark'),
+        new DialogButton('post_dialog_delete_confirm_' + post.id, this.t('yes', 'default'), 'light'),
+      ]),
+    );
+  }
+
+  like(): void {
+    const post = this.item();
+    if (!post) return;
+    this.posts
+      .postLike$(post)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (!answer) return;
+          this.item.update((shown) =>
+            shown ? { ...shown, like_count: answer.like_count, user_liked: answer.user_liked } : shown,
+          );
+        },
+        error: () => this.fadingError(),
+      });
+  }
+
+  manageFavorite(): void {
+    const post = this.item();
+    if (!post) return;
+    const favorite = this.postFavorite();
+    if (favorite) {
+      this.favorites.removeFavorite(favorite);
+      return;
+    }
+    this.favorites
+      .addFavorite({ favorite_obj_type: 'post', favorite_obj_id: post.id })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ error: () => undefined });
+  }
+
+  showOwnerOverlay(): void {
+    const owner = this.postContent()?.owner_info;
+    if (!owner || owner.is_deleted) return;
+    this.contacts.contactDetailOverlay$.next(owner.id);
+  }
+
+  userBlocked(): void {
+    this.requestClose.emit(true);
+  }
+
+  imageTapped(index: number): void {
+    this.current.set(index);
+    this.showGallery.set(true);
+  }
+
+  closeGallery(): void {
+    this.showGallery.set(false);
+    this.overlay.clearOverlay();
+  }
+
+  download(event: Event, path: unknown): void {
+    event.preventDefault();
+    if (typeof path === 'string' && path) this.files.download(path).subscribe();
+  }
+
+  getAttachementDescription(attachment: LinkRecord): string {
+    return fileDescription(attachment['extension'] as string, attachment['size_bytes'] as number);
+  }
+
+  goPoll(poll: LinkRecord): void {
+    this.go('polls/detail', poll.id);
+  }
+
+  goForm(id: unknown): void {
+    this.go('forms/menu', id);
+  }
+
+  goTimeslot(id: unknown): void {
+    this.go('timeline/detail', id);
+  }
+
+  documentFolder(item: { id?: unknown } | null | undefined): void {
+    this.go('documents', item?.id);
+  }
+
+  postChange(post: NewsPost): void {
+    this.item.set({ ...post });
+  }
+
+  /** The narrow layout's comment block is added with the comments; until then the top. */
+  scrollToComments(): void {
+    const target = this.element.nativeElement.querySelector<HTMLElement>('[data-comments="narrow"]');
+    target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }
+
+  private go(route: string, id: unknown): void {
+    // only a plain id becomes a path segment
+    if (!isPlainSegment(id)) return;
+    void this.router.navigateByUrl(route + '/' + pathSegment(id));
+  }
+
+  private dialogClicked(key: string): void {
+    const post = this.item();
+    const action = dialogAction(key, post?.id);
+    if (action === 'close') this.header.dialog$.next(null);
+    if (action !== 'delete' || !post) return;
+    this.posts
+      .postDelete(post)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ error: () => this.fadingError() });
+  }
+
+  private refreshVideo(): void {
+    const post = this.item();
+    if (!post || videoRefreshDone(post)) {
+      clearInterval(this.videoTimer);
+      return;
+    }
+    this.posts
+      .post$(post.id, true, true)
+      .pipe(
+        filter((record) => !!record),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (record) =>
+          this.item.update((shown) => (shown ? withReloadedVideos(shown, record as NewsPost) : shown)),
+        error: () => undefined,
+      });
+  }
+
+  private fadingError(): void {
+    this.header.dialog$.next(new Dialog(this.t('something_wrong', 'default'), [], true, true));
+  }
+}
