@@ -104,7 +104,8 @@ test.describe('news home', () => {
     await expect(page.getByTestId('post-detail-title')).toHaveText(title!);
     await expect(page.getByTestId('navigation')).toHaveClass(/hidden/);
     await expect(page.getByTestId('news-channel-bar')).toHaveClass(/collapsed/);
-    await expect(page).toHaveURL(/#\/$/);
+    // the address names the post shown
+    await expect(page).toHaveURL(/#\/news\/detail\/\d+$/);
     await page.getByTestId('detail-post-close').click();
     await expect(page.getByTestId('post-detail')).toHaveCount(0);
     await expect(page.getByTestId('navigation')).not.toHaveClass(/hidden/);

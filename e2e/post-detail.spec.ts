@@ -110,14 +110,23 @@ test.describe('post detail', () => {
   test('swipes to the neighbours of the channel, and not while editing', async ({ page, server }) => {
     const id = await richPost(server);
     await openFromChannel(page, server, id);
-    // towards the right: the next post of the channel, an older one
-    await swipe(page, 40, 340);
-    await expect(title(page)).not.toHaveText('Sommerfest im Park mit Grill und Musik');
+    // towards the right: the next post of the channel, an older one; strokes too close to the
+    // last one taken are dropped, so stroke until one is taken
+    await expect
+      .poll(async () => {
+        await swipe(page, 40, 340);
+        return title(page).textContent();
+      })
+      .not.toBe('Sommerfest im Park mit Grill und Musik');
     const older = (await title(page).textContent())!;
     await expect(page).not.toHaveURL(new RegExp(`#/news/detail/${id}$`));
-    await page.waitForTimeout(400);
-    await swipe(page, 340, 40);
-    await expect(title(page)).toHaveText('Sommerfest im Park mit Grill und Musik');
+    await expect
+      .poll(async () => {
+        await page.waitForTimeout(400);
+        await swipe(page, 340, 40);
+        return title(page).textContent();
+      })
+      .toBe('Sommerfest im Park mit Grill und Musik');
     await page.waitForTimeout(400);
     // the newest post has nothing before it
     await swipe(page, 340, 40);

@@ -18,7 +18,7 @@ import { fakeHomeShell } from '../../../testing/news-home-fakes';
     @if (shown()) {
       <vel-base-detail-post
         [intitalPost]="post()"
-        [backLink]="backLink"
+        [backLink]="backLink()"
         (postLoaded)="loaded.push($event)"
         (leaveRequest)="leaves = leaves + 1"
       />
@@ -28,7 +28,7 @@ class HostComponent {
   readonly right = toSignal(inject(HeaderService).headerRightContent$, { requireSync: true });
   readonly shown = signal(true);
   readonly post = signal<NewsPost>(testPost(7, 7, { title: 'Cached title', content: '<p>Old</p>' }));
-  backLink = true;
+  readonly backLink = signal(true);
   readonly loaded: boolean[] = [];
   leaves = 0;
 }
@@ -96,13 +96,21 @@ describe('DetailPostComponent', () => {
     expect(context.host.leaves).toBe(1);
   });
 
-  it('steps back in the browser history on the header’s back link and leaves the closing to the router', async () => {
-    const context = await setUp();
-    const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
-    context.header.backClickEvent$.next({ event: new Event('click'), headerData: null });
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(context.host.leaves).toBe(0);
-  });
+  it.each([
+    [false, 1, 0],
+    [true, 0, 1],
+  ])(
+    'on the header’s back link, with back link %s: %i steps back, %i leave requests',
+    async (backLink, steps, leaves) => {
+      const context = await setUp();
+      context.host.backLink.set(backLink);
+      const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+      await context.render();
+      context.header.backClickEvent$.next({ event: new Event('click'), headerData: null });
+      expect(back).toHaveBeenCalledTimes(steps);
+      expect(context.host.leaves).toBe(leaves);
+    },
+  );
 
   it('leaves with a message when the post was deleted, and tidies the header and navigation when it goes', async () => {
     const { api, render, dialogs, host, header, hidden$ } = await setUp();

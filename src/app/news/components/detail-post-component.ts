@@ -231,7 +231,10 @@ export class DetailPostComponent implements OnInit {
     // a back press goes one step back, router and host do the closing; while the composer or
     // the share form is open, the press is theirs (they ask first or close themselves)
     this.follow(this.header.backClickEvent$, () => {
-      if (this.detailState === 'read') this.location.back();
+      if (this.detailState !== 'read') return;
+      // opened by its address there may be no page before it in this app: the host closes it
+      if (this.backLink()) this.leaveRequest.emit(true);
+      else this.location.back();
     });
     this.follow(this.history.historyBack$.pipe(filter((value) => !!value)), () =>
       this.leaveRequest.emit(true),

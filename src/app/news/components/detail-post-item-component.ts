@@ -312,7 +312,11 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     const post = this.item();
-    if (post) this.location.go('/news/detail/' + pathSegment(post.id));
+    if (!post) return;
+    // the address names the post shown; one entry per post, so that one back press leaves it
+    const address = '/news/detail/' + pathSegment(post.id);
+    if (this.location.path() === address) this.location.replaceState(address);
+    else this.location.go(address);
   }
 
   setState(state: DetailPostState): void {
