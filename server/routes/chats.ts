@@ -270,6 +270,49 @@ function messageList(ctx: Ctx, chat: StoredChat) {
   return entries.map((entry) => entryRecord(ctx, chat, entry));
 }
 
+const escapeText = (value: string) =>
+  value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+/** The typed text as markup: escaped, with its web addresses as links. */
+export const messageMarkup = (value: string) =>
+  escapeText(value).replace(
+    /\bhttps?:\/\/[^\s<]+[^\s<.,;:!?)\]'"]/g,
+    (url) => `<a href="${url}" target="_blank">${url}</a>`,
+  );
+
+const VOICE_EXTENSIONS = ['m4a', 'webm', 'ogg', 'wav'];
+
+const messageUpload = uploads({
+  attachments: { count: 10, bytes: UPLOAD_LIMITS.file },
+  images: { count: 20, bytes: UPLOAD_LIMITS.picture },
+  audio: { count: 1, bytes: UPLOAD_LIMITS.voice },
+  video: { count: 1, bytes: UPLOAD_LIMITS.video },
+});
+
+function jsonList(body: Record<string, unknown>, key: string): unknown[] {
+  const raw = body[key];
+  if (raw === undefined || raw === '') return [];
+  try {
+    const list = JSON.parse(text(raw));
+    if (Array.isArray(list)) return list;
+  } catch {
+    // refused below
+  }
+  throw new HttpError(400, { [key]: ['A JSON list is expected.'] });
+}
+
+const extensionOf = (name: string) =>
+  name.includes('.') ? name.split('.').pop()!.toLowerCase() : name.toLowerCase();
+
+function ownMessage(ctx: Ctx, chat: StoredChat, id: number): StoredMessage {
+  const message = findMessage(chat, id);
+  if (!message) throw notFound();
+  return message;
+}
+
 export function chatsRoutes(router: Router): void {
   const auth = guarded(router);
 
@@ -434,6 +477,147 @@ export function chatsRoutes(router: Router): void {
     res.json(messageList(ctx, chat));
   });
 
+  auth.post('/chats/:id/messages/', messageUpload, (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    if (chat.category === 'direct' && !chat.participants.some((id) => id !== ctx.person.id))
+      throw forbidden('The partner of this chat no longer exists.');
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const typed = text(body['message']);
+    const files = filesOf(req);
+    const documents = jsonList(body, 'documents');
+    const forms = jsonList(body, 'forms');
+    const timeslots = jsonList(body, 'timeslots');
+    if (!typed.trim() && !files.length && !documents.length && !forms.length && !timeslots.length)
+      throw new HttpError(400, { detail: 'Nothing to send.' });
+    let answered: number | null = null;
+    if (body['message_answered'] !== undefined && body['message_answered'] !== '') {
+      answered = Number(body['message_answered']);
+      if (!Number.isInteger(answered) || !findMessage(chat, answered))
+        throw new HttpError(400, { message_answered: ['Not a message of this chat.'] });
+    }
+    const store = (file: (typeof files)[number]) => storeUpload(ctx.company.slug, 'chat', file);
+    const of = (field: string) => files.filter((file) => file.fieldname === field);
+    const audio = of('audio')[0];
+    if (audio && !VOICE_EXTENSIONS.includes(extensionOf(audio.originalname)))
+      throw new HttpError(400, { audio: ['Voice messages are m4a, webm, ogg or wav.'] });
+    const video = of('video')[0];
+    const message = addMessage(ctx.chats, chat, ctx.person.id, {
+      message: messageMarkup(typed),
+      message_answered: answered,
+      images: of('images').map(store),
+      attachments: of('attachments').map((file) => {
+        const extension = file.originalname.includes('.') ? file.originalname.split('.').pop()! : '';
+        return { path: store(file), name: file.originalname, file_name: file.originalname, extension };
+      }),
+      audio: audio ? { audio: store(audio) } : null,
+      video: video ? { video: store(video), thumbnail: null, is_transcoded: false } : null,
+      documents,
+      forms,
+      timeslots: timeslots.map((entry) => ({
+        has_perm: true,
+        item: { id: (entry as { item?: unknown })?.item, name: '' },
+      })),
+      deliveries: new Map(
+        chat.participants
+          .filter((id) => id !== ctx.person.id)
+          .map((id) => [id, { delivery_date: null, read_date: null }]),
+      ),
+    });
+    res.status(201).json(messageRecord(ctx, chat, message));
+  });
+
+  auth.get('/chats/:id/messages/search/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    const needle = text(req.query['search']).trim().toLowerCase();
+    const found = needle
+      ? chat.entries.filter(
+          (entry) => entry.type === 'message' && stripTags(entry.obj.message).toLowerCase().includes(needle),
+        )
+      : [];
+    res.json(found.map((entry) => messageRecord(ctx, chat, entry.obj as StoredMessage)));
+  });
+
+  auth.get('/chats/:id/messages/:message/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    res.json(messageRecord(ctx, chat, ownMessage(ctx, chat, idParam(req, 'message')), true));
+  });
+
+  auth.delete('/chats/:id/messages/:message/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    const message = ownMessage(ctx, chat, idParam(req, 'message'));
+    if (message.owner !== ctx.person.id) throw forbidden('Only your own messages can be deleted.');
+    const at = chat.entries.findIndex((entry) => entry.obj === message);
+    const entry: StoredEntry = {
+      type: 'log',
+      obj: {
+        id: message.id,
+        created_at: message.created_at,
+        action: 'message_deleted',
+        value: null,
+        value_additional: null,
+        responsible: ctx.person.id,
+      },
+    };
+    chat.entries[at] = entry;
+    touch(chat);
+    res.json(entryRecord(ctx, chat, entry));
+  });
+
+  auth.post('/chats/:id/messages/:message/translate/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    const message = ownMessage(ctx, chat, idParam(req, 'message'));
+    const language = text(req.body?.['language']) || 'de';
+    res.json({ message: `[${language}] ${message.message}`, language });
+  });
+
+  auth.post('/chats/:id/messages/:message/redirect/', (req, res) => {
+    const ctx = ctxOf(req);
+    const chat = memberChat(ctx);
+    const message = ownMessage(ctx, chat, idParam(req, 'message'));
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const chats = body['chats'];
+    const users = body['users'];
+    const one = (list: unknown) => Array.isArray(list) && list.length === 1 && Number.isInteger(list[0]);
+    if (one(chats) === one(users)) throw new HttpError(400, { detail: 'Name one chat or one user.' });
+    let target: StoredChat;
+    if (one(chats)) target = memberChat(ctx, (chats as number[])[0]);
+    else {
+      const partner = (users as number[])[0];
+      if (partner === ctx.person.id || !personById(ctx.company, partner))
+        throw new HttpError(400, { users: ['Unknown user.'] });
+      target =
+        ctx.chats.chats.find(
+          (entry) =>
+            entry.category === 'direct' &&
+            entry.participants.length === 2 &&
+            entry.participants.includes(ctx.person.id) &&
+            entry.participants.includes(partner),
+        ) ?? newChat(ctx.chats, { category: 'direct', participants: [ctx.person.id, partner] });
+    }
+    addMessage(ctx.chats, target, ctx.person.id, {
+      message: message.message,
+      images: [...message.images],
+      attachments: [...message.attachments],
+      audio: message.audio,
+      video: message.video,
+      documents: message.documents,
+      forms: message.forms,
+      timeslots: message.timeslots,
+      is_redirected_message: true,
+      deliveries: new Map(
+        target.participants
+          .filter((id) => id !== ctx.person.id)
+          .map((id) => [id, { delivery_date: null, read_date: null }]),
+      ),
+    });
+    res.status(201).json({});
+  });
+
   auth.get('/chats/:id/confirm_messages_read/', (req, res) => {
     const ctx = ctxOf(req);
     receive(memberChat(ctx), ctx.person.id, true);
@@ -544,6 +728,44 @@ export function chatsTestRouter(): Router {
     const { person, chat } = chatFor(body);
     receive(chat, person.id, body['read'] === true);
     res.json({});
+  });
+
+  // {username, chat, count, days?}: `count` messages by the members, spread over `days` days before now
+  router.post('/chat/seed-messages', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { chats, chat } = chatFor(body);
+    const count = body['count'];
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 20000)
+      throw badValue('count', 'a count from 1 to 20000');
+    const days = Number.isInteger(body['days']) ? (body['days'] as number) : 2;
+    const end = Date.now() - 60_000;
+    const step = (days * 86_400_000) / (count as number);
+    for (let i = 0; i < (count as number); i++) {
+      const owner = chat.participants[i % chat.participants.length];
+      const at = new Date(end - ((count as number) - i) * step).toISOString();
+      const deliveries = new Map(
+        chat.participants
+          .filter((id) => id !== owner)
+          .map((id) => [id, { delivery_date: at, read_date: at }]),
+      );
+      addMessage(chats, chat, owner, { message: `Nachricht ${i + 1}`, created_at: at, deliveries });
+    }
+    res.json({ entries: chat.entries.length });
+  });
+
+  // {message, company?}: the video of that message is transcoded now
+  router.post('/chat/video-done', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const company = testCompany(body['company']);
+    for (const chat of chatsStateOf(company).chats) {
+      const message = findMessage(chat, Number(body['message']));
+      if (message?.video) {
+        message.video.is_transcoded = true;
+        touch(chat);
+        return res.json({});
+      }
+    }
+    throw new HttpError(404, { detail: 'No such video.' });
   });
 
   // {username, count, company?}: that user gets `count` more chats, each with one message

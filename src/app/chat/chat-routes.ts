@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../account/services/auth-guard';
-import { PlaceholderComponent } from '../core/screens/placeholder-component';
 
 export const CHAT_ROUTES: Routes = [
   {
@@ -14,7 +13,11 @@ export const CHAT_ROUTES: Routes = [
       import('./screens/chat-archive-overview-component').then((m) => m.ChatArchiveOverviewComponent),
     data: { depth: 1 },
   },
-  { path: 'chat/chat/:id', component: PlaceholderComponent, data: { depth: 1, screen: 'vel-chat' } },
+  {
+    path: 'chat/chat/:id',
+    loadComponent: () => import('./screens/chat-component').then((m) => m.ChatComponent),
+    data: { depth: 1 },
+  },
   {
     path: 'chat/chat/:id/settings',
     loadComponent: () =>

@@ -1,0 +1,147 @@
+import { Page } from '@playwright/test';
+import { expect, loginAs, test } from './support/fixtures';
+
+const bubbles = (page: Page) => page.locator('vel-chat-message:not(.answer-mode):not(.options)');
+const dialog = (page: Page) => page.locator('vel-base-dialog');
+const composer = (page: Page) => page.getByTestId('chat-text').locator('textarea');
+
+async function openChat(page: Page, server: Parameters<typeof loginAs>[1], id: number) {
+  await loginAs(page, server);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`/#/chat/chat/${id}`);
+}
+
+test('a group chat opens at the bottom with log entries and day separators; Enter sends', async ({
+  page,
+  server,
+}) => {
+  await openChat(page, server, 3);
+  await expect(page.getByTestId('chat-header-title')).toHaveText('Projekt Intranet');
+  await expect(bubbles(page).last()).toContainText('Und Kaffee.');
+  await expect(page.getByTestId('chat-log').first()).toContainText('hat die Gruppe');
+  await expect(page.getByTestId('chat-day').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/conv.png' });
+  await composer(page).fill('Hallo <b>alle</b>');
+  await composer(page).press('Enter');
+  await expect(bubbles(page).last()).toContainText('Hallo <b>alle</b>');
+  await expect(composer(page)).toHaveValue('');
+  const [sent] = (await server.requests('/api/chats/3/messages/')).filter((r) => r.method === 'POST');
+  const parts = (sent.body as { parts: { field: string; value?: string }[] }).parts;
+  expect(parts.map((p) => p.field)).toEqual(['message', 'documents', 'forms', 'timeslots']);
+  expect(parts.slice(1).map((p) => p.value)).toEqual(['[]', '[]', '[]']);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shots/conv2.png' });
+});
+
+test("another member's message arrives by the 5 s poll and is confirmed read", async ({ page, server }) => {
+  await openChat(page, server, 1);
+  await expect(bubbles(page).last()).toContainText('Danke, sieht gut aus!');
+  await server.control('chat/write', { username: 'luca.rossi', chat: 1, message: 'Gern geschehen' });
+  await expect(bubbles(page).last()).toContainText('Gern geschehen', { timeout: 8000 });
+  await expect
+    .poll(async () => (await server.requests('/api/chats/1/confirm_messages_read/')).length)
+    .toBeGreaterThan(1);
+});
+
+test('long press: copy the plain text, answer, information, delete', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openChat(page, server, 1);
+  const own = bubbles(page).filter({ hasText: 'Hallo Luca' });
+  const box = own.getByTestId('chat-message');
+  await box.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId('chat-option-copy').click();
+  await expect(dialog(page)).toContainText('Die Nachricht wurde kopiert');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Hallo Luca, hast du die Folien für Montag?',
+  );
+
+  const marked = bubbles(page).filter({ hasText: 'im Ordner' });
+  await marked.getByTestId('chat-message-menu').click();
+  await page.getByTestId('chat-option-copy').click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe('Die Folien sind im Ordner «Projekt».');
+
+  await marked.getByTestId('chat-message-menu').click();
+  await page.getByTestId('chat-option-answer').click();
+  await expect(page.getByTestId('chat-answer-preview')).toContainText('im Ordner');
+  await composer(page).fill('Super');
+  await composer(page).press('Enter');
+  await expect(bubbles(page).last().locator('vel-chat-message.answer-mode')).toContainText('im Ordner');
+
+  await bubbles(page).last().getByTestId('chat-message-state').click();
+  await page.getByTestId('chat-option-info').click();
+  await expect(page.getByTestId('chat-message-detail')).toContainText('Nicht zugestellt an');
+  await page.getByTestId('chat-header-back').click();
+  await expect(page.getByTestId('chat-detail-panel')).toHaveCount(0);
+
+  await bubbles(page).last().getByTestId('chat-message-state').click();
+  await page.getByTestId('chat-option-delete').click();
+  await dialog(page).getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByTestId('chat-log').last()).toContainText(
+    'Nachricht wurde nachträglich von Anna Meier gelöscht',
+  );
+});
+
+test('a failed send keeps the text and says so; 413 adds the size text', async ({ page, server }) => {
+  await openChat(page, server, 1);
+  await server.fail('/api/chats/1/messages/', 413, { detail: 'too large' }, 1, 'POST');
+  await composer(page).fill('Bleibt stehen');
+  await composer(page).press('Enter');
+  await expect(dialog(page)).toContainText('Die maximale Dateigrösse wurde überschritten.');
+  await expect(composer(page)).toHaveValue('Bleibt stehen');
+  await composer(page).press('Enter');
+  await expect(bubbles(page).last()).toContainText('Bleibt stehen');
+  await expect(composer(page)).toHaveValue('');
+});
+
+test('a draft survives leaving the chat', async ({ page, server }) => {
+  await openChat(page, server, 1);
+  await composer(page).fill('Noch nicht fertig');
+  await page.goto('/#/chat');
+  await page.goto('/#/chat/chat/1');
+  await expect(composer(page)).toHaveValue('Noch nicht fertig');
+});
+
+test('a direct chat with a gone partner has no composer; a bad id leads to the list', async ({
+  page,
+  server,
+}) => {
+  await openChat(page, server, 7);
+  await expect(bubbles(page).last()).toContainText('Mein letzter Arbeitstag');
+  await expect(page.getByTestId('chat-composer')).toHaveCount(0);
+  await page.goto('/#/chat/chat/abc');
+  await expect(page).toHaveURL(/#\/chat$/);
+});
+
+test('forwarding to a recent chat confirms it', async ({ page, server }) => {
+  await openChat(page, server, 1);
+  await bubbles(page).last().getByTestId('chat-message-state').click();
+  await page.getByTestId('chat-option-redirect').click();
+  await page.getByTestId('chat-redirect').getByTestId('chat-row').filter({ hasText: 'Mara Keller' }).click();
+  await dialog(page).getByRole('button', { name: 'Weiterleiten' }).click();
+  await expect(dialog(page)).toContainText('Die Nachricht wurde weitergeleitet');
+  const [forward] = (await server.requests(/\/redirect\/$/)).filter((r) => r.method === 'POST');
+  expect(forward.body).toEqual({ chats: [10] });
+});
+
+test('scrolling to the top loads older entries and keeps the one in view', async ({ page, server }) => {
+  await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 45, days: 2 });
+  await openChat(page, server, 4);
+  const list = page.getByTestId('chat-list-entries');
+  await expect(bubbles(page).last()).toContainText('Nachricht 45');
+  await expect(bubbles(page)).toHaveCount(20);
+  await page.waitForTimeout(600);
+  const first = bubbles(page).first();
+  const before = await first.textContent();
+  await list.evaluate((element) => (element.scrollTop = 0));
+  await expect(bubbles(page)).toHaveCount(40);
+  const box = await bubbles(page)
+    .filter({ hasText: before!.trim().split(' ').slice(0, 3).join(' ') })
+    .first()
+    .boundingBox();
+  expect(box!.y).toBeGreaterThan(0);
+});

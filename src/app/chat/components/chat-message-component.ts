@@ -1,0 +1,484 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { Subject, Subscription, take } from 'rxjs';
+import { ContactService } from '../../account/services/contact-service';
+import { DeviceService } from '../../core/device/device-service';
+import { FileTransferService } from '../../core/device/file-transfer-service';
+import { TapticEngineService } from '../../core/device/taptic-engine-service';
+import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
+import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { OverlayService } from '../../core/services/overlay-service';
+import { TranslateService } from '../../core/services/translate-service';
+import { pathSegment } from '../../core/utils/path-segment';
+import { ReportOptionWrapperComponent } from '../../news/components/report-option-wrapper-component';
+import { BlockedUser } from '../../news/models/blocked-user';
+import { ReportData } from '../../news/models/report-data';
+import { ReportService } from '../../news/services/report-service';
+import { GalleryComponent } from '../../ui/components/gallery-component';
+import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
+import { VideoComponent } from '../../ui/components/video-component';
+import { LongClickDirective } from '../../ui/directives/long-click-directive';
+import { truncate } from '../../ui/utils/truncate';
+import { Chat } from '../models/chat';
+import { ChatDeliveryState } from '../models/chat-delivery-state';
+import { ChatMessage } from '../models/chat-message';
+import { OwnerInfo } from '../models/owner-info';
+import { ChatService } from '../services/chat-service';
+import { answerModeText, ownerColour } from '../services/chat-message-rules';
+import { AudioPlayerComponent } from './audio-player-component';
+import { ChatMessageOptionsComponent } from './chat-message-options-component';
+
+export const IMAGES_SHOWN = 4;
+export const VIDEO_POLL_MS = 5000;
+export const OPTION_DELAY_MS = 200;
+
+export interface ChatOptionsRequest {
+  message: ChatMessage;
+  element: HTMLElement;
+  positionTop: number;
+}
+
+const STATE_ICONS: Record<ChatDeliveryState, string> = {
+  undelivered: 'assets/icons/clock.svg',
+  unread: 'assets/icons/checkmark.svg',
+  read: 'assets/icons/checkmark_double.svg',
+};
+
+/** How the image grid lays out the shown images. */
+export function imageGrid(count: number, extended: boolean): { shown: number; more: number; layout: string } {
+  const shown = extended ? count : Math.min(count, IMAGES_SHOWN);
+  const more = !extended && count > IMAGES_SHOWN ? count - IMAGES_SHOWN : 0;
+  const layout = shown === 1 ? 'one' : shown === 3 ? 'three' : 'two';
+  return { shown, more, layout };
+}
+
+/** One message as a speech bubble; the options copy carries the menu. */
+@Component({
+  selector: 'vel-chat-message',
+  imports: [
+    AudioPlayerComponent,
+    ChatMessageOptionsComponent,
+    GalleryComponent,
+    LocalizedDatePipe,
+    LongClickDirective,
+    ModalOverlayDirective,
+    OverlayCloseComponent,
+    ReportOptionWrapperComponent,
+    TranslatePipe,
+    VideoComponent,
+  ],
+  host: {
+    '[class.own]': 'isOwn()',
+    '[class.answer-mode]': 'isAnswerMode()',
+    '[class.original]': 'isOriginalMessage()',
+    '[class.options]': 'isOptionsMessage()',
+    '[class.closing]': 'optionsClosePrepare()',
+    '[attr.data-message-id]': 'msg().id',
+  },
+  template: `
+    <div
+      class="box"
+      data-testid="chat-message"
+      [class.highlight]="highlighted()"
+      [class]="'box ' + (chatFontsize() ?? 'default')"
+      (longClick)="!isAnswerMode() && !isOptionsMessage() && requestOptions()"
+    >
+      @if (authorName() && isGroupMsg() && !isOwn()) {
+        <div
+          class="author"
+          [style.color]="colour()"
+          [class.deleted]="owner()?.is_deleted"
+          [innerHTML]="authorName()"
+        ></div>
+      }
+      @if (owner()?.is_deleted && owner()?.username) {
+        <div class="note">({{ 'user_ex' | translate }} )</div>
+      }
+      @if (owner()?.is_absent && !isOwn() && chat().category === 'group') {
+        <div class="note absent">({{ 'contacts.absent' | translate: 'contacts' }})</div>
+      }
+      @if (msg().is_redirected_message) {
+        <div class="info">{{ 'message_redirected' | translate: 'chat' }}</div>
+      }
+      @if (msg().message_answered && !ignoreAnswer()) {
+        <vel-chat-message
+          class="quoted"
+          [msg]="msg().message_answered!"
+          [isOwn]="false"
+          [owner]="msg().message_answered!.owner_info ?? null"
+          [chat]="chat()"
+          [chatFontsize]="chatFontsize()"
+          [isGroupMsg]="chat().category === 'group'"
+          [isAnswerMode]="true"
+        />
+      }
+      @if (video(); as video) {
+        <vel-base-video class="video" [video]="$any(video)" [hideTillTranscoded]="!isOwn()" />
+      }
+      @if (msg().audio?.audio; as audio) {
+        <vel-base-audio-player class="audio" [url]="audio" />
+      }
+      @if (images().length) {
+        <div class="images" [class]="'images ' + grid().layout" [class.small]="isAnswerMode()">
+          @for (image of images().slice(0, grid().shown); track $index; let i = $index) {
+            <div class="tile" [style.background-image]="'url(' + image + ')'" (click)="openGallery()">
+              @if (i === grid().shown - 1 && grid().more) {
+                <div class="cover" data-testid="chat-images-more" (click)="extend($event)">
+                  + {{ grid().more }}
+                </div>
+              }
+            </div>
+          }
+        </div>
+      }
+      @for (file of msg().attachments ?? []; track $index) {
+        <a class="entry" [href]="file.path" (click)="download($event, file.path)">
+          <img src="assets/icons/download_icon.svg" alt="" />{{ short(file.name, 20) }} ({{
+            (file.extension ?? '').toUpperCase()
+          }})
+        </a>
+      }
+      @for (form of msg().forms ?? []; track $index) {
+        <div class="entry">
+          {{ 'message.shared_form' | translate: 'chat' }}
+          @if (form.has_permission) {
+            <a (click)="go('forms/menu/', form.id)">{{ form.title }}</a>
+          } @else {
+            <span>{{ 'connector_no_permission' | translate: 'forms' }}</span>
+          }
+        </div>
+      }
+      @for (slot of msg().timeslots ?? []; track $index) {
+        <div class="entry">
+          {{ 'message.shared_timeslot' | translate: 'chat' }}
+          @if (!slot.has_perm) {
+            <span>{{ 'message.timeslot_no_permission' | translate: 'timeline' }}</span>
+          } @else if (slot.item) {
+            <a (click)="go('timeline/detail/', slot.item.id)">{{ slot.item.name }}</a>
+          } @else {
+            <span>{{ 'message.timeslot_not_existing' | translate: 'timeline' }}</span>
+          }
+        </div>
+      }
+      @for (document of msg().documents ?? []; track $index) {
+        <div class="entry">
+          <img
+            [src]="document.type === 'folder' ? 'assets/icons/docs_folder.svg' : 'assets/icons/docs_file.svg'"
+            alt=""
+          />
+          {{
+            (document.type === 'folder' ? 'message.shared_folder' : 'message.shared_document')
+              | translate: 'chat'
+          }}
+          @if (document.item && document.has_permission && document.is_existing) {
+            @if (document.type === 'folder') {
+              <a (click)="go('documents/', document.item.id)">{{ short(document.item.name, 25) }}</a>
+            } @else {
+              <a [href]="document.item.file" target="_blank">{{ short(document.item.name, 25) }}</a>
+            }
+          } @else if (!document.is_existing) {
+            <span>{{
+              (document.type === 'folder' ? 'message.folder_not_existing' : 'message.document_not_existing')
+                | translate: 'chat'
+            }}</span>
+          } @else {
+            <span>{{
+              (document.type === 'folder' ? 'message.folder_no_permission' : 'message.document_no_permission')
+                | translate: 'chat'
+            }}</span>
+          }
+          @if (isOwn() && document.no_read_permissions?.length) {
+            <div class="info">
+              {{
+                (document.type === 'folder'
+                  ? 'message.not_all_folder_permission'
+                  : 'message.not_all_document_permission'
+                ) | translate: 'chat'
+              }}
+            </div>
+          }
+        </div>
+      }
+      @if (text(); as text) {
+        <div
+          class="text"
+          data-testid="chat-message-text"
+          [class.selectable]="selectable"
+          [innerHTML]="text"
+        ></div>
+      }
+      <div class="bottom">
+        @if (translation(); as translation) {
+          <span class="info">{{ 'translated' | translate }} ({{ translation.language.toUpperCase() }})</span>
+        }
+        <span class="time">{{ msg().created_at | date: 'HH:mm' }}</span>
+        @if (!isAnswerMode()) {
+          @if (!isGroupMsg() && isOwn()) {
+            <button
+              type="button"
+              class="state"
+              data-testid="chat-message-state"
+              [attr.data-state]="deliveryState() ?? 'undelivered'"
+              (click)="menuButton()"
+            >
+              <img [src]="stateIcon()" alt="" />
+            </button>
+          } @else {
+            <button
+              type="button"
+              class="menu"
+              data-testid="chat-message-menu"
+              [class.turned]="menuActive()"
+              (click)="menuButton()"
+            >
+              <img src="assets/icons/menu_dots_black.svg" alt="" />
+            </button>
+          }
+        }
+      </div>
+      @if (isOptionsMessage() && !isOwn() && reportEnabled() && reportContent()) {
+        <vel-base-report-option-wrapper
+          [reportContentData]="reportContent()"
+          [reportUserData]="reportUser()"
+          [menuLeft]="true"
+          [menuBottom]="false"
+          (userBlocked)="userBlocked.emit($event)"
+        />
+      }
+      @if (isOptionsMessage()) {
+        <vel-chat-message-options
+          [msg]="msg()"
+          [isOwn]="isOwn()"
+          [messageTranslation]="translation()"
+          (requestAnswer)="requestAnswer.emit(msg())"
+          (requestRedirect)="requestRedirect.emit(msg())"
+          (requestTranslation)="translate($event)"
+          (requestTranslationReset)="resetTranslation()"
+          (requestCopy)="copy()"
+          (requestContact)="contact()"
+          (requestDelete)="delete()"
+          (requestInformation)="information()"
+        />
+      }
+    </div>
+    @if (galleryOpen()) {
+      <ng-template modalOverlay="black">
+        <vel-base-overlay-close (click)="closeGallery()" />
+        <vel-base-gallery [images]="images()" [current]="0" />
+      </ng-template>
+    }
+  `,
+  styleUrl: './chat-message-component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChatMessageComponent {
+  private readonly chatService = inject(ChatService);
+  private readonly contacts = inject(ContactService);
+  private readonly files = inject(FileTransferService);
+  private readonly overlay = inject(OverlayService);
+  private readonly taptic = inject(TapticEngineService);
+  private readonly router = inject(Router);
+  private readonly ts = inject(TranslateService);
+  readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  readonly selectable = !inject(DeviceService).isMobile;
+
+  readonly msg = input.required<ChatMessage>();
+  readonly chat = input.required<Chat>();
+  readonly owner = input<OwnerInfo | null>(null);
+  readonly isOwn = input(false);
+  readonly isGroupMsg = input(false);
+  readonly deliveryState = input<ChatDeliveryState | null | undefined>(null);
+  readonly chatFontsize = input<string | null>('default');
+  readonly isAnswerMode = input(false);
+  readonly ignoreAnswer = input(false);
+  readonly isOptionsMessage = input(false);
+  readonly optionsClosePrepare = input(false);
+  readonly isOriginalMessage = input(false);
+
+  readonly requestMessageOptions = output<ChatOptionsRequest>();
+  readonly requestMessageOptionsClose = output<boolean>();
+  readonly requestAnswer = output<ChatMessage>();
+  readonly requestRedirect = output<ChatMessage>();
+  readonly requestCopy = output<ChatMessage>();
+  readonly requestMessageDelete = output<ChatMessage>();
+  readonly userBlocked = output<BlockedUser>();
+
+  readonly highlight$ = new Subject<boolean>();
+  readonly highlighted = signal(false);
+  readonly reportEnabled = toSignal(inject(ReportService).isEnabled$, { initialValue: false });
+  readonly extended = signal(false);
+  readonly galleryOpen = signal(false);
+  readonly menuActive = signal(false);
+  readonly closing = signal(false);
+  readonly videoUpdate = signal<ChatMessage['video']>(undefined);
+  readonly translation = signal<ReturnType<ChatService['translation$']>['value']>(null);
+  private translationSubscription: Subscription | null = null;
+  private videoTimer: ReturnType<typeof setInterval> | undefined;
+
+  readonly colour = computed(() => ownerColour(this.chat().created_at, this.owner()?.id));
+  readonly authorName = computed(() => {
+    const owner = this.owner();
+    if (owner?.first_name && owner?.last_name) return `${owner.first_name} ${owner.last_name}`;
+    return owner?.is_deleted ? this.ts.lookup('user_ex') : null;
+  });
+  readonly video = computed(() => this.videoUpdate() ?? this.msg().video ?? null);
+  readonly images = computed(() => this.msg().images ?? []);
+  readonly grid = computed(() => imageGrid(this.images().length, this.extended()));
+  readonly text = computed(() => {
+    const translated = this.translation()?.translation?.message;
+    const raw = translated ?? this.msg().message ?? '';
+    if (!raw) return '';
+    const shown = this.isAnswerMode() ? answerModeText(raw) : raw;
+    return shown.replace(/\n/g, '<br>');
+  });
+  readonly stateIcon = computed(() => STATE_ICONS[this.deliveryState() ?? 'undelivered']);
+  readonly reportContent = computed<ReportData | null>(() => {
+    const message = this.msg();
+    if (this.isOwn() || !message.message) return null;
+    return {
+      object_type: 'message',
+      object_id: message.id,
+      data: message,
+      label: 'Nachricht von ' + (this.authorName() ?? ''),
+    };
+  });
+  readonly reportUser = computed<ReportData | null>(() => {
+    const owner = this.owner();
+    if (this.isOwn() || !this.msg().message || !owner) return null;
+    return {
+      object_type: 'user',
+      object_id: owner.id,
+      data: owner,
+      user: owner as never,
+      label: this.authorName() ?? '',
+    };
+  });
+
+  constructor() {
+    effect(() => {
+      const message = this.msg();
+      untracked(() => this.follow(message));
+    });
+    effect(() => {
+      if (this.isOptionsMessage()) untracked(() => setTimeout(() => this.menuActive.set(true), 1));
+    });
+    this.highlight$.subscribe((on) => this.highlighted.set(on));
+    inject(DestroyRef).onDestroy(() => {
+      this.translationSubscription?.unsubscribe();
+      clearInterval(this.videoTimer);
+    });
+  }
+
+  private follow(message: ChatMessage): void {
+    this.translationSubscription?.unsubscribe();
+    this.translationSubscription = this.chatService
+      .translation$(message)
+      .subscribe((t) => this.translation.set(t));
+    clearInterval(this.videoTimer);
+    if (message.video && !message.video.is_transcoded && !this.isAnswerMode()) {
+      this.videoTimer = setInterval(() => {
+        this.chatService.messageDetailInfo$(message).subscribe({
+          next: (fresh) => {
+            if (fresh?.video?.is_transcoded) {
+              message.video = fresh.video;
+              this.videoUpdate.set(fresh.video);
+              clearInterval(this.videoTimer);
+            }
+          },
+          error: () => undefined,
+        });
+      }, VIDEO_POLL_MS);
+    }
+  }
+
+  short(value: string, length: number): string {
+    return truncate(value ?? '', length) as string;
+  }
+
+  requestOptions(): void {
+    this.taptic.selection$.pipe(take(1)).subscribe();
+    this.requestMessageOptions.emit({ message: this.msg(), element: this.element, positionTop: 0 });
+  }
+
+  /** Asks for the options outside options mode, closes them inside it. */
+  menuButton(): void {
+    if (!this.isOptionsMessage()) {
+      this.requestOptions();
+      return;
+    }
+    this.closing.set(true);
+    setTimeout(() => this.requestMessageOptionsClose.emit(true), OPTION_DELAY_MS);
+  }
+
+  extend(event: Event): void {
+    event.stopPropagation();
+    if (!this.isAnswerMode()) this.extended.set(true);
+  }
+
+  openGallery(): void {
+    if (!this.isAnswerMode()) this.galleryOpen.set(true);
+  }
+
+  closeGallery(): void {
+    this.galleryOpen.set(false);
+    this.overlay.clearOverlay();
+  }
+
+  download(event: Event, path: string): void {
+    event.preventDefault();
+    this.files.download(path).subscribe();
+  }
+
+  go(route: string, id: number | string): void {
+    void this.router.navigateByUrl('/' + route + pathSegment(id));
+  }
+
+  translate(language: string): void {
+    this.chatService.translate(this.msg(), language);
+    this.requestMessageOptionsClose.emit(true);
+  }
+
+  resetTranslation(): void {
+    this.chatService.clearTranslate(this.msg());
+    this.menuButton();
+  }
+
+  copy(): void {
+    this.closing.set(true);
+    setTimeout(() => this.requestCopy.emit(this.msg()), OPTION_DELAY_MS);
+    this.requestMessageOptionsClose.emit(true);
+  }
+
+  contact(): void {
+    this.requestMessageOptionsClose.emit(true);
+    const id = this.msg().owner_info?.id;
+    setTimeout(() => this.contacts.contactDetailOverlay$.next(id ?? null), OPTION_DELAY_MS);
+  }
+
+  delete(): void {
+    this.closing.set(true);
+    setTimeout(() => this.requestMessageDelete.emit(this.msg()), OPTION_DELAY_MS);
+  }
+
+  information(): void {
+    this.requestMessageOptionsClose.emit(true);
+    this.chatService.messageDetailInfo$(this.msg()).subscribe({
+      next: (detail) => detail && this.chatService.showMessageDetail(detail),
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,621 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  TemplateRef,
+  afterRenderEffect,
+  computed,
+  effect,
+  inject,
+  untracked,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Subject, Subscription, timer } from 'rxjs';
+import { ContactService } from '../../account/services/contact-service';
+import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
+import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
+import { HeaderLeftContentDirective } from '../../core/directives/header-left-content-directive';
+import { HeaderRightContentDirective } from '../../core/directives/header-right-content-directive';
+import { Dialog } from '../../core/models/dialog';
+import { DialogButton } from '../../core/models/dialog-button';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { HeaderService } from '../../core/services/header-service';
+import { ModalService } from '../../core/services/modal-service';
+import { NavigationService } from '../../core/services/navigation-service';
+import { PersistanceService } from '../../core/services/persistance-service';
+import { SettingsService } from '../../core/services/settings-service';
+import { TranslateService } from '../../core/services/translate-service';
+import { UserProfileService } from '../../core/services/user-profile-service';
+import { pathSegment } from '../../core/utils/path-segment';
+import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
+import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { SearchInputComponent } from '../../ui/components/search-input-component';
+import { LongClickService } from '../../ui/services/long-click-service';
+import { animatedScrollTo } from '../../ui/utils/animated-scroll-to';
+import { ChatHeaderComponent } from '../components/chat-header-component';
+import { ChatLogEntryComponent } from '../components/chat-log-entry-component';
+import {
+  ChatMessageComponent,
+  ChatOptionsRequest,
+  OPTION_DELAY_MS,
+} from '../components/chat-message-component';
+import { ChatMessageDetailComponent } from '../components/chat-message-detail-component';
+import { ChatMessageInputComponent } from '../components/chat-message-input-component';
+import { ChatMessageRedirectComponent } from '../components/chat-message-redirect-component';
+import { ChatSearchResultsComponent } from '../components/chat-search-results-component';
+import { Chat } from '../models/chat';
+import { ChatListItem } from '../models/chat-list-item';
+import { ChatMessage } from '../models/chat-message';
+import { ChatMessagePayload } from '../models/chat-message-payload';
+import { ChatSearchResult } from '../models/chat-search-result';
+import { ChatSyncRecord } from '../models/chat-sync-record';
+import { AudioRecorderService } from '../services/audio-recorder-service';
+import { ChatService } from '../services/chat-service';
+import { dayBreaks, messageBody, nothingToSend, plainText } from '../services/chat-message-rules';
+import { DeliveryIndex } from '../services/delivery-index';
+import { CHAT_FONTSIZE_KEY, chatRouteId } from './chat-group-settings-component';
+
+export const CHAT_POLL_MS = 5000;
+export const SCROLL_SETTLE_MS = 250;
+export const SCROLL_ANIMATION_MS = 800;
+export const HIGHLIGHT_MS = 2000;
+
+/** One conversation: its entries with day separators, paging, polling, sending and the message tools. */
+@Component({
+  selector: 'vel-chat',
+  imports: [
+    ChatHeaderComponent,
+    ChatLogEntryComponent,
+    ChatMessageComponent,
+    ChatMessageDetailComponent,
+    ChatMessageInputComponent,
+    ChatMessageRedirectComponent,
+    ChatSearchResultsComponent,
+    CustomDialogContentDirective,
+    HeaderAdditionalContentDirective,
+    HeaderLeftContentDirective,
+    HeaderRightContentDirective,
+    LoadingItemComponent,
+    SearchInputComponent,
+    TopMenuIconComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './chat-component.html',
+  styleUrl: './chat-component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChatComponent implements OnInit {
+  private readonly chatService = inject(ChatService);
+  private readonly header = inject(HeaderService);
+  private readonly modal = inject(ModalService);
+  private readonly navigation = inject(NavigationService);
+  private readonly settings = inject(SettingsService);
+  private readonly ts = inject(TranslateService);
+  private readonly contacts = inject(ContactService);
+  private readonly recorder = inject(AudioRecorderService);
+  private readonly longClick = inject(LongClickService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly listRef = viewChild<ElementRef<HTMLElement>>('list');
+  private readonly bubbles = viewChildren(ChatMessageComponent);
+  private readonly composerTemplate = viewChild<TemplateRef<unknown>>('composer');
+
+  _chatId = 0;
+  _scrollToMessageId: number | null = null;
+  readonly chat = signal<Chat | null>(null);
+  readonly owner = toSignal(inject(UserProfileService).account$, { initialValue: null });
+  readonly messages = signal<ChatListItem[]>([]);
+  readonly initialLoading = signal(false);
+  readonly initializeShow = signal(false);
+  readonly userScroll = signal(false);
+  private _scrollLock = false;
+  private _currentUntilLoad = false;
+  private _completeLoadedUntil = false;
+  readonly _ignoreReadState = signal<ReadonlySet<number>>(new Set());
+  readonly _sync = signal<ChatSyncRecord | null>(null);
+  readonly chatFontSize = inject(PersistanceService).get<string>(CHAT_FONTSIZE_KEY, 'default') ?? 'default';
+  readonly answerMessage = signal<ChatMessage | null>(null);
+  readonly messageSending = signal(false);
+  readonly messageCreated = new Subject<ChatMessage | null | { failed: true }>();
+  readonly detailMessage = signal<ChatMessage | null>(null);
+  readonly optionsMessage = signal<ChatOptionsRequest | null>(null);
+  readonly optionsClosePrepare = signal(false);
+  readonly messageRedirect = signal<ChatMessage | null>(null);
+  readonly deleteMessageItem = signal<ChatMessage | null>(null);
+  readonly isSearchInput = signal(false);
+  readonly isSearching = signal(false);
+  readonly searchResult = signal<ChatSearchResult | null>(null);
+  readonly isContactOverlay = signal(false);
+  readonly isAddAttachementsActive = signal(false);
+  readonly baseHeightInput = signal(0);
+  readonly bottomSpace = signal(0);
+  /** The list fills the room between the header and the composer, and scrolls by itself. */
+  readonly screenHeight = signal<number | null>(null);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private _stayHeader = false;
+  private polling: Subscription | null = null;
+  private pollStart: ReturnType<typeof setTimeout> | undefined;
+  private left = false;
+
+  readonly isGroup = computed(() => this.chat()?.category === 'group');
+  readonly ready = computed(() => !!this.chat() && !!this.owner());
+  readonly isEnabled = computed(() => {
+    const chat = this.chat();
+    if (!chat) return false;
+    return (
+      chat.category !== 'direct' || (chat.participants_infos ?? []).some((p) => p.id !== this.owner()?.id)
+    );
+  });
+  readonly isNavigationShown = computed(
+    () =>
+      !this.detailMessage() &&
+      !this.messageRedirect() &&
+      !this.optionsMessage() &&
+      !this.deleteMessageItem() &&
+      !this.searchResult() &&
+      !this.isSearchInput() &&
+      !this.isContactOverlay(),
+  );
+  readonly isModalActive = computed(
+    () =>
+      !!this.messageRedirect() || !!this.deleteMessageItem() || !!this.searchResult() || this.isSearchInput(),
+  );
+  private readonly breaks = computed(() => dayBreaks(this.messages()));
+  private readonly deliveries = computed(() => new DeliveryIndex(this._sync()));
+  /** Everything a row needs, made once per change of the list or the sync record. */
+  readonly rows = computed(() => {
+    const chat = this.chat();
+    const ownId = this.owner()?.id ?? null;
+    const breaks = this.breaks();
+    const index = this.deliveries();
+    const ignored = this._ignoreReadState();
+    const list = this.messages();
+    return list.map((entry, i) => ({
+      entry,
+      isOwn: entry.type === 'message' && entry.obj.owner === ownId,
+      state: entry.type === 'message' && chat ? index.state(entry.obj, chat.id, ownId, ignored) : null,
+      dayAfter: breaks.has(i) ? list[i + 1].obj.created_at : null,
+      last: i === list.length - 1,
+    }));
+  });
+
+  constructor() {
+    // the list follows new entries unless the user scrolled away
+    let renderedCount = 0;
+    afterRenderEffect(() => {
+      const count = this.rows().length + (this.optionsMessage() ? 1 : 0);
+      if (!this.ready() || !this.listRef() || count === renderedCount || count === 0) return;
+      renderedCount = count;
+      this.scrollBottom();
+    });
+    // the slot keeps a template until it is cleared
+    effect(() => {
+      if (this.initialLoading()) untracked(() => this.header.clearAdditionalContent());
+    });
+  }
+
+  ngOnInit(): void {
+    const id = chatRouteId(this.route.snapshot.paramMap.get('id'));
+    if (id === null) {
+      void this.router.navigateByUrl('/chat');
+      return;
+    }
+    this._chatId = id;
+    // the same screen stays for another id of the address: it is opened afresh for it
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const next = params.get('id');
+      if (next === String(this._chatId)) return;
+      const url = this.router.url;
+      if (chatRouteId(next) === null) void this.router.navigateByUrl('/chat');
+      else
+        void this.router
+          .navigateByUrl('/refresh', { skipLocationChange: true })
+          .then(() => this.router.navigateByUrl(url));
+    });
+    const scrollTo = Number(this.route.snapshot.queryParamMap.get('scrollToMessage'));
+    this._scrollToMessageId = Number.isInteger(scrollTo) && scrollTo > 0 ? scrollTo : null;
+    this.chatService.sync$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+      this._ignoreReadState.set(new Set());
+      if (record) this._sync.set(record);
+    });
+    this.chatService.showMessageDetail$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((message) => this.detailMessage.set(message));
+    this.chatService.clearMessageDetail$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.detailMessage.set(null));
+    this.header.backClickEvent$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.leave());
+    this.contacts.contactDetailOverlay$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => this.isContactOverlay.set(!!value));
+    this.header.dialogClicked$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((button) => this.dialogClicked(button));
+    this.chatService
+      .chat$(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (chat) => chat && this.chat.set(chat), error: () => undefined });
+    this.watchLayout();
+    this.keepComposer();
+    const frame = requestAnimationFrame(() => {
+      this.header.headerData = {
+        text: '',
+        backText: '',
+        backLink: null,
+        backShowArrow: true,
+        stayTillChange: true,
+      };
+    });
+    if (this._scrollToMessageId) {
+      this.chatService
+        .chatMessagesIncludingMessageId$(id, this._scrollToMessageId)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((list) => {
+          this.take(list, true);
+          requestAnimationFrame(() => this.scrollToMessage(this._scrollToMessageId!));
+          this.pollStart = setTimeout(() => this.startPolling(), CHAT_POLL_MS);
+        });
+    } else this.startPolling();
+    this.destroyRef.onDestroy(() => {
+      this.left = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(this.pollStart);
+      this.polling?.unsubscribe();
+      this.settings.backgroundColor = null;
+      this.modal.closeModal();
+      this.header.clearAttachmentDialog();
+      this.recorder.clear();
+      this.header.clearHeaderLeftContent();
+      this.header.clearHeaderRightContent();
+      this.header.clearCustomDialog();
+      this.header.clearAdditionalContent();
+      if (!this._stayHeader) this.header.headerData = null;
+    });
+  }
+
+  /**
+   * The composer stands in the navigation's slot while this chat's address is shown; the
+   * navigation empties the slot at route changes, after which it is handed over again.
+   */
+  private keepComposer(): void {
+    let frame = 0;
+    const own = () => this.router.url.split('?')[0] === '/chat/chat/' + this._chatId;
+    const hand = () => {
+      const template = this.composerTemplate();
+      if (template && own() && this.navigation.contents$.value !== template)
+        this.navigation.setContents(template);
+    };
+    frame = requestAnimationFrame(hand);
+    this.navigation.contents$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((template) => {
+      if (template) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(hand);
+    });
+    this.destroyRef.onDestroy(() => {
+      cancelAnimationFrame(frame);
+      if (this.navigation.contents$.value === this.composerTemplate()) this.navigation.clearContents();
+    });
+  }
+
+  private watchLayout(): void {
+    const measure = () => {
+      const top = this.host.getBoundingClientRect().top;
+      const navigation = document.querySelector('vel-base-navigation');
+      const bottom = navigation ? navigation.getBoundingClientRect().top : globalThis.innerHeight;
+      this.screenHeight.set(Math.max(0, Math.round(bottom - top)));
+    };
+    const frame = requestAnimationFrame(measure);
+    const navigation = document.querySelector('vel-base-navigation');
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (navigation) observer?.observe(navigation);
+    observer?.observe(document.body);
+    globalThis.addEventListener('resize', measure);
+    this.destroyRef.onDestroy(() => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      globalThis.removeEventListener('resize', measure);
+    });
+  }
+
+  private startPolling(): void {
+    if (this.left) return;
+    this.polling?.unsubscribe();
+    this.polling = timer(0, CHAT_POLL_MS).subscribe(() =>
+      this.chatService.chatMessagesSince$(this._chatId, true).subscribe((list) => {
+        if (list.length > this.messages().length) this.take(list, true);
+      }),
+    );
+  }
+
+  /** A longer list replaces the shown one; an unchanged poll re-renders nothing. */
+  private take(list: ChatListItem[], confirm: boolean): void {
+    if (list.length) this.initialLoading.set(true);
+    this.messages.set([...list]);
+    if (confirm)
+      this.chatService.confirmChatMessagesRead$(this._chatId).subscribe({ error: () => undefined });
+  }
+
+  // --- scrolling ---------------------------------------------------------------------------
+
+  scrollCheck(event: Event): void {
+    this.longClick.resetLongClick$.next(true);
+    if (this.optionsMessage()) {
+      event.preventDefault();
+      return;
+    }
+    const list = this.listRef()?.nativeElement;
+    if (!list) return;
+    if (!this._scrollLock) {
+      const away = list.scrollHeight - list.scrollTop - list.clientHeight >= list.clientHeight / 4;
+      if (away !== this.userScroll()) requestAnimationFrame(() => this.userScroll.set(away));
+    }
+    if (list.scrollTop <= 0) this.loadOlder(list);
+  }
+
+  private loadOlder(list: HTMLElement): void {
+    if (this._currentUntilLoad || this._completeLoadedUntil) return;
+    this._currentUntilLoad = true;
+    const before = list.scrollHeight;
+    const first = this.messages()[0]?.obj.id;
+    this.chatService.chatMessagesUntil$(this._chatId, true).subscribe((answer) => {
+      this._currentUntilLoad = false;
+      if (!answer.length || (first !== undefined && answer[0].obj.id === first))
+        this._completeLoadedUntil = true;
+      if (answer.length > this.messages().length) {
+        this._scrollLock = true;
+        this.take(answer, true);
+        requestAnimationFrame(() => {
+          list.scrollTop = list.scrollHeight - before;
+          this._scrollLock = false;
+        });
+      }
+    });
+  }
+
+  scrollBottom(animated = false, forced = false, target?: number): void {
+    if (this.userScroll() && !forced) return;
+    if (target === undefined) this.userScroll.set(false);
+    const list = this.listRef()?.nativeElement;
+    if (!list) return;
+    this._scrollLock = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const destination = target ?? list.scrollHeight;
+        if (animated) void animatedScrollTo(list, destination, SCROLL_ANIMATION_MS, 'top');
+        else list.scrollTop = destination;
+        setTimeout(() => (this._scrollLock = false), animated ? SCROLL_ANIMATION_MS : SCROLL_SETTLE_MS);
+        this.initializeShow.set(true);
+      }, SCROLL_SETTLE_MS),
+    );
+  }
+
+  private scrollToMessage(id: number): void {
+    setTimeout(() => {
+      const bubble = this.bubbles().find(
+        (b) => b.msg().id === id && !b.isOptionsMessage() && !b.isAnswerMode(),
+      );
+      if (!bubble) return;
+      bubble.highlight$.next(true);
+      setTimeout(() => bubble.highlight$.next(false), HIGHLIGHT_MS);
+      const entry = bubble.element.closest<HTMLElement>('.entry');
+      this.scrollBottom(true, true, entry?.offsetTop ?? bubble.element.offsetTop);
+    }, SCROLL_SETTLE_MS);
+  }
+
+  inputHeightChange(height: number): void {
+    const base = this.baseHeightInput();
+    if (!base) return;
+    this.bottomSpace.set(Math.max(0, height - base));
+    this.scrollBottom(true);
+  }
+
+  // --- sending -----------------------------------------------------------------------------
+
+  sendMessage(payload: ChatMessagePayload): void {
+    if (this.messageSending()) return;
+    if (nothingToSend(payload)) {
+      this.messageCreated.next(null);
+      return;
+    }
+    const body = messageBody(payload);
+    this.messageSending.set(true);
+    this.chatService.createMessage$(this._chatId, body).subscribe({
+      next: (message) => {
+        this.messageSending.set(false);
+        if (message && !this.messages().some((entry) => entry.obj.id === message.id))
+          this.messages.update((list) => [...list, { type: 'message', obj: message }]);
+        if (message) this._ignoreReadState.update((set) => new Set([...set, message.id]));
+        this.messageCreated.next(message);
+        this.answerMessage.set(null);
+      },
+      error: (error) => {
+        // the composer keeps what was written and attached; only its sending state ends
+        this.messageSending.set(false);
+        this.messageCreated.next({ failed: true });
+        const text =
+          this.ts.lookup('something_wrong') +
+          (error?.status === 413 ? ' ' + this.ts.lookup('entity_too_large') : '');
+        this.header.dialog$.next(new Dialog(text, [], true));
+      },
+    });
+  }
+
+  // --- options -----------------------------------------------------------------------------
+
+  showOptions(request: ChatOptionsRequest | null): void {
+    if (!request) return;
+    const list = this.listRef()?.nativeElement;
+    const parent = (request.element.offsetParent as HTMLElement | null) ?? request.element;
+    request.positionTop = (list ? parent.offsetTop - list.scrollTop : 0) + request.element.offsetTop;
+    this.optionsMessage.set(request);
+  }
+
+  closeOptions(): void {
+    this.optionsClosePrepare.set(true);
+    setTimeout(() => {
+      this.optionsMessage.set(null);
+      this.optionsClosePrepare.set(false);
+    }, OPTION_DELAY_MS);
+  }
+
+  optionsRequestAnswer(message: ChatMessage): void {
+    this.answerMessage.set(message);
+    this.closeOptions();
+  }
+
+  optionsRequestRedirect(message: ChatMessage): void {
+    this.closeOptions();
+    setTimeout(() => this.messageRedirect.set(message), OPTION_DELAY_MS);
+  }
+
+  optionsRequestMessageDelete(message: ChatMessage): void {
+    this.closeOptions();
+    setTimeout(() => {
+      this.deleteMessageItem.set(message);
+      this.header.dialog$.next(
+        new Dialog(this.ts.lookup('log_entries.dialog_delete_message', 'chat'), [
+          new DialogButton('confirm_chat_message_delete_yes_' + message.id, this.ts.lookup('yes'), 'dark'),
+          new DialogButton('cancel_chat_message_delete_' + message.id, this.ts.lookup('no'), 'light'),
+        ]),
+      );
+    }, OPTION_DELAY_MS);
+  }
+
+  private dialogClicked(button: DialogButton): void {
+    this.header.dialog$.next(null);
+    const pending = this.deleteMessageItem();
+    if (!pending) return;
+    if (button.key === 'confirm_chat_message_delete_yes_' + pending.id) {
+      this.chatService.deleteMessage$(pending).subscribe({
+        next: (entry) => {
+          if (!entry) return;
+          this.messages.update((list) => list.map((item) => (item.obj.id === entry.obj.id ? entry : item)));
+        },
+        error: () => this.chatService.showFailure(),
+      });
+    }
+    this.deleteMessageItem.set(null);
+  }
+
+  /** The plain text goes to the clipboard: tags removed, entities decoded, line breaks kept. */
+  copyClipboard(message: ChatMessage): void {
+    navigator.clipboard
+      ?.writeText(plainText(message.message ?? ''))
+      .then(() =>
+        this.header.dialog$.next(new Dialog(this.ts.lookup('message_was_copied', 'chat'), [], true)),
+      )
+      .catch(() => undefined);
+  }
+
+  messageRedirected(): void {
+    this.chatService.updateChats(true);
+    this.messageRedirect.set(null);
+    this.header.dialog$.next(new Dialog(this.ts.lookup('message_redirected_confirmation', 'chat'), [], true));
+  }
+
+  userBlocked(): void {
+    if (!this.isGroup()) {
+      this.goBack();
+      return;
+    }
+    this.polling?.unsubscribe();
+    this.initialLoading.set(false);
+    this.messages.set([]);
+    this.startPolling();
+  }
+
+  // --- search ------------------------------------------------------------------------------
+
+  toggleSearch(): void {
+    this.setSearchInput(!this.isSearchInput());
+  }
+
+  setSearchInput(open: boolean): void {
+    this.isSearchInput.set(open);
+    if (!open) this.searchResult.set(null);
+  }
+
+  search(text: string): void {
+    this.isSearching.set(true);
+    this.chatService.searchChatMessages$(text, this._chatId).subscribe({
+      next: (messages) => {
+        this.isSearching.set(false);
+        const list = Array.isArray(messages) ? messages : [];
+        this.searchResult.set({
+          search_str: text,
+          results_messages: list.length,
+          results_chats: 0,
+          chats: [],
+          messages: list,
+        });
+      },
+      error: () => {
+        // a failed search ends its busy state and says so
+        this.isSearching.set(false);
+        this.chatService.showFailure();
+      },
+    });
+  }
+
+  scrollToSearchMessage(message: ChatMessage): void {
+    this.setSearchInput(false);
+    if (this.messages().some((entry) => entry.obj.id === message.id)) {
+      this.scrollToMessage(message.id);
+      return;
+    }
+    this.chatService.chatMessagesIncludingMessageId$(this._chatId, message.id).subscribe((list) => {
+      this._scrollLock = true;
+      this.userScroll.set(true);
+      this.take(list, false);
+      requestAnimationFrame(() => this.scrollToMessage(message.id));
+    });
+  }
+
+  // --- header and leaving ------------------------------------------------------------------
+
+  clickHeader(): void {
+    const chat = this.chat();
+    if (!chat) return;
+    const partner = (chat.participants_infos ?? []).find((p) => p.id !== this.owner()?.id);
+    if (chat.category === 'direct' && partner) this.contacts.contactDetailOverlay$.next(partner.id);
+    else this.openSettings();
+  }
+
+  openSettings(): void {
+    this._stayHeader = true;
+    this.setSearchInput(false);
+    void this.router.navigateByUrl('/chat/chat/' + pathSegment(this._chatId) + '/settings');
+  }
+
+  goBack(): void {
+    if (this.detailMessage()) this.chatService.clearMessageDetail();
+    else if (this.messageRedirect()) this.messageRedirect.set(null);
+    else this.leave();
+  }
+
+  private leave(): void {
+    void this.router.navigateByUrl(this.chat()?.is_archived ? '/chat/archive' : '/chat');
+  }
+
+  modalClose(): void {
+    this.setSearchInput(false);
+    this.messageRedirect.set(null);
+    if (this.deleteMessageItem()) {
+      this.deleteMessageItem.set(null);
+      this.header.dialog$.next(null);
+    }
+  }
+
+  handleIsAddAttachements(open: boolean): void {
+    this.isAddAttachementsActive.set(open);
+    if (open) this.modal.openModal();
+    else this.modal.closeModal();
+  }
+}
