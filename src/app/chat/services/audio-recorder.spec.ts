@@ -171,18 +171,23 @@ describe('phone address', () => {
 
   it('in the browser releases the previous object URL and the last one on release', async () => {
     const made: string[] = [];
-    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const revoked: string[] = [];
+    const original = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = () => {
       made.push('blob:' + made.length);
       return made.at(-1)!;
-    });
-    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    const recording = new AudioRecording('webm', { writeTemp: null });
-    await recording.addData(new Blob(['a']));
-    await recording.addData(new Blob(['b']));
-    expect(revoke.mock.calls).toEqual([['blob:0']]);
-    recording.release();
-    expect(revoke.mock.calls).toEqual([['blob:0'], ['blob:1']]);
-    create.mockRestore();
-    revoke.mockRestore();
+    };
+    URL.revokeObjectURL = (url: string) => revoked.push(url);
+    try {
+      const recording = new AudioRecording('webm', { writeTemp: null });
+      await recording.addData(new Blob(['a']));
+      await recording.addData(new Blob(['b']));
+      expect(revoked).toEqual(['blob:0']);
+      recording.release();
+      expect(revoked).toEqual(['blob:0', 'blob:1']);
+    } finally {
+      URL.createObjectURL = original.create;
+      URL.revokeObjectURL = original.revoke;
+    }
   });
 });
