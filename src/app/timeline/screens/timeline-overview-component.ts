@@ -30,7 +30,11 @@ import { IconComponent } from '../../ui/components/icon-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { IconName } from '../../ui/models/icon-name';
 import { TimelineOverviewTimelineComponent } from '../components/timeline-overview-timeline-component';
+import { TimelineDateFilterComponent } from '../components/timeline-date-filter-component';
 import { TimelineEventCreateComponent } from '../components/timeline-event-create-component';
+import { TimelineOverviewNotificationsMenuComponent } from '../components/timeline-overview-notifications-menu-component';
+import { TimelineTimelineSubscriptionComponent } from '../components/timeline-timeline-subscription-component';
+import { TimelineTopMenuOptionsComponent } from '../components/timeline-top-menu-options-component';
 import { TimelineTimeslotDetailComponent } from '../components/timeline-timeslot-detail-component';
 import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
 import {
@@ -71,6 +75,10 @@ export function routeTimeslotId(value: string | null | undefined): number | null
     TimelineOverviewTimelineComponent,
     TimelineTimeslotDetailComponent,
     TimelineEventCreateComponent,
+    TimelineTopMenuOptionsComponent,
+    TimelineDateFilterComponent,
+    TimelineTimelineSubscriptionComponent,
+    TimelineOverviewNotificationsMenuComponent,
   ],
   template: `
     <ng-template headerAdditionalContent>
@@ -136,6 +144,49 @@ export function routeTimeslotId(value: string | null | undefined): number | null
     }
 
     <ng-template customDialogContent>
+      @switch (state()) {
+        @case (states.menu) {
+          <vel-timeline-timeline-top-menu-options
+            class="panel"
+            data-testid="timeline-menu"
+            [style.top.px]="panelTop()"
+            [animate.enter]="anim.fromToTopTranslate.enter"
+            [animate.leave]="anim.fromToTopTranslate.leave"
+            [timeline]="activeTimeline() ?? null"
+            (onFinished)="setState($event)"
+          />
+        }
+        @case (states.dateFilter) {
+          <vel-timeline-date-filter
+            class="panel"
+            data-testid="timeline-date-filter"
+            [style.top.px]="panelTop()"
+            [timeline]="activeTimeline() ?? null"
+            (onFinished)="setState($event)"
+          />
+        }
+        @case (states.manageSubscription) {
+          <vel-timeline-timeline-subscription
+            class="panel"
+            data-testid="timeline-subscription"
+            [style.top.px]="panelTop()"
+            [animate.enter]="anim.fromToTopTranslate.enter"
+            [animate.leave]="anim.fromToTopTranslate.leave"
+            [timeline]="activeTimeline() ?? null"
+            (requestClose)="setState(states.default)"
+          />
+        }
+        @case (states.notificationMenu) {
+          <vel-timeline-overview-notifications-menu
+            class="panel"
+            data-testid="timeline-notifications"
+            [style.top.px]="panelTop()"
+            [animate.enter]="anim.fromToTopTranslate.enter"
+            [animate.leave]="anim.fromToTopTranslate.leave"
+            (requestClose)="setState(states.default)"
+          />
+        }
+      }
       @if (state() === states.createEdit) {
         <div
           class="panel"

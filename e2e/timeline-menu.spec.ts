@@ -1,0 +1,88 @@
+import { Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+test.use({ timezoneId: 'Europe/Zurich' });
+
+async function openTimeline(page: Page, server: TestServer) {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await page.getByTestId('navigation-item-velunta_timeline').click();
+  await expect(
+    page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
+  ).toBeVisible();
+}
+
+const list = (page: Page) => page.getByTestId('timeline-list--1');
+
+test.describe('the timeline menu', () => {
+  test('searches the timeline, and the reset brings all back', async ({ page, server }) => {
+    await server.control('timelines/events', { title: 'Team lunch', days: 3 });
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-menu-icon').click();
+    await expect(page.getByTestId('header-title')).toHaveText('Optionen');
+    const search = page.getByTestId('timeline-menu-search').locator('input');
+    await search.fill('lunch');
+    await search.press('Enter');
+    await expect(page.getByTestId('timeline-menu')).toHaveCount(0);
+    await expect(page.getByTestId('timeline-search-label')).toHaveText('Ergebnisse für "lunch"');
+    await expect(list(page).getByTestId('timeslot-name')).toHaveText(['Team lunch']);
+    await page.getByTestId('timeline-search-reset').click();
+    await expect.poll(() => list(page).getByTestId('timeslot-name').count()).toBeGreaterThan(3);
+  });
+
+  test('the sticky month opens the date filter; the list starts at the chosen day', async ({
+    page,
+    server,
+  }) => {
+    await openTimeline(page, server);
+    await list(page)
+      .getByTestId('timeline-list-area')
+      .evaluate((e) => (e.scrollTop = 900));
+    await page.getByTestId('timeline-sticky-month').getByRole('button').click();
+    const day = new Date(Date.now() + 60 * 86_400_000);
+    const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    await page.getByTestId('date-filter-input').locator('input[type="date"]').fill(text);
+    await page.getByTestId('date-filter-select').click();
+    await expect(page.getByTestId('timeline-date-filter')).toHaveCount(0);
+    const first = await list(page).getByTestId('timeline-month-title').first().textContent();
+    const month = new Intl.DateTimeFormat('de-CH', { month: 'long', year: 'numeric' }).format(day);
+    expect(first).toBe(month);
+    const requests = await server.requests('/api/timelines/timeslots/');
+    expect(requests.some((r) => r.path.includes('origin_datetime'))).toBe(true);
+  });
+
+  test('subscribes to the timeline: create, copy, deactivate the link', async ({ page, server, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu-subscription').click();
+    await expect(page.getByTestId('subscription-heading')).toHaveText('Dein Link für den Planer "Alle"');
+    await page.getByTestId('subscription-create').click();
+    const field = page.getByTestId('subscription-url').locator('input');
+    await expect(field).toHaveValue(/\/api\/timelines\/ical\/\w+\/$/);
+    const url = await field.inputValue();
+    await page.getByTestId('subscription-copy').click();
+    await expect(page.getByTestId('dialog')).toContainText('Dein Link wurde in die Zwischenablage kopiert.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+    const stream = await page.request.get(url);
+    expect(await stream.text()).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    await page.getByTestId('subscription-delete').click();
+    await expect(page.getByTestId('subscription-create')).toBeVisible();
+  });
+
+  test('lists the members page by page', async ({ page, server }) => {
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-tab-1').click();
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu-members').click();
+    const box = page.getByTestId('timeline-user-list');
+    await expect(box).toBeVisible();
+    await expect
+      .poll(async () => (await server.requests('/api/timelines/timelines/1/members/')).length)
+      .toBe(1);
+    await box.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await expect
+      .poll(async () => (await server.requests('/api/timelines/timelines/1/members/')).length)
+      .toBe(2);
+  });
+});
