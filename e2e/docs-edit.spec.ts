@@ -236,6 +236,7 @@ test.describe('files', () => {
     await expect(page.getByTestId('docs-delete-dialog')).toBeVisible();
     await expect(page.getByTestId('docs-delete-confirm').locator('button')).toBeEnabled();
     await page.getByTestId('docs-delete-cancel').click();
+    await expect(page.getByTestId('docs-delete-dialog')).toHaveCount(0);
     await expect(fileRow(page, 'Handbuch 4.pdf').getByTestId('docs-delete-mark')).toHaveAttribute(
       'aria-pressed',
       'true',
