@@ -12,5 +12,21 @@ export interface Comment {
   is_deleted: boolean;
   created_at?: string;
   owner_info?: NewsPostOwner;
+  /** User id of the author. */
+  owner?: number;
+  /** The text as markup with links, made by the server; shown in place of `content`. */
+  content_linked?: string | null;
+  updated_at?: string | null;
+  updated_by_info?: { first_name?: string; last_name?: string } | null;
+  is_blocked?: boolean;
+  image?: string | null;
+  file?: {
+    file?: string;
+    url?: string;
+    name?: string;
+    extension?: string;
+    size?: number;
+    size_bytes?: number;
+  } | null;
   [field: string]: unknown;
 }

@@ -1,13 +1,30 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Comment } from '../models/comment';
-import { CommentDraft } from '../models/comment-draft';
-import { CommentTranslateRequest } from '../models/comment-translate-request';
-import { CommentTranslation } from '../models/comment-translation';
+import { CommentDraft, CommentTranslation } from '../models/comment-draft';
+
+/** A request to translate one comment into a language. */
+export interface CommentTranslateRequest {
+  comment: Comment;
+  target: string;
+}
+
+/** The multipart comment form of a draft, parts in the order the servers read them. */
+export function convertCommentDataToFormData(draft: Partial<CommentDraft>): FormData {
+  const form = new FormData();
+  form.append('content', draft.content ?? '');
+  if ('delete_image' in draft) form.append('delete_image', String(!!draft.delete_image));
+  if ('delete_file' in draft) form.append('delete_file', String(!!draft.delete_file));
+  if (draft.parent_comment) form.append('parent_comment', String(draft.parent_comment));
+  if (draft.image) form.append('image', draft.image, (draft.image as File).name ?? 'image');
+  if (draft.file) form.append('file', draft.file, (draft.file as File).name ?? 'file');
+  return form;
+}
 
 /**
- * The go-between of the comment components and the screen that hosts them: requests run from the
- * components to the host, the close event back to the composers. Holds no comments itself.
+ * The road between the comment components and the screen that hosts them: requests one way,
+ * the composers' close and release events the other, and each comment's translation.
+ * Subjects deliver synchronously, in the order of subscription.
  */
 @Injectable({ providedIn: 'root' })
 export class CommentService {
@@ -15,11 +32,33 @@ export class CommentService {
   readonly requestEdit$ = new Subject<Comment | null>();
   readonly requestDelete$ = new Subject<Comment>();
   readonly requestTranslate$ = new Subject<CommentTranslateRequest>();
+  /** The composer of that parent (null: those without one) resets. */
   readonly requestCreateEditClose$ = new Subject<number | null>();
+  /**
+   * The composer of that parent ends its sending state and keeps its draft, so that a failed
+   * request loses nothing; `editing` true reaches the comment editor instead.
+   */
+  readonly requestCreateEditRelease$ = new Subject<{ parent: number | null; editing: boolean }>();
   readonly commentActiveOptions$ = new BehaviorSubject<Comment | null>(null);
 
   private readonly translations = new Map<number, CommentTranslation>();
-  private readonly translationStreams = new Map<number, BehaviorSubject<CommentTranslation | null>>();
+  private readonly streams = new Map<number, BehaviorSubject<CommentTranslation | null>>();
+
+  get commentActiveOptions(): Comment | null {
+    return this.commentActiveOptions$.value;
+  }
+
+  set commentActiveOptions(comment: Comment | null) {
+    this.commentActiveOptions$.next(comment);
+  }
+
+  showOptions(comment: Comment): void {
+    this.commentActiveOptions = comment;
+  }
+
+  clearOptions(): void {
+    this.commentActiveOptions = null;
+  }
 
   requestEdit(comment: Comment): void {
     this.requestEdit$.next(comment);
@@ -41,18 +80,21 @@ export class CommentService {
     this.requestCreateEditClose$.next(parent);
   }
 
-  translation$(comment: Comment): BehaviorSubject<CommentTranslation | null> {
-    let stream = this.translationStreams.get(comment.id);
-    if (!stream) {
-      stream = new BehaviorSubject<CommentTranslation | null>(null);
-      this.translationStreams.set(comment.id, stream);
-    }
+  releaseCreateEdit(parent: number | null = null, editing = false): void {
+    this.requestCreateEditRelease$.next({ parent, editing });
+  }
+
+  /** The comment's translation stream, made on first demand and kept. */
+  translation$(comment: Pick<Comment, 'id'>): BehaviorSubject<CommentTranslation | null> {
+    let stream = this.streams.get(comment.id);
+    if (!stream)
+      this.streams.set(comment.id, (stream = new BehaviorSubject<CommentTranslation | null>(null)));
     return stream;
   }
 
-  /** Only for a comment that asked for one; a second text in the stored language is not taken. */
-  setTranslation(comment: Comment, translation: CommentTranslation): void {
-    const stream = this.translationStreams.get(comment.id);
+  /** Only for comments shown (a stream asked for); a stored translation in the same language stays. */
+  setTranslation(comment: Pick<Comment, 'id'>, translation: CommentTranslation): void {
+    const stream = this.streams.get(comment.id);
     if (!stream) return;
     const stored = this.translations.get(comment.id);
     if (stored && stored.language !== translation.language) this.translations.delete(comment.id);
@@ -60,36 +102,12 @@ export class CommentService {
     stream.next(this.translations.get(comment.id)!);
   }
 
-  clearTranslation(comment: Comment): void {
+  clearTranslation(comment: Pick<Comment, 'id'>): void {
     this.translations.delete(comment.id);
-    this.translationStreams.get(comment.id)?.next(null);
+    this.streams.get(comment.id)?.next(null);
   }
 
-  get commentActiveOptions(): Comment | null {
-    return this.commentActiveOptions$.value;
-  }
-
-  set commentActiveOptions(comment: Comment | null) {
-    this.commentActiveOptions$.next(comment);
-  }
-
-  showOptions(comment: Comment): void {
-    this.commentActiveOptions = comment;
-  }
-
-  clearOptions(): void {
-    this.commentActiveOptions = null;
-  }
-
-  /** The multipart body of a comment create or edit, its parts in a fixed order. */
-  convertCommentDataToFormData(draft: CommentDraft): FormData {
-    const data = new FormData();
-    data.append('content', draft.content ?? '');
-    if ('delete_image' in draft) data.append('delete_image', String(!!draft.delete_image));
-    if ('delete_file' in draft) data.append('delete_file', String(!!draft.delete_file));
-    if (draft.parent_comment) data.append('parent_comment', String(draft.parent_comment));
-    if (draft.image instanceof File) data.append('image', draft.image, draft.image.name);
-    if (draft.file instanceof File) data.append('file', draft.file, draft.file.name);
-    return data;
+  convertCommentDataToFormData(draft: Partial<CommentDraft>): FormData {
+    return convertCommentDataToFormData(draft);
   }
 }
