@@ -77,9 +77,10 @@ test.describe('the timeline', () => {
     // after the older page the same entry stands where it stood, then the view glides up 500 px
     const same = list.locator(`[data-timeslot="${id}"]`).first();
     await expect.poll(async () => (await list.getByTestId('timeline-day').count()) > 4).toBe(true);
-    await page.waitForTimeout(1200);
-    const after = (await same.boundingBox())!.y;
-    expect(Math.abs(after - (top + 500))).toBeLessThanOrEqual(2);
+    // the glide takes 800 ms once the page is drawn; a loaded machine may take longer to start it
+    await expect
+      .poll(async () => Math.abs((await same.boundingBox())!.y - (top + 500)), { timeout: 8000 })
+      .toBeLessThanOrEqual(2);
   });
 
   test('answering the sign-up, revoking it, the participant list', async ({ page, server }) => {
