@@ -426,6 +426,67 @@ function duplicatePoll(company: Company, source: PollRecord, title: string, pers
   return copy;
 }
 
+const PROTECTED = [
+  'permission_channel',
+  'additional_channels',
+  'title',
+  'is_custom_permission_users',
+  'custom_permission_users',
+  'is_anonymous',
+] as const;
+
+/** The settings of a create or update, checked field by field; protected ones stay while the poll is not editable. */
+function pollSettingsOf(
+  company: Company,
+  person: Person,
+  body: Record<string, unknown>,
+  before: PollRecord | null,
+) {
+  const errors: Record<string, { code: string }[]> = {};
+  const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
+  if (title.length < 3) errors['title'] = [{ code: 'min_length' }];
+  else if (title.length > 255) errors['title'] = [{ code: 'max_length' }];
+  const custom = body['is_custom_permission_users'] === true;
+  const ids = (value: unknown) =>
+    Array.isArray(value) ? value.filter((id): id is number => Number.isInteger(id)) : [];
+  const people = ids(body['custom_permission_users']);
+  const channels = newsOf(company).channels;
+  const channel =
+    body['permission_channel'] === null || body['permission_channel'] === undefined
+      ? null
+      : Number(body['permission_channel']);
+  const additional = ids(body['additional_channels']);
+  if (custom) {
+    if (people.length === 0 || people.some((id) => !company.people.some((entry) => entry.id === id)))
+      errors['custom_permission_users'] = [{ code: 'invalid' }];
+  } else {
+    const main = channels.find((entry) => entry.id === channel);
+    const keeps = before !== null && before.permission_channel === channel;
+    if (!main || (!keeps && !mayPost(main, person.id))) errors['permission_channel'] = [{ code: 'invalid' }];
+  }
+  if (additional.some((id) => !channels.some((entry) => entry.id === id)))
+    errors['additional_channels'] = [{ code: 'invalid' }];
+  const settings = {
+    title,
+    permission_channel: channel,
+    additional_channels: additional,
+    is_custom_permission_users: custom,
+    custom_permission_users: people,
+    is_anonymous: body['is_anonymous'] === true,
+    is_ownly_owner_permission: body['is_ownly_owner_permission'] !== false,
+    is_public_result: body['is_public_result'] === true,
+    is_hideable: body['is_hideable'] === true,
+  };
+  if (before && !isEditable(before)) {
+    for (const field of PROTECTED) {
+      if (JSON.stringify(settings[field]) !== JSON.stringify(before[field]))
+        errors[field] = [{ code: 'not_editable' }];
+    }
+  }
+  if (Object.keys(errors).length) throw new HttpError(400, errors);
+  return settings;
+}
+
 export function pollRoutes(router: Router): void {
   pollPageRoutes(router);
   const auth = guarded(router);
@@ -472,6 +533,42 @@ export function pollRoutes(router: Router): void {
     const { company, person } = requireFeature(req);
     const poll = pollById(company, person, req.params['id']);
     res.json({ id: poll.id, title: translated(poll.title, languageOf(req)) });
+  });
+
+  auth.post('/polls/polls/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const store = pollsOf(company);
+    const settings = pollSettingsOf(company, person, bodyOf(req), null);
+    const poll: PollRecord = {
+      ...settings,
+      id: store.next.poll++,
+      owner: person.id,
+      publishing_date: null,
+      publishing_date_until: null,
+      closing_date: null,
+      is_uncompletable: false,
+      pages: [],
+      participations: new Map(),
+      hidden_for: new Set(),
+    };
+    store.polls.push(poll);
+    res.status(201).json(pollOut(company, poll, person));
+  });
+
+  auth.put('/polls/polls/:id/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = editablePoll(req, company, person);
+    Object.assign(poll, pollSettingsOf(company, person, bodyOf(req), poll));
+    res.json(pollOut(company, poll, person));
+  });
+
+  auth.delete('/polls/polls/:id/participants/', (req, res) => {
+    const { company, person } = requireFeature(req);
+    const poll = editablePoll(req, company, person);
+    poll.participations.clear();
+    poll.publishing_date = null;
+    poll.publishing_date_until = null;
+    res.json(pollOut(company, poll, person));
   });
 
   auth.delete('/polls/polls/:id/', (req, res) => {

@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../core/screens/placeholder-component';
 import { PollService } from './services/poll-service';
 
 const pollGuard: CanActivateFn = () => inject(PollService).canActivate();
@@ -29,8 +28,9 @@ export const POLL_ROUTES: Routes = [
   },
   {
     path: 'polls/edit/:id',
-    component: PlaceholderComponent,
-    data: { depth: 2, screen: 'vel-poll-create-edit' },
+    loadComponent: () =>
+      import('./screens/poll-create-edit-component').then((m) => m.PollCreateEditComponent),
+    data: { depth: 2 },
     ...guarded,
   },
   {
@@ -47,8 +47,9 @@ export const POLL_ROUTES: Routes = [
   },
   {
     path: 'polls/create',
-    component: PlaceholderComponent,
-    data: { depth: 1, screen: 'vel-poll-create-edit' },
+    loadComponent: () =>
+      import('./screens/poll-create-edit-component').then((m) => m.PollCreateEditComponent),
+    data: { depth: 1 },
     ...guarded,
   },
 ];

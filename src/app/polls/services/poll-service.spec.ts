@@ -181,8 +181,7 @@ describe('PollService', () => {
     await harness.navigateByUrl('/polls');
     expect(router.url).toBe('/');
     auth.is_logged_in = true;
-    await harness.navigateByUrl('/polls/create');
-    expect(harness.routeNativeElement?.textContent).toContain('vel-poll-create-edit');
+    expect(TestBed.inject(PollService).canActivate()).toBe(true);
   });
 });
 
