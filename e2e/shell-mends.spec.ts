@@ -205,3 +205,51 @@ test.describe('layers of the frame', () => {
     await expect(overlay).toHaveCount(0);
   });
 });
+
+test.describe('lists that cannot load', () => {
+  for (const [name, path, status, route, kind] of [
+    ['favorites after a server failure', '/api/favorites/', 500, '/#/favorites', 'server'],
+    ['the news feed after a dropped connection', '/api/news/posts/', 0, '/#/', 'connection'],
+    ['the contacts after a dropped connection', '/api/users/contacts/', 0, '/#/contacts', 'connection'],
+  ] as const) {
+    test(`${name} say why and load again on retry`, async ({ page, server }) => {
+      await loginAs(page, server);
+      let failing = true;
+      await page.route(
+        (url) => url.pathname === path,
+        (request) => {
+          if (!failing || request.request().method() !== 'GET') return request.fallback();
+          failing = false;
+          return status === 0 ? request.abort('connectionreset') : request.fulfill({ status, json: {} });
+        },
+      );
+      await page.goto(route);
+      const failure = page.getByTestId('load-failure');
+      await expect(failure).toHaveAttribute('data-kind', kind);
+      await failure.getByRole('button').click();
+      await expect(failure).toHaveCount(0);
+    });
+  }
+
+  test('an unreadable answer of the feed is told apart from a connection failure', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    let broken = true;
+    await page.route(
+      (url) => url.pathname === '/api/news/posts/',
+      (route) =>
+        broken
+          ? ((broken = false),
+            route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }))
+          : route.fallback(),
+    );
+    await page.goto('/#/');
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toHaveAttribute('data-kind', 'unreadable');
+    await expect(failure).toContainText('Ups, etwas ist schief gelaufen.');
+    await failure.getByRole('button').click();
+    await expect(page.getByTestId('post-title').first()).toBeVisible();
+  });
+});

@@ -88,6 +88,7 @@ function mount(options: Options = {}) {
       {
         provide: SettingsService,
         useValue: {
+          colors: {},
           getContentByKey: (key: string, fallback = '') =>
             key === 'HIDE_CONTACT_LIST' ? (options.hideContactList ?? fallback) : fallback,
         },
@@ -254,7 +255,7 @@ describe('ContactOverviewComponent', () => {
     expect(api.count('GET', '/users/contacts/?limit=50&offset=50')).toBe(2);
   });
 
-  it('fades the list in 250 ms after the first page; a failed first page leaves it faded', () => {
+  it('fades the list in 250 ms after the first page; a failed first page leaves it faded, with a retry', () => {
     const ok = mount();
     ok.api.answer('GET', '/users/contacts/?limit=50', page(1, 2));
     vi.advanceTimersByTime(249);
@@ -269,6 +270,16 @@ describe('ContactOverviewComponent', () => {
     vi.advanceTimersByTime(1000);
     failed.draw();
     expect(failed.element.querySelector('.list.faded')).not.toBeNull();
+    // it says why and offers to try again
+    expect(failed.element.querySelector('[data-testid="load-failure"]')?.getAttribute('data-kind')).toBe(
+      'server',
+    );
+    failed.element.querySelector<HTMLElement>('[data-testid="load-failure"] button')!.click();
+    failed.api.answer('GET', '/users/contacts/?limit=50', page(1, 2));
+    vi.advanceTimersByTime(250);
+    failed.draw();
+    expect(failed.element.querySelector('[data-testid="load-failure"]')).toBeNull();
+    expect(failed.element.querySelector('.list.faded')).toBeNull();
   });
 
   it('never shows hidden entries, which still count for the offset', () => {

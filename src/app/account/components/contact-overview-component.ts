@@ -22,6 +22,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { pathSegment } from '../../core/utils/path-segment';
 import { ContactListItemComponent } from '../../ui/components/contact-list-item-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { SearchInputComponent } from '../../ui/components/search-input-component';
 import { Contact } from '../models/contact';
 import { ContactFilterSelection } from '../models/contact-filter';
@@ -94,6 +95,7 @@ export function wantsNextPage(
     ContactListItemComponent,
     ExtendedContactFilterComponent,
     HeaderAdditionalContentDirective,
+    LoadFailureComponent,
     LoadingItemComponent,
     SearchInputComponent,
   ],
@@ -138,6 +140,8 @@ export class ContactOverviewComponent implements OnInit {
   readonly hideList = signal(false);
   /** False until the first list is in place. */
   readonly initialLoading = signal(false);
+  /** Why the first page could not be loaded; the list then offers to try again. */
+  readonly loadFailure = signal<{ error: unknown } | null>(null);
   readonly fading = signal(false);
   /** Follows each switch of the interface language, which may come after the start. */
   private readonly t = switchedLookup(this.translate, 'contacts');
@@ -173,13 +177,7 @@ export class ContactOverviewComponent implements OnInit {
       if (given) this.contacts.set(given);
       this.initialLoading.set(true);
     } else {
-      this.loadPage().subscribe({
-        next: (list) => {
-          this.contacts.set(list);
-          this.later(() => this.initialLoading.set(true), INITIAL_FADE_IN_MS);
-        },
-        error: () => undefined,
-      });
+      this.loadFirstPage();
       this.subscriptions.add(this.scroll.contentScroll$.subscribe((event) => this.scrolled(event)));
       const force = this.forceScrollLoading();
       if (force) this.subscriptions.add(force.subscribe(() => this.forcedPage()));
@@ -307,6 +305,17 @@ export class ContactOverviewComponent implements OnInit {
         this.contactsSelected.emit(list);
       },
       error: () => undefined,
+    });
+  }
+
+  loadFirstPage(): void {
+    this.loadFailure.set(null);
+    this.loadPage().subscribe({
+      next: (list) => {
+        this.contacts.set(list);
+        this.later(() => this.initialLoading.set(true), INITIAL_FADE_IN_MS);
+      },
+      error: (error: unknown) => this.loadFailure.set({ error }),
     });
   }
 

@@ -1,6 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { defer, Observable, of, Subject, throwError } from 'rxjs';
 import { SETTINGS_LOADER } from '../../core/base-tokens';
 import { AuthService } from '../../core/services/auth-service';
 import { HeaderService } from '../../core/services/header-service';
@@ -92,11 +93,20 @@ describe('SettingsPrivacyComponent', () => {
     expect(!!row.querySelector('[data-testid="privacy-tick"]')).toBe(ticked);
   });
 
-  it('shows the empty text for an empty list and keeps loading after a failure', () => {
+  it('shows the empty text for an empty list; after a failure it says why and loads again on retry', () => {
     expect(setUp(of([])).fixture.nativeElement.textContent).toContain('No content available');
     TestBed.resetTestingModule();
-    const { page } = setUp(throwError(() => new Error('offline')));
+    let answer: Observable<unknown> = throwError(() => new HttpErrorResponse({ status: 500 }));
+    const { page, fixture } = setUp(defer(() => answer));
     expect(page.initialLoadingDone()).toBe(false);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('[data-testid="load-failure"]')?.textContent).toContain('something went wrong');
+    answer = of([policy('a')]);
+    root.querySelector<HTMLElement>('[data-testid="load-failure"] button')!.click();
+    fixture.detectChanges();
+    expect(root.querySelector('[data-testid="load-failure"]')).toBeNull();
+    expect(root.querySelectorAll('[data-testid="privacy-row"]')).toHaveLength(1);
   });
 
   it.each([

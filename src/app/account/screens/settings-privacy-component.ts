@@ -21,6 +21,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ListedPrivacyPolicy } from '../models/listed-privacy-policy';
@@ -53,6 +54,7 @@ export interface PrivacyRow {
     ContentWrapperComponent,
     LoadingItemComponent,
     NoContentComponent,
+    LoadFailureComponent,
     ServerMarkupLinksDirective,
   ],
   templateUrl: './settings-privacy-component.html',
@@ -74,6 +76,8 @@ export class SettingsPrivacyComponent implements OnInit {
   readonly state = signal<PrivacyScreenState>(PrivacyScreenStates.default);
   readonly privacyPolicies = signal<ListedPrivacyPolicy[]>([]);
   readonly initialLoadingDone = signal(false);
+  /** Why the list could not be loaded; the screen then offers to try again. */
+  readonly loadFailure = signal<{ error: unknown } | null>(null);
   readonly activeDetailPolicy = signal<ListedPrivacyPolicy | null>(null);
 
   readonly rows = computed(() =>
@@ -132,15 +136,20 @@ export class SettingsPrivacyComponent implements OnInit {
 
   ngOnInit(): void {
     this.header.headerData = { text: this.t('privacy', 'privacy'), backLink: '/' + RoutePaths.appSettings };
+    this.loadPolicies();
+  }
+
+  loadPolicies(): void {
+    this.loadFailure.set(null);
     this.privacy.privacyPolicies$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (policies) => {
-        // no answer to show: the loading indicator stays, as after a failure
+        // no answer to show: the loading indicator stays
         if (!Array.isArray(policies)) return;
         this.privacyPolicies.set(policies as ListedPrivacyPolicy[]);
         this.initialLoadingDone.set(true);
         this.header.clearAdditionalContent();
       },
-      error: () => undefined,
+      error: (error: unknown) => this.loadFailure.set({ error }),
     });
   }
 

@@ -163,6 +163,24 @@ describe('ChannelItemListComponent', () => {
     expect(asks()).toBe(3);
   });
 
+  it.each([
+    ['no answer', 0, 'connection'],
+    ['a server failure', 500, 'server'],
+  ])(
+    'a feed that fails with %s says why instead of staying blank; a retry loads it',
+    async (_name, status, kind) => {
+      const { api, root, render, titles } = await setUp(SELECTOR_ALL);
+      api.pending('GET', '/news/posts').fail(status);
+      await render();
+      expect(root.querySelector('[data-testid="load-failure"]')?.getAttribute('data-kind')).toBe(kind);
+      root.querySelector<HTMLElement>('[data-testid="load-failure"] button')!.click();
+      api.answer('GET', '/news/posts', [testPost(1)]);
+      await render();
+      expect(root.querySelector('[data-testid="load-failure"]')).toBeNull();
+      expect(titles()).toEqual(['Post 1']);
+    },
+  );
+
   it('shows the delivered posts in order and reports a tapped card', async () => {
     const { api, root, render, titles, host } = await setUp(SELECTOR_ALL);
     api.answer('GET', '/news/posts', [testPost(2), testPost(1)]);

@@ -17,10 +17,12 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, Subscription } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { ChannelSelector, SELECTOR_ALL } from '../models/channel-selector';
 import { DeepReadonly } from '../models/deep-readonly';
 import { Favorite } from '../models/favorite';
@@ -103,6 +105,7 @@ const FIRST_ROW_GUESS_PX = 320;
   selector: 'vel-base-channel-item-list',
   imports: [
     ListPostComponent,
+    LoadFailureComponent,
     LoadingItemComponent,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
@@ -141,6 +144,9 @@ const FIRST_ROW_GUESS_PX = 320;
         }
       </div>
     </cdk-virtual-scroll-viewport>
+    @if (feedFailure(); as failure) {
+      <vel-base-load-failure [error]="failure.error" (retry)="retryFeed()" />
+    }
     <div class="bottom"></div>
     @if (isScrollRequested() && !isResponseEmpty()) {
       <vel-base-loading-item
@@ -230,6 +236,13 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
   private readonly ownPosts = signal<readonly FeedPost[]>([], always);
   readonly postSearchResult = signal<NewsSearchResult | null>(null);
   readonly posts = computed<readonly FeedPost[]>(() => this.postSearchResult()?.posts ?? this.ownPosts());
+  private readonly feedLoadFailure = toSignal(this.postService.feedLoadFailure$, { initialValue: null });
+  /** A feed that could not be loaded says why instead of staying blank. */
+  readonly feedFailure = computed(() =>
+    this.myCurrentChannel().type === 'all' && this.posts().length === 0 && !this.postSearchResult()
+      ? this.feedLoadFailure()
+      : null,
+  );
   private readonly unreadIds = signal<ReadonlySet<number>>(new Set());
   private readonly favorites = signal<ReadonlyMap<number, Favorite>>(new Map());
   private readonly commentCounts = signal<ReadonlyMap<number, number>>(new Map());
@@ -404,6 +417,10 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     sources.add(this.unreadService.unread$.subscribe((unread) => this.unreadChanged(unread)));
     sources.add(source.subscribe((posts) => this._handlePostsSubscription(posts)));
     if (selector.type !== 'channel') this.postService.updatePosts();
+  }
+
+  retryFeed(): void {
+    this.postService.updatePosts();
   }
 
   _handlePostsSubscription(posts: readonly FeedPost[]): void {

@@ -30,7 +30,7 @@ function setUp() {
       ...shell.providers,
       provideRouter([]),
       { provide: NavigationService, useValue: { hidden$: { next: hidden } } },
-      { provide: SettingsService, useValue: { backgroundColor: null } },
+      { provide: SettingsService, useValue: { backgroundColor: null, colors: {} } },
     ],
   });
   TestBed.inject(TranslateService).use('en');
@@ -77,15 +77,20 @@ describe('FavoritesComponent', () => {
     expect(remove).toHaveBeenCalledWith(favorite(2));
   });
 
-  it('a failed load shows an error and the next opening loads again', async () => {
+  it('a failed load says why and offers a retry; the next opening loads again too', async () => {
     const first = setUp();
-    first.api.pending('GET', '/favorites').fail();
+    first.api.pending('GET', '/favorites').fail(0);
     await first.fixture.whenStable();
-    expect(first.texts('no-content')).toEqual(['Oops, something went wrong.']);
+    expect(first.texts('load-failure-text')).toEqual([expect.stringContaining('internet connection')]);
+    first.el.querySelector<HTMLElement>('[data-testid="load-failure"] button')!.click();
+    expect(first.api.count('GET', '/favorites')).toBe(2);
+    first.api.pending('GET', '/favorites').fail(500);
+    await first.fixture.whenStable();
+    expect(first.texts('load-failure-text')).toEqual(['Oops, something went wrong.']);
     first.fixture.destroy();
     const again = TestBed.createComponent(FavoritesComponent);
     again.detectChanges();
-    expect(first.api.count('GET', '/favorites')).toBe(2);
+    expect(first.api.count('GET', '/favorites')).toBe(3);
   });
 
   it('hides the navigation and colours the page while shown; the back link leads home', async () => {

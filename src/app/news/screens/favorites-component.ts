@@ -9,6 +9,7 @@ import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { FavoriteItemComponent } from '../components/favorite-item-component';
 import { FavoriteService } from '../services/favorite-service';
 
@@ -17,17 +18,23 @@ export const FAVORITES_BACKGROUND = '#ededed';
 /** The favorites page: one entry per favorite post; its back link always leads to the news home. */
 @Component({
   selector: 'vel-base-favorites',
-  imports: [ContentWrapperComponent, FavoriteItemComponent, NoContentComponent, TranslatePipe],
+  imports: [
+    ContentWrapperComponent,
+    FavoriteItemComponent,
+    LoadFailureComponent,
+    NoContentComponent,
+    TranslatePipe,
+  ],
   template: `
     <vel-base-content-wrapper context="zero">
       @if (favorites().length === 0) {
-        <vel-base-no-content [positioning]="true">
-          @if (loadFailed()) {
-            {{ 'something_wrong' | translate }}
-          } @else {
+        @if (loadFailed()) {
+          <vel-base-load-failure [error]="service.loadError" (retry)="service.retryFailedLoad()" />
+        } @else {
+          <vel-base-no-content [positioning]="true">
             {{ 'service.no_favorites_available' | translate: 'favorites' }}
-          }
-        </vel-base-no-content>
+          </vel-base-no-content>
+        }
       }
       @for (favorite of favorites(); track favorite.id) {
         <vel-base-favorite-item [item]="favorite" />
@@ -43,7 +50,7 @@ export const FAVORITES_BACKGROUND = '#ededed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritesComponent {
-  private readonly service = inject(FavoriteService);
+  readonly service = inject(FavoriteService);
   private readonly header = inject(HeaderService);
   private readonly navigation = inject(NavigationService);
   private readonly settings = inject(SettingsService);

@@ -26,6 +26,8 @@ export class FavoriteService {
   private readonly favoritesSubject = new BehaviorSubject<readonly Favorite[]>([]);
   readonly favorites$: Observable<readonly Favorite[]> = this.favoritesSubject.asObservable();
   readonly loadState$ = new BehaviorSubject<FavoritesLoadState>('loading');
+  /** Why the last load failed, so the screen can tell the connection from the server. */
+  loadError: unknown = null;
   private removeWait: Subscription | undefined;
 
   constructor() {
@@ -46,7 +48,10 @@ export class FavoriteService {
         }
         this.loadState$.next('loaded');
       },
-      error: () => this.loadState$.next('failed'),
+      error: (error: unknown) => {
+        this.loadError = error;
+        this.loadState$.next('failed');
+      },
     });
   }
 

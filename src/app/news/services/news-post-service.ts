@@ -99,6 +99,8 @@ export class NewsPostService {
   private detail = false;
 
   private readonly postsSubject = new BehaviorSubject<NewsPost[]>(this.merged);
+  /** Why the last load of the main feed failed; null once one succeeded. */
+  readonly feedLoadFailure$ = new BehaviorSubject<{ error: unknown } | null>(null);
   private readonly titlesSubject = new BehaviorSubject<PostTitleTranslation[]>(this.titles);
   private readonly commentCountsSubject = new BehaviorSubject<CommentCount[]>(this.commentCounts);
   private readonly likeCountsSubject = new BehaviorSubject<LikeCount[]>(this.likeCounts);
@@ -223,10 +225,11 @@ export class NewsPostService {
     this.api.get$<NewsPost[] | null>('/news/posts').subscribe({
       next: (posts) => {
         if (!Array.isArray(posts)) return;
+        this.feedLoadFailure$.next(null);
         this.setReceivedPosts(posts);
         this.emitPosts();
       },
-      error: () => undefined,
+      error: (error: unknown) => this.feedLoadFailure$.next({ error }),
     });
   }
 
