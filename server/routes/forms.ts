@@ -27,7 +27,9 @@ import {
   takesPart,
   toggleProcessed,
 } from '../data/forms-process.ts';
+import { exportDay, fillsCsv } from '../data/forms-csv.ts';
 import { personById, personByUsername } from '../data/people.ts';
+import { storeBytes } from '../media-store.ts';
 import { Company, Person } from '../data/seed.ts';
 import { settingsOf } from '../data/settings-seed.ts';
 import { HttpError, absoluteUrl, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
@@ -466,6 +468,25 @@ export function formsRoutes(router: Router): void {
     const form = editableFormFor(ctx, req);
     ctx.data.fills = ctx.data.fills.filter((fill) => fill.form_id !== form.id);
     res.json(formOut(ctx, form));
+  });
+
+  auth.get('/forms/:form/export_token_data/', (req, res) => {
+    const ctx = ctxOf(req);
+    const form = formFor(ctx, req);
+    if (!canEdit(form, ctx.person.id) && !isReceiver(form, ctx.person.id)) throw forbidden();
+    const start = exportDay(req.query['start_date']);
+    const end = exportDay(req.query['end_date']);
+    if (!start || !end) throw fieldErrors({ start_date: ['invalid'], end_date: ['invalid'] });
+    const csv = fillsCsv(ctx.company, ctx.data, form, start, end);
+    const address = storeBytes(
+      ctx.company.slug,
+      'exports',
+      `${form.title}.csv`,
+      'text/csv; charset=utf-8',
+      Buffer.from(csv, 'utf8'),
+    );
+    // the browser window and the phone's downloader carry no bearer: the address comes signed
+    res.json({ url: absoluteUrl(req, address) });
   });
 
   auth.get('/forms/:form/pages/:page/', (req, res) => {

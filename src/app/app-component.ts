@@ -46,6 +46,7 @@ export class AppComponent implements OnInit {
     import('./attachment-pickers').then((pickers) => {
       this.polls.init(pickers.PollOverviewAttachmentComponent);
       this.docs.init(pickers.OverviewAttachementComponent);
+      this.forms.init(pickers.FormOverviewAttachmentComponent);
     });
     this.forms.init();
     this.push.backgroundMessage$.subscribe();

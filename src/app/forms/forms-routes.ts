@@ -6,21 +6,26 @@ import { FormsService } from './services/forms-service';
 
 const formsGuard: CanActivateFn = () => inject(FormsService).canActivate();
 
-const screen = (path: string, depth: number, selector: string): Route => ({
+const screen = (path: string, depth: number, selector: string, load?: Route['loadComponent']): Route => ({
   path,
-  component: PlaceholderComponent,
+  ...(load ? { loadComponent: load } : { component: PlaceholderComponent }),
   data: { depth, screen: selector },
   canActivate: [formsGuard],
 });
+
+const overviewScreen = () =>
+  import('./screens/forms-overview-component').then((m) => m.FormsOverviewComponent);
+const hiddenScreen = () =>
+  import('./screens/forms-overview-hidden-component').then((m) => m.FormsOverviewHiddenComponent);
 
 const overview = FormsRoutePaths.formsOverview;
 
 // literal segments ("hidden", "create") come before the routes with ids
 export const FORMS_ROUTES: Routes = [
-  screen(overview, 0, 'vel-forms-overview'),
-  screen(FormsRoutePaths.formsOverviewHidden, 1, 'vel-forms-overview-hidden'),
+  screen(overview, 0, 'vel-forms-overview', overviewScreen),
+  screen(FormsRoutePaths.formsOverviewHidden, 1, 'vel-forms-overview-hidden', hiddenScreen),
   screen(FormsRoutePaths.formsCreate, 1, 'vel-forms-create-form'),
-  screen(overview + '/menu/:id', 0, 'vel-forms-overview'),
+  screen(overview + '/menu/:id', 0, 'vel-forms-overview', overviewScreen),
   screen(FormsRoutePaths.formsEdit + '/:id', 2, 'vel-forms-create-form'),
   screen(overview + '/edit_pages/:id', 3, 'vel-forms-edit-pages'),
   screen(overview + '/fills/:form_id/:id', 1, 'vel-forms-form-fill'),

@@ -73,11 +73,17 @@ export class FormsChannelDataService {
   channelData(
     channel: FormChannel,
     context: ContentContext = ContentContext.default,
-  ): ChannelData<Form> | ChannelData<FormFill> | undefined {
+  ): ChannelData<Form | FormFill> | undefined {
     const hidden = context === ContentContext.hidden;
-    if (this.isChannelForms(channel)) return hidden ? this.dataFormsHidden : this.dataForms;
-    if (this.isChannelFills(channel)) return (hidden ? this.dataFillsHidden : this.dataFills)[channel];
-    return undefined;
+    const list = this.isChannelForms(channel)
+      ? hidden
+        ? this.dataFormsHidden
+        : this.dataForms
+      : this.isChannelFills(channel)
+        ? (hidden ? this.dataFillsHidden : this.dataFills)[channel]
+        : undefined;
+    // the lists differ only in their entries; callers that need the kind ask isChannelForms
+    return list as ChannelData<Form | FormFill> | undefined;
   }
 
   data$(
@@ -91,7 +97,7 @@ export class FormsChannelDataService {
     channel: FormChannel = this.channelActive,
     context: ContentContext = ContentContext.default,
   ): void {
-    const list = this.channelData(channel, context) as ChannelData<Form | FormFill> | undefined;
+    const list = this.channelData(channel, context);
     if (!list || list.isRequesting || list.isEndReached) return;
     const fills = this.isChannelFills(channel);
     const query: QueryParams = {
@@ -121,7 +127,9 @@ export class FormsChannelDataService {
       },
       error: () => {
         list.isRequesting = false;
-        if (generation !== list.generation) this.nextPage(channel, context);
+        if (generation !== list.generation) return this.nextPage(channel, context);
+        // the list is as it was; its watchers still learn that the request is over
+        list.publish();
       },
     });
   }

@@ -1,14 +1,17 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { escapeHtml } from '../../core/utils/escape-html';
+import { pathSegment } from '../../core/utils/path-segment';
 import { FormContentItem } from '../../form-components/models/form-content-item';
 import { Form } from '../models/form';
 import { FormFill } from '../models/form-fill';
 import { FormPage } from '../models/form-page';
+import { FormsRoutePaths } from '../models/forms-route-paths';
 import { FormsChannelDataService } from './forms-channel-data-service';
 import { FormsService } from './forms-service';
 
@@ -60,6 +63,7 @@ export class FormsDialogService {
   private readonly ts = inject(TranslateService);
   private readonly forms = inject(FormsService);
   private readonly channels = inject(FormsChannelDataService);
+  private readonly router = inject(Router);
 
   readonly textContent = {
     yes: this.ts.lookup('yes'),
@@ -74,6 +78,7 @@ export class FormsDialogService {
   private page: PendingPage | null = null;
   private item: PendingItem | null = null;
   busy = false;
+  private openCopy = false;
 
   readonly formPublished$ = new Subject<Form>();
   readonly formPublishedError$ = new Subject<{ form: Form; error: unknown }>();
@@ -111,9 +116,13 @@ export class FormsDialogService {
     );
   }
 
-  formDuplicate(form: Form): void {
+  /** With `openCopy` the copy's settings open once it is made. */
+  formDuplicate(form: Form, openCopy = false): void {
     this.ask(
-      () => (this.form = form),
+      () => {
+        this.form = form;
+        this.openCopy = openCopy;
+      },
       'formDuplicate',
       this.t('dialog_service_template_duplicate', [form?.title]),
     );
@@ -179,6 +188,7 @@ export class FormsDialogService {
 
   dialogReset(emitClosed = true): void {
     this.form = this.fill = null;
+    this.openCopy = false;
     this.page = null;
     this.item = null;
     this.busy = false;
@@ -215,9 +225,12 @@ export class FormsDialogService {
       case 'formDuplicate':
         if (!form) return;
         return this.send('formDuplicate', this.forms.formDuplicate$(form), (reply) => {
+          const open = this.openCopy;
           this.form = null;
           this.dialogReset();
           this.formDuplicated$.next(reply);
+          if (open && reply)
+            void this.router.navigateByUrl(`/${FormsRoutePaths.formsEdit}/${pathSegment(reply.id)}`);
           this.message('late', 'dialog_service_template_duplicate_confirmation', [reply?.title]);
         });
       case 'formDelete':

@@ -137,17 +137,17 @@ describe('FormsService', () => {
     expect(service.canActivate()).toBe(true);
   });
 
-  it('the forms route opens its placeholder only while the guard allows', async () => {
+  it('a forms route opens only while the guard allows', async () => {
     vi.useRealTimers();
     const { emit } = setUp();
     const router = TestBed.inject(Router);
     const harness = await RouterTestingHarness.create();
     emit('0');
-    await harness.navigateByUrl('/forms');
+    await harness.navigateByUrl('/forms/fills/1/2');
     expect(router.url).toBe('/');
     emit('1');
-    await harness.navigateByUrl('/forms');
-    expect(harness.routeNativeElement?.textContent).toContain('vel-forms-overview');
+    await harness.navigateByUrl('/forms/fills/1/2');
+    expect(router.url).toBe('/forms/fills/1/2');
   });
 });
 

@@ -44,6 +44,7 @@ import {
   formProcessGroupLabelKey,
   formProcessGroupStepNumber,
 } from './fill-process-rules';
+import { FormsAttachmentService } from './forms-attachment-service';
 import { contentItemAnswerFormData, contentItemFormData } from './forms-multipart';
 
 export const FORMS_SETTING_KEY = 'EXTENSIONS_VELUNTA_FORMS';
@@ -82,6 +83,7 @@ export class FormsService {
   private readonly dynamic = inject(DynamicTranslationService);
   private readonly profile = inject(UserProfileService);
   private readonly comments = inject(CommentService);
+  private readonly attachments = inject(FormsAttachmentService);
   private readonly hub = !!inject(EnvironmentService).settings.hubLoginUrl;
 
   private enabled = false;
@@ -166,10 +168,11 @@ export class FormsService {
     );
   }
 
-  /** Hands the picker host on once forms are on; until the picker exists the host is only kept. */
+  /** Hands the picker host to the attachment service once forms are on; the kind is registered once. */
   initAttachments(picker: Type<unknown> | null = null): void {
     if (picker) this.attachementOverviewComponent = picker;
     if (this.attachmentsInitialised || !this.enabled || !this.attachementOverviewComponent) return;
+    this.attachments.init(this.attachementOverviewComponent);
     this.attachmentsInitialised = true;
   }
 

@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of } from 'rxjs';
+import { ApiService } from '../../../core/services/api-service';
+import { TranslateService } from '../../../core/services/translate-service';
+import { FormsChannelDataService } from '../../services/forms-channel-data-service';
+import { FormsService } from '../../services/forms-service';
+import { FormsOverviewListComponent } from './forms-overview-list-component';
+
+const page = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `F${from + i}` }));
+
+function mount(pages: Observable<unknown>[], tall = false) {
+  const api = { get$: vi.fn(() => pages.shift() ?? of([])) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      {
+        provide: FormsService,
+        useValue: {
+          isAutomatedTranslationActive: false,
+          formTranslationTitles: [],
+          formTranslationTitles$: of([]),
+        },
+      },
+    ],
+  });
+  TestBed.inject(TranslateService).use('en');
+  const fixture = TestBed.createComponent(FormsOverviewListComponent);
+  const el = fixture.nativeElement as HTMLElement;
+  // the heights a laid-out list would have: rows fill the area once it is tall
+  Object.defineProperty(el, 'clientHeight', { value: 800 });
+  Object.defineProperty(el, 'scrollHeight', { get: () => (tall ? 2000 : 100) });
+  fixture.componentRef.setInput('channel', 'forms');
+  fixture.componentRef.setInput('active', true);
+  fixture.detectChanges();
+  return { fixture, api, data: TestBed.inject(FormsChannelDataService) };
+}
+
+describe('FormsOverviewListComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fills a short area page by page, only from 20 rows on, until the end', () => {
+    const { api } = mount([of(page(20)), of(page(20, 21)), of(page(3, 41)), of([])]);
+    for (let i = 0; i < 6; i++) vi.advanceTimersToNextFrame();
+    expect(api.get$.mock.calls.map((call) => (call as unknown[])[1])).toHaveLength(4);
+  });
+
+  it('a first page under 20 rows asks for nothing more', () => {
+    const { api } = mount([of(page(5))]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(api.get$).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the area is filled it stops for good, also after a reset', () => {
+    const { api, data } = mount([of(page(20)), of(page(20, 21))], true);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(api.get$).toHaveBeenCalledTimes(1);
+    data.searchStart('forms', 'default', 'x');
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(api.get$).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,242 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { AppAnimations } from '../../../core/animations/app-animations';
+import { followTexts } from '../../../form-components/utils/follow-texts';
+import { LoadingItemComponent } from '../../../ui/components/loading-item-component';
+import { NoContentComponent } from '../../../ui/components/no-content-component';
+import { ScrollLockDirective } from '../../../ui/directives/scroll-lock-directive';
+import { ChannelData } from '../../models/channel-data';
+import { ContentContext } from '../../models/content-context';
+import { Form } from '../../models/form';
+import { FormChannel } from '../../models/form-channel';
+import { FormFill } from '../../models/form-fill';
+import { FormsRoutePaths } from '../../models/forms-route-paths';
+import { FormsChannelDataService, FORMS_PAGE_SIZE } from '../../services/forms-channel-data-service';
+import { FormsDialogService } from '../../services/forms-dialog-service';
+import { FormsOverviewListItemComponent } from './forms-overview-list-item-component';
+
+export const LIST_END_DISTANCE_PX = 250;
+
+/** Whether a scroll leaves less than the distance below the visible part. */
+export function nearEnd(area: { scrollHeight: number; clientHeight: number; scrollTop: number }): boolean {
+  return Math.floor(area.scrollHeight - area.clientHeight - area.scrollTop) < LIST_END_DISTANCE_PX;
+}
+
+/** The paged list of one forms tab, loading further pages as it scrolls and until it fills its area. */
+@Component({
+  selector: 'vel-forms-overview-list',
+  imports: [FormsOverviewListItemComponent, LoadingItemComponent, NoContentComponent],
+  hostDirectives: [ScrollLockDirective],
+  host: { '(scroll)': 'onScroll()', '[attr.data-testid]': "'forms-list-' + channel()" },
+  template: `
+    @if (channel()) {
+      @let list = items();
+      @if (initialized()) {
+        <div class="rows" [animate.enter]="anim.fadeInOut.enter">
+          @if (!attachmentMode()) {
+            @for (entry of list; track entry.id) {
+              <vel-forms-overview-list-item
+                [form]="isForms() ? $any(entry) : null"
+                [fill]="isForms() ? null : $any(entry)"
+                (requestOpen)="open(entry)"
+                (requestFormArchiveToggle)="formHiddenToggle($event)"
+                (requestFillArchiveToggle)="formFillHiddenToggle($event)"
+              />
+            }
+          } @else if (isForms()) {
+            @for (entry of list; track entry.id) {
+              <vel-forms-overview-list-item
+                [form]="$any(entry)"
+                [attachmentMode]="true"
+                [attachmentSelected]="isFormSelected($any(entry))"
+                (requestOpen)="formSelect($any(entry))"
+              />
+            }
+          }
+        </div>
+      }
+      @if (requesting()) {
+        <div class="loading" [animate.enter]="anim.fadeInOut.enter" [animate.leave]="anim.fadeInOut.leave">
+          <vel-base-loading-item />
+        </div>
+      }
+      @if (initialized() && list.length === 0) {
+        <vel-base-no-content [positioning]="true" data-testid="forms-list-empty">
+          {{ text('no_forms_available', 'forms') }}
+          @if (isArchivedLinkAvailable()) {
+            <button type="button" class="hidden-link" (click)="overviewHidden()">
+              {{ text('hidden_forms', 'forms') }}
+            </button>
+          }
+        </vel-base-no-content>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+      overflow-y: auto;
+      box-sizing: border-box;
+    }
+    .loading {
+      padding: calc(30 * var(--u)) 0;
+    }
+    .hidden-link {
+      display: block;
+      margin: calc(16 * var(--u)) auto 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      text-decoration: underline;
+      cursor: pointer;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FormsOverviewListComponent implements OnInit, AfterViewInit {
+  private readonly data = inject(FormsChannelDataService);
+  private readonly dialogs = inject(FormsDialogService);
+  private readonly router = inject(Router);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  readonly anim = AppAnimations;
+  readonly text = followTexts();
+
+  readonly channel = input<FormChannel | null>(null);
+  readonly active = input(false);
+  readonly scrollHandlingEnabled = input(true);
+  readonly contentContext = input<ContentContext>(ContentContext.default);
+  readonly attachmentMode = input(false);
+  readonly formsSelected = input<Form[]>([]);
+  /** After each pick, with the caller's own list. */
+  readonly formsSelectedChange = output<Form[]>();
+
+  channelData: ChannelData<Form | FormFill> | null = null;
+  readonly items = signal<(Form | FormFill)[]>([]);
+  /** Bumped when a pick changes, so the marks redraw. */
+  private readonly picks = signal(0);
+  private fillUp: Subscription | null = null;
+
+  readonly isForms = computed(() => this.data.isChannelForms(this.channel()));
+  readonly isArchivedLinkAvailable = computed(
+    () => this.contentContext() === ContentContext.default && !this.attachmentMode(),
+  );
+
+  constructor() {
+    // becoming the list on screen loads its first page
+    effect(() => {
+      if (!this.active() || !this.channel()) return;
+      untracked(() => {
+        const data = this.channelData ?? this.lookUp();
+        if (!data?.isInitialized) this.next();
+      });
+    });
+  }
+
+  initialized(): boolean {
+    this.items();
+    return !!this.channelData?.isInitialized;
+  }
+
+  requesting(): boolean {
+    this.items();
+    return !!this.channelData?.isRequesting;
+  }
+
+  ngOnInit(): void {
+    const data = this.lookUp();
+    if (!data) return;
+    const follow = data.data$.subscribe((items) => this.items.set(items));
+    this.fillUp = data.data$.subscribe(() => this.checkFillUp());
+    this.destroyRef.onDestroy(() => {
+      follow.unsubscribe();
+      this.fillUp?.unsubscribe();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    // the rows of the first page are laid out by now
+    this.checkFillUp();
+  }
+
+  private lookUp(): ChannelData<Form | FormFill> | null {
+    const channel = this.channel();
+    if (!channel) return null;
+    this.channelData = this.data.channelData(channel, this.contentContext()) ?? null;
+    return this.channelData;
+  }
+
+  private next(): void {
+    const channel = this.channel();
+    if (channel) this.data.nextPage(channel, this.contentContext());
+    this.items.set([...(this.channelData?.items ?? [])]);
+  }
+
+  /** A tall screen shows all of a page: more are asked for until the area is filled, once. */
+  private checkFillUp(): void {
+    const data = this.channelData;
+    if (!this.fillUp || !data?.isInitialized || data.isEndReached || data.items.length < FORMS_PAGE_SIZE)
+      return;
+    requestAnimationFrame(() => {
+      if (!this.fillUp) return;
+      if (this.element.scrollHeight <= this.element.clientHeight) {
+        this.next();
+      } else {
+        this.fillUp.unsubscribe();
+        this.fillUp = null;
+      }
+    });
+  }
+
+  onScroll(): void {
+    if (!this.scrollHandlingEnabled() || this.channelData?.isRequesting) return;
+    if (nearEnd(this.element)) this.next();
+  }
+
+  open(entry: Form | FormFill): void {
+    if (this.isForms()) this.data.requestDetailForm$.next(entry as Form);
+    else this.data.requestDetailFill$.next(entry as FormFill);
+  }
+
+  formSelect(form: Form): void {
+    const list = this.formsSelected();
+    const at = list.findIndex((entry) => entry.id === form.id);
+    if (at >= 0) list.splice(at, 1);
+    else list.push(form);
+    this.picks.update((n) => n + 1);
+    this.formsSelectedChange.emit(list);
+  }
+
+  isFormSelected(form: Form): boolean {
+    this.picks();
+    return this.formsSelected().some((entry) => entry.id === form.id);
+  }
+
+  formHiddenToggle(form: Form): void {
+    this.dialogs.formHiddenToggle(form);
+  }
+
+  formFillHiddenToggle(fill: FormFill): void {
+    this.dialogs.formFillHiddenToggle(fill);
+  }
+
+  overviewHidden(): void {
+    void this.router.navigateByUrl('/' + FormsRoutePaths.formsOverviewHidden);
+  }
+}
