@@ -48,7 +48,7 @@ test.describe('the bar with every feature on', () => {
 
     for (const [label, address, screen] of [
       ['Umfragen', /#\/polls$/, page.getByTestId('poll-list')],
-      ['Formulare', /#\/forms$/, 'vel-forms-overview'],
+      ['Formulare', /#\/forms$/, page.getByTestId('forms-channel-bar')],
       ['Dokumente', /#\/documents$/, page.getByTestId('docs-ordering-bar')],
     ] as const) {
       await more(page).click();
