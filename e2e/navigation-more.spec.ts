@@ -44,7 +44,7 @@ test.describe('the bar with every feature on', () => {
 
     await navigation(page).getByText('Planer').click();
     await expect(page).toHaveURL(/#\/timeline$/);
-    await expect(placeholder).toHaveText('vel-timeline-overview');
+    await expect(page.getByTestId('timeline-category-switch')).toBeAttached();
 
     for (const [label, address, screen] of [
       ['Umfragen', /#\/polls$/, page.getByTestId('poll-list')],
