@@ -234,6 +234,17 @@ describe('HeaderComponent', () => {
       expect(title.querySelector('script')).toBeNull();
       expect(query('header-subtitle')?.querySelector('i')?.textContent).toBe('sub');
     });
+
+    it('a link in the title is followed inside the app, not by replacing the page', () => {
+      const { header, draw, query } = setUp();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      header.headerData = { text: 'See <a href="#/settings">settings</a>' };
+      draw();
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      query('header-title')!.querySelector('a')!.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      expect(navigate).toHaveBeenCalledWith('/settings');
+    });
   });
 
   describe('default bar', () => {

@@ -37,6 +37,7 @@ import { NavigationService } from '../services/navigation-service';
 import { SettingsService } from '../services/settings-service';
 import { TranslateService } from '../services/translate-service';
 import { UserProfileService } from '../services/user-profile-service';
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 
 export const DIALOG_FADE_MS = 3000;
 export const ERROR_DIALOG_FADE_MS = 5000;
@@ -67,6 +68,7 @@ interface Slot {
     DialogComponent,
     ProfileImageComponent,
     RouterLink,
+    ServerMarkupLinksDirective,
     StateIconComponent,
   ],
   templateUrl: './header-component.html',
