@@ -32,5 +32,12 @@ export const TIMELINE_ROUTES: Routes = [
   later('resource-create', 'vel-timeline-resource-create-edit', 1, TimelineCategory.resources),
   later('resource-create/:id', 'vel-timeline-resource-create-edit', 2, TimelineCategory.resources),
   later('booking-create', 'vel-timeline-booking-create', 1),
-  later('timeline-settings', 'vel-timeline-timeline-settings', null),
+  {
+    path: 'timeline-settings',
+    loadComponent: () =>
+      import('./components/timeline-timeline-settings-component').then(
+        (m) => m.TimelineTimelineSettingsComponent,
+      ),
+    canActivate: [timelineGuard],
+  },
 ];

@@ -34,6 +34,7 @@ import { TimelineDateFilterComponent } from '../components/timeline-date-filter-
 import { TimelineEventCreateComponent } from '../components/timeline-event-create-component';
 import { TimelineOverviewNotificationsMenuComponent } from '../components/timeline-overview-notifications-menu-component';
 import { TimelineTimelineSubscriptionComponent } from '../components/timeline-timeline-subscription-component';
+import { TimelineTimelineSettingsComponent } from '../components/timeline-timeline-settings-component';
 import { TimelineTopMenuOptionsComponent } from '../components/timeline-top-menu-options-component';
 import { TimelineTimeslotDetailComponent } from '../components/timeline-timeslot-detail-component';
 import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
@@ -76,6 +77,7 @@ export function routeTimeslotId(value: string | null | undefined): number | null
     TimelineTimeslotDetailComponent,
     TimelineEventCreateComponent,
     TimelineTopMenuOptionsComponent,
+    TimelineTimelineSettingsComponent,
     TimelineDateFilterComponent,
     TimelineTimelineSubscriptionComponent,
     TimelineOverviewNotificationsMenuComponent,
@@ -174,6 +176,17 @@ export function routeTimeslotId(value: string | null | undefined): number | null
             [animate.leave]="anim.fromToTopTranslate.leave"
             [timeline]="activeTimeline() ?? null"
             (requestClose)="setState(states.default)"
+          />
+        }
+        @case (states.settings) {
+          <vel-timeline-timeline-settings
+            class="panel"
+            data-testid="timeline-order"
+            [style.top.px]="panelTop()"
+            [animate.enter]="anim.fromToTopTranslate.enter"
+            [animate.leave]="anim.fromToTopTranslate.leave"
+            (requestClose)="setState(states.default)"
+            (requestUpdate)="setState(states.default); handleUpdateSettings()"
           />
         }
         @case (states.notificationMenu) {

@@ -81,9 +81,9 @@ describe('TimelineService', () => {
     await harness.navigateByUrl('/timeline');
     expect(router.url).toBe('/');
     auth.is_logged_in = true;
-    await harness.navigateByUrl('/timeline-settings');
-    expect(router.url).toBe('/timeline-settings');
-    expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-timeline-settings');
+    await harness.navigateByUrl('/booking-create');
+    expect(router.url).toBe('/booking-create');
+    expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-booking-create');
   });
 });
 
