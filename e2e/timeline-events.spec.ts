@@ -56,7 +56,11 @@ test.describe('writing events', () => {
     await expect(dialog(page)).toContainText('Deine neue Serie "Team lunch" wurde erstellt.');
     await expect(page.getByTestId('event-series')).toContainText('Dieses Ereignis steht jeden');
 
-    await page.getByTestId('detail-editMenu').click();
+    // the detail reloads once the editor's backdrop is gone: open the menu on the settled panel
+    await expect(async () => {
+      await page.getByTestId('detail-editMenu').click();
+      await expect(page.getByRole('button', { name: 'Serie bearbeiten' })).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Serie bearbeiten' }).click();
     await expect(title(page)).toHaveValue('Team lunch');
     await title(page).fill('Team lunch, new');
