@@ -1,0 +1,89 @@
+// "My forms" with 500 fills, 4x CPU slowdown: the list scrolled to its end while pages of 20
+// load; frame intervals (median, p95) and the longest task on the way.
+
+const FILLS = 500;
+const USER = 'anna.meier';
+
+async function post(url, path, body) {
+  const answer = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return answer.json().catch(() => null);
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  try {
+    await post(url, '/__test/forms/add', { fills: FILLS, username: USER, state: 'approved' });
+    const token = await post(url, '/__test/token', { username: USER });
+    const { page, context } = await slowPage(browser);
+    try {
+      await page.addInitScript((token) => {
+        localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
+        localStorage.setItem(
+          'velunta_app_oauth_token_refresh_dt',
+          JSON.stringify(Date.now() / 1000 + token.expires_in),
+        );
+      }, token);
+      await page.goto(url + '/#/settings');
+      await page.getByTestId('navigation-item-velunta_forms').waitFor({ state: 'attached' });
+      await page.evaluate(() => (location.hash = '#/forms'));
+      await page.getByTestId('forms-tab-filled').click();
+      const list = page.getByTestId('forms-list-filled');
+      await list.getByTestId('forms-row-fill').first().waitFor();
+      const result = await page.evaluate(
+        (total) =>
+          new Promise((done) => {
+            const area = document.querySelector('[data-testid="forms-list-filled"]');
+            let longest = 0;
+            const observer = new PerformanceObserver((entries) => {
+              for (const entry of entries.getEntries()) longest = Math.max(longest, entry.duration);
+            });
+            observer.observe({ type: 'longtask' });
+            const times = [];
+            let last = performance.now();
+            const deadline = last + 180_000;
+            const step = (now) => {
+              times.push(now - last);
+              last = now;
+              area.scrollTop = area.scrollHeight;
+              const count = area.querySelectorAll('[data-testid="forms-row-fill"]').length;
+              if (count < total && now < deadline) requestAnimationFrame(step);
+              else {
+                observer.disconnect();
+                done({ times, longest, count });
+              }
+            };
+            requestAnimationFrame(step);
+          }),
+        FILLS + 5,
+      );
+      return [
+        {
+          name: `forms "My forms" scrolled to ${result.count} fills, frame time median, 4x CPU slowdown (ms)`,
+          value: Math.round(median(result.times)),
+        },
+        {
+          name: `forms "My forms" scrolled to the end, frame time p95, 4x CPU slowdown (ms)`,
+          value: Math.round(percentile(result.times, 95)),
+        },
+        {
+          name: `forms "My forms" paging of 20, longest task, 4x CPU slowdown (ms)`,
+          value: Math.round(result.longest),
+        },
+      ];
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await post(url, '/__test/reset');
+  }
+}
