@@ -146,3 +146,12 @@ async function firstPage(page: Page, server: TestServer, id: number): Promise<nu
   ).json();
   return poll.pages[0];
 }
+
+test('publishing from the editor menu leaves for the answering screen', async ({ page, server }) => {
+  const id = await openEditor(page, server, [[question('Eins')]]);
+  await page.getByTestId('poll-header-menu').click();
+  await page.getByTestId('poll-menu-publish').click();
+  await page.getByTestId('poll-publish-dialog').getByRole('button', { name: 'Veröffentlichen' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/polls/detail/${id}$`));
+  await expect(page.getByTestId('poll-page-item')).toHaveCount(1);
+});

@@ -127,3 +127,41 @@ test.describe('polls overview', () => {
     await anna.close();
   });
 });
+
+test.describe('poll picker', () => {
+  test('ticked polls reach the post composer in list order; the second tap closes, a third within 300 ms does nothing', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/news/create-post'));
+    const composer = page.getByTestId('create-post');
+    const option = composer.locator('[data-option="poll"]');
+    await expect(option).toContainText('Umfrage');
+    const picker = page.getByTestId('header-attachment').getByTestId('poll-picker');
+
+    await option.locator('label').click();
+    await expect(picker).toBeVisible();
+    await option.locator('label').click();
+    await option.locator('label').click();
+    await expect(picker).toHaveCount(0);
+    // the tap during the slide was dropped: nothing opens again
+    await page.waitForTimeout(400);
+    await expect(picker).toHaveCount(0);
+
+    await option.locator('label').click();
+    await expect(picker).toBeVisible();
+    const row = (title: string) => picker.getByTestId('poll-row').filter({ hasText: title });
+    await row('Sommerfest: Datum und Ort').click();
+    await row('Mitarbeiterumfrage 2026').click();
+    await expect(picker.getByTestId('poll-picker-apply')).toContainText('2 Umfragen ausgewählt');
+    await picker.getByTestId('poll-picker-apply').click();
+    await expect(picker).toHaveCount(0);
+    await expect(composer.getByTestId('attachment-row')).toHaveText([
+      /Mitarbeiterumfrage 2026/,
+      /Sommerfest/,
+    ]);
+  });
+});

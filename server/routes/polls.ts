@@ -630,10 +630,37 @@ export function pollRoutes(router: Router): void {
  *   POST polls  {title, owner?, channel?, additional?, people?, from?, until?, closing?, hideable?,
  *                anonymous?, uncompletable?, completed_by?, hidden_for?, pages?, company?}
  *               adds a poll (days relative to now; `from` default 0: published now) and answers its id
+ *   POST poll_answers  {poll, count, company?}  `count` made-up participants answer and submit every
+ *               item of the poll (texts and choices by turns), for measuring large results
  */
 export function pollsTestRouter(): Router {
   const router = Router();
   pollPagesTestRouter(router);
+  router.post('/poll_answers', (req, res) => {
+    const { poll: rawId, count, company: slug } = (req.body ?? {}) as Record<string, unknown>;
+    if (!Number.isInteger(count) || (count as number) < 1)
+      throw badValue('count', 'a whole number of at least 1');
+    const company = testCompany(slug);
+    const poll = pollsOf(company).polls.find((entry) => entry.id === rawId);
+    if (!poll) throw new HttpError(404, { detail: 'No such poll.' });
+    const ids = company.people.map((person) => person.id);
+    for (let n = 0; n < (count as number); n++) {
+      // made-up ids beyond the directory once the company's people are used up
+      const entry = participationOf(poll, ids[n] ?? 100_000 + n);
+      for (const page of poll.pages) {
+        for (const item of page.items) {
+          if (item.type === 'question')
+            entry.answers.set(item.id, { content: `Antwort ${n + 1}`, images: [], video: null });
+          if (item.type === 'multiple_choice' && item.options.length)
+            entry.answers.set(item.id, [item.options[n % item.options.length].id]);
+        }
+        entry.filled.add(page.id);
+      }
+      entry.completed_at = Date.now();
+      entry.completed_count = 1;
+    }
+    res.json({ poll: poll.id, participants: poll.participations.size });
+  });
   router.post('/polls', (req, res) => {
     const { company: slug, ...fields } = (req.body ?? {}) as Record<string, unknown>;
     if (typeof fields['title'] !== 'string' || !fields['title']) throw badValue('title', 'a text');

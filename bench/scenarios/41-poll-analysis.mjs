@@ -1,0 +1,96 @@
+// The analysis of a page with a choice of 10 options and a question, each answered 2,000 times: from the tap on the page to the results drawn, and the longest task when the choice's
+// people open, with 4x CPU slowdown.
+
+const RUNS = 3;
+const USER = 'anna.meier';
+
+async function post(url, path, body) {
+  const answer = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json().catch(() => null);
+}
+
+async function measure(slowPage, browser, url, id) {
+  const token = await post(url, '/__test/token', { username: USER });
+  const { page, context } = await slowPage(browser);
+  await page.addInitScript((token) => {
+    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
+    localStorage.setItem(
+      'velunta_app_oauth_token_refresh_dt',
+      JSON.stringify(Date.now() / 1000 + token.expires_in),
+    );
+  }, token);
+  try {
+    await page.goto(url + '/#/settings');
+    await page.getByTestId('navigation-item-velunta_poll').waitFor({ state: 'attached' });
+    await page.evaluate((id) => (location.hash = `#/polls/analyze/${id}`), id);
+    const strip = page.getByTestId('poll-strip-page');
+    await strip.first().waitFor();
+    await page.evaluate(() => {
+      window.__benchOpen = new Promise((done) => {
+        let start = 0;
+        document.addEventListener('click', () => (start ||= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (!start || document.querySelectorAll('[data-testid="poll-analyze-option"]').length < 10) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await strip.first().click();
+    const open = await page.evaluate(() => window.__benchOpen);
+    await page.evaluate(() => {
+      window.__benchLongest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.getByTestId('poll-analyze-title').nth(1).click();
+    await page.waitForTimeout(1500);
+    const people = await page.evaluate(() => window.__benchLongest);
+    return { open: Math.round(open), people: Math.round(people) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  try {
+    const options = Array.from({ length: 10 }, (_, n) => ({ content: `Option ${n + 1}`, limit: null }));
+    const { id } = await post(url, '/__test/polls', {
+      title: 'Bench analysis',
+      owner: USER,
+      pages: [
+        [
+          { type: 'question', content: 'Warum?' },
+          { type: 'multiple_choice', content: 'Welche?', options },
+        ],
+      ],
+    });
+    await post(url, '/__test/poll_answers', { poll: id, count: 2000 });
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(slowPage, browser, url, id));
+    return [
+      {
+        name: `poll analysis page tap to results, 2,000 choices of 10 options, 4x CPU slowdown, ${RUNS} runs (ms)`,
+        value: median(runs.map((r) => r.open)),
+      },
+      {
+        name: `poll analysis opening the choosers of 2,000 answers, longest task, 4x CPU slowdown (ms)`,
+        value: median(runs.map((r) => r.people)),
+      },
+    ];
+  } finally {
+    await post(url, '/__test/reset');
+  }
+}
