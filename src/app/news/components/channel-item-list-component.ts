@@ -123,8 +123,8 @@ const FIRST_ROW_GUESS_PX = 320;
       data-testid="feed-grid"
       [attr.data-post-count]="posts().length"
       [itemSize]="rowHeight()"
-      [minBufferPx]="rowHeight() * 2"
-      [maxBufferPx]="rowHeight() * 4"
+      [minBufferPx]="rowHeight()"
+      [maxBufferPx]="rowHeight() * 2"
       [style.--columns]="columns()"
     >
       <div class="row" *cdkVirtualFor="let row of rows(); trackBy: trackRow" [style.height.px]="rowHeight()">
