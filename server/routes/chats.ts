@@ -699,6 +699,9 @@ export function chatsRoutes(router: Router): void {
   });
 }
 
+const testCompanyOf = (body: Record<string, unknown>) =>
+  testAccount(body['username'], body['company']).company.slug;
+
 /** Test controls: other members write, receive and read; many chats for the bench. */
 export function chatsTestRouter(): Router {
   const router = Router();
@@ -711,13 +714,19 @@ export function chatsTestRouter(): Router {
     return { company, person, chats, chat };
   };
 
-  // {username, chat, message?, company?}: that member writes
+  // {username, chat, message?, answer?, voice_seconds?, company?}: that member writes
   router.post('/chat/write', (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const { person, chats, chat } = chatFor(body);
+    const seconds = body['voice_seconds'];
+    const voice =
+      typeof seconds === 'number' && seconds > 0 && seconds <= 3600
+        ? { audio: storeBytes(testCompanyOf(body), 'voice', 'audio.wav', 'audio/wav', toneWav(seconds)) }
+        : null;
     const message = addMessage(chats, chat, person.id, {
       message: text(body['message']),
       message_answered: Number.isInteger(body['answer']) ? (body['answer'] as number) : null,
+      audio: voice,
     });
     res.json({ id: message.id, created_at: message.created_at });
   });

@@ -22,7 +22,7 @@ const STATE_ICONS: Record<ChatDeliveryState, string> = {
 /** One chat of a list: picture, title, unread badge, date and the last (or a found) message. */
 @Component({
   selector: 'vel-chat-list-item',
-  imports: [LocalizedDatePipe, ProfileImageComponent, TranslatePipe],
+  imports: [ProfileImageComponent, TranslatePipe],
   template: `
     @if (chat()) {
       <div
@@ -37,9 +37,9 @@ const STATE_ICONS: Record<ChatDeliveryState, string> = {
           <div class="picture">
             @if (partner(); as partner) {
               <vel-base-profile-image [ownerInfo]="partner.person" size="medium" [disableAutoUser]="true" />
-            } @else if (live().category === 'group') {
-              @if (live().image) {
-                <div class="group-image" [style.background-image]="'url(' + live().image + ')'"></div>
+            } @else if (category() === 'group') {
+              @if (image()) {
+                <div class="group-image" [style.background-image]="'url(' + image() + ')'"></div>
               } @else {
                 <div class="group-image empty"><img src="assets/icons/chat_outline.svg" alt="" /></div>
               }
@@ -53,7 +53,7 @@ const STATE_ICONS: Record<ChatDeliveryState, string> = {
               <span class="badge" data-testid="chat-row-badge">{{ newMessagesCount() }}</span>
             }
             @if (isMessageSearch() && message()) {
-              <span class="date">{{ message()!.created_at | date: 'dd.MM.yyyy' }}</span>
+              <span class="date">{{ dateText() }}</span>
             }
           </div>
           @if (partner()?.person?.is_absent && !disabled()) {
@@ -101,7 +101,7 @@ const STATE_ICONS: Record<ChatDeliveryState, string> = {
               }
             </div>
             @if (!isMessageSearch() && message()) {
-              <span class="date">{{ message()!.created_at | date: 'dd.MM.yyyy' }}</span>
+              <span class="date">{{ dateText() }}</span>
             }
           </div>
         </div>
@@ -238,6 +238,7 @@ const STATE_ICONS: Record<ChatDeliveryState, string> = {
 export class ChatListItemComponent {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
+  private readonly datePipe = new LocalizedDatePipe(this.ts);
   private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
   private readonly byId = toSignal(inject(ChatService).chatsById$, { initialValue: null });
 
@@ -258,10 +259,17 @@ export class ChatListItemComponent {
     { equal: () => false },
   );
 
-  readonly message = computed(() => this.showMessage() ?? this.live().last_message ?? null, {
-    equal: () => false,
+  // plain equality from here on: a sync that leaves this chat alone redraws nothing of its row
+  readonly message = computed(() => this.showMessage() ?? this.live().last_message ?? null);
+  readonly category = computed(() => this.live().category);
+  readonly image = computed(() => this.live().image);
+  readonly dateText = computed(() => {
+    const message = this.message();
+    return message ? this.datePipe.transform(message.created_at, 'dd.MM.yyyy') : '';
   });
-  readonly partner = computed(() => directPartner(this.live(), this.account()));
+  readonly partner = computed(() => directPartner(this.live(), this.account()), {
+    equal: (a, b) => a?.person === b?.person && a?.disabled === b?.disabled,
+  });
   readonly disabled = computed(() => !!this.partner()?.disabled);
   readonly title = computed(() => {
     if (this.isMessageSearch()) return this.nameOf(this.message()?.owner_info);
