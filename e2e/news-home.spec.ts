@@ -66,11 +66,16 @@ test.describe('news home', () => {
 
   test('scrolling to the end loads older posts', async ({ page, server }) => {
     await openHome(page, server);
-    await expect(cards(page)).toHaveCount(10);
+    // the list draws only the rows near the screen and says how many posts it holds
+    const held = feed(page).getByTestId('feed-grid');
+    await expect(held).toHaveAttribute('data-post-count', '10');
     await server.clearRequests();
     await feed(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(cards(page)).toHaveCount(20);
+    await expect(held).toHaveAttribute('data-post-count', '20');
     expect((await server.requests(/\/older_posts\/$/)).length).toBe(1);
+    // drawn are the rows at the end, not the whole list
+    await expect(cards(page).first()).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(20);
   });
 
   test('pulling the feed down shows the indicator, then the new post from the server', async ({
