@@ -174,7 +174,8 @@ test.describe('push with the phone bridge', () => {
       bridge.deliver({ data: { context: 'velunta_chat.chat', id: '../../user/logout' } });
       bridge.deliver({ data: { context: 'velunta_chat.chat', id: '3' } });
     });
-    await expect(page.getByTestId('placeholder')).toContainText('/chat/chat/3');
+    await expect(page.locator('vel-chat')).toBeAttached();
+    await expect.poll(async () => (await server.requests(/^\/api\/chats\/3\//)).length).toBeGreaterThan(0);
     await expect(page).toHaveURL(/#\/settings$/);
     expect(await page.evaluate(() => localStorage.getItem('velunta_app_oauth_token'))).not.toBeNull();
   });
