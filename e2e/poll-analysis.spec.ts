@@ -111,3 +111,44 @@ test.describe('poll analysis', () => {
     await expect(page.locator('vel-base-contact-list-item')).toHaveCount(0);
   });
 });
+
+test('a photo of an answer opens the gallery', async ({ page, server }) => {
+  const { id } = await (
+    await page.request.post(`${server.url}/__test/polls`, {
+      data: {
+        title: 'Fotos',
+        owner: 'anna.meier',
+        pages: [[{ type: 'question', content: 'Zeig!', photo: true }]],
+      },
+    })
+  ).json();
+  const { access_token } = await server.token('luca.rossi');
+  const headers = { Authorization: `Bearer ${access_token}` };
+  const poll = await (await page.request.get(`${server.url}/api/polls/polls/${id}/`, { headers })).json();
+  const pageId = poll.pages[0];
+  const item = (
+    await (await page.request.get(`${server.url}/api/polls/pages/${pageId}/`, { headers })).json()
+  ).items[0];
+  await page.request.post(`${server.url}/api/polls/pages/${pageId}/save_answers/`, {
+    headers,
+    data: {
+      items: [{ type: 'question', id: item.id, answer: { content: 'Hier', images: [], video: null } }],
+    },
+  });
+  const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
+  const media = await page.request.post(`${server.url}/api/polls/pages/${pageId}/add_answer_media/`, {
+    headers,
+    multipart: { [`image_${item.id}`]: { name: 'a.gif', mimeType: 'image/gif', buffer: gif } },
+  });
+  expect(media.ok()).toBe(true);
+  await page.request.post(`${server.url}/api/polls/polls/${id}/complete/`, { headers, data: {} });
+
+  await openAnalysis(page, server, id);
+  await page.getByTestId('poll-analyze-results').click();
+  await page.getByTestId('poll-analyze-title').click();
+  await expect(page.getByTestId('poll-analyze-answer')).toContainText('Luca Rossi');
+  await page.getByTestId('poll-analyze-photo').click();
+  await expect(page.locator('vel-base-gallery')).toBeVisible();
+  await page.locator('vel-base-overlay-close button').click();
+  await expect(page.locator('vel-base-gallery')).toHaveCount(0);
+});

@@ -128,10 +128,10 @@ interface ItemView {
       </div>
     }
     @if (showImages(); as images) {
-      <div modalOverlay class="gallery">
+      <ng-template modalOverlay="black">
         <vel-base-overlay-close (click)="closeImageOverlay()" />
         <vel-base-gallery [images]="images" />
-      </div>
+      </ng-template>
     }
   `,
   styles: `

@@ -82,7 +82,9 @@ import { PollService } from '../services/poll-service';
       padding: calc(20 * var(--u)) calc(30 * var(--u));
       font-size: calc(30 * var(--u));
       font-weight: 600;
-      border-bottom: 1px solid #e4e4e4;
+      /* the close cross is drawn in the header's colours */
+      background: var(--style_header_bg);
+      color: var(--style_header_color);
     }
     .rows {
       max-height: 50vh;

@@ -79,10 +79,10 @@ import { POLL_ITEM_STYLES } from './poll-item-styles';
         }
       </div>
       @if (showGallery() && images().length > 0) {
-        <div modalOverlay class="gallery">
+        <ng-template modalOverlay="black">
           <vel-base-overlay-close (click)="closeGallery()" />
           <vel-base-gallery [images]="images()" [current]="galleryStart()" />
-        </div>
+        </ng-template>
       }
     }
   `,

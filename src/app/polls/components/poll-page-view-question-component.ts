@@ -195,10 +195,10 @@ const readAsDataUrl = (file: File) =>
         }
       </div>
       @if (showGallery() && galleryImages().length > 0) {
-        <div modalOverlay class="gallery">
+        <ng-template modalOverlay="black">
           <vel-base-overlay-close (click)="closeGallery()" />
           <vel-base-gallery [images]="galleryImages()" [current]="galleryStart()" />
-        </div>
+        </ng-template>
       }
     }
   `,
