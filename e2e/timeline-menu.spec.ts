@@ -112,3 +112,73 @@ test('hiding a timeline in the settings moves its tab to the end', async ({ page
     'timeline-tab-1',
   );
 });
+
+test.describe('timelines of one’s own', () => {
+  async function createTeam(page: Page, server: TestServer) {
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu-createTimeline').click();
+    await expect(page.getByTestId('timeline-form')).toBeVisible();
+    await page.getByTestId('timeline-form-name').locator('input').fill('Team');
+    await page
+      .getByTestId('timeline-form-permission')
+      .getByText('Berechtigungen individuell festlegen')
+      .click();
+    await page.getByTestId('timeline-form-add-contacts').click();
+    const picker = page.getByTestId('timeline-form-picker');
+    await picker.getByTestId('contact-text').nth(0).click();
+    await picker.getByTestId('contact-text').nth(1).click();
+    await page.getByTestId('timeline-form-picker-apply').click();
+    await expect(page.getByTestId('member-row')).toHaveCount(2);
+    await page.getByTestId('member-row').nth(1).getByText('Schreiben').click();
+  }
+
+  test('creates "Team" with two members, one a writer, then edits and deletes it', async ({
+    page,
+    server,
+  }) => {
+    await createTeam(page, server);
+    const [members] = await Promise.all([
+      page.waitForRequest((r) => /\/timelines\/timelines\/\d+\/role_connections\/$/.test(r.url())),
+      page.getByTestId('timeline-form-submit').click(),
+    ]);
+    const sent = members.postDataJSON() as { user: number; role: number }[];
+    expect(sent.map((m) => m.role).sort()).toEqual([0, 1]);
+    await expect(page.getByTestId('dialog')).toContainText('Zeitstrahl "Team" wurde erstellt.');
+    const tab = page.locator('[data-testid^="timeline-tab-"]').filter({ hasText: /^\s*Team\s*$/ });
+    await expect(tab).toHaveCount(1);
+    await tab.click();
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu-edit').click();
+    await expect(page.getByTestId('timeline-form-name').locator('input')).toHaveValue('Team');
+    await expect(page.getByTestId('member-row')).toHaveCount(2);
+    await page.getByTestId('timeline-form-delete').click();
+    await page.getByTestId('dialog').getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByTestId('dialog')).toContainText('Zeitstrahl "Team" wurde gelöscht.');
+    await expect(
+      page.locator('[data-testid^="timeline-tab-"]').filter({ hasText: /^\s*Team\s*$/ }),
+    ).toHaveCount(0);
+  });
+
+  test('a refused member save shows the error and saving again creates no second timeline', async ({
+    page,
+    server,
+  }) => {
+    await createTeam(page, server);
+    await server.fail(
+      '/api/timelines/timelines/8/role_connections/',
+      400,
+      { role_connections: [{ code: 'missing_role_connections' }] },
+      1,
+    );
+    await page.getByTestId('timeline-form-submit').click();
+    await expect(page.getByTestId('dialog')).toContainText('Rollen sind erforderlich.');
+    await expect(page.getByTestId('timeline-form')).toBeVisible();
+    await page.getByTestId('timeline-form-submit').click();
+    await expect(page.getByTestId('dialog')).toContainText('Zeitstrahl "Team" wurde');
+    const creates = (await server.requests('/api/timelines/timelines/')).filter(
+      (r) => r.method === 'POST' && r.path === '/api/timelines/timelines/',
+    );
+    expect(creates).toHaveLength(1);
+  });
+});

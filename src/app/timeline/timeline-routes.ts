@@ -27,8 +27,15 @@ export const TIMELINE_ROUTES: Routes = [
     data: { depth: 0 },
     canActivate: [timelineGuard],
   },
-  later('timeline-create', 'vel-timeline-timeline-create-edit', 1, TimelineCategory.events),
-  later('timeline-edit/:id', 'vel-timeline-timeline-create-edit', 2, TimelineCategory.events),
+  ...(['timeline-create', 'timeline-edit/:id'] as const).map((path, i) => ({
+    path,
+    loadComponent: () =>
+      import('./screens/timeline-timeline-create-edit-component').then(
+        (m) => m.TimelineTimelineCreateEditComponent,
+      ),
+    data: { depth: i + 1, target: TimelineCategory.events },
+    canActivate: [timelineGuard],
+  })),
   later('resource-create', 'vel-timeline-resource-create-edit', 1, TimelineCategory.resources),
   later('resource-create/:id', 'vel-timeline-resource-create-edit', 2, TimelineCategory.resources),
   later('booking-create', 'vel-timeline-booking-create', 1),
