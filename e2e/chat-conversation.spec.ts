@@ -145,3 +145,36 @@ test('scrolling to the top loads older entries and keeps the one in view', async
     .boundingBox();
   expect(box!.y).toBeGreaterThan(0);
 });
+
+test('three pictures dropped together give one hint', async ({ page, server }) => {
+  await openChat(page, server, 1);
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  const transfer = await page.evaluateHandle((data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const files = new DataTransfer();
+    for (let i = 1; i <= 3; i++) files.items.add(new File([bytes], `bild-${i}.png`, { type: 'image/png' }));
+    return files;
+  }, png);
+  await page.getByTestId('chat-composer').dispatchEvent('drop', { dataTransfer: transfer });
+  await expect(page.getByTestId('chat-attachment-hint')).toHaveText('3 Anhänge wurden hinzugefügt');
+  await expect(page.getByTestId('chat-attachment-count')).toHaveText('3');
+});
+
+test('a search hit outside the loaded entries loads around it, scrolls there and highlights it', async ({
+  page,
+  server,
+}) => {
+  await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 60, days: 2 });
+  await openChat(page, server, 4);
+  await expect(bubbles(page).last()).toContainText('Nachricht 60');
+  await page.getByTestId('chat-search-toggle').click();
+  const field = page.getByTestId('chat-search-panel').locator('input');
+  await field.fill('Nachricht 5');
+  await field.press('Enter');
+  const results = page.getByTestId('chat-search-results').getByTestId('chat-row');
+  await expect(results.first()).toBeVisible();
+  await results.filter({ hasText: 'Nachricht 5' }).first().click();
+  await expect(page.locator('.box.highlight')).toHaveCount(1);
+  await expect(page.locator('.box.highlight')).toContainText('Nachricht 5');
+});

@@ -33,6 +33,8 @@ import { Chat } from '../models/chat';
 import { ChatMessage } from '../models/chat-message';
 import { ChatMessagePayload } from '../models/chat-message-payload';
 import { AudioRecorderService } from '../services/audio-recorder-service';
+import { ChatShareService } from '../services/chat-share-service';
+import { SharedItem } from '../../core/device/device-share-service';
 import { CHAT_IMAGE_EXTENSIONS, CHAT_VIDEO_EXTENSIONS, fileExtension } from '../services/chat-message-rules';
 import { AudioRecorderComponent } from './audio-recorder-component';
 import { ChatMessageComponent } from './chat-message-component';
@@ -82,6 +84,7 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
   private readonly ts = inject(TranslateService);
   private readonly modal = inject(ModalService);
   readonly recorder = inject(AudioRecorderService);
+  private readonly shares = inject(ChatShareService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
 
@@ -163,8 +166,14 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
     const modal = this.modal.modalClicked$.subscribe(() => {
       if (this.addAttachements()) this.setPanel(false);
     });
+    const share =
+      this.shares.chatId !== null
+        ? this.shares.getSharedItem$.subscribe((item) => item && this.takeShared(item))
+        : null;
     this.navigation.hidden$.next(true);
     this.destroyRef.onDestroy(() => {
+      share?.unsubscribe();
+      if (this.shares.chatId !== null) this.shares.chatId = null;
       created?.unsubscribe();
       dialogs.unsubscribe();
       modal.unsubscribe();
@@ -181,6 +190,24 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
       const element = this.wrapper()?.nativeElement;
       if (element) this.baseHeightChange.emit(element.clientHeight);
     });
+  }
+
+  /** A picture shared into the app (with its text) joins the composer. */
+  private takeShared(item: SharedItem): void {
+    this.addAttachements.set(true);
+    if (item.base64) {
+      const [head, data] = item.base64.split(',');
+      const type = /data:([^;]+)/.exec(head)?.[1] ?? item.type ?? 'image/png';
+      const bytes = Uint8Array.from(atob(data ?? ''), (c) => c.charCodeAt(0));
+      this.attachementImagesBase64.update((list) => [...list, item.base64!]);
+      this.attachementImages.update((list) => [
+        ...list,
+        new File([bytes], 'shared.' + (type.split('/')[1] ?? 'png'), { type }),
+      ]);
+    }
+    this.updateCounter();
+    this.isAddAttachements.emit(true);
+    if (item.text) this.message.set(item.text);
   }
 
   private drafts(): ChatMessageDraft[] {

@@ -13,6 +13,7 @@ import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { TranslateService } from '../../core/services/translate-service';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { truncate } from '../../ui/utils/truncate';
+import { Chat } from '../models/chat';
 import { ChatMessage } from '../models/chat-message';
 import { ChatSearchResult } from '../models/chat-search-result';
 import { ChatService } from '../services/chat-service';
@@ -38,7 +39,7 @@ export function searchEntries(result: ChatSearchResult): ChatMessage[] {
     <div class="results" data-testid="chat-search-results">
       @for (entry of entries(); track entry.id) {
         <vel-chat-list-item
-          [chat]="byId()?.get(entry.chat)"
+          [chat]="byId()?.get(entry.chat) ?? (chat()?.id === entry.chat ? chat() : null)"
           [showMessage]="entry"
           [scrollToMessage]="isNavigating() ? entry : null"
           [isRedirectMode]="!isNavigating() && isMessageSearch()"
@@ -86,6 +87,8 @@ export class ChatSearchResultsComponent {
   readonly searchResult = input<ChatSearchResult | null>(null);
   readonly isNavigating = input(true);
   readonly isMessageSearch = input(false);
+  /** The open conversation: its hits show also before any chat list was synced. */
+  readonly chat = input<Chat | null>(null);
   readonly messageClicked = output<ChatMessage>();
   readonly reset = output<boolean>();
 
