@@ -163,6 +163,7 @@ test.describe('addresses', () => {
     const current = page.locator('vel-base-navigation [aria-current="page"]');
     await page.getByTestId('navigation-item-contaxts').click();
     await expect(current).toHaveAttribute('data-testid', 'navigation-item-contaxts');
+    await expect(page).toHaveURL(/#\/contacts$/);
     await page.goto('/#/settings/velunta-info');
     await expect(current).toHaveAttribute('data-testid', 'navigation-item-settings');
     await page.goBack();
