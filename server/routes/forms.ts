@@ -33,6 +33,7 @@ import { storeBytes } from '../media-store.ts';
 import { Company, Person } from '../data/seed.ts';
 import { settingsOf } from '../data/settings-seed.ts';
 import { HttpError, absoluteUrl, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
+import { formsAuthoringRoutes } from './forms-authoring.ts';
 import { testCompany } from './test-controls.ts';
 
 const PER_PAGE = 20;
@@ -55,13 +56,14 @@ export interface FormsCtx {
   now: number;
 }
 
-const forbidden = () => new HttpError(403, { detail: 'You do not have permission to perform this action.' });
+export const forbidden = () =>
+  new HttpError(403, { detail: 'You do not have permission to perform this action.' });
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 const flag = (value: unknown) => value === 'true' || value === '1' || value === true;
 const ids = (value: unknown): number[] =>
   (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(Number).filter(Number.isInteger);
 
-function ctxOf(req: Request): FormsCtx {
+export function ctxOf(req: Request): FormsCtx {
   const { company, person } = userOf(req);
   const setting = settingsOf(company).find((entry) => entry.key === FEATURE);
   if (setting?.content !== '1') throw notFound();
@@ -69,7 +71,7 @@ function ctxOf(req: Request): FormsCtx {
 }
 
 /** A numeric path id; anything else is no such resource. */
-function idParam(req: Request, name: string): number {
+export function idParam(req: Request, name: string): number {
   const value = String(req.params[name] ?? '');
   if (!/^[1-9]\d*$/.test(value)) throw notFound();
   return Number(value);
@@ -96,14 +98,14 @@ function maySee(ctx: FormsCtx, form: FormRecord): boolean {
   return ctx.data.fills.some((fill) => fill.form_id === form.id && takesPart(form, fill, uid));
 }
 
-function formFor(ctx: FormsCtx, req: Request): FormRecord {
+export function formFor(ctx: FormsCtx, req: Request): FormRecord {
   const id = idParam(req, 'form');
   const form = ctx.data.forms.find((f) => f.id === id);
   if (!form || !maySee(ctx, form)) throw notFound();
   return form;
 }
 
-function editableFormFor(ctx: FormsCtx, req: Request): FormRecord {
+export function editableFormFor(ctx: FormsCtx, req: Request): FormRecord {
   const form = formFor(ctx, req);
   if (!canEdit(form, ctx.person.id)) throw forbidden();
   return form;
@@ -127,7 +129,7 @@ export const isEditable = (ctx: FormsCtx, form: FormRecord) =>
 
 // ---- records as the app reads them
 
-function groupOut(ctx: FormsCtx, group: GroupRecord) {
+export function groupOut(ctx: FormsCtx, group: GroupRecord) {
   return {
     ...group,
     process_users: group.process_users.map((u) => ({ ...u, user: ownerInfo(ctx.req, ctx.company, u.user) })),
@@ -336,6 +338,7 @@ function inCategory(form: FormRecord, fill: FillRecord, uid: number, category: s
 
 export function formsRoutes(router: Router): void {
   const auth = guarded(router);
+  formsAuthoringRoutes(router);
 
   // literal segments first: "/forms/fills/" and "/forms/translate/" must not read as ids
   auth.get('/forms/fills/badges/', (req, res) => {
@@ -645,7 +648,7 @@ export function formsRoutes(router: Router): void {
 
 // ---- changes
 
-function changeableFormFor(ctx: FormsCtx, req: Request): FormRecord {
+export function changeableFormFor(ctx: FormsCtx, req: Request): FormRecord {
   const form = editableFormFor(ctx, req);
   if (!isEditable(ctx, form)) throw new HttpError(400, { errors: ['form_not_editable'] });
   return form;

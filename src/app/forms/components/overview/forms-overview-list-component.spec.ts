@@ -33,7 +33,14 @@ function mount(pages: Observable<unknown>[], tall = false) {
   fixture.componentRef.setInput('channel', 'forms');
   fixture.componentRef.setInput('active', true);
   fixture.detectChanges();
-  return { fixture, api, data: TestBed.inject(FormsChannelDataService) };
+  // frames with a redraw between them, as the app would have
+  const frames = (count: number) => {
+    for (let i = 0; i < count; i++) {
+      fixture.detectChanges();
+      vi.advanceTimersToNextFrame();
+    }
+  };
+  return { fixture, api, frames, data: TestBed.inject(FormsChannelDataService) };
 }
 
 describe('FormsOverviewListComponent', () => {
@@ -41,26 +48,23 @@ describe('FormsOverviewListComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it('fills a short area page by page, only from 20 rows on, until the end', () => {
-    const { api } = mount([of(page(20)), of(page(20, 21)), of(page(3, 41)), of([])]);
-    for (let i = 0; i < 6; i++) vi.advanceTimersToNextFrame();
+    const { api, frames } = mount([of(page(20)), of(page(20, 21)), of(page(3, 41)), of([])]);
+    frames(12);
     expect(api.get$.mock.calls.map((call) => (call as unknown[])[1])).toHaveLength(4);
   });
 
   it('a first page under 20 rows asks for nothing more', () => {
-    const { api } = mount([of(page(5))]);
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
+    const { api, frames } = mount([of(page(5))]);
+    frames(4);
     expect(api.get$).toHaveBeenCalledTimes(1);
   });
 
   it('once the area is filled it stops for good, also after a reset', () => {
-    const { api, data } = mount([of(page(20)), of(page(20, 21))], true);
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
+    const { api, data, frames } = mount([of(page(20)), of(page(20, 21))], true);
+    frames(4);
     expect(api.get$).toHaveBeenCalledTimes(1);
     data.searchStart('forms', 'default', 'x');
-    vi.advanceTimersToNextFrame();
-    vi.advanceTimersToNextFrame();
+    frames(4);
     expect(api.get$).toHaveBeenCalledTimes(2);
   });
 });
