@@ -92,6 +92,9 @@ export interface NewsCommentRecord {
   is_deleted: boolean;
   image: string | null;
   file: NewsFile | null;
+  /** The last edit or the deletion, and by whom. */
+  updated_at?: number | null;
+  updated_by?: number | null;
 }
 
 export interface NewsState {

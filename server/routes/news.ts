@@ -21,6 +21,7 @@ import { documentEntryOut } from './docs.ts';
 import { blockedFor } from './contacts.ts';
 import { formReferences } from './forms.ts';
 import { pollRefs } from './polls.ts';
+import { profileOf } from '../data/profile.ts';
 
 const FIRST_PAGE = 10;
 const OLDER_PAGE = 10;
@@ -194,19 +195,43 @@ const fileOut = (ctx: Ctx, file: NewsFile) => ({ ...file, url: absoluteUrl(ctx.r
 function commentOut(ctx: Ctx, comment: NewsCommentRecord): Record<string, unknown> {
   const childs =
     comment.parent_id === null ? ctx.news.comments.filter((c) => c.parent_id === comment.id) : [];
+  const by = comment.updated_by ? personById(ctx.company, comment.updated_by) : undefined;
+  const blocked = blockedFor(ctx.company, ctx.person).has(comment.owner_id);
+  const hidden = comment.is_deleted || blocked;
   return {
     id: comment.id,
+    owner: comment.owner_id,
     parent_comment: comment.parent_id,
+    // a deleted comment keeps its answers in its record
     childs: childs.map((child) => commentOut(ctx, child)),
-    content: comment.is_deleted ? '' : comment.content,
+    content: hidden ? '' : comment.content,
+    content_linked: hidden ? '' : linkedText(comment.content),
     likes: comment.likes.size,
     user_liked: comment.likes.has(ctx.person.id),
     is_deleted: comment.is_deleted,
+    is_blocked: blocked,
     created_at: iso(comment.created_at),
+    updated_at: iso(comment.updated_at ?? null),
+    updated_by_info: by ? { id: by.id, first_name: by.first_name, last_name: by.last_name } : null,
     owner_info: ownerOut(ctx, comment.owner_id),
-    image: comment.image ? absoluteUrl(ctx.req, comment.image) : null,
-    file: comment.file ? fileOut(ctx, comment.file) : null,
+    image: comment.image && !hidden ? absoluteUrl(ctx.req, comment.image) : null,
+    file: comment.file && !hidden ? commentFileOut(ctx, comment.file) : null,
   };
+}
+
+/** A comment's file as the comment item reads it. */
+const commentFileOut = (ctx: Ctx, file: NewsFile) => ({
+  ...fileOut(ctx, file),
+  file: absoluteUrl(ctx.req, file.url),
+  size: file.size_bytes,
+});
+
+/** Typed text as markup: escaped, with web addresses as links. */
+export function linkedText(value: string): string {
+  return escapeHtml(value).replace(
+    /\bhttps?:\/\/[^\s<>"']+/g,
+    (address) => `<a href="${address}" target="_blank" rel="noopener">${address}</a>`,
+  );
 }
 
 // raw markup stays text: a post is rendered through the client's sanitiser, but never needs it
@@ -875,13 +900,25 @@ export function newsRoutes(router: Router): void {
       };
     }),
   );
-  const postTranslation = (ctx: Ctx, post: NewsPostRecord, language: string) => ({
-    title: translated(post.title, language),
-    content: translated(post.content_raw, language),
-    forms: [],
-    polls: [],
-    timeslots: [],
-  });
+  const postTranslation = (ctx: Ctx, post: NewsPostRecord, language: string) => {
+    const links = linksOut(ctx, post);
+    return {
+      title: translated(post.title, language),
+      content: translated(contentOf(post), language),
+      forms: (links.forms as { id: number; title: string }[]).map((form) => ({
+        id: form.id,
+        title: translated(form.title, language),
+      })),
+      polls: links.polls.map((poll) => ({ id: poll.id, title: translated(poll.title, language) })),
+      timeslots: [],
+    };
+  };
+  /** A translation asked for as preferred becomes the user's preferred translation language. */
+  const keepPreferred = (ctx: Ctx, language: string, ignorePreferred: unknown) => {
+    if (bool(ignorePreferred)) return;
+    const profile = profileOf(ctx.person);
+    profile.language_preferred_translation = language;
+  };
   r.get(
     '/news/posts/:id/translate/',
     answer((ctx, req) =>
@@ -890,9 +927,13 @@ export function newsRoutes(router: Router): void {
   );
   r.post(
     '/news/posts/:id/translate/',
-    answer((ctx, req) =>
-      postTranslation(ctx, postById(ctx, req.params['id']), languageOf(ctx, bodyOf(req)['language'])),
-    ),
+    answer((ctx, req) => {
+      const body = bodyOf(req);
+      const language = languageOf(ctx, body['language']);
+      const translation = postTranslation(ctx, postById(ctx, req.params['id']), language);
+      keepPreferred(ctx, language, body['ignore_preferred']);
+      return translation;
+    }),
   );
 
   // comments
@@ -951,6 +992,7 @@ export function newsRoutes(router: Router): void {
       if (file) comment.file = storeFile(ctx, file);
       if (!comment.content.trim() && !comment.image && !comment.file)
         throw fieldErrors({ content: ['required'] });
+      Object.assign(comment, { updated_at: ctx.now, updated_by: ctx.person.id });
       return commentOut(ctx, comment);
     }),
   );
@@ -960,7 +1002,14 @@ export function newsRoutes(router: Router): void {
       const post = postById(ctx, req.params['id']);
       const comment = commentById(ctx, post, req.params['comment']);
       if (!mayChangeComment(ctx, post, comment)) throw forbidden();
-      Object.assign(comment, { is_deleted: true, content: '', image: null, file: null });
+      Object.assign(comment, {
+        is_deleted: true,
+        content: '',
+        image: null,
+        file: null,
+        updated_at: ctx.now,
+        updated_by: ctx.person.id,
+      });
       return commentOut(ctx, comment);
     }),
   );

@@ -64,7 +64,7 @@ type Transition = 'initial' | 'prev' | 'next';
           [post]="entry"
           [animate.enter]="'enter-' + animationParams()"
           [animate.leave]="'leave-' + animationParams()"
-          (translationChange)="translation.set($any($event))"
+          (translationChange)="translationChanged($any($event))"
           (requestClose)="leaveRequest.emit(true)"
           (stateChange)="detailState = $event"
         />
@@ -242,6 +242,12 @@ export class DetailPostComponent implements OnInit {
     this.loadPost(this.intitalPost().id);
     const timer = setTimeout(() => this.showCloseButton.set(true), CLOSE_BUTTON_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  /** The header takes the translated title; the shown record is handled again. */
+  translationChanged(translation: { title?: string } | null): void {
+    this.translation.set(translation);
+    if (this.post) this.handle(this.post);
   }
 
   backClick(event: Event): void {

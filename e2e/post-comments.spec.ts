@@ -1,0 +1,142 @@
+import { Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+/** A post of Beat's in "Allgemein" with two comments, one of them Anna's. */
+async function postWithComments(server: TestServer): Promise<number> {
+  const send = async (username: string, path: string, parts: Record<string, string>) => {
+    const { access_token } = await server.token(username);
+    const form = new FormData();
+    for (const [name, value] of Object.entries(parts)) form.append(name, value);
+    const response = await fetch(`${server.url}/api${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${access_token}` },
+      body: form,
+    });
+    expect(response.status).toBe(201);
+    return (await response.json()) as { id: number };
+  };
+  const { id } = await send('beat.huber', '/news/posts/', {
+    title: 'Neue Kaffeemaschine',
+    content: 'Ab Montag im dritten Stock.',
+    channel: '1',
+    is_markdown_enabled: 'false',
+  });
+  await send('beat.huber', `/news/posts/${id}/comments/`, { content: 'Endlich!' });
+  await send('anna.meier', `/news/posts/${id}/comments/`, { content: 'Wer putzt sie?' });
+  return id;
+}
+
+// the narrow layout's list is the one on screen at 390 px
+const list = (page: Page) => page.locator('[data-comments="narrow"] vel-base-comments');
+const comments = (page: Page) => list(page).locator('[data-testid="comment-thread"] > vel-base-comment');
+const dialog = (page: Page) => page.getByTestId('dialog');
+
+async function write(page: Page, composer: ReturnType<Page['locator']>, text: string) {
+  await composer.getByTestId('comment-text').locator('textarea').fill(text);
+  await composer.getByTestId('comment-send').click();
+}
+
+test.describe('comments of a post', () => {
+  test('writes a comment with a photo and an answer, edits, deletes, likes and unfolds', async ({
+    page,
+    server,
+  }) => {
+    const id = await postWithComments(server);
+    await loginAs(page, server);
+    await page.goto(`/#/news/detail/${id}`);
+    await expect(comments(page)).toHaveCount(2);
+    await expect(list(page).getByTestId('comments-heading')).toContainText('2');
+
+    // a new comment with a photo stands first, and the count grows
+    const main = list(page).getByTestId('comment-main-composer');
+    await main.getByTestId('comment-attach').click();
+    await main.locator('[data-option="photo"] input[type="file"]').setInputFiles({
+      name: 'foto.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(PIXEL, 'base64'),
+    });
+    await expect(main.getByTestId('comment-image-preview')).toBeVisible();
+    await write(page, main, '<b>hi</b> und ' + 'x'.repeat(101));
+    await expect(comments(page)).toHaveCount(3);
+    await expect(list(page).getByTestId('comments-heading')).toContainText('3');
+    const first = comments(page).first();
+    await expect(first.locator('.picture img')).toBeVisible();
+    // typed markup shows as typed, and a long text folds
+    await expect(first.getByTestId('comment-text')).toContainText('<b>hi</b> und x');
+    await first.getByTestId('comment-read-more').click();
+    await expect(first.getByTestId('comment-read-more')).toHaveCount(0);
+    await expect(first.getByTestId('comment-text')).toContainText('x'.repeat(101));
+
+    // an answer stands last under its comment
+    const thread = list(page).getByTestId('comment-thread').filter({ hasText: 'Endlich!' });
+    const answerComposer = thread.locator('.answer-composer');
+    await write(page, answerComposer, 'Ich!');
+    await expect(thread.getByTestId('comment-answer')).toHaveCount(1);
+    await expect(thread.getByTestId('comment-answer').last()).toContainText('Ich!');
+
+    // the own comment: edit, then delete with the question first
+    const own = comments(page).nth(2);
+    await expect(own).toContainText('Wer putzt sie?');
+    await own.getByTestId('comment-options').click();
+    await own.getByText('bearbeiten').click();
+    const editor = page.getByTestId('comment-editor');
+    await write(page, editor, 'Wer putzt sie am Freitag?');
+    await expect(dialog(page)).toContainText('Der Kommentar wurde bearbeitet');
+    await expect(own.getByTestId('comment-text')).toContainText('Wer putzt sie am Freitag?');
+    await expect(own.getByTestId('comment-edited')).toBeVisible();
+
+    await own.getByTestId('comment-options').click();
+    await own.getByText('löschen').click();
+    await expect(dialog(page)).toContainText('Willst du den Kommentar wirklich löschen?');
+    await dialog(page).getByRole('button', { name: 'Nein' }).click();
+    await expect(own.getByTestId('comment-text')).toBeVisible();
+    await own.getByTestId('comment-options').click();
+    await own.getByText('löschen').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(dialog(page)).toContainText('Der Kommentar wurde gelöscht');
+    await expect(own.getByTestId('comment-deleted')).toContainText('gelöscht');
+    await expect(list(page).getByTestId('comments-heading')).toContainText('4');
+    await expect(comments(page)).toHaveCount(3);
+
+    // another's comment can be liked
+    const beats = comments(page).filter({ hasText: 'Endlich!' });
+    await beats.getByTestId('comment-like').click();
+    await expect(beats.getByTestId('like-count')).toHaveText('1');
+  });
+
+  test('translates a comment and the post, and keeps a draft when the server refuses', async ({
+    page,
+    server,
+  }) => {
+    const id = await postWithComments(server);
+    await loginAs(page, server);
+    await page.goto(`/#/news/detail/${id}`);
+    const beats = comments(page).filter({ hasText: 'Endlich!' });
+    await beats.getByTestId('comment-options').click();
+    await beats.getByText(/^Übersetzen/).click();
+    await expect(beats.getByTestId('comment-translated')).toContainText('Maschinell übersetzt');
+    await beats.getByTestId('comment-options').click();
+    await beats.getByText('Originalinhalt').click();
+    await expect(beats.getByTestId('comment-translated')).toHaveCount(0);
+    await expect(beats.getByTestId('comment-text')).toHaveText('Endlich!');
+
+    await page.getByTestId('translate-post').last().click();
+    await expect(page.locator('[data-testid="translation-notice"]:visible')).toContainText(
+      'Maschinell übersetzter Inhalt',
+    );
+    await expect(page.getByTestId('header-subtitle')).toContainText('[');
+    await page.getByTestId('translate-original').last().click();
+    await expect(page.locator('[data-testid="translation-notice"]:visible')).toHaveCount(0);
+    await expect(page.getByTestId('post-detail-title').last()).toHaveText('Neue Kaffeemaschine');
+
+    await server.fail(`/api/news/posts/${id}/comments/`, 500, { detail: 'down' }, 1, 'POST');
+    const main = list(page).getByTestId('comment-main-composer');
+    await write(page, main, 'Bitte nicht verlieren');
+    await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
+    await expect(main.getByTestId('comment-sending')).toHaveCount(0);
+    await expect(main.getByTestId('comment-text').locator('textarea')).toHaveValue('Bitte nicht verlieren');
+  });
+});
