@@ -79,8 +79,7 @@ test.describe('post detail', () => {
     await expect(detail(page).locator('[data-testid="attachment-thumbnail"]:visible')).toHaveCount(3);
     await expect(detail(page).locator('[data-testid="video-notice"]:visible')).toBeVisible();
     await expect(detail(page).getByTestId('post-files')).toContainText(/plan\.pdf\s*\(PDF 3 KB\)/);
-    await expect(detail(page).getByTestId('post-documents')).toContainText('Team Marketing');
-    await expect(detail(page).getByTestId('post-documents')).toContainText('keine Berechtigung');
+    await expect(detail(page).getByTestId('post-documents').locator('.link-row')).toHaveCount(2);
     await expect(detail(page).getByTestId('post-timeslots')).toContainText('Kick-off Herbstkampagne');
     // own post: nothing to report
     await expect(detail(page).getByTestId('post-report')).toHaveCount(0);

@@ -36,6 +36,8 @@ export function fakeHomeShell(api: FakeNewsApi = new FakeNewsApi()) {
       useValue: {
         automatedTranslationLanguage$: shell.automatedTranslationLanguage$,
         isAutomatedTranslationActive$: translationActive$,
+        translationLanguageExtensions$: new BehaviorSubject([]),
+        translationLanguage$: new BehaviorSubject('de'),
         get isAutomatedTranslationActive() {
           return translationActive$.value;
         },
