@@ -18,12 +18,9 @@ import { TranslateService } from '../../core/services/translate-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { PercentageBarComponent } from '../../ui/components/percentage-bar-component';
 import { PollAnalyzePageComponent } from '../components/poll-analyze-page-component';
-import { PollCreateDublicateComponent } from '../components/poll-create-dublicate-component';
-import { PollExportDownloadComponent } from '../components/poll-export-download-component';
+import { PollActionDialog, PollActionDialogsComponent } from '../components/poll-action-dialogs-component';
 import { PollHeaderComponent } from '../components/poll-header-component';
-import { PollMenuComponent } from '../components/poll-menu-component';
 import { PollPagesNavigatorComponent } from '../components/poll-pages-navigator-component';
-import { PollPublishDialogComponent } from '../components/poll-publish-dialog-component';
 import { PollRemindComponent } from '../components/poll-remind-component';
 import { Poll } from '../models/poll';
 import { PollAnalyzeOverview, PollPageAnalysis } from '../models/poll-analysis';
@@ -59,12 +56,9 @@ const GROUP_KEYS = [
     NavigationContentDirective,
     PercentageBarComponent,
     PollAnalyzePageComponent,
-    PollCreateDublicateComponent,
-    PollExportDownloadComponent,
+    PollActionDialogsComponent,
     PollHeaderComponent,
-    PollMenuComponent,
     PollPagesNavigatorComponent,
-    PollPublishDialogComponent,
     PollRemindComponent,
     TranslatePipe,
   ],
@@ -139,6 +133,22 @@ export class PollAnalyzeComponent {
       text: `${this.ts.lookup(row.key, 'poll')}: ${row.count}/${info.count_received}`,
     }));
   });
+
+  /** Which of the menu's dialogs the state shows. */
+  readonly actionDialog = computed<PollActionDialog | null>(() => {
+    const state = this.state();
+    const dialogs: [number, PollActionDialog][] = [
+      [ANALYZE_STATES.menu, 'menu'],
+      [ANALYZE_STATES.dublicate, 'dublicate'],
+      [ANALYZE_STATES.export, 'export'],
+      [ANALYZE_STATES.publish, 'publish'],
+    ];
+    return dialogs.find(([value]) => value === state)?.[1] ?? null;
+  });
+
+  showAction(dialog: PollActionDialog | null): void {
+    this.setState(dialog ? ANALYZE_STATES[dialog] : ANALYZE_STATES.overview);
+  }
 
   constructor() {
     const contacts = inject(ContactService);

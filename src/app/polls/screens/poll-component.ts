@@ -17,12 +17,9 @@ import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
-import { PollCreateDublicateComponent } from '../components/poll-create-dublicate-component';
 import { PollEditPageComponent } from '../components/poll-edit-page-component';
-import { PollExportDownloadComponent } from '../components/poll-export-download-component';
+import { PollActionDialog, PollActionDialogsComponent } from '../components/poll-action-dialogs-component';
 import { PollHeaderComponent } from '../components/poll-header-component';
-import { PollMenuComponent } from '../components/poll-menu-component';
-import { PollPublishDialogComponent } from '../components/poll-publish-dialog-component';
 import { Poll } from '../models/poll';
 import { PollPage } from '../models/poll-page';
 import { PollPublishingState } from '../models/poll-publishing-state';
@@ -58,12 +55,9 @@ type SaveResult = 'saved' | 'skipped' | 'busy' | 'failed';
     CustomDialogContentDirective,
     HeaderLeftContentDirective,
     NavigationContentDirective,
-    PollCreateDublicateComponent,
     PollEditPageComponent,
-    PollExportDownloadComponent,
+    PollActionDialogsComponent,
     PollHeaderComponent,
-    PollMenuComponent,
-    PollPublishDialogComponent,
     ProgressButtonComponent,
     TranslatePipe,
   ],
@@ -148,6 +142,22 @@ export class PollComponent {
   readonly pagesOrCompleted = computed(
     () => this.state() === POLL_STATES.pages || this.state() === POLL_STATES.completed,
   );
+
+  /** Which of the menu's dialogs the state shows. */
+  readonly actionDialog = computed<PollActionDialog | null>(() => {
+    const state = this.state();
+    const dialogs: [number, PollActionDialog][] = [
+      [POLL_STATES.menu, 'menu'],
+      [POLL_STATES.dublicate, 'dublicate'],
+      [POLL_STATES.export, 'export'],
+      [POLL_STATES.publish, 'publish'],
+    ];
+    return dialogs.find(([value]) => value === state)?.[1] ?? null;
+  });
+
+  showAction(dialog: PollActionDialog | null): void {
+    this.setState(dialog ? POLL_STATES[dialog] : POLL_STATES.pages);
+  }
 
   constructor() {
     this.subscriptions.add(this.header.dialogClicked$.subscribe((button) => this.dialogClicked(button.key)));

@@ -14,17 +14,14 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
-import { PollCreateDublicateComponent } from '../components/poll-create-dublicate-component';
 import { PollEditPageComponent } from '../components/poll-edit-page-component';
-import { PollExportDownloadComponent } from '../components/poll-export-download-component';
+import { PollActionDialog, PollActionDialogsComponent } from '../components/poll-action-dialogs-component';
 import { PollHeaderComponent } from '../components/poll-header-component';
-import { PollMenuComponent } from '../components/poll-menu-component';
 import { PollPageContentMenuComponent } from '../components/poll-page-content-menu-component';
 import { PollPageCreateEditInformationComponent } from '../components/poll-page-create-edit-information-component';
 import { PollPageCreateEditMultipleChoiceComponent } from '../components/poll-page-create-edit-multiple-choice-component';
 import { PollPageCreateEditQuestionComponent } from '../components/poll-page-create-edit-question-component';
 import { PollPagesNavigatorComponent } from '../components/poll-pages-navigator-component';
-import { PollPublishDialogComponent } from '../components/poll-publish-dialog-component';
 import { Poll } from '../models/poll';
 import { PollInformationForm } from '../models/poll-information-form';
 import { PollMultipleChoice } from '../models/poll-multiple-choice';
@@ -72,17 +69,14 @@ type ItemKind = 'information' | 'question' | 'multiple_choice';
     CustomDialogContentDirective,
     HeaderLeftContentDirective,
     NavigationContentDirective,
-    PollCreateDublicateComponent,
     PollEditPageComponent,
-    PollExportDownloadComponent,
+    PollActionDialogsComponent,
     PollHeaderComponent,
-    PollMenuComponent,
     PollPageContentMenuComponent,
     PollPageCreateEditInformationComponent,
     PollPageCreateEditMultipleChoiceComponent,
     PollPageCreateEditQuestionComponent,
     PollPagesNavigatorComponent,
-    PollPublishDialogComponent,
     TranslatePipe,
   ],
   templateUrl: './poll-edit-pages-component.html',
@@ -121,6 +115,22 @@ export class PollEditPagesComponent {
     return page ? [page] : [];
   });
   readonly activePageNumber = computed(() => (this.poll()?.pages ?? []).indexOf(this.activePage()) + 1);
+
+  /** Which of the menu's dialogs the state shows. */
+  readonly actionDialog = computed<PollActionDialog | null>(() => {
+    const state = this.state();
+    const dialogs: [number, PollActionDialog][] = [
+      [EDIT_STATES.menu, 'menu'],
+      [EDIT_STATES.dublicate, 'dublicate'],
+      [EDIT_STATES.export, 'export'],
+      [EDIT_STATES.publish, 'publish'],
+    ];
+    return dialogs.find(([value]) => value === state)?.[1] ?? null;
+  });
+
+  showAction(dialog: PollActionDialog | null): void {
+    this.setState(dialog ? EDIT_STATES[dialog] : EDIT_STATES.overview);
+  }
 
   constructor() {
     this.header.headerData = { ...STICKY_HEADER_DATA };
