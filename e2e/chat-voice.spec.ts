@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { bridgeCalls, installFakeBridge } from './support/fake-bridge';
 import { expect, loginAs, test } from './support/fixtures';
 
 // Chromium's fake microphone, on the configured browser
@@ -76,4 +77,40 @@ test('a refused microphone says so and the button works again; leaving while rec
   await expect(page).toHaveURL(/#\/chat$/);
   await page.goto('/#/chat/chat/1');
   await expect(button(page)).toHaveAttribute('data-state', 'default');
+});
+
+test.describe('in the phone app (Android)', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126 Mobile',
+  });
+
+  test('the recording goes through the temporary file, audio permissions are asked, no copy, Enter does not send', async ({
+    page,
+    server,
+  }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await openChat(page, server);
+    await page.getByTestId('chat-text').locator('textarea').fill('Kein Senden');
+    await page.getByTestId('chat-text').locator('textarea').press('Enter');
+    await page.waitForTimeout(500);
+    expect((await server.requests('/api/chats/1/messages/')).filter((r) => r.method === 'POST')).toHaveLength(
+      0,
+    );
+    await page.getByTestId('chat-text').locator('textarea').fill('');
+    await press(page);
+    await expect(button(page)).toHaveAttribute('data-state', 'recording');
+    await page.waitForTimeout(1000);
+    await press(page);
+    await expect(button(page)).toHaveAttribute('data-state', 'playing');
+    const writes = await bridgeCalls(page, 'tempFile.write');
+    expect(writes.length).toBeGreaterThan(0);
+    expect(writes.every((call) => /^audio\.(m4a|webm|ogg|wav)$/.test(String(call.args[0])))).toBe(true);
+    const asked = await bridgeCalls(page, 'permissions.request');
+    expect(asked.some((call) => JSON.stringify(call.args).includes('RECORD_AUDIO'))).toBe(true);
+    await page.getByTestId('audio-discard').locator('button').click();
+    await page.locator('vel-chat-message').last().getByTestId('chat-message-state').click();
+    await expect(page.getByTestId('chat-option-answer')).toBeVisible();
+    await expect(page.getByTestId('chat-option-copy')).toHaveCount(0);
+  });
 });

@@ -1,3 +1,4 @@
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
@@ -11,7 +12,7 @@ import { Chat } from '../models/chat';
 /** The title bar of a conversation: picture, title, notes, and the back arrow. */
 @Component({
   selector: 'vel-chat-header',
-  imports: [ProfileImageComponent, TranslatePipe],
+  imports: [ServerMarkupLinksDirective, ProfileImageComponent, TranslatePipe],
   template: `
     <div class="header" data-testid="chat-header">
       <button type="button" class="back" data-testid="chat-header-back" (click)="clickBack.emit($event)">
@@ -29,12 +30,12 @@ import { Chat } from '../models/chat';
           />
         }
         <div class="title" [class.deleted]="deleted().deleted" [class.absence]="isAbsence()">
-          <span data-testid="chat-header-title" [innerHTML]="title()"></span>
+          <span data-testid="chat-header-title" velServerMarkupLinks [innerHTML]="title()"></span>
           @if (isAbsence()) {
             <span class="red"> ({{ 'contacts.absent' | translate: 'contacts' }})</span>
           }
           @if (subTitle() && !chat().is_archived) {
-            <div class="sub" [innerHTML]="subTitle()"></div>
+            <div class="sub" velServerMarkupLinks [innerHTML]="subTitle()"></div>
           }
           @if (deleted().deleted && !deleted().anonymized) {
             <div class="red">({{ 'user_ex' | translate }})</div>

@@ -1,3 +1,4 @@
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { TranslateService } from '../../core/services/translate-service';
@@ -8,13 +9,13 @@ import { logEntryText } from '../services/log-entry-text';
 /** A system entry of a conversation, or a day separator ("newday"). */
 @Component({
   selector: 'vel-chat-log-entry',
-  imports: [LocalizedDatePipe],
+  imports: [ServerMarkupLinksDirective, LocalizedDatePipe],
   template: `
     @if (isDay()) {
       <div class="box day" data-testid="chat-day">{{ entry().created_at | date: 'EEEE, dd.MM.yyyy' }}</div>
     } @else if (content(); as content) {
       <div class="box" data-testid="chat-log" [class]="'box ' + (chatFontsize() ?? 'default')">
-        <div class="text" [innerHTML]="content"></div>
+        <div class="text" velServerMarkupLinks [innerHTML]="content"></div>
         <div class="date">{{ entry().created_at | date: 'dd.MM.yyyy, HH:mm' }}</div>
       </div>
     }

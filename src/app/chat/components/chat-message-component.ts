@@ -1,3 +1,4 @@
+import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -70,6 +71,7 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
 @Component({
   selector: 'vel-chat-message',
   imports: [
+    ServerMarkupLinksDirective,
     AudioPlayerComponent,
     ChatMessageOptionsComponent,
     GalleryComponent,
@@ -216,6 +218,7 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
       @if (text(); as text) {
         <div
           class="text"
+          velServerMarkupLinks
           data-testid="chat-message-text"
           [class.selectable]="selectable"
           [innerHTML]="text"
