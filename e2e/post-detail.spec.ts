@@ -23,7 +23,8 @@ async function richPost(
     new Blob(['%PDF-1.4 ' + 'x'.repeat(3000)], { type: 'application/pdf' }),
     'plan.pdf',
   );
-  form.append('documents', '[{"type":"folder","item":{"id":2}},{"type":"file","item":{"id":3}}]');
+  // a folder of the document store, and a file in a folder the demo user may not read
+  form.append('documents', '[{"type":"folder","item":{"id":2}},{"type":"file","item":{"id":35}}]');
   form.append('timeslots', '[{"item":1}]');
   form.append('forms', '[]');
   form.append('polls', '[]');

@@ -4,6 +4,7 @@ import { createServer, Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import { bodies, errorHandler, forCompany, idOf, notFound, strictRouter } from './http.ts';
+import { appreciationRoutes, appreciationsTestRouter } from './routes/appreciations.ts';
 import { authRoutes } from './routes/auth.ts';
 import { backgroundSyncRoutes } from './routes/background-sync.ts';
 import { chatsRoutes, chatsTestRouter, voiceTestRouter } from './routes/chats.ts';
@@ -78,6 +79,7 @@ function apiRouter() {
   formsRoutes(router);
   timelinesRoutes(router);
   docsRoutes(router);
+  appreciationRoutes(router);
   return router;
 }
 
@@ -132,6 +134,7 @@ export function createApp(options: AppOptions): Express {
     app.use(TEST_PREFIX + '/timelines', timelinesTestRouter());
     app.use(TEST_PREFIX + '/forms', formsTestRouter());
     app.use(TEST_PREFIX + '/docs', docsTestRouter());
+    app.use(TEST_PREFIX + '/appreciations', appreciationsTestRouter());
     app.use(TEST_PREFIX, chatsTestRouter());
     app.use(TEST_PREFIX, voiceTestRouter());
   }

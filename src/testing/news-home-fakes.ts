@@ -1,3 +1,4 @@
+import { AppreciationService } from '../app/cards/services/appreciation-service';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AuthService } from '../app/core/services/auth-service';
 import { DynamicTranslationService } from '../app/core/services/dynamic-translation-service';
@@ -66,6 +67,8 @@ export function fakeHomeShell(api: FakeNewsApi = new FakeNewsApi()) {
         },
       },
     },
+    // the cards stay off on these screens unless a test brings its own
+    { provide: AppreciationService, useValue: { appreciationDetail$: new Subject<unknown>() } },
     {
       provide: HistoryRoutingService,
       useValue: { historyBack$, addHistoryRoutingItem: (item: HistoryRoutingItem) => history.push(item) },

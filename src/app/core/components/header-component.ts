@@ -18,6 +18,8 @@ import { Observable, Subscription, filter } from 'rxjs';
 import { ContactDetailOverlayComponent } from '../../account/components/contact-detail-overlay-component';
 import { Contact } from '../../account/models/contact';
 import { ContactService, contactIdOf } from '../../account/services/contact-service';
+import { AppreciationDetailItemComponent } from '../../cards/components/appreciation-detail-item-component';
+import { Appreciation } from '../../cards/models/appreciation';
 import { AppreciationService } from '../../cards/services/appreciation-service';
 import { DialogComponent } from '../../ui/components/dialog-component';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
@@ -64,6 +66,7 @@ interface Slot {
 @Component({
   selector: 'vel-base-header',
   imports: [
+    AppreciationDetailItemComponent,
     ContactDetailOverlayComponent,
     DialogComponent,
     ProfileImageComponent,
@@ -99,7 +102,7 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   /** The last dialog shown, so that a closing box keeps its text while it slides out. */
   readonly drawnDialog = signal<Dialog | null>(null);
   readonly modalActive = signal(false);
-  readonly appreciation = signal<object | null>(null);
+  readonly appreciation = signal<Appreciation | null>(null);
   /** Shown without data means loading. */
   readonly contactShown = signal(false);
   readonly contact = signal<Contact | null>(null);

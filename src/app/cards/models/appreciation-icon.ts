@@ -1,0 +1,5 @@
+export interface AppreciationIcon {
+  id: number;
+  /** Address of the icon picture. */
+  icon: string;
+}
