@@ -49,6 +49,9 @@ test.describe('comments of a post', () => {
     await page.goto(`/#/news/detail/${id}`);
     await expect(comments(page)).toHaveCount(2);
     await expect(list(page).getByTestId('comments-heading')).toContainText('2');
+    // the comment entry scrolls the comments into view
+    await page.getByTestId('post-comment').click();
+    await expect(list(page).getByTestId('comments-heading')).toBeInViewport();
 
     // a new comment with a photo stands first, and the count grows
     const main = list(page).getByTestId('comment-main-composer');

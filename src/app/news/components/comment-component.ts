@@ -179,8 +179,12 @@ const GROUP = 'comments';
     }
     .head {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: calc(10 * var(--u));
+    }
+    .head vel-base-report-option-wrapper {
+      flex-basis: 100%;
     }
     .author {
       flex: 1;

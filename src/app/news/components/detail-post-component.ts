@@ -87,6 +87,7 @@ type Transition = 'initial' | 'prev' | 'next';
     .item {
       position: absolute;
       inset: 0;
+      overflow-x: hidden;
       overflow-y: auto;
       overscroll-behavior: contain;
       background: #fff;
