@@ -65,6 +65,7 @@ export const CHAT_POLL_MS = 5000;
 export const SCROLL_SETTLE_MS = 250;
 export const SCROLL_ANIMATION_MS = 800;
 export const HIGHLIGHT_MS = 2000;
+const OPTIONS_MENU_ROOM = 320;
 
 /** One conversation: its entries with day separators, paging, polling, sending and the message tools. */
 @Component({
@@ -190,7 +191,7 @@ export class ChatComponent implements OnInit {
     // the list follows new entries unless the user scrolled away
     let renderedCount = 0;
     afterRenderEffect(() => {
-      const count = this.rows().length + (this.optionsMessage() ? 1 : 0);
+      const count = this.rows().length;
       if (!this.ready() || !this.listRef() || count === renderedCount || count === 0) return;
       renderedCount = count;
       this.scrollBottom();
@@ -453,7 +454,11 @@ export class ChatComponent implements OnInit {
     if (!request) return;
     const list = this.listRef()?.nativeElement;
     const parent = (request.element.offsetParent as HTMLElement | null) ?? request.element;
-    request.positionTop = (list ? parent.offsetTop - list.scrollTop : 0) + request.element.offsetTop;
+    const top = (list ? parent.offsetTop - list.scrollTop : 0) + request.element.offsetTop;
+    // the copy moves up so that the menu below it stays on screen
+    const room =
+      (this.screenHeight() ?? globalThis.innerHeight) - request.element.offsetHeight - OPTIONS_MENU_ROOM;
+    request.positionTop = Math.max(0, Math.min(top, room));
     this.optionsMessage.set(request);
   }
 
