@@ -142,4 +142,29 @@ test.describe('comments of a post', () => {
     await expect(main.getByTestId('comment-sending')).toHaveCount(0);
     await expect(main.getByTestId('comment-text').locator('textarea')).toHaveValue('Bitte nicht verlieren');
   });
+
+  test('with automated translation in the account, the post and its comments open translated', async ({
+    page,
+    server,
+  }) => {
+    const id = await postWithComments(server);
+    const { access_token } = await server.token('anna.meier');
+    const form = new FormData();
+    form.append('language_automated_translation', 'en');
+    const saved = await fetch(`${server.url}/api/whoami/`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${access_token}` },
+      body: form,
+    });
+    expect(saved.ok).toBe(true);
+    await loginAs(page, server);
+    await page.goto(`/#/news/detail/${id}`);
+    await expect(page.locator('[data-testid="translation-notice"]:visible')).toContainText('(EN)');
+    await expect(page.getByTestId('post-detail-title').last()).toContainText('[EN] Neue Kaffeemaschine');
+    await expect(
+      comments(page).filter({ hasText: 'Endlich!' }).getByTestId('comment-translated'),
+    ).toContainText('(EN)');
+    await page.getByTestId('translate-original').last().click();
+    await expect(page.getByTestId('post-detail-title').last()).toHaveText('Neue Kaffeemaschine');
+  });
 });
