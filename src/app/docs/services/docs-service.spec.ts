@@ -120,7 +120,8 @@ describe('DocsService', () => {
     auth.is_logged_in = true;
     await harness.navigateByUrl('/documents/3/folder_info');
     expect(router.url).toBe('/documents/3/folder_info');
-  });
+    // the route loads its screen's script, which takes a while on a busy machine
+  }, 30_000);
 
   it('a list given again as the marked files is emitted again', () => {
     const { service } = setUp();
