@@ -182,3 +182,30 @@ test.describe('timelines of one’s own', () => {
     expect(creates).toHaveLength(1);
   });
 });
+
+test('the "Events" picker of the post composer hands two events to the draft', async ({ page, server }) => {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+  await page.evaluate(() => (location.hash = '#/news/create-post'));
+  const composer = page.getByTestId('create-post');
+  const option = composer.locator('[data-option="timeslot"]');
+  await expect(option).toContainText('Ereignisse');
+  await option.locator('label').click();
+  const picker = page.getByTestId('header-attachment').getByTestId('timeslot-picker');
+  await expect(picker).toBeVisible();
+  const rows = picker.getByTestId('timeslot-entry');
+  await expect(rows.first()).toBeVisible();
+  const names = [
+    await rows.nth(0).getByTestId('timeslot-name').textContent(),
+    await rows.nth(1).getByTestId('timeslot-name').textContent(),
+  ];
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await expect(picker.getByTestId('timeslot-picker-count')).toHaveText('2 Ereignisse');
+  await picker.getByTestId('timeslot-picker-apply').click();
+  await expect(picker).toHaveCount(0);
+  await expect(composer.getByTestId('attachment-row')).toHaveCount(2);
+  for (const name of names)
+    await expect(composer.getByTestId('attachment-row').filter({ hasText: name!.trim() })).toHaveCount(1);
+});

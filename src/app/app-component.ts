@@ -47,6 +47,7 @@ export class AppComponent implements OnInit {
       this.polls.init(pickers.PollOverviewAttachmentComponent);
       this.docs.init(pickers.OverviewAttachementComponent);
       this.forms.init(pickers.FormOverviewAttachmentComponent);
+      this.timeline.init(pickers.TimelineTimeslotsOverviewAttachmentComponent);
     });
     this.forms.init();
     this.push.backgroundMessage$.subscribe();

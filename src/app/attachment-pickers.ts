@@ -2,3 +2,4 @@
 export { OverviewAttachementComponent } from './docs/components/overview-attachement-component';
 export { PollOverviewAttachmentComponent } from './polls/components/poll-overview-attachment-component';
 export { FormOverviewAttachmentComponent } from './forms/components/attachment/form-overview-attachment-component';
+export { TimelineTimeslotsOverviewAttachmentComponent } from './timeline/components/timeline-timeslots-overview-attachment-component';

@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import {
   EMPTY,
   Observable,
@@ -41,6 +41,7 @@ import { TimelineEvent, TimelineEventBody } from '../models/timeline-event';
 import { BookingResult } from '../models/timeline-resource';
 import { ReceivedTimeslot, Timeslot } from '../models/timeslot';
 import { localMidnight, normalizeTimeslots, sortTimeslots, timelineBasePath } from '../models/timeslot-utils';
+import { TimelineAttachmentService } from './timeline-attachment-service';
 import { eventFormData } from './timeline-form-data';
 import { TimelineState, TimeslotQueryParams } from './timeline-state';
 import { TimelineStateService } from './timeline-state-service';
@@ -71,6 +72,8 @@ export class TimelineService {
   private readonly persistance = inject(PersistanceService);
   private readonly api = inject(ApiService);
   private readonly timelineState = inject(TimelineStateService);
+  // reached lazily: the attachment machinery is not needed before a host is known
+  private readonly injector = inject(Injector);
 
   readonly requestTimslotDetail$ = new Subject<Timeslot>();
   readonly requestTimslotEdit$ = new Subject<Timeslot>();
@@ -129,6 +132,7 @@ export class TimelineService {
     if (pickerHost) this.attachementOverviewComponent = pickerHost;
     if (this._initializedAttachments || !this._timelineEnabled || !this.attachementOverviewComponent) return;
     this._initializedAttachments = true;
+    this.injector.get(TimelineAttachmentService).init(this.attachementOverviewComponent);
   }
 
   /** Takes the item away and empties the store; the next `init` adds the item again. */
