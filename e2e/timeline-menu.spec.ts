@@ -96,15 +96,19 @@ test('hiding a timeline in the settings moves its tab to the end', async ({ page
   await page.getByTestId('timeline-menu-settings').click();
   const shown = page.getByTestId('order-shown');
   await expect(shown.locator('.caption')).toHaveCount(4);
-  const from = (await shown.locator('.handle').first().boundingBox())!;
-  const to = (await page.getByTestId('order-hidden').boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(from.x + from.width / 2, from.y + ((to.y + to.height / 2 - from.y) * step) / 12);
-  }
-  await page.mouse.up();
-  await expect(page.getByTestId('order-hidden-heading')).toContainText('(1)');
+  // a drag on a loaded machine may start too late for the list: try again until it lands
+  await expect(async () => {
+    const from = (await shown.locator('.handle').first().boundingBox())!;
+    const to = (await page.getByTestId('order-hidden').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(from.x + from.width / 2, from.y + ((to.y + to.height / 2 - from.y) * step) / 12);
+      await page.waitForTimeout(20);
+    }
+    await page.mouse.up();
+    await expect(page.getByTestId('order-hidden-heading')).toContainText('(1)', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByTestId('order-apply').click();
   await expect(page.getByTestId('dialog')).toContainText('Deine Änderungen wurden übernommen');
   await expect(page.locator('[data-testid^="timeline-tab-"]').last()).toHaveAttribute(

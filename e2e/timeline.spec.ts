@@ -62,11 +62,16 @@ test.describe('the timeline', () => {
     const area = list.getByTestId('timeline-list-area');
     const months = list.getByTestId('timeline-month-title');
     const first = await months.count();
-    for (let i = 0; i < 6; i++) {
-      await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
-      await page.waitForTimeout(400);
-    }
-    await expect.poll(() => months.count()).toBeGreaterThan(first);
+    // each scroll to the end asks for the next page once the one under way has come
+    await expect
+      .poll(
+        async () => {
+          await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
+          return months.count();
+        },
+        { timeout: 20_000, intervals: [400] },
+      )
+      .toBeGreaterThan(first);
     await expect(page.getByTestId('timeline-sticky-month')).toContainText(/\d{4}/);
 
     await area.evaluate((e) => (e.scrollTop = 0));

@@ -349,9 +349,12 @@ export class TimelineOverviewTimelineComponent {
         this.isInitialized.set(true);
         this.isEmpty.set(this.timeslots.length === 0 && page.length === 0);
         const ends = pageEnds(direction, page.length);
-        if (ends.older) this.setOlderEnd(true);
-        const current = this.timelineState.currentState;
-        if (ends.newer && current) current.isTimeslotsNewerEndReached = true;
+        // the flags live on the current state: a page that comes after a tab change is not its page
+        if (this.isActive()) {
+          if (ends.older) this.setOlderEnd(true);
+          const current = this.timelineState.currentState;
+          if (ends.newer && current) current.isTimeslotsNewerEndReached = true;
+        }
         this.requestActive.set(false);
       },
       (reason: unknown) => {
