@@ -48,6 +48,8 @@ test.describe('the timeline', () => {
     page,
     server,
   }) => {
+    // more events than two pages hold, so scrolling always finds another page
+    await server.control('timelines/events', { count: 200, per_day: 2 });
     await openTimeline(page, server);
     const strip = page.locator('vel-timeline-overview .strip');
     const before = await strip.evaluate((e) => getComputedStyle(e).transform);
@@ -60,14 +62,14 @@ test.describe('the timeline', () => {
 
     const list = page.getByTestId('timeline-list--1');
     const area = list.getByTestId('timeline-list-area');
-    const months = list.getByTestId('timeline-month-title');
-    const first = await months.count();
+    const entries = list.getByTestId('timeslot-entry');
+    const first = await entries.count();
     // each scroll to the end asks for the next page once the one under way has come
     await expect
       .poll(
         async () => {
           await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
-          return months.count();
+          return entries.count();
         },
         { timeout: 20_000, intervals: [400] },
       )
