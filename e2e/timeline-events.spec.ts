@@ -44,16 +44,20 @@ test.describe('writing events', () => {
     await page.getByTestId('series-end').locator('input[type="date"]').fill(text);
     await page.waitForTimeout(1200);
     await page.getByTestId('event-apply-settings').click();
-    const [created] = await Promise.all([
-      page.waitForResponse(
-        (r) => r.url().endsWith('/api/timelines/events/') && r.request().method() === 'POST',
-      ),
-      page.getByTestId('event-submit').click(),
-    ]);
-    const event = (await created.json()) as { id: number; occurences: unknown[] };
+    await page.getByTestId('event-submit').click();
+    await expect(dialog(page)).toContainText('Deine neue Serie "Team lunch" wurde erstellt.');
+    const { access_token } = await server.token('anna.meier');
+    const found = (await (
+      await page.request.get(
+        `${server.url}/api/timelines/timeslots/?search=Team%20lunch&category=events&per_page=50&origin_datetime=${new Date(Date.now() - 86_400_000).toISOString()}`,
+        {
+          headers: { Authorization: `Bearer ${access_token}` },
+        },
+      )
+    ).json()) as { type_info: { object_id: number } }[];
+    const event = { id: found[0].type_info.object_id, occurences: found };
     expect(event.occurences.length).toBeGreaterThanOrEqual(4);
     expect(event.occurences.length).toBeLessThanOrEqual(5);
-    await expect(dialog(page)).toContainText('Deine neue Serie "Team lunch" wurde erstellt.');
     await expect(page.getByTestId('event-series')).toContainText('Dieses Ereignis steht jeden');
 
     // the detail reloads once the editor's backdrop is gone: open the menu on the settled panel
@@ -110,20 +114,21 @@ test.describe('writing events', () => {
   test('a weekly 09:00 series over the change of clocks stays at 09:00', async ({ page, server }) => {
     await page.clock.install({ time: new Date('2027-03-08T08:00:00.000Z') });
     await openEditor(page, server);
-    await title(page).fill('Wochenstart');
+    await title(page).fill('Morgenrunde');
     await page.getByTestId('range-start').locator('input[type="time"]').fill('09:00');
     await page.waitForTimeout(1300);
     await switchSeriesOn(page);
     await page.getByTestId('series-end').locator('input[type="date"]').fill('2027-04-12');
     await page.waitForTimeout(1300);
     await page.getByTestId('event-apply-settings').click();
-    const [created] = await Promise.all([
-      page.waitForResponse(
-        (r) => r.url().endsWith('/api/timelines/events/') && r.request().method() === 'POST',
-      ),
-      page.getByTestId('event-submit').click(),
-    ]);
-    const event = (await created.json()) as { occurences: { start: string }[] };
+    await page.getByTestId('event-submit').click();
+    await expect(page.getByTestId('dialog')).toContainText('Morgenrunde');
+    const { access_token } = await server.token('anna.meier');
+    const found = await page.request.get(
+      `${server.url}/api/timelines/timeslots/?search=Morgenrunde&category=events&per_page=50&origin_datetime=2027-03-01T00:00:00.000Z`,
+      { headers: { Authorization: `Bearer ${access_token}` } },
+    );
+    const event = { occurences: (await found.json()) as { start: string }[] };
     const hours = event.occurences.map((o) =>
       new Intl.DateTimeFormat('de-CH', {
         timeZone: 'Europe/Zurich',
