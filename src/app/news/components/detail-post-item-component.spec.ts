@@ -3,7 +3,9 @@ import {
   contentOf,
   dialogAction,
   postTextMarkup,
+  reloadsAccount,
   shownVideo,
+  translationRequest,
   videoRefreshDone,
   withReloadedVideos,
 } from './detail-post-item-component';
@@ -64,4 +66,32 @@ describe('post text', () => {
   ])('%j with markdown %s', (text, markdown, markup) => {
     expect(postTextMarkup(text, markdown)).toBe(markup);
   });
+});
+
+describe('translate request', () => {
+  it.each([
+    ['extension languages, the button', 5, undefined, { extension: true, target: 'de', preferred: true }],
+    ['extension languages, a chosen language', 5, 'fr', { extension: true, target: 'fr', preferred: false }],
+    [
+      'no extension languages: the plain call',
+      0,
+      undefined,
+      { extension: false, target: 'de', preferred: true },
+    ],
+  ])('%s', (_, count, language, expected) => {
+    expect(translationRequest(count, 'de', language)).toEqual(expected);
+  });
+
+  it.each([
+    [true, true, { language_preferred_translation: 'en' }, 'de', true],
+    [true, true, { language_preferred_translation: 'de' }, 'de', false],
+    [true, false, { language_preferred_translation: 'en' }, 'de', false],
+    [false, true, { language_preferred_translation: 'en' }, 'de', false],
+    [true, true, {}, 'de', false],
+  ])(
+    'extension %s, preferred %s, account %j, current %s: reload %s',
+    (extension, preferred, account, current, reload) => {
+      expect(reloadsAccount(extension, preferred, account, current)).toBe(reload);
+    },
+  );
 });

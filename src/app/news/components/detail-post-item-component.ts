@@ -123,6 +123,30 @@ export function withReloadedVideos(post: NewsPost, reloaded: NewsPost): NewsPost
   return reloaded.videos ? { ...post, videos: [...reloaded.videos] } : post;
 }
 
+/** How the post is translated: by the extension call when languages are offered; preferred when none was chosen. */
+export function translationRequest(
+  extensionCount: number,
+  current: string,
+  language?: string,
+): { extension: boolean; target: string; preferred: boolean } {
+  return { extension: extensionCount > 0, target: language ?? current, preferred: !language };
+}
+
+/** The server keeps a preferred translation's language as the user's: reload the account when it differs. */
+export function reloadsAccount(
+  extension: boolean,
+  preferred: boolean,
+  account: { language_preferred_translation?: string | null } | null | undefined,
+  current: string | null,
+): boolean {
+  return (
+    extension &&
+    preferred &&
+    !!account?.language_preferred_translation &&
+    account.language_preferred_translation !== current
+  );
+}
+
 /** Plain text with line breaks as markup breaks, for posts without Markdown. */
 export function postTextMarkup(content: string | null | undefined, markdown: boolean | undefined): string {
   const text = content ?? '';
@@ -554,9 +578,11 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
       return;
     }
     this.isTranslating.set(true);
-    const extension = this.translationLanguageExtensions().length > 0;
-    const target = language ?? current;
-    const preferred = !language;
+    const { extension, target, preferred } = translationRequest(
+      this.translationLanguageExtensions().length,
+      current,
+      language,
+    );
     const request = extension
       ? this.posts.postTranslationExtension$(post.id, target, preferred)
       : this.posts.postTranslation$(post.id, target);
@@ -565,15 +591,7 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
         const timer = setTimeout(() => {
           this.isTranslating.set(false);
           if (answer) this.setTranslation(answer);
-          const account = this.profile.account;
-          if (
-            extension &&
-            preferred &&
-            account?.language_preferred_translation &&
-            account.language_preferred_translation !== current
-          ) {
-            this.profile.update();
-          }
+          if (reloadsAccount(extension, preferred, this.profile.account, current)) this.profile.update();
         }, TRANSLATION_SHOW_MS);
         this.destroyRef.onDestroy(() => clearTimeout(timer));
       },
