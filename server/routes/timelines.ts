@@ -491,6 +491,104 @@ function cloneEvent(ctx: TimelineCtx, event: EventRecord): EventRecord {
   return copy;
 }
 
+// ---- booking
+
+const MIN_BOOKING_MS = 5 * 60_000;
+const MAX_BOOKING_MS = 24 * 3_600_000;
+
+/** The weekday (Sunday 0) and "HH:MM" of a moment in Zurich wall time. */
+function wallOf(ms: number): { day: number; time: string; date: [number, number, number] } {
+  const [y, m, d] = zurichDay(ms);
+  const wall = new Date(new Date(ms).toLocaleString('en-US', { timeZone: 'Europe/Zurich' }));
+  const time = `${String(wall.getHours()).padStart(2, '0')}:${String(wall.getMinutes()).padStart(2, '0')}`;
+  return { day: wall.getDay(), time, date: [y, m, d] };
+}
+
+/** Whether the resource can be booked for [start, end): always, in a dated range, or within a weekly row. */
+export function isAvailable(resource: ResourceRecord, start: number, end: number): boolean {
+  if (resource.datetime_availabilities.length) {
+    return resource.datetime_availabilities.some((a) => a.start <= start && end <= a.end);
+  }
+  if (resource.weekly_availabilities.length) {
+    const from = wallOf(start);
+    const to = wallOf(end);
+    const sameDay = from.date.join() === to.date.join();
+    return (
+      sameDay &&
+      resource.weekly_availabilities.some(
+        (row) => row.day === from.day && row.start.slice(0, 5) <= from.time && to.time <= row.end.slice(0, 5),
+      )
+    );
+  }
+  return true;
+}
+
+/** The refusal of one period, or null: touching ends do not collide. */
+function periodProblem(
+  ctx: TimelineCtx,
+  resource: ResourceRecord,
+  start: number,
+  end: number,
+  others: { start: number; end: number }[],
+): string | null {
+  if (!(end - start >= MIN_BOOKING_MS && end - start <= MAX_BOOKING_MS)) return 'date_cannot_exceed_24h';
+  if (!isAvailable(resource, start, end)) return 'not_available';
+  const taken = ctx.data.timeslots.some(
+    (s) => s.kind === 'resource' && s.object_id === resource.id && s.start < end && start < s.end,
+  );
+  if (taken || others.some((o) => o.start < end && start < o.end)) return 'already_booked';
+  return null;
+}
+
+/**
+ * Books a resource, a series through the series expander; the checks and the storing happen in
+ * one synchronous step, so two requests at the same moment cannot both take one period.
+ */
+function bookResource(ctx: TimelineCtx, resource: ResourceRecord, body: Record<string, unknown>) {
+  const start = Date.parse(text(body['start']));
+  const end = Date.parse(text(body['end']));
+  if (Number.isNaN(start) || Number.isNaN(end)) throw fieldErrors({ start: ['invalid'] });
+  const event = (body['event'] ?? {}) as Record<string, unknown>;
+  const series = body['series'] as SeriesRule | undefined | null;
+  let dates = [{ start, end }];
+  if (series && (series.weekly?.length || series.monthly?.length || series.yearly?.length)) {
+    const expansion = expandSeries(series, { start, end });
+    if ('error' in expansion) throw new HttpError(400, expansion.error);
+    dates = expansion.dates;
+  }
+  const accepted: { start: number; end: number }[] = [];
+  const failed: { start: string; code: string }[] = [];
+  for (const date of dates) {
+    const problem = periodProblem(ctx, resource, date.start, date.end, accepted);
+    if (problem) failed.push({ start: iso(date.start), code: problem });
+    else accepted.push(date);
+  }
+  if (accepted.length === 0) throw fieldErrors({ start: [failed[0].code] });
+  const key = dates.length > 1 ? `series-${resource.id}-${ctx.data.next.timeslot}` : null;
+  const booked = accepted.map((date) => {
+    const slot: TimeslotRecord = {
+      id: ctx.data.next.timeslot++,
+      kind: 'resource',
+      object_id: resource.id,
+      timelines: [resource.timeline],
+      name: event['title'] === undefined ? resource.name : text(event['title']),
+      description: text(event['description']),
+      start: date.start,
+      end: date.end,
+      full_day: false,
+      location: '',
+      series_key: key,
+      owner: ctx.person.id,
+      answers: new Map(),
+      last_remind: null,
+    };
+    ctx.data.timeslots.push(slot);
+    return slot;
+  });
+  ctx.data.timeslots.sort((a, b) => a.start - b.start || a.id - b.id);
+  return { booked: booked.map((s) => timeslotOut(ctx, s)), failed: failed.map(({ start }) => ({ start })) };
+}
+
 // ---- paging
 
 const flag = (value: unknown) => ['true', '1'].includes(text(value).toLowerCase());
@@ -926,6 +1024,14 @@ export function timelinesRoutes(router: Router): void {
       removeTimeslots(ctx, (s) => !(s.kind === 'resource' && s.object_id === resource.id));
       return undefined;
     }),
+  );
+  r.post(
+    '/timelines/resources/:id/book/',
+    answer((ctx, req) => {
+      const { resource, timeline } = resourceFor(ctx, idOf(req.params['id']));
+      if ((roleIn(ctx, timeline) ?? -1) < 0) throw forbidden();
+      return bookResource(ctx, resource, bodyOf(req));
+    }, 201),
   );
   r.post(
     '/timelines/resources/:id/unbook/',

@@ -1,0 +1,82 @@
+// Booking a resource: no period is given twice, touching ends pass, availability and length hold.
+import assert from 'node:assert/strict';
+import { AddressInfo } from 'node:net';
+import { Server } from 'node:http';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { createApp, listen } from '../app.ts';
+import { zurich } from '../data/timelines-seed.ts';
+import { resetState } from '../state.ts';
+
+let server: Server;
+let base = '';
+let token = '';
+
+before(async () => {
+  server = await listen(createApp({ test: true, hub: false }), 0);
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+after(() => {
+  server.closeAllConnections();
+  server.close();
+});
+beforeEach(async () => {
+  resetState();
+  const answer = await fetch(`${base}/__test/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'anna.meier' }),
+  });
+  token = ((await answer.json()) as { access_token: string }).access_token;
+});
+
+const ROOM = 1; // Monday to Friday 08:00-18:00
+const PROJECTOR = 3; // always
+const at = (d: number, h: number, min = 0) => new Date(zurich(2027, 5, d, h, min)).toISOString(); // June 2027
+
+async function book(resource: number, start: string, end: string, series?: unknown) {
+  const answer = await fetch(`${base}/api/timelines/resources/${resource}/book/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ start, end, event: { title: 'Sitzung', description: '' }, series }),
+  });
+  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+}
+
+describe('booking a resource', () => {
+  test('two overlapping bookings at once: one booked, one already_booked', async () => {
+    const [a, b] = await Promise.all([
+      book(PROJECTOR, at(7, 10), at(7, 11)),
+      book(PROJECTOR, at(7, 10, 30), at(7, 11, 30)),
+    ]);
+    const statuses = [a.status, b.status].sort();
+    assert.deepEqual(statuses, [201, 400]);
+    const refused = a.status === 400 ? a : b;
+    assert.deepEqual(refused.body, { start: [{ code: 'already_booked' }] });
+  });
+
+  test('touching bookings both pass', async () => {
+    assert.equal((await book(PROJECTOR, at(8, 10), at(8, 11))).status, 201);
+    assert.equal((await book(PROJECTOR, at(8, 11), at(8, 12))).status, 201);
+  });
+
+  const refusals: [string, number, string, string, string][] = [
+    ['outside the weekly hours', ROOM, at(7, 17, 30), at(7, 18, 30), 'not_available'],
+    ['on a Saturday', ROOM, at(12, 10), at(12, 11), 'not_available'],
+    ['25 hours', PROJECTOR, at(9, 9), at(10, 10), 'date_cannot_exceed_24h'],
+    ['under 5 minutes', PROJECTOR, at(9, 9), at(9, 9, 4), 'date_cannot_exceed_24h'],
+  ];
+  for (const [name, resource, start, end, code] of refusals) {
+    test(`refused: ${name}`, async () => {
+      const answer = await book(resource, start, end);
+      assert.deepEqual([answer.status, answer.body], [400, { start: [{ code }] }]);
+    });
+  }
+
+  test('a weekly series with one taken date books the others and lists that one as failed', async () => {
+    assert.equal((await book(ROOM, at(14, 9), at(14, 10))).status, 201);
+    const answer = await book(ROOM, at(7, 9), at(7, 10), { enddate: at(28, 12), weekly: [{ weekday: 1 }] });
+    assert.equal(answer.status, 201);
+    assert.deepEqual(answer.body['failed'], [{ start: at(14, 9) }]);
+    assert.equal((answer.body['booked'] as unknown[]).length, 3);
+  });
+});
