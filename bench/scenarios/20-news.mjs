@@ -1,34 +1,10 @@
 // The news home: from the tap on the news item to the first cards drawn, and scrolling a feed of
 // 500 posts (frame time and memory), each with 4x CPU slowdown.
+import { loggedInPage, post } from '../support.mjs';
 
 const OPEN_RUNS = 5;
 const SCROLL_RUNS = 3;
 const FEED_SIZE = 500;
-const USER = 'anna.meier';
-
-async function post(url, path, body) {
-  const answer = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  return answer.json().catch(() => null);
-}
-
-/** A page that starts logged in, the way the app stores its token. */
-async function loggedInPage(slowPage, browser, url) {
-  const token = await post(url, '/__test/token', { username: USER });
-  const session = await slowPage(browser);
-  await session.page.addInitScript((token) => {
-    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
-    localStorage.setItem(
-      'velunta_app_oauth_token_refresh_dt',
-      JSON.stringify(Date.now() / 1000 + token.expires_in),
-    );
-  }, token);
-  return session;
-}
 
 /** Milliseconds from the tap on the news item until the frame after the first card appeared. */
 async function openTime(slowPage, browser, url) {

@@ -3,34 +3,12 @@
 // 5,000 messages (from the tap on its row to the first bubbles; paging to the oldest entry by
 // scrolling to the top: longest task, frame times, heap and DOM size; a message arriving by the
 // poll; a 5-minute voice message playing).
+import { loggedInPage, post } from '../support.mjs';
 
 const CHATS = 500;
 const MESSAGES = 5000;
 const USER = 'anna.meier';
 const GROUP = 4;
-
-async function post(url, path, body) {
-  const answer = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json().catch(() => null);
-}
-
-async function loggedInPage(slowPage, browser, url) {
-  const token = await post(url, '/__test/token', { username: USER });
-  const session = await slowPage(browser);
-  await session.page.addInitScript((token) => {
-    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
-    localStorage.setItem(
-      'velunta_app_oauth_token_refresh_dt',
-      JSON.stringify(Date.now() / 1000 + token.expires_in),
-    );
-  }, token);
-  return session;
-}
 
 async function watchLongTasks(page) {
   await page.evaluate(() => {

@@ -1,32 +1,9 @@
 // The polls overview with 500 polls: from the tap on the polls item to the first rows drawn, and
 // the longest task of a tab switch and of the redraw after a 30 s refresh, each with 4x CPU slowdown.
+import { loggedInPage, post } from '../support.mjs';
 
 const RUNS = 3;
 const POLL_COUNT = 500;
-const USER = 'anna.meier';
-
-async function post(url, path, body) {
-  const answer = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  return answer.json().catch(() => null);
-}
-
-async function loggedInPage(slowPage, browser, url) {
-  const token = await post(url, '/__test/token', { username: USER });
-  const session = await slowPage(browser);
-  await session.page.addInitScript((token) => {
-    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
-    localStorage.setItem(
-      'velunta_app_oauth_token_refresh_dt',
-      JSON.stringify(Date.now() / 1000 + token.expires_in),
-    );
-  }, token);
-  return session;
-}
 
 /** The longest task while `action` runs and the page settles for a second. */
 async function longestTask(page, action) {

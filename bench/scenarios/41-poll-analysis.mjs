@@ -1,18 +1,9 @@
 // The analysis of a page with a choice of 10 options and a question, each answered 2,000 times: from the tap on the page to the results drawn, and the longest task when the choice's
 // people open, with 4x CPU slowdown.
+import { post } from '../support.mjs';
 
 const RUNS = 3;
 const USER = 'anna.meier';
-
-async function post(url, path, body) {
-  const answer = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json().catch(() => null);
-}
 
 async function measure(slowPage, browser, url, id) {
   const token = await post(url, '/__test/token', { username: USER });

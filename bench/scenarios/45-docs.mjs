@@ -1,34 +1,11 @@
 // The documents browser on a folder of 2,000 files: from the tap on a folder row to its first rows
 // drawn, the longest task when the direction flips, and the frame times while the list scrolls,
 // each with 4x CPU slowdown.
+import { loggedInPage, post } from '../support.mjs';
 
 const RUNS = 3;
 const ENTRIES = 2000;
 const FOLDER = 12;
-const USER = 'anna.meier';
-
-async function post(url, path, body) {
-  const answer = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  return answer.json().catch(() => null);
-}
-
-async function loggedInPage(slowPage, browser, url) {
-  const token = await post(url, '/__test/token', { username: USER });
-  const session = await slowPage(browser);
-  await session.page.addInitScript((token) => {
-    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
-    localStorage.setItem(
-      'velunta_app_oauth_token_refresh_dt',
-      JSON.stringify(Date.now() / 1000 + token.expires_in),
-    );
-  }, token);
-  return session;
-}
 
 async function longestTask(page, action) {
   await page.evaluate(() => {

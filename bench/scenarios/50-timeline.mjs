@@ -2,19 +2,10 @@
 // to the first month drawn; the frame times while the list scrolls and pages on to 2,000 held
 // timeslots; the longest task while a page of 50 is merged at 1,000 and at 2,000 held; heap after
 // garbage collection and DOM nodes at 2,000 held.
+import { post } from '../support.mjs';
 
 const EVENTS = 3000;
 const USER = 'anna.meier';
-
-async function post(url, path, body) {
-  const answer = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  return answer.json().catch(() => null);
-}
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,18 +1,9 @@
 // "My forms" with 500 fills, 4x CPU slowdown: the list scrolled to its end while pages of 20
 // load; frame intervals (median, p95) and the longest task on the way.
+import { post } from '../support.mjs';
 
 const FILLS = 500;
 const USER = 'anna.meier';
-
-async function post(url, path, body) {
-  const answer = await fetch(url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
-  return answer.json().catch(() => null);
-}
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,0 +1,26 @@
+// Helpers the bench scenarios share: test controls of the development server and a logged-in page.
+
+/** A test control or other JSON POST; a refusal ends the scenario with the server's answer. */
+export async function post(url, path, body) {
+  const answer = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json().catch(() => null);
+}
+
+/** A page that starts logged in, the way the app stores its token. */
+export async function loggedInPage(slowPage, browser, url, username = 'anna.meier') {
+  const token = await post(url, '/__test/token', { username });
+  const session = await slowPage(browser);
+  await session.page.addInitScript((token) => {
+    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
+    localStorage.setItem(
+      'velunta_app_oauth_token_refresh_dt',
+      JSON.stringify(Date.now() / 1000 + token.expires_in),
+    );
+  }, token);
+  return session;
+}
