@@ -159,3 +159,43 @@ test.describe('writing events', () => {
     await expect(page.getByTestId('event-submit')).toBeVisible();
   });
 });
+
+test('editing one occurrence of a series saves it apart and leaves the others', async ({ page, server }) => {
+  const { access_token } = await server.token('anna.meier');
+  const get = async <T>(path: string) =>
+    (await (
+      await page.request.get(`${server.url}/api${path}`, {
+        headers: { Authorization: `Bearer ${access_token}` },
+      })
+    ).json()) as T;
+  const slots = await get<
+    { id: number; name: string; is_series: boolean; type_info: { object_id: number } }[]
+  >(
+    `/timelines/timeslots/?search=Wochenstart&category=events&per_page=50&origin_datetime=${new Date(Date.now() - 90 * 86_400_000).toISOString()}`,
+  );
+  const series = slots.filter((s) => s.is_series);
+  const target = series[1];
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await page.getByTestId('navigation-item-velunta_timeline').click();
+  await page.evaluate((id) => (location.hash = `#/timeline/detail/${id}`), target.id);
+  await expect(async () => {
+    await page.getByTestId('detail-editMenu').click();
+    await expect(page.getByRole('button', { name: 'Ereignis bearbeiten' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Ereignis bearbeiten' }).click();
+  await expect(title(page)).toHaveValue('Wochenstart');
+  await title(page).fill('Wochenstart mit Gast');
+  await page.getByTestId('event-submit').click();
+  await expect(dialog(page)).toContainText('Wochenstart mit Gast');
+  await expect
+    .poll(async () =>
+      (await server.requests(`/api/timelines/timeslots/${target.id}/`)).some((r) => r.method === 'DELETE'),
+    )
+    .toBe(true);
+  const original = await get<{ title: string; occurences: unknown[] }>(
+    `/timelines/events/${target.type_info.object_id}/`,
+  );
+  expect(original.title).toBe('Wochenstart');
+  expect(original.occurences).toHaveLength(series.length - 1);
+});
