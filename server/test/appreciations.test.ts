@@ -1,24 +1,13 @@
 // Cards reach their receivers from their moment on, are read only by a receiver, and are checked
 // field by field when created.
 import assert from 'node:assert/strict';
-import { AddressInfo } from 'node:net';
-import { Server } from 'node:http';
-import { after, before, beforeEach, test } from 'node:test';
-import { createApp, listen } from '../app.ts';
+import { beforeEach, test } from 'node:test';
+import { startTestServer } from './test-server.ts';
 import { issueToken } from '../data/tokens.ts';
 import { companyBySlug, resetState } from '../state.ts';
 
-let server: Server;
-let base = '';
+const served = startTestServer();
 
-before(async () => {
-  server = await listen(createApp({ test: true, hub: false }), 0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
 beforeEach(() => resetState());
 
 function tokenOf(username: string): string {
@@ -30,7 +19,7 @@ function tokenOf(username: string): string {
 }
 
 async function call(path: string, user: string, init: RequestInit = {}) {
-  const response = await fetch(`${base}/api${path}`, {
+  const response = await fetch(`${served.base}/api${path}`, {
     ...init,
     headers: { Authorization: `Bearer ${tokenOf(user)}` },
   });

@@ -1,24 +1,13 @@
 // The document store answers as the company's server does: rights per user and folder, paths,
 // search, signed download links, uploads kept apart from their names, and moves that keep the tree.
 import assert from 'node:assert/strict';
-import { AddressInfo } from 'node:net';
-import { Server } from 'node:http';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { createApp, listen } from '../app.ts';
+import { beforeEach, describe, test } from 'node:test';
+import { startTestServer } from './test-server.ts';
 import { issueToken } from '../data/tokens.ts';
 import { companyBySlug, resetState } from '../state.ts';
 
-let server: Server;
-let base = '';
+const served = startTestServer();
 
-before(async () => {
-  server = await listen(createApp({ test: true, hub: false }), 0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
 beforeEach(() => resetState());
 
 function tokenOf(username: string): string {
@@ -40,7 +29,7 @@ async function call(
     headers['Content-Type'] = 'application/json';
     payload = JSON.stringify(body);
   }
-  const response = await fetch(`${base}/api${path}`, { method, headers, body: payload });
+  const response = await fetch(`${served.base}/api${path}`, { method, headers, body: payload });
   const text = await response.text();
   return { status: response.status, body: text ? JSON.parse(text) : null, headers: response.headers };
 }

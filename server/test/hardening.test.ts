@@ -1,27 +1,16 @@
 // The development server refuses what a company's server refuses: bad bodies, oversized or
 // unexpected uploads, foreign tokens, guessing passwords; and it never serves a stored file as a page.
 import assert from 'node:assert/strict';
-import { AddressInfo } from 'node:net';
-import { Server } from 'node:http';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { createApp, listen } from '../app.ts';
+import { beforeEach, describe, test } from 'node:test';
+import { startTestServer } from './test-server.ts';
 import { resetState, state } from '../state.ts';
 
-let server: Server;
-let base = '';
+const served = startTestServer();
 
-before(async () => {
-  server = await listen(createApp({ test: true, hub: false }), 0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
 beforeEach(() => resetState());
 
 async function login(username = 'anna.meier', company = 'acme', password = 'Velunta-2026') {
-  const response = await fetch(`${base}/c/${company}/api/oauth/token/`, {
+  const response = await fetch(`${served.base}/c/${company}/api/oauth/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ grant_type: 'password', client_id: 'velunta-app', username, password }),
@@ -33,7 +22,7 @@ async function token(username = 'anna.meier', company = 'acme'): Promise<string>
   return ((await (await login(username, company)).json()) as { access_token: string }).access_token;
 }
 
-const api = (path: string) => `${base}/api${path}`;
+const api = (path: string) => `${served.base}/api${path}`;
 
 async function upload(
   path: string,
@@ -126,7 +115,7 @@ describe('upload limits', () => {
       const response = await upload('/news/posts/1/comments/', auth, parts);
       assert.equal(response.status, status, name);
     }
-    await fetch(`${base}/__test/set`, {
+    await fetch(`${served.base}/__test/set`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ key: 'upload_limit_bytes', value: 1000 }),
@@ -149,7 +138,7 @@ describe('upload limits', () => {
       ['file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'r.pdf'],
     ]);
     assert.equal(response.status, 201);
-    const log = (await (await fetch(`${base}/__test/requests`)).json()) as {
+    const log = (await (await fetch(`${served.base}/__test/requests`)).json()) as {
       path: string;
       body: { parts: { field: string }[] };
     }[];
@@ -177,7 +166,7 @@ describe('stored files', () => {
     const { url, auth } = await storedFile('r.pdf', 'application/pdf', '%PDF-1.4');
     assert.match(url.pathname, /^\/media\/news\/acme\/[A-Za-z0-9_-]{16}\/r\.pdf$/);
     assert.equal((await fetch(url)).status, 200);
-    const bare = `${base}${url.pathname}`;
+    const bare = `${served.base}${url.pathname}`;
     assert.equal((await fetch(bare)).status, 401);
     assert.equal((await fetch(bare, { headers: { Authorization: `Bearer ${auth}` } })).status, 200);
     const foreign = await token('mara.keller', 'helvetia');
@@ -218,7 +207,7 @@ describe('login throttling', () => {
     assert.equal((await login('luca.rossi', 'acme', 'wrong')).status, 429);
     assert.equal((await login('luca.rossi', 'acme', 'Velunta-2026')).status, 429);
     assert.equal((await login('anna.meier')).status, 200, 'other users log in');
-    await fetch(`${base}/__test/login_throttle`, { method: 'DELETE' });
+    await fetch(`${served.base}/__test/login_throttle`, { method: 'DELETE' });
     assert.equal((await login('luca.rossi', 'acme', 'Velunta-2026')).status, 200);
   });
 });

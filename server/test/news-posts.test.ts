@@ -1,27 +1,16 @@
 // Writing posts as the composer sends them: pictures in the order the author left them, videos
 // with their addresses, linked items resolved, texts as markup, refusals the composer can show.
 import assert from 'node:assert/strict';
-import { AddressInfo } from 'node:net';
-import { Server } from 'node:http';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { createApp, listen } from '../app.ts';
+import { beforeEach, describe, test } from 'node:test';
+import { startTestServer } from './test-server.ts';
 import { resetState } from '../state.ts';
 
-let server: Server;
-let base = '';
+const served = startTestServer();
 let auth = '';
 
-before(async () => {
-  server = await listen(createApp({ test: true, hub: false }), 0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
 beforeEach(async () => {
   resetState();
-  const response = await fetch(`${base}/api/oauth/token/`, {
+  const response = await fetch(`${served.base}/api/oauth/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -48,7 +37,7 @@ async function send(path: string, parts: [string, string | Blob, string?][], met
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, value, fileName);
   }
-  const response = await fetch(`${base}/api${path}`, {
+  const response = await fetch(`${served.base}/api${path}`, {
     method,
     headers: { Authorization: `Bearer ${auth}` },
     body: form,

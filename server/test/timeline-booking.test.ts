@@ -1,27 +1,16 @@
 // Booking a resource: no period is given twice, touching ends pass, availability and length hold.
 import assert from 'node:assert/strict';
-import { AddressInfo } from 'node:net';
-import { Server } from 'node:http';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { createApp, listen } from '../app.ts';
+import { beforeEach, describe, test } from 'node:test';
+import { startTestServer } from './test-server.ts';
 import { zurich } from '../data/timelines-seed.ts';
 import { resetState } from '../state.ts';
 
-let server: Server;
-let base = '';
+const served = startTestServer();
 let token = '';
 
-before(async () => {
-  server = await listen(createApp({ test: true, hub: false }), 0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
 beforeEach(async () => {
   resetState();
-  const answer = await fetch(`${base}/__test/token`, {
+  const answer = await fetch(`${served.base}/__test/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: 'anna.meier' }),
@@ -34,7 +23,7 @@ const PROJECTOR = 3; // always
 const at = (d: number, h: number, min = 0) => new Date(zurich(2027, 5, d, h, min)).toISOString(); // June 2027
 
 async function book(resource: number, start: string, end: string, series?: unknown) {
-  const answer = await fetch(`${base}/api/timelines/resources/${resource}/book/`, {
+  const answer = await fetch(`${served.base}/api/timelines/resources/${resource}/book/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({ start, end, event: { title: 'Sitzung', description: '' }, series }),
