@@ -47,6 +47,8 @@ test.describe('own account and privacy', () => {
     await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
     await loginAs(page, server);
     await page.goto('/#/settings');
+    // the app starts once its language's texts are there; the 150 ms count from then
+    await page.waitForSelector('vel-base-bootstrap', { state: 'attached' });
     await page.clock.runFor(149);
     await page.waitForLoadState('networkidle');
     expect(await server.requests('/api/whoami/')).toHaveLength(0);
