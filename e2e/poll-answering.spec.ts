@@ -59,9 +59,12 @@ test.describe('answering a poll', () => {
     await expect(page.getByTestId('poll-question-photo')).toHaveCount(1);
     await expect(questions(page).first().locator('vel-base-video')).toBeVisible();
 
+    // each page is answered once it is shown: the next one loads after the save
     await button(page, 'forward').click();
+    await expect(page.getByTestId('poll-header-sub')).toHaveText(/Seite\s+2\s+von\s+3/);
     await answer(page, 'Vegetarisch');
     await button(page, 'forward').click();
+    await expect(page.getByTestId('poll-header-sub')).toHaveText(/Seite\s+3\s+von\s+3/);
     await page.getByTestId('poll-choice').getByText('Samstag').click();
     await expect(button(page, 'complete')).toHaveText('Umfrage einreichen');
     await button(page, 'complete').click();
