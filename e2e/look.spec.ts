@@ -115,7 +115,9 @@ test.describe('readable colours', () => {
     const strip = page.getByTestId('header-additional');
     const tabs = page.locator('vel-base-channel-bar-item .label');
     await expect(tabs.first()).toBeVisible();
-    for (const tab of await tabs.all()) expect(await contrastOn(tab, strip)).toBeGreaterThanOrEqual(4.5);
+    // the company's colours come with its settings a moment after the start
+    for (const tab of await tabs.all())
+      await expect.poll(() => contrastOn(tab, strip)).toBeGreaterThanOrEqual(4.5);
     await shot(page, 'channel-tabs');
 
     await page.goto('/#/contacts');
