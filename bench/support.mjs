@@ -24,3 +24,24 @@ export async function loggedInPage(slowPage, browser, url, username = 'anna.meie
   }, token);
   return session;
 }
+
+/** Milliseconds from a tap on `item` until the frame after `selector` first appeared. */
+export async function tapToFirst(page, item, selector) {
+  await page.evaluate((selector) => {
+    window.__benchOpen = new Promise((done) => {
+      let start = 0;
+      document.addEventListener('click', () => (start ||= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (!start || !document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => done(performance.now() - start));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, selector);
+  await item.click();
+  return page.evaluate(() => window.__benchOpen);
+}

@@ -1,6 +1,6 @@
 // The news home: from the tap on the news item to the first cards drawn, and scrolling a feed of
 // 500 posts (frame time and memory), each with 4x CPU slowdown.
-import { loggedInPage, post } from '../support.mjs';
+import { loggedInPage, post, tapToFirst } from '../support.mjs';
 
 const OPEN_RUNS = 5;
 const SCROLL_RUNS = 3;
@@ -13,23 +13,7 @@ async function openTime(slowPage, browser, url) {
     await page.goto(url + '/#/settings');
     const item = page.getByTestId('navigation-item-start');
     await item.waitFor();
-    await page.evaluate(() => {
-      window.__benchOpen = new Promise((done) => {
-        let start = 0;
-        document.addEventListener('click', () => (start ||= performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          if (!start || !document.querySelector('vel-base-list-post .card')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    });
-    await item.click();
-    return Math.round(await page.evaluate(() => window.__benchOpen));
+    return Math.round(await tapToFirst(page, item, 'vel-base-list-post .card'));
   } finally {
     await context.close();
   }

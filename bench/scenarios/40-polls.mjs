@@ -1,6 +1,6 @@
 // The polls overview with 500 polls: from the tap on the polls item to the first rows drawn, and
 // the longest task of a tab switch and of the redraw after a 30 s refresh, each with 4x CPU slowdown.
-import { loggedInPage, post } from '../support.mjs';
+import { loggedInPage, post, tapToFirst } from '../support.mjs';
 
 const RUNS = 3;
 const POLL_COUNT = 500;
@@ -29,23 +29,7 @@ async function measure(slowPage, browser, url) {
     await page.getByTestId('navigation-more').click();
     const item = page.getByTestId('navigation-item-velunta_poll');
     await item.waitFor();
-    await page.evaluate(() => {
-      window.__benchOpen = new Promise((done) => {
-        let start = 0;
-        document.addEventListener('click', () => (start ||= performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          if (!start || !document.querySelector('vel-poll-overview-list-item')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    });
-    await item.click();
-    const open = await page.evaluate(() => window.__benchOpen);
+    const open = await tapToFirst(page, item, 'vel-poll-overview-list-item');
     await page.getByTestId('poll-tab-2').waitFor();
     await page.waitForTimeout(500);
     const tab = await longestTask(page, () => page.getByTestId('poll-tab-2').click());

@@ -2,7 +2,7 @@
 // to the first month drawn; the frame times while the list scrolls and pages on to 2,000 held
 // timeslots; the longest task while a page of 50 is merged at 1,000 and at 2,000 held; heap after
 // garbage collection and DOM nodes at 2,000 held.
-import { post } from '../support.mjs';
+import { post, tapToFirst } from '../support.mjs';
 
 const EVENTS = 3000;
 const USER = 'anna.meier';
@@ -85,23 +85,7 @@ export async function run({ browser, url, slowPage, median }) {
     const item = page.getByTestId('navigation-item-velunta_timeline');
     await item.waitFor();
     await page.waitForTimeout(1000);
-    await page.evaluate(() => {
-      window.__benchOpen = new Promise((done) => {
-        let start = 0;
-        document.addEventListener('click', () => (start ||= performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          if (!start || !document.querySelector('[data-testid="timeline-month-title"]')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    });
-    await item.click();
-    const open = await page.evaluate(() => window.__benchOpen);
+    const open = await tapToFirst(page, item, '[data-testid="timeline-month-title"]');
     await page.waitForTimeout(1500);
     const frames = await scrollUntil(page, 950);
     const at1000 = await longestTaskOfNextPage(page);
