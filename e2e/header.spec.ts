@@ -5,22 +5,23 @@ const INTRANET = 'https://intranet.acme.example/';
 
 /** Through its navigation item: on a first start the built-in defaults hold until the company's arrive. */
 async function openExternalPage(page: Page) {
-  await page.goto('/#/cards');
+  await page.goto('/#/chat');
   await page.getByTestId('navigation-item-velunta_external_iframe').click();
   await expect(page).toHaveURL(/#\/external\/?$/);
 }
 
+// the chat list sets no header data of its own, so the header shows the own profile there
 test.describe('header', () => {
   test('after login the header shows the own initials', async ({ page, server }) => {
     await server.set('user', { username: 'anna.meier', profile_image_url: null });
     await loginAs(page, server);
-    await page.goto('/#/cards');
+    await page.goto('/#/chat');
     await expect(page.getByTestId('header-own-profile').getByTestId('profile-initials')).toHaveText('AM');
   });
 
   test('after login the header shows the picture from "/whoami/"', async ({ page, server }) => {
     await loginAs(page, server);
-    await page.goto('/#/cards');
+    await page.goto('/#/chat');
     const picture = page.getByTestId('header-own-profile').locator('img');
     // a signed address: an <img> carries no token
     await expect(picture).toHaveAttribute('src', /\/media\/avatars\/acme\/1\.svg\?exp=\d+&sig=[\w-]+$/);
@@ -34,7 +35,7 @@ test.describe('header', () => {
     const expiry = new Date(Date.now() + 3 * 86_400_000).toISOString();
     await server.set('user', { username: 'anna.meier', password_expiration: expiry });
     await loginAs(page, server);
-    await page.goto('/#/cards');
+    await page.goto('/#/chat');
     const banner = page.getByTestId('password-banner');
     await expect(banner).toContainText('Dein Passwort läuft am ');
     await expect(banner).toHaveCSS('background-color', 'rgb(237, 77, 101)');
@@ -46,7 +47,7 @@ test.describe('header', () => {
     const expiry = new Date(Date.now() + 10 * 86_400_000).toISOString();
     await server.set('user', { username: 'anna.meier', password_expiration: expiry });
     await loginAs(page, server);
-    await page.goto('/#/cards');
+    await page.goto('/#/chat');
     await expect(page.getByTestId('header-own-profile')).toBeVisible();
     await expect(page.getByTestId('password-banner')).toHaveCount(0);
   });

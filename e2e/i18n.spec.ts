@@ -23,10 +23,9 @@ test('an account whose language is English switches the interface to English', a
   await page.goto('/#/settings');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('velunta_app_account'))).toContain('"en"');
   // screens built after the switch show the new language
-  await page.evaluate(() => (location.hash = '#/cards'));
-  const placeholder = page.getByTestId('placeholder');
-  await expect(placeholder.getByText('Information', { exact: true })).toBeVisible();
-  await expect(placeholder.getByText('Informationen', { exact: true })).toHaveCount(0);
+  await page.evaluate(() => (location.hash = '#/settings/user-change-password'));
+  await expect(page.getByText('Save password', { exact: true })).toBeVisible();
+  await expect(page.getByText('Passwort speichern', { exact: true })).toHaveCount(0);
 });
 
 // Each language's table is a script of its own, told apart here by its "forgot_password" text.

@@ -107,7 +107,7 @@ test.describe('downloads and the back button on the phone', () => {
   test('two back presses 30 ms apart give one step back', async ({ page, server }) => {
     await installFakeBridge(page, { platform: 'android' });
     await loginAs(page, server);
-    await page.goto('/#/cards');
+    await page.goto('/#/settings');
     for (const [hash, screen] of [
       ['#/favorites', page.getByTestId('favorite-item').first()],
       ['#/news/create-post', page.getByTestId('create-post')],

@@ -93,13 +93,13 @@ test.describe('with the Android bridge', () => {
   test('the back button returns to the previous page', async ({ page, server }) => {
     await installFakeBridge(page, { platform: 'android' });
     await loginAs(page, server);
-    await page.goto('/#/cards');
-    await expect(page.getByTestId('placeholder')).toContainText('vel-base-appreciation-overview');
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('settings-logout')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/news/create-post'));
     // the leaving page stays a moment while the new one slides in
     await expect(page.getByTestId('create-post')).toBeVisible();
     await fireBridgeEvent(page, 'backbutton');
-    await expect(page).toHaveURL(/#\/cards$/);
+    await expect(page).toHaveURL(/#\/settings$/);
   });
 
   test('a pause asks "/background_sync/" and puts the server total on the app icon', async ({
