@@ -34,6 +34,7 @@ import { Company, Person } from '../data/seed.ts';
 import { settingsOf } from '../data/settings-seed.ts';
 import { HttpError, absoluteUrl, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 import { formsAuthoringRoutes } from './forms-authoring.ts';
+import { formsFillRoutes } from './forms-fills.ts';
 import { testCompany } from './test-controls.ts';
 
 const PER_PAGE = 20;
@@ -60,7 +61,7 @@ export const forbidden = () =>
   new HttpError(403, { detail: 'You do not have permission to perform this action.' });
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 const flag = (value: unknown) => value === 'true' || value === '1' || value === true;
-const ids = (value: unknown): number[] =>
+export const ids = (value: unknown): number[] =>
   (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(Number).filter(Number.isInteger);
 
 export function ctxOf(req: Request): FormsCtx {
@@ -114,7 +115,7 @@ export function editableFormFor(ctx: FormsCtx, req: Request): FormRecord {
 const mayOpenFill = (ctx: FormsCtx, form: FormRecord, fill: FillRecord) =>
   fill.owner_id === ctx.person.id || takesPart(form, fill, ctx.person.id) || canEdit(form, ctx.person.id);
 
-function fillFor(ctx: FormsCtx, req: Request): { form: FormRecord; fill: FillRecord } {
+export function fillFor(ctx: FormsCtx, req: Request): { form: FormRecord; fill: FillRecord } {
   const formId = idParam(req, 'form');
   const id = idParam(req, 'fill');
   const fill = ctx.data.fills.find((f) => f.id === id && f.form_id === formId);
@@ -171,7 +172,11 @@ export function formOut(ctx: FormsCtx, form: FormRecord, compact = false) {
   };
 }
 
-function commentOut(ctx: FormsCtx, fill: FillRecord, comment: FillRecord['comments'][number]): unknown {
+export function commentOut(
+  ctx: FormsCtx,
+  fill: FillRecord,
+  comment: FillRecord['comments'][number],
+): unknown {
   return {
     id: comment.id,
     owner: comment.owner_id,
@@ -242,7 +247,7 @@ export function fillOut(ctx: FormsCtx, form: FormRecord, fill: FillRecord, compa
     export_info: {
       is_exportable: fill.state !== 'draft',
       is_export_open: fill.export.is_export_open,
-      export_pdf_url: fill.export.export_pdf_url,
+      export_pdf_url: fill.export.export_pdf_url ? absoluteUrl(ctx.req, fill.export.export_pdf_url) : '',
     },
   };
 }
@@ -339,6 +344,7 @@ function inCategory(form: FormRecord, fill: FillRecord, uid: number, category: s
 export function formsRoutes(router: Router): void {
   const auth = guarded(router);
   formsAuthoringRoutes(router);
+  formsFillRoutes(router);
 
   // literal segments first: "/forms/fills/" and "/forms/translate/" must not read as ids
   auth.get('/forms/fills/badges/', (req, res) => {
@@ -654,7 +660,7 @@ export function changeableFormFor(ctx: FormsCtx, req: Request): FormRecord {
   return form;
 }
 
-function ownDraft(ctx: FormsCtx, req: Request) {
+export function ownDraft(ctx: FormsCtx, req: Request) {
   const found = fillFor(ctx, req);
   if (found.fill.owner_id !== ctx.person.id) throw forbidden();
   if (found.fill.state !== 'draft') throw new HttpError(400, { errors: ['fill_not_editable'] });
