@@ -71,7 +71,10 @@ const browser = await chromium.launch({
 const rows = [];
 try {
   const dir = path.join(root, 'bench/scenarios');
-  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs')).sort()) {
+  // `npm run bench -- 20 22` runs only the scenarios whose file names start so
+  const only = process.argv.slice(2);
+  const chosen = (name) => !only.length || only.some((prefix) => name.startsWith(prefix));
+  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs') && chosen(name)).sort()) {
     const scenario = await import(pathToFileURL(path.join(dir, file)).href);
     for (const row of await scenario.run({ browser, url, root, slowPage, median, saveStaticCopy }))
       rows.push(row);

@@ -140,6 +140,50 @@ test.describe('post detail', () => {
     expect(older).not.toBe('');
   });
 
+  test('in "all" swipes through the loaded posts and on into the next older page', async ({
+    page,
+    server,
+  }) => {
+    const { access_token } = await server.token('anna.meier');
+    const get = async (path: string) =>
+      (await (
+        await fetch(`${server.url}/api/news/posts/${path}`, {
+          headers: { Authorization: `Bearer ${access_token}` },
+        })
+      ).json()) as { id: number; title: string }[];
+    const first = await get('');
+    const older = await get(`${first[first.length - 1].id}/older_posts/`);
+    expect(older.length).toBeGreaterThan(0);
+
+    await loginAs(page, server);
+    await page.goto('/');
+    await page.getByTestId('news-page-all').getByTestId('post-card').first().click();
+    await expect(title(page)).toHaveText(first[0].title);
+    // the newest post has nothing before it
+    await swipe(page, 40, 340);
+    await page.waitForTimeout(500);
+    await expect(title(page)).toHaveText(first[0].title);
+    // towards the left, post by post; past the last loaded one the older page comes and goes on
+    for (const expected of [...first.slice(1), older[0]]) {
+      await expect
+        .poll(
+          async () => {
+            // a stroke within the slide's lock is dropped; one more is taken only while the
+            // shown post is still the one before
+            if ((await title(page).textContent()) !== expected.title) await page.waitForTimeout(350);
+            if ((await title(page).textContent()) !== expected.title) await swipe(page, 340, 40);
+            return title(page).textContent();
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(expected.title);
+      await expect(page).toHaveURL(new RegExp(`#/news/detail/${expected.id}$`));
+    }
+    await page.waitForTimeout(400);
+    await swipe(page, 40, 340);
+    await expect(title(page)).toHaveText(first[first.length - 1].title);
+  });
+
   test('lists readers and non-readers and tells when a reminder must wait', async ({ page, server }) => {
     const id = await richPost(server);
     await openFromChannel(page, server, id);

@@ -1,0 +1,94 @@
+// The post detail at 4x CPU slowdown: swiping through 30 posts of one channel, one post after the
+// other; the longest task of a slide (median and worst), and the JS heap after garbage collection
+// with the first post shown and after the last slide (the leaving items must be released).
+import { loggedInPage, post } from '../support.mjs';
+
+const POSTS = 30;
+const CHANNEL = 1;
+
+const title = (page) => page.getByTestId('post-detail-title').last();
+
+/** A quick one-finger stroke towards the right: the next (older) post of the channel. */
+async function swipe(page) {
+  await page.mouse.move(40, 600);
+  await page.mouse.down();
+  await page.mouse.move(190, 600, { steps: 2 });
+  await page.mouse.move(340, 600, { steps: 2 });
+  await page.mouse.up();
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** Strokes until another post is shown, then lets the slide end; the longest task meanwhile. */
+async function slide(page) {
+  const before = await title(page).textContent();
+  await page.evaluate(() => {
+    window.__benchLongest = 0;
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+    });
+    window.__benchObserver.observe({ type: 'longtask' });
+  });
+  const deadline = Date.now() + 20_000;
+  while ((await title(page).textContent()) === before) {
+    if (Date.now() > deadline) throw new Error(`no slide away from "${before}"`);
+    await swipe(page);
+    await page.waitForFunction(
+      (before) => [...document.querySelectorAll('[data-testid="post-detail-title"]')].at(-1)?.textContent !== before,
+      before,
+      { timeout: 2000, polling: 50 },
+    ).catch(() => null);
+  }
+  // the 300 ms slide and its clean-up
+  await page.waitForTimeout(800);
+  return page.evaluate(() => window.__benchLongest);
+}
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  try {
+    // the newest of the channel stand first; each has an older neighbour
+    for (let i = 0; i < POSTS; i++)
+      await post(url, '/__test/news/posts', { channel: CHANNEL, title: `Swipe post ${i}` });
+    const { page, context, cdp } = await loggedInPage(slowPage, browser, url);
+    try {
+      await page.goto(url + '/');
+      await page.getByTestId(`channel-tab-${CHANNEL}`).click();
+      await page.getByTestId(`news-page-${CHANNEL}`).getByTestId('post-card').first().click();
+      await title(page).waitFor();
+      // the gesture library comes after start
+      await page.waitForTimeout(1500);
+      const heapBefore = await heapAfterGc(cdp);
+      const longest = [];
+      for (let i = 0; i < POSTS; i++) longest.push(await slide(page));
+      await page.waitForTimeout(500);
+      const heapAfter = await heapAfterGc(cdp);
+      return [
+        {
+          name: `post detail, swiping through ${POSTS} posts: longest task of a slide, median (ms)`,
+          value: Math.round(median(longest)),
+        },
+        {
+          name: `post detail, swiping through ${POSTS} posts: longest task of a slide, worst (ms)`,
+          value: Math.round(Math.max(...longest)),
+        },
+        { name: 'post detail, JS heap after GC at the first post (MB)', value: heapBefore.toFixed(1) },
+        { name: `post detail, JS heap after GC after ${POSTS} slides (MB)`, value: heapAfter.toFixed(1) },
+        {
+          name: `post detail items alive after ${POSTS} slides`,
+          value: await page.locator('vel-base-detail-post-item').count(),
+        },
+      ];
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await post(url, '/__test/reset');
+  }
+}
