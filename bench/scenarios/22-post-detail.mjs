@@ -1,6 +1,7 @@
 // The post detail at 4x CPU slowdown: swiping through 30 posts of one channel, one post after the
 // other; the longest task of a slide (median and worst), and the JS heap after garbage collection
-// with the first post shown and after the last slide (the leaving items must be released).
+// and the DOM nodes with the first post shown and after the last slide (the leaving items must
+// be released).
 import { loggedInPage, post } from '../support.mjs';
 
 const POSTS = 30;
@@ -8,19 +9,42 @@ const CHANNEL = 1;
 
 const title = (page) => page.getByTestId('post-detail-title').last();
 
-/** A quick one-finger stroke towards the right: the next (older) post of the channel. */
-async function swipe(page) {
-  await page.mouse.move(40, 600);
-  await page.mouse.down();
-  await page.mouse.move(190, 600, { steps: 2 });
-  await page.mouse.move(340, 600, { steps: 2 });
-  await page.mouse.up();
+/**
+ * A quick one-finger stroke towards the right (the next, older post of the channel), sent inside
+ * the page: strokes through the driver arrive too slowly on a loaded machine to count as swipes.
+ */
+function swipe(page) {
+  return page.evaluate(async () => {
+    const target = document.elementFromPoint(40, 600);
+    const fire = (type, x) =>
+      (type === 'pointerdown' ? target : window).dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 1,
+          pointerType: 'touch',
+          isPrimary: true,
+          clientX: x,
+          clientY: 600,
+          button: 0,
+          buttons: type === 'pointerup' ? 0 : 1,
+        }),
+      );
+    const tick = () => new Promise((done) => setTimeout(done, 16));
+    fire('pointerdown', 40);
+    for (const x of [115, 190, 265, 340]) {
+      await tick();
+      fire('pointermove', x);
+    }
+    fire('pointerup', 340);
+  });
 }
 
-async function heapAfterGc(cdp) {
+/** JS heap (MB) and DOM nodes after garbage collection; detached nodes of leaked items still count. */
+async function afterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize / 1024 / 1024, nodes };
 }
 
 /** Strokes until another post is shown, then lets the slide end; the longest task meanwhile. */
@@ -39,11 +63,14 @@ async function slide(page) {
   while ((await title(page).textContent()) === before) {
     if (Date.now() > deadline) throw new Error(`no slide away from "${before}"`);
     await swipe(page);
-    await page.waitForFunction(
-      (before) => [...document.querySelectorAll('[data-testid="post-detail-title"]')].at(-1)?.textContent !== before,
-      before,
-      { timeout: 2000, polling: 50 },
-    ).catch(() => null);
+    await page
+      .waitForFunction(
+        (before) =>
+          [...document.querySelectorAll('[data-testid="post-detail-title"]')].at(-1)?.textContent !== before,
+        before,
+        { timeout: 2000, polling: 50 },
+      )
+      .catch(() => null);
   }
   // the 300 ms slide and its clean-up
   await page.waitForTimeout(800);
@@ -64,11 +91,11 @@ export async function run({ browser, url, slowPage, median }) {
       await title(page).waitFor();
       // the gesture library comes after start
       await page.waitForTimeout(1500);
-      const heapBefore = await heapAfterGc(cdp);
+      const before = await afterGc(cdp);
       const longest = [];
       for (let i = 0; i < POSTS; i++) longest.push(await slide(page));
       await page.waitForTimeout(500);
-      const heapAfter = await heapAfterGc(cdp);
+      const after = await afterGc(cdp);
       return [
         {
           name: `post detail, swiping through ${POSTS} posts: longest task of a slide, median (ms)`,
@@ -78,8 +105,10 @@ export async function run({ browser, url, slowPage, median }) {
           name: `post detail, swiping through ${POSTS} posts: longest task of a slide, worst (ms)`,
           value: Math.round(Math.max(...longest)),
         },
-        { name: 'post detail, JS heap after GC at the first post (MB)', value: heapBefore.toFixed(1) },
-        { name: `post detail, JS heap after GC after ${POSTS} slides (MB)`, value: heapAfter.toFixed(1) },
+        { name: 'post detail, JS heap after GC at the first post (MB)', value: before.heap.toFixed(1) },
+        { name: `post detail, JS heap after GC after ${POSTS} slides (MB)`, value: after.heap.toFixed(1) },
+        { name: 'post detail, DOM nodes after GC at the first post', value: before.nodes },
+        { name: `post detail, DOM nodes after GC after ${POSTS} slides`, value: after.nodes },
         {
           name: `post detail items alive after ${POSTS} slides`,
           value: await page.locator('vel-base-detail-post-item').count(),
