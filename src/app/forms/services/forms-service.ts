@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, Type, inject } from '@angular/core';
+import { DestroyRef, Injectable, Type, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, Subscription, filter, merge, take, tap } from 'rxjs';
 import { NavigationItem } from '../../core/models/navigation-item';
 import { OwnerInfo } from '../../core/models/owner-info';
@@ -105,6 +105,11 @@ export class FormsService {
   automatedTranslationLanguage: string | null = null;
 
   private readonly forms: Form[] = [];
+  /**
+   * Counts the editors' in-place changes of a form or fill (a step removed, a page added, a
+   * chosen user taken out); views that show those records read it so they redraw.
+   */
+  readonly formEdits = signal(0);
   private readonly formStreams = new Map<number, BehaviorSubject<Form | null>>();
 
   constructor() {
@@ -281,6 +286,11 @@ export class FormsService {
       },
       error: () => undefined,
     });
+  }
+
+  /** Tells every view of a form or fill that it was changed in place. */
+  formEdited(): void {
+    this.formEdits.update((count) => count + 1);
   }
 
   // ---- template cache

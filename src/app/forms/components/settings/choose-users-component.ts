@@ -1,0 +1,166 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  TemplateRef,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Subject } from 'rxjs';
+import { ContactOverviewComponent } from '../../../account/components/contact-overview-component';
+import { Contact } from '../../../account/models/contact';
+import { ContactService } from '../../../account/services/contact-service';
+import { HeaderService } from '../../../core/services/header-service';
+import { followTexts } from '../../../form-components/utils/follow-texts';
+import { ButtonsComponent } from '../../../ui/components/buttons-component';
+import { ButtonItem } from '../../../ui/models/button-item';
+
+/** In the panel's own list box a page loads when its end is at most this far away. */
+export const CHOOSE_USERS_LOAD_DISTANCE_PX = 350;
+
+/** Whether a scroll of the panel's list box comes within reach of its end. */
+export function nearListEnd(box: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  return box.scrollTop >= box.scrollHeight - box.clientHeight - CHOOSE_USERS_LOAD_DISTANCE_PX;
+}
+
+/**
+ * The forms' contact picker over the contact overview: on a page of its own ("add" in the header)
+ * or in a panel (a save button under a half-height list). It confirms only a selection with someone in it.
+ */
+@Component({
+  selector: 'vel-forms-choose-users',
+  imports: [ButtonsComponent, ContactOverviewComponent],
+  template: `
+    @if (!dialogMode()) {
+      <ng-template #addSlot>
+        @if (contactsAddData().length > 0) {
+          <button
+            type="button"
+            class="header-add"
+            data-testid="choose-users-add"
+            (click)="addSelectedContactsToGroup()"
+          >
+            {{ text('add', 'default') }}
+          </button>
+        }
+      </ng-template>
+    }
+    <div
+      class="list"
+      [class.dialog]="dialogMode()"
+      data-testid="choose-users-list"
+      (scroll)="dialogMode() && scrolled($event)"
+    >
+      <vel-base-contact-overview
+        [disableHeader]="true"
+        [multipleSelection]="multipleSelection()"
+        [initialSelectionContactIds]="initialSelectedContactIds()"
+        [disabledSelectionContactIds]="excludeUserIds()"
+        [forceScrollLoading]="loadMore$"
+        [selectionContext]="true"
+        (contactsSelected)="selected($event)"
+      />
+    </div>
+    @if (dialogMode() && contactsAddData().length > 0) {
+      <vel-base-buttons
+        class="save"
+        [buttons]="saveButton()"
+        data-testid="choose-users-save"
+        (buttonClick)="addSelectedContactsToGroup()"
+      />
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .list.dialog {
+      height: 50vh;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      -webkit-overflow-scrolling: touch;
+    }
+    .save {
+      display: block;
+      width: 100%;
+    }
+    .header-add {
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      font-size: calc(28 * var(--u));
+      font-weight: 600;
+      cursor: pointer;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChooseUsersComponent implements OnInit {
+  private readonly contacts = inject(ContactService);
+  private readonly header = inject(HeaderService);
+  readonly text = followTexts();
+
+  readonly excludeUserIds = input<readonly number[]>([]);
+  readonly dialogMode = input(false);
+  readonly initialSelectedContactIds = input<readonly number[]>([]);
+  readonly multipleSelection = input(true);
+  readonly contactsAdd = output<Contact[]>();
+  readonly requestClose = output<boolean>();
+
+  /** The overview's last reported selection; empty until the first tap. */
+  readonly contactsAddData = signal<Contact[]>([]);
+  readonly loadMore$ = new Subject<void>();
+  readonly saveButton = signal<ButtonItem[]>([]);
+  private readonly addSlot = viewChild<TemplateRef<unknown>>('addSlot');
+  private shownSlot: TemplateRef<unknown> | null = null;
+
+  constructor() {
+    // set by hand, so that the closing check compares the very piece that was handed over
+    effect(() => {
+      const slot = this.addSlot();
+      if (slot && slot !== this.shownSlot) {
+        this.shownSlot = slot;
+        this.header.setHeaderRightContent(slot);
+      }
+    });
+    // the slot is emptied only while it still holds this picker's "add": a host's own icon stays
+    inject(DestroyRef).onDestroy(() => this.releaseSlot());
+  }
+
+  private releaseSlot(): void {
+    if (this.shownSlot && this.header.headerRightContent$.value === this.shownSlot) {
+      this.header.clearHeaderRightContent();
+    }
+  }
+
+  ngOnInit(): void {
+    this.contacts.updateContacts();
+    this.saveButton.set([
+      { id: 'save', text: this.text('save', 'default'), is_dark: false, is_submit: false },
+    ]);
+  }
+
+  selected(selection: Contact | Contact[]): void {
+    if (Array.isArray(selection)) {
+      this.contactsAddData.set([...selection]);
+      return;
+    }
+    this.contactsAdd.emit([selection]);
+    this.requestClose.emit(true);
+  }
+
+  addSelectedContactsToGroup(): void {
+    this.contactsAdd.emit(this.contactsAddData());
+    this.requestClose.emit(true);
+  }
+
+  scrolled(event: Event): void {
+    if (nearListEnd(event.target as HTMLElement)) this.loadMore$.next();
+  }
+}
