@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { Account } from '../../core/models/account';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
+import { roundRemoveStyles } from '../../ui/components/round-remove-styles';
 import { Contact } from '../models/contact';
 
 /** The row as shown: the account first, then the contacts without it. */
@@ -35,56 +36,34 @@ export function horizontalList(contacts: readonly Contact[], account: Contact | 
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .strip {
-      display: flex;
-      gap: calc(24 * var(--u));
-      overflow-x: auto;
-      padding: calc(16 * var(--u)) 0;
-      -webkit-overflow-scrolling: touch;
-    }
-    .entry {
-      position: relative;
-      flex: none;
-      width: calc(130 * var(--u));
-      text-align: center;
-    }
-    .name {
-      margin-top: calc(8 * var(--u));
-      font-size: calc(22 * var(--u));
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .remove {
-      position: absolute;
-      top: 0;
-      right: calc(8 * var(--u));
-      width: calc(36 * var(--u));
-      height: calc(36 * var(--u));
-      border: 0;
-      border-radius: 50%;
-      background: #ed4d65;
-      cursor: pointer;
-    }
-    .remove::before,
-    .remove::after {
-      content: '';
-      position: absolute;
-      top: 50%;
-      left: 25%;
-      width: 50%;
-      height: 2px;
-      background: #fff;
-      transform: rotate(45deg);
-    }
-    .remove::after {
-      transform: rotate(-45deg);
-    }
-  `,
+  styles: [
+    roundRemoveStyles('.remove', 'calc(8 * var(--u))'),
+    `
+      :host {
+        display: block;
+      }
+      .strip {
+        display: flex;
+        gap: calc(24 * var(--u));
+        overflow-x: auto;
+        padding: calc(16 * var(--u)) 0;
+        -webkit-overflow-scrolling: touch;
+      }
+      .entry {
+        position: relative;
+        flex: none;
+        width: calc(130 * var(--u));
+        text-align: center;
+      }
+      .name {
+        margin-top: calc(8 * var(--u));
+        font-size: calc(22 * var(--u));
+        overflow: hidden;
+        text-overflow: ellipsis;
+        white-space: nowrap;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactListHorizontalComponent {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, input, output, signal } fro
 import { followTexts } from '../../../form-components/utils/follow-texts';
 import { FormBooleanInputComponent } from '../../../ui/components/form-boolean-input-component';
 import { ProfileImageComponent } from '../../../ui/components/profile-image-component';
+import { roundRemoveStyles } from '../../../ui/components/round-remove-styles';
 import { ChosenStepUser } from '../../utils/process-editor-rules';
 
 /** One chosen user with the push and e-mail switches, which write into the entry itself. */
@@ -43,54 +44,32 @@ import { ChosenStepUser } from '../../utils/process-editor-rules';
       </div>
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .item {
-      display: flex;
-      gap: calc(24 * var(--u));
-      padding: calc(20 * var(--u)) 0;
-      border-bottom: 1px solid #eeeeee;
-    }
-    .picture {
-      position: relative;
-      flex: none;
-    }
-    .details {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
-    .name {
-      font-weight: bold;
-      margin-bottom: calc(8 * var(--u));
-    }
-    .remove {
-      position: absolute;
-      top: 0;
-      right: 0;
-      width: calc(36 * var(--u));
-      height: calc(36 * var(--u));
-      border: 0;
-      border-radius: 50%;
-      background: #ed4d65;
-      cursor: pointer;
-    }
-    .remove::before,
-    .remove::after {
-      content: '';
-      position: absolute;
-      top: 50%;
-      left: 25%;
-      width: 50%;
-      height: 2px;
-      background: #fff;
-      transform: rotate(45deg);
-    }
-    .remove::after {
-      transform: rotate(-45deg);
-    }
-  `,
+  styles: [
+    roundRemoveStyles('.remove', '0'),
+    `
+      :host {
+        display: block;
+      }
+      .item {
+        display: flex;
+        gap: calc(24 * var(--u));
+        padding: calc(20 * var(--u)) 0;
+        border-bottom: 1px solid #eeeeee;
+      }
+      .picture {
+        position: relative;
+        flex: none;
+      }
+      .details {
+        flex: 1 1 auto;
+        min-width: 0;
+      }
+      .name {
+        font-weight: bold;
+        margin-bottom: calc(8 * var(--u));
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPushItemComponent implements OnInit {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,26 +29,34 @@ import { EditProcessGroupListItemComponent } from './edit-process-group-list-ite
  */
 @Component({
   selector: 'vel-forms-edit-process',
-  imports: [EditProcessGroupListItemComponent, FormsFormFillCommentsComponent, StateIconComponent],
+  imports: [
+    EditProcessGroupListItemComponent,
+    FormsFormFillCommentsComponent,
+    NgTemplateOutlet,
+    StateIconComponent,
+  ],
   template: `
+    <ng-template #step let-group>
+      <vel-forms-edit-process-group-list-item
+        class="entry"
+        [class.incomplete]="isIncomplete(group)"
+        [processGroup]="group"
+        [orderNumber]="stepNumber(group)"
+        [fill]="fill()"
+        [isEditDisabled]="editDisabled()"
+        [fillCustomChooseProcessData]="getCustomChooseProcessData(group)"
+        (requestGroupEdit)="requestGroupEdit.emit($event)"
+        (requestGroupRemove)="groupRemove($event)"
+        (requestGroupCustomUserEdit)="requestGroupCustomUserEdit.emit($event)"
+      />
+    </ng-template>
     <div class="process" data-testid="edit-process">
       <div class="entry start" data-testid="process-start">
         <div class="label">{{ text('fill_start_empty', 'forms') }}</div>
         <div class="name" data-testid="process-start-name">{{ startName() }}</div>
       </div>
       @for (group of reviewGroups(); track group.id) {
-        <vel-forms-edit-process-group-list-item
-          class="entry"
-          [class.incomplete]="isIncomplete(group)"
-          [processGroup]="group"
-          [orderNumber]="stepNumber(group)"
-          [fill]="fill()"
-          [isEditDisabled]="editDisabled()"
-          [fillCustomChooseProcessData]="getCustomChooseProcessData(group)"
-          (requestGroupEdit)="requestGroupEdit.emit($event)"
-          (requestGroupRemove)="groupRemove($event)"
-          (requestGroupCustomUserEdit)="requestGroupCustomUserEdit.emit($event)"
-        />
+        <ng-container *ngTemplateOutlet="step; context: { $implicit: group }" />
       }
       @if (!fillMode() && editable()) {
         <button
@@ -61,18 +70,7 @@ import { EditProcessGroupListItemComponent } from './edit-process-group-list-ite
         </button>
       }
       @if (receiveGroup(); as group) {
-        <vel-forms-edit-process-group-list-item
-          class="entry"
-          [class.incomplete]="isIncomplete(group)"
-          [processGroup]="group"
-          [orderNumber]="stepNumber(group)"
-          [fill]="fill()"
-          [isEditDisabled]="editDisabled()"
-          [fillCustomChooseProcessData]="getCustomChooseProcessData(group)"
-          (requestGroupEdit)="requestGroupEdit.emit($event)"
-          (requestGroupRemove)="groupRemove($event)"
-          (requestGroupCustomUserEdit)="requestGroupCustomUserEdit.emit($event)"
-        />
+        <ng-container *ngTemplateOutlet="step; context: { $implicit: group }" />
       } @else if (!fillMode() && editable()) {
         <button
           type="button"

@@ -1,11 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   TemplateRef,
   computed,
-  effect,
   inject,
   input,
   output,
@@ -38,6 +36,7 @@ import {
   stepEditorStart,
   stepSaveErrorKeys,
 } from '../../utils/process-editor-rules';
+import { ownHeaderSlot } from '../../utils/header-slot';
 import { FormHeaderComponent } from '../header/form-header-component';
 import { ChooseUsersComponent } from '../settings/choose-users-component';
 import { ContactPushItemComponent } from './contact-push-item-component';
@@ -213,23 +212,10 @@ export class EditProcessGroupComponent implements OnInit {
   ]);
 
   private readonly headerSlot = viewChild<TemplateRef<unknown>>('headerSlot');
-  private shownHeader: TemplateRef<unknown> | null = null;
 
   constructor() {
-    // set by hand, so that the closing check compares the very piece that was handed over
-    effect(() => {
-      const slot = this.headerSlot();
-      if (slot && slot !== this.shownHeader) {
-        this.shownHeader = slot;
-        this.header.setHeaderLeftContent(slot);
-      }
-    });
-    // the host puts its own header back; a slot it already took over is left alone
-    inject(DestroyRef).onDestroy(() => {
-      if (this.shownHeader && this.header.headerLeftContent$.value === this.shownHeader) {
-        this.header.clearHeaderLeftContent();
-      }
-    });
+    // the host puts its own header back when the editor closes
+    ownHeaderSlot('left', this.headerSlot);
   }
 
   ngOnInit(): void {

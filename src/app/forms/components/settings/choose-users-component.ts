@@ -1,10 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   TemplateRef,
-  effect,
   inject,
   input,
   output,
@@ -15,10 +13,10 @@ import { Subject } from 'rxjs';
 import { ContactOverviewComponent } from '../../../account/components/contact-overview-component';
 import { Contact } from '../../../account/models/contact';
 import { ContactService } from '../../../account/services/contact-service';
-import { HeaderService } from '../../../core/services/header-service';
 import { followTexts } from '../../../form-components/utils/follow-texts';
 import { ButtonsComponent } from '../../../ui/components/buttons-component';
 import { ButtonItem } from '../../../ui/models/button-item';
+import { ownHeaderSlot } from '../../utils/header-slot';
 
 /** In the panel's own list box a page loads when its end is at most this far away. */
 export const CHOOSE_USERS_LOAD_DISTANCE_PX = 350;
@@ -103,7 +101,6 @@ export function nearListEnd(box: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' 
 })
 export class ChooseUsersComponent implements OnInit {
   private readonly contacts = inject(ContactService);
-  private readonly header = inject(HeaderService);
   readonly text = followTexts();
 
   readonly excludeUserIds = input<readonly number[]>([]);
@@ -118,25 +115,9 @@ export class ChooseUsersComponent implements OnInit {
   readonly loadMore$ = new Subject<void>();
   readonly saveButton = signal<ButtonItem[]>([]);
   private readonly addSlot = viewChild<TemplateRef<unknown>>('addSlot');
-  private shownSlot: TemplateRef<unknown> | null = null;
 
   constructor() {
-    // set by hand, so that the closing check compares the very piece that was handed over
-    effect(() => {
-      const slot = this.addSlot();
-      if (slot && slot !== this.shownSlot) {
-        this.shownSlot = slot;
-        this.header.setHeaderRightContent(slot);
-      }
-    });
-    // the slot is emptied only while it still holds this picker's "add": a host's own icon stays
-    inject(DestroyRef).onDestroy(() => this.releaseSlot());
-  }
-
-  private releaseSlot(): void {
-    if (this.shownSlot && this.header.headerRightContent$.value === this.shownSlot) {
-      this.header.clearHeaderRightContent();
-    }
+    ownHeaderSlot('right', this.addSlot);
   }
 
   ngOnInit(): void {
