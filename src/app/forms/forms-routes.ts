@@ -15,6 +15,8 @@ const screen = (path: string, depth: number, selector: string, load?: Route['loa
 
 const overviewScreen = () =>
   import('./screens/forms-overview-component').then((m) => m.FormsOverviewComponent);
+const editPagesScreen = () =>
+  import('./screens/edit-pages-component').then((m) => m.EditPagesComponent);
 const hiddenScreen = () =>
   import('./screens/forms-overview-hidden-component').then((m) => m.FormsOverviewHiddenComponent);
 
@@ -27,6 +29,6 @@ export const FORMS_ROUTES: Routes = [
   screen(FormsRoutePaths.formsCreate, 1, 'vel-forms-create-form'),
   screen(overview + '/menu/:id', 0, 'vel-forms-overview', overviewScreen),
   screen(FormsRoutePaths.formsEdit + '/:id', 2, 'vel-forms-create-form'),
-  screen(overview + '/edit_pages/:id', 3, 'vel-forms-edit-pages'),
+  screen(overview + '/edit_pages/:id', 3, 'vel-forms-edit-pages', editPagesScreen),
   screen(overview + '/fills/:form_id/:id', 1, 'vel-forms-form-fill'),
 ];
