@@ -82,7 +82,7 @@ test.describe('authoring forms on the development server', () => {
       content_type: 'forminfo',
       content_values: { content: 'Bitte lesen', images_new: [{}] },
     });
-    expect(info.item.is_required).toBe(false);
+    expect(info.item.is_required).toBe(true);
     const choice = await anna.ok(`${base}/content_create/`, {
       label: 'Farbe',
       is_required: false,

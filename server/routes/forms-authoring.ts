@@ -190,7 +190,7 @@ function itemOf(ctx: FormsCtx, body: Record<string, unknown>, before: ItemRecord
     id: before?.id ?? ctx.data.next.item++,
     label,
     content_type: kind,
-    is_required: kind !== 'forminfo' && body['is_required'] === true,
+    is_required: body['is_required'] === true,
     content_values: contentValuesOf(ctx, kind, body['content_values'], before),
   };
 }

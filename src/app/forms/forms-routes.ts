@@ -15,8 +15,7 @@ const screen = (path: string, depth: number, selector: string, load?: Route['loa
 
 const overviewScreen = () =>
   import('./screens/forms-overview-component').then((m) => m.FormsOverviewComponent);
-const editPagesScreen = () =>
-  import('./screens/edit-pages-component').then((m) => m.EditPagesComponent);
+const editPagesScreen = () => import('./screens/edit-pages-component').then((m) => m.EditPagesComponent);
 const hiddenScreen = () =>
   import('./screens/forms-overview-hidden-component').then((m) => m.FormsOverviewHiddenComponent);
 

@@ -102,7 +102,10 @@ export class EditPagesComponent {
   });
   readonly ownHeader = computed(() => OWN_HEADER_STATES.includes(this.state()));
   readonly subText = computed(() =>
-    this.text(this.activePage() === PROCESS_PAGE ? 'edit_pages_edit_process' : 'edit_pages_edit_page', 'forms'),
+    this.text(
+      this.activePage() === PROCESS_PAGE ? 'edit_pages_edit_process' : 'edit_pages_edit_page',
+      'forms',
+    ),
   );
 
   private routeFormId: number | null = null;

@@ -250,4 +250,15 @@ describe('FormsDialogService', () => {
     service.formDelete(null);
     expect(dialogs.at(-1)!.text).toBe('Should the “” template really be permanently deleted?');
   });
+
+  it("words its buttons in the language shown when it asks, not the one it started in", () => {
+    const { service, dialogs } = setUp();
+    TestBed.inject(TranslateService).use('de');
+    service.formPageDelete(form, 6);
+    expect(dialogs.at(-1)!.buttons.map((button) => button.text)).toEqual(['Ja', 'Nein']);
+    service.dialogReset();
+    TestBed.inject(TranslateService).use('en');
+    service.formPublish(form);
+    expect(dialogs.at(-1)!.buttons.map((button) => button.text)).toEqual(['Yes', 'No']);
+  });
 });

@@ -65,12 +65,15 @@ export class FormsDialogService {
   private readonly channels = inject(FormsChannelDataService);
   private readonly router = inject(Router);
 
-  readonly textContent = {
-    yes: this.ts.lookup('yes'),
-    no: this.ts.lookup('no'),
-    pageDelete: this.ts.lookup('dialog_service_delete_page', GROUP),
-    pageDeleted: this.ts.lookup('dialog_service_delete_page_confirmation', GROUP),
-  };
+  /** Looked up at each use: the service is made before the account's language is known. */
+  get textContent() {
+    return {
+      yes: this.ts.lookup('yes'),
+      no: this.ts.lookup('no'),
+      pageDelete: this.ts.lookup('dialog_service_delete_page', GROUP),
+      pageDeleted: this.ts.lookup('dialog_service_delete_page_confirmation', GROUP),
+    };
+  }
   readonly dialogActions = Object.values(FormsDialogAction);
 
   private form: Form | null = null;

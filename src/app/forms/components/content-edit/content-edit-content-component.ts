@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Observable } from 'rxjs';
@@ -257,7 +267,9 @@ export class ContentEditContentComponent implements OnInit {
     this.item() ? this.item()!.content_type === FormContentType.info : this.isInfo(),
   );
   /** Only the rating builder shows a field of the server's answer. */
-  private readonly shownType = computed(() => this.item()?.content_type ?? (this.isInfo() ? null : this.chosen()));
+  private readonly shownType = computed(
+    () => this.item()?.content_type ?? (this.isInfo() ? null : this.chosen()),
+  );
 
   constructor() {
     releaseOwnHeaderLeft();

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Observable } from 'rxjs';
 import { HeaderLeftContentDirective } from '../../../core/directives/header-left-content-directive';
@@ -87,7 +96,9 @@ export class ContentEditMultipleChoiceComponent implements OnInit {
 
   label = '';
   isRequired = true;
-  readonly contentValues: FormContentValues = formContentTypeEntry(FormContentType.multipleChoice)!.newItem()!;
+  readonly contentValues: FormContentValues = formContentTypeEntry(
+    FormContentType.multipleChoice,
+  )!.newItem()!;
   /** Until the reply: a second tap would add the question twice. */
   readonly submitting = signal(false);
 

@@ -1,0 +1,181 @@
+import { Locator, Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { FormsUser } from './support/forms-user';
+
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
+
+const settings = (title: string) => ({
+  title,
+  permission_edit_users: [],
+  permission_fill_users: [],
+  permission_fill_channel: '',
+  permission_fill_channels_additional: [],
+  permission_fill_option: 'all',
+  is_editable: true,
+  is_ability_comment: true,
+  is_anonymous: false,
+});
+
+/** A new template of Anna's, made through the server's interface, opened in the page editor. */
+async function openEditor(
+  page: Page,
+  server: TestServer,
+  build?: (anna: FormsUser, id: number) => Promise<void>,
+) {
+  const anna = await FormsUser.as(server, 'anna.meier');
+  const form = await anna.ok('/forms/', settings('Material order'));
+  await build?.(anna, form.id);
+  await anna.dispose();
+  await server.set('user', { username: 'anna.meier', language: 'en' });
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  await expect(page.getByTestId('navigation-item-velunta_forms')).toBeAttached();
+  await page.evaluate((hash) => (location.hash = hash), `#/forms/edit_pages/${form.id}`);
+  await expect(page.getByTestId('form-header-title')).toContainText('Material order');
+  return form.id as number;
+}
+
+const labels = (page: Page) => page.locator('vel-forms-edit-page .item-label');
+const dialog = (page: Page) => page.getByTestId('dialog');
+
+async function addBlock(page: Page, entry: 'info' | 'content' | 'multiple-choice'): Promise<Locator> {
+  await page.getByTestId('page-add-block').click();
+  await page.getByTestId(`content-edit-choose-${entry}`).click();
+  return page.getByTestId(
+    entry === 'multiple-choice' ? 'content-edit-multiple-choice' : 'content-edit-content',
+  );
+}
+
+async function addQuestion(page: Page, label: string) {
+  const editor = await addBlock(page, 'content');
+  await editor.locator('input[name="label"]').fill(label);
+  await editor.getByTestId('content-edit-save').click();
+  await expect(editor).toHaveCount(0);
+}
+
+test.describe('the page editor', () => {
+  test('a page, a rating refused and then stored, a picture block, a choice, an order that stays, publishing', async ({
+    page,
+    server,
+  }) => {
+    const id = await openEditor(page, server, async (anna, form) => {
+      await anna.ok(`/forms/${form}/process_groups/`, {
+        group_type: 'receive',
+        custom_user_choose_option: 0,
+        process_users: [{ user: 2, is_push_enabled: false, is_mail_enabled: false }],
+      });
+    });
+    await expect(page.getByTestId('form-header')).toContainText('Edit process');
+
+    await page.getByTestId('pages-navigator-add').click();
+    await expect(page.getByTestId('pages-navigator-page-1')).toHaveClass(/active/);
+    await expect(page.getByTestId('form-header')).toContainText('Edit page');
+
+    const editor = await addBlock(page, 'content');
+    await expect(page.getByTestId('form-header')).toContainText('Add fill template');
+    await editor.locator('input[name="label"]').fill('How was it?');
+    await editor.getByTestId('content-edit-type-formrating').click();
+    await editor.locator('input[name="rating_max_stars"]').fill('12');
+    await editor.getByTestId('content-edit-save').click();
+    await expect(editor).toContainText('Ensure this value is between 1 and 10.');
+    await page.screenshot({ path: 'test-results/forms-page-editor-rating.png' });
+    await editor.locator('input[name="rating_max_stars"]').fill('5');
+    await editor.getByTestId('content-edit-save').click();
+    await expect(editor).toHaveCount(0);
+    await expect(page.getByTestId('page-item-formrating')).toContainText('How was it?');
+
+    const info = await addBlock(page, 'info');
+    await expect(info.getByTestId('content-edit-optional')).toHaveCount(0);
+    await info.locator('textarea').fill('Please read this first');
+    await info
+      .locator('input[type="file"][accept*="image"]')
+      .setInputFiles({ name: 'plan.gif', mimeType: 'image/gif', buffer: GIF });
+    await expect(info.getByTestId('form-info-create-tile')).toHaveCount(1);
+    await info.getByTestId('content-edit-save').click();
+    await expect(info).toHaveCount(0);
+    await expect(page.getByTestId('page-item-forminfo').locator('img')).toHaveCount(1);
+
+    const choice = await addBlock(page, 'multiple-choice');
+    await choice.locator('input[name="label"]').fill('Which colour?');
+    await choice.locator('input[name="option_0"]').fill('Red');
+    await choice.getByTestId('content-edit-save').click();
+    await expect(choice).toHaveCount(0);
+    await expect(page.getByTestId('page-item-formmultiplechoice')).toContainText('Which colour?');
+    await page.screenshot({ path: 'test-results/forms-page-editor-page.png', fullPage: true });
+
+    // the third block to the top
+    const third = page.getByTestId('page-item-formmultiplechoice');
+    const first = page.getByTestId('page-item-formrating');
+    await dragTo(page, third, first);
+    await expect(labels(page).first()).toHaveText('Which colour?');
+    await expect
+      .poll(async () => (await server.requests('/api/forms/')).some((r) => r.path.includes('order_update')))
+      .toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('pages-navigator-page-1')).toBeVisible();
+    await page.getByTestId('pages-navigator-page-1').click();
+    await expect(labels(page).first()).toHaveText('Which colour?');
+
+    await page.getByTestId('form-header-menu').click();
+    await page.getByTestId('form-menu-publish').click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog(page)).toContainText('Material order');
+    await expect(page.getByTestId('edit-pages-locked')).toContainText('it must be unpublished');
+    expect(id).toBeGreaterThan(0);
+  });
+
+  test("publishing without a receive step shows the server's reasons", async ({ page, server }) => {
+    await openEditor(page, server, async (anna, form) => {
+      const pageRecord = await anna.ok(`/forms/${form}/pages/`);
+      await anna.ok(`/forms/${form}/pages/${pageRecord.id}/content_create/`, {
+        label: 'Name',
+        is_required: true,
+        content_type: 'formtext',
+        content_values: { max_length: 0 },
+      });
+    });
+    await page.getByTestId('form-header-menu').click();
+    await page.getByTestId('form-menu-publish').click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog(page)).toContainText('The template could not be published.:');
+    await expect(dialog(page)).toContainText('• No recipient group available');
+    await expect(dialog(page)).not.toContainText('No content available');
+    await page.screenshot({ path: 'test-results/forms-page-editor-publish-refused.png' });
+    await dialog(page).getByRole('button', { name: 'Back' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('edit-pages-backdrop')).toHaveCount(0);
+  });
+
+  test('a refused reordering puts the blocks back and says so', async ({ page, server }) => {
+    let pageId = 0;
+    const id = await openEditor(page, server, async (anna, form) => {
+      pageId = (await anna.ok(`/forms/${form}/pages/`)).id;
+    });
+    await page.getByTestId('pages-navigator-page-1').click();
+    await addQuestion(page, 'First');
+    await addQuestion(page, 'Second');
+    const order = `/api/forms/${id}/pages/${pageId}/content_items_order_update/`;
+    await server.fail(order, 500, { detail: 'down' }, 1, 'POST');
+    await dragTo(
+      page,
+      page.getByTestId('page-item-formtext').nth(1),
+      page.getByTestId('page-item-formtext').first(),
+    );
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await expect(labels(page)).toHaveText(['First', 'Second']);
+  });
+});
+
+/** A drag with the pointer in small steps, as the list's drag handling needs it. */
+async function dragTo(page: Page, source: Locator, target: Locator) {
+  const from = (await source.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + 10);
+  await page.mouse.down();
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + from.width / 2, from.y + 10 + ((to.y - from.y - 10) * i) / steps);
+  }
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
