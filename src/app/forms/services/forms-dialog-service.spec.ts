@@ -251,7 +251,7 @@ describe('FormsDialogService', () => {
     expect(dialogs.at(-1)!.text).toBe('Should the “” template really be permanently deleted?');
   });
 
-  it("words its buttons in the language shown when it asks, not the one it started in", () => {
+  it('words its buttons in the language shown when it asks, not the one it started in', () => {
     const { service, dialogs } = setUp();
     TestBed.inject(TranslateService).use('de');
     service.formPageDelete(form, 6);
