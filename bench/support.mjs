@@ -45,3 +45,21 @@ export async function tapToFirst(page, item, selector) {
   await item.click();
   return page.evaluate(() => window.__benchOpen);
 }
+
+/** Records the longest task from now on, for `longestTaskSince`. */
+export function watchLongTasks(page) {
+  return page.evaluate(() => {
+    window.__benchLongest = 0;
+    window.__benchObserver?.disconnect();
+    window.__benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+    });
+    window.__benchObserver.observe({ type: 'longtask' });
+  });
+}
+
+/** The longest task (ms, whole) since `watchLongTasks`. */
+export async function longestTaskSince(page) {
+  return Math.round(await page.evaluate(() => window.__benchLongest));
+}

@@ -2,7 +2,7 @@
 // other; the longest task of a slide (median and worst), and the JS heap after garbage collection
 // and the DOM nodes with the first post shown and after the last slide (the leaving items must
 // be released).
-import { loggedInPage, post } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, watchLongTasks } from '../support.mjs';
 
 const POSTS = 30;
 const CHANNEL = 1;
@@ -50,15 +50,7 @@ async function afterGc(cdp) {
 /** Strokes until another post is shown, then lets the slide end; the longest task meanwhile. */
 async function slide(page) {
   const before = await title(page).textContent();
-  await page.evaluate(() => {
-    window.__benchLongest = 0;
-    window.__benchObserver?.disconnect();
-    window.__benchObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
-    });
-    window.__benchObserver.observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   const deadline = Date.now() + 20_000;
   while ((await title(page).textContent()) === before) {
     if (Date.now() > deadline) throw new Error(`no slide away from "${before}"`);
@@ -74,7 +66,7 @@ async function slide(page) {
   }
   // the 300 ms slide and its clean-up
   await page.waitForTimeout(800);
-  return page.evaluate(() => window.__benchLongest);
+  return longestTaskSince(page);
 }
 
 export async function run({ browser, url, slowPage, median }) {

@@ -3,25 +3,14 @@
 // 5,000 messages (from the tap on its row to the first bubbles; paging to the oldest entry by
 // scrolling to the top: longest task, frame times, heap and DOM size; a message arriving by the
 // poll; a 5-minute voice message playing).
-import { loggedInPage, post } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, watchLongTasks } from '../support.mjs';
 
 const CHATS = 500;
 const MESSAGES = 5000;
 const USER = 'anna.meier';
 const GROUP = 4;
 
-async function watchLongTasks(page) {
-  await page.evaluate(() => {
-    window.__benchLongest = 0;
-    window.__benchObserver?.disconnect();
-    window.__benchObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
-    });
-    window.__benchObserver.observe({ type: 'longtask' });
-  });
-}
-const longest = async (page) => Math.round(await page.evaluate(() => window.__benchLongest));
+const longest = longestTaskSince;
 
 /** Milliseconds from the next click to the first time the selector matches. */
 async function tapToDrawn(page, selector, tap) {

@@ -1,24 +1,16 @@
 // The polls overview with 500 polls: from the tap on the polls item to the first rows drawn, and
 // the longest task of a tab switch and of the redraw after a 30 s refresh, each with 4x CPU slowdown.
-import { loggedInPage, post, tapToFirst } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const RUNS = 3;
 const POLL_COUNT = 500;
 
 /** The longest task while `action` runs and the page settles for a second. */
 async function longestTask(page, action) {
-  await page.evaluate(() => {
-    window.__benchLongest = 0;
-    window.__benchObserver?.disconnect();
-    window.__benchObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
-    });
-    window.__benchObserver.observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   await action();
   await page.waitForTimeout(1000);
-  return Math.round(await page.evaluate(() => window.__benchLongest));
+  return longestTaskSince(page);
 }
 
 async function measure(slowPage, browser, url) {

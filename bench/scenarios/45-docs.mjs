@@ -1,25 +1,17 @@
 // The documents browser on a folder of 2,000 files: from the tap on a folder row to its first rows
 // drawn, the longest task when the direction flips, and the frame times while the list scrolls,
 // each with 4x CPU slowdown.
-import { loggedInPage, post } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, watchLongTasks } from '../support.mjs';
 
 const RUNS = 3;
 const ENTRIES = 2000;
 const FOLDER = 12;
 
 async function longestTask(page, action) {
-  await page.evaluate(() => {
-    window.__benchLongest = 0;
-    window.__benchObserver?.disconnect();
-    window.__benchObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
-    });
-    window.__benchObserver.observe({ type: 'longtask' });
-  });
+  await watchLongTasks(page);
   await action();
   await page.waitForTimeout(1500);
-  return Math.round(await page.evaluate(() => window.__benchLongest));
+  return longestTaskSince(page);
 }
 
 /** Frame intervals while the content area scrolls down by steps for two seconds. */

@@ -2,7 +2,7 @@
 // to the first month drawn; the frame times while the list scrolls and pages on to 2,000 held
 // timeslots; the longest task while a page of 50 is merged at 1,000 and at 2,000 held; heap after
 // garbage collection and DOM nodes at 2,000 held.
-import { post, tapToFirst } from '../support.mjs';
+import { longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const EVENTS = 3000;
 const USER = 'anna.meier';
@@ -44,14 +44,8 @@ function scrollUntil(page, target) {
 
 async function longestTaskOfNextPage(page) {
   const before = await held(page);
+  await watchLongTasks(page);
   await page.evaluate(() => {
-    window.__benchLongest = 0;
-    window.__benchObserver?.disconnect();
-    window.__benchObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
-    });
-    window.__benchObserver.observe({ type: 'longtask' });
     const area = document.querySelector(
       '[data-testid="timeline-list--1"] [data-testid="timeline-list-area"]',
     );
@@ -65,7 +59,7 @@ async function longestTaskOfNextPage(page) {
     { timeout: 60_000 },
   );
   await page.waitForTimeout(1500);
-  return Math.round(await page.evaluate(() => window.__benchLongest));
+  return longestTaskSince(page);
 }
 
 export async function run({ browser, url, slowPage, median }) {
