@@ -25,23 +25,26 @@ export async function loggedInPage(slowPage, browser, url, username = 'anna.meie
   return session;
 }
 
-/** Milliseconds from a tap on `item` until the frame after `selector` first appeared. */
-export async function tapToFirst(page, item, selector) {
-  await page.evaluate((selector) => {
-    window.__benchOpen = new Promise((done) => {
-      let start = 0;
-      document.addEventListener('click', () => (start ||= performance.now()), {
-        capture: true,
-        once: true,
+/** Milliseconds from a tap on `item` until the frame after `selector` first matched `count` elements. */
+export async function tapToFirst(page, item, selector, count = 1) {
+  await page.evaluate(
+    ([selector, count]) => {
+      window.__benchOpen = new Promise((done) => {
+        let start = 0;
+        document.addEventListener('click', () => (start ||= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (!start || document.querySelectorAll(selector).length < count) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
       });
-      const observer = new MutationObserver(() => {
-        if (!start || !document.querySelector(selector)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => done(performance.now() - start));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, selector);
+    },
+    [selector, count],
+  );
   await item.click();
   return page.evaluate(() => window.__benchOpen);
 }

@@ -167,4 +167,32 @@ test.describe('comments of a post', () => {
     await page.getByTestId('translate-original').last().click();
     await expect(page.getByTestId('post-detail-title').last()).toHaveText('Neue Kaffeemaschine');
   });
+
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 900 } });
+
+    test('the list under the text takes a comment and an answer', async ({ page, server }) => {
+      const id = await postWithComments(server);
+      await loginAs(page, server);
+      await page.goto(`/#/news/detail/${id}`);
+      const wide = page.locator('[data-comments="wide"] vel-base-comments');
+      const threads = wide.getByTestId('comment-thread');
+      await expect(wide).toBeVisible();
+      await expect(page.locator('[data-comments="narrow"]')).toBeHidden();
+      await expect(threads).toHaveCount(2);
+      const text = page.getByTestId('post-detail-text').last();
+      expect((await wide.boundingBox())!.y).toBeGreaterThan((await text.boundingBox())!.y);
+
+      await write(page, wide.getByTestId('comment-main-composer'), 'Von grossem Bildschirm');
+      await expect(threads).toHaveCount(3);
+      await expect(threads.first()).toContainText('Von grossem Bildschirm');
+      await expect(wide.getByTestId('comments-heading')).toContainText('3');
+
+      const thread = threads.filter({ hasText: 'Endlich!' });
+      await write(page, thread.locator('.answer-composer'), 'Antwort von hier');
+      await expect(thread.getByTestId('comment-answer')).toHaveCount(1);
+      await expect(thread.getByTestId('comment-answer')).toContainText('Antwort von hier');
+      await expect(wide.getByTestId('comments-heading')).toContainText('4');
+    });
+  });
 });

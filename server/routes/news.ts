@@ -1043,6 +1043,10 @@ export function newsRoutes(router: Router): void {
  *        adds a post created now, unread for everybody but its author; answers {id, channel}.
  *   POST "videos_ready" {company?: slug (acme), post: id}
  *        finishes the conversion of the post's videos at once.
+ *   POST "comments" {company?: slug (acme), post: id, comments: 0-5000, answers?: 0-5000 (0)}
+ *        adds that many comments by the company's people, then the answers spread over them in
+ *        turn, oldest first and all before now; every third text is long enough to fold.
+ *        Answers {post, comments, answers}.
  */
 export function newsTestRouter(): Router {
   const router = Router();
@@ -1054,6 +1058,40 @@ export function newsTestRouter(): Router {
     if (!post) throw new HttpError(404, { detail: 'No such post.' });
     for (const video of post.videos) video.ready_at = Math.min(video.ready_at, Date.now());
     res.json({ id: post.id, videos: post.videos.length });
+  });
+  router.post('/comments', (req, res) => {
+    const body = bodyOf(req);
+    const company = companyBySlug(text(body['company']) || 'acme');
+    if (!company) throw new HttpError(404, { detail: 'No such company.' });
+    const news = newsOf(company);
+    const post = news.posts.find((p) => p.id === Number(body['post']));
+    if (!post) throw new HttpError(404, { detail: 'No such post.' });
+    const count = (name: string) => {
+      const value = body[name] ?? 0;
+      if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 5000)
+        throw new HttpError(400, { [name]: ['A whole number from 0 to 5000.'] });
+      return value as number;
+    };
+    const [comments, answers] = [count('comments'), count('answers')];
+    if (answers && !comments) throw new HttpError(400, { answers: ['Answers need comments.'] });
+    const people = company.people;
+    const start = Date.now() - (comments + answers + 1) * 1000;
+    const made: NewsCommentRecord[] = [];
+    for (let i = 0; i < comments + answers; i++) {
+      const parent = i < comments ? null : made[(i - comments) % comments].id;
+      const long =
+        i % 3 === 2 ? ' Dazu noch ein paar Gedanken, die etwas länger geraten sind.'.repeat(3) : '';
+      const comment = addComment(
+        news,
+        post.id,
+        parent,
+        people[i % people.length].id,
+        `${parent === null ? 'Kommentar' : 'Antwort'} ${i + 1}.${long}`,
+        start + i * 1000,
+      );
+      if (parent === null) made.push(comment);
+    }
+    res.json({ post: post.id, comments, answers });
   });
   router.post('/posts', (req, res) => {
     const body = bodyOf(req);

@@ -152,3 +152,37 @@ describe('post form', () => {
     assert.equal(noChannel.body.errors?.['channel'], 'Please choose a channel.');
   });
 });
+
+describe('test control for comments', () => {
+  const control = (body: unknown) =>
+    fetch(`${served.base}/__test/news/comments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  test('adds comments with their answers spread over them, counted in the post', async () => {
+    const created = await send('/news/posts/', texts('Viele Kommentare'));
+    assert.equal((await control({ post: created.body.id, comments: 4, answers: 6 })).status, 200);
+    const post = (await (
+      await fetch(`${served.base}/api/news/posts/${created.body.id}/`, {
+        headers: { Authorization: `Bearer ${auth}` },
+      })
+    ).json()) as { comments_count: number; comments: { childs: unknown[] }[] };
+    assert.equal(post.comments_count, 10);
+    assert.deepEqual(post.comments.map((comment) => comment.childs.length).sort(), [1, 1, 2, 2]);
+  });
+
+  test('refuses counts that are not whole numbers in range, answers without comments and unknown posts', async () => {
+    const created = await send('/news/posts/', texts('Keine'));
+    for (const [body, status] of [
+      [{ post: created.body.id, comments: -1 }, 400],
+      [{ post: created.body.id, comments: 1.5 }, 400],
+      [{ post: created.body.id, comments: '3' }, 400],
+      [{ post: created.body.id, comments: 5001 }, 400],
+      [{ post: created.body.id, comments: 0, answers: 2 }, 400],
+      [{ post: 99999, comments: 1 }, 404],
+    ] as const)
+      assert.equal((await control(body)).status, status, JSON.stringify(body));
+  });
+});

@@ -1,0 +1,50 @@
+// A post with 300 comments and answers at 4x CPU slowdown: from the tap on its card to the
+// comment list drawn with all of them, and the longest task meanwhile.
+import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
+
+const RUNS = 3;
+const COMMENTS = 100;
+const ANSWERS = 200;
+
+// the list of the narrow layout, the one on screen at 390 px
+const DRAWN = '[data-comments="narrow"] vel-base-comment';
+
+async function open(slowPage, browser, url) {
+  const { page, context } = await loggedInPage(slowPage, browser, url);
+  try {
+    await page.goto(url + '/');
+    const card = page.getByTestId('news-page-all').getByTestId('post-card').first();
+    await card.waitFor();
+    // the first screen's own work is over
+    await page.waitForTimeout(1500);
+    await watchLongTasks(page);
+    const time = await tapToFirst(page, card, DRAWN, COMMENTS + ANSWERS);
+    return { time: Math.round(time), longest: await longestTaskSince(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  try {
+    // the newest post, first in the feed
+    const { id } = await post(url, '/__test/news/posts', { title: 'Viel diskutiert' });
+    await post(url, '/__test/news/comments', { post: id, comments: COMMENTS, answers: ANSWERS });
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await open(slowPage, browser, url));
+    const total = COMMENTS + ANSWERS;
+    return [
+      {
+        name: `post with ${total} comments and answers: tap to the list drawn, ${RUNS} runs (ms)`,
+        value: median(runs.map((entry) => entry.time)),
+      },
+      {
+        name: `post with ${total} comments and answers: longest task, ${RUNS} runs (ms)`,
+        value: median(runs.map((entry) => entry.longest)),
+      },
+    ];
+  } finally {
+    await post(url, '/__test/reset');
+  }
+}
