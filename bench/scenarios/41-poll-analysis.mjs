@@ -1,6 +1,6 @@
 // The analysis of a page with a choice of 10 options and a question, each answered 2,000 times: from the tap on the page to the results drawn, and the longest task when the choice's
 // people open, with 4x CPU slowdown.
-import { post } from '../support.mjs';
+import { post, tapToFirst } from '../support.mjs';
 
 const RUNS = 3;
 const USER = 'anna.meier';
@@ -21,23 +21,7 @@ async function measure(slowPage, browser, url, id) {
     await page.evaluate((id) => (location.hash = `#/polls/analyze/${id}`), id);
     const strip = page.getByTestId('poll-strip-page');
     await strip.first().waitFor();
-    await page.evaluate(() => {
-      window.__benchOpen = new Promise((done) => {
-        let start = 0;
-        document.addEventListener('click', () => (start ||= performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          if (!start || document.querySelectorAll('[data-testid="poll-analyze-option"]').length < 10) return;
-          observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    });
-    await strip.first().click();
-    const open = await page.evaluate(() => window.__benchOpen);
+    const open = await tapToFirst(page, strip.first(), '[data-testid="poll-analyze-option"]', 10);
     await page.evaluate(() => {
       window.__benchLongest = 0;
       new PerformanceObserver((list) => {

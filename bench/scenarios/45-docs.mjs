@@ -1,7 +1,7 @@
 // The documents browser on a folder of 2,000 files: from the tap on a folder row to its first rows
 // drawn, the longest task when the direction flips, and the frame times while the list scrolls,
 // each with 4x CPU slowdown.
-import { loggedInPage, longestTaskSince, post, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const RUNS = 3;
 const ENTRIES = 2000;
@@ -49,23 +49,7 @@ async function measure(slowPage, browser, url, median) {
     const row = page.locator('vel-docs-list-folder').filter({ hasText: 'Quartal 1' }).locator('.text');
     await row.waitFor();
     await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      window.__benchOpen = new Promise((done) => {
-        let start = 0;
-        document.addEventListener('click', () => (start ||= performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          if (!start || document.querySelectorAll('vel-docs-list-file').length < 50) return;
-          observer.disconnect();
-          requestAnimationFrame(() => done(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      });
-    });
-    await row.click();
-    const open = await page.evaluate(() => window.__benchOpen);
+    const open = await tapToFirst(page, row, 'vel-docs-list-file', 50);
     await page.waitForTimeout(1000);
     const flip = await longestTask(page, () => page.getByTestId('docs-direction').click());
     const frames = await scrollFrames(page);
