@@ -191,6 +191,29 @@ describe('TimelineService requests', () => {
     http.expectNone(timeslots);
   });
 
+  it('gathers the bookings overlapping a frame from the day before, page by page until a short page', async () => {
+    const { service, http, timeslots } = setUp();
+    const at = (d: number, h: number) => new Date(2027, 4, d, h).toISOString();
+    const slot = (id: number, d1: number, h1: number, d2: number, h2: number) => ({
+      ...testTimeslot(id),
+      start: at(d1, h1),
+      end: at(d2, h2),
+    });
+    // frame 2 May 22:00 to 3 May 22:00
+    const answer = firstValueFrom(
+      service.timeslotsOverlapping$(7, new Date(2027, 4, 2, 22), new Date(2027, 4, 3, 22), 2),
+    );
+    const first = http.expectOne(timeslots);
+    expect(first.request.params.get('origin_datetime')).toBe(new Date(2027, 4, 1).toISOString());
+    expect(first.request.params.get('page')).toBe('1');
+    first.flush([slot(1, 2, 8, 2, 9), slot(2, 2, 12, 3, 8)]);
+    const second = http.expectOne(timeslots);
+    expect(second.request.params.get('page')).toBe('2');
+    second.flush([slot(3, 3, 21, 3, 23), slot(4, 3, 22, 3, 23)]);
+    http.expectNone(timeslots);
+    expect((await answer).map((s) => s.id)).toEqual([2, 3]);
+  });
+
   it('cancels a booking from its timeslot, from a booking result, or not at all', () => {
     const { service, store, http, timeslots } = setUp();
     const booking = testTimeslot(9, {

@@ -313,17 +313,42 @@ export class TimelineService {
     );
   }
 
-  getTimeslotForRange(timelineId: number, from: Date, _to?: Date, perPage = 10): Observable<Timeslot[]> {
+  getTimeslotForRange(
+    timelineId: number,
+    from: Date,
+    _to?: Date,
+    perPage = 10,
+    page = 1,
+  ): Observable<Timeslot[]> {
     const values: TimeslotQueryParams = {
       timelines: [timelineId],
       origin_datetime: localMidnight(from).toISOString(),
       direction: TimeslotDirection.future,
       per_page: perPage,
-      page: 1,
+      page,
     };
     return this.api
       .get$<ReceivedTimeslot[] | null>(TIMESLOTS, timeslotQuery(values, null, false))
       .pipe(map((answer) => normalizeTimeslots(Array.isArray(answer) ? answer : [])));
+  }
+
+  /**
+   * Every timeslot of a timeline that overlaps [from, to): asked from local midnight of the day
+   * before `from` (a booking lasts at most 24 hours) and paged until a short page or one that
+   * reaches `to`, so a booking begun the day before or after the first page is not missed.
+   */
+  timeslotsOverlapping$(timelineId: number, from: Date, to: Date, perPage = 10): Observable<Timeslot[]> {
+    const dayBefore = new Date(from.getFullYear(), from.getMonth(), from.getDate() - 1);
+    const page$ = (page: number) => this.getTimeslotForRange(timelineId, dayBefore, to, perPage, page);
+    return page$(1).pipe(
+      expand((slots, index) =>
+        slots.length < perPage || slots.some((s) => s.start.getTime() >= to.getTime())
+          ? EMPTY
+          : page$(index + 2),
+      ),
+      reduce((all, slots) => all.concat(slots), [] as Timeslot[]),
+      map((all) => all.filter((s) => s.start.getTime() < to.getTime() && s.end.getTime() > from.getTime())),
+    );
   }
 
   timeslotGet$(id: number): Observable<Timeslot> {
