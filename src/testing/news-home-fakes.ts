@@ -68,7 +68,16 @@ export function fakeHomeShell(api: FakeNewsApi = new FakeNewsApi()) {
       },
     },
     // the cards stay off on these screens unless a test brings its own
-    { provide: AppreciationService, useValue: { appreciationDetail$: new Subject<unknown>() } },
+    {
+      provide: AppreciationService,
+      useValue: {
+        isActive: false,
+        isActive$: new BehaviorSubject(false),
+        appreciationsReceivedUnread$: new BehaviorSubject<unknown[]>([]),
+        appreciationDetail$: new Subject<unknown>(),
+        updateAppreciations: () => undefined,
+      },
+    },
     {
       provide: HistoryRoutingService,
       useValue: { historyBack$, addHistoryRoutingItem: (item: HistoryRoutingItem) => history.push(item) },

@@ -2,7 +2,6 @@ import { Routes } from '@angular/router';
 import { authGuard } from '../account/services/auth-guard';
 import { LogoutComponent } from '../account/screens/logout-component';
 import { RoutePaths } from './route-paths';
-import { PlaceholderComponent } from './screens/placeholder-component';
 
 const guarded = { canActivate: [authGuard] };
 
@@ -76,8 +75,9 @@ export const BASE_ROUTES: Routes = [
   },
   {
     path: RoutePaths.appreciations,
-    component: PlaceholderComponent,
-    data: { depth: 0, screen: 'vel-base-appreciation-overview' },
+    loadComponent: () =>
+      import('../cards/screens/appreciation-overview-component').then((m) => m.AppreciationOverviewComponent),
+    data: { depth: 0 },
     ...guarded,
   },
   {

@@ -15,20 +15,16 @@ import { take } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { SpinnerComponent } from '../../ui/components/spinner-component';
+import { PICTURE_MAX_SIDE, fittedSize } from '../../ui/utils/fitted-size';
 import { ImageCrop } from '../models/image-crop';
 import { ImageEditContext } from '../models/image-edit-context';
 import { ImageService } from '../services/image-service';
 
 /** A local picture is drawn this long after the view starts, once the overlay has settled. */
 export const EDIT_IMAGE_FILE_DELAY_MS = 500;
-/** The long side of the picture handed to the cropper and of its result: a phone photo is far larger. */
-export const EDIT_IMAGE_MAX_SIDE = 2000;
-
-/** The size a picture is drawn at: its own, or scaled down so that its long side fits. */
-export function fittedSize(width: number, height: number, max = EDIT_IMAGE_MAX_SIDE) {
-  const scale = Math.min(1, max / Math.max(width, height, 1));
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
+/** The long side of the picture handed to the cropper and of its result. */
+export const EDIT_IMAGE_MAX_SIDE = PICTURE_MAX_SIDE;
+export { fittedSize };
 
 interface Box {
   left: number;

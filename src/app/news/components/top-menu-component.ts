@@ -16,7 +16,7 @@ import { iconMask } from '../../ui/utils/icon-mask';
 import { ChannelSelector } from '../models/channel-selector';
 import { NewsChannelService } from '../services/news-channel-service';
 import { NotificationService } from '../services/notification-service';
-import { injectAppreciationCards } from './appreciation-cards';
+import { AppreciationService } from '../../cards/services/appreciation-service';
 import { ChannelSearchComponent } from './channel-search-component';
 import { badgeCountOf } from './top-menu-icon-component';
 
@@ -170,7 +170,7 @@ export function topMenuEntries(facts: TopMenuFacts): TopMenuEntry[] {
 export class TopMenuComponent implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly channelService = inject(NewsChannelService);
-  private readonly cards = injectAppreciationCards();
+  private readonly cards = inject(AppreciationService);
   private readonly disabledContacts = !!inject(EnvironmentService).settings.disabledContacts;
   private readonly destroyRef = inject(DestroyRef);
 
@@ -203,9 +203,7 @@ export class TopMenuComponent implements OnInit {
     this.follow(this.channelService.channels$, (channels) =>
       this.editChannelCount.set((channels ?? []).filter((channel) => channel.is_hideable).length),
     );
-    if (this.cards.isActive$) {
-      this.follow(this.cards.isActive$, (active) => this.isAppreciationActive.set(!!active));
-    }
+    this.follow(this.cards.isActive$, (active) => this.isAppreciationActive.set(active));
   }
 
   mask(file: string): Record<string, string> {

@@ -27,7 +27,7 @@ import { ScrollService } from '../../core/services/scroll-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
-import { injectAppreciationCards } from '../components/appreciation-cards';
+import { AppreciationService, updateAppreciationState } from '../../cards/services/appreciation-service';
 import { ChannelBarComponent } from '../components/channel-bar-component';
 import { ChannelInfosComponent } from '../components/channel-infos-component';
 import { ChannelItemListComponent, sameSelection } from '../components/channel-item-list-component';
@@ -156,7 +156,7 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
   private readonly ts = inject(TranslateService);
-  private readonly cards = injectAppreciationCards();
+  private readonly cards = inject(AppreciationService);
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
@@ -234,7 +234,7 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
     this.followAppreciations();
     this.channelService.currentChannel = SELECTOR_ALL;
     this.follow(this.channelService.getCurrentChannel$, (selector) => this.selectionChanged(selector));
-    this.cards.updateAppreciations?.('unread');
+    this.cards.updateAppreciations(updateAppreciationState.unread);
   }
 
   ngAfterViewInit(): void {
@@ -431,12 +431,13 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private followAppreciations(): void {
     const cards = this.cards;
     if (!cards.isActive) return;
-    if (cards.appreciationsReceivedUnread$) {
-      this.follow(cards.appreciationsReceivedUnread$, (list) => {
-        if (list && list.length > 0) cards.appreciationDetail$.next(list[0]);
-      });
-    }
-    const timer = setInterval(() => cards.updateAppreciations?.('unread'), APPRECIATION_POLL_MS);
+    this.follow(cards.appreciationsReceivedUnread$, (list) => {
+      if (list.length > 0) cards.appreciationDetail$.next(list[0]);
+    });
+    const timer = setInterval(
+      () => cards.updateAppreciations(updateAppreciationState.unread),
+      APPRECIATION_POLL_MS,
+    );
     this.destroyRef.onDestroy(() => clearInterval(timer));
   }
 
