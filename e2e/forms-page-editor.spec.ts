@@ -66,6 +66,9 @@ test.describe('the page editor', () => {
       });
     });
     await expect(page.getByTestId('form-header')).toContainText('Edit process');
+    await expect(page.locator('vel-forms-edit-process')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'test-results/forms-page-editor-process.png' });
 
     await page.getByTestId('pages-navigator-add').click();
     await expect(page.getByTestId('pages-navigator-page-1')).toHaveClass(/active/);
@@ -140,10 +143,22 @@ test.describe('the page editor', () => {
     await expect(dialog(page)).toContainText('The template could not be published.:');
     await expect(dialog(page)).toContainText('• No recipient group available');
     await expect(dialog(page)).not.toContainText('No content available');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/forms-page-editor-publish-refused.png' });
     await dialog(page).getByRole('button', { name: 'Back' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByTestId('edit-pages-backdrop')).toHaveCount(0);
+
+    // the menu's export opens the CSV panel in a state of its own; the backdrop closes it
+    await page.getByTestId('form-header-menu').click();
+    await page.getByTestId('form-menu-exportCSV').click();
+    await expect(page.getByTestId('forms-form-menu')).toHaveCount(0);
+    await expect(page.getByTestId('forms-export-csv')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/forms-page-editor-export.png' });
+    await page.getByTestId('edit-pages-backdrop').click({ position: { x: 195, y: 700 } });
+    await expect(page.getByTestId('forms-export-csv')).toHaveCount(0);
+    await expect(page.getByTestId('pages-navigator')).toBeVisible();
   });
 
   test('a refused reordering puts the blocks back and says so', async ({ page, server }) => {

@@ -11,6 +11,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { FormContentItem } from '../../form-components/models/form-content-item';
 import { Form } from '../models/form';
 import { FormPage } from '../models/form-page';
+import { ProcessGroup } from '../models/process-group';
 import { FormsDialogService } from '../services/forms-dialog-service';
 import { FormsService } from '../services/forms-service';
 import { EditPagesComponent, PUBLISH_ERROR_BUTTON } from './edit-pages-component';
@@ -32,6 +33,7 @@ function setUp(form: Form = { id: 7, title: 'T', pages: [1, 2, 3], is_editable: 
     formPageContentEdit$: vi.fn((..._args: unknown[]): Observable<unknown> => new Subject()),
     formPageContentItemManageFileValues$: vi.fn((..._args: unknown[]): Observable<unknown> => new Subject()),
     formPageOrderUpdate$: vi.fn((..._args: unknown[]): Observable<unknown> => new Subject()),
+    formEdited: vi.fn(),
   };
   const dialogs = {
     formPublished$: new Subject<Form>(),
@@ -56,6 +58,8 @@ function setUp(form: Form = { id: 7, title: 'T', pages: [1, 2, 3], is_editable: 
       { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ id: String(form.id) })) } },
     ],
   });
+  // the children have tests of their own: here the screen's rules alone
+  TestBed.overrideComponent(EditPagesComponent, { set: { template: '', styleUrl: undefined, styles: [] } });
   TestBed.inject(TranslateService).use('en');
   vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const shown: (Dialog | null)[] = [];
@@ -80,6 +84,7 @@ describe('EditPagesComponent', () => {
     expect(view.pages()).toEqual([1, 2, 3, 9]);
     expect(view.activePage()).toBe(9);
     expect(forms.formPage$).toHaveBeenCalledTimes(2);
+    expect(forms.formEdited).toHaveBeenCalledTimes(1);
   });
 
   it('a refused page addition changes nothing and says so', () => {
@@ -227,5 +232,31 @@ describe('EditPagesComponent', () => {
     expect(shown.at(-1)).toBeNull();
     expect(view.state()).toBe(PageEditorState.overview);
     expect(shown.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('a created or changed step goes into the form in place, and every view hears of it', () => {
+    const step = (id: number, group_type: string, title = '') => ({ id, group_type, title }) as ProcessGroup;
+    const form: Form = {
+      id: 7,
+      title: 'T',
+      pages: [],
+      process_groups: [step(1, 'review')],
+      is_editable: true,
+    };
+    const { view, forms } = setUp(form);
+    view.setState(PageEditorState.createReviewGroup);
+    view.requestGroupCreatedClose(step(2, 'review'));
+    view.setState(PageEditorState.createReceiveGroup);
+    view.requestGroupCreatedClose(step(3, 'receive'));
+    view.setEditProcessGroup(form.process_groups![0]);
+    view.requestGroupEditClose(step(1, 'review', 'Checked'));
+    expect(form.process_groups!.map((group) => [group.id, group.title])).toEqual([
+      [1, 'Checked'],
+      [2, ''],
+    ]);
+    expect(form.process_receive_group?.id).toBe(3);
+    expect(view.state()).toBe(PageEditorState.overview);
+    expect(view.editProcessGroup()).toBeNull();
+    expect(forms.formEdited).toHaveBeenCalledTimes(3);
   });
 });

@@ -23,14 +23,18 @@ import { EditPageComponent } from '../components/edit-page/edit-page-component';
 import { FormMenuComponent } from '../components/form-menu/form-menu-component';
 import { FormMenuExportCsvComponent } from '../components/form-menu/form-menu-export-csv-component';
 import { FormHeaderComponent } from '../components/header/form-header-component';
+import { EditProcessComponent } from '../components/process/edit-process-component';
+import { EditProcessGroupComponent } from '../components/process/edit-process-group-component';
 import { PROCESS_PAGE, PagesNavigatorComponent } from '../components/header/pages-navigator-component';
 import { Form } from '../models/form';
 import { FormPage } from '../models/form-page';
 import { FormsRoutePaths } from '../models/forms-route-paths';
 import { ProcessGroup } from '../models/process-group';
+import { ProcessGroupType } from '../models/process-group-type';
 import { FormsDialogService } from '../services/forms-dialog-service';
 import { FormsService } from '../services/forms-service';
 import { contentItemOrders, pageAfterRemoval, publishErrorText } from '../utils/page-editor-rules';
+import { mergeProcessGroup } from '../utils/process-editor-rules';
 import { routeId } from '../utils/route-id';
 import { PageEditorState } from './page-editor-state';
 
@@ -57,6 +61,8 @@ const OWN_HEADER_STATES: readonly PageEditorState[] = [
     FormHeaderComponent,
     PagesNavigatorComponent,
     EditPageComponent,
+    EditProcessComponent,
+    EditProcessGroupComponent,
     FormMenuComponent,
     FormMenuExportCsvComponent,
     ContentEditChooseMenuComponent,
@@ -79,6 +85,7 @@ export class EditPagesComponent {
   readonly states = PageEditorState;
   readonly anim = AppAnimations;
   readonly processPage = PROCESS_PAGE;
+  readonly groupTypes = ProcessGroupType;
 
   /** The cached record itself, changed in place: every change is announced by setting it again. */
   readonly form = signal<Form | null>(null, { equal: () => false });
@@ -281,7 +288,7 @@ export class EditPagesComponent {
         this.addingPage = false;
         if (!this.isPage(page)) return this.somethingWrong();
         (form.pages ??= []).push(page.id);
-        this.form.set(form);
+        this.formChanged(form);
         this.storePage(page);
         this.activePage.set(page.id);
       },
@@ -306,7 +313,7 @@ export class EditPagesComponent {
     const next = pageAfterRemoval(pages, id);
     const at = pages.indexOf(id);
     if (at >= 0) pages.splice(at, 1);
-    this.form.set(form);
+    this.formChanged(form);
     this.loadedPages.update((list) => list.filter((page) => page.id !== id));
     this.confirmedItems.delete(id);
     if (next === null) this.activePage.set(PROCESS_PAGE);
@@ -328,28 +335,21 @@ export class EditPagesComponent {
   // ---- process steps
 
   requestGroupCreatedClose(group: ProcessGroup): void {
-    const form = this.form();
-    if (form && group) {
-      if (group.group_type === 'receive') form.process_receive_group = group;
-      else (form.process_groups ??= []).push(group);
-      this.form.set(form);
-    }
+    this.mergeGroup(group);
     this.setState(PageEditorState.overview);
   }
 
   requestGroupEditClose(group: ProcessGroup): void {
     this.setState(PageEditorState.overview);
+    this.mergeGroup(group);
+  }
+
+  /** A review step goes to the steps (in place of its old self), the receive step to its own field. */
+  private mergeGroup(group: ProcessGroup | null | undefined): void {
     const form = this.form();
-    if (!form || !group) return;
-    if (group.group_type === 'review') {
-      const steps = form.process_groups ?? [];
-      const at = steps.findIndex((step) => step.id === group.id);
-      if (at < 0) return;
-      steps[at] = group;
-    } else {
-      form.process_receive_group = group;
-    }
-    this.form.set(form);
+    if (!form || !group || typeof group !== 'object') return;
+    mergeProcessGroup(form, group);
+    this.formChanged(form);
   }
 
   // ---- content blocks
@@ -495,6 +495,12 @@ export class EditPagesComponent {
   }
 
   // ---- helpers
+
+  /** The record was changed in place: this screen and every other view of it redraw. */
+  private formChanged(form: Form): void {
+    this.form.set(form);
+    this.forms.formEdited();
+  }
 
   private replaceAndRest(form: Form): void {
     if (!this.isOwn(form)) return;

@@ -8,11 +8,12 @@ import {
   input,
   output,
   signal,
+  TemplateRef,
+  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Observable } from 'rxjs';
-import { HeaderLeftContentDirective } from '../../../core/directives/header-left-content-directive';
 import { Dialog } from '../../../core/models/dialog';
 import { HeaderService } from '../../../core/services/header-service';
 import { TranslateService } from '../../../core/services/translate-service';
@@ -39,7 +40,7 @@ import { TextBoxComponent } from '../../../ui/components/text-box-component';
 import { Form } from '../../models/form';
 import { FormHeaderComponent } from '../header/form-header-component';
 import { CONTENT_EDIT_STYLES } from './content-edit-styles';
-import { releaseOwnHeaderLeft } from './own-header-left';
+import { ownHeaderSlot } from '../../utils/header-slot';
 
 /** The question kinds offered for a new block, in their order. */
 export const QUESTION_TYPES: readonly FormContentType[] = [
@@ -69,7 +70,6 @@ export function errorBody(error: unknown): Record<string, unknown> {
   imports: [
     NgTemplateOutlet,
     FormsModule,
-    HeaderLeftContentDirective,
     FormHeaderComponent,
     TextBoxComponent,
     FormBooleanInputComponent,
@@ -84,7 +84,7 @@ export function errorBody(error: unknown): Record<string, unknown> {
     FormComponentsInfoCreateComponent,
   ],
   template: `
-    <ng-template headerLeftContent>
+    <ng-template #headerSlot>
       <vel-forms-form-header
         [form]="form()"
         [showLeftCancel]="true"
@@ -271,8 +271,11 @@ export class ContentEditContentComponent implements OnInit {
     () => this.item()?.content_type ?? (this.isInfo() ? null : this.chosen()),
   );
 
+  private readonly headerSlot = viewChild<TemplateRef<unknown>>('headerSlot');
+
   constructor() {
-    releaseOwnHeaderLeft();
+    // the page editor puts its own header back when the editor closes
+    ownHeaderSlot('left', this.headerSlot);
   }
 
   ngOnInit(): void {

@@ -7,10 +7,11 @@ import {
   input,
   output,
   signal,
+  TemplateRef,
+  viewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Observable } from 'rxjs';
-import { HeaderLeftContentDirective } from '../../../core/directives/header-left-content-directive';
 import { Dialog } from '../../../core/models/dialog';
 import { HeaderService } from '../../../core/services/header-service';
 import { TranslateService } from '../../../core/services/translate-service';
@@ -26,14 +27,13 @@ import { TextBoxComponent } from '../../../ui/components/text-box-component';
 import { Form } from '../../models/form';
 import { FormHeaderComponent } from '../header/form-header-component';
 import { CONTENT_EDIT_STYLES } from './content-edit-styles';
-import { releaseOwnHeaderLeft } from './own-header-left';
+import { ownHeaderSlot } from '../../utils/header-slot';
 
 /** A new multiple-choice question: its text, the required switch and its options. */
 @Component({
   selector: 'vel-forms-content-edit-multiple-choice',
   imports: [
     FormsModule,
-    HeaderLeftContentDirective,
     FormHeaderComponent,
     TextBoxComponent,
     FormBooleanInputComponent,
@@ -41,7 +41,7 @@ import { releaseOwnHeaderLeft } from './own-header-left';
     FormComponentsMultipleChoiceCreateComponent,
   ],
   template: `
-    <ng-template headerLeftContent>
+    <ng-template #headerSlot>
       <vel-forms-form-header
         [form]="form()"
         [showLeftCancel]="true"
@@ -102,8 +102,11 @@ export class ContentEditMultipleChoiceComponent implements OnInit {
   /** Until the reply: a second tap would add the question twice. */
   readonly submitting = signal(false);
 
+  private readonly headerSlot = viewChild<TemplateRef<unknown>>('headerSlot');
+
   constructor() {
-    releaseOwnHeaderLeft();
+    // the page editor puts its own header back when the editor closes
+    ownHeaderSlot('left', this.headerSlot);
   }
 
   ngOnInit(): void {

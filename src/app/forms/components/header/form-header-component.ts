@@ -39,6 +39,12 @@ export const FORM_HEADER_TITLE_LENGTH = 28;
     </div>
   `,
   styles: `
+    /* the header's left slot spans the bar: the form header takes all of it */
+    :host {
+      display: block;
+      flex: 1 1 auto;
+      min-width: 0;
+    }
     .form-header {
       display: flex;
       align-items: center;
