@@ -16,6 +16,7 @@ const screen = (path: string, depth: number, selector: string, load?: Route['loa
 const overviewScreen = () =>
   import('./screens/forms-overview-component').then((m) => m.FormsOverviewComponent);
 const editPagesScreen = () => import('./screens/edit-pages-component').then((m) => m.EditPagesComponent);
+const settingsScreen = () => import('./screens/create-form-component').then((m) => m.CreateFormComponent);
 const hiddenScreen = () =>
   import('./screens/forms-overview-hidden-component').then((m) => m.FormsOverviewHiddenComponent);
 
@@ -25,9 +26,9 @@ const overview = FormsRoutePaths.formsOverview;
 export const FORMS_ROUTES: Routes = [
   screen(overview, 0, 'vel-forms-overview', overviewScreen),
   screen(FormsRoutePaths.formsOverviewHidden, 1, 'vel-forms-overview-hidden', hiddenScreen),
-  screen(FormsRoutePaths.formsCreate, 1, 'vel-forms-create-form'),
+  screen(FormsRoutePaths.formsCreate, 1, 'vel-forms-create-form', settingsScreen),
   screen(overview + '/menu/:id', 0, 'vel-forms-overview', overviewScreen),
-  screen(FormsRoutePaths.formsEdit + '/:id', 2, 'vel-forms-create-form'),
+  screen(FormsRoutePaths.formsEdit + '/:id', 2, 'vel-forms-create-form', settingsScreen),
   screen(overview + '/edit_pages/:id', 3, 'vel-forms-edit-pages', editPagesScreen),
   screen(overview + '/fills/:form_id/:id', 1, 'vel-forms-form-fill'),
 ];
