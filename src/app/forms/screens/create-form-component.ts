@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { Location, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -78,6 +78,7 @@ const CONTEXT = { origin: 'CreateFormComponent' };
     FormsModule,
     HeaderLeftContentDirective,
     NavigationContentDirective,
+    NgTemplateOutlet,
     SelectFieldComponent,
     StateIconComponent,
     TextBoxComponent,
@@ -221,6 +222,19 @@ export class CreateFormComponent {
     this.set(
       'permission_fill_users',
       contacts.map((contact) => contact.id),
+    );
+  }
+
+  personRemove(list: 'editors' | 'fillers', contact: Contact): void {
+    if (list === 'editors') this.editorRemove(contact);
+    else this.fillerRemove(contact);
+  }
+
+  peopleAdd(list: 'editors' | 'fillers'): void {
+    this.setState(
+      list === 'editors'
+        ? CREATE_FORM_STATES.customPermissionEditUserAdd
+        : CREATE_FORM_STATES.customPermissionFillUserAdd,
     );
   }
 
