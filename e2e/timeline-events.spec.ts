@@ -199,3 +199,60 @@ test('editing one occurrence of a series saves it apart and leaves the others', 
   expect(original.title).toBe('Wochenstart');
   expect(original.occurences).toHaveLength(series.length - 1);
 });
+
+test('a picture attached and cropped goes out as the crop and shows in the event’s detail', async ({
+  page,
+  server,
+}) => {
+  await openEditor(page, server);
+  await title(page).fill('Sommerapéro');
+  // a wide picture, left half red, right half blue: the 16:9 crop of its middle holds both
+  const picture = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 400;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#c33';
+      context.fillRect(0, 0, 600, 400);
+      context.fillStyle = '#36c';
+      context.fillRect(600, 0, 600, 400);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }),
+    'base64',
+  );
+  const editor = page.getByTestId('event-create');
+  await editor
+    .locator('[data-option="photo"] input[type="file"]')
+    .setInputFiles({ name: 'apero.png', mimeType: 'image/png', buffer: picture });
+  const tile = editor.getByTestId('image-tile');
+  await expect(tile).toHaveCount(1);
+  await tile.locator('.crop').click();
+  await expect(page.locator('vel-base-edit-image .cropper.ready')).toBeVisible();
+  await page.locator('vel-base-edit-image .apply').click();
+  await expect(page.locator('vel-base-edit-image')).toHaveCount(0);
+  await expect(tile.locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
+  await page.getByTestId('event-submit').click();
+  await expect(dialog(page)).toContainText('Sommerapéro');
+
+  const large = page.getByTestId('attachment-large').locator('img');
+  await expect(large).toHaveAttribute('src', /^http/);
+  const shown = await large.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const at = (x: number) => Array.from(context.getImageData(x, img.naturalHeight / 2, 1, 1).data);
+    return {
+      ratio: img.naturalWidth / img.naturalHeight,
+      left: at(5),
+      right: at(img.naturalWidth - 5),
+    };
+  });
+  // the stored picture is the 16:9 crop, not the 3:1 original
+  expect(shown.ratio).toBeCloseTo(16 / 9, 1);
+  expect(shown.left[0]).toBeGreaterThan(150);
+  expect(shown.right[2]).toBeGreaterThan(150);
+});

@@ -187,7 +187,10 @@ test.describe('timelines of one’s own', () => {
   });
 });
 
-test('the "Events" picker of the post composer hands two events to the draft', async ({ page, server }) => {
+test('the "Events" picker of the post composer hands two events to the draft; the published post’s links open them', async ({
+  page,
+  server,
+}) => {
   await loginAs(page, server);
   await page.goto('/#/');
   await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
@@ -212,4 +215,54 @@ test('the "Events" picker of the post composer hands two events to the draft', a
   await expect(composer.getByTestId('attachment-row')).toHaveCount(2);
   for (const name of names)
     await expect(composer.getByTestId('attachment-row').filter({ hasText: name!.trim() })).toHaveCount(1);
+
+  // published: the post's links open the timeslots
+  await composer.getByTestId('title-box').locator('input').fill('Termine der Woche');
+  await composer.getByTestId('channel-select').locator('select').selectOption({ label: 'Allgemein' });
+  const created = page.waitForResponse(
+    (r) => r.url().endsWith('/api/news/posts/') && r.request().method() === 'POST',
+  );
+  await page.getByTestId('submit-post').click();
+  const post = (await (await created).json()) as { id: number };
+  await page.evaluate((id) => (location.hash = `#/news/detail/${id}`), post.id);
+  const links = page.getByTestId('post-timeslots').locator('a');
+  await expect(links).toHaveCount(2);
+  await links.first().click();
+  await expect(page).toHaveURL(/#\/timeline\/detail\/\d+$/);
+  await expect(page.getByTestId('event-title')).toHaveText(names[0]!.trim());
+});
+
+test('events picked in the chat composer go out with the message and open from it', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+  await page.evaluate(() => (location.hash = '#/chat/chat/1'));
+  const input = page.getByTestId('chat-composer');
+  await input.getByTestId('chat-add-attachments').click();
+  const option = input.locator('[data-option="timeslot"]');
+  await expect(option).toContainText('Ereignisse');
+  await option.locator('label').click();
+  const picker = page.getByTestId('header-attachment').getByTestId('timeslot-picker');
+  const rows = picker.getByTestId('timeslot-entry');
+  await expect(rows.first()).toBeVisible();
+  const name = (await rows.nth(0).getByTestId('timeslot-name').textContent())!.trim();
+  await rows.nth(0).click();
+  await expect(picker.getByTestId('timeslot-picker-count')).toHaveText('Ein Ereignis');
+  await picker.getByTestId('timeslot-picker-apply').click();
+  await expect(picker).toHaveCount(0);
+  await expect(input.getByTestId('chat-attachment-count')).toHaveText('1');
+  await input.getByTestId('chat-text').locator('textarea').fill('Kommst du mit?');
+  await input.getByTestId('chat-text').locator('textarea').press('Enter');
+  const bubble = page.locator('vel-chat-message').filter({ hasText: 'Kommst du mit?' }).last();
+  const link = bubble.locator('a', { hasText: name });
+  await expect(link).toBeVisible();
+  const [sent] = (await server.requests('/api/chats/1/messages/')).filter((r) => r.method === 'POST');
+  const parts = (sent.body as { parts: { field: string; value?: string }[] }).parts;
+  expect(JSON.parse(parts.find((p) => p.field === 'timeslots')!.value!)).toHaveLength(1);
+  await link.click();
+  await expect(page).toHaveURL(/#\/timeline\/detail\/\d+$/);
+  await expect(page.getByTestId('event-title')).toHaveText(name);
 });

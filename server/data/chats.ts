@@ -18,7 +18,8 @@ export interface StoredMessage {
   attachments: { path: string; name: string; extension: string; file_name: string }[];
   documents: unknown[];
   forms: unknown[];
-  timeslots: unknown[];
+  /** Linked timeslots by id, resolved for each reader. */
+  timeslots: number[];
   video: { video: string; thumbnail: string | null; is_transcoded: boolean } | null;
   audio: { audio: string } | null;
   message_answered: number | null;

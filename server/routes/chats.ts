@@ -18,6 +18,7 @@ import { HttpError, absoluteUrl, guarded, notFound, text, userOf } from '../http
 import { storeBytes, storeUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { badValue, testAccount, testCompany } from './test-controls.ts';
+import { linkedTimeslotsOut } from './timelines.ts';
 
 const PAGE = 20;
 const WINDOW = 20;
@@ -117,7 +118,7 @@ function messageRecord(
     attachments: message.attachments.map((file) => ({ ...file, path: url(file.path) })),
     documents: message.documents,
     forms: message.forms,
-    timeslots: message.timeslots,
+    timeslots: linkedTimeslotsOut(ctx.company, ctx.person, message.timeslots),
     video: message.video
       ? {
           ...message.video,
@@ -514,10 +515,10 @@ export function chatsRoutes(router: Router): void {
       video: video ? { video: store(video), thumbnail: null, is_transcoded: false } : null,
       documents,
       forms,
-      timeslots: timeslots.map((entry) => ({
-        has_perm: true,
-        item: { id: (entry as { item?: unknown })?.item, name: '' },
-      })),
+      timeslots: timeslots.flatMap((entry) => {
+        const id = Number((entry as { item?: unknown } | null)?.item ?? entry);
+        return Number.isInteger(id) ? [id] : [];
+      }),
       deliveries: new Map(
         chat.participants
           .filter((id) => id !== ctx.person.id)

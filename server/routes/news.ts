@@ -16,7 +16,7 @@ import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
 import { storeUpload } from '../media-store.ts';
 import { companyBySlug, state } from '../state.ts';
 import MarkdownIt from 'markdown-it';
-import { LINKED_TIMESLOTS } from '../data/linked-items-seed.ts';
+import { linkedTimeslotsOut } from './timelines.ts';
 import { documentEntryOut } from './docs.ts';
 import { blockedFor } from './contacts.ts';
 import { formReferences } from './forms.ts';
@@ -253,10 +253,11 @@ function linksOut(ctx: Ctx, post: NewsPostRecord) {
     documents: post.documents.map((link) => documentEntryOut(ctx.req, link)),
     forms: formReferences(ctx.req, ctx.company, ctx.person, post.forms),
     polls: pollRefs(ctx.company, post.polls),
-    timeslots: post.timeslots.map((link) => {
-      const found = LINKED_TIMESLOTS.find((t) => t.id === link.id);
-      return { has_perm: true, item: found ? { id: found.id, name: found.name } : null };
-    }),
+    timeslots: linkedTimeslotsOut(
+      ctx.company,
+      ctx.person,
+      post.timeslots.map((link) => link.id),
+    ),
   };
 }
 

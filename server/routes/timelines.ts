@@ -268,6 +268,21 @@ export function timeslotOut(ctx: TimelineCtx, slot: TimeslotRecord, withOccurren
   return out;
 }
 
+/**
+ * Timeslots linked in posts and chat messages, as their readers may see them: the name only
+ * where one of its timelines is visible, no item once it is gone.
+ */
+export function linkedTimeslotsOut(company: Company, person: Person, ids: readonly number[]) {
+  const data = timelinesOf(company);
+  const ctx = { company, person, data } as TimelineCtx;
+  return ids.map((id) => {
+    const slot = data.timeslots.find((s) => s.id === id);
+    if (!slot) return { type: 'timeslot', has_perm: true, item: null };
+    if (slotRole(ctx, slot) === null) return { type: 'timeslot', has_perm: false, item: null };
+    return { type: 'timeslot', has_perm: true, item: { id: slot.id, name: slot.name ?? '' } };
+  });
+}
+
 // ---- writing events
 
 const yes = (value: unknown) => value === true || ['true', '1', 'on'].includes(text(value).toLowerCase());

@@ -94,7 +94,8 @@ describe('post form', () => {
     const created = await send('/news/posts/', [
       ...texts('Links'),
       ['forms', '[1,999]'],
-      ['timeslots', '[{"item":1},{"item":99}]'],
+      // the demo meeting, one on the management's own timeline, one that does not exist
+      ['timeslots', '[{"item":12},{"item":5},{"item":99999}]'],
       [
         'documents',
         // from the document store: a file in a folder the user may not read, a folder, a file long gone
@@ -108,8 +109,24 @@ describe('post form', () => {
       [[1, 'Ferienantrag']],
     );
     assert.deepEqual(created.body['timeslots'], [
-      { has_perm: true, item: { id: 1, name: 'Kick-off Herbstkampagne' } },
-      { has_perm: true, item: null },
+      { type: 'timeslot', has_perm: true, item: { id: 12, name: 'Teamsitzung Kommunikation' } },
+      { type: 'timeslot', has_perm: true, item: { id: 5, name: 'Mittagessen mit dem Team' } },
+      { type: 'timeslot', has_perm: true, item: null },
+    ]);
+    // a reader who may not see the management's timeline gets neither its name nor its id
+    const luca = await fetch(`${served.base}/__test/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'luca.rossi' }),
+    });
+    const { access_token } = (await luca.json()) as { access_token: string };
+    const read = await fetch(`${served.base}/api/news/posts/${created.body.id}/`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    assert.deepEqual(((await read.json()) as Post)['timeslots'], [
+      { type: 'timeslot', has_perm: true, item: { id: 12, name: 'Teamsitzung Kommunikation' } },
+      { type: 'timeslot', has_perm: false, item: null },
+      { type: 'timeslot', has_perm: true, item: null },
     ]);
     const documents = created.body['documents'] as {
       type: string;

@@ -38,6 +38,7 @@ function trimSlashes(path: string): string {
 @Component({
   selector: 'vel-base-navigation',
   imports: [NavigationItemComponent],
+  host: { '[class.with-contents]': '!!content()' },
   template: `
     <ng-container #contentSlot />
     @if (items().length > 0 && !content()) {
@@ -77,6 +78,10 @@ function trimSlashes(path: string): string {
       display: block;
       position: relative;
       background: var(--style_navigation_bg, #fff);
+    }
+    /* a screen's own bar here (the chat composer with its attachment panel) stays above the dimmed page */
+    :host(.with-contents) {
+      z-index: calc(var(--z-modal) + 1);
     }
     @media (min-width: 768px) {
       :host {
