@@ -25,7 +25,7 @@ async function richPost(
   );
   // a folder of the document store, and a file in a folder the demo user may not read
   form.append('documents', '[{"type":"folder","item":{"id":2}},{"type":"file","item":{"id":35}}]');
-  form.append('timeslots', '[{"item":1}]');
+  form.append('timeslots', '[{"item":12}]');
   form.append('forms', '[]');
   form.append('polls', '[]');
   const response = await fetch(`${server.url}/api/news/posts/`, {
@@ -81,7 +81,7 @@ test.describe('post detail', () => {
     await expect(detail(page).locator('[data-testid="video-notice"]:visible')).toBeVisible();
     await expect(detail(page).getByTestId('post-files')).toContainText(/plan\.pdf\s*\(PDF 3 KB\)/);
     await expect(detail(page).getByTestId('post-documents').locator('.link-row')).toHaveCount(2);
-    await expect(detail(page).getByTestId('post-timeslots')).toContainText('Kick-off Herbstkampagne');
+    await expect(detail(page).getByTestId('post-timeslots')).toContainText('Teamsitzung Kommunikati');
     // own post: nothing to report
     await expect(detail(page).getByTestId('post-report')).toHaveCount(0);
 

@@ -187,14 +187,19 @@ test.describe('timelines of one’s own', () => {
   });
 });
 
+/** Logs in, waits for the timeline to be on and opens the address. */
+async function openWithTimeline(page: Page, server: TestServer, hash: string) {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+  await page.evaluate((address) => (location.hash = address), hash);
+}
+
 test('the "Events" picker of the post composer hands two events to the draft; the published post’s links open them', async ({
   page,
   server,
 }) => {
-  await loginAs(page, server);
-  await page.goto('/#/');
-  await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
-  await page.evaluate(() => (location.hash = '#/news/create-post'));
+  await openWithTimeline(page, server, '#/news/create-post');
   const composer = page.getByTestId('create-post');
   const option = composer.locator('[data-option="timeslot"]');
   await expect(option).toContainText('Ereignisse');
@@ -236,10 +241,7 @@ test('events picked in the chat composer go out with the message and open from i
   page,
   server,
 }) => {
-  await loginAs(page, server);
-  await page.goto('/#/');
-  await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
-  await page.evaluate(() => (location.hash = '#/chat/chat/1'));
+  await openWithTimeline(page, server, '#/chat/chat/1');
   const input = page.getByTestId('chat-composer');
   await input.getByTestId('chat-add-attachments').click();
   const option = input.locator('[data-option="timeslot"]');
