@@ -488,6 +488,129 @@ function saveEvent(ctx: TimelineCtx, req: Request, existing: EventRecord | null)
   return event;
 }
 
+// ---- writing resources
+
+const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
+
+/** Weekly rows: a weekday (Sunday 0) and times of day "HH:MM", the start before the end. */
+function weeklyRowsOf(value: unknown): ResourceRecord['weekly_availabilities'] | null {
+  const rows = json<unknown>(value, 'weekly_availabilities', null);
+  if (rows === null) return null;
+  const invalid = () => fieldErrors({ weekly_availabilities: ['invalid'] });
+  if (!Array.isArray(rows)) throw invalid();
+  return rows.map((row) => {
+    const { day, start, end } = (row ?? {}) as Record<string, unknown>;
+    const from = TIME_OF_DAY.exec(text(start));
+    const until = TIME_OF_DAY.exec(text(end));
+    if (!Number.isInteger(day) || (day as number) < 0 || (day as number) > 6 || !from || !until)
+      throw invalid();
+    const [a, b] = [from[0].slice(0, 5), until[0].slice(0, 5)];
+    if (a >= b) throw invalid();
+    return { day: day as number, start: a, end: b };
+  });
+}
+
+/** Exact ranges: two moments, the start before the end. */
+function datedRangesOf(value: unknown): ResourceRecord['datetime_availabilities'] | null {
+  const ranges = json<unknown>(value, 'datetime_availabilities', null);
+  if (ranges === null) return null;
+  const invalid = () => fieldErrors({ datetime_availabilities: ['invalid'] });
+  if (!Array.isArray(ranges)) throw invalid();
+  return ranges.map((range) => {
+    const { start, end } = (range ?? {}) as Record<string, unknown>;
+    const [a, b] = [Date.parse(text(start)), Date.parse(text(end))];
+    if (Number.isNaN(a) || Number.isNaN(b) || a >= b) throw invalid();
+    return { start: a, end: b };
+  });
+}
+
+/**
+ * Creates or updates a resource from its multipart body; a new one gets its own timeline, of
+ * which the creator is the owner. At most one kind of availability is kept.
+ */
+function saveResource(ctx: TimelineCtx, req: Request, existing: ResourceRecord | null): ResourceRecord {
+  const body = bodyOf(req);
+  const errors: Record<string, string[]> = {};
+  const name = text(body['name']).trim();
+  if (!name) errors['name'] = ['event_create_form_error_dialog'];
+  else if (name.length > 255) errors['name'] = ['invalid'];
+  const option = (text(body['permission_option']) || existing?.permission_option) as PermissionOption;
+  if (!OPTIONS.includes(option)) errors['permission_option'] = ['invalid_permission_option'];
+  const channelText = text(body['permission_channel']);
+  const channel = channelText === '' || channelText === 'null' ? null : Number(channelText);
+  if (option === 'channel_related' && (channel === null || !Number.isInteger(channel) || channel < 1)) {
+    errors['permission_channel'] = ['choose_channel'];
+  }
+  if (Object.keys(errors).length) throw fieldErrors(errors);
+  const weekly = weeklyRowsOf(body['weekly_availabilities']) ?? existing?.weekly_availabilities ?? [];
+  const dated = datedRangesOf(body['datetime_availabilities']) ?? existing?.datetime_availabilities ?? [];
+  if (weekly.length && dated.length) throw fieldErrors({ non_field_errors: ['availability_one_kind'] });
+
+  let resource = existing;
+  if (!resource) {
+    const id = ctx.data.next.resource++;
+    const timeline: TimelineRecord = {
+      id: ctx.data.next.timeline++,
+      name,
+      color: '#2f6fb0',
+      category: 'resources',
+      owner: ctx.person.id,
+      permission_option: option,
+      permission_channel: null,
+      push_setting: 'user_defined',
+      mail_setting: 'user_defined',
+      resource: id,
+      members: new Map([[ctx.person.id, 2]]),
+    };
+    ctx.data.timelines.push(timeline);
+    resource = {
+      id,
+      name,
+      description: '',
+      color: '',
+      order: id,
+      category: '',
+      timeline: timeline.id,
+      images: [],
+      permission_option: option,
+      permission_channel: null,
+      datetime_availabilities: [],
+      weekly_availabilities: [],
+      owner: ctx.person.id,
+    };
+    ctx.data.resources.push(resource);
+  }
+  const order = Number(text(body['order']));
+  Object.assign(resource, {
+    name,
+    description: text(body['description']),
+    color: text(body['color']) || resource.color || '#0000FF',
+    order: Number.isInteger(order) && text(body['order']) !== '' ? order : resource.order,
+    category: text(body['category']) || resource.category,
+    permission_option: option,
+    permission_channel: option === 'channel_related' ? channel : null,
+    weekly_availabilities: weekly,
+    datetime_availabilities: dated,
+    images: imagesOf(
+      ctx,
+      body,
+      filesOf(req).filter((f) => f.fieldname === 'images'),
+      resource.images,
+    ),
+  });
+  // the resource's timeline follows its name, colour and visibility
+  const timeline = ctx.data.timelines.find((t) => t.id === resource.timeline);
+  if (timeline) {
+    Object.assign(timeline, {
+      name,
+      color: resource.color,
+      permission_option: option,
+      permission_channel: resource.permission_channel,
+    });
+  }
+  return resource;
+}
+
 /** A copy of the event with its dates under new ids, to be edited. */
 function cloneEvent(ctx: TimelineCtx, event: EventRecord): EventRecord {
   const copy: EventRecord = { ...structuredClone(event), id: ctx.data.next.event++, owner: ctx.person.id };
@@ -1028,6 +1151,24 @@ export function timelinesRoutes(router: Router): void {
   r.get(
     '/timelines/resources/:id/',
     answer((ctx, req) => resourceOut(ctx, resourceFor(ctx, idOf(req.params['id'])).resource)),
+  );
+  const resourceUpload = uploads({ images: { count: 20, bytes: UPLOAD_LIMITS.picture } });
+  r.post(
+    '/timelines/resources/',
+    resourceUpload,
+    answer((ctx, req) => {
+      if (!ctx.person.is_admin) throw forbidden();
+      return resourceOut(ctx, saveResource(ctx, req, null));
+    }, 201),
+  );
+  r.put(
+    '/timelines/resources/:id/',
+    resourceUpload,
+    answer((ctx, req) => {
+      const { resource, timeline } = resourceFor(ctx, idOf(req.params['id']));
+      if (roleIn(ctx, timeline) !== 2) throw forbidden();
+      return resourceOut(ctx, saveResource(ctx, req, resource));
+    }),
   );
   r.delete(
     '/timelines/resources/:id/',
