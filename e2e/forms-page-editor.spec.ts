@@ -104,6 +104,13 @@ test.describe('the page editor', () => {
     await choice.getByTestId('content-edit-save').click();
     await expect(choice).toHaveCount(0);
     await expect(page.getByTestId('page-item-formmultiplechoice')).toContainText('Which colour?');
+    // a stored choice opens with its options
+    await page.getByTestId('page-item-formmultiplechoice').getByTestId('page-item-edit').click();
+    await expect(page.getByTestId('content-edit-content').locator('input[name="option_0"]')).toHaveValue(
+      'Red',
+    );
+    await page.getByTestId('form-header-cancel').click();
+    await expect(page.getByTestId('content-edit-content')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/forms-page-editor-page.png', fullPage: true });
 
     // the third block to the top
@@ -178,6 +185,20 @@ test.describe('the page editor', () => {
     );
     await expect(dialog(page)).toContainText('Oops, something went wrong.');
     await expect(labels(page)).toHaveText(['First', 'Second']);
+
+    // a change made in the editor reaches the page only when it is saved
+    const first = page.getByTestId('page-item-formtext').first();
+    await first.getByTestId('page-item-edit').click();
+    const editor = page.getByTestId('content-edit-content');
+    await editor.locator('input[name="label"]').fill('Changed');
+    await page.getByTestId('form-header-cancel').click();
+    await expect(editor).toHaveCount(0);
+    await expect(labels(page)).toHaveText(['First', 'Second']);
+    await first.getByTestId('page-item-edit').click();
+    await expect(editor.locator('input[name="label"]')).toHaveValue('First');
+    await editor.locator('input[name="label"]').fill('Changed');
+    await editor.getByTestId('content-edit-save').click();
+    await expect(labels(page)).toHaveText(['Changed', 'Second']);
   });
 });
 

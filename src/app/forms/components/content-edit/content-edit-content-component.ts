@@ -20,6 +20,7 @@ import { TranslateService } from '../../../core/services/translate-service';
 import { FormComponentsDateCreateComponent } from '../../../form-components/components/date/form-components-date-create-component';
 import { FormComponentsDatetimeCreateComponent } from '../../../form-components/components/datetime/form-components-datetime-create-component';
 import { FormComponentsInfoCreateComponent } from '../../../form-components/components/info/form-components-info-create-component';
+import { FormComponentsMultipleChoiceCreateComponent } from '../../../form-components/components/multiple-choice/form-components-multiple-choice-create-component';
 import { FormComponentsNumberCreateComponent } from '../../../form-components/components/number/form-components-number-create-component';
 import {
   FormComponentsRatingCreateComponent,
@@ -82,6 +83,7 @@ export function errorBody(error: unknown): Record<string, unknown> {
     FormComponentsTimeCreateComponent,
     FormComponentsDatetimeCreateComponent,
     FormComponentsInfoCreateComponent,
+    FormComponentsMultipleChoiceCreateComponent,
   ],
   template: `
     <ng-template #headerSlot>
@@ -181,6 +183,9 @@ export function errorBody(error: unknown): Record<string, unknown> {
         }
         @case (types.info) {
           <vel-base-form-components-info-create [item]="values" />
+        }
+        @case (types.multipleChoice) {
+          <vel-base-form-components-multiple-choice-create [item]="values" />
         }
       }
     </ng-template>
