@@ -25,7 +25,7 @@ const GROUP_SIZES: [string, number][] = [
   ['privacy', 11],
   ['report', 19],
   ['settings', 65],
-  ['timeline', 196],
+  ['timeline', 197],
   ['video', 2],
   ['infotext', 7],
   ['attachments', 7],
@@ -159,8 +159,8 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,108 keys, 496 of them two-part names, and 101 German texts with placeholders', () => {
-    expect(german).toHaveLength(1108);
+  it('counts 1,109 keys, 496 of them two-part names, and 101 German texts with placeholders', () => {
+    expect(german).toHaveLength(1109);
     expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(496);
     expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(101);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
