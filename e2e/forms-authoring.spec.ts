@@ -36,6 +36,7 @@ test.describe('form settings', () => {
     await expect(page.locator('vel-base-header')).toContainText('Add persons who can complete form');
     await expect(page.getByTestId('choose-users-add')).toHaveCount(0);
     await page.getByTestId('contact-row').filter({ hasText: 'Luca Rossi' }).click();
+    await page.screenshot({ path: 'test-results/forms-settings-fillers.png' });
     await page.getByTestId('choose-users-add').click();
     await expect(page.getByTestId('choose-users-add')).toHaveCount(0);
     await expect(page.getByTestId('create-form-fillers').getByTestId('contact-strip-entry')).toHaveText([
@@ -65,6 +66,80 @@ test.describe('form settings', () => {
       is_ability_comment: false,
       is_anonymous: false,
     });
+
+    // the process: a review step left to the filler, then the recipients with one contact
+    await expect(page.getByTestId('form-header-title')).toContainText('Edit process');
+    await page.getByTestId('process-add-review').click();
+    const editor = page.getByTestId('step-editor');
+    await expect(page.getByTestId('form-header-title')).toContainText('Add review group');
+    await editor
+      .getByTestId('step-editor-option')
+      .locator('.row')
+      .filter({ hasText: 'Single contact' })
+      .click();
+    await expect(editor.getByTestId('step-editor-push')).toBeVisible();
+    await editor.getByTestId('step-editor-save').getByRole('button').click();
+    await expect(editor).toHaveCount(0);
+    const steps = page.getByTestId('process-group');
+    await expect(steps.getByTestId('process-group-label')).toHaveText(['Step 1: Form is checked by:']);
+    await expect(steps.getByTestId('process-group-custom')).toHaveText([
+      'Reviewer to be filled in by person completing the form.',
+    ]);
+
+    await page.getByTestId('process-add-receive').click();
+    await expect(page.getByTestId('form-header-title')).toContainText('Manage recipient group');
+    // nobody chosen and no choice for the filler: the server's reason, once per refusal
+    await editor.getByTestId('step-editor-save').getByRole('button').click();
+    await expect(editor.getByTestId('step-editor-errors')).toHaveText(
+      'The group must contain at least one user or be selectable for the person completing the form.',
+    );
+    await editor.getByTestId('step-editor-add-contacts').click();
+    // the panel searches in itself: the header's search strip lies under it
+    const search = page.getByTestId('choose-users-search').locator('input');
+    await search.fill('Dubois');
+    await search.press('Enter');
+    await expect(page.getByTestId('contact-row')).toHaveText([/Claire Dubois/]);
+    await page.getByTestId('contact-row').filter({ hasText: 'Claire' }).click();
+    await page.screenshot({ path: 'test-results/forms-step-users.png' });
+    await page.getByTestId('choose-users-save').getByRole('button').click();
+    const chosen = editor.getByTestId('contact-push-item');
+    await expect(chosen).toHaveCount(1);
+    await chosen.getByTestId('contact-push-item-push').locator('label').filter({ hasText: 'Yes' }).click();
+    await page.screenshot({ path: 'test-results/forms-step-editor.png' });
+    await editor.getByTestId('step-editor-save').getByRole('button').click();
+    await expect(editor).toHaveCount(0);
+    await expect(steps.getByTestId('process-group-label')).toHaveText([
+      'Step 1: Form is checked by:',
+      'Step 2: Form is received by:',
+    ]);
+    await expect(steps.nth(1).getByTestId('process-group-user')).toContainText('Claire');
+    await expect(page.getByTestId('process-add-receive')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/forms-process.png' });
+    const formId = /edit_pages\/(\d+)/.exec(page.url())![1];
+    const saved = await server.requests(`/api/forms/${formId}/process_groups/`);
+    expect(saved.map((entry) => entry.body)).toContainEqual(
+      expect.objectContaining({
+        group_type: 'receive',
+        process_users: [expect.objectContaining({ is_push_enabled: true, is_mail_enabled: false })],
+      }),
+    );
+
+    // removing the review step renumbers the recipients at once
+    await steps.first().getByTestId('process-group-remove').click();
+    await expect(steps.getByTestId('process-group-label')).toHaveText(['Step 1: Form is received by:']);
+
+    await page.getByTestId('pages-navigator-add').click();
+    await expect(page.getByTestId('pages-navigator-page-1')).toHaveClass(/active/);
+    await expect(page.getByTestId('edit-process')).toHaveCount(0);
+  });
+
+  test('a published template opens its page editor with the not-editable bar', async ({ page, server }) => {
+    await openAs(page, server, '/forms/edit_pages/1');
+    await expect(page.getByTestId('edit-pages-locked')).toBeVisible();
+    await page.getByTestId('pages-navigator-process').click();
+    await expect(page.getByTestId('process-group-label')).toHaveCount(3);
+    await expect(page.getByTestId('process-group-remove')).toHaveCount(0);
+    await expect(page.getByTestId('process-add-review')).toHaveCount(0);
   });
 
   test('a refused save says so and keeps the settings; the published template keeps its further channels', async ({

@@ -11,6 +11,7 @@ import { ChooseUsersComponent, nearListEnd } from './choose-users-component';
 @Component({ selector: 'vel-base-contact-overview', template: '' })
 class OverviewStub {
   readonly disableHeader = input(false);
+  readonly disableSearch = input(false);
   readonly multipleSelection = input(false);
   readonly initialSelectionContactIds = input<readonly number[]>([]);
   readonly disabledSelectionContactIds = input<readonly number[]>([]);

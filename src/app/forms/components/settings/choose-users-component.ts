@@ -15,6 +15,7 @@ import { Contact } from '../../../account/models/contact';
 import { ContactService } from '../../../account/services/contact-service';
 import { followTexts } from '../../../form-components/utils/follow-texts';
 import { ButtonsComponent } from '../../../ui/components/buttons-component';
+import { SearchInputComponent } from '../../../ui/components/search-input-component';
 import { ButtonItem } from '../../../ui/models/button-item';
 import { ownHeaderSlot } from '../../utils/header-slot';
 
@@ -32,7 +33,7 @@ export function nearListEnd(box: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' 
  */
 @Component({
   selector: 'vel-forms-choose-users',
-  imports: [ButtonsComponent, ContactOverviewComponent],
+  imports: [ButtonsComponent, ContactOverviewComponent, SearchInputComponent],
   template: `
     @if (!dialogMode()) {
       <ng-template #addSlot>
@@ -48,6 +49,16 @@ export function nearListEnd(box: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' 
         }
       </ng-template>
     }
+    @if (dialogMode()) {
+      <!-- a panel covers the header's search strip, so it searches in the panel -->
+      <vel-base-search-input
+        class="search"
+        [placeholder]="text('contacts.placeholder_search', 'contacts')"
+        [searching]="!!overview()?.searching()"
+        data-testid="choose-users-search"
+        (search)="overview()?.search($event)"
+      />
+    }
     <div
       class="list"
       [class.dialog]="dialogMode()"
@@ -56,6 +67,7 @@ export function nearListEnd(box: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' 
     >
       <vel-base-contact-overview
         [disableHeader]="true"
+        [disableSearch]="dialogMode()"
         [multipleSelection]="multipleSelection()"
         [initialSelectionContactIds]="initialSelectedContactIds()"
         [disabledSelectionContactIds]="excludeUserIds()"
@@ -76,6 +88,10 @@ export function nearListEnd(box: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' 
   styles: `
     :host {
       display: block;
+    }
+    .search {
+      display: block;
+      padding: calc(10 * var(--u)) calc(30 * var(--u));
     }
     .list.dialog {
       height: 50vh;
@@ -115,6 +131,7 @@ export class ChooseUsersComponent implements OnInit {
   readonly loadMore$ = new Subject<void>();
   readonly saveButton = signal<ButtonItem[]>([]);
   private readonly addSlot = viewChild<TemplateRef<unknown>>('addSlot');
+  readonly overview = viewChild(ContactOverviewComponent);
 
   constructor() {
     ownHeaderSlot('right', this.addSlot);
