@@ -200,6 +200,37 @@ test.describe('the page editor', () => {
     await editor.getByTestId('content-edit-save').click();
     await expect(labels(page)).toHaveText(['Changed', 'Second']);
   });
+
+  test('an information block whose picture is refused stays as stored; saving again sends the picture', async ({
+    page,
+    server,
+  }) => {
+    let pageId = 0;
+    const id = await openEditor(page, server, async (anna, form) => {
+      pageId = (await anna.ok(`/forms/${form}/pages/`)).id;
+    });
+    await page.getByTestId('pages-navigator-page-1').click();
+    const info = await addBlock(page, 'info');
+    await info.locator('textarea').fill('Site plan');
+    await info
+      .locator('input[type="file"][accept*="image"]')
+      .setInputFiles({ name: 'plan.gif', mimeType: 'image/gif', buffer: GIF });
+    const files = `/api/forms/${id}/pages/${pageId}/content_manage_component_file_values/`;
+    await server.fail(files, 500, { detail: 'down' }, 1, 'POST');
+    await info.getByTestId('content-edit-save').click();
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await expect(page.getByTestId('page-item-forminfo')).toHaveCount(1);
+    await expect(page.getByTestId('page-item-forminfo').locator('img')).toHaveCount(0);
+    await expect(info.getByTestId('form-info-create-tile')).toHaveCount(1);
+    await expect(info.locator('vel-base-progress-button button')).toBeEnabled();
+
+    await info.getByTestId('content-edit-save').click();
+    await expect(info).toHaveCount(0);
+    await expect(page.getByTestId('page-item-forminfo')).toHaveCount(1);
+    await expect(page.getByTestId('page-item-forminfo').locator('img')).toHaveCount(1);
+    const creates = await server.requests(`/api/forms/${id}/pages/${pageId}/content_create/`);
+    expect(creates).toHaveLength(1);
+  });
 });
 
 /** A drag with the pointer in small steps, as the list's drag handling needs it. */

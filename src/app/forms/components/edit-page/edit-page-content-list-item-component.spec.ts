@@ -80,4 +80,20 @@ describe('EditPageContentListItemComponent', () => {
     el.querySelector<HTMLButtonElement>('[data-testid=page-item-edit]')!.click();
     expect(seen).toEqual(['remove', 'edit']);
   });
+
+  it('shows the settings of a stored block that replaces the one shown', async () => {
+    const rating = (hearts: number): FormContentItem => ({
+      id: 6,
+      label: 'How?',
+      content_type: 'formrating',
+      is_required: true,
+      content_values: { label: '', answer_max_value: hearts },
+    });
+    const { fixture, el } = mount(rating(5), { fillMode: false });
+    expect(el.querySelectorAll('vel-base-form-components-rating button')).toHaveLength(5);
+    fixture.componentRef.setInput('item', rating(7));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('vel-base-form-components-rating button')).toHaveLength(7);
+  });
 });

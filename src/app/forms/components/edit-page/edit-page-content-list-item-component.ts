@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  EffectRef,
   Injector,
   OnInit,
   OutputEmitterRef,
@@ -11,6 +12,7 @@ import {
   inject,
   input,
   output,
+  untracked,
 } from '@angular/core';
 import { FormComponentErrors } from '../../../form-components/models/form-component-errors';
 import { FormContentItem } from '../../../form-components/models/form-content-item';
@@ -140,18 +142,33 @@ export class EditPageContentListItemComponent implements OnInit {
   readonly componentErrors = computed<FormComponentErrors>(() => this.errors().map((entry) => entry.error));
   readonly translationValues = computed(() => this.translation()?.content_values ?? null);
 
+  private placed: FormContentItem | null = null;
+  private binding: EffectRef | null = null;
+
   ngOnInit(): void {
-    const item = this.item();
+    this.place(this.item());
+    // a stored block that replaces this one (same id, after a change) gets a component of its own:
+    // the components read some settings only when they start
+    effect(
+      () => {
+        const item = this.item();
+        if (item !== this.placed) untracked(() => this.place(item));
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** The answer component of the item's kind; an unknown kind shows only heading and note. */
+  private place(item: FormContentItem): void {
+    this.placed = item;
+    this.binding?.destroy();
+    this.binding = null;
+    this.question.clear();
     // the components keep their answer in the settings record, which a signature lacks
     if (!item.content_values || typeof item.content_values !== 'object') item.content_values = {};
     // the saved answer replaces what the item held: a change never saved is not kept
     const saved = this.initialAnswer();
     if (saved) item.content_values.answer = saved.answer_values;
-    this.place(item);
-  }
-
-  /** The answer component of the item's kind; an unknown kind shows only heading and note. */
-  private place(item: FormContentItem): void {
     const kind = PAGE_ITEM_COMPONENTS[item.content_type];
     if (!kind) return;
     const ref = this.question.createComponent(kind.component);
@@ -163,7 +180,7 @@ export class EditPageContentListItemComponent implements OnInit {
       if (kind.translation) ref.setInput('translation', this.translationValues());
     };
     bind();
-    effect(bind, { injector: this.injector });
+    this.binding = effect(bind, { injector: this.injector });
     if (kind.change) {
       (ref.instance as { change: OutputEmitterRef<FormContentValues> }).change.subscribe((values) =>
         this.changeAnswer.emit(values),
