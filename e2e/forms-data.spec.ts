@@ -183,8 +183,9 @@ test.describe('forms push in the app', () => {
         data: { context: 'velunta_forms.formfill', form_id: '1', id: '5' },
       }),
     );
-    await expect(page.getByTestId('placeholder')).toContainText('vel-forms-form-fill');
-    await expect(page.getByTestId('placeholder')).toContainText('/forms/fills/1/5');
+    // the shown address stays; the fill screen opens on the fill
+    await expect(page.getByTestId('form-header-title')).toContainText('Ferienantrag');
+    await expect.poll(async () => (await server.requests('/api/forms/1/fills/5/')).length).toBe(1);
   });
 
   test('with the switch off the screen stays', async ({ page, server }) => {

@@ -1,14 +1,6 @@
 import { Page } from '@playwright/test';
-import { TestServer, expect, loginAs, test } from './support/fixtures';
-
-async function openAs(page: Page, server: TestServer, username = 'anna.meier', path = '/#/forms') {
-  await server.set('user', { username, language: 'en' });
-  await loginAs(page, server, username);
-  // the forms routes open once the server settings have switched the feature on
-  await page.goto('/#/settings');
-  await expect(page.getByTestId('navigation-item-velunta_forms')).toBeAttached();
-  await page.evaluate((hash) => (location.hash = hash), path.slice(1));
-}
+import { TestServer, expect, test } from './support/fixtures';
+import { openAs } from './support/forms-app';
 
 const tab = (page: Page, channel: string) => page.getByTestId(`forms-tab-${channel}`);
 const list = (page: Page, channel: string) => page.getByTestId(`forms-list-${channel}`);

@@ -17,6 +17,7 @@ const overviewScreen = () =>
   import('./screens/forms-overview-component').then((m) => m.FormsOverviewComponent);
 const editPagesScreen = () => import('./screens/edit-pages-component').then((m) => m.EditPagesComponent);
 const settingsScreen = () => import('./screens/create-form-component').then((m) => m.CreateFormComponent);
+const fillScreen = () => import('./screens/forms-form-fill-component').then((m) => m.FormsFormFillComponent);
 const hiddenScreen = () =>
   import('./screens/forms-overview-hidden-component').then((m) => m.FormsOverviewHiddenComponent);
 
@@ -30,5 +31,5 @@ export const FORMS_ROUTES: Routes = [
   screen(overview + '/menu/:id', 0, 'vel-forms-overview', overviewScreen),
   screen(FormsRoutePaths.formsEdit + '/:id', 2, 'vel-forms-create-form', settingsScreen),
   screen(overview + '/edit_pages/:id', 3, 'vel-forms-edit-pages', editPagesScreen),
-  screen(overview + '/fills/:form_id/:id', 1, 'vel-forms-form-fill'),
+  screen(overview + '/fills/:form_id/:id', 1, 'vel-forms-form-fill', fillScreen),
 ];

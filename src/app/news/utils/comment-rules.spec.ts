@@ -144,6 +144,7 @@ describe('tree', () => {
     const edited = comment(11, { parent_comment: 1, content: 'neu' });
     expect(replaceComment(tree(), edited)[0].childs[0].content).toBe('neu');
     expect(replaceComment(tree(), comment(77))).toEqual(tree());
+    expect(replaceComment(tree(), comment(78, { parent_comment: 1 }))).toEqual(tree());
   });
 
   it('copies likes into the comment named, and holds only its own comments', () => {

@@ -84,10 +84,14 @@ export function replaceComment(comments: readonly Comment[], record: Comment): C
   if (at < 0) return [...comments];
   const list = [...comments];
   const top = list[at];
-  const answer = record.parent_comment ? (top.childs ?? []).findIndex((child) => child.id === record.id) : -1;
+  if (!record.parent_comment) {
+    list[at] = record;
+    return list;
+  }
+  // an answer that is not there replaces nothing, its parent least of all
+  const answer = (top.childs ?? []).findIndex((child) => child.id === record.id);
   if (answer >= 0)
     list[at] = { ...top, childs: top.childs.map((child, i) => (i === answer ? record : child)) };
-  else list[at] = record;
   return list;
 }
 

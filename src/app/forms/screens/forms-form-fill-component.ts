@@ -1,0 +1,726 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Observable, Subscription, filter } from 'rxjs';
+import { ContactService } from '../../account/services/contact-service';
+import { AppAnimations } from '../../core/animations/app-animations';
+import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
+import { HeaderLeftContentDirective } from '../../core/directives/header-left-content-directive';
+import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
+import { Dialog } from '../../core/models/dialog';
+import { DialogButton } from '../../core/models/dialog-button';
+import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
+import { HeaderService } from '../../core/services/header-service';
+import { NavigationService } from '../../core/services/navigation-service';
+import { SettingsService } from '../../core/services/settings-service';
+import { TranslateService } from '../../core/services/translate-service';
+import { pathSegment } from '../../core/utils/path-segment';
+import { CommentCreateEditComponent } from '../../news/components/comment-create-edit-component';
+import { Comment } from '../../news/models/comment';
+import { CommentDraft } from '../../news/models/comment-draft';
+import { CommentTranslateRequest, CommentService } from '../../news/services/comment-service';
+import { replaceComment } from '../../news/utils/comment-rules';
+import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
+import { ButtonsComponent } from '../../ui/components/buttons-component';
+import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
+import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { EditPageComponent } from '../components/edit-page/edit-page-component';
+import { FormsFormFillMenuComponent } from '../components/fill/forms-form-fill-menu-component';
+import { FormsFormFillProcessViewComponent } from '../components/fill/forms-form-fill-process-view-component';
+import { FormsFormFillReviewCompleteComponent } from '../components/fill/forms-form-fill-review-complete-component';
+import { FormMenuExportCsvComponent } from '../components/form-menu/form-menu-export-csv-component';
+import { FormHeaderComponent } from '../components/header/form-header-component';
+import { FillAnswerError } from '../models/fill-answer-error';
+import { Form } from '../models/form';
+import { FormFill } from '../models/form-fill';
+import { FormPage } from '../models/form-page';
+import { FormsRoutePaths } from '../models/forms-route-paths';
+import { ProcessGroup } from '../models/process-group';
+import { ProcessUser } from '../models/process-user';
+import { ProcessUserContextState } from '../models/process-user-context-state';
+import { ReviewDecision } from '../models/review-decision';
+import { TranslationTitle } from '../models/translation-title';
+import { FillPageSaveResult, fillPageSave$ } from '../services/fill-page-save';
+import { FormsDialogService } from '../services/forms-dialog-service';
+import { ActiveTranslationTitle, FormsService } from '../services/forms-service';
+import { BusyFlag } from '../utils/busy-flag';
+import { belongsToFill } from '../utils/fill-comment-rules';
+import {
+  FillButtonId,
+  PROCESS_PAGE,
+  fillButtons,
+  firstIncompletePage,
+  incompleteProcessGroupIds,
+  requiredChooseGroups,
+} from '../utils/fill-screen-rules';
+import { routeId } from '../utils/route-id';
+import { FillScreenState } from './fill-screen-state';
+
+export const FILL_BACKGROUND = '#ededed';
+export const FILL_LEAVE_MS = 250;
+
+const GROUP = 'forms';
+const KEY = {
+  closeConfirm: 'dialog_close_form_fill_confirm',
+  closeCancel: 'dialog_close_form_fill_cancel',
+  rejectedClose: 'dialog_rected_info_cancel',
+  commentDeleteCancel: 'dialog_delete_form_fill_comment_cancel',
+  commentDeleteConfirm: 'dialog_delete_form_fill_comment_confirm',
+} as const;
+
+/** How a page save that the screen started ended. */
+type SaveEnd = 'saved' | 'moved' | 'skipped' | 'failed';
+
+/**
+ * One fill of a form, page by page after its process page: the owner answers and submits a draft,
+ * the active reviewer decides, a receiver marks it processed, everybody else reads it.
+ */
+@Component({
+  selector: 'vel-forms-form-fill',
+  imports: [
+    HeaderLeftContentDirective,
+    CustomDialogContentDirective,
+    NavigationContentDirective,
+    FormHeaderComponent,
+    EditPageComponent,
+    FormsFormFillProcessViewComponent,
+    FormsFormFillMenuComponent,
+    FormsFormFillReviewCompleteComponent,
+    FormMenuExportCsvComponent,
+    CommentCreateEditComponent,
+    ContentWrapperComponent,
+    ButtonsComponent,
+    LoadingItemComponent,
+  ],
+  templateUrl: './forms-form-fill-component.html',
+  styleUrl: './forms-form-fill-component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FormsFormFillComponent implements OnInit {
+  private readonly forms = inject(FormsService);
+  private readonly dialogs = inject(FormsDialogService);
+  private readonly header = inject(HeaderService);
+  private readonly navigation = inject(NavigationService);
+  private readonly settings = inject(SettingsService);
+  private readonly dynamic = inject(DynamicTranslationService);
+  private readonly contacts = inject(ContactService);
+  private readonly comments = inject(CommentService);
+  readonly ts = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly anim = AppAnimations;
+  readonly states = FillScreenState;
+  readonly processPage = PROCESS_PAGE;
+
+  readonly form = signal<Form | null>(null);
+  readonly fill = signal<FormFill | null>(null);
+  readonly pages = signal<FormPage[]>([]);
+  readonly activePageId = signal<number | null>(PROCESS_PAGE);
+  readonly state = signal<FillScreenState>(FillScreenState.pages);
+  readonly busy = new BusyFlag();
+  readonly errorsEnabled = signal(false);
+  readonly pageErrors = signal<FillAnswerError[]>([]);
+  readonly editProcessGroup = signal<ProcessGroup | null>(null);
+  readonly commentEdit = signal<Comment | null>(null);
+  readonly commentDelete = signal<Comment | null>(null);
+  readonly formExportCSVItem = signal<Form | null>(null);
+  readonly translationLanguage = signal<string | null>(null);
+  readonly formTranslationTitle = signal<ActiveTranslationTitle | TranslationTitle | null>(null);
+  readonly contactDetail = signal(false);
+  /** Bumped to hand the form header to the header's left slot again. */
+  readonly headerTurn = signal(0);
+  /** The review decision is on its way; its panel stays open until the reply. */
+  readonly deciding = signal(false);
+  /** The filler first pressed "Continue" on the process page. */
+  private readonly initialProcessSubmit = signal(false);
+  private deletingComment = false;
+  private titleFollower: Subscription | null = null;
+
+  readonly processUserContextState = computed(() => {
+    const fill = this.fill();
+    return fill
+      ? this.forms.formFillProcessUserContextState(fill, this.form())
+      : ProcessUserContextState.unknown;
+  });
+  readonly isEditDisabled = computed(() => this.processUserContextState() !== ProcessUserContextState.fill);
+  readonly isDraft = computed(() => this.fill()?.state === 'draft');
+  readonly page = computed(() => this.pages().find((page) => page.id === this.activePageId()) ?? null);
+  /** One entry, so the page list is made anew for each page shown. */
+  readonly shownPage = computed(() => {
+    const page = this.page();
+    return page ? [page] : [];
+  });
+  readonly pageInitialAnswers = computed(() => {
+    const page = this.page();
+    const answers = this.fill()?.answers;
+    if (!page || !Array.isArray(answers)) return [];
+    const items = new Set(page.items.map((item) => item.id));
+    return answers.filter((answer) => items.has(answer.item));
+  });
+  readonly pageIncompleteItems = computed(() => {
+    const id = this.activePageId();
+    return this.errorsEnabled()
+      ? (this.fill()?.incompleteness ?? []).filter((entry) => entry.page === id)
+      : [];
+  });
+  readonly pageErrorsShown = computed(() =>
+    this.pageErrors().filter((entry) => entry.page === this.activePageId()),
+  );
+  readonly headerSubText = computed(() => {
+    const id = this.activePageId();
+    if (id === PROCESS_PAGE) return this.ts.lookup('fill_page_process', GROUP);
+    const pages = this.form()?.pages ?? [];
+    return this.ts.lookup('fill_page_number_of', GROUP, [pages.indexOf(id ?? NaN) + 1, pages.length]);
+  });
+  readonly incompleteGroupIds = computed(() => {
+    const form = this.form();
+    const fill = this.fill();
+    if (!form || !fill) return [];
+    return incompleteProcessGroupIds(requiredChooseGroups(form, this.initialProcessSubmit()), fill);
+  });
+  readonly buttons = computed<ButtonItem[]>(() => {
+    const form = this.form();
+    if (!form) return [];
+    const pages = form.pages ?? [];
+    const at = pages.indexOf(this.activePageId() ?? NaN);
+    return fillButtons(at, pages.length, this.processUserContextState(), !!form.is_published).map((spec) => ({
+      id: spec.id,
+      text: this.ts.lookup(spec.key, spec.group),
+      is_dark: spec.is_dark,
+      is_submit: false,
+    }));
+  });
+  readonly buttonBarShown = computed(
+    () => this.state() === FillScreenState.pages && !this.busy.takesLonger() && !this.contactDetail(),
+  );
+  readonly commentColor = computed(() => this.settings.getContentByKey('STYLE_BTN_COLORED_BG', '#a7dea5'));
+
+  ngOnInit(): void {
+    this.settings.backgroundColor = FILL_BACKGROUND;
+    this.header.headerData = {
+      text: '',
+      backText: null,
+      backLink: null,
+      backShowArrow: true,
+      stayTillChange: true,
+    };
+    this.navigation.hidden$.next(true);
+    const until = takeUntilDestroyed<unknown>(this.destroyRef);
+    const follow = <T>(source: Observable<T>, next: (value: T) => void) =>
+      (source.pipe(until) as Observable<T>).subscribe(next);
+    follow(this.contacts.contactDetailOverlay$, (id) => this.contactDetail.set(id !== null));
+    follow(this.comments.requestEdit$, (comment) => this.setCommentEdit(comment));
+    follow(this.comments.requestDelete$, (comment) => this.requestCommentDelete(comment));
+    follow(this.comments.requestTranslate$, (request) => this.translateComment(request));
+    follow(this.header.dialogClicked$, (button) => this.dialogClicked(button.key));
+    follow(
+      this.dialogs.formFillDeleted$,
+      () => void this.router.navigateByUrl('/' + FormsRoutePaths.formsOverview),
+    );
+    follow(this.dialogs.formFillSubmitted$, (fill) => this.submitted(fill));
+    follow(this.dialogs.formDuplicated$, (copy) => {
+      // the menu has closed with the confirmation: the screen opens the copy's settings
+      if (copy) void this.router.navigateByUrl(`/${FormsRoutePaths.formsEdit}/${pathSegment(copy.id)}`);
+    });
+    follow(this.dialogs.dialogClosed$, () => this.setState(FillScreenState.pages));
+    follow(this.forms.activeTranslation$, (language) => this.translationLanguage.set(language));
+    follow(this.forms.activeTranslationTitle$, (title) => this.formTranslationTitle.set(title));
+    follow(this.route.paramMap, (params) => {
+      const id = routeId(params.get('id'));
+      const formId = routeId(params.get('form_id'));
+      if (id !== null && formId !== null) this.load(formId, id);
+    });
+    this.destroyRef.onDestroy(() => this.leave());
+  }
+
+  private load(formId: number, fillId: number): void {
+    if (this.dynamic.isAutomatedTranslationActive && this.dynamic.automatedTranslationLanguage) {
+      if (!this.forms.activeTranslation) {
+        this.titleFollower?.unsubscribe();
+        this.titleFollower = this.forms.formTranslationTitles$
+          .pipe(
+            filter((titles) => titles.some((entry) => entry.id === formId)),
+            takeUntilDestroyed(this.destroyRef),
+          )
+          .subscribe((titles) => {
+            this.forms.activeTranslation = this.dynamic.automatedTranslationLanguage;
+            this.forms.activeTranslationTitle = titles.find((entry) => entry.id === formId) ?? null;
+          });
+      }
+    }
+    this.forms
+      .formFill$(formId, fillId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (detail) => {
+          if (!detail?.form || !detail.fill) return;
+          this.form.set(detail.form);
+          this.fill.set(detail.fill);
+          this.useCachedTitle(detail.form.id);
+          this.setActivePage(PROCESS_PAGE);
+          this.headerTurn.update((n) => n + 1);
+          if (detail.fill.state === 'rejected' && detail.fill.is_own) this.showRejected();
+        },
+        // the screen stays empty under the empty header
+        error: () => undefined,
+      });
+  }
+
+  /** The cache holds titles by form id, so the form's id finds the fill's title. */
+  private useCachedTitle(formId: number): void {
+    if (this.activePageId() !== PROCESS_PAGE || !this.dynamic.isAutomatedTranslationActive) return;
+    const entry = this.forms.formTranslationTitles.find((title) => title.id === formId);
+    if (!entry) return;
+    this.forms.activeTranslation = this.dynamic.automatedTranslationLanguage;
+    this.formTranslationTitle.set(entry);
+  }
+
+  private showRejected(): void {
+    this.header.dialog$.next(
+      new Dialog(this.ts.lookup('dialog_service_fill_rejected', GROUP), [
+        new DialogButton(KEY.rejectedClose, this.ts.lookup('go_to_form', GROUP), 'dark'),
+      ]),
+    );
+    this.setState(FillScreenState.rejectedDialog);
+  }
+
+  // ---- states
+
+  /** Runs the effects of leaving the old state and entering the new one, the same state included. */
+  setState(next: FillScreenState): void {
+    const old = this.state();
+    if (old === FillScreenState.rejectedDialog) this.header.dialog$.next(null);
+    if (old === FillScreenState.commentEdit && next !== FillScreenState.commentEdit)
+      this.commentEdit.set(null);
+    if (next === FillScreenState.menu || old === FillScreenState.submitDialog)
+      this.dialogs.dialogReset(false);
+    this.state.set(next);
+    const intoHeader = next === FillScreenState.pages || next === FillScreenState.rejectedDialog;
+    if (intoHeader && old !== next) this.headerTurn.update((n) => n + 1);
+  }
+
+  setEditProcessGroup(group: ProcessGroup | null): void {
+    this.editProcessGroup.set(group);
+    this.setState(group ? FillScreenState.editProcessGroup : FillScreenState.pages);
+  }
+
+  setCommentEdit(comment: Comment | null): void {
+    this.commentEdit.set(comment);
+    this.setState(comment ? FillScreenState.commentEdit : FillScreenState.pages);
+  }
+
+  setFormExportCSVItem(form: Form | null): void {
+    this.formExportCSVItem.set(form);
+    this.setState(form ? FillScreenState.formMenuExportCSV : FillScreenState.pages);
+  }
+
+  // ---- header and dialogs
+
+  headerCancel(): void {
+    this.setState(FillScreenState.pages);
+  }
+
+  headerClose(): void {
+    if (this.state() !== FillScreenState.pages) return this.setState(FillScreenState.pages);
+    if (this.busy.value) return;
+    if (!this.isDraft()) return void this.close();
+    this.header.dialog$.next(
+      new Dialog(this.ts.lookup('fill_cancel_dialog', GROUP), [
+        new DialogButton(KEY.closeConfirm, this.ts.lookup('yes'), 'dark'),
+        new DialogButton(KEY.closeCancel, this.ts.lookup('no'), 'light'),
+      ]),
+    );
+  }
+
+  private dialogClicked(key: string): void {
+    switch (key) {
+      case KEY.closeConfirm:
+        return void this.close();
+      case KEY.closeCancel:
+        return this.header.dialog$.next(null);
+      case KEY.rejectedClose:
+      case KEY.commentDeleteCancel:
+        this.header.dialog$.next(null);
+        return this.setState(FillScreenState.pages);
+      case KEY.commentDeleteConfirm:
+        return this.deleteComment();
+    }
+  }
+
+  /**
+   * Leaves for the overview once the shown page is saved; a refused or failed save keeps the
+   * screen and its answers, and says why.
+   */
+  async close(): Promise<void> {
+    this.header.dialog$.next(null);
+    const end = await this.submitPage(null);
+    if (end === 'failed') return;
+    this.navigation.hidden$.next(false);
+    this.header.dialog$.next(null);
+    setTimeout(() => void this.router.navigateByUrl('/' + FormsRoutePaths.formsOverview), FILL_LEAVE_MS);
+  }
+
+  private leave(): void {
+    this.settings.backgroundColor = null;
+    this.titleFollower?.unsubscribe();
+    this.busy.cancel();
+    this.header.clearHeaderLeftContent();
+    this.header.clearCustomDialog();
+    this.header.clearAdditionalContent();
+    this.header.dialog$.next(null);
+    this.dialogs.dialogReset();
+    this.forms.clearActiveTranslation();
+  }
+
+  // ---- pages
+
+  setActivePage(id: number | null): void {
+    this.activePageId.set(id);
+    const form = this.form();
+    if (id === null || id === PROCESS_PAGE || !form || this.pages().some((page) => page.id === id)) return;
+    this.forms
+      .formPage$(form.id, id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) => {
+          if (page && !this.pages().some((entry) => entry.id === page.id)) {
+            this.pages.update((list) => [...list, page]);
+          }
+        },
+        // the content area stays empty for that page; its buttons are shown
+        error: () => undefined,
+      });
+  }
+
+  buttonClicked(click: ButtonClick | string): void {
+    this.navigate(typeof click === 'string' ? click : click.button.id);
+  }
+
+  navigate(id: string): void {
+    const pages = this.form()?.pages ?? [];
+    const at = pages.indexOf(this.activePageId() ?? NaN);
+    switch (id as FillButtonId) {
+      case FillButtonId.forward: {
+        const next = pages[at + 1];
+        if (next === undefined) return;
+        if (at < 0) return this.submitProcessUserChoose(next);
+        return void this.submitPage(next);
+      }
+      case FillButtonId.back:
+        if (at - 1 < 0) return;
+        return void this.submitPage(pages[at - 1]);
+      case FillButtonId.process:
+        if (at < 0) return;
+        return void this.submitPage(PROCESS_PAGE);
+      case FillButtonId.submit:
+        return void this.submitPage(null, true);
+      case FillButtonId.reviewComplete:
+        return this.setState(FillScreenState.reviewComplete);
+      case FillButtonId.processedToggle:
+        return this.submitProcessedToggle();
+      case FillButtonId.create:
+        return this.createNewFill();
+    }
+  }
+
+  /** Saves the shown page, then moves to `target` or submits. */
+  submitPage(target: number | null, submitAfter = false): Promise<SaveEnd> {
+    const page = this.page();
+    const form = this.form();
+    const fill = this.fill();
+    if (!page || !form || !fill || this.busy.value) return Promise.resolve('skipped');
+    this.pageErrors.set([]);
+    if (this.isEditDisabled()) {
+      if (!submitAfter) this.setActivePage(target);
+      return Promise.resolve('moved');
+    }
+    this.busy.set(true);
+    return new Promise<SaveEnd>((resolve) => {
+      fillPageSave$(this.forms, form.id, fill, page)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((result) => resolve(this.pageSaved(result, target, submitAfter)));
+    });
+  }
+
+  private pageSaved(result: FillPageSaveResult, target: number | null, submitAfter: boolean): SaveEnd {
+    this.busy.set(false);
+    switch (result.outcome) {
+      case 'saved':
+        this.fill.set(result.fill);
+        if (target !== null) this.setActivePage(target);
+        if (submitAfter) this.submitFill();
+        return 'saved';
+      case 'uploadFailed':
+        // the answers are in; the page stays with the files that did not go
+        this.fill.set(result.fill);
+        this.somethingWrong();
+        return 'failed';
+      case 'refused':
+        this.pageErrors.set(result.errors);
+        this.header.dialog$.next(new Dialog(this.ts.lookup('fill_check_input', GROUP), [], true));
+        return 'failed';
+      case 'failed':
+        this.somethingWrong();
+        return 'failed';
+    }
+  }
+
+  private submitFill(): void {
+    const form = this.form();
+    const fill = this.fill();
+    if (!form || !fill) return;
+    this.errorsEnabled.set(true);
+    if ((fill.incompleteness ?? []).length > 0) {
+      this.header.dialog$.next(new Dialog(this.ts.lookup('fill_incomplete', GROUP), [], true));
+      const page = firstIncompletePage(form, fill);
+      if (page !== null) this.setActivePage(page);
+      return;
+    }
+    this.setState(FillScreenState.submitDialog);
+    this.dialogs.formFillSubmit(fill);
+  }
+
+  private submitted(fill: FormFill): void {
+    if (fill) this.fill.set(fill);
+    this.setActivePage(PROCESS_PAGE);
+    this.setState(FillScreenState.pages);
+  }
+
+  // ---- process users
+
+  requestGroupUsersAdd(group: ProcessGroup, users: ProcessUser[]): void {
+    const fill = this.fill();
+    if (!fill) return;
+    const kept = (fill.custom_choose_process_data ?? []).filter((entry) => entry.group !== group.id);
+    const chosen = users.map((user) => ({
+      user: user.user,
+      is_mail_enabled: !!user.is_mail_enabled,
+      is_push_enabled: !!user.is_push_enabled,
+    }));
+    this.fill.set({ ...fill, custom_choose_process_data: [...kept, { group: group.id, users: chosen }] });
+    this.setEditProcessGroup(null);
+  }
+
+  private submitProcessUserChoose(target: number): void {
+    const form = this.form();
+    const fill = this.fill();
+    if (!form || !fill || this.busy.value) return;
+    if (this.isEditDisabled()) return this.setActivePage(target);
+    this.initialProcessSubmit.set(true);
+    if (this.incompleteGroupIds().length > 0) return;
+    this.busy.set(true);
+    this.forms
+      .formFillProcessUsersChoose$(form.id, fill.id, fill.custom_choose_process_data ?? [])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (chosen) => {
+          this.busy.set(false);
+          const current = this.fill();
+          if (current) this.fill.set({ ...current, custom_choose_process_data: chosen ?? [] });
+          this.setActivePage(target);
+        },
+        error: () => {
+          this.busy.set(false);
+          this.somethingWrong();
+        },
+      });
+  }
+
+  // ---- review, processed, again
+
+  /** The decision panel stays open and busy until the reply, so a failure keeps the typed reason. */
+  requestApprove(decision: ReviewDecision): void {
+    const form = this.form();
+    const fill = this.fill();
+    if (!form || !fill || this.deciding()) return;
+    this.deciding.set(true);
+    this.forms
+      .formFillApprove$(form.id, fill.id, decision)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.deciding.set(false);
+          if (reply) this.fill.set(reply);
+          this.setState(FillScreenState.pages);
+          this.setActivePage(PROCESS_PAGE);
+        },
+        error: () => {
+          this.deciding.set(false);
+          this.somethingWrong();
+        },
+      });
+  }
+
+  private submitProcessedToggle(): void {
+    const form = this.form();
+    const fill = this.fill();
+    if (!form || !fill || this.busy.value) return;
+    this.busy.set(true);
+    this.forms
+      .formFillToggleProcessed$(form.id, fill.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.busy.set(false);
+          if (reply) this.fill.set(reply);
+          const key =
+            reply?.state === 'processed' ? 'fill_marked_as_processed' : 'fill_marked_as_unprocessed';
+          this.header.dialog$.next(new Dialog(this.ts.lookup(key, GROUP), [], true));
+          this.setActivePage(PROCESS_PAGE);
+        },
+        error: () => {
+          this.busy.set(false);
+          this.somethingWrong();
+        },
+      });
+  }
+
+  /** A new draft opens in a new screen: the way leads through an empty one. */
+  private createNewFill(): void {
+    const form = this.form();
+    if (!form || this.busy.value) return;
+    this.busy.set(true);
+    this.forms
+      .formFillCreate$(form.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (draft) => {
+          this.busy.set(false);
+          if (!draft) return;
+          this.fill.set(draft);
+          this.navigation.hidden$.next(false);
+          const target = `/${FormsRoutePaths.formsOverview}/fills/${pathSegment(form.id)}/${pathSegment(draft.id)}`;
+          void this.router
+            .navigateByUrl('/refresh', { skipLocationChange: true })
+            .then(() => this.router.navigateByUrl(target));
+        },
+        error: () => {
+          this.busy.set(false);
+          this.somethingWrong();
+        },
+      });
+  }
+
+  // ---- menu
+
+  requestFillDelete(fill: FormFill): void {
+    this.dialogs.formFillDelete(fill);
+  }
+
+  requestFormFillExportPDF(fill: FormFill): void {
+    this.forms
+      .formFillExportPDF$(fill)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (reply) this.fill.set(reply);
+        },
+        error: () => this.somethingWrong(),
+      });
+  }
+
+  // ---- comments
+
+  handleCommentEdit(draft: CommentDraft): void {
+    const fill = this.fill();
+    const comment = this.commentEdit();
+    if (!fill || !comment) return;
+    this.forms
+      .formFillCommentEdit$(fill, comment, draft)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          if (record) this.replaceComment(record);
+          this.setCommentEdit(null);
+          this.header.dialog$.next(new Dialog(this.ts.lookup('dialog.commend_edited', 'comments'), [], true));
+        },
+        error: () => {
+          // the editor stays open with what was typed
+          this.comments.releaseCreateEdit(null, true);
+          this.somethingWrong();
+        },
+      });
+  }
+
+  private requestCommentDelete(comment: Comment | null): void {
+    if (!comment) {
+      this.commentDelete.set(null);
+      return this.setState(FillScreenState.pages);
+    }
+    if (!belongsToFill(this.fill()?.comments, comment)) return;
+    this.commentDelete.set(comment);
+    this.header.dialog$.next(
+      new Dialog(this.ts.lookup('dialog.delete_confirm_question', 'comments'), [
+        new DialogButton(KEY.commentDeleteCancel, this.ts.lookup('no'), 'dark'),
+        new DialogButton(KEY.commentDeleteConfirm, this.ts.lookup('yes'), 'light'),
+      ]),
+    );
+    this.setState(FillScreenState.commentDelete);
+  }
+
+  private deleteComment(): void {
+    const fill = this.fill();
+    const comment = this.commentDelete();
+    if (!fill || !comment || this.deletingComment) return;
+    this.deletingComment = true;
+    this.forms
+      .formFillCommentDelete$(fill, comment)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          this.deletingComment = false;
+          this.commentDelete.set(null);
+          this.setState(FillScreenState.pages);
+          if (record) this.replaceComment(record);
+          this.header.dialog$.next(
+            new Dialog(this.ts.lookup('dialog.comment_deleted', 'comments'), [], true),
+          );
+        },
+        error: () => {
+          this.deletingComment = false;
+          this.commentDelete.set(null);
+          this.setState(FillScreenState.pages);
+          this.somethingWrong();
+        },
+      });
+  }
+
+  private translateComment(request: CommentTranslateRequest): void {
+    const fill = this.fill();
+    if (!fill) return;
+    this.forms
+      .formFillCommentTranslate$(fill, request)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (reply)
+            this.comments.setTranslation(request.comment, {
+              language: request.target,
+              content: reply.content,
+            });
+        },
+        error: () => undefined,
+      });
+  }
+
+  /** The comments live in the fill record, which every view of the fill shares. */
+  private replaceComment(record: Comment): void {
+    const fill = this.fill();
+    if (!fill) return;
+    fill.comments = replaceComment(fill.comments ?? [], record);
+    this.fill.set({ ...fill });
+  }
+
+  private somethingWrong(): void {
+    this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
+  }
+}
