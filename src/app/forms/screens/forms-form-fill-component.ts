@@ -32,6 +32,7 @@ import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
+import { FORMS_PANEL_STYLES } from '../components/forms-panel-styles';
 import { EditPageComponent } from '../components/edit-page/edit-page-component';
 import { FormsFormFillMenuComponent } from '../components/fill/forms-form-fill-menu-component';
 import { FormsFormFillProcessViewComponent } from '../components/fill/forms-form-fill-process-view-component';
@@ -102,6 +103,7 @@ type SaveEnd = 'saved' | 'moved' | 'skipped' | 'failed';
   ],
   templateUrl: './forms-form-fill-component.html',
   styleUrl: './forms-form-fill-component.css',
+  styles: FORMS_PANEL_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormsFormFillComponent implements OnInit {

@@ -1,3 +1,4 @@
+import { FORMS_PANEL_STYLES } from '../components/forms-panel-styles';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -86,32 +87,20 @@ export type FormsHiddenState = (typeof FormsHiddenState)[keyof typeof FormsHidde
     </ng-template>
     <vel-forms-overview-strip class="content" [contentContext]="context" [searchActive]="searchActive()" />
   `,
-  styles: `
-    /* the lists scroll each by itself: the page takes the whole content area */
-    :host {
-      display: block;
-      position: absolute;
-      inset: 0;
-    }
-    .content {
-      height: 100%;
-    }
-    .backdrop,
-    .panel {
-      position: fixed;
-      left: 0;
-      right: 0;
-      top: calc(var(--top, 0px) + var(--bar-height, 0px));
-    }
-    .backdrop {
-      bottom: 0;
-      background: rgba(0, 0, 0, 0.6);
-    }
-    .panel {
-      display: block;
-      z-index: 1;
-    }
-  `,
+  styles: [
+    FORMS_PANEL_STYLES,
+    `
+      /* the lists scroll each by itself: the page takes the whole content area */
+      :host {
+        display: block;
+        position: absolute;
+        inset: 0;
+      }
+      .content {
+        height: 100%;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormsOverviewHiddenComponent implements OnInit {

@@ -1,3 +1,4 @@
+import { FORMS_MENU_STYLES } from '../forms-panel-styles';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -42,35 +43,7 @@ import { FormMenuEntry, formMenuEntries } from './form-menu-entries';
       </div>
     }
   `,
-  styles: `
-    .menu {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: center;
-      gap: calc(24 * var(--u));
-      padding: calc(30 * var(--u));
-      background: #fff;
-    }
-    .entry {
-      flex: 0 0 calc(200 * var(--u));
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: calc(10 * var(--u));
-      border: 0;
-      background: none;
-      font: inherit;
-      text-align: center;
-      cursor: pointer;
-    }
-    .icon {
-      width: calc(72 * var(--u));
-      height: calc(72 * var(--u));
-      background: var(--style_btn_colored_bg, #9cdb36);
-      mask: center / contain no-repeat;
-      -webkit-mask: center / contain no-repeat;
-    }
-  `,
+  styles: FORMS_MENU_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormMenuComponent {

@@ -1,0 +1,272 @@
+import { Page } from '@playwright/test';
+import { PDFParse } from 'pdf-parse';
+import { TestServer, expect, test } from './support/fixtures';
+import { openAs } from './support/forms-app';
+import { FormsUser } from './support/forms-user';
+
+// the leave request: page 1 and 2, a first review step, a step left to the filler, the receive step
+const LEAVE = 1;
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const button = (page: Page, name: string) => page.getByTestId('fill-buttons').getByRole('button', { name });
+const dialog = (page: Page) => page.getByTestId('dialog');
+const subText = (page: Page) => page.getByTestId('form-header').locator('.sub');
+
+/** A new draft of Anna's with the step left to the filler already chosen. */
+async function draft(server: TestServer): Promise<number> {
+  const anna = await FormsUser.as(server, 'anna.meier');
+  const fill = await anna.ok(`/forms/${LEAVE}/fills/`);
+  const form = await anna.get(`/forms/${LEAVE}/`);
+  await anna.ok(`/forms/${LEAVE}/fills/${fill.id}/bulk_custom_choose_process/`, [
+    { group: form.process_groups[1].id, users: [{ user: 3, is_push_enabled: true, is_mail_enabled: false }] },
+  ]);
+  await anna.dispose();
+  return fill.id;
+}
+
+/** Answers the required questions of page 1, leaving out those named. */
+async function answerPageOne(page: Page, leaveOut: string[] = []) {
+  const item = (label: string) => page.getByTestId('fill-content-page').locator('.item', { hasText: label });
+  if (!leaveOut.includes('Grund')) await item('Grund').getByRole('textbox').fill('Familienbesuch');
+  await item('Anzahl Tage').locator('input').fill('5');
+  const period = item('Zeitraum').locator('input[type=date]');
+  await period.nth(0).fill('2027-01-04');
+  await period.nth(1).fill('2027-01-08');
+  await item('Art').getByText('Kompensation').click();
+}
+
+async function drawSignature(page: Page) {
+  const canvas = page.getByTestId('form-signature').locator('canvas');
+  await canvas.scrollIntoViewIfNeeded();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 60, { steps: 8 });
+  await page.mouse.move(box.x + 200, box.y + 30, { steps: 8 });
+  await page.mouse.up();
+}
+
+test.describe('filling a form', () => {
+  test('the filler answers both pages with a picture and a signature and submits', async ({
+    page,
+    server,
+  }) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
+    await expect(subText(page)).toHaveText('Page: Process');
+    await button(page, 'Continue').click();
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+    await answerPageOne(page);
+    await button(page, 'Continue').click();
+    await expect(subText(page)).toHaveText('Page 2 of 2');
+    await page
+      .getByTestId('form-upload-images')
+      .setInputFiles({ name: 'beleg.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('form-upload-tile')).toHaveCount(1);
+    await drawSignature(page);
+    await page.screenshot({ path: test.info().outputPath('page-2.png') });
+
+    await server.clearRequests();
+    await button(page, 'Submit form').click();
+    await expect(dialog(page)).toContainText('Do you want to submit the “Ferienantrag” form?');
+    const sent = (await server.requests(`/api/forms/${LEAVE}/fills/${id}/`)).map((r) => r.path.split('/')[6]);
+    expect(sent).toEqual(['bulk_answer', 'manage_answer_file_values']);
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog(page)).toContainText('The “Ferienantrag” form has been submitted.');
+    await expect(subText(page)).toHaveText('Page: Process');
+    await expect(page.getByTestId('fill-process-start')).toContainText('Start: Form was submitted by:');
+    await expect(page.getByTestId('fill-process-owner')).toContainText('Anna Meier');
+
+    const stored = (await (await FormsUser.as(server, 'anna.meier')).fill(LEAVE, id)).fill;
+    const upload = stored.answers.find(
+      (a: { answer_values: { images?: unknown[] } }) => a.answer_values?.images,
+    );
+    expect(upload.answer_values.images).toHaveLength(1);
+    expect(stored.state).toBe('review');
+
+    // a comment on the submitted fill
+    await page.getByTestId('comment-main-composer').getByRole('textbox').fill('Bitte rasch prüfen');
+    await page.getByTestId('comment-main-composer').getByTestId('comment-send').click();
+    await expect(page.getByTestId('fill-comments-heading')).toHaveText('1 Comments');
+    await page.screenshot({ path: test.info().outputPath('submitted.png') });
+  });
+
+  test('a missing required answer is named and its page shown; marked on every page from then on', async ({
+    page,
+    server,
+  }) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
+    await button(page, 'Continue').click();
+    await answerPageOne(page, ['Grund']);
+    await button(page, 'Continue').click();
+    await expect(subText(page)).toHaveText('Page 2 of 2');
+    await server.clearRequests();
+    await button(page, 'Submit form').click();
+    await expect(dialog(page)).toContainText('You still have missing required information.');
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+    await expect(page.locator('.entry.incomplete')).toHaveCount(1);
+    expect(await server.requests(/\/submit\/$/)).toHaveLength(0);
+  });
+
+  test('the reviewer rejects with a reason; the filler is told and fills the form out again', async ({
+    page,
+    server,
+    browser,
+  }) => {
+    // fill 4 waits at Luca's step
+    await openAs(page, server, 'luca.rossi', `/#/forms/fills/${LEAVE}/4`);
+    await button(page, 'Continue').click();
+    await button(page, 'Continue').click();
+    await button(page, 'Complete review').click();
+    await page.getByText('No, reject').click();
+    await page.getByTestId('fill-review-reason').getByRole('textbox').fill('Bitte Zeitraum kürzen');
+    await page.screenshot({ path: test.info().outputPath('decision.png') });
+    await page.getByTestId('fill-review-finish').click();
+    await expect(subText(page)).toHaveText('Page: Process');
+    await expect(page.getByTestId('fill-process-reason')).toHaveText('Bitte Zeitraum kürzen');
+
+    const filler = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await openAs(filler, server, 'anna.meier', `/#/forms/fills/${LEAVE}/4`);
+    await expect(dialog(filler)).toContainText('Your form has been checked and rejected.');
+    await dialog(filler).getByRole('button', { name: 'To the form' }).click();
+    await expect(dialog(filler)).toHaveCount(0);
+    await button(filler, 'Continue').click();
+    await button(filler, 'Continue').click();
+    await server.clearRequests();
+    await button(filler, 'Fill out form again').dblclick();
+    await expect(subText(filler)).toHaveText('Page: Process');
+    await expect(button(filler, 'Continue')).toBeVisible();
+    const created = await server.requests(new RegExp(`/forms/${LEAVE}/fills/$`));
+    expect(created.filter((r) => r.method === 'POST')).toHaveLength(1);
+    // the new draft's process page is the filler's own again: no rejected dialog
+    await expect(dialog(filler)).toHaveCount(0);
+    await filler.close();
+  });
+
+  test('a receiver marks an approved fill processed', async ({ page, server }) => {
+    // fill 3 is approved and waits for Claire
+    await openAs(page, server, 'claire.dubois', `/#/forms/fills/${LEAVE}/3`);
+    await button(page, 'Continue').click();
+    await button(page, 'Continue').click();
+    await button(page, 'Mark as “processed”').click();
+    await expect(dialog(page)).toContainText('The form has been marked as “processed”.');
+    await expect(subText(page)).toHaveText('Page: Process');
+    await expect(
+      page.getByTestId('fill-process-step').last().getByTestId('fill-process-person'),
+    ).toHaveAttribute('data-response', 'processed');
+  });
+
+  test('the menu makes the PDF and downloads it', async ({ page, server }) => {
+    await openAs(page, server, 'claire.dubois', `/#/forms/fills/${LEAVE}/3`);
+    await expect(subText(page)).toHaveText('Page: Process');
+    await page.getByTestId('form-header-menu').click();
+    await page.getByTestId('fill-menu-pdfGenerate').click();
+    await expect(page.getByTestId('fill-menu-pdfGenerating')).toHaveText(/PDF is being generated/);
+    await page.screenshot({ path: test.info().outputPath('menu.png') });
+    // off the phone the address opens in a new window, which downloads the file
+    const asked = page
+      .context()
+      .waitForEvent('request', (request) => /\/media\/.+\.pdf\?/.test(request.url()));
+    await page.getByTestId('fill-menu-pdfDownload').click({ timeout: 8000 });
+    const address = (await asked).url();
+    const bytes = Buffer.from(await (await fetch(address)).arrayBuffer());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const { text } = await new PDFParse({ data: bytes }).getText();
+    expect(text).toContain('Ferienantrag');
+    expect(text).toContain('Luca Rossi: approved');
+  });
+});
+
+test.describe('filling a form when requests fail', () => {
+  test('a failed upload keeps the page and its picture, which goes with the next move', async ({
+    page,
+    server,
+  }) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
+    await button(page, 'Continue').click();
+    await answerPageOne(page);
+    await button(page, 'Continue').click();
+    await page
+      .getByTestId('form-upload-images')
+      .setInputFiles({ name: 'beleg.png', mimeType: 'image/png', buffer: PNG });
+    await server.fail(`/api/forms/${LEAVE}/fills/${id}/manage_answer_file_values/`, 500, undefined, 1);
+    await button(page, 'Back').click();
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await expect(subText(page)).toHaveText('Page 2 of 2');
+    await expect(page.getByTestId('form-upload-tile')).toHaveCount(1);
+    await server.clearRequests();
+    await button(page, 'Back').click();
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+    const uploads = await server.requests(/manage_answer_file_values/);
+    expect(uploads).toHaveLength(1);
+    expect(JSON.stringify(uploads[0].body)).toContain('beleg.png');
+  });
+
+  test('a failed answer list keeps the typed text; closing stays until the save went through', async ({
+    page,
+    server,
+  }) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
+    await button(page, 'Continue').click();
+    await answerPageOne(page);
+    const path = `/api/forms/${LEAVE}/fills/${id}/bulk_answer/`;
+    await server.fail(path, 500, undefined, 1);
+    await button(page, 'Continue').click();
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+    const reason = page
+      .getByTestId('fill-content-page')
+      .locator('.item', { hasText: 'Grund' })
+      .getByRole('textbox');
+    await expect(reason).toHaveValue('Familienbesuch');
+
+    await server.fail(path, 500, undefined, 1);
+    await page.getByTestId('form-header-close').click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await page.waitForTimeout(400);
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+    await expect(reason).toHaveValue('Familienbesuch');
+
+    await page.getByTestId('form-header-close').click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/#\/forms$/);
+    const saved = (await (await FormsUser.as(server, 'anna.meier')).fill(LEAVE, id)).fill;
+    expect(
+      saved.answers.some(
+        (a: { answer_values: { content?: string } }) => a.answer_values?.content === 'Familienbesuch',
+      ),
+    ).toBe(true);
+  });
+
+  test('a failed comment keeps its text', async ({ page, server }) => {
+    await openAs(page, server, 'claire.dubois', `/#/forms/fills/${LEAVE}/3`);
+    await server.fail(`/api/forms/${LEAVE}/fills/3/comments/`, 500, undefined, 1);
+    const composer = page.getByTestId('comment-main-composer');
+    await composer.getByRole('textbox').fill('Erledigt');
+    await composer.getByTestId('comment-send').click();
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await expect(composer.getByRole('textbox')).toHaveValue('Erledigt');
+    await expect(page.getByTestId('fill-comments-heading')).toHaveText('0 Comments');
+  });
+
+  test('an address with an id that is no number shows the empty screen and asks nothing', async ({
+    page,
+    server,
+  }) => {
+    await openAs(page, server, 'anna.meier', '/#/settings');
+    await server.clearRequests();
+    await page.evaluate(() => (location.hash = '/forms/fills/x/1'));
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('form-header')).toHaveCount(0);
+    expect(await server.requests(/\/api\/forms\/[^/]+\/fills\//)).toHaveLength(0);
+  });
+});
