@@ -17,14 +17,19 @@ const button = (page: Page, name: string) => page.getByTestId('fill-buttons').ge
 const dialog = (page: Page) => page.getByTestId('dialog');
 const subText = (page: Page) => page.getByTestId('form-header').locator('.sub');
 
-/** A new draft of Anna's with the step left to the filler already chosen. */
-async function draft(server: TestServer): Promise<number> {
+/** A new draft of Anna's; with `chosen` the step left to the filler already has Claire. */
+async function draft(server: TestServer, chosen = true): Promise<number> {
   const anna = await FormsUser.as(server, 'anna.meier');
   const fill = await anna.ok(`/forms/${LEAVE}/fills/`);
   const form = await anna.get(`/forms/${LEAVE}/`);
-  await anna.ok(`/forms/${LEAVE}/fills/${fill.id}/bulk_custom_choose_process/`, [
-    { group: form.process_groups[1].id, users: [{ user: 3, is_push_enabled: true, is_mail_enabled: false }] },
-  ]);
+  if (chosen) {
+    await anna.ok(`/forms/${LEAVE}/fills/${fill.id}/bulk_custom_choose_process/`, [
+      {
+        group: form.process_groups[1].id,
+        users: [{ user: 3, is_push_enabled: true, is_mail_enabled: false }],
+      },
+    ]);
+  }
   await anna.dispose();
   return fill.id;
 }
@@ -56,11 +61,28 @@ test.describe('filling a form', () => {
     page,
     server,
   }) => {
-    const id = await draft(server);
+    const id = await draft(server, false);
     await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
     await expect(subText(page)).toHaveText('Page: Process');
+    // the second step waits for the filler's choice: nothing is sent until it is made
+    await server.clearRequests();
+    await button(page, 'Continue').click();
+    await expect(subText(page)).toHaveText('Page: Process');
+    expect(await server.requests(/bulk_custom_choose_process/)).toHaveLength(0);
+    await page.getByTestId('process-group-choose').click();
+    const panel = page.getByTestId('fill-step-users');
+    await panel.getByText('Claire Dubois').click();
+    await panel.getByTestId('choose-users-save').getByRole('button').click();
+    await panel.getByTestId('contact-push-item-push').getByText('Yes').click();
+    await page.screenshot({ path: test.info().outputPath('step-users.png') });
+    await panel.getByRole('button', { name: 'Add reviewers' }).click();
+    await expect(panel).toHaveCount(0);
     await button(page, 'Continue').click();
     await expect(subText(page)).toHaveText('Page 1 of 2');
+    const [choice] = await server.requests(/bulk_custom_choose_process/);
+    expect(choice.body).toEqual([
+      { group: expect.any(Number), users: [{ user: 3, is_push_enabled: true, is_mail_enabled: false }] },
+    ]);
     await answerPageOne(page);
     await button(page, 'Continue').click();
     await expect(subText(page)).toHaveText('Page 2 of 2');

@@ -34,7 +34,9 @@ import { ContentWrapperComponent } from '../../ui/components/content-wrapper-com
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { FORMS_PANEL_STYLES } from '../components/forms-panel-styles';
 import { EditPageComponent } from '../components/edit-page/edit-page-component';
+import { EditProcessComponent } from '../components/process/edit-process-component';
 import { FormsFormFillMenuComponent } from '../components/fill/forms-form-fill-menu-component';
+import { FormsFormFillProcessGroupCompleteComponent } from '../components/fill/forms-form-fill-process-group-complete-component';
 import { FormsFormFillProcessViewComponent } from '../components/fill/forms-form-fill-process-view-component';
 import { FormsFormFillReviewCompleteComponent } from '../components/fill/forms-form-fill-review-complete-component';
 import { FormMenuExportCsvComponent } from '../components/form-menu/form-menu-export-csv-component';
@@ -92,7 +94,9 @@ type SaveEnd = 'saved' | 'moved' | 'skipped' | 'failed';
     NavigationContentDirective,
     FormHeaderComponent,
     EditPageComponent,
+    EditProcessComponent,
     FormsFormFillProcessViewComponent,
+    FormsFormFillProcessGroupCompleteComponent,
     FormsFormFillMenuComponent,
     FormsFormFillReviewCompleteComponent,
     FormMenuExportCsvComponent,
@@ -499,7 +503,7 @@ export class FormsFormFillComponent implements OnInit {
 
   // ---- process users
 
-  requestGroupUsersAdd(group: ProcessGroup, users: ProcessUser[]): void {
+  requestGroupUsersAdd(group: ProcessGroup, users: readonly ProcessUser[]): void {
     const fill = this.fill();
     if (!fill) return;
     const kept = (fill.custom_choose_process_data ?? []).filter((entry) => entry.group !== group.id);

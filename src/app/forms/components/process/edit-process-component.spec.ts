@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { HeaderService } from '../../../core/services/header-service';
 import { TranslateService } from '../../../core/services/translate-service';
 import { Form } from '../../models/form';
@@ -43,6 +43,8 @@ function mount(inputs: Record<string, unknown>, remove: () => unknown = () => of
     formProcessGroupLabel: (group: ProcessGroup) =>
       TestBed.inject(TranslateService).lookup(formProcessGroupLabelKey(group), 'forms'),
     formRemoveProcessGroup$: vi.fn(remove),
+    // the fill comments under the process follow the translation language
+    activeTranslation$: new BehaviorSubject<string | null>(null),
   };
   TestBed.configureTestingModule({ providers: [{ provide: FormsService, useValue: forms }] });
   TestBed.inject(TranslateService).use('en');
