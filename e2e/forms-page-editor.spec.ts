@@ -199,6 +199,16 @@ test.describe('the page editor', () => {
     await editor.locator('input[name="label"]').fill('Changed');
     await editor.getByTestId('content-edit-save').click();
     await expect(labels(page)).toHaveText(['Changed', 'Second']);
+
+    // a second page, removed again: the first one is shown
+    await page.getByTestId('pages-navigator-add').click();
+    await expect(page.getByTestId('pages-navigator-page-2')).toHaveClass(/active/);
+    await page.getByTestId('pages-navigator-remove').click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('pages-navigator-page-2')).toHaveCount(0);
+    await expect(page.getByTestId('pages-navigator-page-1')).toHaveClass(/active/);
+    await expect(labels(page)).toHaveText(['Changed', 'Second']);
+    await expect(page.getByTestId('pages-navigator-remove')).toHaveCount(0);
   });
 
   test('an information block whose picture is refused stays as stored; saving again sends the picture', async ({
@@ -230,6 +240,45 @@ test.describe('the page editor', () => {
     await expect(page.getByTestId('page-item-forminfo').locator('img')).toHaveCount(1);
     const creates = await server.requests(`/api/forms/${id}/pages/${pageId}/content_create/`);
     expect(creates).toHaveLength(1);
+  });
+
+  test('a template with fills explains why it is locked and offers its copy; an unknown one leaves', async ({
+    page,
+    server,
+  }) => {
+    await openEditor(page, server, async (anna, form) => {
+      const first = await anna.ok(`/forms/${form}/pages/`);
+      await anna.ok(`/forms/${form}/pages/${first.id}/content_create/`, {
+        label: 'Name',
+        is_required: true,
+        content_type: 'formtext',
+        content_values: { max_length: 0 },
+      });
+      await anna.ok(`/forms/${form}/process_groups/`, {
+        group_type: 'receive',
+        custom_user_choose_option: 0,
+        process_users: [{ user: 2, is_push_enabled: false, is_mail_enabled: false }],
+      });
+      await anna.ok(`/forms/${form}/publish/`);
+      const luca = await FormsUser.as(server, 'luca.rossi');
+      await luca.ok(`/forms/${form}/fills/`);
+      await luca.dispose();
+      await anna.ok(`/forms/${form}/unpublish/`);
+    });
+    const locked = page.getByTestId('edit-pages-locked');
+    await expect(locked).toContainText('There must be no completed forms.');
+    await expect(page.getByTestId('pages-navigator-add')).toHaveCount(0);
+    await page.getByTestId('pages-navigator-page-1').click();
+    await expect(page.getByTestId('page-item-formtext')).toBeVisible();
+    await expect(page.getByTestId('page-add-block')).toHaveCount(0);
+    await expect(page.getByTestId('page-item-edit')).toHaveCount(0);
+    await locked.getByTestId('edit-pages-duplicate').click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/#\/forms\/edit\/\d+$/);
+
+    await page.evaluate(() => (location.hash = '#/forms/edit_pages/9999'));
+    await expect(dialog(page)).toContainText('Template not found');
+    await expect(page).toHaveURL(/#\/forms$/);
   });
 });
 
