@@ -46,7 +46,8 @@ test.describe('news home', () => {
     await tab(page, 3).click();
     await expect(tab(page, 3)).toHaveClass(/active/);
     await expect.poll(() => onScreen(feed(page, 3))).toBe(true);
-    expect(await onScreen(feed(page))).toBe(false);
+    // only the feed shown and its two neighbours are built
+    await expect(feed(page)).toHaveCount(0);
     await expect(cards(page, 3).first().getByTestId('post-card-channel')).toHaveText('Informatik');
   });
 

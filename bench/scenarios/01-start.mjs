@@ -8,7 +8,8 @@ const RUNS = 7;
 async function initialBundle(root) {
   const dist = path.join(root, 'dist/velunta');
   const html = await readFile(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  // a file linked twice (the stylesheet loaded late, with its fallback for no script) counts once
+  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]));
   let raw = 0;
   let gzip = 0;
   for (const file of files) {

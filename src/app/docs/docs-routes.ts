@@ -1,8 +1,10 @@
-import { inject } from '@angular/core';
+import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Routes } from '@angular/router';
-import { DocsService } from './services/docs-service';
 
-const docsGuard: CanActivateFn = () => inject(DocsService).canActivate();
+// the service comes with the features' own chunk, not with the first script
+const docsGuard: CanActivateFn = featureGuard(() =>
+  import('./services/docs-service').then((m) => m.DocsService),
+);
 const overview = () => import('./screens/docs-overview-component').then((m) => m.DocsOverviewComponent);
 
 export const DOCS_ROUTES: Routes = [

@@ -1,10 +1,12 @@
-import { inject } from '@angular/core';
+import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Route, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/screens/placeholder-component';
 import { FormsRoutePaths } from './models/forms-route-paths';
-import { FormsService } from './services/forms-service';
 
-const formsGuard: CanActivateFn = () => inject(FormsService).canActivate();
+// the service comes with the features' own chunk, not with the first script
+const formsGuard: CanActivateFn = featureGuard(() =>
+  import('./services/forms-service').then((m) => m.FormsService),
+);
 
 const screen = (path: string, depth: number, selector: string, load?: Route['loadComponent']): Route => ({
   path,

@@ -1,8 +1,10 @@
-import { inject } from '@angular/core';
+import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Routes } from '@angular/router';
-import { PollService } from './services/poll-service';
 
-const pollGuard: CanActivateFn = () => inject(PollService).canActivate();
+// the service comes with the features' own chunk, not with the first script
+const pollGuard: CanActivateFn = featureGuard(() =>
+  import('./services/poll-service').then((m) => m.PollService),
+);
 const guarded = { canActivate: [pollGuard] };
 
 /** The poll screens, each loaded on first use. */

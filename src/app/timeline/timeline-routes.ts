@@ -1,10 +1,12 @@
-import { inject } from '@angular/core';
+import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../core/screens/placeholder-component';
 import { TimelineCategory } from './models/timeline-enums';
-import { TimelineService } from './services/timeline-service';
 
-const timelineGuard: CanActivateFn = () => inject(TimelineService).canActivate();
+// the service comes with the features' own chunk, not with the first script
+const timelineGuard: CanActivateFn = featureGuard(() =>
+  import('./services/timeline-service').then((m) => m.TimelineService),
+);
 const overview = () =>
   import('./screens/timeline-overview-component').then((m) => m.TimelineOverviewComponent);
 
