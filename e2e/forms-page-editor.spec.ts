@@ -240,6 +240,16 @@ test.describe('the page editor', () => {
     await expect(page.getByTestId('page-item-forminfo').locator('img')).toHaveCount(1);
     const creates = await server.requests(`/api/forms/${id}/pages/${pageId}/content_create/`);
     expect(creates).toHaveLength(1);
+
+    // the stored picture taken out again
+    await page.getByTestId('page-item-forminfo').getByTestId('page-item-edit').click();
+    const edit = page.getByTestId('content-edit-content');
+    await edit.getByTestId('form-info-create-tile').locator('button').click();
+    await expect(edit.getByTestId('form-info-create-tile')).toHaveCount(0);
+    await edit.getByTestId('content-edit-save').click();
+    await expect(edit).toHaveCount(0);
+    await expect(page.getByTestId('page-item-forminfo').locator('img')).toHaveCount(0);
+    await expect(page.getByTestId('page-item-forminfo')).toContainText('Site plan');
   });
 
   test('a template with fills explains why it is locked and offers its copy; an unknown one leaves', async ({
