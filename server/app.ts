@@ -30,6 +30,7 @@ import { settingsAreaRoutes } from './routes/settings-area.ts';
 import { shellTestRouter } from './routes/shell-test-controls.ts';
 import { systemRoutes } from './routes/system.ts';
 import { timelinesRoutes, timelinesTestRouter } from './routes/timelines.ts';
+import { resourceTestRouter } from './routes/resource-test-controls.ts';
 import { translateRoutes, translateTestRouter } from './routes/translate.ts';
 import { injectFailures, recordRequests, testRouter, TEST_PREFIX } from './routes/test-controls.ts';
 import { whoamiRoutes } from './routes/whoami.ts';
@@ -132,6 +133,7 @@ export function createApp(options: AppOptions): Express {
     app.use(TEST_PREFIX, translateTestRouter());
     app.use(TEST_PREFIX, pollsTestRouter());
     app.use(TEST_PREFIX + '/timelines', timelinesTestRouter());
+    app.use(TEST_PREFIX + '/timelines', resourceTestRouter());
     app.use(TEST_PREFIX + '/forms', formsTestRouter());
     app.use(TEST_PREFIX + '/docs', docsTestRouter());
     app.use(TEST_PREFIX + '/appreciations', appreciationsTestRouter());

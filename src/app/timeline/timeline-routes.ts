@@ -40,7 +40,13 @@ export const TIMELINE_ROUTES: Routes = [
   })),
   later('resource-create', 'vel-timeline-resource-create-edit', 1, TimelineCategory.resources),
   later('resource-create/:id', 'vel-timeline-resource-create-edit', 2, TimelineCategory.resources),
-  later('booking-create', 'vel-timeline-booking-create', 1),
+  {
+    path: 'booking-create',
+    loadComponent: () =>
+      import('./screens/timeline-booking-create-component').then((m) => m.TimelineBookingCreateComponent),
+    data: { depth: 1 },
+    canActivate: [timelineGuard],
+  },
   {
     path: 'timeline-settings',
     loadComponent: () =>

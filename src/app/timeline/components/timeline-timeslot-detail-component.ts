@@ -48,6 +48,7 @@ import {
 import { TimelineService } from '../services/timeline-service';
 import { TimelineStateService } from '../services/timeline-state-service';
 import { TimelineEventDetailComponent } from './timeline-event-detail-component';
+import { TimelineResourceBookingDetailComponent } from './timeline-resource-booking-detail-component';
 import { TimelineTimeslotDetailEditBarComponent } from './timeline-timeslot-detail-edit-bar-component';
 
 /** The panel of one timeslot: its event or booking, the edit bar and the deletions. */
@@ -61,6 +62,7 @@ import { TimelineTimeslotDetailEditBarComponent } from './timeline-timeslot-deta
     LoadingItemComponent,
     TranslationInfoBarComponent,
     TimelineEventDetailComponent,
+    TimelineResourceBookingDetailComponent,
     TimelineTimeslotDetailEditBarComponent,
   ],
   template: `
@@ -101,8 +103,12 @@ import { TimelineTimeslotDetailEditBarComponent } from './timeline-timeslot-deta
             <vel-timeline-event-detail [color]="color()" [event]="event" [timeslot]="timeslotDetail()!" />
           }
           @if (chosenTarget() === categories.resources && resourceBooking()) {
-            <!-- the booking's own body comes with the booking screens -->
-            <div class="booking" data-testid="booking-detail">{{ resourceBooking()!.name }}</div>
+            <vel-timeline-resource-booking-detail
+              [resourceBooking]="resourceBooking()"
+              [timeslot]="timeslotDetail()"
+              [color]="color()"
+              [isSeries]="isSeries()"
+            />
           }
         }
       </vel-base-content-wrapper>
@@ -131,9 +137,6 @@ import { TimelineTimeslotDetailEditBarComponent } from './timeline-timeslot-deta
         top: 0;
         width: calc(360 * var(--u));
       }
-    }
-    .booking {
-      padding: calc(30 * var(--u));
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

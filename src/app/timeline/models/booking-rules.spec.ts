@@ -5,9 +5,12 @@ import {
   bookingPeriodLine,
   bookingRequest,
   infoboxRemoval$,
+  isCollision,
+  ownerNameOf,
   offeredResources,
   toggleSelection,
 } from './booking-rules';
+import { nextChoice } from '../components/timeline-booking-resource-calendar-component';
 import { Timeline } from './timeline';
 import { TimelineCategory, TimelineOverviewState, TimelineRole } from './timeline-enums';
 import { BookingResult, TimelineResource } from './timeline-resource';
@@ -28,13 +31,13 @@ const resource = (id: number, name: string, timeline = 100 + id): TimelineResour
 });
 
 describe('booking rules', () => {
-  const room = resource(4, 'Room 4');
+  const room = { ...resource(4, 'Room 4'), description: '<p>Seats 12 &amp; a <b>screen</b></p>' };
   // Monday 3 May 2027 10:00-11:00 Zurich time
   const start = new Date(2027, 4, 3, 10);
   const end = new Date(2027, 4, 3, 11);
 
   it.each([
-    ['never typed: the resource name and description', undefined, undefined, 'Room 4', 'about Room 4'],
+    ['never typed: the resource name and description', undefined, undefined, 'Room 4', 'Seats 12 & a screen'],
     ['typed', 'Retro', 'Bring cards', 'Retro', 'Bring cards'],
     ['typed and cleared: empty', '', '', '', ''],
   ])('titles a booking %s', (_, title, description, sentTitle, sentDescription) => {
@@ -158,5 +161,32 @@ describe('booking rules', () => {
         ? `${pad(d.getHours())}:${pad(d.getMinutes())}`
         : `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
     expect(bookingPeriodLine(from, to, format)).toBe(line);
+  });
+  it.each([
+    ['already booked', { error: { start: ['already_booked'] } }, true],
+    ['not available, as a code record', { error: { start: [{ code: 'not_available' }] } }, true],
+    ['too long', { error: { start: ['date_cannot_exceed_24h'] } }, false],
+    ['no answer body', { status: 0 }, false],
+    ['nothing', null, false],
+  ])('a refusal %s is a collision the calendar redraws: %s', (_, error, collision) => {
+    expect(isCollision(error)).toBe(collision);
+  });
+
+  it.each([
+    ['both names', { first_name: 'Anna', last_name: 'Meier' }, 'Anna Meier'],
+    ['only a first name', { first_name: 'Anna', last_name: '' }, ''],
+    ['deleted without names', { first_name: '', last_name: '', is_deleted: true }, 'Former user'],
+    ['no owner', undefined, ''],
+  ])('names an owner with %s', (_, owner, name) => {
+    expect(ownerNameOf(owner, () => 'Former user')).toBe(name);
+  });
+  it.each([
+    ['chooses a free resource', null, 4, 4],
+    ['moves the choice to another', 5, 4, 4],
+    ['clears it when the chosen one is tapped again', 4, 4, null],
+    ['clears it for no resource', 4, null, null],
+  ])('the calendar %s', (_, current, tapped, chosen) => {
+    const of = (id: number | null) => (id === null ? null : resource(id, `R${id}`));
+    expect(nextChoice(of(current), of(tapped))?.id ?? null).toBe(chosen);
   });
 });

@@ -16,6 +16,12 @@ export interface BookingForm {
   series: EventSeries | null;
 }
 
+/** A resource's description is markup; a booking's text is plain, shown escaped. */
+export function markupToText(markup: string | null | undefined): string {
+  if (!markup) return '';
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}
+
 /**
  * The body of a booking: a title or description never typed takes the resource's, one typed and
  * cleared goes as typed. The series is brought in line with the start as it is now, since the
@@ -27,7 +33,7 @@ export function bookingRequest(form: BookingForm, resource: Pick<TimelineResourc
     end: form.end.toISOString(),
     event: {
       title: form.title === undefined ? resource.name : form.title,
-      description: form.description === undefined ? resource.description : form.description,
+      description: form.description === undefined ? markupToText(resource.description) : form.description,
     },
   };
   if (form.series) request.series = alignSeries(form.series, form.start);
@@ -95,3 +101,30 @@ export function bookingPeriodLine(start: Date, end: Date, format: (date: Date, p
   const [t1, t2] = [format(start, 'HH:mm'), format(end, 'HH:mm')];
   return d1 === d2 ? `${d1} | ${t1} – ${t2}` : `${d1} ${t1} – ${d2} ${t2}`;
 }
+
+/** The owner's name: both names, or "former user" for a deleted owner, else nothing. */
+export function ownerNameOf(
+  owner: { first_name?: string | null; last_name?: string | null; is_deleted?: boolean } | null | undefined,
+  formerUser: () => string,
+): string {
+  if (owner?.first_name && owner.last_name) return `${owner.first_name} ${owner.last_name}`;
+  if (owner?.is_deleted) return formerUser();
+  return '';
+}
+
+/** The codes of a refusal's field lists: {"start": ["already_booked"]}. */
+export function refusalCodes(error: unknown): string[] {
+  const body = (error as { error?: unknown } | null)?.error;
+  if (!body || typeof body !== 'object') return [];
+  return Object.values(body as Record<string, unknown>).flatMap((list) =>
+    Array.isArray(list)
+      ? list.map((entry) =>
+          typeof entry === 'string' ? entry : String((entry as { code?: unknown })?.code ?? ''),
+        )
+      : [],
+  );
+}
+
+/** A refusal that a booking the calendar did not show explains. */
+export const isCollision = (error: unknown) =>
+  refusalCodes(error).some((code) => code === 'already_booked' || code === 'not_available');
