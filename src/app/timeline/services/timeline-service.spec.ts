@@ -81,9 +81,9 @@ describe('TimelineService', () => {
     await harness.navigateByUrl('/timeline');
     expect(router.url).toBe('/');
     auth.is_logged_in = true;
-    await harness.navigateByUrl('/booking-create');
-    expect(router.url).toBe('/booking-create');
-    expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-booking-create');
+    await harness.navigateByUrl('/resource-create');
+    expect(router.url).toBe('/resource-create');
+    expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-resource-create-edit');
   });
 });
 
