@@ -45,6 +45,7 @@ import {
   TimelineEventParticipationComponent,
 } from './timeline-event-participation-component';
 import { TimelineEventAttachmentsComponent } from './timeline-event-attachments-component';
+import { DETAIL_STYLES } from './detail-styles';
 
 const ORIGIN = 'EventDetailComponent';
 export const VIDEO_REFRESH_MS = 5000;
@@ -192,76 +193,50 @@ export function isTooManyReminders(error: unknown): boolean {
       </ng-template>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      padding: calc(30 * var(--u));
-    }
-    .owner {
-      display: flex;
-      align-items: center;
-      gap: calc(16 * var(--u));
-    }
-    .owner.deleted span {
-      font-style: italic;
-    }
-    .owner.deleted span::before {
-      content: '●';
-      color: red;
-      margin-right: calc(8 * var(--u));
-    }
-    .title-row {
-      display: flex;
-      align-items: center;
-      gap: calc(16 * var(--u));
-    }
-    .title {
-      font-size: calc(44 * var(--u));
-      overflow-wrap: anywhere;
-    }
-    .lines {
-      list-style: none;
-      padding: 0;
-    }
-    .lines li {
-      padding: calc(10 * var(--u)) 0;
-      border-bottom: 1px solid #eee;
-    }
-    .link {
-      border: 0;
-      background: none;
-      padding: 0;
-      font: inherit;
-      color: var(--style_btn_colored_bg);
-      cursor: pointer;
-    }
-    .description {
-      overflow-wrap: anywhere;
-    }
-    .info {
-      display: inline-block;
-      width: 1.3em;
-      height: 1.3em;
-      border: 1px solid currentColor;
-      border-radius: 50%;
-      text-align: center;
-      font-style: italic;
-      line-height: 1.3em;
-    }
-    .media {
-      margin-top: calc(30 * var(--u));
-    }
-    @media (min-width: 768px) {
-      .columns.two {
-        display: grid;
-        grid-template-columns: 1fr 1fr;
-        gap: calc(40 * var(--u));
+  styles: [
+    DETAIL_STYLES,
+    `
+      .lines {
+        list-style: none;
+        padding: 0;
       }
-      .columns.two .media {
-        order: -1;
+      .lines li {
+        padding: calc(10 * var(--u)) 0;
+        border-bottom: 1px solid #eee;
       }
-    }
-  `,
+      .link {
+        border: 0;
+        background: none;
+        padding: 0;
+        font: inherit;
+        color: var(--style_btn_colored_bg);
+        cursor: pointer;
+      }
+      .info {
+        display: inline-block;
+        width: 1.3em;
+        height: 1.3em;
+        border: 1px solid currentColor;
+        border-radius: 50%;
+        text-align: center;
+        font-style: italic;
+        line-height: 1.3em;
+      }
+      .media {
+        margin-top: calc(30 * var(--u));
+      }
+      @media (min-width: 768px) {
+        .columns.two {
+          display: grid;
+          grid-template-columns: 1fr 1fr;
+          gap: calc(40 * var(--u));
+        }
+        .columns.two .media {
+          order: -1;
+        }
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineEventDetailComponent {

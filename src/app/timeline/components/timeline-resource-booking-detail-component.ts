@@ -27,6 +27,7 @@ import { bookingPeriodLine, ownerNameOf } from '../models/booking-rules';
 import { TIMELINE_COLOR_ALL } from '../models/timeline-constants';
 import { TimelineResource } from '../models/timeline-resource';
 import { Timeslot } from '../models/timeslot';
+import { DETAIL_STYLES } from './detail-styles';
 
 /** One booking of a resource: the resource's pictures, the owner, title, period, series and text. */
 @Component({
@@ -88,55 +89,29 @@ import { Timeslot } from '../models/timeslot';
       }
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      padding: calc(30 * var(--u));
-    }
-    .owner {
-      display: flex;
-      align-items: center;
-      gap: calc(16 * var(--u));
-    }
-    .owner.deleted span {
-      font-style: italic;
-    }
-    .owner.deleted span::before {
-      content: '●';
-      color: red;
-      margin-right: calc(8 * var(--u));
-    }
-    .title-row {
-      display: flex;
-      align-items: center;
-      gap: calc(16 * var(--u));
-    }
-    .title {
-      font-size: calc(44 * var(--u));
-      overflow-wrap: anywhere;
-    }
-    .period {
-      padding: calc(10 * var(--u)) 0;
-      border-bottom: 1px solid #eee;
-    }
-    .description {
-      overflow-wrap: anywhere;
-    }
-    .media {
-      margin-top: calc(30 * var(--u));
-    }
-    @media (min-width: 768px) {
-      .columns.two {
-        display: grid;
-        grid-template-columns: 1fr 1fr;
-        gap: calc(40 * var(--u));
+  styles: [
+    DETAIL_STYLES,
+    `
+      .period {
+        padding: calc(10 * var(--u)) 0;
+        border-bottom: 1px solid #eee;
       }
-      .columns.two .media {
-        order: 2;
-        margin-top: 0;
+      .media {
+        margin-top: calc(30 * var(--u));
       }
-    }
-  `,
+      @media (min-width: 768px) {
+        .columns.two {
+          display: grid;
+          grid-template-columns: 1fr 1fr;
+          gap: calc(40 * var(--u));
+        }
+        .columns.two .media {
+          order: 2;
+          margin-top: 0;
+        }
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineResourceBookingDetailComponent {
