@@ -4,6 +4,7 @@ import { ChatService } from './chat/services/chat-service';
 import { BadgeService } from './core/services/badge-service';
 import { DocsService } from './docs/services/docs-service';
 import { FormsService } from './forms/services/forms-service';
+import { NewsPostService } from './news/services/news-post-service';
 import { PollService } from './polls/services/poll-service';
 import { TimelineService } from './timeline/services/timeline-service';
 
@@ -11,6 +12,8 @@ export { ChatService, DocsService, FormsService, PollService, TimelineService };
 
 /** Starts the features in the root component's order; their pickers follow with their own chunk. */
 export function startFeatures(injector: Injector): void {
+  // the news store polls and keeps the news badge from the start, whatever screen comes first
+  injector.get(NewsPostService);
   injector.get(ChatService).init();
   injector.get(BadgeService).init();
   const timeline = injector.get(TimelineService);

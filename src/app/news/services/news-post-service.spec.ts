@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS_LOADER } from '../../core/base-tokens';
+import { BlockChangeService } from '../../core/services/block-change-service';
 import { NewsPost } from '../models/news-post';
 import { FakeNewsApi, fakeShell, testPost, testTime, watch } from '../../../testing/fake-news-api';
 import { NewsPostService, TITLE_BATCH_MS } from './news-post-service';
@@ -150,6 +151,16 @@ describe('NewsPostService', () => {
       api.pending('GET', '/news/posts/1/older_posts').fail(500);
       api.answer('GET', '/news/posts/1/newer_posts', []);
       expect(ended).toEqual(['nothing to page', 'older', 'newer']);
+    });
+
+    it('a block or unblock anywhere drops the feed and loads it afresh', () => {
+      const { api, store, load } = setUp();
+      const feed = watch(store.posts$);
+      load([post(1), post(2)]);
+      TestBed.inject(BlockChangeService).changed$.next();
+      // the blocked person's post 1 is not merged back from the old list
+      api.answer('GET', '/news/posts', [post(2)]);
+      expect(ids(feed.at(-1))).toEqual([2]);
     });
 
     it('newer posts: nothing sent for an empty feed, an empty answer still emits both streams', () => {

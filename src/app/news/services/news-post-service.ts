@@ -13,6 +13,7 @@ import {
 } from 'rxjs';
 import { DeviceService } from '../../core/device/device-service';
 import { ApiService, QueryParams } from '../../core/services/api-service';
+import { BlockChangeService } from '../../core/services/block-change-service';
 import { AuthService } from '../../core/services/auth-service';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
@@ -143,6 +144,7 @@ export class NewsPostService {
       if (hidden) this.dropHiddenChannels();
     });
     inject(DeviceService).resume$.subscribe(() => this.updatePosts());
+    inject(BlockChangeService).changed$.subscribe(() => this.reloadAfterUserBlock());
     inject(AuthService).setLogoutCallback('NewsPostService', (value) => {
       for (const stream of this.channelStreams.values()) stream.next([]);
       this.postsSubject.next([]);

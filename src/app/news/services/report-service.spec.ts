@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Dialog } from '../../core/models/dialog';
+import { BlockChangeService } from '../../core/services/block-change-service';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { BlockedUser } from '../models/blocked-user';
 import { ReportData } from '../models/report-data';
 import { fakeShell, watch } from '../../../testing/fake-news-api';
-import { NewsPostService } from './news-post-service';
 import { REPORTS_POLL_MS, ReportService } from './report-service';
 
 const block = (id: number, userId = 20 + id): BlockedUser => ({
@@ -23,9 +23,8 @@ const person: ReportData = {
 function setUp() {
   const shell = fakeShell();
   const reloadAfterUserBlock = vi.fn();
-  TestBed.configureTestingModule({
-    providers: [...shell.providers, { provide: NewsPostService, useValue: { reloadAfterUserBlock } }],
-  });
+  TestBed.configureTestingModule({ providers: shell.providers });
+  TestBed.inject(BlockChangeService).changed$.subscribe(reloadAfterUserBlock);
   TestBed.inject(TranslateService).use('en');
   const service = TestBed.inject(ReportService);
   const dialogs = watch(TestBed.inject(HeaderService).dialog$);

@@ -1,15 +1,15 @@
-import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, catchError, merge, tap, throwError } from 'rxjs';
 import { Account } from '../../core/models/account';
 import { Dialog } from '../../core/models/dialog';
 import { ApiService } from '../../core/services/api-service';
+import { BlockChangeService } from '../../core/services/block-change-service';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
 import { BlockedUser } from '../models/blocked-user';
 import { ContentReport, ReportAnswer, ReportData } from '../models/report-data';
-import { NewsPostService } from './news-post-service';
 
 export const REPORTS_POLL_MS = 60_000;
 
@@ -53,11 +53,9 @@ export class ReportService {
 
   constructor() {
     inject(UserProfileService).account$.subscribe((account) => this.accountChanged(account));
-    // the feed loses or regains the person's posts; the store is asked for only when that happens
-    const injector = inject(Injector);
-    merge(this.userBlock$, this.userBlockRemove$).subscribe(() =>
-      injector.get(NewsPostService).reloadAfterUserBlock(),
-    );
+    // the feed loses or regains the person's posts
+    const changes = inject(BlockChangeService).changed$;
+    merge(this.userBlock$, this.userBlockRemove$).subscribe(() => changes.next());
     inject(DestroyRef).onDestroy(() => clearInterval(this.timer));
   }
 
