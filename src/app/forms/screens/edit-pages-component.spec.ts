@@ -250,6 +250,7 @@ describe('EditPagesComponent', () => {
     view.requestGroupCreatedClose(step(3, 'receive'));
     view.setEditProcessGroup(form.process_groups![0]);
     view.requestGroupEditClose(step(1, 'review', 'Checked'));
+    view.requestGroupEditClose(step(8, 'review', 'Gone meanwhile'));
     expect(form.process_groups!.map((group) => [group.id, group.title])).toEqual([
       [1, 'Checked'],
       [2, ''],

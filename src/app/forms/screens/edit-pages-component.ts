@@ -341,6 +341,9 @@ export class EditPagesComponent {
 
   requestGroupEditClose(group: ProcessGroup): void {
     this.setState(PageEditorState.overview);
+    // a review step no longer in the form is not brought back
+    const steps = this.form()?.process_groups ?? [];
+    if (group?.group_type === 'review' && !steps.some((step) => step.id === group.id)) return;
     this.mergeGroup(group);
   }
 
