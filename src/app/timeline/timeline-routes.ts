@@ -1,6 +1,5 @@
 import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../core/screens/placeholder-component';
 import { TimelineCategory } from './models/timeline-enums';
 
 // the service comes with the features' own chunk, not with the first script
@@ -10,18 +9,18 @@ const timelineGuard: CanActivateFn = featureGuard(() =>
 const overview = () =>
   import('./screens/timeline-overview-component').then((m) => m.TimelineOverviewComponent);
 
-/** Screens still to come show their placeholder. */
-function later(path: string, screen: string, depth: number | null, target?: TimelineCategory) {
-  const data: Record<string, unknown> = { screen };
-  if (depth !== null) data['depth'] = depth;
-  if (target) data['target'] = target;
-  return { path, component: PlaceholderComponent, data, canActivate: [timelineGuard] };
-}
-
 export const TIMELINE_ROUTES: Routes = [
   { path: 'timeline', loadComponent: overview, data: { depth: 0 }, canActivate: [timelineGuard] },
   { path: 'timeline/detail/:id', loadComponent: overview, data: { depth: 0 }, canActivate: [timelineGuard] },
-  later('timeline-resource-detail/:id', 'vel-timeline-timeline-resource-detail-page', 2),
+  {
+    path: 'timeline-resource-detail/:id',
+    loadComponent: () =>
+      import('./screens/timeline-timeline-resource-detail-page-component').then(
+        (m) => m.TimelineTimelineResourceDetailPageComponent,
+      ),
+    data: { depth: 2 },
+    canActivate: [timelineGuard],
+  },
   {
     path: 'event-create',
     loadComponent: () =>
@@ -38,8 +37,15 @@ export const TIMELINE_ROUTES: Routes = [
     data: { depth: i + 1, target: TimelineCategory.events },
     canActivate: [timelineGuard],
   })),
-  later('resource-create', 'vel-timeline-resource-create-edit', 1, TimelineCategory.resources),
-  later('resource-create/:id', 'vel-timeline-resource-create-edit', 2, TimelineCategory.resources),
+  ...(['resource-create', 'resource-create/:id'] as const).map((path, i) => ({
+    path,
+    loadComponent: () =>
+      import('./screens/timeline-resource-create-edit-component').then(
+        (m) => m.TimelineResourceCreateEditComponent,
+      ),
+    data: { depth: i + 1, target: TimelineCategory.resources },
+    canActivate: [timelineGuard],
+  })),
   {
     path: 'booking-create',
     loadComponent: () =>

@@ -14,7 +14,7 @@ export function newTimelineBody(): TimelineBody {
 }
 
 export function isTimelineSubmittable(
-  body: TimelineBody,
+  body: Pick<TimelineBody, 'name' | 'permission_option' | 'permission_channel'>,
   members: readonly TimelineRoleConnection[],
 ): boolean {
   if (!body.name) return false;
@@ -24,11 +24,15 @@ export function isTimelineSubmittable(
   return true;
 }
 
-/** The picker's selection applied: new ones appended (the user as admin, others as readers), deselected ones gone. */
+/**
+ * The picker's selection applied: new ones appended (the user as admin, others as readers, or
+ * as `others` says), deselected ones gone.
+ */
 export function applyPicked(
   members: readonly TimelineRoleConnection[],
   picked: readonly Contact[],
   ownId: number | undefined,
+  others: TimelineRole = TimelineRole.reader,
 ): TimelineRoleConnection[] {
   const chosen = new Set(picked.map((c) => c.id));
   const kept = members.filter((m) => chosen.has(m.user));
@@ -37,7 +41,7 @@ export function applyPicked(
     kept.push({
       user: contact.id,
       user_info: contact,
-      role: contact.id === ownId ? TimelineRole.admin : TimelineRole.reader,
+      role: contact.id === ownId ? TimelineRole.admin : others,
     });
   }
   return kept;

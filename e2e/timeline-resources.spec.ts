@@ -1,0 +1,113 @@
+import { Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+test.use({ timezoneId: 'Europe/Zurich' });
+
+const dialog = (page: Page) => page.getByTestId('dialog');
+const form = (page: Page) => page.getByTestId('resource-form');
+
+async function openResources(page: Page, server: TestServer) {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await page.getByTestId('navigation-item-velunta_timeline').click();
+  await page.getByTestId('timeline-switch-resources').click();
+}
+
+async function resourceNamed(server: TestServer, page: Page, name: string) {
+  const { access_token } = await server.token('anna.meier');
+  const answer = await page.request.get(`${server.url}/api/timelines/resources/`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return (
+    (await answer.json()) as {
+      id: number;
+      name: string;
+      timeline: number;
+      weekly_availabilities: unknown[];
+    }[]
+  ).find((r) => r.name === name);
+}
+
+test.describe('resources', () => {
+  test('"Room 4" is created with weekly hours Monday to Friday, and its details show them', async ({
+    page,
+    server,
+  }) => {
+    await openResources(page, server);
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu-createResource').click();
+    await expect(form(page)).toBeVisible();
+    await form(page).getByTestId('resource-form-name').locator('input').fill('Room 4');
+    await form(page).getByTestId('availability-mode').getByText('Wöchentlich').click();
+    const rows = form(page).getByTestId('weekly-row');
+    for (let i = 0; i < 5; i++) await form(page).getByTestId('weekly-add').click();
+    await expect(rows).toHaveCount(5);
+    // Monday to Friday, 08:00-18:00: all starts, then (once a correction has had its turn) all ends
+    for (let i = 0; i < 5; i++) {
+      await rows.nth(i).getByTestId('weekly-day').locator('select').selectOption({ index: i });
+      await rows.nth(i).getByTestId('time-range-start').locator('input').fill('08:00');
+    }
+    await page.waitForTimeout(1300);
+    for (let i = 0; i < 5; i++)
+      await rows.nth(i).getByTestId('time-range-end').locator('input').fill('18:00');
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: 'test-results/resource-create.png', fullPage: true });
+    await page.getByTestId('resource-form-submit').click();
+    await expect(dialog(page)).toContainText('Ressource "Room 4" wurde erstellt.');
+    const saved = await resourceNamed(server, page, 'Room 4');
+    expect(saved!.weekly_availabilities).toEqual(
+      [1, 2, 3, 4, 5].map((day) => ({ day, start: '08:00', end: '18:00' })),
+    );
+
+    await page.evaluate((id) => (location.hash = `#/timeline-resource-detail/${id}`), saved!.id);
+    const detail = page.getByTestId('resource-detail');
+    await expect(detail.getByTestId('resource-name')).toHaveText('Room 4');
+    const lines = detail.getByTestId('availability-weekly').locator('tr');
+    await expect(lines).toHaveCount(5);
+    await expect(lines.first()).toHaveText(/Montag\s*von 08:00\s*bis 18:00/);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/resource-detail.png' });
+    await page.getByTestId('resource-detail-close').click();
+    await expect(page).toHaveURL(/#\/timeline$/);
+  });
+
+  test('a resource is edited and then deleted; a refused save keeps the form', async ({ page, server }) => {
+    await openResources(page, server);
+    const room = (await resourceNamed(server, page, 'Sitzungszimmer Zürich'))!;
+    await page.evaluate((id) => (location.hash = `#/resource-create/${id}`), room.id);
+    const name = form(page).getByTestId('resource-form-name').locator('input');
+    await expect(name).toHaveValue('Sitzungszimmer Zürich');
+    // the availability cannot be changed here, only read
+    await expect(form(page).getByTestId('availability-read-only')).toContainText('Montag');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/resource-edit.png' });
+
+    await server.fail(
+      `/api/timelines/resources/${room.id}/`,
+      400,
+      { name: ['invalid_permission_option'] },
+      1,
+      'PUT',
+    );
+    await name.fill('Sitzungszimmer <b>Zürich</b>');
+    await page.getByTestId('resource-form-submit').click();
+    await expect(dialog(page)).toContainText('Ungültige Berechtigungsoption ausgewählt.');
+    await expect(name).toHaveValue('Sitzungszimmer <b>Zürich</b>');
+    await expect(dialog(page)).toHaveCount(0, { timeout: 15_000 });
+
+    // saved: the name is shown as typed, never as markup
+    await page.getByTestId('resource-form-submit').click();
+    await expect(dialog(page)).toContainText('Ressource "Sitzungszimmer <b>Zürich</b>" wurde aktualisiert.');
+    await expect(page).toHaveURL(/#\/timeline$/);
+
+    await page.evaluate((id) => (location.hash = `#/resource-create/${id}`), room.id);
+    await form(page).getByTestId('resource-form-delete').click();
+    await expect(dialog(page)).toContainText(
+      'Willst du die Ressource Sitzungszimmer <b>Zürich</b> wirklich löschen?',
+    );
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(dialog(page)).toContainText('Ressource "Sitzungszimmer <b>Zürich</b>" wurde gelöscht.');
+    await expect(page).toHaveURL(/#\/timeline$/);
+    expect(await resourceNamed(server, page, 'Sitzungszimmer <b>Zürich</b>')).toBeUndefined();
+  });
+});
