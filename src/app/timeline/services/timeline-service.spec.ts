@@ -83,7 +83,7 @@ describe('TimelineService', () => {
     auth.is_logged_in = true;
     await harness.navigateByUrl('/resource-create');
     expect(router.url).toBe('/resource-create');
-    expect(harness.routeNativeElement?.textContent).toContain('vel-timeline-resource-create-edit');
+    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe('vel-timeline-resource-create-edit');
   });
 });
 
