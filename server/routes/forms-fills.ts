@@ -1,8 +1,8 @@
 // Fills beyond their answers: the files of upload answers, comments and the PDF export.
 import { Request, Router } from 'express';
-import { CommentRecord, FillRecord, FormRecord } from '../data/forms-seed.ts';
+import { CommentRecord, FillRecord, FormRecord, blankFill } from '../data/forms-seed.ts';
 import { fillPdf, fillPdfContent } from '../data/forms-pdf.ts';
-import { personById } from '../data/people.ts';
+import { personById, personByUsername } from '../data/people.ts';
 import { storeBytes, storeUpload } from '../media-store.ts';
 import { HttpError, absoluteUrl, fieldErrors, guarded, notFound, requireAuth, text } from '../http.ts';
 import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
@@ -13,11 +13,13 @@ import {
   fillFor,
   fillOut,
   forbidden,
+  formsOf,
   idParam,
   ids,
   itemsOf,
   ownDraft,
 } from './forms.ts';
+import { testCompany } from './test-controls.ts';
 
 /** How long the server takes to make a PDF, as the app sees it. */
 export const EXPORT_MS = 1500;
@@ -234,5 +236,77 @@ export function formsFillRoutes(router: Router): void {
       // the browser window and the phone's downloader carry no bearer: the address comes signed
       export_pdf_url: fill.export.export_pdf_url ? absoluteUrl(req, fill.export.export_pdf_url) : '',
     });
+  });
+}
+
+// ---- test controls
+
+const BENCH_KINDS: [string, Record<string, unknown> | null][] = [
+  ['formtext', { max_length: 0 }],
+  ['formnumber', { max_value: 0, is_float: false }],
+  ['formdate', { is_until_enabled: true }],
+  ['formmultiplechoice', { is_multi_selectable: false, options: [] }],
+  ['formrating', { label: '', answer_max_value: 5 }],
+  ['formemail', {}],
+];
+
+/**
+ * "/__test/forms/big_page" {items: n, signatures: k, username?, company?}: a published template
+ * whose one page holds n items, k of them signatures spread over the page, and a draft of that
+ * user's (anna.meier unless named). Answers {form, fill}.
+ */
+export function formsFillTestRoutes(router: Router): void {
+  router.post('/big_page', (req, res) => {
+    const items = Number(req.body?.items ?? 60);
+    const signatures = Number(req.body?.signatures ?? 0);
+    const valid = Number.isInteger(items) && Number.isInteger(signatures) && items > 0 && items <= 500;
+    if (!valid || signatures < 0 || signatures > items) {
+      throw new HttpError(400, { detail: '"items" and "signatures" expect counts.' });
+    }
+    const company = testCompany(req.body?.company);
+    const filler = personByUsername(company, text(req.body?.username) || 'anna.meier');
+    if (!filler) throw new HttpError(404, { detail: 'No such user.' });
+    const data = formsOf(company);
+    const template = data.forms.find((form) => form.receive_group);
+    if (!template) throw new HttpError(404, { detail: 'No template to copy.' });
+    const id = data.next.form++;
+    const page = data.next.page++;
+    const every = signatures ? Math.floor(items / signatures) : 0;
+    const kind = (at: number): [string, Record<string, unknown> | null] => {
+      if (every && at % every === every - 1 && Math.floor(at / every) < signatures)
+        return ['formsignature', null];
+      const [type, values] = BENCH_KINDS[at % BENCH_KINDS.length];
+      if (type !== 'formmultiplechoice') return [type, values];
+      return [
+        type,
+        { ...values, options: [1, 2, 3].map((n) => ({ id: data.next.option++, content: `Option ${n}` })) },
+      ];
+    };
+    data.pages.push({
+      id: page,
+      form_id: id,
+      items: Array.from({ length: items }, (_, at) => {
+        const [content_type, content_values] = kind(at);
+        return {
+          id: data.next.item++,
+          label: `Frage ${at + 1}`,
+          content_type,
+          is_required: false,
+          content_values,
+        };
+      }),
+    });
+    data.forms.push({
+      ...template,
+      id,
+      title: `Grosse Seite ${id}`,
+      pages: [page],
+      process_groups: [],
+      is_published: true,
+      hidden_for: new Set(),
+    });
+    const fill = blankFill(data.next.fill++, id, filler.id, Date.now());
+    data.fills.push(fill);
+    res.json({ form: id, fill: fill.id });
   });
 }

@@ -34,7 +34,7 @@ import { Company, Person } from '../data/seed.ts';
 import { settingsOf } from '../data/settings-seed.ts';
 import { HttpError, absoluteUrl, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 import { formsAuthoringRoutes } from './forms-authoring.ts';
-import { formsFillRoutes } from './forms-fills.ts';
+import { formsFillRoutes, formsFillTestRoutes } from './forms-fills.ts';
 import { testCompany } from './test-controls.ts';
 
 const PER_PAGE = 20;
@@ -756,6 +756,7 @@ function duplicate(ctx: FormsCtx, form: FormRecord): FormRecord {
  */
 export function formsTestRouter(): Router {
   const router = Router();
+  formsFillTestRoutes(router);
   router.post('/add', (req, res) => {
     const company = testCompany(req.body?.company);
     const data = formsOf(company);

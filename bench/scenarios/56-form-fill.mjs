@@ -1,0 +1,99 @@
+// A fill page of 60 items, five signatures among them, 4x CPU slowdown: from "Continue" on the
+// process page until the page is drawn, and from a keystroke in a text answer to the next paint.
+import { loggedInPage, post } from '../support.mjs';
+
+const ITEMS = 60;
+const SIGNATURES = 5;
+const ROUNDS = 5;
+const KEYS = 15;
+const USER = 'anna.meier';
+const ITEM = 'vel-forms-edit-page-content-list-item';
+
+export async function run({ browser, url, slowPage, median }) {
+  await post(url, '/__test/reset');
+  try {
+    const { form, fill } = await post(url, '/__test/forms/big_page', {
+      items: ITEMS,
+      signatures: SIGNATURES,
+      username: USER,
+    });
+    const { page, context } = await loggedInPage(slowPage, browser, url, USER);
+    try {
+      await page.goto(url + '/#/settings');
+      await page.getByTestId('navigation-item-velunta_forms').waitFor({ state: 'attached' });
+      await page.evaluate((hash) => (location.hash = hash), `#/forms/fills/${form}/${fill}`);
+      const bar = page.getByTestId('fill-buttons');
+      const opened = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await bar.locator('button[data-id="fill_forward"]').waitFor();
+        opened.push(await untilDrawn(page, bar.locator('button[data-id="fill_forward"]')));
+        // back to the process page: the page is saved on the way
+        await bar.locator('button[data-id="fill_process"]').click();
+        await page.getByTestId('fill-process-page').waitFor();
+      }
+      await bar.locator('button[data-id="fill_forward"]').click();
+      const field = page.locator(`${ITEM} [data-testid=form-text] textarea, ${ITEM} textarea`).first();
+      await field.waitFor();
+      await field.click();
+      const keys = [];
+      for (let i = 0; i < KEYS; i++) keys.push(await keyToPaint(page, 'abcdefghijklmnop'[i]));
+      return [
+        {
+          name: `form fill "Continue" to a page of ${ITEMS} items (${SIGNATURES} signatures) drawn, 4x CPU slowdown (ms)`,
+          value: Math.round(median(opened)),
+        },
+        {
+          name: `form fill keystroke in a text answer to the next paint, page of ${ITEMS} items, 4x CPU slowdown (ms)`,
+          value: Math.round(median(keys)),
+        },
+      ];
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await post(url, '/__test/reset');
+  }
+}
+
+/** From the tap until the frame after every item of the page is there. */
+async function untilDrawn(page, button) {
+  await page.evaluate(
+    ([selector, count]) => {
+      window.__benchDrawn = new Promise((done) => {
+        let start = 0;
+        document.addEventListener('click', () => (start ||= performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const check = () => {
+          if (!start || document.querySelectorAll(selector).length < count) return false;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    [`[data-testid=fill-content-page] ${ITEM}`, ITEMS],
+  );
+  await button.click();
+  return page.evaluate(() => window.__benchDrawn);
+}
+
+/** From the key going down until the frame that shows its character has been painted. */
+async function keyToPaint(page, key) {
+  await page.evaluate(() => {
+    window.__benchKey = new Promise((done) => {
+      let start = 0;
+      document.addEventListener('keydown', () => (start = performance.now()), { capture: true, once: true });
+      document.addEventListener(
+        'input',
+        () => requestAnimationFrame(() => setTimeout(() => done(performance.now() - start))),
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.keyboard.press(key);
+  return page.evaluate(() => window.__benchKey);
+}
