@@ -5,6 +5,26 @@ const bubbles = (page: Page) => page.locator('vel-chat-message:not(.answer-mode)
 const dialog = (page: Page) => page.locator('vel-base-dialog');
 const composer = (page: Page) => page.getByTestId('chat-text').locator('textarea');
 
+/** The element's top on screen once it stood still for a few frames. */
+async function stableTop(page: Page, locator: ReturnType<Page['locator']>): Promise<number> {
+  await locator.first().waitFor();
+  return locator.first().evaluate(
+    (element) =>
+      new Promise<number>((done) => {
+        let last = NaN;
+        let still = 0;
+        const look = () => {
+          const top = element.getBoundingClientRect().top;
+          still = Math.abs(top - last) < 0.5 ? still + 1 : 0;
+          last = top;
+          if (still >= 10) done(top);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
 async function openChat(page: Page, server: Parameters<typeof loginAs>[1], id: number) {
   await loginAs(page, server);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -133,17 +153,47 @@ test('scrolling to the top loads older entries and keeps the one in view', async
   await openChat(page, server, 4);
   const list = page.getByTestId('chat-list-entries');
   await expect(bubbles(page).last()).toContainText('Nachricht 45');
-  await expect(bubbles(page)).toHaveCount(20);
+  await expect(list).toHaveAttribute('data-entry-count', '20');
   await page.waitForTimeout(600);
-  const first = bubbles(page).first();
-  const before = await first.textContent();
+  // the older page waits until the oldest row's place at the top is known
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/chats\/4\/messages\/\?.*until/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const oldest = bubbles(page).filter({ hasText: 'Nachricht 26' });
   await list.evaluate((element) => (element.scrollTop = 0));
-  await expect(bubbles(page)).toHaveCount(40);
-  const box = await bubbles(page)
-    .filter({ hasText: before!.trim().split(' ').slice(0, 3).join(' ') })
-    .first()
-    .boundingBox();
-  expect(box!.y).toBeGreaterThan(0);
+  const top = await stableTop(page, oldest);
+  release();
+  await expect(list).toHaveAttribute('data-entry-count', '40');
+  expect(Math.abs((await stableTop(page, oldest)) - top)).toBeLessThan(2);
+});
+
+test('scrolled away, new messages leave the list still; the round button brings it down', async ({
+  page,
+  server,
+}) => {
+  await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 60, days: 2 });
+  await openChat(page, server, 4);
+  const list = page.getByTestId('chat-list-entries');
+  await expect(bubbles(page).last()).toContainText('Nachricht 60');
+  await page.waitForTimeout(600);
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight - element.clientHeight * 2));
+  await expect(page.getByTestId('chat-to-bottom')).toBeVisible();
+  const count = Number(await list.getAttribute('data-entry-count'));
+  const shown = bubbles(page)
+    .filter({ hasText: /^\s*Nachricht 5\d/ })
+    .first();
+  const id = await shown.getAttribute('data-message-id');
+  const row = page.locator(`vel-chat-message[data-message-id="${id}"]`);
+  const before = await stableTop(page, row);
+  await server.control('chat/write', { username: 'mara.keller', chat: 4, message: 'Neu von Mara' });
+  await expect(list).toHaveAttribute('data-entry-count', String(count + 1), { timeout: 8000 });
+  expect(Math.abs((await stableTop(page, row)) - before)).toBeLessThan(2);
+  await page.getByTestId('chat-to-bottom').click();
+  await expect(bubbles(page).filter({ hasText: 'Neu von Mara' })).toBeInViewport();
+  await expect(page.getByTestId('chat-to-bottom')).toHaveCount(0);
 });
 
 test('three pictures dropped together give one hint', async ({ page, server }) => {

@@ -4,15 +4,15 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  OnChanges,
+  OnInit,
+  SimpleChanges,
   computed,
-  effect,
   inject,
   input,
   output,
   signal,
-  untracked,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Subject, Subscription, take } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
@@ -20,7 +20,6 @@ import { DeviceService } from '../../core/device/device-service';
 import { FileTransferService } from '../../core/device/file-transfer-service';
 import { TapticEngineService } from '../../core/device/taptic-engine-service';
 import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
-import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { OverlayService } from '../../core/services/overlay-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -33,6 +32,7 @@ import { GalleryComponent } from '../../ui/components/gallery-component';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
 import { VideoComponent } from '../../ui/components/video-component';
 import { LongClickDirective } from '../../ui/directives/long-click-directive';
+import { ICON_FOLDER } from '../../ui/utils/icon-mask';
 import { truncate } from '../../ui/utils/truncate';
 import { Chat } from '../models/chat';
 import { ChatDeliveryState } from '../models/chat-delivery-state';
@@ -53,11 +53,14 @@ export interface ChatOptionsRequest {
   positionTop: number;
 }
 
+// as backgrounds: a picture element per bubble costs more to make than the bubble's text
+const icon = (file: string) => `url("${ICON_FOLDER}${file}")`;
 const STATE_ICONS: Record<ChatDeliveryState, string> = {
-  undelivered: 'assets/icons/clock.svg',
-  unread: 'assets/icons/checkmark.svg',
-  read: 'assets/icons/checkmark_double.svg',
+  undelivered: icon('clock.svg'),
+  unread: icon('checkmark.svg'),
+  read: icon('checkmark_double.svg'),
 };
+const MENU_ICON = icon('menu_dots_black.svg');
 
 /** How the image grid lays out the shown images. */
 export function imageGrid(count: number, extended: boolean): { shown: number; more: number; layout: string } {
@@ -75,7 +78,6 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
     AudioPlayerComponent,
     ChatMessageOptionsComponent,
     GalleryComponent,
-    LocalizedDatePipe,
     LongClickDirective,
     ModalOverlayDirective,
     OverlayCloseComponent,
@@ -100,135 +102,153 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
       (longClick)="!isAnswerMode() && !isOptionsMessage() && requestOptions()"
     >
       @if (authorName() && isGroupMsg() && !isOwn()) {
-        <div
-          class="author"
-          [style.color]="colour()"
-          [class.deleted]="owner()?.is_deleted"
-          [innerHTML]="authorName()"
-        ></div>
+        @if (hasMarkup(authorName())) {
+          <div
+            class="author"
+            [style.color]="colour()"
+            [class.deleted]="owner()?.is_deleted"
+            [innerHTML]="authorName()"
+          ></div>
+        } @else {
+          <div class="author" [style.color]="colour()" [class.deleted]="owner()?.is_deleted">
+            {{ authorName() }}
+          </div>
+        }
       }
-      @if (owner()?.is_deleted && owner()?.username) {
-        <div class="note">({{ 'user_ex' | translate }} )</div>
-      }
-      @if (owner()?.is_absent && !isOwn() && chat().category === 'group') {
-        <div class="note absent">({{ 'contacts.absent' | translate: 'contacts' }})</div>
-      }
-      @if (msg().is_redirected_message) {
-        <div class="info">{{ 'message_redirected' | translate: 'chat' }}</div>
-      }
-      @if (msg().message_answered && !ignoreAnswer()) {
-        <vel-chat-message
-          class="quoted"
-          [msg]="msg().message_answered!"
-          [isOwn]="false"
-          [owner]="msg().message_answered!.owner_info ?? null"
-          [chat]="chat()"
-          [chatFontsize]="chatFontsize()"
-          [isGroupMsg]="chat().category === 'group'"
-          [isAnswerMode]="true"
-        />
-      }
-      @if (video(); as video) {
-        <vel-base-video class="video" [video]="$any(video)" [hideTillTranscoded]="!isOwn()" />
-      }
-      @if (msg().audio?.audio; as audio) {
-        <vel-base-audio-player class="audio" [url]="audio" />
-      }
-      @if (images().length) {
-        <div class="images" [class]="'images ' + grid().layout" [class.small]="isAnswerMode()">
-          @for (image of images().slice(0, grid().shown); track $index; let i = $index) {
-            <div class="tile" [style.background-image]="'url(' + image + ')'" (click)="openGallery()">
-              @if (i === grid().shown - 1 && grid().more) {
-                <div class="cover" data-testid="chat-images-more" (click)="extend($event)">
-                  + {{ grid().more }}
-                </div>
-              }
-            </div>
-          }
-        </div>
-      }
-      @for (file of msg().attachments ?? []; track $index) {
-        <a class="entry" [href]="file.path" (click)="download($event, file.path)">
-          <img src="assets/icons/download_icon.svg" alt="" />{{ short(file.name, 20) }} ({{
-            (file.extension ?? '').toUpperCase()
-          }})
-        </a>
-      }
-      @for (form of msg().forms ?? []; track $index) {
-        <div class="entry">
-          {{ 'message.shared_form' | translate: 'chat' }}
-          @if (form.has_permission) {
-            <a (click)="go('forms/menu/', form.id)">{{ form.title }}</a>
-          } @else {
-            <span>{{ 'connector_no_permission' | translate: 'forms' }}</span>
-          }
-        </div>
-      }
-      @for (slot of msg().timeslots ?? []; track $index) {
-        <div class="entry">
-          {{ 'message.shared_timeslot' | translate: 'chat' }}
-          @if (!slot.has_perm) {
-            <span>{{ 'message.timeslot_no_permission' | translate: 'timeline' }}</span>
-          } @else if (slot.item) {
-            <a (click)="go('timeline/detail/', slot.item.id)">{{ slot.item.name }}</a>
-          } @else {
-            <span>{{ 'message.timeslot_not_existing' | translate: 'timeline' }}</span>
-          }
-        </div>
-      }
-      @for (document of msg().documents ?? []; track $index) {
-        <div class="entry">
-          <img
-            [src]="document.type === 'folder' ? 'assets/icons/docs_folder.svg' : 'assets/icons/docs_file.svg'"
-            alt=""
+      @if (hasExtras()) {
+        @if (owner()?.is_deleted && owner()?.username) {
+          <div class="note">({{ 'user_ex' | translate }} )</div>
+        }
+        @if (owner()?.is_absent && !isOwn() && chat().category === 'group') {
+          <div class="note absent">({{ 'contacts.absent' | translate: 'contacts' }})</div>
+        }
+        @if (msg().is_redirected_message) {
+          <div class="info">{{ 'message_redirected' | translate: 'chat' }}</div>
+        }
+        @if (msg().message_answered && !ignoreAnswer()) {
+          <vel-chat-message
+            class="quoted"
+            [msg]="msg().message_answered!"
+            [isOwn]="false"
+            [owner]="msg().message_answered!.owner_info ?? null"
+            [chat]="chat()"
+            [chatFontsize]="chatFontsize()"
+            [isGroupMsg]="chat().category === 'group'"
+            [isAnswerMode]="true"
           />
-          {{
-            (document.type === 'folder' ? 'message.shared_folder' : 'message.shared_document')
-              | translate: 'chat'
-          }}
-          @if (document.item && document.has_permission && document.is_existing) {
-            @if (document.type === 'folder') {
-              <a (click)="go('documents/', document.item.id)">{{ short(document.item.name, 25) }}</a>
-            } @else {
-              <a [href]="document.item.file" target="_blank">{{ short(document.item.name, 25) }}</a>
+        }
+        @if (video(); as video) {
+          <vel-base-video class="video" [video]="$any(video)" [hideTillTranscoded]="!isOwn()" />
+        }
+        @if (msg().audio?.audio; as audio) {
+          <vel-base-audio-player class="audio" [url]="audio" />
+        }
+        @if (images().length) {
+          <div class="images" [class]="'images ' + grid().layout" [class.small]="isAnswerMode()">
+            @for (image of images().slice(0, grid().shown); track $index; let i = $index) {
+              <div class="tile" [style.background-image]="'url(' + image + ')'" (click)="openGallery()">
+                @if (i === grid().shown - 1 && grid().more) {
+                  <div class="cover" data-testid="chat-images-more" (click)="extend($event)">
+                    + {{ grid().more }}
+                  </div>
+                }
+              </div>
             }
-          } @else if (!document.is_existing) {
-            <span>{{
-              (document.type === 'folder' ? 'message.folder_not_existing' : 'message.document_not_existing')
+          </div>
+        }
+        @for (file of msg().attachments ?? []; track $index) {
+          <a class="entry" [href]="file.path" (click)="download($event, file.path)">
+            <img src="assets/icons/download_icon.svg" alt="" />{{ short(file.name, 20) }} ({{
+              (file.extension ?? '').toUpperCase()
+            }})
+          </a>
+        }
+        @for (form of msg().forms ?? []; track $index) {
+          <div class="entry">
+            {{ 'message.shared_form' | translate: 'chat' }}
+            @if (form.has_permission) {
+              <a (click)="go('forms/menu/', form.id)">{{ form.title }}</a>
+            } @else {
+              <span>{{ 'connector_no_permission' | translate: 'forms' }}</span>
+            }
+          </div>
+        }
+        @for (slot of msg().timeslots ?? []; track $index) {
+          <div class="entry">
+            {{ 'message.shared_timeslot' | translate: 'chat' }}
+            @if (!slot.has_perm) {
+              <span>{{ 'message.timeslot_no_permission' | translate: 'timeline' }}</span>
+            } @else if (slot.item) {
+              <a (click)="go('timeline/detail/', slot.item.id)">{{ slot.item.name }}</a>
+            } @else {
+              <span>{{ 'message.timeslot_not_existing' | translate: 'timeline' }}</span>
+            }
+          </div>
+        }
+        @for (document of msg().documents ?? []; track $index) {
+          <div class="entry">
+            <img
+              [src]="
+                document.type === 'folder' ? 'assets/icons/docs_folder.svg' : 'assets/icons/docs_file.svg'
+              "
+              alt=""
+            />
+            {{
+              (document.type === 'folder' ? 'message.shared_folder' : 'message.shared_document')
                 | translate: 'chat'
-            }}</span>
-          } @else {
-            <span>{{
-              (document.type === 'folder' ? 'message.folder_no_permission' : 'message.document_no_permission')
-                | translate: 'chat'
-            }}</span>
-          }
-          @if (isOwn() && document.no_read_permissions?.length) {
-            <div class="info">
-              {{
+            }}
+            @if (document.item && document.has_permission && document.is_existing) {
+              @if (document.type === 'folder') {
+                <a (click)="go('documents/', document.item.id)">{{ short(document.item.name, 25) }}</a>
+              } @else {
+                <a [href]="document.item.file" target="_blank">{{ short(document.item.name, 25) }}</a>
+              }
+            } @else if (!document.is_existing) {
+              <span>{{
+                (document.type === 'folder' ? 'message.folder_not_existing' : 'message.document_not_existing')
+                  | translate: 'chat'
+              }}</span>
+            } @else {
+              <span>{{
                 (document.type === 'folder'
-                  ? 'message.not_all_folder_permission'
-                  : 'message.not_all_document_permission'
+                  ? 'message.folder_no_permission'
+                  : 'message.document_no_permission'
                 ) | translate: 'chat'
-              }}
-            </div>
-          }
-        </div>
+              }}</span>
+            }
+            @if (isOwn() && document.no_read_permissions?.length) {
+              <div class="info">
+                {{
+                  (document.type === 'folder'
+                    ? 'message.not_all_folder_permission'
+                    : 'message.not_all_document_permission'
+                  ) | translate: 'chat'
+                }}
+              </div>
+            }
+          </div>
+        }
       }
       @if (text(); as text) {
-        <div
-          class="text"
-          velServerMarkupLinks
-          data-testid="chat-message-text"
-          [class.selectable]="selectable"
-          [innerHTML]="text"
-        ></div>
+        @if (hasMarkup(text)) {
+          <div
+            class="text"
+            velServerMarkupLinks
+            data-testid="chat-message-text"
+            [class.selectable]="selectable"
+            [innerHTML]="text.replace(lineBreaks, '<br>')"
+          ></div>
+        } @else {
+          <div class="text plain" data-testid="chat-message-text" [class.selectable]="selectable">
+            {{ text }}
+          </div>
+        }
       }
       <div class="bottom">
         @if (translation(); as translation) {
           <span class="info">{{ 'translated' | translate }} ({{ translation.language.toUpperCase() }})</span>
         }
-        <span class="time">{{ msg().created_at | date: 'HH:mm' }}</span>
+        <span class="time">{{ time() }}</span>
         @if (!isAnswerMode()) {
           @if (!isGroupMsg() && isOwn()) {
             <button
@@ -238,7 +258,7 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
               [attr.data-state]="deliveryState() ?? 'undelivered'"
               (click)="menuButton()"
             >
-              <img [src]="stateIcon()" alt="" />
+              <span class="icon" [style.background-image]="stateIcon()"></span>
             </button>
           } @else {
             <button
@@ -248,21 +268,21 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
               [class.turned]="menuActive()"
               (click)="menuButton()"
             >
-              <img src="assets/icons/menu_dots_black.svg" alt="" />
+              <span class="icon" [style.background-image]="menuIcon"></span>
             </button>
           }
         }
       </div>
-      @if (isOptionsMessage() && !isOwn() && reportEnabled() && reportContent()) {
-        <vel-base-report-option-wrapper
-          [reportContentData]="reportContent()"
-          [reportUserData]="reportUser()"
-          [menuLeft]="true"
-          [menuBottom]="false"
-          (userBlocked)="userBlocked.emit($event)"
-        />
-      }
       @if (isOptionsMessage()) {
+        @if (!isOwn() && reportEnabled() && reportContent()) {
+          <vel-base-report-option-wrapper
+            [reportContentData]="reportContent()"
+            [reportUserData]="reportUser()"
+            [menuLeft]="true"
+            [menuBottom]="false"
+            (userBlocked)="userBlocked.emit($event)"
+          />
+        }
         <vel-chat-message-options
           [msg]="msg()"
           [isOwn]="isOwn()"
@@ -288,7 +308,7 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
   styleUrl: './chat-message-component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChatMessageComponent {
+export class ChatMessageComponent implements OnChanges, OnInit {
   private readonly chatService = inject(ChatService);
   private readonly contacts = inject(ContactService);
   private readonly files = inject(FileTransferService);
@@ -298,6 +318,7 @@ export class ChatMessageComponent {
   private readonly ts = inject(TranslateService);
   readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly selectable = !inject(DeviceService).isMobile;
+  readonly menuIcon = MENU_ICON;
 
   readonly msg = input.required<ChatMessage>();
   readonly chat = input.required<Chat>();
@@ -322,7 +343,9 @@ export class ChatMessageComponent {
 
   readonly highlight$ = new Subject<boolean>();
   readonly highlighted = signal(false);
-  readonly reportEnabled = toSignal(inject(ReportService).isEnabled$, { initialValue: false });
+  private readonly reports = inject(ReportService);
+  /** Followed by the options copy only: the report entries stand in its menu. */
+  readonly reportEnabled = signal(false);
   readonly extended = signal(false);
   readonly galleryOpen = signal(false);
   readonly menuActive = signal(false);
@@ -338,6 +361,24 @@ export class ChatMessageComponent {
     if (owner?.first_name && owner?.last_name) return `${owner.first_name} ${owner.last_name}`;
     return owner?.is_deleted ? this.ts.lookup('user_ex') : null;
   });
+  /** The rarer parts stand under one block, so that a plain text bubble is made with few. */
+  readonly hasExtras = computed(() => {
+    const message = this.msg();
+    const owner = this.owner();
+    return !!(
+      (owner?.is_deleted && owner.username) ||
+      (owner?.is_absent && !this.isOwn() && this.chat().category === 'group') ||
+      message.is_redirected_message ||
+      (message.message_answered && !this.ignoreAnswer()) ||
+      this.video() ||
+      message.audio?.audio ||
+      message.images?.length ||
+      message.attachments?.length ||
+      message.forms?.length ||
+      message.timeslots?.length ||
+      message.documents?.length
+    );
+  });
   readonly video = computed(() => this.videoUpdate() ?? this.msg().video ?? null);
   readonly images = computed(() => this.msg().images ?? []);
   readonly grid = computed(() => imageGrid(this.images().length, this.extended()));
@@ -345,8 +386,15 @@ export class ChatMessageComponent {
     const translated = this.translation()?.translation?.message;
     const raw = translated ?? this.msg().message ?? '';
     if (!raw) return '';
-    const shown = this.isAnswerMode() ? answerModeText(raw) : raw;
-    return shown.replace(/\n/g, '<br>');
+    return this.isAnswerMode() ? answerModeText(raw) : raw;
+  });
+  readonly lineBreaks = /\n/g;
+  /** "HH:mm" in local time: the same digits in every language, made without the date pipe. */
+  readonly time = computed(() => {
+    const at = new Date(this.msg().created_at);
+    if (Number.isNaN(at.getTime())) return '';
+    const two = (n: number) => (n < 10 ? '0' : '') + n;
+    return two(at.getHours()) + ':' + two(at.getMinutes());
   });
   readonly stateIcon = computed(() => STATE_ICONS[this.deliveryState() ?? 'undelivered']);
   readonly reportContent = computed<ReportData | null>(() => {
@@ -371,19 +419,26 @@ export class ChatMessageComponent {
     };
   });
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    effect(() => {
-      const message = this.msg();
-      untracked(() => this.follow(message));
-    });
-    effect(() => {
-      if (this.isOptionsMessage()) untracked(() => setTimeout(() => this.menuActive.set(true), 1));
-    });
     this.highlight$.subscribe((on) => this.highlighted.set(on));
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       this.translationSubscription?.unsubscribe();
       clearInterval(this.videoTimer);
     });
+  }
+
+  // hooks rather than effects: a conversation makes many bubbles, each as cheaply as it can
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['msg']) this.follow(this.msg());
+  }
+
+  ngOnInit(): void {
+    if (!this.isOptionsMessage()) return;
+    setTimeout(() => this.menuActive.set(true), 1);
+    const reports = this.reports.isEnabled$.subscribe((on) => this.reportEnabled.set(on));
+    this.destroyRef.onDestroy(() => reports.unsubscribe());
   }
 
   private follow(message: ChatMessage): void {
@@ -406,6 +461,14 @@ export class ChatMessageComponent {
         });
       }, VIDEO_POLL_MS);
     }
+  }
+
+  /**
+   * Text without a tag or an entity is shown as text: the sanitiser would give it back unchanged,
+   * and a bubble need not pay for parsing it.
+   */
+  hasMarkup(value: string | null): boolean {
+    return !!value && /[<&]/.test(value);
   }
 
   short(value: string, length: number): string {

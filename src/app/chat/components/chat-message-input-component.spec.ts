@@ -5,7 +5,10 @@ import { TranslateService } from '../../core/services/translate-service';
 import { Chat } from '../models/chat';
 import { ChatMessage } from '../models/chat-message';
 import { ChatMessagePayload } from '../models/chat-message-payload';
+import { AttachmentItemService } from '../../news/services/attachment-item-service';
+import { AttachmentOption } from '../../news/models/attachment-option';
 import { ChatShareService } from '../services/chat-share-service';
+import { messageBody } from '../services/chat-message-rules';
 import { CHAT_DRAFTS_KEY, ChatMessageInputComponent } from './chat-message-input-component';
 
 const chat = { id: 3, category: 'group', title: 'Team' } as Chat;
@@ -31,7 +34,11 @@ function setUp() {
 const file = (name: string) => new File(['x'], name);
 
 describe('composer', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    // a composer stores its draft when it ends: it ends before the store is emptied
+    TestBed.resetTestingModule();
+    localStorage.clear();
+  });
 
   describe('counter and hint', () => {
     beforeEach(() => vi.useFakeTimers());
@@ -95,6 +102,64 @@ describe('composer', () => {
       created.next(null);
       expect(store.get(CHAT_DRAFTS_KEY)).toHaveLength(1);
       expect(composer.counter()).toBe(0);
+    });
+  });
+
+  describe('picked records of other features', () => {
+    /** Stands for a feature that offers its kind in the bars and hands its picker's choice back. */
+    function fakeRegistrant(kind: AttachmentOption) {
+      const registry = TestBed.inject(AttachmentItemService);
+      registry.addItem({ ...kind, multiple: true });
+      return (objects: unknown[]) => registry.itemObjectsSelected({ event: null, item: kind, objects });
+    }
+    const option = (type: string, id = type) =>
+      ({ id, type, title: type, icon: type + '.svg' }) as AttachmentOption;
+
+    it('documents, forms and timeslots arrive by their hand-back types and go out as the body says', () => {
+      vi.useFakeTimers();
+      const { fixture, composer, sent } = setUp();
+      const handBacks = {
+        documents: fakeRegistrant(option('documents')),
+        forms: fakeRegistrant(option('forms')),
+        timeslot: fakeRegistrant(option('timeslot')),
+      };
+      const documents = [{ type: 'file', item: { id: 4, name: 'Plan.pdf' }, name: 'Plan.pdf' }];
+      const forms = [{ id: 8, title: 'Ferien' }];
+      for (const [type, objects] of [
+        ['documents', [{ type: 'folder', item: { id: 1, name: 'Alt' }, name: 'Alt' }]],
+        ['documents', documents],
+        ['forms', forms],
+        ['timeslot', [{ id: 31, name: 'Sitzung' }]],
+      ] as const) {
+        composer.handleAddAttachements(new Event('click'));
+        fixture.detectChanges();
+        handBacks[type]([...objects]);
+        // each choice closes the panel
+        expect(composer.addAttachements()).toBe(false);
+      }
+      vi.advanceTimersByTime(50);
+      // a later choice of a kind replaces the earlier one
+      expect(composer.counter()).toBe(3);
+      composer.handleAddAttachements(new Event('click'));
+      fixture.detectChanges();
+      expect(
+        fixture.nativeElement.querySelector('[data-testid="chat-attachment-panel"]').textContent,
+      ).toContain('Sitzung');
+      composer.sendMessage();
+      const body = messageBody(sent[0]);
+      expect(body.get('documents')).toBe(JSON.stringify(documents));
+      expect(body.get('forms')).toBe(JSON.stringify(forms));
+      expect(body.get('timeslots')).toBe('[{"item":31}]');
+      vi.useRealTimers();
+    });
+
+    it('records of a kind the composer does not take leave it as it was', () => {
+      const { fixture, composer } = setUp();
+      const handBack = fakeRegistrant(option('poll'));
+      composer.handleAddAttachements(new Event('click'));
+      fixture.detectChanges();
+      handBack([{ id: 2, title: 'Umfrage' }]);
+      expect(composer.payload()).toMatchObject({ documents: [], forms: [], timeslots: [] });
     });
   });
 });

@@ -16,7 +16,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
@@ -26,6 +26,7 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { PersistanceService } from '../../core/services/persistance-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { AttachmentBarComponent } from '../../news/components/attachment-bar-component';
+import { VideoPreviewComponent } from '../../news/components/video-preview-component';
 import { AttachedEvent, attachedFiles } from '../../news/models/attached-event';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { AudioRecordingFile } from '../models/audio-formats';
@@ -44,6 +45,8 @@ export const CHAT_DRAFTS_KEY = 'chat_input_message';
 export const RECOUNT_MS = 50;
 export const HINT_DELAY_MS = 250;
 export const HINT_SHOWN_MS = 1500;
+/** How long a touch on the add control counts as one when the finger lifts. */
+export const CONTROL_TOUCH_MS = 300;
 const PREVIEW_WIDTH = 385;
 
 export interface ChatMessageDraft {
@@ -72,6 +75,7 @@ export function fileKind(name: string, hasVideo: boolean): 'image' | 'video' | '
     FormsModule,
     TextBoxComponent,
     TranslatePipe,
+    VideoPreviewComponent,
   ],
   templateUrl: './chat-message-input-component.html',
   styleUrl: './chat-message-input-component.css',
@@ -87,6 +91,8 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
   private readonly shares = inject(ChatShareService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
+  private readonly addControl = viewChild<ElementRef<HTMLElement>>('addControl');
+  private readonly textBox = viewChild(TextBoxComponent);
 
   readonly chat = input.required<Chat>();
   readonly answerMessage = input<ChatMessage | null>(null);
@@ -105,6 +111,8 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
   readonly attachmentFiles = signal<File[]>([]);
   readonly attachmentVideo = signal<File | null>(null);
   private attachmentVideoTemp: File | null = null;
+  /** A video attached through the bar or replaced: the preview draws it anew. */
+  readonly attachmentVideoChange = new Subject<File>();
   readonly attachmentAudio = signal<AudioRecordingFile | null>(null);
   readonly attachmentDocuments = signal<{ name?: string; [field: string]: unknown }[]>([]);
   readonly attachmentForms = signal<{ title?: string; [field: string]: unknown }[]>([]);
@@ -132,6 +140,8 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
   private hintTimer: ReturnType<typeof setTimeout> | undefined;
   private heightTimer: ReturnType<typeof setTimeout> | undefined;
+  private controlTouch = false;
+  private controlTouchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     effect(() => {
@@ -160,6 +170,7 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
       this.header.dialog$.next(null);
       if (button.key === 'chat_video_replace' && this.attachmentVideoTemp) {
         this.attachmentVideo.set(this.attachmentVideoTemp);
+        this.attachmentVideoChange.next(this.attachmentVideoTemp);
         this.attachmentVideoTemp = null;
       }
     });
@@ -180,15 +191,49 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
       clearTimeout(this.recountTimer);
       clearTimeout(this.hintTimer);
       clearTimeout(this.heightTimer);
+      clearTimeout(this.controlTouchTimer);
       this.storeDraft();
       this.navigation.saveAreaShow$.next(true);
     });
   }
 
   ngAfterViewInit(): void {
+    this.listenToTouches();
     requestAnimationFrame(() => {
       const element = this.wrapper()?.nativeElement;
       if (element) this.baseHeightChange.emit(element.clientHeight);
+    });
+    // the field takes the focus once, so that a first tap on a phone opens the keyboard at once
+    const field = this.textBox()?.textarea?.nativeElement;
+    field?.focus({ preventScroll: true });
+    field?.blur();
+  }
+
+  /**
+   * A tap on the add control must not take the focus from the text box: the keyboard stays open.
+   * The touch's own default is suppressed, so no click follows, and its end toggles the panel.
+   */
+  private listenToTouches(): void {
+    const start = (event: TouchEvent) => {
+      const control = this.addControl()?.nativeElement;
+      if (!control || !(event.target instanceof Node) || !control.contains(event.target)) return;
+      event.preventDefault();
+      this.controlTouch = true;
+      clearTimeout(this.controlTouchTimer);
+      this.controlTouchTimer = setTimeout(() => (this.controlTouch = false), CONTROL_TOUCH_MS);
+    };
+    const end = (event: TouchEvent) => {
+      if (!this.controlTouch) return;
+      this.controlTouch = false;
+      clearTimeout(this.controlTouchTimer);
+      if (this.addAttachements()) event.preventDefault();
+      this.setPanel(!this.addAttachements());
+    };
+    document.addEventListener('touchstart', start, { passive: false });
+    document.addEventListener('touchend', end, { passive: false });
+    this.destroyRef.onDestroy(() => {
+      document.removeEventListener('touchstart', start);
+      document.removeEventListener('touchend', end);
     });
   }
 
@@ -303,8 +348,10 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
       this.attachementImagesBase64.update((list) => [...list, ...(event.base64 ?? []).map((v) => v ?? '')]);
     } else if (type === 'file') this.attachmentFiles.update((list) => [...list, ...files]);
     else if (type === 'video' && files[0]) {
-      if (!this.attachmentVideo()) this.attachmentVideo.set(files[0]);
-      else {
+      if (!this.attachmentVideo()) {
+        this.attachmentVideo.set(files[0]);
+        this.attachmentVideoChange.next(files[0]);
+      } else {
         this.attachmentVideoTemp = files[0];
         this.header.dialog$.next(
           new Dialog(this.ts.lookup('replace_dialog', 'video'), [

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { DeviceService } from '../../core/device/device-service';
+import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { HeaderService } from '../../core/services/header-service';
@@ -32,7 +33,7 @@ export function messageOptions(
 /** The menu under a long-pressed message. */
 @Component({
   selector: 'vel-chat-message-options',
-  imports: [TranslatePipe],
+  imports: [ScrollLockDirective, TranslatePipe],
   host: {
     '[class.options-left]': '!isOwn()',
     '(click)': '$event.preventDefault(); $event.stopPropagation()',
@@ -100,7 +101,7 @@ export function messageOptions(
         }
       } @else {
         <button type="button" class="back" (click)="view.set(1)">‹ {{ 'back' | translate }}</button>
-        <div class="languages">
+        <div class="languages" velScrollLock>
           @for (entry of languages(); track entry.language) {
             <button type="button" (click)="chooseLanguage(entry.language)">{{ entry.title }}</button>
           }

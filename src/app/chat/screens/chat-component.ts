@@ -4,11 +4,14 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  Injector,
   TemplateRef,
+  afterNextRender,
   afterRenderEffect,
   computed,
   effect,
   inject,
+  linkedSignal,
   untracked,
   signal,
   viewChild,
@@ -36,6 +39,7 @@ import { pathSegment } from '../../core/utils/path-segment';
 import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { SearchInputComponent } from '../../ui/components/search-input-component';
+import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';
 import { LongClickService } from '../../ui/services/long-click-service';
 import { animatedScrollTo } from '../../ui/utils/animated-scroll-to';
 import { ChatHeaderComponent } from '../components/chat-header-component';
@@ -59,6 +63,7 @@ import { AudioRecorderService } from '../services/audio-recorder-service';
 import { ChatService } from '../services/chat-service';
 import { dayBreaks, messageBody, nothingToSend, plainText } from '../services/chat-message-rules';
 import { DeliveryIndex } from '../services/delivery-index';
+import { ChatListWindow, RowRange, followRange, nextRange, rowsBetween } from '../services/chat-list-window';
 import { CHAT_FONTSIZE_KEY, chatRouteId } from './chat-group-settings-component';
 
 export const CHAT_POLL_MS = 5000;
@@ -66,6 +71,20 @@ export const SCROLL_SETTLE_MS = 250;
 export const SCROLL_ANIMATION_MS = 800;
 export const HIGHLIGHT_MS = 2000;
 const OPTIONS_MENU_ROOM = 320;
+/** Rows drawn a frame while the drawn part catches up with the screen. */
+export const ROWS_PER_FRAME = 3;
+/** A round-button trip longer than this many screens starts this close to the bottom. */
+const LONG_TRIP_SCREENS = 3;
+
+type ChatRow = {
+  entry: ChatListItem;
+  isOwn: boolean;
+  state: ReturnType<DeliveryIndex['state']> | null;
+  dayAfter: string | null;
+  last: boolean;
+};
+
+const rowIds = (rows: readonly ChatRow[]) => rows.map((row) => row.entry.obj.id);
 
 /** One conversation: its entries with day separators, paging, polling, sending and the message tools. */
 @Component({
@@ -83,6 +102,7 @@ const OPTIONS_MENU_ROOM = 320;
     HeaderLeftContentDirective,
     HeaderRightContentDirective,
     LoadingItemComponent,
+    ScrollLockDirective,
     SearchInputComponent,
     TopMenuIconComponent,
     TranslatePipe,
@@ -104,6 +124,7 @@ export class ChatComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly listRef = viewChild<ElementRef<HTMLElement>>('list');
   private readonly bubbles = viewChildren(ChatMessageComponent);
   private readonly composerTemplate = viewChild<TemplateRef<unknown>>('composer');
@@ -171,7 +192,7 @@ export class ChatComponent implements OnInit {
   private readonly breaks = computed(() => dayBreaks(this.messages()));
   private readonly deliveries = computed(() => new DeliveryIndex(this._sync()));
   /** Everything a row needs, made once per change of the list or the sync record. */
-  readonly rows = computed(() => {
+  readonly rows = computed<ChatRow[]>(() => {
     const chat = this.chat();
     const ownId = this.owner()?.id ?? null;
     const breaks = this.breaks();
@@ -187,7 +208,44 @@ export class ChatComponent implements OnInit {
     }));
   });
 
+  // Only the rows near the screen are drawn; the others stand as room above and below them.
+  private readonly window = new ChatListWindow();
+  readonly drawn = linkedSignal<ChatRow[], RowRange>({
+    source: this.rows,
+    computation: (rows, previous) => {
+      const range = previous
+        ? followRange(
+            rowIds(previous.source),
+            rowIds(rows),
+            previous.value,
+            previous.value.end >= previous.source.length,
+          )
+        : null;
+      return range ?? this.bottomRange(rows);
+    },
+  });
+  readonly shownRows = computed(() => {
+    const { start, end } = this.drawn();
+    return this.rows().slice(start, end);
+  });
+  readonly room = computed(() => {
+    const { start, end } = this.drawn();
+    const offsets = this.window.offsets(rowIds(this.rows()));
+    return { above: offsets[start], below: offsets[offsets.length - 1] - offsets[end] };
+  });
+  /** Where a drawn row stood in the list before the drawn part changed, to keep it on screen. */
+  private anchor: { id: number; top: number } | 'bottom' | null = null;
+  private stepFrame = 0;
+  /** Set while the screen's own correction after an older page is due. */
+  private holdWindow = false;
+  private animating = false;
+
   constructor() {
+    afterRenderEffect(() => {
+      this.drawn();
+      this.shownRows();
+      untracked(() => this.afterDrawn());
+    });
     // the list follows new entries unless the user scrolled away
     let renderedCount = 0;
     afterRenderEffect(() => {
@@ -267,6 +325,7 @@ export class ChatComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.left = true;
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(this.stepFrame);
       clearTimeout(this.pollStart);
       this.polling?.unsubscribe();
       this.settings.backgroundColor = null;
@@ -358,6 +417,111 @@ export class ChatComponent implements OnInit {
       if (away !== this.userScroll()) requestAnimationFrame(() => this.userScroll.set(away));
     }
     if (list.scrollTop <= 0) this.loadOlder(list);
+    this.scheduleStep();
+  }
+
+  // --- drawing the rows near the screen -----------------------------------------------------
+
+  /** The last rows to start with; the steps draw the rest of the screen while the list is still hidden. */
+  private bottomRange(rows: readonly ChatRow[]): RowRange {
+    return { start: Math.max(0, rows.length - ROWS_PER_FRAME), end: rows.length };
+  }
+
+  private entries(list: HTMLElement): HTMLElement[] {
+    return Array.from(list.querySelectorAll<HTMLElement>(':scope > .entry[data-row-id]'));
+  }
+
+  private scheduleStep(): void {
+    if (this.stepFrame || this.left) return;
+    this.stepFrame = requestAnimationFrame(() => {
+      this.stepFrame = 0;
+      this.step();
+    });
+  }
+
+  /** Moves the drawn part a step towards the rows around the screen. */
+  private step(): void {
+    const list = this.listRef()?.nativeElement;
+    if (!list || this.holdWindow) return;
+    const rows = this.rows();
+    if (!rows.length) return;
+    const offsets = this.window.offsets(rowIds(rows));
+    const base = (list.querySelector<HTMLElement>(':scope > .room-above')?.offsetTop ?? 0) as number;
+    const top = list.scrollTop - base;
+    const screen = list.clientHeight || 1;
+    const drawn = this.drawn();
+    const near = rowsBetween(offsets, top - screen / 2, top + screen * 1.5);
+    const far = rowsBetween(offsets, top - screen * 2.5, top + screen * 3.5);
+    // nothing to do while the drawn part covers the near rows and stays within the far ones
+    if (
+      drawn.start <= near.start &&
+      drawn.end >= near.end &&
+      drawn.start >= far.start &&
+      drawn.end <= far.end
+    )
+      return;
+    const wanted = rowsBetween(offsets, top - screen, top + screen * 2);
+    const visible = rowsBetween(offsets, top, top + screen);
+    const atEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 2;
+    const next = nextRange(drawn, wanted, visible, ROWS_PER_FRAME, atEnd);
+    if (next.start === drawn.start && next.end === drawn.end) return;
+    this.anchor = this.captureAnchor(list);
+    this.drawn.set(next);
+  }
+
+  private captureAnchor(list: HTMLElement): { id: number; top: number } | 'bottom' | null {
+    if (list.scrollHeight - list.scrollTop - list.clientHeight < 2) return 'bottom';
+    for (const element of this.entries(list)) {
+      if (element.offsetTop + element.offsetHeight > list.scrollTop)
+        return { id: Number(element.dataset['rowId']), top: element.offsetTop };
+    }
+    return null;
+  }
+
+  /** After the drawn rows changed: their heights, the view put back, and the next step. */
+  private afterDrawn(): void {
+    const list = this.listRef()?.nativeElement;
+    if (!list) return;
+    const elements = this.entries(list);
+    for (const element of elements)
+      this.window.measure(Number(element.dataset['rowId']), element.offsetHeight);
+    const anchor = this.anchor;
+    this.anchor = null;
+    // until the list is shown it is filled from its end, where it opens
+    if (!this.initializeShow() && !this._scrollToMessageId) list.scrollTop = list.scrollHeight;
+    else if (anchor && !this.animating) {
+      if (anchor === 'bottom') list.scrollTop = list.scrollHeight;
+      else {
+        const element = elements.find((e) => Number(e.dataset['rowId']) === anchor.id);
+        // by as much as the row moved in the list: a scroll made meanwhile stays
+        const moved = element ? element.offsetTop - anchor.top : 0;
+        if (Math.abs(moved) >= 1) list.scrollTop += moved;
+      }
+    }
+    this.scheduleStep();
+  }
+
+  /** Draws the rows around one row and puts it on screen, when it is not drawn already. */
+  private drawAround(index: number, done: () => void): void {
+    const drawn = this.drawn();
+    const list = this.listRef()?.nativeElement;
+    if (!list || (index >= drawn.start && index < drawn.end)) {
+      done();
+      return;
+    }
+    const rows = this.rows();
+    this.holdWindow = true;
+    this.drawn.set({ start: Math.max(0, index - ROWS_PER_FRAME), end: Math.min(rows.length, index + 12) });
+    afterNextRender(
+      () => {
+        const id = rows[index]?.entry.obj.id;
+        const element = this.entries(list).find((e) => Number(e.dataset['rowId']) === id);
+        if (element) list.scrollTop = Math.max(0, element.offsetTop - list.clientHeight / 3);
+        this.holdWindow = false;
+        done();
+      },
+      { injector: this.injector },
+    );
   }
 
   private loadOlder(list: HTMLElement): void {
@@ -371,10 +535,13 @@ export class ChatComponent implements OnInit {
         this._completeLoadedUntil = true;
       if (answer.length > this.messages().length) {
         this._scrollLock = true;
+        this.holdWindow = true;
         this.take(answer, true);
         requestAnimationFrame(() => {
           list.scrollTop = list.scrollHeight - before;
           this._scrollLock = false;
+          this.holdWindow = false;
+          this.scheduleStep();
         });
       }
     });
@@ -389,7 +556,7 @@ export class ChatComponent implements OnInit {
     requestAnimationFrame(() =>
       setTimeout(() => {
         const destination = target ?? list.scrollHeight;
-        if (animated) void animatedScrollTo(list, destination, SCROLL_ANIMATION_MS, 'top');
+        if (animated) this.animateTo(list, destination, target === undefined);
         else list.scrollTop = destination;
         setTimeout(() => (this._scrollLock = false), animated ? SCROLL_ANIMATION_MS : SCROLL_SETTLE_MS);
         this.initializeShow.set(true);
@@ -397,7 +564,26 @@ export class ChatComponent implements OnInit {
     );
   }
 
+  private animateTo(list: HTMLElement, destination: number, toEnd: boolean): void {
+    const screen = list.clientHeight || 1;
+    // a long way is not drawn all along: the trip starts a few screens before its end
+    if (Math.abs(destination - list.scrollTop) > screen * LONG_TRIP_SCREENS)
+      list.scrollTop = destination + (destination > list.scrollTop ? -2 : 2) * screen;
+    this.animating = true;
+    void animatedScrollTo(list, destination, SCROLL_ANIMATION_MS, 'top')?.then((result) => {
+      this.animating = false;
+      // the rows drawn on the way may have moved the end
+      if (toEnd && result !== 'interrupted') list.scrollTop = list.scrollHeight;
+    });
+  }
+
   private scrollToMessage(id: number): void {
+    const index = this.rows().findIndex((row) => row.entry.obj.id === id);
+    if (index >= 0) this.drawAround(index, () => this.highlightAndScroll(id));
+    else this.highlightAndScroll(id);
+  }
+
+  private highlightAndScroll(id: number): void {
     setTimeout(() => {
       const bubble = this.bubbles().find(
         (b) => b.msg().id === id && !b.isOptionsMessage() && !b.isAnswerMode(),

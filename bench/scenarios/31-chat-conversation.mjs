@@ -1,0 +1,215 @@
+// A conversation of 5,000 messages at 4x CPU slowdown: from the tap on its row to the first
+// bubbles; paging from the newest to the oldest entry by scrolling to the top after each page
+// (longest task, frame times, JS heap after GC, DOM size); with all loaded, a message arriving by
+// the 5 s poll; a 5-minute voice message playing. Each beside the same measure on the static copy
+// of the conversation where one makes sense.
+import { loggedInPage, longestTaskSince, post, watchLongTasks } from '../support.mjs';
+
+const MESSAGES = 5000;
+const OPEN_RUNS = 3;
+const GROUP = 4;
+const BUBBLE = 'vel-chat-message';
+const LIST = '[data-testid="chat-list-entries"]';
+
+const longest = longestTaskSince;
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+/** Milliseconds from the next click to the first time the selector matches. */
+async function tapToDrawn(page, selector, tap) {
+  await page.evaluate((selector) => {
+    window.__benchDrawn = new Promise((done) => {
+      let start = 0;
+      document.addEventListener('click', () => (start ||= performance.now()), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (start && document.querySelector(selector)) {
+          observer.disconnect();
+          done(performance.now() - start);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, selector);
+  await tap();
+  return Math.round(await page.evaluate(() => window.__benchDrawn));
+}
+
+/** A fresh logged-in page on the chat list, the conversation's row shown. */
+async function onChatList(slowPage, browser, url) {
+  const session = await loggedInPage(slowPage, browser, url);
+  await session.page.goto(url + '/#/chat');
+  const row = session.page.locator(`[data-testid="chat-row"][data-chat-id="${GROUP}"]`);
+  await row.waitFor();
+  await session.page.waitForTimeout(1000);
+  return { ...session, row };
+}
+
+/** Frame gaps while the list is held at its top, until it holds `total` entries. */
+function pageToOldest(page, total) {
+  return page.evaluate(
+    ({ selector, total }) =>
+      new Promise((done) => {
+        const list = document.querySelector(selector);
+        const count = () => Number(list.getAttribute('data-entry-count') ?? 0);
+        const times = [];
+        let last = performance.now();
+        const started = last;
+        const step = (now) => {
+          times.push(now - last);
+          last = now;
+          if (list.scrollTop > 0) list.scrollTop = 0;
+          if (count() >= total || now - started > 240000) done({ times, count: count() });
+          else requestAnimationFrame(step);
+        };
+        list.scrollTop = 0;
+        list.dispatchEvent(new Event('scroll'));
+        requestAnimationFrame(step);
+      }),
+    { selector: LIST, total },
+  );
+}
+
+/** The floor of paging: the static copy's list scrolled from its end to its top, 60 px a frame. */
+async function scrollCopy(slowPage, browser, address) {
+  const { page, context } = await slowPage(browser);
+  try {
+    await page.goto(address);
+    await watchLongTasks(page);
+    const times = await page.locator(LIST).evaluate(async (list) => {
+      list.style.opacity = '1';
+      list.scrollTop = list.scrollHeight;
+      const gaps = [];
+      let last = await new Promise((done) => requestAnimationFrame(done));
+      while (list.scrollTop > 0) {
+        list.scrollTop -= 60;
+        const now = await new Promise((done) => requestAnimationFrame(done));
+        gaps.push(now - last);
+        last = now;
+      }
+      return gaps;
+    });
+    await page.waitForTimeout(200);
+    return { times, longest: await longest(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor of the open: the static copy loaded until its first bubble is there. */
+async function openCopy(slowPage, browser, address) {
+  const { page, context } = await slowPage(browser);
+  try {
+    const start = Date.now();
+    await page.goto(address);
+    await page.waitForSelector(BUBBLE, { state: 'attached' });
+    return Date.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
+  await post(url, '/__test/reset');
+  await post(url, '/__test/chat/seed-messages', {
+    username: 'anna.meier',
+    chat: GROUP,
+    count: MESSAGES,
+    days: 60,
+  });
+  const rows = [];
+  try {
+    const opens = [];
+    let openFloorCopy = null;
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      const { page, context, row } = await onChatList(slowPage, browser, url);
+      try {
+        opens.push(await tapToDrawn(page, BUBBLE, () => row.click()));
+        if (i === 0) {
+          await page.waitForTimeout(1500);
+          openFloorCopy = await saveStaticCopy(page, 'conversation-open');
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    const openFloors = [];
+    for (let i = 0; i < OPEN_RUNS; i++) openFloors.push(await openCopy(slowPage, browser, openFloorCopy));
+    rows.push({
+      name: `conversation of ${MESSAGES} messages: tap to first bubbles, ${OPEN_RUNS} runs (ms)`,
+      value: median(opens),
+      floor: median(openFloors),
+    });
+
+    const { page, context, row } = await onChatList(slowPage, browser, url);
+    try {
+      await row.click();
+      await page.locator(LIST).waitFor();
+      await page.waitForTimeout(1500);
+      await watchLongTasks(page);
+      const paging = await pageToOldest(page, MESSAGES);
+      const pagingLongest = await longest(page);
+      await page.waitForTimeout(1000);
+      const copy = await saveStaticCopy(page, 'conversation');
+      const floor = await scrollCopy(slowPage, browser, copy);
+      rows.push({
+        name: `paging to the oldest (${paging.count} entries): longest task (ms)`,
+        value: pagingLongest,
+        floor: floor.longest,
+      });
+      rows.push({
+        name: 'paging to the oldest: frame time median (ms)',
+        value: median(paging.times).toFixed(1),
+        floor: median(floor.times).toFixed(1),
+      });
+      rows.push({
+        name: 'paging to the oldest: frame time p95 (ms)',
+        value: percentile(paging.times, 95).toFixed(1),
+        floor: percentile(floor.times, 95).toFixed(1),
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
+      rows.push({ name: 'after paging: JS heap after GC (MB)', value: (heap / 1048576).toFixed(1) });
+      rows.push({
+        name: 'after paging: DOM elements',
+        value: await page.evaluate(() => document.querySelectorAll('*').length),
+      });
+
+      await page.locator(LIST).evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await page.waitForTimeout(1500);
+      await watchLongTasks(page);
+      const poll = page.waitForResponse((r) => r.url().includes(`/chats/${GROUP}/messages/?since=`), {
+        timeout: 15000,
+      });
+      await post(url, '/__test/chat/write', {
+        username: 'mara.keller',
+        chat: GROUP,
+        message: 'Ein neuer Beitrag',
+      });
+      await poll;
+      await page.waitForTimeout(1500);
+      rows.push({
+        name: 'with all loaded, a message by the 5 s poll: longest task (ms)',
+        value: await longest(page),
+      });
+
+      await post(url, '/__test/chat/write', { username: 'mara.keller', chat: GROUP, voice_seconds: 300 });
+      const player = page.locator('vel-base-audio-player [data-testid="audio-play"] button').last();
+      await player.waitFor({ timeout: 20000 });
+      await page.waitForTimeout(1500);
+      await watchLongTasks(page);
+      await player.click();
+      await page.waitForTimeout(5000);
+      rows.push({ name: 'a 5-minute voice message playing: longest task (ms)', value: await longest(page) });
+    } finally {
+      await context.close();
+    }
+  } finally {
+    // later scenarios start from the seeded demo data
+    await post(url, '/__test/reset');
+  }
+  return rows;
+}
