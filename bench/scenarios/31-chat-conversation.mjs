@@ -3,7 +3,7 @@
 // (longest task, frame times, JS heap after GC, DOM size); with all loaded, a message arriving by
 // the 5 s poll; a 5-minute voice message playing. Each beside the same measure on the static copy
 // of the conversation where one makes sense.
-import { loggedInPage, longestTaskSince, post, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const MESSAGES = 5000;
 const OPEN_RUNS = 3;
@@ -17,25 +17,6 @@ const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
-
-/** Milliseconds from the next click to the first time the selector matches. */
-async function tapToDrawn(page, selector, tap) {
-  await page.evaluate((selector) => {
-    window.__benchDrawn = new Promise((done) => {
-      let start = 0;
-      document.addEventListener('click', () => (start ||= performance.now()), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (start && document.querySelector(selector)) {
-          observer.disconnect();
-          done(performance.now() - start);
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, selector);
-  await tap();
-  return Math.round(await page.evaluate(() => window.__benchDrawn));
-}
 
 /** A fresh logged-in page on the chat list, the conversation's row shown. */
 async function onChatList(slowPage, browser, url) {
@@ -126,7 +107,7 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
     for (let i = 0; i < OPEN_RUNS; i++) {
       const { page, context, row } = await onChatList(slowPage, browser, url);
       try {
-        opens.push(await tapToDrawn(page, BUBBLE, () => row.click()));
+        opens.push(Math.round(await tapToFirst(page, row, BUBBLE)));
         if (i === 0) {
           await page.waitForTimeout(1500);
           openFloorCopy = await saveStaticCopy(page, 'conversation-open');
