@@ -58,6 +58,8 @@ async function pickReceivers(page: Page, names: string[]) {
   const apply = page.getByTestId('card-picker-apply');
   await expect(apply).toContainText('Apply');
   await expect(apply).toContainText(`${names.length} Empfänger`);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/cards-picker-${names.length}.png` });
   await apply.click();
   await expect(page.getByTestId('card-receivers').getByTestId('contact-strip-entry')).toHaveCount(
     names.length,
@@ -89,6 +91,7 @@ test.describe('the cards screen', () => {
     await expect(preview).toContainText('Thanks for the launch');
     // the form's preview is never marked as waiting
     await expect(preview.getByTestId('appreciation-banner')).toHaveCount(0);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/cards-preview.png' });
     await page.getByTestId('card-send').click();
     await expect(dialog(page)).toContainText('The card was created');
@@ -151,6 +154,7 @@ test.describe('the cards screen', () => {
     expect(await own.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2000);
     await page.getByTestId('selector-crop').click();
     await page.locator('.cropper-container').waitFor();
+    await page.screenshot({ path: 'test-results/cards-crop.png' });
     await page.locator('vel-base-edit-image .apply').click();
     await expect(page.locator('vel-base-edit-image')).toHaveCount(0);
     await expect(own.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
@@ -223,6 +227,68 @@ test.describe('the cards screen', () => {
     );
     await expect(page.getByTestId('appreciation-list-title').filter({ hasText: /^Card 1$/ })).toBeVisible();
     expect(await page.getByTestId('appreciation-list-item').count()).toBeLessThan(8);
+  });
+
+  test('the receivers of a sent card: one opens the person, several a list that the backdrop closes', async ({
+    page,
+    server,
+  }) => {
+    const token = await loginAs(page, server);
+    const send = (title: string, receivers: number[]) =>
+      page.request.post(`${server.url}/api/appreciations/`, {
+        headers: { Authorization: `Bearer ${token}` },
+        multipart: {
+          color_theme: '1',
+          icon: '1',
+          title,
+          message: 'm',
+          publish_from: '',
+          receivers: JSON.stringify(receivers),
+        },
+      });
+    const people = (await (
+      await page.request.get(`${server.url}/api/users/contacts/?limit=3`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { id: number; first_name: string; last_name: string }[];
+    const others = people.filter((person) => person.id !== 1).slice(0, 2);
+    expect(
+      (
+        await send(
+          'For two',
+          others.map((person) => person.id),
+        )
+      ).ok(),
+    ).toBe(true);
+    expect((await send('For one', [others[0].id])).ok()).toBe(true);
+    await server.set('user', { username: 'anna.meier', language: 'en' });
+    await page.goto('/#/cards');
+    await page.getByTestId('cards-tab-sentAppreciations').click();
+    const cards = page.getByTestId('cards-grid').getByTestId('appreciation-list-item');
+    await expect(cards.first().getByTestId('appreciation-receivers')).toHaveText(/to \S.* →/);
+    await cards.first().getByTestId('appreciation-receivers').click();
+    await expect(page.getByTestId('contact-overlay')).toBeVisible();
+    await expect(page.getByTestId('appreciation-detail')).toHaveCount(0);
+    await page.getByTestId('contact-close').click();
+    await expect(page.getByTestId('contact-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('header-modal')).toHaveCount(0);
+
+    await cards.nth(1).getByTestId('appreciation-receivers').click();
+    const list = page.getByTestId('cards-receivers');
+    await expect(list.getByTestId('contact-row')).toHaveCount(2);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/cards-receivers.png' });
+    // the search covers the whole directory
+    const search = page.getByTestId('contact-search').locator('input');
+    await search.click();
+    await search.fill('Huber');
+    await search.press('Enter');
+    await expect(list.getByTestId('contact-row').first()).toContainText('Huber');
+    // below the list, on the darkened page
+    await page.mouse.click(200, 800);
+    await expect(list).toHaveCount(0);
+    await expect(page.getByTestId('header-title')).toHaveText('Cards');
+    await expect(page.getByTestId('cards-tab-sentAppreciations')).toBeVisible();
   });
 
   test('with cards switched off no list is asked for and the menu offers no cards', async ({

@@ -153,6 +153,7 @@ export const PICKER_LOAD_DISTANCE_PX = 350;
             <div class="bottom">
               <vel-base-button
                 class="wide"
+                type="square"
                 size="full-width"
                 data-testid="card-preview"
                 (shortClick)="showPreview()"
@@ -174,6 +175,8 @@ export const PICKER_LOAD_DISTANCE_PX = 350;
             <div class="bottom buttons" [animate.enter]="fade.enter">
               <vel-base-button
                 class="dark"
+                type="square"
+                size="full-width"
                 data-testid="card-preview-cancel"
                 backgroundColor="var(--style_btn_grey_bg)"
                 (shortClick)="setState(states.default)"
@@ -200,7 +203,6 @@ export const PICKER_LOAD_DISTANCE_PX = 350;
               [disabledSelectionContactIds]="ownIds()"
               [disableHeader]="true"
               [disableSearch]="false"
-              [searchPositioningAbsolute]="true"
               [forceScrollLoading]="forceScrollLoading"
             />
           </div>
@@ -208,13 +210,20 @@ export const PICKER_LOAD_DISTANCE_PX = 350;
             <div class="bottom buttons" [animate.enter]="fade.enter">
               <vel-base-button
                 class="dark"
+                type="square"
+                size="full-width"
                 data-testid="card-picker-cancel"
                 backgroundColor="var(--style_btn_grey_bg)"
                 (shortClick)="setState(states.default)"
                 >{{ texts().cancelText }}</vel-base-button
               >
               @if (pickedCount() > 0) {
-                <vel-base-button data-testid="card-picker-apply" (shortClick)="applyReceivers()">
+                <vel-base-button
+                  type="square"
+                  size="full-width"
+                  data-testid="card-picker-apply"
+                  (shortClick)="applyReceivers()"
+                >
                   <span class="two-lines"
                     ><span>{{ texts().addText }}</span
                     ><span>{{ pickedCount() }} Empfänger</span></span
@@ -298,15 +307,29 @@ export const PICKER_LOAD_DISTANCE_PX = 350;
       justify-content: center;
     }
     .buttons > * {
+      display: block;
       flex: 1 1 0;
+      min-width: 0;
     }
     .preview-card {
       display: block;
       width: min(calc(560 * var(--u)), 70vw, 40vh);
       margin: calc(40 * var(--u)) auto 0;
     }
+    /* the picker fills the panel: its list scrolls, its buttons stay at the bottom */
+    :host(.fill) {
+      height: 100%;
+    }
+    .picker {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      padding-bottom: 0;
+      box-sizing: border-box;
+    }
     .picker-list {
-      height: calc(100vh - var(--top, 0px) - var(--bar-height, 0px) - calc(200 * var(--u)));
+      flex: 1 1 auto;
+      min-height: 0;
       overflow-y: auto;
       overscroll-behavior: contain;
     }
@@ -316,6 +339,7 @@ export const PICKER_LOAD_DISTANCE_PX = 350;
       line-height: 1.2;
     }
   `,
+  host: { '[class.fill]': 'state() === states.addReceiver' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppreciationCreateItemComponent implements OnInit {

@@ -143,6 +143,7 @@ export function gridLayout(width: number, unit: number) {
       @if (state() === states.createItem) {
         <div
           class="panel form"
+          [style.top.px]="panelTop()"
           [animate.enter]="slide.enter"
           [animate.leave]="slide.leave"
           data-testid="cards-form-panel"
@@ -155,6 +156,7 @@ export function gridLayout(width: number, unit: number) {
       } @else if (receiverDetailCard(); as card) {
         <div
           class="panel receivers"
+          [style.top.px]="panelTop()"
           [animate.enter]="slide.enter"
           [animate.leave]="slide.leave"
           data-testid="cards-receivers"
@@ -164,7 +166,6 @@ export function gridLayout(width: number, unit: number) {
             [disableHeader]="true"
             [disableSearch]="false"
             [disableSelection]="false"
-            [searchPositioningAbsolute]="true"
           />
         </div>
       }
@@ -239,7 +240,6 @@ export function gridLayout(width: number, unit: number) {
       position: fixed;
       left: 0;
       right: 0;
-      top: calc(var(--top, 0px) + var(--bar-height, 0px));
       background: white;
       overflow-y: auto;
       overscroll-behavior: contain;
@@ -285,6 +285,7 @@ export class AppreciationOverviewComponent implements AfterViewInit {
   private readonly width = signal(this.host.clientWidth || globalThis.innerWidth || 390);
   readonly layout = computed(() => gridLayout(this.width(), this.unit()));
   private readonly unit = signal(1);
+  readonly panelTop = signal(0);
 
   private readonly tabBar = viewChild.required<TemplateRef<unknown>>('tabBar');
   private readonly subscriptions = new Subscription();
@@ -333,6 +334,8 @@ export class AppreciationOverviewComponent implements AfterViewInit {
     this.frames.push(requestAnimationFrame(() => this.header.setAdditionalContent(this.tabBar())));
     const measure = () => {
       this.width.set(this.host.clientWidth || globalThis.innerWidth);
+      // the panels hang from the strip under the header, whatever it holds
+      this.panelTop.set(Math.max(0, Math.round(this.host.getBoundingClientRect().top)));
       const unit = parseFloat(getComputedStyle(this.host).getPropertyValue('--u'));
       if (unit > 0) this.unit.set(unit);
     };

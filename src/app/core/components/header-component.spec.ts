@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, Type, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  TemplateRef,
+  Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -59,6 +68,15 @@ class RightSlotScreen implements OnDestroy {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class LeftSlotScreen {}
+
+@Component({
+  selector: 'vel-strip-screen',
+  template: `<ng-template #strip><input class="strip-search" /></ng-template>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StripScreen {
+  readonly strip = viewChild.required<TemplateRef<unknown>>('strip');
+}
 
 const ACCOUNT: Account = { id: 7, first_name: 'Anna', last_name: 'Meier', shortcut: 'AM' };
 const NOW = new Date('2026-07-01T10:00:00Z').getTime();
@@ -407,6 +425,23 @@ describe('HeaderComponent', () => {
       kept.componentInstance.clearOnDestroy = false;
       draw();
       expect(element.querySelectorAll('.own-button').length).toBe(1);
+    });
+
+    it.each([
+      [true, true],
+      [false, false],
+    ])('a strip set with the blocking flag %s stands above the dimmed page: %s', (blocking, above) => {
+      const { draw, element } = setUp();
+      const header = TestBed.inject(HeaderService);
+      const strip = screen(StripScreen);
+      header.setAdditionalContent(strip.componentInstance.strip(), blocking);
+      draw();
+      const additional = element.querySelector('[data-testid="header-additional"]')!;
+      expect(additional.querySelector('.strip-search')).not.toBeNull();
+      expect(additional.classList.contains('blocking')).toBe(above);
+      header.clearAdditionalContent();
+      draw();
+      expect(additional.classList.contains('blocking')).toBe(false);
     });
 
     it('a right slot alone is shown; a left slot alone is not', () => {

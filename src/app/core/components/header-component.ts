@@ -102,6 +102,8 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   /** The last dialog shown, so that a closing box keeps its text while it slides out. */
   readonly drawnDialog = signal<Dialog | null>(null);
   readonly modalActive = signal(false);
+  /** The strip's template takes input while the page under it is dimmed (a search field). */
+  readonly additionalBlocking = signal(false);
   readonly appreciation = signal<Appreciation | null>(null);
   /** Shown without data means loading. */
   readonly contactShown = signal(false);
@@ -152,6 +154,7 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     );
     this.follow(this.profile.account$, (account) => this.account.set(account));
     this.follow(this.modal.modalActive$, (active) => this.modalActive.set(active));
+    this.follow(this.header.additionalContentZBlock$, (blocking) => this.additionalBlocking.set(blocking));
     this.follow(this.appreciations.appreciationDetail$, (card) => this.appreciation.set(card ?? null));
     this.follow(this.contacts.contactDetailOverlay$, (id) => this.receiveContact(id));
     this.destroyRef.onDestroy(() => {

@@ -7,6 +7,9 @@ import { HeaderService } from '../../core/services/header-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
+import { FakeAppreciationService, fakeAppreciationService } from '../../../testing/appreciation-fakes';
+import { Appreciation } from '../../cards/models/appreciation';
+import { AppreciationService } from '../../cards/services/appreciation-service';
 import {
   ChannelSelector,
   SELECTOR_ALL,
@@ -28,6 +31,7 @@ import {
   SWIPE_LOCK_MS,
   SwipeLock,
   menuStates,
+  APPRECIATION_POLL_MS,
   pageIndexOf,
   pageList,
   routePostId,
@@ -105,7 +109,7 @@ describe('ChannelComponent', () => {
   );
   afterEach(() => vi.useRealTimers());
 
-  async function setUp(params: Record<string, string> = {}) {
+  async function setUp(params: Record<string, string> = {}, cards?: FakeAppreciationService) {
     const shell = fakeHomeShell();
     const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
     const notifications$ = new BehaviorSubject<Notification[]>([]);
@@ -116,6 +120,7 @@ describe('ChannelComponent', () => {
         { provide: ActivatedRoute, useValue: { paramMap } },
         { provide: NotificationService, useValue: { notifications$ } },
         { provide: Location, useValue: location },
+        ...(cards ? [{ provide: AppreciationService, useValue: cards }] : []),
       ],
     });
     TestBed.inject(TranslateService).use('en');
@@ -162,6 +167,27 @@ describe('ChannelComponent', () => {
     };
   }
 
+  it.each([
+    ['on', true, 2],
+    ['off', false, 1],
+  ])(
+    'with cards %s: the unread cards at opening, then every 30 s while shown',
+    async (_name, active, calls) => {
+      const cards = fakeAppreciationService();
+      cards.isActive = active;
+      const shown: unknown[] = [];
+      cards.appreciationDetail$.subscribe((card) => shown.push(card?.id));
+      const { fixture } = await setUp({}, cards);
+      expect(cards.updateAppreciations.mock.calls).toEqual([['unread']]);
+      cards.appreciationsReceivedUnread$.next([{ id: 4 }, { id: 3 }] as Appreciation[]);
+      vi.advanceTimersByTime(APPRECIATION_POLL_MS);
+      expect(cards.updateAppreciations).toHaveBeenCalledTimes(calls);
+      expect(shown).toEqual(active ? [4] : []);
+      fixture.destroy();
+      vi.advanceTimersByTime(APPRECIATION_POLL_MS);
+      expect(cards.updateAppreciations).toHaveBeenCalledTimes(calls);
+    },
+  );
   it('always starts on "all", with the feed background', async () => {
     const { channels, home, backgrounds, header } = await setUp();
     expect(channels.currentChannel.type).toBe('all');

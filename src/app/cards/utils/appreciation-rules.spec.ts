@@ -1,0 +1,31 @@
+import { Appreciation } from '../models/appreciation';
+import { isPublished, splitOwn } from './appreciation-rules';
+
+const NOW = Date.UTC(2026, 11, 26, 12, 0);
+const card = (id: number, publish_from: string | null) => ({ id, publish_from }) as Appreciation;
+
+describe('publishing', () => {
+  it.each<[string, Appreciation, boolean]>([
+    ['no moment', card(1, null), true],
+    ['an empty moment', card(1, ''), true],
+    ['a moment passed', card(1, '2026-12-26T11:59:00.000Z'), true],
+    ['a moment to come', card(1, '2026-12-26T12:01:00.000Z'), false],
+    ['the preview (id 0) with a moment to come', card(0, '2026-12-27T08:00:00.000Z'), true],
+  ])('%s counts as published: %s', (_name, given, published) => {
+    expect(isPublished(given, NOW)).toBe(published);
+  });
+
+  it('splits own cards against the clock it is given, keeping their order', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    const own = [card(3, '2026-12-26T12:00:30.000Z'), card(2, null), card(1, '2026-12-26T13:00:00.000Z')];
+    const ids = (list: Appreciation[]) => list.map((entry) => entry.id);
+    let split = splitOwn(own);
+    expect([ids(split.sent), ids(split.unpublished)]).toEqual([[2], [3, 1]]);
+    // a minute later the first card's moment has come: it moves at the next split
+    vi.advanceTimersByTime(60_000);
+    split = splitOwn(own);
+    expect([ids(split.sent), ids(split.unpublished)]).toEqual([[3, 2], [1]]);
+    vi.useRealTimers();
+  });
+});
