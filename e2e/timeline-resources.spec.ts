@@ -59,7 +59,11 @@ test.describe('resources', () => {
       [1, 2, 3, 4, 5].map((day) => ({ day, start: '08:00', end: '18:00' })),
     );
 
-    await page.evaluate((id) => (location.hash = `#/timeline-resource-detail/${id}`), saved!.id);
+    // its tab, then "Details" from the menu
+    await page.getByTestId(`timeline-tab-${saved!.timeline}`).click();
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu-details').click();
+    await expect(page).toHaveURL(new RegExp(`#/timeline-resource-detail/${saved!.id}$`));
     const detail = page.getByTestId('resource-detail');
     await expect(detail.getByTestId('resource-name')).toHaveText('Room 4');
     const lines = detail.getByTestId('availability-weekly').locator('tr');
@@ -110,4 +114,20 @@ test.describe('resources', () => {
     await expect(page).toHaveURL(/#\/timeline$/);
     expect(await resourceNamed(server, page, 'Sitzungszimmer <b>Zürich</b>')).toBeUndefined();
   });
+});
+
+test('a resource detail address with an id that is no positive number loads nothing', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+  await server.clearRequests();
+  for (const id of ['0', '-3', '1.5', '1%2F..%2F2']) {
+    await page.evaluate((raw) => (location.hash = `#/timeline-resource-detail/${raw}`), id);
+    await expect(page.getByTestId('resource-detail-close')).toBeVisible();
+    await expect(page.getByTestId('resource-detail')).toHaveCount(0);
+  }
+  expect(await server.requests(/\/api\/timelines\/resources\/[^/]+\/$/)).toHaveLength(0);
 });

@@ -23,10 +23,10 @@ export function correctTimeRange(
   return result;
 }
 
-/** A new weekly row: today, from now until 31 minutes later. */
-export function newWeeklyRow(now = new Date()): WeeklyAvailability {
+/** A new weekly row: today, from now until 31 minutes later (the add button's length). */
+export function newWeeklyRow(now = new Date(), minutes = 31): WeeklyAvailability {
   const from = TimeOfDay.TimeFromDate(now);
-  return { day: now.getDay(), start: from.toString(), end: from.copy().addMinutes(31).toString() };
+  return { day: now.getDay(), start: from.toString(), end: from.copy().addMinutes(minutes).toString() };
 }
 
 const sameRow = (a: WeeklyAvailability, b: WeeklyAvailability) =>

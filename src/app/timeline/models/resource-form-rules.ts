@@ -49,7 +49,7 @@ export function formLists(
   now = new Date(),
 ) {
   return {
-    weekly: data.weekly_availabilities ?? [newWeeklyRow(now)],
+    weekly: data.weekly_availabilities ?? [newWeeklyRow(now, 30)],
     dated: data.datetime_availabilities ?? [],
   };
 }
