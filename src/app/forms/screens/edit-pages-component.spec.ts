@@ -202,6 +202,7 @@ describe('EditPagesComponent', () => {
   it('edits a copy: what the editor changes reaches the page only through the reply', () => {
     const { view, forms } = setUp();
     const stored = item(4, 'Before');
+    stored.content_values = { max_length: 0, answer: { content: null } };
     forms.formPage$.mockReturnValue(of(page(1, [stored])));
     view.pageClicked(1);
     view.setEditItem(stored);
@@ -209,6 +210,8 @@ describe('EditPagesComponent', () => {
     expect(view.currentPage()!.items[0].label).toBe('Before');
     forms.formPageContentEdit$.mockReturnValueOnce(of(page(1, [item(4, 'After')])));
     view.requestContentEdit(view.editItem()!);
+    expect(forms.formPageContentEdit$.mock.calls[0][2]).toMatchObject({ content_values: { max_length: 0 } });
+    expect(forms.formPageContentEdit$.mock.calls[0][2]).not.toHaveProperty('content_values.answer');
     expect(view.currentPage()!.items[0].label).toBe('After');
     expect(view.state()).toBe(PageEditorState.overview);
     expect(view.editItem()).toBeNull();

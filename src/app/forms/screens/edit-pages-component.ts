@@ -212,7 +212,10 @@ export class EditPagesComponent {
   setEditItem(item: FormContentItem | null): void {
     if (!item) return this.setState(PageEditorState.overview);
     this.setState(PageEditorState.contentEditEdit);
-    this.editItem.set(JSON.parse(JSON.stringify(item)) as FormContentItem);
+    const copy = JSON.parse(JSON.stringify(item)) as FormContentItem;
+    // the page's question components keep an empty answer in the settings: not a setting to send
+    if (copy.content_values) delete copy.content_values.answer;
+    this.editItem.set(copy);
   }
 
   setEditProcessGroup(group: ProcessGroup | null): void {
