@@ -42,6 +42,10 @@ export const UNBADGE_WAIT_MS = 2_500;
   styles: `
     :host {
       display: block;
+      /* a long list scrolls inside the height its host gives it */
+      max-height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
       background: #fff;
     }
     .head {

@@ -1,0 +1,26 @@
+import { expect, loginAs, test } from './support/fixtures';
+
+test.describe('long lists in panels', () => {
+  test('a long notification list scrolls down to its last entry', async ({ page, server }) => {
+    for (let i = 1; i <= 30; i++) {
+      await server.control('notifications', {
+        username: 'anna.meier',
+        category: 'news_comment',
+        additional_title: `Beitrag ${i}`,
+        routing_obj_type: 'velunta_news.post',
+        routing_obj_id: 3,
+      });
+    }
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await page.getByTestId('top-menu-icon').click();
+    await page.getByTestId('top-menu-notifications').click();
+    const list = page.locator('vel-base-notification-list');
+    await expect(list).toContainText('Beitrag 30');
+    // the oldest of the added entries sits far below the fold; the wheel over the list brings it up
+    const last = list.locator('vel-base-notification-list-item').last();
+    await list.hover();
+    await page.mouse.wheel(0, 20_000);
+    await expect(last).toBeInViewport();
+  });
+});
