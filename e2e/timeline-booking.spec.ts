@@ -113,7 +113,8 @@ test.describe('booking a resource', () => {
     await openBooking(page, server);
     const day = await nextMonday(page);
     await bookAs(server, page, room5, day.at(10), day.at(11));
-    await page.getByTestId('booking-title-input').locator('input').fill('Planning');
+    await page.getByTestId('booking-title-input').locator('input').fill('Planning <b>1</b>');
+    await page.getByTestId('booking-description-input').locator('textarea').fill('Agenda\n<i>first</i>');
     await setPeriod(page, day);
     await pick(page, room4, room5);
 
@@ -125,6 +126,14 @@ test.describe('booking a resource', () => {
     await expect(page.getByTestId('calendar-booked')).toHaveCount(1);
     await expect(page.getByTestId('booking-submit')).toHaveCount(0);
 
+    // a title opens the resource's details over the form; the header's cross closes them
+    await page.getByTestId(`resource-tile-${room4}`).getByTestId('resource-title').click();
+    await expect(page.getByTestId('booking-resource-detail')).toContainText('Room 4');
+    await expect(page.getByTestId('header-title')).toContainText('Ressourcendetails');
+    await page.getByTestId('booking-close').click();
+    await expect(page.getByTestId('booking-resource-detail')).toHaveCount(0);
+    await expect(page.getByTestId('header-title')).toContainText('Neue Buchung');
+
     // a row that is not free cannot be chosen
     await rowButton(page, room5).click({ force: true });
     await expect(page.getByTestId('booking-submit')).toHaveCount(0);
@@ -133,11 +142,16 @@ test.describe('booking a resource', () => {
     await page.getByTestId('booking-submit').click();
 
     await expect(page.getByTestId('booking-detail')).toBeVisible();
-    await expect(page.getByTestId('booking-title')).toHaveText('Planning');
+    // typed texts show as typed, with their line breaks
+    await expect(page.getByTestId('booking-title')).toHaveText('Planning <b>1</b>');
+    await expect(page.getByTestId('booking-description').locator('br')).toHaveCount(1);
+    await expect(page.getByTestId('booking-description')).toHaveText('Agenda<i>first</i>');
     const [d, m, y] = day.text.split('-').reverse();
     await expect(page.getByTestId('booking-period')).toContainText(`${d}.${m}.${y} | 10:00 – 11:00`);
     const saved = await bookingsOf(server, page, room4, day.at(8));
-    expect(saved.map((s) => [s.name, s.start, s.end])).toEqual([['Planning', day.at(10), day.at(11)]]);
+    expect(saved.map((s) => [s.name, s.start, s.end])).toEqual([
+      ['Planning <b>1</b>', day.at(10), day.at(11)],
+    ]);
 
     await page.getByTestId('detail-delete').click();
     await dialog(page).getByRole('button', { name: 'Ja' }).click();

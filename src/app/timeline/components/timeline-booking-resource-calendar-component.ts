@@ -10,9 +10,10 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { LOG } from '../../core/logger/logger';
+import { TranslateService } from '../../core/services/translate-service';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
-import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
 import {
   AvailabilityArea,
@@ -61,7 +62,7 @@ export function nextChoice(
  */
 @Component({
   selector: 'vel-timeline-booking-resource-calendar',
-  imports: [LocalizedDatePipe, TranslatePipe, TruncatePipe],
+  imports: [LocalizedDatePipe, TruncatePipe],
   template: `
     @let g = geometry();
     @let f = frame();
@@ -221,18 +222,12 @@ export function nextChoice(
                   <text
                     [attr.x]="g.bookingButtonWidth / 2"
                     [attr.y]="row.y + g.itemHeight - g.bookingButtonHeight / 2"
-                    [attr.font-size]="g.labelFontSize"
+                    [attr.font-size]="buttonFontSize(row.label)"
                     text-anchor="middle"
                     dominant-baseline="central"
                     [style.fill]="row.chosen ? brand : 'white'"
                   >
-                    @if (row.chosen) {
-                      ✓ {{ 'chosen_for_booking' | translate: 'timeline' }}
-                    } @else if (d.range_available) {
-                      + {{ ('available_for_booking' | translate: 'timeline').toLowerCase() }}
-                    } @else {
-                      × {{ 'not_available_for_booking' | translate: 'timeline' }}
-                    }
+                    {{ row.label }}
                   </text>
                 </g>
               }
@@ -287,6 +282,8 @@ export function nextChoice(
 })
 export class TimelineBookingResourceCalendarComponent {
   private readonly timelineService = inject(TimelineService);
+  private readonly translate = inject(TranslateService);
+  private readonly language = toSignal(this.translate.switch$);
   protected readonly viewId = CALENDAR_VIEW_ID;
   protected readonly lightGrey = LIGHT_GREY;
   protected readonly brandBg = BRAND_BG;
@@ -325,15 +322,26 @@ export class TimelineBookingResourceCalendarComponent {
     const g = this.geometry();
     const descriptions = this.resourceDescriptions();
     const chosen = this.resourceToBook();
-    return this.selected_resources().map((resource, i) => ({
-      resource,
-      y: g.headerHeight + g.rowHeight * i,
-      image: resource.images?.[0]?.item?.path || null,
-      description: descriptions.get(resource.id) ?? null,
-      chosen: !!chosen && chosen.id === resource.id,
-    }));
+    this.language();
+    return this.selected_resources().map((resource, i) => {
+      const description = descriptions.get(resource.id) ?? null;
+      const isChosen = !!chosen && chosen.id === resource.id;
+      return {
+        resource,
+        y: g.headerHeight + g.rowHeight * i,
+        image: resource.images?.[0]?.item?.path || null,
+        description,
+        chosen: isChosen,
+        label: isChosen
+          ? '✓ ' + this.text('chosen_for_booking')
+          : description?.range_available
+            ? '+ ' + this.text('available_for_booking').toLowerCase()
+            : '× ' + this.text('not_available_for_booking'),
+      };
+    });
   });
 
+  private readonly text = (key: string) => this.translate.lookup(key, 'timeline');
   private shownStart: number | null = null;
   private shownEnd: number | null = null;
 
@@ -370,6 +378,12 @@ export class TimelineBookingResourceCalendarComponent {
         this.generateAllTimeSlots();
       });
     });
+  }
+
+  /** The label's size, smaller where a long text would run past its button. */
+  buttonFontSize(label: string): number {
+    const g = this.geometry();
+    return Math.min(g.labelFontSize, (g.bookingButtonWidth * 0.9) / (Math.max(label.length, 1) * 0.56));
   }
 
   label(step: CalendarStep): string {

@@ -23,7 +23,8 @@ import { OverlayCloseComponent } from '../../ui/components/overlay-close-compone
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
 import { TranslationSelectionButtonComponent } from '../../ui/components/translation-selection-button-component';
 import { LineBreakPipe } from '../../ui/pipes/line-break-pipe';
-import { bookingPeriodLine, ownerNameOf } from '../models/booking-rules';
+import { bookingPeriodLine } from '../models/booking-rules';
+import { ownerDisplayName } from '../models/resource-detail-rules';
 import { TIMELINE_COLOR_ALL } from '../models/timeline-constants';
 import { TimelineResource } from '../models/timeline-resource';
 import { Timeslot } from '../models/timeslot';
@@ -141,7 +142,7 @@ export class TimelineResourceBookingDetailComponent {
   });
   readonly ownerName = computed(() => {
     this.language();
-    return ownerNameOf(this.timeslot()?.owner_info, () => this.translate.lookup('user_ex'));
+    return ownerDisplayName(this.timeslot()?.owner_info, this.translate.lookup('user_ex'));
   });
   readonly fromToLabel = computed(() => {
     this.language();

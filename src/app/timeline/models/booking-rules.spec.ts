@@ -6,11 +6,11 @@ import {
   bookingRequest,
   infoboxRemoval$,
   isCollision,
-  ownerNameOf,
   offeredResources,
   toggleSelection,
 } from './booking-rules';
 import { nextChoice } from '../components/timeline-booking-resource-calendar-component';
+import { ownerDisplayName } from './resource-detail-rules';
 import { Timeline } from './timeline';
 import { TimelineCategory, TimelineOverviewState, TimelineRole } from './timeline-enums';
 import { BookingResult, TimelineResource } from './timeline-resource';
@@ -178,7 +178,7 @@ describe('booking rules', () => {
     ['deleted without names', { first_name: '', last_name: '', is_deleted: true }, 'Former user'],
     ['no owner', undefined, ''],
   ])('names an owner with %s', (_, owner, name) => {
-    expect(ownerNameOf(owner, () => 'Former user')).toBe(name);
+    expect(ownerDisplayName(owner, 'Former user')).toBe(name);
   });
   it.each([
     ['chooses a free resource', null, 4, 4],

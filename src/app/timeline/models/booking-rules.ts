@@ -102,16 +102,6 @@ export function bookingPeriodLine(start: Date, end: Date, format: (date: Date, p
   return d1 === d2 ? `${d1} | ${t1} – ${t2}` : `${d1} ${t1} – ${d2} ${t2}`;
 }
 
-/** The owner's name: both names, or "former user" for a deleted owner, else nothing. */
-export function ownerNameOf(
-  owner: { first_name?: string | null; last_name?: string | null; is_deleted?: boolean } | null | undefined,
-  formerUser: () => string,
-): string {
-  if (owner?.first_name && owner.last_name) return `${owner.first_name} ${owner.last_name}`;
-  if (owner?.is_deleted) return formerUser();
-  return '';
-}
-
 /** The codes of a refusal's field lists: {"start": ["already_booked"]}. */
 export function refusalCodes(error: unknown): string[] {
   const body = (error as { error?: unknown } | null)?.error;

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   TemplateRef,
   effect,
   inject,
@@ -34,6 +35,7 @@ import { TimelineBookingResourceCalendarComponent } from '../components/timeline
 import { TimelineCreateSeriesComponent } from '../components/timeline-create-series-component';
 import { TimelineCustomRangeInputComponent } from '../components/timeline-custom-range-input-component';
 import { TimelineInfoboxComponent } from '../components/timeline-infobox-component';
+import { TimelineResourceDetailComponent } from '../components/timeline-resource-detail-component';
 import { TimelineResourceSelectorComponent } from '../components/timeline-resource-selector-component';
 import { InfoboxClose, bookingRequest, isCollision } from '../models/booking-rules';
 import { TimelineOverviewState as S } from '../models/timeline-enums';
@@ -67,6 +69,7 @@ export const REMOVED_DIALOG_MS = 3000;
     TimelineCreateSeriesComponent,
     TimelineCustomRangeInputComponent,
     TimelineInfoboxComponent,
+    TimelineResourceDetailComponent,
     TimelineResourceSelectorComponent,
   ],
   template: `
@@ -76,7 +79,11 @@ export const REMOVED_DIALOG_MS = 3000;
 
     <ng-template customDialogContent>
       @if (state() === states.infoboxbookingseries) {
-        <div class="panel infobox" [animate.enter]="anim.fromToTopTranslate.enter">
+        <div
+          class="panel infobox"
+          [style.top.px]="panelTop()"
+          [animate.enter]="anim.fromToTopTranslate.enter"
+        >
           <vel-timeline-infobox
             [errorStyle]="true"
             [failedBooking]="failedBooking()"
@@ -89,12 +96,10 @@ export const REMOVED_DIALOG_MS = 3000;
         <div
           class="panel detail"
           data-testid="booking-resource-detail"
+          [style.top.px]="panelTop()"
           [animate.enter]="anim.fromToTopTranslate.enter"
         >
-          <h2 [innerHTML]="resource.name"></h2>
-          @if (resource.description) {
-            <div [innerHTML]="resource.description"></div>
-          }
+          <vel-timeline-resource-detail [resource]="resource" />
         </div>
       }
     </ng-template>
@@ -195,9 +200,10 @@ export const REMOVED_DIALOG_MS = 3000;
     }
   `,
   styles: `
+    /* room for the booking button that stands over the bottom of the screen */
     :host {
       display: block;
-      padding-bottom: calc(40 * var(--u));
+      padding-bottom: calc(160 * var(--u));
     }
     .panel {
       position: fixed;
@@ -215,7 +221,6 @@ export const REMOVED_DIALOG_MS = 3000;
       max-height: 70vh;
       overflow-y: auto;
       overscroll-behavior: contain;
-      padding: calc(30 * var(--u));
       box-sizing: border-box;
     }
     .submit {
@@ -255,6 +260,9 @@ export class TimelineBookingCreateComponent {
   readonly failedBooking = signal<BookingResult | null>(null);
   readonly showResourceDetail = signal<TimelineResource | null>(null);
   readonly initialized = signal(false);
+  /** Where the screen starts under the header: the panels hang from there. */
+  readonly panelTop = signal(0);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly TimeBasedOptions: FormOption[];
   readonly DayBasedOptions: FormOption[];
@@ -281,6 +289,7 @@ export class TimelineBookingCreateComponent {
       }
     });
     // the state setter empties the right slot: the close button goes back in after each header
+    this.timelineState.state$.pipe(takeUntilDestroyed()).subscribe(() => this.measurePanelTop());
     effect(() => {
       const template = this.closeButton();
       if (this.state() === S.createBooking) untracked(() => this.header.setHeaderRightContent(template));
@@ -335,6 +344,7 @@ export class TimelineBookingCreateComponent {
     if (resource === null && this.showResourceDetail() === null) return;
     this.showResourceDetail.set(resource);
     if (resource) {
+      this.measurePanelTop();
       this.modal.openModal();
       this.header.headerData$.next({
         text: this.translate.lookup('resource_details', 'timeline'),
@@ -400,6 +410,14 @@ export class TimelineBookingCreateComponent {
         },
         error: () => undefined,
       });
+    });
+  }
+
+  /** The top of the content area, which stays put while the form scrolls in it. */
+  private measurePanelTop(): void {
+    requestAnimationFrame(() => {
+      const area = this.host.closest('#content') ?? this.host;
+      this.panelTop.set(Math.max(0, Math.round(area.getBoundingClientRect().top)));
     });
   }
 
