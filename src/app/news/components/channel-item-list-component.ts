@@ -416,7 +416,8 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     }
     sources.add(this.unreadService.unread$.subscribe((unread) => this.unreadChanged(unread)));
     sources.add(source.subscribe((posts) => this._handlePostsSubscription(posts)));
-    if (selector.type !== 'channel') this.postService.updatePosts();
+    // the home asks for the main feed as it opens; that answer serves this page too
+    if (selector.type !== 'channel') this.postService.ensurePosts();
   }
 
   retryFeed(): void {

@@ -36,6 +36,7 @@ import { SelectFieldComponent } from '../../ui/components/select-field-component
 import { FormsModule } from '@angular/forms';
 import { PostTranslation } from '../models/post-translation';
 import { isPlainSegment, pathSegment } from '../../core/utils/path-segment';
+import { mediaQuerySignal } from '../../core/utils/media-query-signal';
 import { GalleryComponent } from '../../ui/components/gallery-component';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
@@ -354,6 +355,8 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
     () => !!this.channelPermission()?.permissions?.includes('delete_post'),
   );
   readonly commentsShown = computed(() => !!this.item()?.ability_comment && !!this.item()?.published);
+  /** Two columns from this width; the comment list of the other layout is not built. */
+  readonly wide = mediaQuerySignal('(min-width: 768px)');
 
   private readonly date = new LocalizedDatePipe(this.ts);
   private savedHeader = this.header.headerData;

@@ -195,6 +195,8 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private resizeObserver: ResizeObserver | undefined;
 
   constructor() {
+    // the feed's first page is on its way before the pages and their lists are built
+    this.postService.ensurePosts();
     this.follow(this.searchService.newsSearch$, (result) => {
       if (result) this.menuState = menuStates.hide;
       this.currentSearchResult.set(result);

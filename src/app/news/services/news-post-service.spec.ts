@@ -153,6 +153,19 @@ describe('NewsPostService', () => {
       expect(ended).toEqual(['nothing to page', 'older', 'newer']);
     });
 
+    it('an ask for the feed while its first page is under way sends nothing more', () => {
+      const { api, store } = setUp();
+      store.ensurePosts();
+      store.ensurePosts();
+      expect(api.count('GET', '/news/posts')).toBe(1);
+      api.answer('GET', '/news/posts', [post(1)]);
+      store.ensurePosts();
+      expect(api.count('GET', '/news/posts')).toBe(2);
+      api.pending('GET', '/news/posts').fail(500);
+      store.ensurePosts();
+      expect(api.count('GET', '/news/posts')).toBe(3);
+    });
+
     it('a block or unblock anywhere drops the feed and loads it afresh', () => {
       const { api, store, load } = setUp();
       const feed = watch(store.posts$);

@@ -6,6 +6,7 @@ import {
   ReplaySubject,
   Subject,
   catchError,
+  finalize,
   merge as mergeStreams,
   of,
   tap,
@@ -88,6 +89,8 @@ export class NewsPostService {
   private readonly channelFirstPagesInFlight = new Set<number>();
   private readonly channelOlderInFlight = new Map<number, PostsRequest>();
   private olderComplete = false;
+  /** Loads of the main feed's first page under way. */
+  private feedLoads = 0;
   private likeCounts: LikeCount[] = [];
   private commentCounts: CommentCount[] = [];
   private titles: PostTitleTranslation[] = [];
@@ -224,15 +227,24 @@ export class NewsPostService {
   // ---- loading
 
   updatePosts(): void {
-    this.api.get$<NewsPost[] | null>('/news/posts').subscribe({
-      next: (posts) => {
-        if (!Array.isArray(posts)) return;
-        this.feedLoadFailure$.next(null);
-        this.setReceivedPosts(posts);
-        this.emitPosts();
-      },
-      error: (error: unknown) => this.feedLoadFailure$.next({ error }),
-    });
+    this.feedLoads++;
+    this.api
+      .get$<NewsPost[] | null>('/news/posts')
+      .pipe(finalize(() => this.feedLoads--))
+      .subscribe({
+        next: (posts) => {
+          if (!Array.isArray(posts)) return;
+          this.feedLoadFailure$.next(null);
+          this.setReceivedPosts(posts);
+          this.emitPosts();
+        },
+        error: (error: unknown) => this.feedLoadFailure$.next({ error }),
+      });
+  }
+
+  /** The main feed's first page, unless a load of it is under way: its answer serves this ask too. */
+  ensurePosts(): void {
+    if (this.feedLoads === 0) this.updatePosts();
   }
 
   requestPostsNewer(): PostsRequest {
