@@ -75,6 +75,30 @@ test.describe('resources', () => {
     await expect(page).toHaveURL(/#\/timeline$/);
   });
 
+  test('members picked one by one become writers; the user is never picked', async ({ page, server }) => {
+    await openResources(page, server);
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu-createResource').click();
+    await form(page).getByTestId('resource-form-name').locator('input').fill('Room 5');
+    await form(page).getByTestId('resource-form-permission').getByText('individuell').click();
+    // no members: nothing to send yet
+    await expect(page.getByTestId('resource-form-submit')).toHaveCount(0);
+    await form(page).getByTestId('resource-form-add-contacts').click();
+    const picker = page.getByTestId('resource-form-picker');
+    await expect(picker.getByTestId('resource-form-picker-apply')).toHaveCount(0);
+    await picker.getByTestId('contact-text').nth(0).click();
+    await picker.getByTestId('contact-text').nth(1).click();
+    await picker.getByTestId('resource-form-picker-apply').click();
+    await expect(form(page).getByTestId('member-row')).toHaveCount(2);
+    const saved = page.waitForRequest((r) =>
+      /\/timelines\/resources\/\d+\/role_connections\/$/.test(r.url()),
+    );
+    await page.getByTestId('resource-form-submit').click();
+    const members = (await saved).postDataJSON() as { user: number; role: number }[];
+    expect(members.map((m) => m.role)).toEqual([1, 1]);
+    await expect(dialog(page)).toContainText('Ressource "Room 5" wurde erstellt.');
+  });
+
   test('a resource is edited and then deleted; a refused save keeps the form', async ({ page, server }) => {
     await openResources(page, server);
     const room = (await resourceNamed(server, page, 'Sitzungszimmer Zürich'))!;

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -101,17 +102,20 @@ export function deleteFailureText(error: unknown): string {
               [multipleSelection]="true"
               [selectionContext]="true"
               [initialSelectionContactIds]="contactsInitialSelectionIds()"
+              [disabledSelectionContactIds]="ownId()"
               [forceScrollLoading]="loadMore"
             />
           </div>
-          <vel-base-button
-            type="square"
-            size="full-width"
-            data-testid="resource-form-picker-apply"
-            (shortClick)="contactsAdd()"
-          >
-            {{ 'apply' | translate }}
-          </vel-base-button>
+          @if (picker()?.selectedContacts?.length) {
+            <vel-base-button
+              type="square"
+              size="full-width"
+              data-testid="resource-form-picker-apply"
+              (shortClick)="contactsAdd()"
+            >
+              {{ 'apply' | translate }}
+            </vel-base-button>
+          }
         </div>
       </ng-template>
     }
@@ -245,8 +249,16 @@ export function deleteFailureText(error: unknown): string {
     .delete {
       color: #c62828;
     }
+    /* under the header bar, over the dimmed page */
     .picker {
+      position: fixed;
+      left: 0;
+      right: 0;
+      top: calc(var(--top, 0px) + var(--bar-height, calc(103 * var(--u))));
       background: white;
+    }
+    .picker vel-base-button {
+      display: block;
     }
     .picker-list {
       height: 50vh;
@@ -292,7 +304,7 @@ export class TimelineResourceCreateEditComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly picker = viewChild(ContactOverviewComponent);
+  protected readonly picker = viewChild(ContactOverviewComponent);
 
   readonly resourceData = signal<ResourceFormData>(newResourceData());
   readonly roleConnections = signal<TimelineRoleConnection[]>([]);
@@ -326,6 +338,15 @@ export class TimelineResourceCreateEditComponent implements OnInit {
       value: TimelinePermissionOption.individual,
     },
   ];
+
+  constructor() {
+    // the slot keeps a template until it is taken out: out with the button when it may not show
+    effect(() => {
+      if (this.formState() !== TimelineFormState.default || !this.submittable()) {
+        this.navigation.clearContents();
+      }
+    });
+  }
 
   ngOnInit(): void {
     this.header.dialog$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((dialog) => {
