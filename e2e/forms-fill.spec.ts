@@ -162,6 +162,7 @@ test.describe('filling a form', () => {
     await button(filler, 'Continue').click();
     await server.clearRequests();
     await button(filler, 'Fill out form again').dblclick();
+    await expect(filler).toHaveURL(new RegExp(`#/forms/fills/${LEAVE}/(?!4$)\\d+$`));
     await expect(subText(filler)).toHaveText('Page: Process');
     await expect(button(filler, 'Continue')).toBeVisible();
     const created = await server.requests(new RegExp(`/forms/${LEAVE}/fills/$`));

@@ -5,6 +5,7 @@ import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { HeaderService } from '../../core/services/header-service';
+import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { Form } from '../models/form';
 import { FormFill } from '../models/form-fill';
@@ -52,6 +53,7 @@ function setUp(
   params: Record<string, string> = { form_id: '1', id: '5' },
   before: (fakes: { formTranslationTitles$: BehaviorSubject<TranslationTitle[]> }) => void = () => undefined,
 ) {
+  const params$ = new BehaviorSubject(convertToParamMap(params));
   const saves: Subject<FormFill>[] = [];
   const calls: string[] = [];
   const record =
@@ -104,7 +106,7 @@ function setUp(
       provideRouter([]),
       { provide: FormsService, useValue: forms },
       { provide: FormsDialogService, useValue: dialogs },
-      { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap(params)) } },
+      { provide: ActivatedRoute, useValue: { paramMap: params$ } },
     ],
   });
   // the logic only: the placed components have their own tests
@@ -125,7 +127,7 @@ function setUp(
     complete: () => saves.at(-1)!.complete(),
     error: (error: unknown) => saves.at(-1)!.error(error),
   };
-  return { view: fixture.componentInstance, forms, dialogs, bulk, calls, go, shown, fixture };
+  return { view: fixture.componentInstance, forms, dialogs, bulk, calls, go, shown, fixture, params$ };
 }
 
 const answer = (bulk: { next: (f: FormFill) => void; complete: () => void }, fill: FormFill) => {
@@ -342,6 +344,25 @@ describe('FormsFormFillComponent', () => {
       false,
       page,
     ]);
+  });
+
+  it('another fill in the same screen keeps nothing of the last one', async () => {
+    const { view, bulk, params$ } = setUp();
+    view.setActivePage(20);
+    const saved = view.submitPage(null, true);
+    answer(bulk, draft({ incompleteness: [{ page: 10, item: 11 }] }));
+    await saved;
+    view.setState(FillScreenState.menu);
+    const navigation = TestBed.inject(NavigationService);
+    navigation.hidden$.next(false);
+    params$.next(convertToParamMap({ form_id: '1', id: '6' }));
+    expect([view.pages().length, view.errorsEnabled(), view.activePageId(), view.state()]).toEqual([
+      0,
+      false,
+      PROCESS_PAGE,
+      FillScreenState.pages,
+    ]);
+    expect(navigation.hidden).toBe(true);
   });
 
   it('a confirmed duplicate opens the copy’s settings from the screen', () => {

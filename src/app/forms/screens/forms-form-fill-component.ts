@@ -144,6 +144,8 @@ export class FormsFormFillComponent implements OnInit {
   readonly contactDetail = signal(false);
   /** Bumped to hand the form header to the header's left slot again. */
   readonly headerTurn = signal(0);
+  /** Bumped to hand the button bar to the navigation area again. */
+  readonly barTurn = signal(0);
   /** The review decision is on its way; its panel stays open until the reply. */
   readonly deciding = signal(false);
   /** The filler first pressed "Continue" on the process page. */
@@ -249,6 +251,7 @@ export class FormsFormFillComponent implements OnInit {
   }
 
   private load(formId: number, fillId: number): void {
+    if (this.fill()) this.startOver();
     if (this.dynamic.isAutomatedTranslationActive && this.dynamic.automatedTranslationLanguage) {
       if (!this.forms.activeTranslation) {
         this.titleFollower?.unsubscribe();
@@ -279,6 +282,28 @@ export class FormsFormFillComponent implements OnInit {
         // the screen stays empty under the empty header
         error: () => undefined,
       });
+  }
+
+  /**
+   * Another fill in the same screen (the route's ids changed): nothing of the last one stays, and
+   * the navigation, which the navigation itself showed again, gives way to the button bar.
+   */
+  private startOver(): void {
+    this.busy.set(false);
+    this.setState(FillScreenState.pages);
+    this.form.set(null);
+    this.fill.set(null);
+    this.pages.set([]);
+    this.activePageId.set(PROCESS_PAGE);
+    this.errorsEnabled.set(false);
+    this.pageErrors.set([]);
+    this.editProcessGroup.set(null);
+    this.commentEdit.set(null);
+    this.commentDelete.set(null);
+    this.formExportCSVItem.set(null);
+    this.initialProcessSubmit.set(false);
+    this.navigation.hidden$.next(true);
+    this.barTurn.update((n) => n + 1);
   }
 
   /** The cache holds titles by form id, so the form's id finds the fill's title. */
