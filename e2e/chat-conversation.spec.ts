@@ -40,6 +40,11 @@ test('a group chat opens at the bottom with log entries and day separators; Ente
   await expect(bubbles(page).last()).toContainText('Und Kaffee.');
   await expect(page.getByTestId('chat-log').first()).toContainText('hat die Gruppe');
   await expect(page.getByTestId('chat-day').first()).toBeVisible();
+  // the menu icon is painted from a picture made once, not from its line drawing each time
+  await expect(bubbles(page).last().locator('[data-testid="chat-message-menu"] .icon')).toHaveAttribute(
+    'style',
+    /data:image\/png/,
+  );
   await page.screenshot({ path: '/tmp/shots/conv.png' });
   await composer(page).fill('Hallo <b>alle</b>');
   await composer(page).press('Enter');

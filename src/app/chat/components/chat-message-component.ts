@@ -32,7 +32,6 @@ import { GalleryComponent } from '../../ui/components/gallery-component';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
 import { VideoComponent } from '../../ui/components/video-component';
 import { LongClickDirective } from '../../ui/directives/long-click-directive';
-import { ICON_FOLDER } from '../../ui/utils/icon-mask';
 import { truncate } from '../../ui/utils/truncate';
 import { Chat } from '../models/chat';
 import { ChatDeliveryState } from '../models/chat-delivery-state';
@@ -40,6 +39,7 @@ import { ChatMessage } from '../models/chat-message';
 import { OwnerInfo } from '../models/owner-info';
 import { ChatService } from '../services/chat-service';
 import { answerModeText, ownerColour } from '../services/chat-message-rules';
+import { rasterIcon } from '../services/raster-icon';
 import { AudioPlayerComponent } from './audio-player-component';
 import { ChatMessageOptionsComponent } from './chat-message-options-component';
 
@@ -53,14 +53,13 @@ export interface ChatOptionsRequest {
   positionTop: number;
 }
 
-// as backgrounds: a picture element per bubble costs more to make than the bubble's text
-const icon = (file: string) => `url("${ICON_FOLDER}${file}")`;
+// as backgrounds, drawn once: a picture element per bubble costs more to make than its text
+const ICON_PX = 32;
 const STATE_ICONS: Record<ChatDeliveryState, string> = {
-  undelivered: icon('clock.svg'),
-  unread: icon('checkmark.svg'),
-  read: icon('checkmark_double.svg'),
+  undelivered: 'clock.svg',
+  unread: 'checkmark.svg',
+  read: 'checkmark_double.svg',
 };
-const MENU_ICON = icon('menu_dots_black.svg');
 
 /** How the image grid lays out the shown images. */
 export function imageGrid(count: number, extended: boolean): { shown: number; more: number; layout: string } {
@@ -239,9 +238,12 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
             [innerHTML]="text.replace(lineBreaks, '<br>')"
           ></div>
         } @else {
-          <div class="text plain" data-testid="chat-message-text" [class.selectable]="selectable">
-            {{ text }}
-          </div>
+          <div
+            class="text plain"
+            data-testid="chat-message-text"
+            [class.selectable]="selectable"
+            [textContent]="text"
+          ></div>
         }
       }
       <div class="bottom">
@@ -268,7 +270,7 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
               [class.turned]="menuActive()"
               (click)="menuButton()"
             >
-              <span class="icon" [style.background-image]="menuIcon"></span>
+              <span class="icon" [style.background-image]="menuIcon()"></span>
             </button>
           }
         }
@@ -318,7 +320,7 @@ export class ChatMessageComponent implements OnChanges, OnInit {
   private readonly ts = inject(TranslateService);
   readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly selectable = !inject(DeviceService).isMobile;
-  readonly menuIcon = MENU_ICON;
+  readonly menuIcon = rasterIcon('menu_dots_black.svg', ICON_PX);
 
   readonly msg = input.required<ChatMessage>();
   readonly chat = input.required<Chat>();
@@ -396,7 +398,9 @@ export class ChatMessageComponent implements OnChanges, OnInit {
     const two = (n: number) => (n < 10 ? '0' : '') + n;
     return two(at.getHours()) + ':' + two(at.getMinutes());
   });
-  readonly stateIcon = computed(() => STATE_ICONS[this.deliveryState() ?? 'undelivered']);
+  readonly stateIcon = computed(() =>
+    rasterIcon(STATE_ICONS[this.deliveryState() ?? 'undelivered'], ICON_PX)(),
+  );
   readonly reportContent = computed<ReportData | null>(() => {
     const message = this.msg();
     if (this.isOwn() || !message.message) return null;
