@@ -178,6 +178,42 @@ test.describe('the cards screen', () => {
     );
   });
 
+  test('failures are told and keep the input; the preview opens full screen and marks nothing read', async ({
+    page,
+    server,
+  }) => {
+    await openCards(page, server);
+    await page.getByTestId('cards-create').click();
+    await server.fail('/api/image_preview/', 500, null, 1, 'POST');
+    await page
+      .getByTestId('selector-upload')
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png(40, 30) });
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await expect(page.getByTestId('selector-own')).toHaveCount(0);
+    await expect(page.getByTestId('selector-icon').first()).toHaveClass(/chosen/);
+    await page.getByTestId('card-title').locator('input').fill('Merci');
+    await page.getByTestId('card-message').locator('textarea').fill('<b>bold</b>');
+    await pickReceivers(page, ['Luca Rossi']);
+    await page.getByTestId('card-preview').click();
+
+    await page.getByTestId('card-preview-item').click();
+    const detail = page.getByTestId('appreciation-detail');
+    await detail.getByTestId('appreciation-card').click();
+    await expect(detail.getByTestId('appreciation-back')).toHaveText('<b>bold</b>');
+    await detail.getByTestId('appreciation-close').click();
+    await expect(detail).toHaveCount(0);
+    expect(await server.requests('/api/appreciations/0/')).toEqual([]);
+
+    await server.fail('/api/appreciations/', 500, null, 1, 'POST');
+    await page.getByTestId('card-send').click();
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await expect(page.getByTestId('card-preview-item')).toContainText('Merci');
+    await page.getByTestId('card-send').click();
+    await expect(dialog(page)).toContainText('The card was created');
+    await expect(page.getByTestId('cards-tab-sentAppreciations')).toHaveText('Sent (1)');
+  });
+
   test('a card sent meanwhile pops up within 30 s', async ({ page, server }) => {
     await page.clock.install();
     await openCards(page, server);

@@ -176,6 +176,8 @@ export function gridLayout(width: number, unit: number) {
         t('appreciation_overview.nocardsreceived')
       }}</vel-base-no-content>
     }
+    <div class="unit-probe" aria-hidden="true" #unitProbe></div>
+    <div class="space top"></div>
     <cdk-virtual-scroll-viewport
       class="grid"
       data-testid="cards-grid"
@@ -202,6 +204,7 @@ export function gridLayout(width: number, unit: number) {
         }
       </div>
     </cdk-virtual-scroll-viewport>
+    <div class="space bottom"></div>
   `,
   styles: `
     :host {
@@ -212,6 +215,12 @@ export function gridLayout(width: number, unit: number) {
       overflow-y: auto;
       overscroll-behavior-y: contain;
       -webkit-overflow-scrolling: touch;
+    }
+    .unit-probe {
+      position: absolute;
+      visibility: hidden;
+      width: calc(1000 * var(--u));
+      height: 0;
     }
     .tabs {
       max-height: calc(200 * var(--u));
@@ -226,7 +235,12 @@ export function gridLayout(width: number, unit: number) {
       contain: none;
       max-width: 1280px;
       margin: 0 auto;
-      padding: calc(${GRID_SPACE_UNITS} * var(--u)) 0 calc(200 * var(--u));
+    }
+    .space.top {
+      height: calc(${GRID_SPACE_UNITS} * var(--u));
+    }
+    .space.bottom {
+      height: calc(200 * var(--u));
     }
     .row {
       display: grid;
@@ -288,6 +302,8 @@ export class AppreciationOverviewComponent implements AfterViewInit {
   readonly panelTop = signal(0);
 
   private readonly tabBar = viewChild.required<TemplateRef<unknown>>('tabBar');
+  /** 1000 base units wide: the unit is a length of the style sheet, not a number to read. */
+  private readonly unitProbe = viewChild<ElementRef<HTMLElement>>('unitProbe');
   private readonly subscriptions = new Subscription();
   private frames: number[] = [];
 
@@ -336,7 +352,7 @@ export class AppreciationOverviewComponent implements AfterViewInit {
       this.width.set(this.host.clientWidth || globalThis.innerWidth);
       // the panels hang from the strip under the header, whatever it holds
       this.panelTop.set(Math.max(0, Math.round(this.host.getBoundingClientRect().top)));
-      const unit = parseFloat(getComputedStyle(this.host).getPropertyValue('--u'));
+      const unit = (this.unitProbe()?.nativeElement.offsetWidth ?? 0) / 1000;
       if (unit > 0) this.unit.set(unit);
     };
     measure();
