@@ -241,3 +241,23 @@ test.describe('group settings', () => {
     ).toBe(false);
   });
 });
+
+test('a long writer name in a group row leaves room for the message', async ({ page, server }) => {
+  await server.set('user', {
+    username: 'luca.rossi',
+    first_name: 'Bartholomäus-Maximilian',
+    last_name: 'von Grafenried-Hohenstein',
+  });
+  await openList(page, server);
+  const preview = row(page, 'Projekt Intranet').getByTestId('chat-row-preview');
+  await expect(preview).toContainText('Und Kaffee.');
+  const [writer, text] = await Promise.all(
+    ['.writer', '.text'].map((selector) =>
+      preview
+        .locator(selector)
+        .evaluate((el) => ({ width: el.clientWidth, cut: el.scrollWidth > el.clientWidth })),
+    ),
+  );
+  expect(writer.cut).toBe(true);
+  expect(text.width).toBeGreaterThan(40);
+});

@@ -196,8 +196,14 @@ const STATE_ICONS: Record<ChatDeliveryState, string> = {
       white-space: nowrap;
       text-overflow: ellipsis;
     }
+    /* a long name gives way to the message and ends in an ellipsis */
     .writer {
-      flex: none;
+      flex: 0 1 auto;
+      min-width: 0;
+      max-width: 50%;
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
     }
     .state,
     .doc {
