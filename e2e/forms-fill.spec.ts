@@ -206,6 +206,41 @@ test.describe('filling a form', () => {
   });
 });
 
+test.describe('comments of a fill', () => {
+  test('the author edits and deletes a comment over the fill; a failed edit keeps the editor', async ({
+    page,
+    server,
+  }) => {
+    const claire = await FormsUser.as(server, 'claire.dubois');
+    await claire.postMultipart(`/forms/${LEAVE}/fills/3/comments/`, { content: 'Beleg fehlt' });
+    await claire.dispose();
+    await openAs(page, server, 'claire.dubois', `/#/forms/fills/${LEAVE}/3`);
+    const own = page.locator('[data-testid="comment-thread"] > vel-base-comment').first();
+    await expect(own).toContainText('Beleg fehlt');
+
+    await own.getByTestId('comment-options').click();
+    await own.getByText('Edit').click();
+    const editor = page.getByTestId('fill-comment-editor');
+    await editor.getByTestId('comment-text').locator('textarea').fill('Beleg fehlt noch');
+    await server.fail(`/api/forms/${LEAVE}/fills/3/comments/1/`, 500, undefined, 1, 'PUT');
+    await editor.getByTestId('comment-send').click();
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    await expect(editor.getByTestId('comment-text').locator('textarea')).toHaveValue('Beleg fehlt noch');
+    await editor.getByTestId('comment-send').click();
+    await expect(dialog(page)).toContainText('The comment has been edited');
+    await expect(editor).toHaveCount(0);
+    await expect(own).toContainText('Beleg fehlt noch');
+
+    await own.getByTestId('comment-options').click();
+    await own.getByText('Delete').click();
+    await expect(dialog(page)).toContainText('Do you really want to delete the comment?');
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog(page)).toContainText('The comment has been deleted');
+    await expect(own.getByTestId('comment-deleted')).toBeVisible();
+    await expect(page.getByTestId('fill-comments-heading')).toHaveText('1 Comments');
+  });
+});
+
 test.describe('filling a form when requests fail', () => {
   test('a failed upload keeps the page and its picture, which goes with the next move', async ({
     page,
