@@ -246,5 +246,9 @@ describe('PDF export', () => {
     for (const expected of ['Familienbesuch', 'Kompensation', 'Unterschrift']) {
       assert.ok(text.includes(expected), `${expected} in ${text}`);
     }
+    // an anonymous template names no filler
+    const feedback = data.forms.find((f) => f.is_anonymous)!;
+    const anonymous = data.fills.find((f) => f.form_id === feedback.id)!;
+    assert.equal(fillPdfContent(data, feedback, anonymous, () => 'Claire Dubois').filler, null);
   });
 });
