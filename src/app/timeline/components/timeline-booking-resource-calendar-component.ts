@@ -65,7 +65,6 @@ export function nextChoice(
   imports: [LocalizedDatePipe, TruncatePipe],
   template: `
     @let g = geometry();
-    @let f = frame();
     <div class="view" [id]="viewId" data-testid="booking-calendar" (touchmove)="$event.stopPropagation()">
       <svg class="days" [attr.width]="g.totalWidth" [attr.height]="2 * g.labelFontSize">
         @for (day of dayLabels(); track $index) {
@@ -342,6 +341,7 @@ export class TimelineBookingResourceCalendarComponent {
   });
 
   private readonly text = (key: string) => this.translate.lookup(key, 'timeline');
+  private readonly latestRequest = new Map<number, number>();
   private shownStart: number | null = null;
   private shownEnd: number | null = null;
 
@@ -452,8 +452,12 @@ export class TimelineBookingResourceCalendarComponent {
         ),
     );
     const unavailabilities = unavailableStretches(areas, frame.totalWidth);
+    // an answer for a period or size since replaced would draw the row for the wrong frame
+    const request = (this.latestRequest.get(resource.id) ?? 0) + 1;
+    this.latestRequest.set(resource.id, request);
     this.timelineService.timeslotsOverlapping$(resource.timeline, frame.start, frame.end).subscribe({
       next: (slots) => {
+        if (this.latestRequest.get(resource.id) !== request) return;
         const timeslots = frame.bookedAreas(slots);
         const description: ResourceDescription = {
           availabilities: areas,

@@ -48,7 +48,6 @@ import { TimelineStateService } from '../services/timeline-state-service';
 
 export const MIN_BOOKING_MS = 300_000;
 export const MAX_BOOKING_MS = 86_400_000;
-export const REMOVED_DIALOG_MS = 3000;
 
 /** "New booking": a period, perhaps a series, up to five resources on the calendar, one booked. */
 @Component({
