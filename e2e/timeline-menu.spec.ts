@@ -132,7 +132,7 @@ test.describe('timelines of one’s own', () => {
     const picker = page.getByTestId('timeline-form-picker');
     await picker.getByTestId('contact-text').nth(0).click();
     await picker.getByTestId('contact-text').nth(1).click();
-    await page.getByTestId('timeline-form-picker-apply').click();
+    await page.getByTestId('timeline-form-picker').getByTestId('contact-chooser-apply').click();
     await expect(page.getByTestId('member-row')).toHaveCount(2);
     await page.getByTestId('member-row').nth(1).getByText('Schreiben').click();
   }

@@ -85,10 +85,10 @@ test.describe('resources', () => {
     await expect(page.getByTestId('resource-form-submit')).toHaveCount(0);
     await form(page).getByTestId('resource-form-add-contacts').click();
     const picker = page.getByTestId('resource-form-picker');
-    await expect(picker.getByTestId('resource-form-picker-apply')).toHaveCount(0);
+    await expect(picker.getByTestId('contact-chooser-apply')).toHaveCount(0);
     await picker.getByTestId('contact-text').nth(0).click();
     await picker.getByTestId('contact-text').nth(1).click();
-    await picker.getByTestId('resource-form-picker-apply').click();
+    await picker.getByTestId('contact-chooser-apply').click();
     await expect(form(page).getByTestId('member-row')).toHaveCount(2);
     const saved = page.waitForRequest((r) =>
       /\/timelines\/resources\/\d+\/role_connections\/$/.test(r.url()),

@@ -7,13 +7,12 @@ import {
   effect,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subject, map, of, switchMap } from 'rxjs';
-import { ContactOverviewComponent } from '../../account/components/contact-overview-component';
+import { map, of, switchMap } from 'rxjs';
+import { Contact } from '../../account/models/contact';
 import { ContactService } from '../../account/services/contact-service';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderLeftContentDirective } from '../../core/directives/header-left-content-directive';
@@ -32,15 +31,13 @@ import { AttachmentsManagerComponent } from '../../news/components/attachments-m
 import { AttachmentGroup } from '../../news/models/attachment-group';
 import { ImageEditContext } from '../../news/models/image-edit-context';
 import { NewsChannelService } from '../../news/services/news-channel-service';
-import { ButtonComponent } from '../../ui/components/button-component';
 import { ColorChooseComponent } from '../../ui/components/color-choose-component';
-import { FormOptionsComponent } from '../../ui/components/form-options-component';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
-import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { TimelineAvailabilitySelectorComponent } from '../components/timeline-availability-selector-component';
-import { TimelineContactPermissionComponent } from '../components/timeline-contact-permission-component';
+import { TimelineContactChooserComponent } from '../components/timeline-contact-chooser-component';
+import { TimelinePermissionFieldsComponent } from '../components/timeline-permission-fields-component';
 import {
   ResourceFormData,
   dataOfResource,
@@ -78,16 +75,13 @@ export function deleteFailureText(error: unknown): string {
     HeaderLeftContentDirective,
     NavigationContentDirective,
     AttachmentsManagerComponent,
-    ContactOverviewComponent,
-    ButtonComponent,
     ColorChooseComponent,
-    FormOptionsComponent,
     ProgressButtonComponent,
-    SelectFieldComponent,
     StateIconComponent,
     TextBoxComponent,
     TimelineAvailabilitySelectorComponent,
-    TimelineContactPermissionComponent,
+    TimelineContactChooserComponent,
+    TimelinePermissionFieldsComponent,
   ],
   template: `
     <ng-template headerLeftContent>
@@ -95,28 +89,14 @@ export function deleteFailureText(error: unknown): string {
     </ng-template>
     @if (formState() === states.contactsChoose) {
       <ng-template customDialogContent>
-        <div class="picker" data-testid="resource-form-picker" animate.enter="slide-in">
-          <div class="picker-list" (scroll)="contactsScroll($event)">
-            <vel-base-contact-overview
-              [disableHeader]="true"
-              [multipleSelection]="true"
-              [selectionContext]="true"
-              [initialSelectionContactIds]="contactsInitialSelectionIds()"
-              [disabledSelectionContactIds]="ownId()"
-              [forceScrollLoading]="loadMore"
-            />
-          </div>
-          @if (picker()?.selectedContacts?.length) {
-            <vel-base-button
-              type="square"
-              size="full-width"
-              data-testid="resource-form-picker-apply"
-              (shortClick)="contactsAdd()"
-            >
-              {{ 'apply' | translate }}
-            </vel-base-button>
-          }
-        </div>
+        <vel-timeline-contact-chooser
+          class="slide-in"
+          data-testid="resource-form-picker"
+          [initialIds]="contactsInitialSelectionIds()"
+          [disabledIds]="ownId()"
+          [applyOnlyWithChoice]="true"
+          (applied)="contactsAdd($event)"
+        />
       </ng-template>
     }
     @if (formState() === states.default && submittable()) {
@@ -159,48 +139,21 @@ export function deleteFailureText(error: unknown): string {
           [editImageContext]="imageContext"
           [emitDestroyment]="false"
         />
-        <vel-base-form-options
-          data-testid="resource-form-permission"
+        <vel-timeline-permission-fields
+          testId="resource-form"
           [label]="'contacts_allowed_resource_edit' | translate: 'timeline'"
           [hint]="'timeline_admin_see_all_resources' | translate: 'timeline'"
           [options]="permissionSelectOptions"
-          [initialSelections]="[resourceData().permission_option]"
-          (change)="set('permission_option', $any($event[0] ?? null))"
+          [option]="resourceData().permission_option"
+          [channel]="resourceData().permission_channel"
+          [channels]="channels()"
+          [members]="roleConnections()"
+          [bigScale]="true"
+          (optionChange)="set('permission_option', $event)"
+          (channelChange)="set('permission_channel', $event)"
+          (addContacts)="setState(states.contactsChoose)"
+          (removeMember)="contactPermissionRemove($event)"
         />
-        @if (resourceData().permission_option === options.individual) {
-          <button
-            type="button"
-            class="add"
-            data-testid="resource-form-add-contacts"
-            (click)="setState(states.contactsChoose)"
-          >
-            <vel-base-state-icon state="create" size="small" /> {{ 'add_contacts' | translate: 'timeline' }}
-          </button>
-          @for (member of roleConnections(); track member.user) {
-            <vel-timeline-contact-permission
-              [permission]="member"
-              (requestRemove)="contactPermissionRemove($event)"
-            />
-          }
-        }
-        @if (resourceData().permission_option === options.channelRelated) {
-          <vel-base-select-field
-            data-testid="resource-form-channel"
-            [label]="'choose_channel' | translate: 'timeline'"
-            [bigScale]="true"
-            [options]="channels()"
-            textProp="name"
-            valueProp="id"
-            [selectedValue]="resourceData().permission_channel"
-            [ngModel]="resourceData().permission_channel"
-            (ngModelChange)="
-              set(
-                'permission_channel',
-                $event === 'null' || $event === null || $event === '' ? null : +$event
-              )
-            "
-          />
-        }
         <vel-base-color-choose
           [label]="'choose_color' | translate: 'timeline'"
           [ngModel]="resourceData().color"
@@ -235,7 +188,6 @@ export function deleteFailureText(error: unknown): string {
       display: block;
       margin-bottom: calc(24 * var(--u));
     }
-    .add,
     .delete {
       display: flex;
       align-items: center;
@@ -248,22 +200,6 @@ export function deleteFailureText(error: unknown): string {
     }
     .delete {
       color: #c62828;
-    }
-    /* under the header bar, over the dimmed page */
-    .picker {
-      position: fixed;
-      left: 0;
-      right: 0;
-      top: calc(var(--top, 0px) + var(--bar-height, calc(103 * var(--u))));
-      background: white;
-    }
-    .picker vel-base-button {
-      display: block;
-    }
-    .picker-list {
-      height: 50vh;
-      overflow-y: auto;
-      overscroll-behavior: contain;
     }
     .submit {
       padding: calc(16 * var(--u)) calc(30 * var(--u));
@@ -304,7 +240,6 @@ export class TimelineResourceCreateEditComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly picker = viewChild(ContactOverviewComponent);
 
   readonly resourceData = signal<ResourceFormData>(newResourceData());
   readonly roleConnections = signal<TimelineRoleConnection[]>([]);
@@ -314,7 +249,6 @@ export class TimelineResourceCreateEditComponent implements OnInit {
   readonly isSubmitting = signal(false);
   readonly channels = signal<{ id: number | null; name: string }[]>([{ id: null, name: '---' }]);
   readonly ownId = signal<number[]>([]);
-  readonly loadMore = new Subject<void>();
   readonly imageGroup: AttachmentGroup = { type: 'image', attachements: [] };
   readonly lists = computed(() => formLists(this.resourceData()));
   readonly submittable = computed(() =>
@@ -414,8 +348,7 @@ export class TimelineResourceCreateEditComponent implements OnInit {
     }
   }
 
-  contactsAdd(): void {
-    const picked = this.picker()?.selectedContacts ?? [];
+  contactsAdd(picked: Contact[]): void {
     this.roleConnections.set(
       applyPicked(this.roleConnections(), picked, this.profile.account?.id, TimelineRole.writer),
     );
@@ -424,11 +357,6 @@ export class TimelineResourceCreateEditComponent implements OnInit {
 
   contactPermissionRemove(member: TimelineRoleConnection): void {
     this.roleConnections.update((list) => list.filter((m) => m.user !== member.user));
-  }
-
-  contactsScroll(event: Event): void {
-    const area = event.target as HTMLElement;
-    if (area.scrollTop >= area.scrollHeight - area.clientHeight - 350) this.loadMore.next();
   }
 
   /** Saves the resource with its members; a refusal shows its field codes and keeps the form. */

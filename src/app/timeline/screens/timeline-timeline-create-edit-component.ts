@@ -6,13 +6,12 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subject, switchMap, of, map } from 'rxjs';
-import { ContactOverviewComponent } from '../../account/components/contact-overview-component';
+import { switchMap, of, map } from 'rxjs';
+import { Contact } from '../../account/models/contact';
 import { ContactService } from '../../account/services/contact-service';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderLeftContentDirective } from '../../core/directives/header-left-content-directive';
@@ -30,11 +29,10 @@ import { NewsChannelService } from '../../news/services/news-channel-service';
 import { ColorChooseComponent } from '../../ui/components/color-choose-component';
 import { FormOptionsComponent } from '../../ui/components/form-options-component';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
-import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
-import { ButtonComponent } from '../../ui/components/button-component';
-import { TimelineContactPermissionComponent } from '../components/timeline-contact-permission-component';
+import { TimelineContactChooserComponent } from '../components/timeline-contact-chooser-component';
+import { TimelinePermissionFieldsComponent } from '../components/timeline-permission-fields-component';
 import { Timeline, TimelineBody, TimelineRoleConnection } from '../models/timeline';
 import { TimelineFeatureSettings } from '../models/timeline-constants';
 import { TimelineCategory, TimelinePermissionOption } from '../models/timeline-enums';
@@ -73,15 +71,13 @@ const FIELDS = [
     TranslatePipe,
     CustomDialogContentDirective,
     HeaderLeftContentDirective,
-    ContactOverviewComponent,
-    ButtonComponent,
     ColorChooseComponent,
     FormOptionsComponent,
     ProgressButtonComponent,
-    SelectFieldComponent,
     StateIconComponent,
     TextBoxComponent,
-    TimelineContactPermissionComponent,
+    TimelineContactChooserComponent,
+    TimelinePermissionFieldsComponent,
   ],
   template: `
     <ng-template headerLeftContent>
@@ -89,25 +85,11 @@ const FIELDS = [
     </ng-template>
     @if (formState() === states.contactsChoose) {
       <ng-template customDialogContent>
-        <div class="picker" data-testid="timeline-form-picker" [style.top.px]="top()">
-          <div class="picker-list" (scroll)="contactsScroll($event)">
-            <vel-base-contact-overview
-              [disableHeader]="true"
-              [multipleSelection]="true"
-              [selectionContext]="true"
-              [initialSelectionContactIds]="contactsInitialSelectionIds()"
-              [forceScrollLoading]="loadMore"
-            />
-          </div>
-          <vel-base-button
-            type="square"
-            size="full-width"
-            data-testid="timeline-form-picker-apply"
-            (shortClick)="contactsAdd()"
-          >
-            {{ 'apply' | translate }}
-          </vel-base-button>
-        </div>
+        <vel-timeline-contact-chooser
+          data-testid="timeline-form-picker"
+          [initialIds]="contactsInitialSelectionIds()"
+          (applied)="contactsAdd($event)"
+        />
       </ng-template>
     }
     @if (shown()) {
@@ -120,42 +102,20 @@ const FIELDS = [
           [ngModel]="body().name"
           (ngModelChange)="set('name', $event)"
         />
-        <vel-base-form-options
-          data-testid="timeline-form-permission"
+        <vel-timeline-permission-fields
+          testId="timeline-form"
           [label]="'contacts_allowed_timeline_edit' | translate: 'timeline'"
           [hint]="'timeline_admin_see_all_events' | translate: 'timeline'"
           [options]="permissionSelectOptions"
-          [initialSelections]="[body().permission_option]"
-          (change)="choose('permission_option', $event[0])"
+          [option]="body().permission_option"
+          [channel]="body().permission_channel"
+          [channels]="channels()"
+          [members]="members()"
+          (optionChange)="set('permission_option', $event)"
+          (channelChange)="set('permission_channel', $event)"
+          (addContacts)="setState(states.contactsChoose)"
+          (removeMember)="contactPermissionRemove($event)"
         />
-        @if (body().permission_option === options.individual) {
-          <button
-            type="button"
-            class="add"
-            data-testid="timeline-form-add-contacts"
-            (click)="setState(states.contactsChoose)"
-          >
-            <vel-base-state-icon state="create" size="small" /> {{ 'add_contacts' | translate: 'timeline' }}
-          </button>
-          @for (member of members(); track member.user) {
-            <vel-timeline-contact-permission
-              [permission]="member"
-              (requestRemove)="contactPermissionRemove($event)"
-            />
-          }
-        }
-        @if (body().permission_option === options.channelRelated) {
-          <vel-base-select-field
-            data-testid="timeline-form-channel"
-            [label]="'choose_channel' | translate: 'timeline'"
-            [options]="channels()"
-            textProp="name"
-            valueProp="id"
-            [selectedValue]="body().permission_channel"
-            [ngModel]="body().permission_channel"
-            (ngModelChange)="set('permission_channel', $event === 'null' || $event === null ? null : +$event)"
-          />
-        }
         <vel-base-color-choose
           [label]="'choose_color' | translate: 'timeline'"
           [ngModel]="body().color"
@@ -203,7 +163,6 @@ const FIELDS = [
     .form {
       padding: calc(30 * var(--u)) calc(30 * var(--u)) calc(200 * var(--u));
     }
-    .add,
     .delete {
       display: flex;
       align-items: center;
@@ -216,17 +175,6 @@ const FIELDS = [
     }
     .delete {
       color: #c62828;
-    }
-    .picker {
-      position: fixed;
-      left: 0;
-      right: 0;
-      background: white;
-    }
-    .picker-list {
-      height: 50vh;
-      overflow-y: auto;
-      overscroll-behavior: contain;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -247,7 +195,6 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly picker = viewChild(ContactOverviewComponent);
 
   readonly body = signal<TimelineBody>(newTimelineBody());
   readonly members = signal<TimelineRoleConnection[]>([]);
@@ -256,8 +203,6 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
   readonly shown = signal(false);
   readonly saving = signal(false);
   readonly channels = signal<{ id: number | null; name: string }[]>([{ id: null, name: '---' }]);
-  readonly top = signal(0);
-  readonly loadMore = new Subject<void>();
   readonly submittable = computed(() => isTimelineSubmittable(this.body(), this.members()));
   readonly contactsInitialSelectionIds = computed(() => this.members().map((m) => m.user));
 
@@ -275,7 +220,6 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
 
   ngOnInit(): void {
     this.navigation.hidden$.next(true);
-    this.top.set(56);
     // the form's own channel list: the service's list is never changed
     this.channelService.channels$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -338,19 +282,13 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
     void this.router.navigateByUrl('/timeline');
   }
 
-  contactsAdd(): void {
-    const picked = this.picker()?.selectedContacts ?? [];
+  contactsAdd(picked: Contact[]): void {
     this.members.set(applyPicked(this.members(), picked, this.profile.account?.id));
     this.setState(TimelineFormState.default);
   }
 
   contactPermissionRemove(member: TimelineRoleConnection): void {
     this.members.update((list) => list.filter((m) => m.user !== member.user));
-  }
-
-  contactsScroll(event: Event): void {
-    const area = event.target as HTMLElement;
-    if (area.scrollTop >= area.scrollHeight - area.clientHeight - 350) this.loadMore.next();
   }
 
   /** Saves the timeline, then its members; only both together count as saved. */
