@@ -222,6 +222,16 @@ test.describe('booking a resource', () => {
       expect(saved.map((s) => s.start)).toEqual([day.at(10), day.at(10, 2), day.at(10, 3)]);
     });
 
+    test('stays booked on the other dates after a tap beside the infobox', async ({ page, server }) => {
+      const { day, room4 } = await submitSeries(page, server);
+      await page.getByTestId('header-modal').click({ position: { x: 20, y: 780 } });
+      await expect(page.getByTestId('infobox')).toHaveCount(0);
+      await expect(page.getByTestId('header-title')).toContainText('Neue Buchung');
+      await expect(page.getByTestId('booking-close')).toBeVisible();
+      const saved = await bookingsOf(server, page, room4, day.at(8));
+      expect(saved).toHaveLength(3);
+    });
+
     test('is undone by "Cancel", back to the filled form', async ({ page, server }) => {
       const { day, room4 } = await submitSeries(page, server);
       await page.getByTestId('infobox-cancel').click();
