@@ -84,7 +84,7 @@ import { TimelineSearchResultMessageComponent } from './timeline-search-result-m
             (click)="requestResourceDetail.emit(resource)"
           >
             <vel-base-state-icon state="info" size="small" [inline]="true" />
-            <span>{{ resource.name }}</span>
+            <span class="name">{{ resource.name }}</span>
           </button>
         </div>
       }
@@ -143,7 +143,7 @@ import { TimelineSearchResultMessageComponent } from './timeline-search-result-m
       text-align: left;
       cursor: pointer;
     }
-    .title span {
+    .title .name {
       overflow: hidden;
       white-space: nowrap;
       text-overflow: ellipsis;
