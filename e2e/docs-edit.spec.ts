@@ -90,6 +90,21 @@ test.describe('upload', () => {
     await expect(list(page)).toBeVisible();
     await expect(fileRow(page, 'gezogen.txt')).toHaveCount(0);
   });
+
+  test('a long name cut in its row keeps the size on one line', async ({ page, server }) => {
+    await openFolder(page, server, 4);
+    await page.getByTestId('docs-create-button').click();
+    const name = 'Ein sehr langer Dateiname für den Quartalsbericht der Abteilung.pdf';
+    await chooser(page).setInputFiles({
+      name,
+      mimeType: 'application/pdf',
+      buffer: Buffer.alloc(2_000_000, 65),
+    });
+    await page.getByTestId('docs-upload-submit').click();
+    const size = fileRow(page, 'Ein sehr langer').locator('small');
+    await expect(size).toHaveText(/\(1\.91 MB\)/);
+    expect(await size.evaluate((element) => element.getClientRects().length)).toBe(1);
+  });
 });
 
 test('a subfolder with writing kept to two people is created and listed', async ({ page, server }) => {

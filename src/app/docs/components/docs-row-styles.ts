@@ -69,8 +69,10 @@ export const DOCS_ROW_STYLES =
     cursor: pointer;
     overflow-wrap: anywhere;
   }
+  /* the size stays whole on its line: "(1.91 MB)", never "(1.91" over "MB)" */
   .name small {
     font-size: 0.8em;
+    white-space: nowrap;
   }
   .line {
     font-size: 0.8em;
