@@ -24,7 +24,7 @@ const asDate = (value: Date | string) => (value instanceof Date ? value : new Da
           (click)="remove(i)"
         />
         <vel-timeline-custom-range-input
-          class="range"
+          class="fields"
           [start]="row.start"
           [end]="row.end"
           [maximumRange]="maximumRange"
@@ -37,21 +37,7 @@ const asDate = (value: Date | string) => (value instanceof Date ? value : new Da
     }
     <vel-base-state-icon state="create" size="small" data-testid="range-add" (click)="add()" />
   `,
-  styles: `
-    .row {
-      display: flex;
-      align-items: flex-start;
-      gap: calc(16 * var(--u));
-      margin-bottom: calc(24 * var(--u));
-    }
-    .remove {
-      margin-top: calc(40 * var(--u));
-    }
-    .range {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
-  `,
+  styleUrl: './availability-rows.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineCustomRangeInputArrayComponent {

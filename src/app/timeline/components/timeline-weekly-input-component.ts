@@ -53,21 +53,7 @@ import { TimelineCustomTimeRangeComponent } from './timeline-custom-time-range-c
     }
     <vel-base-state-icon state="create" size="small" data-testid="weekly-add" (click)="add()" />
   `,
-  styles: `
-    .row {
-      display: flex;
-      align-items: flex-start;
-      gap: calc(16 * var(--u));
-      margin-bottom: calc(24 * var(--u));
-    }
-    .remove {
-      margin-top: calc(40 * var(--u));
-    }
-    .fields {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
-  `,
+  styleUrl: './availability-rows.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineWeeklyInputComponent {
