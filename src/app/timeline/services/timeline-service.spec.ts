@@ -72,7 +72,7 @@ describe('TimelineService', () => {
     expect(LocalStore.get('kept')).toBe(1);
   });
 
-  it('the timeline route opens its placeholder only while on and logged in', async () => {
+  it('the timeline routes open only while on and logged in', async () => {
     vi.useRealTimers();
     const { auth } = setUp();
     const router = TestBed.inject(Router);
@@ -81,9 +81,12 @@ describe('TimelineService', () => {
     await harness.navigateByUrl('/timeline');
     expect(router.url).toBe('/');
     auth.is_logged_in = true;
-    await harness.navigateByUrl('/resource-create');
-    expect(router.url).toBe('/resource-create');
-    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe('vel-timeline-resource-create-edit');
+    // a page that draws little: the resource detail with an id it does not load
+    await harness.navigateByUrl('/timeline-resource-detail/x');
+    expect(router.url).toBe('/timeline-resource-detail/x');
+    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(
+      'vel-timeline-timeline-resource-detail-page',
+    );
   });
 });
 
