@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -10,6 +11,14 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { FORMS_ROUTES } from '../forms-routes';
 import { FormsService } from './forms-service';
+
+// the routes as configured, guards included, without loading their screens' chunks
+@Component({ template: '' })
+class ScreenStub {}
+const guardedRoutes = FORMS_ROUTES.map(({ loadComponent: _, ...route }) => ({
+  ...route,
+  component: ScreenStub,
+}));
 
 function setUp({
   on = '1' as string | null,
@@ -36,7 +45,7 @@ function setUp({
   const account$ = new BehaviorSubject<Account | null>(null);
   TestBed.configureTestingModule({
     providers: [
-      provideRouter(FORMS_ROUTES),
+      provideRouter(guardedRoutes),
       ...providers,
       { provide: ApiService, useValue: api },
       { provide: DynamicTranslationService, useValue: dynamic },
