@@ -233,3 +233,22 @@ test('a search hit outside the loaded entries loads around it, scrolls there and
   await expect(page.locator('.box.highlight')).toHaveCount(1);
   await expect(page.locator('.box.highlight')).toContainText('Nachricht 5');
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on the add control toggles the panel and leaves the focus in the text box', async ({
+    page,
+    server,
+  }) => {
+    await openChat(page, server, 1);
+    const add = page.getByTestId('chat-add-attachments');
+    await composer(page).focus();
+    await add.tap();
+    await expect(page.getByTestId('chat-attachment-panel')).toBeVisible();
+    await expect(composer(page)).toBeFocused();
+    await add.tap();
+    await expect(page.getByTestId('chat-attachment-panel')).toHaveCount(0);
+    await expect(composer(page)).toBeFocused();
+  });
+});

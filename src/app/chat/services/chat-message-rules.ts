@@ -40,13 +40,24 @@ export function messageBody(payload: ChatMessagePayload): FormData {
   return form;
 }
 
+// an entry's day is read once: the whole list is looked through at every change of it
+const days = new WeakMap<object, string>();
+function localDay(entry: { created_at: string }): string {
+  let day = days.get(entry);
+  if (day === undefined) {
+    const at = new Date(entry.created_at);
+    day = `${at.getFullYear()}-${at.getMonth()}-${at.getDate()}`;
+    days.set(entry, day);
+  }
+  return day;
+}
+
 /** The positions after which a day separator stands: where the local calendar day changes. */
 export function dayBreaks(entries: readonly ChatListItem[]): Set<number> {
   const breaks = new Set<number>();
   let previous: string | null = null;
   entries.forEach((entry, i) => {
-    const at = new Date(entry.obj.created_at);
-    const day = `${at.getFullYear()}-${at.getMonth()}-${at.getDate()}`;
+    const day = localDay(entry.obj);
     if (previous !== null && day !== previous) breaks.add(i - 1);
     previous = day;
   });
