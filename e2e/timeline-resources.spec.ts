@@ -75,6 +75,43 @@ test.describe('resources', () => {
     await expect(page).toHaveURL(/#\/timeline$/);
   });
 
+  test('a picture given to a new resource shows in its detail, beside the text on a wide screen', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openResources(page, server);
+    await page.evaluate(() => (location.hash = '#/resource-create'));
+    await form(page).getByTestId('resource-form-name').locator('input').fill('Beamer 2');
+    const picture = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 640;
+        canvas.height = 360;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#36c';
+        context.fillRect(0, 0, 640, 360);
+        return canvas.toDataURL('image/png').split(',')[1];
+      }),
+      'base64',
+    );
+    await form(page)
+      .locator('[data-option="photo"] input[type="file"]')
+      .setInputFiles({ name: 'beamer.png', mimeType: 'image/png', buffer: picture });
+    await expect(form(page).getByTestId('image-tile')).toHaveCount(1);
+    await page.getByTestId('resource-form-submit').click();
+    await expect(dialog(page)).toContainText('Ressource "Beamer 2" wurde erstellt.');
+    const saved = (await resourceNamed(server, page, 'Beamer 2'))!;
+    await page.evaluate((id) => (location.hash = `#/timeline-resource-detail/${id}`), saved.id);
+    const large = page.getByTestId('resource-detail').getByTestId('attachment-large');
+    await expect(large.locator('img')).toHaveAttribute('src', /beamer/);
+    await page.waitForTimeout(600);
+    const text = (await page.getByTestId('resource-name').boundingBox())!;
+    const image = (await large.boundingBox())!;
+    expect(image.x).toBeGreaterThanOrEqual(text.x + text.width - 1);
+    await page.screenshot({ path: 'test-results/resource-detail-wide.png' });
+  });
+
   test('members picked one by one become writers; the user is never picked', async ({ page, server }) => {
     await openResources(page, server);
     await page.getByTestId('timeline-menu-icon').click();
