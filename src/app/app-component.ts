@@ -1,10 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { BootstrapComponent } from './core/components/bootstrap-component';
 import { DeviceService } from './core/device/device-service';
 import { PushRegisterService } from './core/push/push-register-service';
 import { PushService } from './core/push/push-service';
 import { FeatureStartService } from './core/services/feature-start-service';
 import { HistoryRoutingService } from './core/services/history-routing-service';
+
+/** Runs once the page has drawn and has a moment; within a second whatever happens. */
+function whenIdle(run: () => void): void {
+  const idle = globalThis.requestIdleCallback;
+  if (idle) idle(run, { timeout: 1000 });
+  else setTimeout(run, 100);
+}
 
 @Component({
   selector: 'app-root',
@@ -26,9 +35,22 @@ export class AppComponent implements OnInit {
   private readonly history = inject(HistoryRoutingService);
 
   constructor() {
-    // chat, badge, timeline, polls, documents and forms start in this order as soon as their
-    // chunk is there, before the first navigation's guards decide
-    void inject(FeatureStartService).start();
+    // the news store, chat, badge, timeline, polls, documents and forms start in this order once
+    // the first screen is drawn (their requests wait until then); a feature route's guard that
+    // decides before starts them at once
+    const features = inject(FeatureStartService);
+    void features.load();
+    inject(Router)
+      .events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+        take(1),
+      )
+      .subscribe(() => whenIdle(() => void features.start()));
   }
 
   ngOnInit(): void {

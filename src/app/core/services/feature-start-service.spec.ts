@@ -30,7 +30,7 @@ describe('featureGuard', () => {
     const running = new Promise<void>((done) => (finish = done)).then(
       () => (TestBed.inject(SwitchedService).setUp = true),
     );
-    Object.assign(TestBed.inject(FeatureStartService), { started: running });
+    Object.assign(TestBed.inject(FeatureStartService), { loading: running, started: running });
     let answer: boolean | undefined;
     void guardResult().then((value) => (answer = value));
     await Promise.resolve();
@@ -40,5 +40,14 @@ describe('featureGuard', () => {
     await running;
     await new Promise((done) => setTimeout(done));
     expect(answer).toBe(true);
+  });
+
+  it('starts the features the app asked for when a guard decides before their start', async () => {
+    const startFeatures = vi.fn(() => (TestBed.inject(SwitchedService).setUp = true));
+    const features = TestBed.inject(FeatureStartService);
+    Object.assign(features, { loading: Promise.resolve({ startFeatures }) });
+    expect(await guardResult()).toBe(true);
+    await features.start();
+    expect(startFeatures).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,30 +4,37 @@ import { CanActivateFn } from '@angular/router';
 type Features = typeof import('../../feature-services');
 
 /**
- * Loads and starts the features' root services (chat, documents, polls, forms, timeline) apart
- * from the app's first script. Guards of feature routes wait for that start, so a route opened
- * at launch finds its service set up.
+ * Loads and starts the features' root services (news store, chat, documents, polls, forms,
+ * timeline) apart from the app's first script. The app asks for them at launch and starts them
+ * once its first screen is drawn; a guard of a feature route starts them at once.
  */
 @Injectable({ providedIn: 'root' })
 export class FeatureStartService {
   private readonly injector = inject(Injector);
+  private loading: Promise<Features> | null = null;
   private started: Promise<Features> | null = null;
 
+  /** Fetches the features' script, without starting them yet. */
+  load(): Promise<Features> {
+    this.loading ??= import('../../feature-services');
+    return this.loading;
+  }
+
   start(): Promise<Features> {
-    this.started ??= import('../../feature-services').then((features) => {
+    this.started ??= this.load().then((features) => {
       features.startFeatures(this.injector);
       return features;
     });
     return this.started;
   }
 
-  /** Settles once a start that was asked for has run; at once when none was. */
+  /** Settles once the features have started; at once where the app never asked for them. */
   get settled(): Promise<unknown> {
-    return this.started ?? Promise.resolve();
+    return this.loading ? this.start() : Promise.resolve();
   }
 }
 
-/** A guard asking a feature's root service, loaded with its own chunk, once the start has run. */
+/** A guard asking a feature's root service, loaded with its own chunk, once the features have started. */
 export function featureGuard<T extends { canActivate(): boolean }>(
   service: () => Promise<new (...args: never[]) => T>,
 ): CanActivateFn {
