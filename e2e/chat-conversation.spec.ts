@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { recordWebmBase64 } from '../src/testing/record-webm';
 import { expect, loginAs, test } from './support/fixtures';
 
 const bubbles = (page: Page) => page.locator('vel-chat-message:not(.answer-mode):not(.options)');
@@ -214,6 +215,30 @@ test('three pictures dropped together give one hint', async ({ page, server }) =
   await page.getByTestId('chat-composer').dispatchEvent('drop', { dataTransfer: transfer });
   await expect(page.getByTestId('chat-attachment-hint')).toHaveText('3 Anhänge wurden hinzugefügt');
   await expect(page.getByTestId('chat-attachment-count')).toHaveText('3');
+});
+
+test("a video from the bar's video option shows its first frame in the panel and goes out as the video", async ({
+  page,
+  server,
+}) => {
+  await openChat(page, server, 1);
+  const clip = Buffer.from(await page.evaluate(recordWebmBase64, '#22aa88'), 'base64');
+  const videoInput = () =>
+    page.getByTestId('chat-attachment-panel').locator('[data-option="video"] input[type="file"]');
+  await page.getByTestId('chat-add-attachments').click();
+  await videoInput().setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+  await expect(page.getByTestId('chat-attachment-count')).toHaveText('1');
+  await page.getByTestId('chat-add-attachments').click();
+  const frame = page.getByTestId('chat-attached-video').getByTestId('video-preview-canvas');
+  await expect.poll(() => frame.evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(0);
+  // a second one asks before it takes the first one's place
+  await videoInput().setInputFiles({ name: 'zweiter.webm', mimeType: 'video/webm', buffer: clip });
+  await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await composer(page).press('Enter');
+  await expect(bubbles(page).last().locator('vel-base-video')).toHaveCount(1);
+  const [sent] = (await server.requests('/api/chats/1/messages/')).filter((r) => r.method === 'POST');
+  const parts = (sent.body as { parts: { field: string; file?: { name: string } }[] }).parts;
+  expect(parts.filter((p) => p.field === 'video').map((p) => p.file?.name)).toEqual(['clip.webm']);
 });
 
 test('a search hit outside the loaded entries loads around it, scrolls there and highlights it', async ({
