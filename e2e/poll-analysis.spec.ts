@@ -152,3 +152,18 @@ test('a photo of an answer opens the gallery', async ({ page, server }) => {
   await page.locator('vel-base-overlay-close button').click();
   await expect(page.locator('vel-base-gallery')).toHaveCount(0);
 });
+
+test('a refused analysis leads to the list with the bottom navigation, not the page strip', async ({
+  page,
+  server,
+}) => {
+  // Luca's poll: Anna may answer it, not analyse it; the poll itself still arrives after the refusal
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+  await page.evaluate(() => (location.hash = '#/polls/analyze/1'));
+  await expect(page).toHaveURL(/#\/polls$/);
+  await expect(page.getByTestId('navigation-more')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('poll-pages-strip')).toHaveCount(0);
+});
