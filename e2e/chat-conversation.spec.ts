@@ -112,6 +112,35 @@ test('long press: copy the plain text, answer, information, delete', async ({ pa
   );
 });
 
+test('Translate shows the translation with its language; the original brings the text back', async ({
+  page,
+  server,
+}) => {
+  await server.setting(
+    'TRANSLATION_LANGUAGE_EXTENSIONS',
+    JSON.stringify([
+      { title: 'English', language: 'en' },
+      { title: 'Français', language: 'fr' },
+    ]),
+  );
+  await openChat(page, server, 1);
+  const other = bubbles(page).filter({ hasText: 'Ja, ich schicke sie dir heute Abend.' });
+  await other.getByTestId('chat-message-menu').click();
+  await page.getByTestId('chat-option-languages').click();
+  await page.getByTestId('chat-options').getByRole('button', { name: 'English' }).click();
+  await expect(page.getByTestId('chat-option-translate')).toContainText('(EN)');
+  await page.getByTestId('chat-option-translate').click();
+  await expect(other.getByTestId('chat-message-text')).toHaveText(
+    '[en] Ja, ich schicke sie dir heute Abend.',
+  );
+  await expect(other.locator('.bottom')).toContainText('(EN)');
+  await other.getByTestId('chat-message-menu').click();
+  // already in that language: the entry stands greyed
+  await expect(page.getByTestId('chat-option-translate')).toBeDisabled();
+  await page.getByTestId('chat-option-original').click();
+  await expect(other.getByTestId('chat-message-text')).toHaveText('Ja, ich schicke sie dir heute Abend.');
+});
+
 test('a failed send keeps the text and says so; 413 adds the size text', async ({ page, server }) => {
   await openChat(page, server, 1);
   await server.fail('/api/chats/1/messages/', 413, { detail: 'too large' }, 1, 'POST');
