@@ -31,6 +31,8 @@ export function featureSwitchStubs(
       provide: SettingsService,
       useValue: {
         settings$,
+        // the first load of the settings has ended: the guards decide on the switch at once
+        loaded$: new BehaviorSubject(true),
         getContentByKey: (name: string, fallback: string) => switches[name] ?? fallback,
       },
     },

@@ -18,16 +18,17 @@ const page = (enabled: string, url: string, header = 'Intranet') => [
   setting('NAVIGATION_EXTERNAL_IFRAME_TEXT_HEADER', header),
 ];
 
-function setUp(settings: ServerSetting[]) {
+function setUp(settings: ServerSetting[], loaded = true) {
   const settings$ = new BehaviorSubject(settings);
+  const loaded$ = new BehaviorSubject(loaded);
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), { provide: SettingsService, useValue: { settings$ } }],
+    providers: [provideRouter([]), { provide: SettingsService, useValue: { settings$, loaded$ } }],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(ExternalIframeComponent);
   fixture.detectChanges();
   const frame = () => fixture.nativeElement.querySelector('iframe') as HTMLIFrameElement | null;
-  return { fixture, settings$, navigate, frame, header: TestBed.inject(HeaderService) };
+  return { fixture, settings$, loaded$, navigate, frame, header: TestBed.inject(HeaderService) };
 }
 
 describe('ExternalIframeComponent', () => {
@@ -93,6 +94,21 @@ describe('ExternalIframeComponent', () => {
     expect(navigate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(navigate).toHaveBeenCalledWith('/');
+  });
+
+  it.each([
+    ['switched off', '0', true],
+    ['switched on', '1', false],
+  ])('opened at launch before the server answered, then %s', (_name, enabled, leaves) => {
+    const { navigate, frame, settings$, loaded$, fixture } = setUp([], false);
+    vi.advanceTimersByTime(1000);
+    expect(navigate).not.toHaveBeenCalled();
+    settings$.next(page(enabled, 'https://intranet.example/'));
+    loaded$.next(true);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(150);
+    expect(navigate.mock.calls).toEqual(leaves ? [['/']] : []);
+    expect(frame() !== null).toBe(!leaves);
   });
 
   it('switched off while open: returns to "/" after 150 ms', () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { combineLatest } from 'rxjs';
 import { ServerSetting } from '../models/server-setting';
 import { HeaderService } from '../services/header-service';
 import { SettingsService } from '../services/settings-service';
@@ -63,7 +64,10 @@ export class ExternalIframeComponent {
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const subscription = inject(SettingsService).settings$.subscribe((settings) => this.apply(settings));
+    const settings = inject(SettingsService);
+    const subscription = combineLatest([settings.settings$, settings.loaded$]).subscribe(([list, loaded]) =>
+      this.apply(list, loaded),
+    );
     inject(DestroyRef).onDestroy(() => {
       subscription.unsubscribe();
       // a page already left must not send the user home later
@@ -71,11 +75,13 @@ export class ExternalIframeComponent {
     });
   }
 
-  private apply(settings: readonly ServerSetting[]): void {
+  /** Only the server's answer of this run says the page is off, not the defaults before it. */
+  private apply(settings: readonly ServerSetting[], loaded: boolean): void {
     const enabled = contentOf(settings, 'NAVIGATION_EXTERNAL_IFRAME_ENABLED', '0') === '1';
     this.enabled.set(enabled);
     if (!enabled) {
       clearTimeout(this.leaveTimer);
+      if (!loaded) return;
       this.leaveTimer = setTimeout(() => this.router.navigateByUrl('/'), EXTERNAL_LEAVE_MS);
       return;
     }

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { FeatureStartService, featureGuard } from './feature-start-service';
+import { SettingsService } from './settings-service';
 
 @Injectable({ providedIn: 'root' })
 class SwitchedService {
@@ -19,7 +21,16 @@ const guardResult = () =>
     ),
   ) as Promise<boolean>;
 
+const settle = () => new Promise((done) => setTimeout(done));
+
 describe('featureGuard', () => {
+  let loaded$: BehaviorSubject<boolean>;
+
+  beforeEach(() => {
+    loaded$ = new BehaviorSubject(true);
+    TestBed.configureTestingModule({ providers: [{ provide: SettingsService, useValue: { loaded$ } }] });
+  });
+
   it('answers from the service when no start was asked for', async () => {
     TestBed.inject(SwitchedService).setUp = true;
     expect(await guardResult()).toBe(true);
@@ -38,7 +49,7 @@ describe('featureGuard', () => {
     expect(answer).toBeUndefined();
     finish();
     await running;
-    await new Promise((done) => setTimeout(done));
+    await settle();
     expect(answer).toBe(true);
   });
 
@@ -50,4 +61,22 @@ describe('featureGuard', () => {
     await features.start();
     expect(startFeatures).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['switched on', true],
+    ['switched off', false],
+  ])(
+    'opened before the first settings load: waits for it and answers on what it brought, %s',
+    async (_name, on) => {
+      loaded$.next(false);
+      let answer: boolean | undefined;
+      void guardResult().then((value) => (answer = value));
+      await settle();
+      expect(answer).toBeUndefined();
+      TestBed.inject(SwitchedService).setUp = on;
+      loaded$.next(true);
+      await settle();
+      expect(answer).toBe(on);
+    },
+  );
 });

@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { SettingsService } from './settings-service';
 
 type Features = typeof import('../../feature-services');
 
@@ -34,13 +36,18 @@ export class FeatureStartService {
   }
 }
 
-/** A guard asking a feature's root service, loaded with its own chunk, once the features have started. */
+/**
+ * A guard asking a feature's root service, loaded with its own chunk, once the features have
+ * started and the server settings have been fetched once: an address opened at launch is decided on the
+ * company's switch, not on the built-in defaults or an old stored list.
+ */
 export function featureGuard<T extends { canActivate(): boolean }>(
   service: () => Promise<new (...args: never[]) => T>,
 ): CanActivateFn {
   return () => {
     const injector = inject(Injector);
     const settled = inject(FeatureStartService).settled;
-    return Promise.all([service(), settled]).then(([type]) => injector.get(type).canActivate());
+    const loaded = firstValueFrom(inject(SettingsService).loaded$.pipe(filter(Boolean)));
+    return Promise.all([service(), settled, loaded]).then(([type]) => injector.get(type).canActivate());
   };
 }

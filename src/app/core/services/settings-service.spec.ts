@@ -124,6 +124,43 @@ describe('SettingsService', () => {
       expect(settings.settings$.value).toHaveLength(29);
     });
 
+    it.each([
+      [
+        'the list arrives',
+        (backend: HttpTestingController) => answer(backend, '99', [setting('A', '1')]),
+        ['A'],
+      ],
+      ['the list is not newer', (backend: HttpTestingController) => answer(backend, '1', null), null],
+      [
+        'the server fails',
+        (backend: HttpTestingController) =>
+          backend.expectOne(TIME_PATH).flush('down', { status: 500, statusText: 'Server Error' }),
+        null,
+      ],
+    ] as const)(
+      'the first load counts as done once %s, with the answer published first',
+      (_name, reply, keys) => {
+        LocalStore.set('settings_last_update', 50);
+        const { settings, backend } = setUp();
+        const seen: string[] = [];
+        settings.settings$.subscribe((list) => seen.push(`list ${list.map((entry) => entry.key).join()}`));
+        settings.loaded$.subscribe((loaded) => seen.push(`loaded ${loaded}`));
+        settings.update();
+        expect(settings.loaded$.value).toBe(false);
+        reply(backend);
+        const first = seen[0];
+        expect(seen).toEqual([
+          first,
+          'loaded false',
+          ...(keys ? [`list ${keys.join()}`] : []),
+          'loaded true',
+        ]);
+        settings.update(true);
+        answer(backend, '100', []);
+        expect(seen.filter((entry) => entry === 'loaded true')).toHaveLength(1);
+      },
+    );
+
     it('asks nothing without a company address', () => {
       const { settings, backend } = setUp({
         hubLoginUrl: '/hub/login',
@@ -131,6 +168,8 @@ describe('SettingsService', () => {
       });
       settings.update(true);
       backend.verify();
+      // nothing to wait for: the routes decide on what the store holds
+      expect(settings.loaded$.value).toBe(true);
     });
 
     it('refreshes with force every 20 minutes', () => {

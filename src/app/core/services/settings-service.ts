@@ -35,6 +35,11 @@ export class SettingsService {
 
   readonly settings$ = new BehaviorSubject<ServerSetting[]>(this.stored());
   readonly backgroundColor$ = new BehaviorSubject<string>(WHITE);
+  /**
+   * True once the first refresh of this run has ended, whatever its outcome: until then the list
+   * may be the built-in defaults or an old stored copy, which do not tell a switch that is off.
+   */
+  readonly loaded$ = new BehaviorSubject<boolean>(false);
 
   constructor() {
     this.settings$.subscribe((list) => {
@@ -73,7 +78,11 @@ export class SettingsService {
 
   /** Fetches the full list when the server's last-update time is newer, or always when forced. */
   update(force = false): void {
-    if (!this.api.apiUrl) return;
+    if (!this.api.apiUrl) {
+      // no server to ask yet: what the store holds is all there is
+      this.markLoaded();
+      return;
+    }
     const key = this.environment.settingsLastUpdateKey ?? '';
     this.api
       .get$<ServerSetting | null>('/settings/' + pathSegment(key))
@@ -85,7 +94,15 @@ export class SettingsService {
         }),
       )
       // a failed refresh leaves everything as it was
-      .subscribe({ next: ({ list, time }) => this.receive(list, time), error: () => undefined });
+      .subscribe({
+        next: ({ list, time }) => this.receive(list, time),
+        error: () => this.markLoaded(),
+        complete: () => this.markLoaded(),
+      });
+  }
+
+  private markLoaded(): void {
+    if (!this.loaded$.value) this.loaded$.next(true);
   }
 
   /** The number at the start of the text, or null when it does not start with one. */
