@@ -24,3 +24,17 @@ test.describe('long lists in panels', () => {
     await expect(last).toBeInViewport();
   });
 });
+
+test('yes/no circles stay round beside answers of several lines', async ({ page, server }) => {
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+  await page.evaluate(() => (location.hash = '#/polls/create'));
+  const markers = page.locator('vel-base-form-boolean-input .marker');
+  await expect(markers.first()).toBeVisible();
+  const sizes = await markers.evaluateAll((all) =>
+    all.map((marker) => [marker.clientWidth, marker.clientHeight]),
+  );
+  expect(sizes.length).toBeGreaterThan(4);
+  for (const [width, height] of sizes) expect(width).toBe(height);
+});

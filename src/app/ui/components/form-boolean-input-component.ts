@@ -100,6 +100,8 @@ import { randomId } from '../utils/random-id';
     }
     .marker {
       position: relative;
+      /* stays round beside a label of several lines */
+      flex: none;
       width: calc(36 * var(--u));
       height: calc(36 * var(--u));
       border: calc(3 * var(--u)) solid #515050;
