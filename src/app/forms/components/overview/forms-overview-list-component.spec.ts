@@ -50,7 +50,10 @@ describe('FormsOverviewListComponent', () => {
   it('fills a short area page by page, only from 20 rows on, until the end', () => {
     const { api, frames } = mount([of(page(20)), of(page(20, 21)), of(page(3, 41)), of([])]);
     frames(12);
-    expect(api.get$.mock.calls.map((call) => (call as unknown[])[1])).toHaveLength(4);
+    const pages = (api.get$.mock.calls as unknown as [string, { page: number }][])
+      .filter(([path]) => path === '/forms/')
+      .map(([, query]) => query.page);
+    expect(pages).toEqual([1, 2, 3, 4]);
   });
 
   it('a first page under 20 rows asks for nothing more', () => {

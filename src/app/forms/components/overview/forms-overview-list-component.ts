@@ -132,6 +132,7 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   /** Bumped when a pick changes, so the marks redraw. */
   private readonly picks = signal(0);
   private fillUp: Subscription | null = null;
+  private fillUpFramePending = false;
 
   readonly isForms = computed(() => this.data.isChannelForms(this.channel()));
   readonly isArchivedLinkAvailable = computed(
@@ -193,7 +194,11 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
     const data = this.channelData;
     if (!this.fillUp || !data?.isInitialized || data.isEndReached || data.items.length < FORMS_PAGE_SIZE)
       return;
+    // one look a frame: two queued looks would both ask for the same next page
+    if (this.fillUpFramePending) return;
+    this.fillUpFramePending = true;
     requestAnimationFrame(() => {
+      this.fillUpFramePending = false;
       if (!this.fillUp) return;
       if (this.element.scrollHeight <= this.element.clientHeight) {
         this.next();
