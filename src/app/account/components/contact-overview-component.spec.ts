@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, TemplateRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -596,6 +596,21 @@ describe('ContactOverviewComponent', () => {
       vi.advanceTimersToNextFrame();
       expect(header.headerData).toBeNull();
       expect(header.additionalContent$.value).toBeNull();
+    });
+
+    it('leaves the header and strip that the next screen set before that frame', () => {
+      const { header, fixture } = mount({
+        config: { selectionContext: true, selectionContextTitle: 'Choose' },
+      });
+      vi.advanceTimersToNextFrame();
+      fixture.destroy();
+      const next = { text: 'Next' };
+      const strip = {} as TemplateRef<unknown>;
+      header.headerData = next;
+      header.setAdditionalContent(strip);
+      vi.advanceTimersToNextFrame();
+      expect(header.headerData).toBe(next);
+      expect(header.additionalContent$.value).toBe(strip);
     });
 
     it('with disableHeader and disableSearch leaves the header alone', () => {

@@ -9,12 +9,14 @@ import {
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Observable, Subscription } from 'rxjs';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
 import { LOG } from '../../core/logger/logger';
 import { RoutePaths } from '../../core/route-paths';
+import { HeaderData } from '../../core/models/header-data';
 import { HeaderService } from '../../core/services/header-service';
 import { ContentScrollEvent, ScrollService } from '../../core/services/scroll-service';
 import { SettingsService } from '../../core/services/settings-service';
@@ -127,6 +129,8 @@ export class ContactOverviewComponent implements OnInit {
 
   /** The tapped person in single selection, the whole selection in multiple selection. */
   readonly contactsSelected = output<Contact | Contact[]>();
+  /** The search strip this overview hands to the header. */
+  private readonly strip = viewChild(HeaderAdditionalContentDirective);
   /** Spelled as the hosts bind it. */
   readonly searchSringChange = output<string>();
 
@@ -190,14 +194,16 @@ export class ContactOverviewComponent implements OnInit {
         error: () => undefined,
       });
     }
+    let ownHeader: HeaderData | null = null;
     if (this.selectionContext() && !this.disableHeader()) {
-      this.header.headerData = {
+      ownHeader = {
         text: this.selectionContextTitle(),
         backText: this.translate.lookup('cancel', 'default'),
         backLink: null,
         backShowArrow: false,
         stayTillChange: true,
       };
+      this.header.headerData = ownHeader;
     }
     const disableHeader = this.disableHeader();
     const disableSearch = this.disableSearch();
@@ -206,10 +212,14 @@ export class ContactOverviewComponent implements OnInit {
       this.filterRequest?.unsubscribe();
       clearTimeout(this.searchTimer);
       clearTimeout(this.searchReset);
-      // the next screen sets its own header first
+      const shownHeader = ownHeader ?? this.header.headerData;
+      const strip = this.strip()?.template;
+      // a frame later, and only what is still this overview's: the next screen or the host may have set its own
       requestAnimationFrame(() => {
-        if (!disableHeader) this.header.headerData = null;
-        if (!disableSearch) this.header.clearAdditionalContent();
+        if (!disableHeader && this.header.headerData === shownHeader) this.header.headerData = null;
+        if (!disableSearch && strip && this.header.additionalContent$.value === strip) {
+          this.header.clearAdditionalContent();
+        }
       });
     });
   }

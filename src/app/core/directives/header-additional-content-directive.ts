@@ -9,7 +9,7 @@ import { HeaderService } from '../services/header-service';
 // eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: '[headerAdditionalContent]' })
 export class HeaderAdditionalContentDirective implements OnInit {
-  private readonly template = inject<TemplateRef<unknown>>(TemplateRef);
+  readonly template = inject<TemplateRef<unknown>>(TemplateRef);
   private readonly header = inject(HeaderService);
   private readonly destroyRef = inject(DestroyRef);
   private blocking = false;
