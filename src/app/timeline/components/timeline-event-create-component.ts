@@ -56,6 +56,7 @@ import { EventSeries, TimelineEvent, TimelineEventBody } from '../models/timelin
 import { Timeslot } from '../models/timeslot';
 import { TimelineService } from '../services/timeline-service';
 import { TimelineStateService } from '../services/timeline-state-service';
+import { descriptionOut, descriptionText } from '../models/description-rules';
 import { TimelineCustomRangeInputComponent } from './timeline-custom-range-input-component';
 import {
   TimelineEventCreateSettingsComponent,
@@ -496,6 +497,8 @@ export class TimelineEventCreateComponent implements OnInit {
     data['occurences'] = [isoOccurrence(main)];
     Object.assign(data, prepareAttachments(this.groups(), this.eventEdit()));
     data['timeslots'] = this.eventEdit()?.timeslots ?? [];
+    if (typeof data['description'] === 'string')
+      data['description'] = descriptionOut(data['description'], this.eventEdit()?.description);
     this.errors.set({});
     this.isSubmitting.set(true);
     const loaded = this.eventEdit();
@@ -553,6 +556,7 @@ export class TimelineEventCreateComponent implements OnInit {
       if (key in event && !['images', 'files', 'video'].includes(key))
         data[key] = structuredClone(event[key]);
     }
+    if (typeof event.description === 'string') data['description'] = descriptionText(event.description);
     if (event.timelines?.length) this.timelineSelectedId.set(String(event.timelines[0]));
     const first = event.occurences?.[0];
     if (first) main = { ...main, id: first.id, full_day: main.full_day ?? first.full_day };

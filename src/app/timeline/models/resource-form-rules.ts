@@ -9,6 +9,7 @@ import {
   WeeklyAvailability,
 } from './timeline-resource';
 import { newWeeklyRow } from './availability-rules';
+import { descriptionOut, descriptionText } from './description-rules';
 import { NamedFile } from './timeline-event';
 
 /** The resource form's record; the fields go out in this order. */
@@ -64,6 +65,7 @@ export function dataOfResource(
   if (hasMembers) next.permission_option = TimelinePermissionOption.individual;
   for (const field of Object.keys(next)) if (field in resource) next[field] = resource[field];
   if (resource.permission_channel) next.permission_option = TimelinePermissionOption.channelRelated;
+  next.description = descriptionText(resource.description);
   return next;
 }
 
@@ -77,6 +79,7 @@ export function resourceSubmission(
   const { weekly, dated } = formLists(data);
   const record: TimelineResourceBody = {
     ...data,
+    description: descriptionOut(data.description, loaded?.description),
     weekly_availabilities: weekly,
     datetime_availabilities: dated,
     ...prepareImages(images, loaded),
