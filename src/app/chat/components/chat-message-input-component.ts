@@ -203,10 +203,14 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
       const element = this.wrapper()?.nativeElement;
       if (element) this.baseHeightChange.emit(element.clientHeight);
     });
-    // the field takes the focus once, so that a first tap on a phone opens the keyboard at once
-    const field = this.textBox()?.textarea?.nativeElement;
-    field?.focus({ preventScroll: true });
-    field?.blur();
+    // the field takes the focus once, so that a first tap on a phone opens the keyboard at once;
+    // a frame later, as it makes the page lay itself out, which the first frame has enough of
+    const frame = requestAnimationFrame(() => {
+      const field = this.textBox()?.textarea?.nativeElement;
+      field?.focus({ preventScroll: true });
+      field?.blur();
+    });
+    this.destroyRef.onDestroy(() => cancelAnimationFrame(frame));
   }
 
   /**

@@ -19,7 +19,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subject, Subscription, timer } from 'rxjs';
+import { Subject, Subscription, interval } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
@@ -387,11 +387,13 @@ export class ChatComponent implements OnInit {
   private startPolling(): void {
     if (this.left) return;
     this.polling?.unsubscribe();
-    this.polling = timer(0, CHAT_POLL_MS).subscribe(() =>
+    const tick = () =>
       this.chatService.chatMessagesSince$(this._chatId, true).subscribe((list) => {
         if (list.length > this.messages().length) this.take(list, true);
-      }),
-    );
+      });
+    // the first tick at once, not after the screen's first task: it goes out beside the chat's
+    tick();
+    this.polling = interval(CHAT_POLL_MS).subscribe(tick);
   }
 
   /** A longer list replaces the shown one; an unchanged poll re-renders nothing. */

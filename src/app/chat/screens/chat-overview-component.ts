@@ -40,6 +40,8 @@ export const ChatOverviewStates = { default: 1, headerMenu: 2, searchResults: 3 
 type ChatOverviewState = (typeof ChatOverviewStates)[keyof typeof ChatOverviewStates];
 
 /** The chat list: newest chat first, synced every 10 s while shown, with search and create menu. */
+const CONVERSATION_PREFETCH_MS = 300;
+
 @Component({
   selector: 'vel-chat-velunta-overview',
   imports: [
@@ -208,6 +210,9 @@ export class ChatOverviewComponent implements OnInit {
     this.navigation.clearContents();
     this.header.headerData = null;
     const frame = requestAnimationFrame(() => this.showCreateButton.set(true));
+    // a conversation is what is opened from here: its script is fetched while the list is read
+    const prefetch = setTimeout(() => void import('./chat-component'), CONVERSATION_PREFETCH_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(prefetch));
     timer(0, CHAT_LIST_SYNC_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.chatService.updateChats());
