@@ -180,6 +180,26 @@ test.describe('answering a poll', () => {
     await expect(page.getByTestId('poll-header-title')).toHaveText('Sommerfest: Datum und Ort');
     await expect(page.getByTestId('poll-page-item').first()).toBeVisible();
   });
+
+  test('going back from a poll or its results gives the contacts their plain header again', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/contacts');
+    // the plain header: the own picture and the company's logo
+    const logo = page.getByTestId('header-logo');
+    await expect(logo).toBeVisible();
+    for (const screen of ['detail/2', 'analyze/2']) {
+      await page.evaluate((target) => (location.hash = target), `#/polls/${screen}`);
+      await expect(page.getByTestId('poll-header-title')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/contacts$/);
+      await expect(logo).toBeVisible();
+      await expect(page.getByTestId('header-own-profile')).toBeVisible();
+    }
+  });
 });
 
 test.describe('the author of a poll', () => {

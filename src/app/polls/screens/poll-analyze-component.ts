@@ -190,6 +190,8 @@ export class PollAnalyzeComponent {
       this.settings.backgroundColor = null;
       this.header.clearHeaderLeftContent();
       this.header.clearCustomDialog();
+      // the empty title is kept across navigations: the next screen must not inherit it
+      this.header.headerData = null;
       // the page strip may have arrived after the navigation away had begun
       this.navigation.clearContents();
       this.navigation.hidden$.next(false);

@@ -204,6 +204,8 @@ export class PollComponent {
       this.service.translationActive = null;
       this.header.clearHeaderLeftContent();
       this.header.clearAdditionalContent();
+      // the empty title is kept across navigations: the next screen must not inherit it
+      this.header.headerData = null;
     });
   }
 
