@@ -317,6 +317,19 @@ test.describe('post detail', () => {
     await expect(page.getByTestId('news-page-all')).toBeVisible();
   });
 
+  test('the two report options of a post keep apart in French', async ({ page, server }) => {
+    await server.set('user', { username: 'anna.meier', language: 'fr' });
+    await loginAs(page, server);
+    await page.goto('/#/news/detail/3');
+    const report = detail(page).getByTestId('post-report');
+    await expect(report.getByTestId('report-content')).toContainText('Signaler le contenu');
+    const [content, user] = await Promise.all(
+      ['report-content', 'report-user'].map((id) => report.getByTestId(id).locator('.trigger').boundingBox()),
+    );
+    // side by side with room between, or the second on a line of its own
+    expect(content!.x + content!.width < user!.x || content!.y + content!.height <= user!.y).toBe(true);
+  });
+
   test.describe('on a wide screen', () => {
     test.use({ viewport: { width: 1280, height: 900 } });
 
