@@ -120,6 +120,19 @@ describe('FormOptionsComponent', () => {
     expect(new Set(ids()).size).toBe(4);
   });
 
+  it.each([
+    ['plain text', 'Option 1', 'Option 1', null],
+    ['an entity', 'Tom &amp; Jerry', 'Tom & Jerry', null],
+    ['markup', '<i>x</i>', 'x', 'i'],
+    ['a tag as text to be cleaned', '<img src=x onerror="alert(1)">', '', 'img'],
+  ])('a label of %s shows as a reader sees it', async (_name, label, text, element) => {
+    const { root } = await setUp({ options: [{ label, value: 1 }] });
+    const shown = root.querySelector('.text')!;
+    expect(shown.textContent).toBe(text);
+    expect(shown.firstElementChild?.tagName.toLowerCase() ?? null).toBe(element);
+    expect(root.innerHTML).not.toContain('onerror');
+  });
+
   it('draws error options and cleans markup of labels and hint', async () => {
     const { fixture, host, root, rows } = await setUp({
       options: [{ label: '<i>x</i><img src=x onerror="alert(1)">', value: 1 }],

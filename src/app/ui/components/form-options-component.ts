@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { DeviceService } from '../../core/device/device-service';
 import { FormOption } from '../models/form-option';
+import { mayHoldMarkup } from '../utils/markup-text';
 import { randomId } from '../utils/random-id';
 
 /** A list of options with round (single) or square (multiple) markers, reporting the selected values as texts. */
@@ -46,7 +47,11 @@ import { randomId } from '../utils/random-id';
             (change)="$event.stopPropagation()"
           />
           <span class="marker"></span>
-          <span class="text" [innerHTML]="option.label"></span>
+          @if (mayHoldMarkup(option.label)) {
+            <span class="text" [innerHTML]="option.label"></span>
+          } @else {
+            <span class="text">{{ option.label }}</span>
+          }
         </div>
       }
       @if (hint()) {
@@ -126,6 +131,7 @@ import { randomId } from '../utils/random-id';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormOptionsComponent implements OnInit {
+  protected readonly mayHoldMarkup = mayHoldMarkup;
   readonly options = input<FormOption[]>();
   readonly label = input<string>();
   readonly multiselect = input(false);

@@ -132,4 +132,22 @@ describe('TextBoxComponent in Chromium', () => {
     expect(message.clientHeight).toBeLessThan(7 * lineHeight);
     expect(message.scrollHeight).toBeGreaterThan(message.clientHeight + lineHeight);
   });
+
+  it('typed lines grow the text area; text replaced by less shrinks it again', async () => {
+    const { field } = await setUp();
+    const one = field('one');
+    // the next frame fits the height, then its 0.1 s transition runs
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 150)));
+    await frame();
+    const floor = one.offsetHeight;
+    await userEvent.click(one);
+    await userEvent.keyboard(`a{Shift>}${'{Enter}'.repeat(12)}{/Shift}b`);
+    await frame();
+    expect(one.offsetHeight).toBeGreaterThan(floor);
+    expect(one.scrollHeight).toBeLessThanOrEqual(one.clientHeight + 1);
+    one.select();
+    await userEvent.keyboard('x');
+    await frame();
+    expect(one.offsetHeight).toBe(floor);
+  });
 });

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { DeviceService } from '../../core/device/device-service';
 import { EmojiService } from '../services/emoji-service';
-import { TextBoxComponent } from './text-box-component';
+import { TextBoxComponent, isInsertion } from './text-box-component';
 
 @Component({
   imports: [TextBoxComponent, ReactiveFormsModule],
@@ -253,5 +253,22 @@ describe('EmojiService', () => {
     service.elementRef = { nativeElement: document.body };
     window.dispatchEvent(new Event('resize'));
     expect([hides, service.elementRef]).toEqual([[true], null]);
+  });
+});
+
+describe('isInsertion', () => {
+  // only a text that was put in without taking any out may keep the text area's height as a floor
+  it.each([
+    ['', 'a', true],
+    ['abc', 'abXc', true],
+    ['abc', 'Xabc', true],
+    ['aa', 'aaa', true],
+    ['abc', 'abc', true],
+    ['abc', 'ab', false],
+    ['a\n\nb', 'axyb', false],
+    ['WWWW', 'iiii', false],
+    ['abc', 'xbcd', false],
+  ])('%j to %j: %s', (before, after, expected) => {
+    expect(isInsertion(before, after)).toBe(expected);
   });
 });

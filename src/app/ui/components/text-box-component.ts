@@ -17,6 +17,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { DeviceService } from '../../core/device/device-service';
 import { EmojiService } from '../services/emoji-service';
+import { fitTextArea, fitTextAreaAfter, forgetTextArea, unqueueTextArea } from '../utils/fit-text-areas';
 import { randomId } from '../utils/random-id';
 
 const HEIGHT_DELAY_MS = 50;
@@ -77,7 +78,7 @@ export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, On
   readonly shownValue = computed(() => String(this.value() ?? ''));
 
   private onChange: (value: string) => void = () => undefined;
-  private heightTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly areaOf = () => this.textareaRef()?.nativeElement;
 
   /** The single-line input while it is shown. */
   get input(): ElementRef<HTMLInputElement> | undefined {
@@ -91,8 +92,8 @@ export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, On
 
   writeValue(value: unknown): void {
     this.value.set(value || '');
-    clearTimeout(this.heightTimer);
-    this.heightTimer = setTimeout(() => this.handleHeight(), HEIGHT_DELAY_MS);
+    // a single-line input has no height to fit
+    if (!this.useInput()) fitTextAreaAfter(this.areaOf, HEIGHT_DELAY_MS);
   }
 
   registerOnChange(fn: (value: string) => void): void {
@@ -113,9 +114,10 @@ export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, On
 
   onInput(event: Event): void {
     const text = (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+    const grewOnly = isInsertion(String(this.value() ?? ''), text);
     this.value.set(text);
     this.onChange(text);
-    this.handleHeight();
+    this.handleHeight(!grewOnly);
   }
 
   focus(event: FocusEvent, gained: boolean): void {
@@ -131,12 +133,10 @@ export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, On
     event.stopPropagation();
   }
 
-  handleHeight(): void {
+  /** Fits the text area to its text at the next frame; a text that only grew keeps its height as a floor. */
+  handleHeight(mayShrink = true): void {
     const area = this.textareaRef()?.nativeElement;
-    if (!area) return;
-    area.style.height = 'auto';
-    // border-box sizing: the borders come on top of the content's height
-    area.style.height = `${area.scrollHeight + area.offsetHeight - area.clientHeight}px`;
+    if (area) fitTextArea(area, mayShrink);
   }
 
   keyUpSubmitter(event: KeyboardEvent): void {
@@ -174,7 +174,9 @@ export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, On
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.heightTimer);
+    forgetTextArea(this.areaOf);
+    const area = this.areaOf();
+    if (area) unqueueTextArea(area);
     this.emojiService.pickerHide$.next(true);
   }
 
@@ -207,4 +209,15 @@ function caretOf(target: HTMLInputElement | HTMLTextAreaElement | null): number 
     // inputs of types without a caret (date, time) throw on selectionStart
     return undefined;
   }
+}
+
+/** Whether `after` is `before` with text put in at one place and nothing taken out. */
+export function isInsertion(before: string, after: string): boolean {
+  if (after.length < before.length) return false;
+  let head = 0;
+  while (head < before.length && before[head] === after[head]) head++;
+  let tail = 0;
+  while (tail < before.length - head && before[before.length - 1 - tail] === after[after.length - 1 - tail])
+    tail++;
+  return head + tail === before.length;
 }

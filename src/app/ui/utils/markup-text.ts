@@ -4,3 +4,11 @@ export function markupText(markup: string | null | undefined): string {
   // a parsed document is inert: nothing in it loads or runs
   return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
 }
+
+/**
+ * Whether a text may hold markup or entities. A text without them shows the same as text as it
+ * would as markup, without the sanitiser parsing it as a document of its own.
+ */
+export function mayHoldMarkup(text: unknown): boolean {
+  return typeof text !== 'string' || /[<&]/.test(text);
+}

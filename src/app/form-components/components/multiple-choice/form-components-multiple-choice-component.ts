@@ -10,6 +10,7 @@ import {
 import { LOG } from '../../../core/logger/logger';
 import { FormOption } from '../../../ui/models/form-option';
 import { FormOptionsComponent } from '../../../ui/components/form-options-component';
+import { mayHoldMarkup } from '../../../ui/utils/markup-text';
 import { FormComponentErrors } from '../../models/form-component-errors';
 import { FormContentValues } from '../../models/form-content-values';
 import { followTexts } from '../../utils/follow-texts';
@@ -52,8 +53,12 @@ const sameOptions = (a: FormOption[], b: FormOption[]) =>
         @for (option of options(); track $index) {
           <li [class.selected]="isSelected(option)">
             <span class="mark"></span>
-            <!-- outside markup: bound as HTML, so the sanitiser removes what could run -->
-            <span class="label" [innerHTML]="option.label"></span>
+            @if (mayHoldMarkup(option.label)) {
+              <!-- outside markup: bound as HTML, so the sanitiser removes what could run -->
+              <span class="label" [innerHTML]="option.label"></span>
+            } @else {
+              <span class="label">{{ option.label }}</span>
+            }
           </li>
         }
       </ul>
@@ -94,6 +99,7 @@ const sameOptions = (a: FormOption[], b: FormOption[]) =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormComponentsMultipleChoiceComponent implements OnChanges {
+  protected readonly mayHoldMarkup = mayHoldMarkup;
   readonly text = followTexts();
   private readonly version = signal(0);
   private started = false;

@@ -129,6 +129,11 @@ export class FormComponentsSignatureComponent
   pad: SignaturePad | null = null;
   private frame = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private observer: ResizeObserver | null = null;
+  /** The canvas's shown size in CSS pixels, as last observed or measured. */
+  private shown = { width: 0, height: 0 };
+  /** The scale the canvas's pixels were last set for. */
+  private scale = 0;
 
   readonly stored = computed(() => {
     this.version();
@@ -164,6 +169,7 @@ export class FormComponentsSignatureComponent
   ngOnDestroy(): void {
     cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
+    this.observer?.disconnect();
     this.pad?.off();
     this.pad = null;
   }
@@ -174,7 +180,17 @@ export class FormComponentsSignatureComponent
       this.pad = new SignaturePad(canvas);
       this.pad.addEventListener('endStroke', () => this.store());
     }
-    this.onResize();
+    if (!canvas || typeof ResizeObserver === 'undefined') {
+      this.onResize();
+      return;
+    }
+    // sizes arrive after the browser's own layout: measuring here would make it lay the page out again
+    this.observer = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1].contentRect;
+      this.shown = { width: rect.width, height: rect.height };
+      this.fit();
+    });
+    this.observer.observe(canvas);
   }
 
   /** Stores the whole current drawing. */
@@ -192,22 +208,38 @@ export class FormComponentsSignatureComponent
     this.version.update((n) => n + 1);
   }
 
+  /** The size step; the observer follows size changes, this takes a new pixel ratio too. */
   @HostListener('window:resize')
   onResize(): void {
-    const area = this.areaRef()?.nativeElement;
-    if (!area) return;
-    area.style.height = `${area.offsetWidth * 0.4}px`;
+    if (!this.observer) this.measure();
+    this.fit();
+  }
+
+  /** Where sizes are not observed: read from layout. */
+  private measure(): void {
+    const canvas = this.canvasRef()?.nativeElement;
+    if (canvas) this.shown = { width: canvas.offsetWidth, height: canvas.offsetHeight };
+  }
+
+  /**
+   * Sets the canvas's pixels, only when they change: a resized canvas is empty. The drawing area
+   * is 40 % as high as it is wide by its frame's aspect ratio, so no height is set here.
+   */
+  private fit(): void {
     const canvas = this.canvasRef()?.nativeElement;
     if (!canvas) return;
-    const size = canvasPixels(canvas.offsetWidth, canvas.offsetHeight, window.devicePixelRatio);
+    const { width: shownWidth, height: shownHeight } = this.shown;
+    const size = canvasPixels(shownWidth, shownHeight, window.devicePixelRatio);
+    if (canvas.width === size.width && canvas.height === size.height && this.scale === size.scale) return;
     canvas.width = size.width;
     canvas.height = size.height;
+    this.scale = size.scale;
     canvas.getContext('2d')?.scale(size.scale, size.scale);
-    // a resized canvas is empty: the stored signature is drawn back
+    // the stored signature is drawn back
     const stored = this.stored();
     if (this.pad && stored) {
       void this.pad
-        .fromDataURL(stored, { ratio: size.scale, width: canvas.offsetWidth, height: canvas.offsetHeight })
+        .fromDataURL(stored, { ratio: size.scale, width: shownWidth, height: shownHeight })
         .catch(() => undefined);
     } else {
       this.pad?.clear();
