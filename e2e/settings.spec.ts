@@ -32,6 +32,13 @@ test('editing the slogan and saving shows the success text', async ({ page, serv
 test('switching the language to French rebuilds the screen in French', async ({ page, server }) => {
   await loginAs(page, server);
   await page.goto('/#/settings/user-account');
+  // the French texts arrive late, as on a slow line
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('Modifier les exceptions')) await new Promise((done) => setTimeout(done, 1500));
+    await route.fulfill({ response, body });
+  });
   await page.getByTestId('user-account-language').locator('select').selectOption('fr');
   await page.getByTestId('user-account-save').click();
   await expect(dialog(page)).toContainText('Les modifications ont été enregistrées.');

@@ -464,8 +464,9 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
     const router = this.router;
     const header = this.header;
     const ts = this.ts;
-    router
-      .navigateByUrl('/' + RoutePaths.refresh, { skipLocationChange: true })
+    // a language just switched to may still be loading its texts: build the screen once they are in use
+    ts.whenReady()
+      .then(() => router.navigateByUrl('/' + RoutePaths.refresh, { skipLocationChange: true }))
       .then(() => router.navigateByUrl('/' + RoutePaths.appSettingsUserAccount))
       .then((done) => {
         if (done)
