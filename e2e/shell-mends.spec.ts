@@ -200,7 +200,8 @@ test.describe('layers of the frame', () => {
 
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
     await page.getByTestId('contact-close').click();
-    expect(await running()).toEqual([expect.stringMatching(/from-above 250 reverse$/)]);
+    // the slide starts with the next frame after the tap
+    await expect.poll(running).toEqual([expect.stringMatching(/from-above 250 reverse$/)]);
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await expect(overlay).toHaveCount(0);
   });
