@@ -218,6 +218,25 @@ test.describe('the timeline', () => {
     await expect(page.getByTestId('event-title')).toHaveText('Teamsitzung Kommunikation');
   });
 
+  test('a first page that fails says so and loads on the retry', async ({ page, server }) => {
+    let failing = true;
+    await page.route(
+      (url) => url.pathname === '/api/timelines/timeslots/' && !url.searchParams.has('started'),
+      (route) => (failing ? route.fulfill({ status: 500, json: {} }) : route.fallback()),
+    );
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await page.getByTestId('navigation-item-velunta_timeline').click();
+    const failure = page.getByTestId('timeline-list--1').getByTestId('load-failure');
+    await expect(failure).toBeInViewport();
+    failing = false;
+    await failure.getByRole('button').click();
+    await expect(failure).toHaveCount(0);
+    await expect(
+      page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
+    ).toBeVisible();
+  });
+
   test('a title with markup runs nothing, and a video shows once it is transcoded', async ({
     page,
     server,

@@ -19,6 +19,7 @@ import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { TranslateService } from '../../core/services/translate-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
@@ -62,6 +63,7 @@ const ORIGIN = 'TimelineOverviewTimeline';
   imports: [
     TranslatePipe,
     ContentWrapperComponent,
+    LoadFailureComponent,
     LoadingItemComponent,
     NoContentComponent,
     StateIconComponent,
@@ -114,6 +116,9 @@ const ORIGIN = 'TimelineOverviewTimeline';
         }
       </div>
       <vel-base-content-wrapper [class.searched]="!!searchTerm()">
+        @if (loadFailure(); as failure) {
+          <vel-base-load-failure [error]="failure.error" (retry)="retryFirstPage()" />
+        }
         @if (isInitialized() && isStartedTimeslotsInitialized()) {
           @for (month of timeslotMonths(); track month.year * 12 + month.month) {
             <vel-timeline-overview-timeline-month
@@ -125,7 +130,7 @@ const ORIGIN = 'TimelineOverviewTimeline';
           }
         }
       </vel-base-content-wrapper>
-      @if (!isInitialized() || !isStartedTimeslotsInitialized()) {
+      @if (!loadFailure() && (!isInitialized() || !isStartedTimeslotsInitialized())) {
         <vel-base-loading-item
           [positioning]="true"
           [animate.enter]="anim.fadeInOut.enter"
@@ -240,6 +245,8 @@ export class TimelineOverviewTimelineComponent {
   readonly isInitialized = signal(false);
   readonly isStartedTimeslotsInitialized = signal(false);
   readonly isEmpty = signal(false);
+  /** Why the first page could not be loaded; the list then offers to try again. */
+  readonly loadFailure = signal<{ error: unknown } | null>(null);
   readonly isSticky = signal(false);
   readonly monthSticky = signal<TimeslotMonth | undefined>(undefined);
   readonly requestActive = signal(false);
@@ -347,6 +354,7 @@ export class TimelineOverviewTimelineComponent {
     this.timelineService.updateTimeslots(query).then(
       (page) => {
         this.isInitialized.set(true);
+        this.loadFailure.set(null);
         this.isEmpty.set(this.timeslots.length === 0 && page.length === 0);
         const ends = pageEnds(direction, page.length);
         // the flags live on the current state: a page that comes after a tab change is not its page
@@ -359,6 +367,9 @@ export class TimelineOverviewTimelineComponent {
       },
       (reason: unknown) => {
         this.requestActive.set(false);
+        if (reason !== TIMESLOTS_BUSY && !this.isInitialized() && this.timeslots.length === 0) {
+          this.loadFailure.set({ error: reason });
+        }
         // an empty list refused by another list's request would wait for ever: once more
         if (reason === TIMESLOTS_BUSY && !retried && this.timeslots.length === 0 && this.isActive()) {
           void this.timelineService.whenIdle().then(() => {
@@ -391,6 +402,12 @@ export class TimelineOverviewTimelineComponent {
         // a failed load must not leave the spinner for ever; the next store change asks again
         error: () => this.isStartedTimeslotsInitialized.set(true),
       });
+  }
+
+  retryFirstPage(): void {
+    this.loadFailure.set(null);
+    this.clearEndFlags();
+    this.requestData(TimeslotDirection.future);
   }
 
   scrollToTop(flag: boolean): void {
