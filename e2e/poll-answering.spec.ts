@@ -202,6 +202,24 @@ test.describe('answering a poll', () => {
   });
 });
 
+test.describe('a poll that cannot be loaded', () => {
+  for (const [name, path, status] of [
+    ['a gone poll', '/api/polls/polls/99/', undefined],
+    ['a dropped connection', '/api/polls/polls/2/', 0],
+  ] as const) {
+    test(`${name} leads to the list with a message`, async ({ page, server }) => {
+      if (status !== undefined) await server.fail(path, status);
+      await loginAs(page, server);
+      await page.goto('/#/settings');
+      await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+      await page.evaluate((id) => (location.hash = `#/polls/detail/${id}`), path.split('/').at(-2));
+      await expect(page).toHaveURL(/#\/polls$/);
+      await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
+      await expect(page.getByTestId('navigation-more')).toBeVisible();
+    });
+  }
+});
+
 test.describe('the author of a poll', () => {
   test('publishes, cancels the publication, duplicates, exports and deletes', async ({ page, server }) => {
     // Anna's own draft, with one submitted answer to export

@@ -295,7 +295,13 @@ export class PollComponent {
         }
         this.pageClicked(poll.pages[0]);
       },
-      error: () => undefined,
+      // without its poll the screen has no header and no buttons: back to the list, which says so
+      error: () =>
+        void this.router
+          .navigateByUrl('/polls')
+          .then(() =>
+            this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true)),
+          ),
     });
   }
 
