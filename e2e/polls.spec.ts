@@ -165,3 +165,15 @@ test.describe('poll picker', () => {
     ]);
   });
 });
+
+test('the create form opens at its top, however far the list was scrolled', async ({ page, server }) => {
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+  await page.evaluate(() => (location.hash = '#/polls'));
+  await expect(page.getByText('Digitale Werkzeuge: grosse Umfrage')).toBeVisible();
+  await page.getByText('Digitale Werkzeuge: grosse Umfrage').scrollIntoViewIfNeeded();
+  await page.getByTestId('poll-create').click();
+  await expect(page).toHaveURL(/#\/polls\/create$/);
+  await expect(page.locator('[data-testid="poll-settings-form"] input[name="title"]')).toBeInViewport();
+});

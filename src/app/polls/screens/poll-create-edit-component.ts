@@ -14,6 +14,7 @@ import { DialogButton } from '../../core/models/dialog-button';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
+import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { NewsChannel } from '../../news/models/news-channel';
 import { NewsChannelService } from '../../news/services/news-channel-service';
@@ -118,6 +119,8 @@ export class PollCreateEditComponent {
   constructor() {
     this.subscriptions.add(this.header.dialogClicked$.subscribe((button) => this.dialogClicked(button.key)));
     inject(NavigationService).hidden$.next(true);
+    // the content area keeps the offset of the list the form was opened from
+    inject(ScrollService).scrollTop();
     this.subscriptions.add(
       this.header.backClickEvent$.subscribe(({ event }) => {
         event.preventDefault();
