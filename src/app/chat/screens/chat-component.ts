@@ -73,6 +73,10 @@ export const HIGHLIGHT_MS = 2000;
 const OPTIONS_MENU_ROOM = 320;
 /** Rows drawn a frame while the drawn part catches up with the screen. */
 export const ROWS_PER_FRAME = 3;
+/** A frame longer than this while rows are drawn makes the next step draw fewer. */
+const FRAME_BUDGET_MS = 34;
+/** Steps further apart than this start again with the full number of rows. */
+const STEP_PAUSE_MS = 500;
 /** A round-button trip longer than this many screens starts this close to the bottom. */
 const LONG_TRIP_SCREENS = 3;
 
@@ -236,6 +240,8 @@ export class ChatComponent implements OnInit {
   /** Where a drawn row stood in the list before the drawn part changed, to keep it on screen. */
   private anchor: { id: number; top: number } | 'bottom' | null = null;
   private stepFrame = 0;
+  private rowsPerStep = ROWS_PER_FRAME;
+  private lastStepAt = 0;
   /** Set while the screen's own correction after an older page is due. */
   private holdWindow = false;
   private animating = false;
@@ -435,10 +441,20 @@ export class ChatComponent implements OnInit {
 
   private scheduleStep(): void {
     if (this.stepFrame || this.left) return;
-    this.stepFrame = requestAnimationFrame(() => {
+    this.stepFrame = requestAnimationFrame((now) => {
       this.stepFrame = 0;
+      this.pace(now);
       this.step();
     });
+  }
+
+  /** Fewer rows a step while frames run long (a slow phone), more again once they are short. */
+  private pace(now: number): void {
+    const gap = now - this.lastStepAt;
+    this.lastStepAt = now;
+    if (gap > STEP_PAUSE_MS) this.rowsPerStep = ROWS_PER_FRAME;
+    else if (gap > FRAME_BUDGET_MS) this.rowsPerStep = Math.max(1, this.rowsPerStep - 1);
+    else this.rowsPerStep = Math.min(ROWS_PER_FRAME, this.rowsPerStep + 1);
   }
 
   /** Moves the drawn part a step towards the rows around the screen. */
@@ -465,7 +481,9 @@ export class ChatComponent implements OnInit {
     const wanted = rowsBetween(offsets, top - screen, top + screen * 2);
     const visible = rowsBetween(offsets, top, top + screen);
     const atEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 2;
-    const next = nextRange(drawn, wanted, visible, ROWS_PER_FRAME, atEnd);
+    // the hidden list fills its screen at full pace before it is shown
+    const budget = this.initializeShow() ? this.rowsPerStep : ROWS_PER_FRAME;
+    const next = nextRange(drawn, wanted, visible, budget, atEnd);
     if (next.start === drawn.start && next.end === drawn.end) return;
     this.anchor = this.captureAnchor(list);
     this.drawn.set(next);

@@ -43,12 +43,18 @@ export class DeviceService {
     return this.online.asObservable();
   }
 
+  // the agent stays for the page's life: read once, as long lists ask per row
+  private agent: string | undefined;
+  private mobile: boolean | undefined;
+
   private get userAgent(): string {
-    return globalThis.navigator?.userAgent ?? '';
+    return (this.agent ??= globalThis.navigator?.userAgent ?? '');
   }
 
   get isMobile(): boolean {
-    return /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i.test(this.userAgent);
+    return (this.mobile ??= /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i.test(
+      this.userAgent,
+    ));
   }
 
   get isAndroid(): boolean {

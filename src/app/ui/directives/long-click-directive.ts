@@ -38,6 +38,8 @@ export class LongClickDirective {
   }
 
   private cancel(): void {
+    // every list scroll cancels every row's press: most have none pending
+    if (this.timer === undefined) return;
     clearTimeout(this.timer);
     this.timer = undefined;
   }
