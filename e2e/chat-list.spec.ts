@@ -81,6 +81,22 @@ test('a search shows its results and Close returns to the list', async ({ page, 
   await expect(field).toHaveValue('');
 });
 
+test('the search results hang right under the grown search strip, with no row of the list between', async ({
+  page,
+  server,
+}) => {
+  await openList(page, server);
+  const field = page.getByTestId('chat-search').locator('input');
+  await field.fill('Kaffee');
+  await field.press('Enter');
+  const results = page.getByTestId('chat-search-results');
+  await expect(results.getByTestId('chat-row-title')).toHaveText(['Projekt Intranet']);
+  const header = await page.locator('vel-base-header').boundingBox();
+  // the strip that holds the backdrop and the results
+  const panels = await results.locator('..').boundingBox();
+  expect(Math.abs(panels!.y - (header!.y + header!.height))).toBeLessThanOrEqual(1);
+});
+
 test('New chat with a contact opens the conversation; a failure says so and stays', async ({
   page,
   server,

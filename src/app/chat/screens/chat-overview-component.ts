@@ -238,9 +238,12 @@ export class ChatOverviewComponent implements OnInit {
     });
   }
 
+  private measureTop(): void {
+    this.panelTop.set(Math.max(0, Math.round(this.element.getBoundingClientRect().top)));
+  }
+
   private watchTop(): void {
-    const measure = () =>
-      this.panelTop.set(Math.max(0, Math.round(this.element.getBoundingClientRect().top)));
+    const measure = () => this.measureTop();
     const frame = requestAnimationFrame(measure);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(this.element);
@@ -268,6 +271,9 @@ export class ChatOverviewComponent implements OnInit {
       this.clearSearch.next(true);
       this.searchResult.set(null);
     }
+    // the header's strips may have grown or settled since the last measure, which moves the list without resizing it
+    this.measureTop();
+    requestAnimationFrame(() => this.measureTop());
     this.state.set(state);
     this.navigation.hidden$.next(state !== ChatOverviewStates.default);
   }
