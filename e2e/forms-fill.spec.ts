@@ -327,4 +327,12 @@ test.describe('filling a form when requests fail', () => {
     await expect(page.getByTestId('form-header')).toHaveCount(0);
     expect(await server.requests(/\/api\/forms\/[^/]+\/fills\//)).toHaveLength(0);
   });
+
+  test('a fill that does not exist says so and leads back to the list', async ({ page, server }) => {
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/99999`);
+    await expect(page.getByTestId('fill-load-failure')).toBeVisible();
+    await page.getByTestId('header-back').click();
+    await expect(page).toHaveURL(/#\/forms$/);
+    await expect(page.getByTestId('fill-load-failure')).toHaveCount(0);
+  });
 });

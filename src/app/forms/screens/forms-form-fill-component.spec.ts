@@ -147,6 +147,24 @@ describe('FormsFormFillComponent', () => {
     expect(forms.formFill$).not.toHaveBeenCalled();
   });
 
+  it('a fill that cannot be loaded tells why, links back to the list and loads again on the retry', () => {
+    const { view, forms } = setUp(draft(), undefined, (api) =>
+      (api as unknown as { formFill$: ReturnType<typeof vi.fn> }).formFill$.mockReturnValueOnce(
+        throwError(() => new HttpErrorResponse({ status: 404 })),
+      ),
+    );
+    const header = TestBed.inject(HeaderService);
+    expect(view.loadFailure()).not.toBeNull();
+    expect(header.headerData?.backLink).toBe('/forms');
+    view.retryLoad();
+    expect(forms.formFill$).toHaveBeenCalledTimes(2);
+    expect([view.loadFailure(), view.fill()?.id, header.headerData?.backLink]).toEqual([
+      null,
+      draft().id,
+      null,
+    ]);
+  });
+
   it('loads the fill on its process page; an own rejected fill opens the rejected dialog', () => {
     const { view, calls } = setUp(draft({ state: 'rejected', is_own: true }));
     expect([view.activePageId(), view.state()]).toEqual([PROCESS_PAGE, FillScreenState.rejectedDialog]);

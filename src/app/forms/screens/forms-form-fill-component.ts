@@ -31,6 +31,7 @@ import { replaceComment } from '../../news/utils/comment-rules';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { FORMS_PANEL_STYLES } from '../components/forms-panel-styles';
 import { EditPageComponent } from '../components/edit-page/edit-page-component';
@@ -104,6 +105,7 @@ type SaveEnd = 'saved' | 'moved' | 'skipped' | 'failed';
     ContentWrapperComponent,
     ButtonsComponent,
     LoadingItemComponent,
+    LoadFailureComponent,
   ],
   templateUrl: './forms-form-fill-component.html',
   styleUrl: './forms-form-fill-component.css',
@@ -134,6 +136,8 @@ export class FormsFormFillComponent implements OnInit {
   readonly state = signal<FillScreenState>(FillScreenState.pages);
   readonly busy = new BusyFlag();
   readonly errorsEnabled = signal(false);
+  /** Why the fill could not be loaded, with what to ask again. */
+  readonly loadFailure = signal<{ error: unknown; formId: number; fillId: number } | null>(null);
   readonly pageErrors = signal<FillAnswerError[]>([]);
   readonly editProcessGroup = signal<ProcessGroup | null>(null);
   readonly commentEdit = signal<Comment | null>(null);
@@ -214,13 +218,7 @@ export class FormsFormFillComponent implements OnInit {
 
   ngOnInit(): void {
     this.settings.backgroundColor = FILL_BACKGROUND;
-    this.header.headerData = {
-      text: '',
-      backText: null,
-      backLink: null,
-      backShowArrow: true,
-      stayTillChange: true,
-    };
+    this.emptyHeader(null);
     this.navigation.hidden$.next(true);
     const until = takeUntilDestroyed<unknown>(this.destroyRef);
     const follow = <T>(source: Observable<T>, next: (value: T) => void) =>
@@ -279,9 +277,32 @@ export class FormsFormFillComponent implements OnInit {
           this.headerTurn.update((n) => n + 1);
           if (detail.fill.state === 'rejected' && detail.fill.is_own) this.showRejected();
         },
-        // the screen stays empty under the empty header
-        error: () => undefined,
+        // nothing to show: the screen says why, offers another try and the way back to the list
+        error: (error: unknown) => {
+          this.loadFailure.set({ error, formId, fillId });
+          this.emptyHeader('/' + FormsRoutePaths.formsOverview);
+        },
       });
+  }
+
+  retryLoad(): void {
+    const failure = this.loadFailure();
+    if (!failure) return;
+    this.loadFailure.set(null);
+    this.emptyHeader(null);
+    this.load(failure.formId, failure.fillId);
+  }
+
+  /** The header under the form's own one: empty, with a back link only where one is needed. */
+  private emptyHeader(backLink: string | null): void {
+    this.header.headerData = {
+      text: '',
+      // the header fills in its own back text where a link is given
+      backText: backLink ? undefined : null,
+      backLink,
+      backShowArrow: true,
+      stayTillChange: true,
+    };
   }
 
   /**
