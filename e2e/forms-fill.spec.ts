@@ -172,6 +172,25 @@ test.describe('filling a form', () => {
     await filler.close();
   });
 
+  test('going back from a fill or the page editor gives the contacts their plain header again', async ({
+    page,
+    server,
+  }) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', '/#/contacts');
+    const logo = page.getByTestId('header-logo');
+    await expect(logo).toBeVisible();
+    for (const screen of [`fills/${LEAVE}/${id}`, `edit_pages/${LEAVE}`]) {
+      await page.evaluate((target) => (location.hash = target), `#/forms/${screen}`);
+      await expect(page.getByTestId('form-header-title')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/contacts$/);
+      await expect(logo).toBeVisible();
+      await expect(page.getByTestId('header-own-profile')).toBeVisible();
+    }
+  });
+
   test('a receiver marks an approved fill processed', async ({ page, server }) => {
     // fill 3 is approved and waits for Claire
     await openAs(page, server, 'claire.dubois', `/#/forms/fills/${LEAVE}/3`);

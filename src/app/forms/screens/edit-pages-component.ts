@@ -192,6 +192,8 @@ export class EditPagesComponent {
       cancelAnimationFrame(this.frame);
       this.header.clearHeaderLeftContent();
       this.header.clearCustomDialog();
+      // the kept header outlives navigations: the next screen must not inherit it
+      this.header.headerData = null;
       this.navigation.clearContents();
       this.navigation.hidden$.next(false);
       this.settings.backgroundColor = null;

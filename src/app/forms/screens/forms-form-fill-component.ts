@@ -428,6 +428,8 @@ export class FormsFormFillComponent implements OnInit {
     this.header.clearHeaderLeftContent();
     this.header.clearCustomDialog();
     this.header.clearAdditionalContent();
+    // the kept header outlives navigations: the next screen must not inherit it
+    this.header.headerData = null;
     this.header.dialog$.next(null);
     this.dialogs.dialogReset();
     this.forms.clearActiveTranslation();
