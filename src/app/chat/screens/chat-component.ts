@@ -203,14 +203,38 @@ export class ChatComponent implements OnInit {
     const index = this.deliveries();
     const ignored = this._ignoreReadState();
     const list = this.messages();
-    return list.map((entry, i) => ({
-      entry,
-      isOwn: entry.type === 'message' && entry.obj.owner === ownId,
-      state: entry.type === 'message' && chat ? index.state(entry.obj, chat.id, ownId, ignored) : null,
-      dayAfter: breaks.has(i) ? list[i + 1].obj.created_at : null,
-      last: i === list.length - 1,
-    }));
+    // an older page keeps the rows already made while what they were made from stays
+    const made = this.madeRows;
+    const kept =
+      made && made.chat === chat && made.ownId === ownId && made.index === index && made.ignored === ignored
+        ? made.rows
+        : new WeakMap<ChatListItem, ChatRow>();
+    this.madeRows = { chat, ownId, index, ignored, rows: kept };
+    return list.map((entry, i) => {
+      const dayAfter = breaks.has(i) ? list[i + 1].obj.created_at : null;
+      const last = i === list.length - 1;
+      const before = kept.get(entry);
+      if (before && before.dayAfter === dayAfter && before.last === last) return before;
+      const row: ChatRow = {
+        entry,
+        isOwn: entry.type === 'message' && entry.obj.owner === ownId,
+        state: entry.type === 'message' && chat ? index.state(entry.obj, chat.id, ownId, ignored) : null,
+        dayAfter,
+        last,
+      };
+      kept.set(entry, row);
+      return row;
+    });
   });
+  private madeRows: {
+    chat: Chat | null;
+    ownId: number | null;
+    index: DeliveryIndex;
+    ignored: ReadonlySet<number>;
+    rows: WeakMap<ChatListItem, ChatRow>;
+  } | null = null;
+  /** The rows' ids, one array per list, so that their offsets are summed once per change. */
+  private readonly rowIdList = computed(() => rowIds(this.rows()));
 
   // Only the rows near the screen are drawn; the others stand as room above and below them.
   private readonly window = new ChatListWindow();
@@ -234,7 +258,7 @@ export class ChatComponent implements OnInit {
   });
   readonly room = computed(() => {
     const { start, end } = this.drawn();
-    const offsets = this.window.offsets(rowIds(this.rows()));
+    const offsets = this.window.offsets(this.rowIdList());
     return { above: offsets[start], below: offsets[offsets.length - 1] - offsets[end] };
   });
   /** Where a drawn row stood in the list before the drawn part changed, to keep it on screen. */
@@ -463,7 +487,7 @@ export class ChatComponent implements OnInit {
     if (!list || this.holdWindow) return;
     const rows = this.rows();
     if (!rows.length) return;
-    const offsets = this.window.offsets(rowIds(rows));
+    const offsets = this.window.offsets(this.rowIdList());
     const base = (list.querySelector<HTMLElement>(':scope > .room-above')?.offsetTop ?? 0) as number;
     const top = list.scrollTop - base;
     const screen = list.clientHeight || 1;

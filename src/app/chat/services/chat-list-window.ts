@@ -17,6 +17,9 @@ export class ChatListWindow {
   private readonly heights = new Map<number, number>();
   private estimateFixed = false;
   estimate = DEFAULT_ROW_PX;
+  /** Counts the changes of any height, so that the offsets of one list are summed once per change. */
+  private version = 0;
+  private summed: { ids: readonly number[]; version: number; offsets: Float64Array } | null = null;
 
   height(id: number): number {
     return this.heights.get(id) ?? this.estimate;
@@ -31,14 +34,19 @@ export class ChatListWindow {
       for (const value of this.heights.values()) sum += value;
       this.estimate = Math.max(1, Math.round(sum / this.heights.size));
       this.estimateFixed = true;
+      this.version++;
     }
+    if (before !== px) this.version++;
     return before !== px;
   }
 
-  /** The top of each row and, last, the end of the list: n + 1 values. */
+  /** The top of each row and, last, the end of the list: n + 1 values, not to be changed. */
   offsets(ids: readonly number[]): Float64Array {
+    const summed = this.summed;
+    if (summed && summed.ids === ids && summed.version === this.version) return summed.offsets;
     const result = new Float64Array(ids.length + 1);
     for (let i = 0; i < ids.length; i++) result[i + 1] = result[i] + this.height(ids[i]);
+    this.summed = { ids, version: this.version, offsets: result };
     return result;
   }
 }
