@@ -45,6 +45,20 @@ test.describe('forms overview', () => {
     await expect(page).toHaveURL(/#\/forms\/fills\/1\/\d+$/);
   });
 
+  test('a first page that fails says so in place of the spinner and loads on the retry', async ({
+    page,
+    server,
+  }) => {
+    await server.fail('/api/forms/', 500, undefined, 1, 'GET');
+    await openAs(page, server);
+    const list = page.getByTestId('forms-list-forms');
+    await expect(list.getByTestId('load-failure')).toBeVisible();
+    await expect(page.locator('vel-forms-overview vel-base-loading-item')).toHaveCount(0);
+    await list.getByTestId('load-failure-retry').click();
+    await expect(list.getByTestId('load-failure')).toHaveCount(0);
+    await expect(list.locator('vel-forms-overview-list-item').first()).toBeVisible();
+  });
+
   test('search, its message and its reset', async ({ page, server }) => {
     await openAs(page, server);
     await expect(list(page, 'forms').getByTestId('forms-row-form')).toHaveCount(3);

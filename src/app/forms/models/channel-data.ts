@@ -8,6 +8,8 @@ export class ChannelData<T extends { id: number }> {
   isEndReached = false;
   isInitialized = false;
   isRequesting = false;
+  /** Why the first page could not be loaded; the list then offers to try again. */
+  loadFailure: { error: unknown } | null = null;
   search: string | null = null;
   /** Counts the resets, so a reply to a request from before one is told apart. */
   generation = 0;
@@ -23,6 +25,7 @@ export class ChannelData<T extends { id: number }> {
     this.currentPage = 0;
     this.isEndReached = false;
     this.isInitialized = false;
+    this.loadFailure = null;
     this.publish([]);
   }
 

@@ -154,7 +154,9 @@ export class FormsOverviewComponent implements OnInit {
 
   readonly initialLoadingDone = computed(() => {
     this.pages();
-    return !!this.data.channelData(this.channelActive(), ContentContext.default)?.isInitialized;
+    const data = this.data.channelData(this.channelActive(), ContentContext.default);
+    // a failed first page ends the wait too: its list says why
+    return !!data?.isInitialized || !!data?.loadFailure;
   });
   readonly searchActive = computed(() => {
     this.pages();

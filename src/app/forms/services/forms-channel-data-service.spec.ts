@@ -153,6 +153,25 @@ describe('FormsChannelDataService', () => {
     expect(api.get$.mock.calls.map((call) => call[1]['page'])).toEqual([1, 1]);
   });
 
+  it('a failed first page is kept as the list’s failure and reported, until a page comes; a later one is not', () => {
+    const failure = new Error('500');
+    const answers: Observable<unknown>[] = [
+      throwError(() => failure),
+      of(Array.from({ length: 20 }, (_, i) => fill(i + 1))),
+      throwError(() => failure),
+    ];
+    const { service } = setUp(() => answers.shift()!);
+    const reported: string[] = [];
+    service.result$.subscribe((result) => reported.push(result.channel));
+    const list = service.dataFills.review;
+    service.nextPage('review');
+    expect([list.loadFailure?.error, list.isInitialized, reported]).toEqual([failure, false, ['review']]);
+    service.nextPage('review');
+    expect(list.loadFailure).toBeNull();
+    service.nextPage('review');
+    expect([list.loadFailure, list.items.length]).toEqual([null, 20]);
+  });
+
   it('asks titles only while translation is on, only for uncached forms', () => {
     const { service, formsService } = setUp((path) => of(path === '/forms/' ? forms(3) : [fill(1), fill(2)]));
     service.nextPage('forms');

@@ -112,6 +112,7 @@ export class FormsChannelDataService {
 
     const generation = list.generation;
     list.isRequesting = true;
+    list.loadFailure = null;
     this.api.get$<(Form | FormFill)[] | null>(fills ? '/forms/fills' : '/forms/', query).subscribe({
       next: (reply) => {
         list.isRequesting = false;
@@ -125,11 +126,16 @@ export class FormsChannelDataService {
         this.result$.next({ channel, data: list.items });
         this.translateTitles(fills, page);
       },
-      error: () => {
+      error: (error: unknown) => {
         list.isRequesting = false;
         if (generation !== list.generation) return this.nextPage(channel, context);
         // the list is as it was; its watchers still learn that the request is over
         list.publish();
+        if (!list.isInitialized) {
+          list.loadFailure = { error };
+          // the screens stop waiting for it: the list says why
+          this.result$.next({ channel, data: list.items });
+        }
       },
     });
   }

@@ -17,6 +17,7 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppAnimations } from '../../../core/animations/app-animations';
 import { followTexts } from '../../../form-components/utils/follow-texts';
+import { LoadFailureComponent } from '../../../ui/components/load-failure-component';
 import { LoadingItemComponent } from '../../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../../ui/components/no-content-component';
 import { ScrollLockDirective } from '../../../ui/directives/scroll-lock-directive';
@@ -40,7 +41,7 @@ export function nearEnd(area: { scrollHeight: number; clientHeight: number; scro
 /** The paged list of one forms tab, loading further pages as it scrolls and until it fills its area. */
 @Component({
   selector: 'vel-forms-overview-list',
-  imports: [FormsOverviewListItemComponent, LoadingItemComponent, NoContentComponent],
+  imports: [FormsOverviewListItemComponent, LoadFailureComponent, LoadingItemComponent, NoContentComponent],
   hostDirectives: [ScrollLockDirective],
   host: { '(scroll)': 'onScroll()', '[attr.data-testid]': "'forms-list-' + channel()" },
   template: `
@@ -69,6 +70,9 @@ export function nearEnd(area: { scrollHeight: number; clientHeight: number; scro
             }
           }
         </div>
+      }
+      @if (failure(); as failed) {
+        <vel-base-load-failure [error]="failed.error" (retry)="retry()" />
       }
       @if (requesting()) {
         <div class="loading" [animate.enter]="anim.fadeInOut.enter" [animate.leave]="anim.fadeInOut.leave">
@@ -153,6 +157,15 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   initialized(): boolean {
     this.items();
     return !!this.channelData?.isInitialized;
+  }
+
+  failure(): { error: unknown } | null {
+    this.items();
+    return this.channelData?.loadFailure ?? null;
+  }
+
+  retry(): void {
+    this.next();
   }
 
   requesting(): boolean {
