@@ -265,6 +265,7 @@ export class ChatComponent implements OnInit {
   private anchor: { id: number; top: number } | 'bottom' | null = null;
   private stepFrame = 0;
   private rowsPerStep = ROWS_PER_FRAME;
+  private olderTimer: ReturnType<typeof setTimeout> | undefined;
   private lastStepAt = 0;
   /** Set while the screen's own correction after an older page is due. */
   private holdWindow = false;
@@ -357,6 +358,7 @@ export class ChatComponent implements OnInit {
       cancelAnimationFrame(frame);
       cancelAnimationFrame(this.stepFrame);
       clearTimeout(this.pollStart);
+      clearTimeout(this.olderTimer);
       this.polling?.unsubscribe();
       this.settings.backgroundColor = null;
       this.modal.closeModal();
@@ -448,7 +450,12 @@ export class ChatComponent implements OnInit {
       const away = list.scrollHeight - list.scrollTop - list.clientHeight >= list.clientHeight / 4;
       if (away !== this.userScroll()) requestAnimationFrame(() => this.userScroll.set(away));
     }
-    if (list.scrollTop <= 0) this.loadOlder(list);
+    // the request goes out in a task of its own, not in the frame that draws rows
+    if (list.scrollTop <= 0 && this.olderTimer === undefined)
+      this.olderTimer = setTimeout(() => {
+        this.olderTimer = undefined;
+        if (!this.left) this.loadOlder(list);
+      });
     this.scheduleStep();
   }
 
