@@ -237,6 +237,25 @@ test.describe('the timeline', () => {
     ).toBeVisible();
   });
 
+  test('a long title takes the whole row and puts the language button under it', async ({ page, server }) => {
+    const added = await page.request.post(`${server.url}/__test/timelines/events`, {
+      data: { title: 'Ausserordentliche Generalversammlung der Genossenschaftsmitglieder' },
+    });
+    const { timeslots } = (await added.json()) as { timeslots: number[] };
+    await openTimeline(page, server);
+    await openDetail(page, timeslots[0]);
+    // one reading of all three, so the detail's slide does not move them in between
+    const [title, row, button] = await page
+      .locator('vel-timeline-event-detail')
+      .evaluate((detail) =>
+        ['.title', '.title-row', 'vel-base-translation-selection-button'].map((selector) =>
+          detail.querySelector(selector)!.getBoundingClientRect().toJSON(),
+        ),
+      );
+    expect(title.width).toBeGreaterThan(row.width - 2);
+    expect(button.top).toBeGreaterThanOrEqual(title.bottom);
+  });
+
   test('a title with markup runs nothing, and a video shows once it is transcoded', async ({
     page,
     server,

@@ -17,12 +17,16 @@ export const DETAIL_STYLES = `
     color: red;
     margin-right: calc(8 * var(--u));
   }
+  /* a title too long for one line with the language button takes the row, the button goes below */
   .title-row {
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
     gap: calc(16 * var(--u));
   }
   .title {
+    flex: 1 1 auto;
+    max-width: 100%;
     font-size: calc(44 * var(--u));
     overflow-wrap: anywhere;
   }
