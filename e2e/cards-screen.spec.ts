@@ -214,6 +214,28 @@ test.describe('the cards screen', () => {
     await expect(page.getByTestId('cards-tab-sentAppreciations')).toHaveText('Sent (1)');
   });
 
+  test('received cards that fail to load are told as a failure, not as none, and load on the retry', async ({
+    page,
+    server,
+  }) => {
+    let failing = true;
+    await page.route(
+      (url) => url.pathname === '/api/appreciations/' && url.search === '',
+      (route) =>
+        failing && route.request().method() === 'GET'
+          ? route.fulfill({ status: 500, json: {} })
+          : route.fallback(),
+    );
+    await openCards(page, server);
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toBeVisible();
+    await expect(page.getByText('No cards available')).toHaveCount(0);
+    failing = false;
+    await failure.getByRole('button').click();
+    await expect(failure).toHaveCount(0);
+    await expect(page.getByText('No cards available')).toBeVisible();
+  });
+
   test('a card sent meanwhile pops up within 30 s', async ({ page, server }) => {
     await page.clock.install();
     await openCards(page, server);

@@ -23,6 +23,7 @@ export function fakeAppreciationService(themes = THEMES, icons = ICONS) {
     appreciationsReceived$: new BehaviorSubject<Appreciation[]>([]),
     appreciationsReceivedUnread$: new BehaviorSubject<Appreciation[]>([]),
     appreciationsCreated$: new BehaviorSubject<Appreciation[]>([]),
+    receivedFailure$: new BehaviorSubject<{ error: unknown } | null>(null),
     appreciationDetail$: new Subject<Appreciation | null>(),
     update: vi.fn(),
     updateAppreciations: vi.fn(),

@@ -37,6 +37,7 @@ import { feedRows } from '../../news/components/channel-item-list-component';
 import { ChannelBarItemComponent } from '../../ui/components/channel-bar-item-component';
 import { ChannelBarScrollerComponent } from '../../ui/components/channel-bar-scroller-component';
 import { HeaderCreateButtonComponent } from '../../ui/components/header-create-button-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { AppreciationCreateItemComponent } from '../components/appreciation-create-item-component';
@@ -94,6 +95,7 @@ export function gridLayout(width: number, unit: number) {
     HeaderCreateButtonComponent,
     HeaderLeftContentDirective,
     HeaderRightContentDirective,
+    LoadFailureComponent,
     NoContentComponent,
     StateIconComponent,
   ],
@@ -171,7 +173,11 @@ export function gridLayout(width: number, unit: number) {
       }
     </ng-template>
 
-    @if (shownCards().length === 0 && tab() === tabsEnum.receivedAppreciations) {
+    @if (receivedFailure(); as failure) {
+      @if (shownCards().length === 0 && tab() === tabsEnum.receivedAppreciations) {
+        <vel-base-load-failure [error]="failure.error" (retry)="retryReceived()" />
+      }
+    } @else if (shownCards().length === 0 && tab() === tabsEnum.receivedAppreciations) {
       <vel-base-no-content [positioning]="true">{{
         t('appreciation_overview.nocardsreceived')
       }}</vel-base-no-content>
@@ -292,6 +298,7 @@ export class AppreciationOverviewComponent implements AfterViewInit {
     equal: () => false,
   });
   readonly canCreate = toSignal(this.service.canCreate$, { initialValue: false });
+  readonly receivedFailure = toSignal(this.service.receivedFailure$, { initialValue: null });
   readonly editItem = signal<Appreciation | null>(null);
   readonly receiverDetailCard = signal<Appreciation | null>(null);
   private deleteItem: Appreciation | null = null;
@@ -396,6 +403,10 @@ export class AppreciationOverviewComponent implements AfterViewInit {
           ]
         : []),
     ];
+  }
+
+  retryReceived(): void {
+    this.service.updateAppreciations(updateAppreciationState.received);
   }
 
   shownCards(): Appreciation[] {

@@ -48,6 +48,22 @@ describe('AppreciationService', () => {
     expect(service.canCreate$.value).toBe(can);
   });
 
+  it('a failed load of the received cards is kept until they load; a failed unread load is not', () => {
+    const { service, backend } = setUp();
+    backend.match(() => true);
+    const received = (r: { url: string; params: { keys(): string[] } }) =>
+      r.url === '/api/appreciations/' && r.params.keys().length === 0;
+    service.updateAppreciations('unread');
+    backend.expectOne((r) => r.params.get('unread') === '1').flush(null, { status: 500, statusText: 'x' });
+    expect(service.receivedFailure$.value).toBeNull();
+    service.updateAppreciations('received');
+    backend.expectOne(received).flush(null, { status: 500, statusText: 'x' });
+    expect(service.receivedFailure$.value).not.toBeNull();
+    service.updateAppreciations('received');
+    backend.expectOne(received).flush([card(1)]);
+    expect([service.receivedFailure$.value, service.appreciationsReceived$.value.length]).toEqual([null, 1]);
+  });
+
   it('create puts the card first, update replaces or appends, delete removes', () => {
     const { service, backend } = setUp();
     service.appreciationsCreated$.next([card(1), card(2)]);

@@ -51,6 +51,8 @@ export class AppreciationService {
   readonly appreciationsReceived$ = new BehaviorSubject<Appreciation[]>([]);
   readonly appreciationsReceivedUnread$ = new BehaviorSubject<Appreciation[]>([]);
   readonly appreciationsCreated$ = new BehaviorSubject<Appreciation[]>([]);
+  /** Why the received cards could not be loaded, until they load; the screen then offers to try again. */
+  readonly receivedFailure$ = new BehaviorSubject<{ error: unknown } | null>(null);
   /** A card opens full-screen in the header; null closes it. Keeps no value. */
   readonly appreciationDetail$ = new Subject<Appreciation | null>();
 
@@ -110,9 +112,15 @@ export class AppreciationService {
   updateAppreciations(state: AppreciationListState = updateAppreciationState.received): void {
     if (!this.auth.is_logged_in || !this.active) return;
     const query = state === updateAppreciationState.received ? undefined : { [state]: '1' };
+    const received = state === updateAppreciationState.received;
     this.api.get$<Appreciation[]>('/appreciations/', query).subscribe({
-      next: (list) => list && this.appreciationStateMapping[state].next(list),
-      error: () => undefined,
+      next: (list) => {
+        if (received) this.receivedFailure$.next(null);
+        if (list) this.appreciationStateMapping[state].next(list);
+      },
+      error: (error: unknown) => {
+        if (received) this.receivedFailure$.next({ error });
+      },
     });
   }
 
