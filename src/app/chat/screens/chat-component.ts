@@ -75,7 +75,7 @@ const OPTIONS_MENU_ROOM = 320;
 export const ROWS_PER_FRAME = 3;
 /** A frame longer than this while rows are drawn makes the next step draw fewer. */
 const FRAME_BUDGET_MS = 34;
-/** Steps further apart than this start again with the full number of rows. */
+/** Steps further apart than this were a pause, not a long frame. */
 const STEP_PAUSE_MS = 500;
 /** A round-button trip longer than this many screens starts this close to the bottom. */
 const LONG_TRIP_SCREENS = 3;
@@ -483,8 +483,9 @@ export class ChatComponent implements OnInit {
   private pace(now: number): void {
     const gap = now - this.lastStepAt;
     this.lastStepAt = now;
-    if (gap > STEP_PAUSE_MS) this.rowsPerStep = ROWS_PER_FRAME;
-    else if (gap > FRAME_BUDGET_MS) this.rowsPerStep = Math.max(1, this.rowsPerStep - 1);
+    // a pause says nothing of the frames: the pace learnt so far stays
+    if (gap > STEP_PAUSE_MS) return;
+    if (gap > FRAME_BUDGET_MS) this.rowsPerStep = Math.max(1, this.rowsPerStep - 1);
     else this.rowsPerStep = Math.min(ROWS_PER_FRAME, this.rowsPerStep + 1);
   }
 
