@@ -50,3 +50,15 @@ export const FORMS_MENU_STYLES = `
     -webkit-mask: center / contain no-repeat;
   }
 `;
+
+/** The overview pages: their lists scroll each by itself, so the page takes the whole content area. */
+export const FORMS_OVERVIEW_PAGE_STYLES = `
+  :host {
+    display: block;
+    position: absolute;
+    inset: 0;
+  }
+  .content {
+    height: 100%;
+  }
+`;

@@ -1,4 +1,4 @@
-import { FORMS_PANEL_STYLES } from '../components/forms-panel-styles';
+import { FORMS_OVERVIEW_PAGE_STYLES, FORMS_PANEL_STYLES } from '../components/forms-panel-styles';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -87,20 +87,7 @@ export type FormsHiddenState = (typeof FormsHiddenState)[keyof typeof FormsHidde
     </ng-template>
     <vel-forms-overview-strip class="content" [contentContext]="context" [searchActive]="searchActive()" />
   `,
-  styles: [
-    FORMS_PANEL_STYLES,
-    `
-      /* the lists scroll each by itself: the page takes the whole content area */
-      :host {
-        display: block;
-        position: absolute;
-        inset: 0;
-      }
-      .content {
-        height: 100%;
-      }
-    `,
-  ],
+  styles: [FORMS_PANEL_STYLES, FORMS_OVERVIEW_PAGE_STYLES],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormsOverviewHiddenComponent implements OnInit {
