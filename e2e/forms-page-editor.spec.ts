@@ -285,6 +285,8 @@ test.describe('the page editor', () => {
     await locked.getByTestId('edit-pages-duplicate').click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/#\/forms\/edit\/\d+$/);
+    // the copy's message comes a moment after the copy opens
+    await expect(dialog(page)).toContainText('has been duplicated');
 
     await page.evaluate(() => (location.hash = '#/forms/edit_pages/9999'));
     await expect(dialog(page)).toContainText('Template not found');
