@@ -45,19 +45,27 @@ test.describe('forms overview', () => {
     await expect(page).toHaveURL(/#\/forms\/fills\/1\/\d+$/);
   });
 
-  test('a first page that fails says so in place of the spinner and loads on the retry', async ({
-    page,
-    server,
-  }) => {
-    await server.fail('/api/forms/', 500, undefined, 1, 'GET');
-    await openAs(page, server);
-    const list = page.getByTestId('forms-list-forms');
-    await expect(list.getByTestId('load-failure')).toBeVisible();
-    await expect(page.locator('vel-forms-overview vel-base-loading-item')).toHaveCount(0);
-    await list.getByTestId('load-failure-retry').click();
-    await expect(list.getByTestId('load-failure')).toHaveCount(0);
-    await expect(list.locator('vel-forms-overview-list-item').first()).toBeVisible();
-  });
+  for (const [screen, path, loaded] of [
+    ['overview', '/#/forms', 'Ferienantrag'],
+    ['hidden overview', '/#/forms/hidden', 'No forms available'],
+  ]) {
+    test(`${screen}: a first page that fails says so in place of the spinner and loads on the retry`, async ({
+      page,
+      server,
+    }) => {
+      await server.fail('/api/forms/', 500, undefined, 1, 'GET');
+      await openAs(page, server, 'anna.meier', path);
+      const list = page.getByTestId('forms-list-forms');
+      await expect(list.getByTestId('load-failure')).toBeVisible();
+      await expect(page.locator('vel-base-header vel-base-loading-item')).toHaveCount(0);
+      // the settings page has slid away by then
+      await expect(page.locator('vel-base-settings')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/forms-${screen.replace(' ', '-')}-failed.png` });
+      await list.getByTestId('load-failure-retry').click();
+      await expect(list.getByTestId('load-failure')).toHaveCount(0);
+      await expect(list).toContainText(loaded);
+    });
+  }
 
   test('search, its message and its reset', async ({ page, server }) => {
     await openAs(page, server);

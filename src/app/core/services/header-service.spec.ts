@@ -62,6 +62,38 @@ describe('HeaderService', () => {
       expect(new DialogButton('k', 'Text', color).color).toBe(expected);
     });
 
+    describe('a message shown later', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+      const question = new Dialog('Delete?', [new DialogButton('confirm_delete', 'Yes')]);
+      const message = new Dialog('Duplicated', [], true);
+
+      it.each([
+        ['nothing else opens meanwhile', [], message],
+        ['a newer question is still open', [question], question],
+        ['a newer question opened and was closed', [question, null], message],
+        ['a newer message is still shown', [new Dialog('Saved', [], true)], 'Saved'],
+      ] as const)('%s', (_name, meanwhile, expected) => {
+        const shown: (Dialog | null)[] = [];
+        header.dialog$.subscribe((dialog) => shown.push(dialog));
+        header.dialogLater(message, 500);
+        meanwhile.forEach((dialog) => header.dialog$.next(dialog));
+        vi.advanceTimersByTime(500);
+        const last = shown.at(-1);
+        expect(typeof expected === 'string' ? last?.text : last).toBe(expected);
+      });
+
+      it('replaces a dialog that was open before it was asked for, on the next frame as well', () => {
+        header.dialog$.next(question);
+        const shown: (Dialog | null)[] = [];
+        header.dialog$.subscribe((dialog) => shown.push(dialog));
+        header.dialogLater(message, 'frame');
+        expect(shown).toEqual([]);
+        vi.advanceTimersToNextFrame();
+        expect(shown).toEqual([message]);
+      });
+    });
+
     it('a dialog made with text and buttons neither fades nor is an error', () => {
       const dialog = new Dialog('Saved', []);
       expect([dialog.fadeOut, dialog.error]).toEqual([false, false]);

@@ -38,14 +38,35 @@ export class HeaderService {
   ignoreAttachmentHeaderDialog = false;
 
   private current: HeaderData | null = null;
+  /** Counts the dialogs opened, so a message shown later can tell whether a newer one came meanwhile. */
+  private dialogsOpened = 0;
+  private dialogOpen = false;
 
   constructor() {
     // follows direct pushes too, so the getter always reads the last record
     this.headerData$.subscribe((data) => (this.current = data));
+    this.dialog$.subscribe((dialog) => {
+      if (dialog) this.dialogsOpened++;
+      this.dialogOpen = !!dialog;
+    });
     // subscribed before any screen: by the time a screen hears "close", the dialog is closed
     this.dialogClicked$.subscribe((button) => {
       if (button.key === DIALOG_CLOSE_KEY) this.dialog$.next(null);
     });
+  }
+
+  /**
+   * Shows a dialog after `delay` ms, or on the next display frame, unless a dialog opened after this
+   * call is still on screen: a late confirmation must not take the place of a newer question.
+   */
+  dialogLater(dialog: Dialog, delay: number | 'frame'): void {
+    const opened = this.dialogsOpened;
+    const show = () => {
+      if (this.dialogOpen && this.dialogsOpened !== opened) return;
+      this.dialog$.next(dialog);
+    };
+    if (delay === 'frame') requestAnimationFrame(show);
+    else setTimeout(show, delay);
   }
 
   get headerData(): HeaderData | null {

@@ -14,6 +14,11 @@ export class ChannelData<T extends { id: number }> {
   /** Counts the resets, so a reply to a request from before one is told apart. */
   generation = 0;
 
+  /** The first page has come back or has failed: either way nobody waits for it any longer. */
+  get isFirstPageSettled(): boolean {
+    return this.isInitialized || this.loadFailure !== null;
+  }
+
   /** Zoneless views redraw only for a new reference, so every change publishes a new array. */
   publish(items: T[] = this.items): void {
     this.items = [...items];

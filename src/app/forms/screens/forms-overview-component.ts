@@ -141,9 +141,8 @@ export class FormsOverviewComponent implements OnInit {
 
   readonly initialLoadingDone = computed(() => {
     this.pages();
-    const data = this.data.channelData(this.channelActive(), ContentContext.default);
     // a failed first page ends the wait too: its list says why
-    return !!data?.isInitialized || !!data?.loadFailure;
+    return !!this.data.channelData(this.channelActive(), ContentContext.default)?.isFirstPageSettled;
   });
   readonly searchActive = computed(() => {
     this.pages();

@@ -107,7 +107,8 @@ export class FormsOverviewHiddenComponent implements OnInit {
   private readonly pages = signal(0);
   readonly initialLoadingDone = computed(() => {
     this.pages();
-    return !!this.data.channelData(this.channelActive(), ContentContext.hidden)?.isInitialized;
+    // a failed first page ends the wait too: its list says why
+    return !!this.data.channelData(this.channelActive(), ContentContext.hidden)?.isFirstPageSettled;
   });
   readonly searchActive = computed(() => {
     this.pages();

@@ -190,6 +190,17 @@ describe('FormsDialogService', () => {
     },
   );
 
+  it('the late confirmation of a duplicate leaves a question that a screen opened meanwhile', () => {
+    const { service, header, dialogs, click } = setUp();
+    service.formDuplicate(form);
+    click('formDuplicate');
+    const question = new Dialog('Leave the page?', [new DialogButton('leave', 'Yes')]);
+    vi.advanceTimersByTime(200);
+    header.dialog$.next(question);
+    vi.advanceTimersByTime(300);
+    expect(dialogs.at(-1)).toBe(question);
+  });
+
   it('a second yes while the change is on its way sends nothing; nor does a key without its question', () => {
     const reply = new Subject<unknown>();
     const { service, forms, click } = setUp(() => reply);

@@ -336,10 +336,9 @@ export class FormsDialogService {
 
   private message(when: MessageTime, key: string | null, params: unknown[] = [], fixed = ''): void {
     const text = key ? this.t(key, params) : fixed;
-    const show = () => this.header.dialog$.next(new Dialog(text, [], true));
-    if (when === 'now') show();
-    else if (when === 'late') setTimeout(show, LATE_MESSAGE_MS);
-    else requestAnimationFrame(show);
+    const dialog = new Dialog(text, [], true);
+    if (when === 'now') this.header.dialog$.next(dialog);
+    else this.header.dialogLater(dialog, when === 'late' ? LATE_MESSAGE_MS : 'frame');
   }
 
   /** Titles are outside text: escaped before they fill a markup text. */

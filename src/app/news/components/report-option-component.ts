@@ -316,7 +316,7 @@ export class ReportOptionComponent {
   }
 
   private message(text: string, error = false): void {
-    setTimeout(() => this.header.dialog$.next(new Dialog(text, [], true, error)), REPORT_MESSAGE_DELAY_MS);
+    this.header.dialogLater(new Dialog(text, [], true, error), REPORT_MESSAGE_DELAY_MS);
   }
 
   private closeOwnDialog(): void {

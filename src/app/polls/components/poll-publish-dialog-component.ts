@@ -182,7 +182,7 @@ export class PollPublishDialogComponent implements OnInit {
         const text = this.message(!!before.publishing_date, poll);
         this.updatePoll.emit(poll);
         this.requestCancel.emit(true);
-        setTimeout(() => this.header.dialog$.next(new Dialog(text, [], true)), POLL_MESSAGE_DELAY_MS);
+        this.header.dialogLater(new Dialog(text, [], true), POLL_MESSAGE_DELAY_MS);
       },
       error: () => {
         this.busy.set(false);

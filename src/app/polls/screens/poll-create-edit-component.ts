@@ -271,7 +271,7 @@ export class PollCreateEditComponent {
   }
 
   private message(key: string, delay: number): void {
-    setTimeout(() => this.header.dialog$.next(new Dialog(this.ts.lookup(key, 'poll'), [], true)), delay);
+    this.header.dialogLater(new Dialog(this.ts.lookup(key, 'poll'), [], true), delay);
   }
 
   private failed(): void {
