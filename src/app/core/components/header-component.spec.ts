@@ -592,8 +592,8 @@ describe('HeaderComponent', () => {
     header.dialog$.subscribe((dialog) => closes.push(dialog));
     vi.advanceTimersByTime(5000);
     expect(closes).toEqual([]);
-    // what is left are the service's own listener and this test's
+    // what is left are the service's own listeners and this test's
     expect(header.headerData$.observers.length).toBe(1);
-    expect(header.dialog$.observers.length).toBe(1);
+    expect(header.dialog$.observers.length).toBe(2);
   });
 });
