@@ -243,3 +243,39 @@ test.describe('booking a resource', () => {
     });
   });
 });
+
+test.describe('resources that fail to load', () => {
+  test('the picker says so and loads them on the retry', async ({ page, server }) => {
+    const { room4 } = await seedRooms(server, page);
+    await server.fail('/api/timelines/resources/', 500, undefined, 1, 'GET');
+    await openBooking(page, server);
+    const picker = page.locator('vel-timeline-resource-selector');
+    await expect(picker.getByTestId('load-failure')).toContainText('Ups, etwas ist schief gelaufen.');
+    // a look once the page has slid in
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/booking-resources-failed.png' });
+    await picker.getByTestId('load-failure-retry').click();
+    await expect(picker.getByTestId('load-failure')).toHaveCount(0);
+    await expect(page.getByTestId(`resource-tile-${room4}`)).toBeVisible();
+  });
+
+  test('the detail page says so beside its close button and shows the resource on the retry', async ({
+    page,
+    server,
+  }) => {
+    const { room4 } = await seedRooms(server, page);
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+    await server.fail(`/api/timelines/resources/${room4}/`, 500, undefined, 1, 'GET');
+    await page.evaluate((id) => (location.hash = `#/timeline-resource-detail/${id}`), room4);
+    await expect(page.getByTestId('load-failure')).toBeVisible();
+    await expect(page.getByTestId('resource-detail-close')).toBeVisible();
+    // a look once the page has slid in
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/resource-detail-failed.png' });
+    await page.getByTestId('load-failure-retry').click();
+    await expect(page.getByTestId('load-failure')).toHaveCount(0);
+    await expect(page.getByTestId('resource-detail')).toContainText('Room 4');
+  });
+});

@@ -34,6 +34,8 @@ export function featureSwitchStubs(
         // the first load of the settings has ended: the guards decide on the switch at once
         loaded$: new BehaviorSubject(true),
         getContentByKey: (name: string, fallback: string) => switches[name] ?? fallback,
+        // for the kit's buttons
+        colors: { settings: [], button_background: '' },
       },
     },
     { provide: AuthService, useValue: auth },

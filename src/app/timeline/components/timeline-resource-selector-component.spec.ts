@@ -58,6 +58,22 @@ describe('the resource selector', () => {
     expect(host.querySelector('[data-testid="resource-search"]')).not.toBeNull();
   });
 
+  it('says when the list could not be loaded, and loads it again on the retry', () => {
+    const bed = timelineTestBed();
+    TestBed.inject(ResourceService);
+    bed.http.expectOne('/api/timelines/resources').flush(null, { status: 500, statusText: 'Error' });
+    const fixture = TestBed.createComponent(TimelineResourceSelectorComponent);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const failure = () => host.querySelector('[data-testid="load-failure"]');
+    expect(failure()?.textContent).toContain('Oops, something went wrong.');
+    (host.querySelector('[data-testid="load-failure-retry"] button') as HTMLElement).click();
+    bed.http.expectOne('/api/timelines/resources').flush([rooms[0]]);
+    fixture.detectChanges();
+    expect(failure()).toBeNull();
+    expect(host.querySelectorAll('[data-testid="resource-title"]')).toHaveLength(1);
+  });
+
   it('follows each new list of the service', () => {
     const { fixture, names, listChange } = selector(rooms.slice(0, 2));
     listChange.next(rooms.slice(0, 3));

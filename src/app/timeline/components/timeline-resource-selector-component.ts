@@ -10,9 +10,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Subject } from 'rxjs';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { SearchInputComponent } from '../../ui/components/search-input-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { ThumbnailComponent } from '../../ui/components/thumbnail-component';
@@ -38,6 +39,7 @@ import { TimelineSearchResultMessageComponent } from './timeline-search-result-m
     ThumbnailComponent,
     ScrollLockDirective,
     TimelineSearchResultMessageComponent,
+    LoadFailureComponent,
   ],
   template: `
     @if (search()) {
@@ -89,6 +91,9 @@ import { TimelineSearchResultMessageComponent } from './timeline-search-result-m
         </div>
       }
     </div>
+    @if (listFailure(); as failed) {
+      <vel-base-load-failure [error]="failed.error" (retry)="retry()" />
+    }
     <p class="hint" data-testid="resource-max-hint" [class.shown]="selection().length >= max()">
       {{ 'select_max_5_resources' | translate: 'timeline' }}
     </p>
@@ -175,6 +180,7 @@ export class TimelineResourceSelectorComponent implements AfterViewInit {
   readonly searchValue = signal('');
   readonly filteredList = signal<TimelineResource[]>([]);
   readonly isResourceListCentered = signal(true);
+  readonly listFailure = toSignal(this.resources.listFailure$, { requireSync: true });
 
   constructor() {
     this.resources.listChange.pipe(takeUntilDestroyed()).subscribe((list) => this.computeList(list));
@@ -197,6 +203,10 @@ export class TimelineResourceSelectorComponent implements AfterViewInit {
 
   toggle(resource: TimelineResource): void {
     this.selectionChange.emit(toggleSelection(this.selection(), resource, this.max()));
+  }
+
+  retry(): void {
+    this.resources.refreshList();
   }
 
   searchResource(text: string): void {

@@ -39,6 +39,8 @@ export class ResourceService {
 
   readonly listChange = new BehaviorSubject<TimelineResource[]>([]);
   readonly selected$ = new BehaviorSubject<TimelineResource | null>(null);
+  /** Why the last list load failed, until one succeeds; the picker then offers to try again. */
+  readonly listFailure$ = new BehaviorSubject<{ error: unknown } | null>(null);
 
   constructor() {
     this.refreshList();
@@ -56,7 +58,13 @@ export class ResourceService {
     return started(
       this.api.get$<TimelineResource[]>(RESOURCES).pipe(
         map((answer) => (Array.isArray(answer) ? answer : [])),
-        tap((list) => this.listChange.next(list)),
+        tap({
+          next: (list) => {
+            this.listFailure$.next(null);
+            this.listChange.next(list);
+          },
+          error: (error: unknown) => this.listFailure$.next({ error }),
+        }),
       ),
     );
   }
