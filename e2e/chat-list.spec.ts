@@ -65,6 +65,36 @@ test('the list syncs every 10 s with since while shown and stops after leaving',
   expect((await syncs()).map((r) => r.path)).toHaveLength(2);
 });
 
+test('a long list grows as it is scrolled, and a sync brings a chat far down to the top', async ({
+  page,
+  server,
+}) => {
+  await server.control('chat/seed', { username: 'anna.meier', count: 60 });
+  const { access_token } = await server.token('anna.meier');
+  const listed = (await (
+    await fetch(`${server.url}/api/chats/sync_deliveries/`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    })
+  ).json()) as { chats_updated: { id: number; title: string }[] };
+  const far = listed.chats_updated.find((chat) => chat.title === 'Gruppe 2')!;
+  await page.clock.install();
+  await openList(page, server);
+  await expect(titles(page).first()).toHaveText('Projekt Intranet');
+
+  await server.control('chat/write', { username: 'anna.meier', chat: far.id, message: 'Wieder da' });
+  await page.clock.runFor(10_000);
+  await expect(titles(page).first()).toHaveText('Gruppe 2');
+  await expect(rows(page).first().getByTestId('chat-row-preview')).toContainText('Wieder da');
+
+  // the oldest chat comes into reach as the list is scrolled to its end
+  const oldest = row(page, 'Gruppe 1');
+  for (let turn = 0; turn < 20 && !(await oldest.count()); turn++)
+    await rows(page).last().scrollIntoViewIfNeeded();
+  await expect(oldest).toBeVisible();
+  await expect(rows(page)).toHaveCount(67);
+  await expect(titles(page).nth(1)).toHaveText('Projekt Intranet');
+});
+
 test('a search shows its results and Close returns to the list', async ({ page, server }) => {
   await openList(page, server);
   const field = page.getByTestId('chat-search').locator('input');

@@ -10,7 +10,7 @@ import { truncate } from '../../ui/utils/truncate';
 import { Chat } from '../models/chat';
 import { ChatDeliveryState } from '../models/chat-delivery-state';
 import { ChatMessage } from '../models/chat-message';
-import { ChatService } from '../services/chat-service';
+import { ChatLiveRecords } from '../services/chat-live-records';
 import { SHORT_LENGTH, directPartner, messagePreview, personName } from '../services/chat-rows';
 
 const STATE_ICONS: Record<ChatDeliveryState, string> = {
@@ -246,7 +246,7 @@ export class ChatListItemComponent {
   private readonly ts = inject(TranslateService);
   private readonly datePipe = new LocalizedDatePipe(this.ts);
   private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
-  private readonly byId = toSignal(inject(ChatService).chatsById$, { initialValue: null });
+  private readonly records = inject(ChatLiveRecords);
 
   readonly chat = input<Chat | null | undefined>();
   readonly newMessagesCount = input(0);
@@ -256,11 +256,11 @@ export class ChatListItemComponent {
   readonly scrollToMessage = input<ChatMessage | null | undefined>();
   readonly isMessageSearch = input(false);
 
-  /** The held record of this chat: the row follows each sync without being made again. */
+  /** The held record of this chat: the row follows each sync that changes it without being made again. */
   readonly live = computed(
     () => {
       const chat = this.chat()!;
-      return this.byId()?.get(chat.id) ?? chat;
+      return this.records.of(chat.id)() ?? chat;
     },
     { equal: () => false },
   );

@@ -4,9 +4,11 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -23,6 +25,7 @@ import { ContentWrapperComponent } from '../../ui/components/content-wrapper-com
 import { HeaderCreateButtonComponent } from '../../ui/components/header-create-button-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
+import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { ChatListItemComponent } from '../components/chat-list-item-component';
 import { ChatOverviewMenuComponent } from '../components/chat-overview-menu-component';
 import { ChatSearchBarComponent } from '../components/chat-search-bar-component';
@@ -35,6 +38,8 @@ import { ChatRowIndex, listedChats } from '../services/chat-rows';
 
 export const CHAT_LIST_SYNC_MS = 10_000;
 export const LOADING_DONE_MS = 250;
+/** Rows drawn at first, more than a screen holds; as many again each time the list's end nears the screen. */
+export const PAGE_ROWS = 20;
 
 export const ChatOverviewStates = { default: 1, headerMenu: 2, searchResults: 3 } as const;
 type ChatOverviewState = (typeof ChatOverviewStates)[keyof typeof ChatOverviewStates];
@@ -102,7 +107,7 @@ const CONVERSATION_PREFETCH_MS = 300;
 
     <vel-base-content-wrapper context="zero">
       <div class="list" data-testid="chat-list">
-        @for (row of rows(); track row.chat.id) {
+        @for (row of drawnRows(); track row.chat.id) {
           <vel-chat-list-item
             [chat]="row.chat"
             [deliveryState]="row.deliveryState"
@@ -110,6 +115,7 @@ const CONVERSATION_PREFETCH_MS = 300;
           />
         }
       </div>
+      <div #listEnd></div>
       @if (loadingDone() && !rows().length) {
         <vel-base-no-content>
           <p>{{ 'no_chat_available' | translate: 'chat' }}</p>
@@ -203,7 +209,21 @@ export class ChatOverviewComponent implements OnInit {
       count: index.newMessagesCount(chat),
     }));
   });
+  // only rows near the screen are drawn: the tap on the chat item shows the list at once, and a
+  // sync that changes a few chats redraws and moves a few rows, not hundreds
+  private readonly shown = signal(PAGE_ROWS);
+  readonly drawnRows = computed(() => this.rows().slice(0, this.shown()));
+  private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
+  private readonly endWatch = new ListEndWatch(() => {
+    if (this.shown() >= this.rows().length) return false;
+    this.shown.update((shown) => shown + PAGE_ROWS);
+    return true;
+  });
   readonly archivedCount = computed(() => this.sync().chats_archived_count ?? 0);
+
+  constructor() {
+    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement));
+  }
 
   ngOnInit(): void {
     this.watchTop();
@@ -220,6 +240,7 @@ export class ChatOverviewComponent implements OnInit {
     this.chatService.chats$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
       if (!list) return;
       this.chats.set(list);
+      this.endWatch.recheck();
       clearTimeout(loadingTimer);
       loadingTimer = setTimeout(() => this.loadingDone.set(true), LOADING_DONE_MS);
     });
@@ -228,6 +249,7 @@ export class ChatOverviewComponent implements OnInit {
       this.synced.set(true);
     });
     this.destroyRef.onDestroy(() => {
+      this.endWatch.stop();
       cancelAnimationFrame(frame);
       clearTimeout(loadingTimer);
       this.header.clearHeaderRightContent();

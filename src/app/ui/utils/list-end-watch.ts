@@ -1,0 +1,55 @@
+/** The nearest ancestor that scrolls, the frame's content area in the app; null for the page itself. */
+export function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return null;
+}
+
+/**
+ * Calls `near` while a mark at the end of a list is within a screen of the visible part of its
+ * scroll area: the list then draws more, and says so by returning true. Each growth and each
+ * `recheck` looks again, so a list that is still short after growing grows on.
+ */
+export class ListEndWatch {
+  private observer: IntersectionObserver | null = null;
+  private mark: HTMLElement | null = null;
+
+  constructor(private readonly near: () => boolean) {}
+
+  watch(mark: HTMLElement): void {
+    this.stop();
+    this.mark = mark;
+    // without the observer (old web views) the list is drawn whole
+    if (typeof IntersectionObserver === 'undefined') {
+      this.recheck();
+      return;
+    }
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting) && this.near()) this.recheck();
+      },
+      { root: scrollParent(mark), rootMargin: '0px 0px 100% 0px' },
+    );
+    this.observer.observe(mark);
+  }
+
+  /** Looks again at the next frame, as after the list changed. */
+  recheck(): void {
+    if (!this.mark) return;
+    if (!this.observer) {
+      while (this.near());
+      return;
+    }
+    // a new observation reports the present state once
+    this.observer.unobserve(this.mark);
+    this.observer.observe(this.mark);
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.mark = null;
+  }
+}
