@@ -51,8 +51,11 @@ export const cardPicture = (card: Appreciation | null | undefined) => card?.imag
         transform: scale(0);
       }
     }
+    /* the sides scroll inside the card, so a long title or message stays readable */
     .card {
       position: relative;
+      display: flex;
+      flex-direction: column;
       width: min(80vw, 60vh);
       min-height: min(120vw, 90vh);
       max-height: 90vh;
@@ -65,6 +68,14 @@ export const cardPicture = (card: Appreciation | null | undefined) => card?.imag
     .card.edge {
       transform: rotateY(90deg);
     }
+    .front,
+    .back {
+      flex: 1 1 auto;
+      min-height: 0;
+      overflow-y: auto;
+      /* room for the touch hint below the text */
+      padding-bottom: calc(110 * var(--u));
+    }
     .picture {
       display: block;
       width: 100%;
@@ -73,6 +84,7 @@ export const cardPicture = (card: Appreciation | null | undefined) => card?.imag
     }
     .title {
       margin: calc(30 * var(--u)) calc(40 * var(--u)) calc(10 * var(--u));
+      line-height: 1.25;
       overflow-wrap: anywhere;
     }
     .from {
@@ -80,10 +92,9 @@ export const cardPicture = (card: Appreciation | null | undefined) => card?.imag
       opacity: 0.8;
     }
     .back {
-      padding: calc(60 * var(--u)) calc(40 * var(--u));
+      padding: calc(60 * var(--u)) calc(40 * var(--u)) calc(110 * var(--u));
       font-size: 1.2em;
       overflow-wrap: anywhere;
-      overflow-y: auto;
     }
     .hint {
       position: absolute;

@@ -112,6 +112,11 @@ export function limitsReachedOptions(
       .multi .chosen .marker {
         background: #515050;
       }
+      .label {
+        flex: 1 1 0;
+        min-width: 0;
+        overflow-wrap: anywhere;
+      }
       .limit {
         flex-basis: 100%;
         padding-left: calc(46 * var(--u));

@@ -77,6 +77,11 @@ import { randomId } from '../utils/random-id';
     .mobile .row {
       padding: calc(18 * var(--u)) 0;
     }
+    /* one long word wraps instead of running out of the row */
+    .text {
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
     .native {
       position: absolute;
       left: -10000px;

@@ -1,0 +1,73 @@
+import { expect, loginAs, test } from './support/fixtures';
+
+test.use({ hasTouch: true, isMobile: true });
+
+test.describe('long texts on a phone', () => {
+  test('a full-screen card keeps a long title clear of its hint and scrolls a long message to its end', async ({
+    page,
+    server,
+  }) => {
+    const message = Array.from({ length: 60 }, (_, i) => `Zeile ${i + 1}: Danke für alles.`).join('\n');
+    await server.control('appreciations', {
+      from: 'luca.rossi',
+      to: 'anna.meier',
+      title:
+        'Herzlichen Dank für die ausserordentlich grossartige Unterstützung beim Projektabschluss '.repeat(2),
+      message,
+    });
+    await loginAs(page, server);
+    await page.goto('/#/');
+    const card = page.getByTestId('appreciation-card');
+    await expect(page.getByTestId('appreciation-front')).toBeVisible();
+    // scrolled to its end, the sender line ends above the pulsing hint
+    const clear = await card.evaluate((element) => {
+      const front = element.querySelector<HTMLElement>('[data-testid=appreciation-front]')!;
+      front.scrollTop = 1e6;
+      const from = front.querySelector('.from')!.getBoundingClientRect();
+      const hint = element.querySelector<HTMLElement>('.hint')!;
+      return from.bottom - element.getBoundingClientRect().top <= hint.offsetTop;
+    });
+    expect(clear).toBe(true);
+
+    await card.click();
+    const back = page.getByTestId('appreciation-back');
+    await expect(back).toContainText('Zeile 60');
+    const end = await back.evaluate((element) => {
+      element.scrollTop = 1e6;
+      const box = element.getBoundingClientRect();
+      const cardBox = element.closest('[data-testid=appreciation-card]')!.getBoundingClientRect();
+      return { scrolled: element.scrollTop > 0, inside: box.bottom <= cardBox.bottom + 1 };
+    });
+    expect(end).toEqual({ scrolled: true, inside: true });
+  });
+
+  test('a long option of a poll question wraps inside its card', async ({ page, server }) => {
+    const word = 'Donaudampfschifffahrtsgesellschaftskapitänswitwenrentenversicherung';
+    await server.control('polls', {
+      title: 'Pausenraum',
+      pages: [
+        [
+          {
+            type: 'multiple_choice',
+            content: 'Welche Variante?',
+            multi: true,
+            options: [
+              { content: 'Kurz', limit: null },
+              { content: word, limit: null },
+            ],
+          },
+        ],
+      ],
+    });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/polls'));
+    await page.getByTestId('poll-row-title').filter({ hasText: 'Pausenraum' }).click();
+    const item = page.getByTestId('poll-choice');
+    const option = item.locator('vel-base-form-options .text').filter({ hasText: word });
+    await expect(option).toBeVisible();
+    const [itemBox, optionBox] = [await item.boundingBox(), await option.boundingBox()];
+    expect(optionBox!.x + optionBox!.width).toBeLessThanOrEqual(itemBox!.x + itemBox!.width);
+  });
+});
