@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { debounceTime, filter, take } from 'rxjs';
 import { BootstrapComponent } from './core/components/bootstrap-component';
 import { DeviceService } from './core/device/device-service';
 import { PushRegisterService } from './core/push/push-register-service';
@@ -35,19 +35,23 @@ export class AppComponent implements OnInit {
   private readonly history = inject(HistoryRoutingService);
 
   constructor() {
-    // the news store, chat, badge, timeline, polls, documents and forms start in this order once
-    // the first screen is drawn (their requests wait until then); a feature route's guard that
-    // decides before starts them at once
+    // the news store, chat, badge, timeline, polls, documents and forms load and start in this
+    // order once the first screen is drawn (their script and requests wait until then); a feature
+    // route's guard that decides before starts them at once
     const features = inject(FeatureStartService);
-    void features.load();
-    inject(Router)
-      .events.pipe(
+    features.want();
+    const router = inject(Router);
+    router.events
+      .pipe(
         filter(
           (event) =>
             event instanceof NavigationEnd ||
             event instanceof NavigationCancel ||
             event instanceof NavigationError,
         ),
+        // a guard's redirect cancels the first navigation: the screen it leads to comes first
+        debounceTime(0),
+        filter(() => !router.currentNavigation()),
         take(1),
       )
       .subscribe(() => whenIdle(() => void features.start()));

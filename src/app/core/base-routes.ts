@@ -5,11 +5,27 @@ import { RoutePaths } from './route-paths';
 
 const guarded = { canActivate: [authGuard] };
 
+const loginScreen = () => import('../account/screens/login-component').then((m) => m.LoginComponent);
+const newsHome = () => import('../news/screens/channel-component').then((m) => m.ChannelComponent);
+
+/**
+ * Fetches the script of the screen a start shows first (the login without a valid token, else the
+ * news home at the empty address), so the route finds it loaded; settles when it is there, failed
+ * or not known.
+ */
+export function prefetchFirstScreen(path: string, loggedIn: boolean): Promise<unknown> {
+  // other public screens (recovery, logout) show without a login
+  const otherPublic =
+    path.startsWith('user/') && path !== RoutePaths.userLogin && path !== RoutePaths.userLoginInitial;
+  const first = !loggedIn ? (otherPublic ? null : loginScreen) : path === '' ? newsHome : null;
+  return first ? first().catch(() => undefined) : Promise.resolve();
+}
+
 /** The shell's routes; "depth" drives the page slide of the frame. Screens load on first use. */
 export const BASE_ROUTES: Routes = [
   {
     path: RoutePaths.userLogin,
-    loadComponent: () => import('../account/screens/login-component').then((m) => m.LoginComponent),
+    loadComponent: loginScreen,
     data: { depth: 0 },
   },
   { path: RoutePaths.userLogout, component: LogoutComponent, data: { depth: 0 } },
@@ -83,14 +99,14 @@ export const BASE_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('../news/screens/channel-component').then((m) => m.ChannelComponent),
+    loadComponent: newsHome,
     // the home screen: its script comes right after the first screen, wherever the app starts
     data: { depth: 0, preload: true },
     ...guarded,
   },
   {
     path: RoutePaths.newsPostDetail + '/:id',
-    loadComponent: () => import('../news/screens/channel-component').then((m) => m.ChannelComponent),
+    loadComponent: newsHome,
     data: { depth: 0 },
     ...guarded,
   },

@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { SETTINGS_LOADER } from '../base-tokens';
 import { ConnectionService } from '../services/connection-service';
+import { LocalStore } from '../services/local-store';
 import { TranslateService } from '../services/translate-service';
 import { BootstrapComponent, isPublicRoute } from './bootstrap-component';
 
@@ -21,7 +22,12 @@ const page = (path: string, depth?: number) => ({
   data: depth === undefined ? {} : { depth },
 });
 
-async function setUp() {
+async function setUp(loggedIn = true) {
+  LocalStore.clear();
+  if (loggedIn) {
+    LocalStore.set('oauth_token', { access_token: 'a' });
+    LocalStore.set('oauth_token_refresh_dt', Math.floor(Date.now() / 1000) + 3600);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -95,7 +101,10 @@ describe('BootstrapComponent', () => {
       ],
     }),
   );
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    LocalStore.clear();
+  });
 
   it('shows the normal layout until a navigation has ended, then the layout of the address', async () => {
     const { el, go } = await setUp();
@@ -110,6 +119,13 @@ describe('BootstrapComponent', () => {
       await go(url);
       expect(loginLayout(el), url).toBe(login);
     }
+  });
+
+  it('starts without a login in the login layout, which the guard leads to anyway', async () => {
+    const { el, go } = await setUp(false);
+    expect(loginLayout(el)).toBe(true);
+    await go('/settings');
+    expect(loginLayout(el)).toBe(false);
   });
 
   it('keeps one content area with the id "content" and the pages in it', async () => {

@@ -17,6 +17,7 @@ import { AppGestureConfig } from '../gestures/app-gesture-config';
 import { loadHammer } from '../gestures/load-hammer';
 import { TranslatePipe } from '../pipes/translate-pipe';
 import { RoutePaths } from '../route-paths';
+import { AuthService } from '../services/auth-service';
 import { ConnectionService } from '../services/connection-service';
 import { ScrollService } from '../services/scroll-service';
 import { SettingsService } from '../services/settings-service';
@@ -130,7 +131,13 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
   private readonly outlet = viewChild.required(RouterOutlet);
 
   readonly offlineIcon = OFFLINE_ICON;
-  readonly login_layout = signal(false);
+  /**
+   * Until the first navigation ends, a start without a login is taken to end on a public route
+   * (the guard sends it to the login), so the header and navigation are not built for nothing.
+   */
+  readonly login_layout = signal(
+    !inject(AuthService).is_logged_in || isPublicRoute(globalThis.location?.hash.replace(/^#/, '') ?? ''),
+  );
   readonly backgroundColor = signal('#ffffff');
   readonly scrollingDisabled = signal(false);
   readonly connected = signal(true);

@@ -25,6 +25,7 @@ import { ApiService } from './api-service';
 import { BadgeService } from './badge-service';
 import { CONNECTION_TIMEOUT_MS } from './connection-service';
 import { EnvironmentService } from './environment-service';
+import { LocalStore } from './local-store';
 import { PersistanceService } from './persistance-service';
 import { SettingsService } from './settings-service';
 
@@ -46,6 +47,14 @@ export function restartApp(
   }
   win.history.replaceState(null, '', address);
   win.location.reload();
+}
+
+/** Whether a token is stored and not yet expired; read before the app is up as well. */
+export function storedLoginValid(
+  get: <T>(name: string) => T | null = (name) => LocalStore.get(name),
+): boolean {
+  const expiry = get<number>('oauth_token_refresh_dt');
+  return !!get('oauth_token') && typeof expiry === 'number' && expiry >= Math.floor(Date.now() / 1000);
 }
 
 const CONTEXT = { origin: 'AuthService' };
@@ -87,7 +96,7 @@ export class AuthService {
   }
 
   get is_logged_in(): boolean {
-    return !!this.token && !this.tokenExpired;
+    return storedLoginValid((name) => this.persistance.get(name));
   }
 
   get registerSession$(): Observable<unknown> {

@@ -62,6 +62,16 @@ describe('featureGuard', () => {
     expect(startFeatures).toHaveBeenCalledTimes(1);
   });
 
+  it('starts the features the app wants but has not loaded yet when a guard decides first', async () => {
+    const startFeatures = vi.fn(() => (TestBed.inject(SwitchedService).setUp = true));
+    const features = TestBed.inject(FeatureStartService);
+    const load = vi.spyOn(features, 'load').mockResolvedValue({ startFeatures } as never);
+    features.want();
+    expect(load).not.toHaveBeenCalled();
+    expect(await guardResult()).toBe(true);
+    expect(startFeatures).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['switched on', true],
     ['switched off', false],

@@ -7,14 +7,21 @@ type Features = typeof import('../../feature-services');
 
 /**
  * Loads and starts the features' root services (news store, chat, documents, polls, forms,
- * timeline) apart from the app's first script. The app asks for them at launch and starts them
- * once its first screen is drawn; a guard of a feature route starts them at once.
+ * timeline) apart from the app's first script. The app asks for them at launch and loads and
+ * starts them once its first screen is drawn, so their script does not delay that screen; a guard
+ * of a feature route starts them at once.
  */
 @Injectable({ providedIn: 'root' })
 export class FeatureStartService {
   private readonly injector = inject(Injector);
+  private wanted = false;
   private loading: Promise<Features> | null = null;
   private started: Promise<Features> | null = null;
+
+  /** The app wants the features: they come once its first screen is drawn, or with a guard. */
+  want(): void {
+    this.wanted = true;
+  }
 
   /** Fetches the features' script, without starting them yet. */
   load(): Promise<Features> {
@@ -32,7 +39,7 @@ export class FeatureStartService {
 
   /** Settles once the features have started; at once where the app never asked for them. */
   get settled(): Promise<unknown> {
-    return this.loading ? this.start() : Promise.resolve();
+    return this.wanted || this.loading ? this.start() : Promise.resolve();
   }
 }
 

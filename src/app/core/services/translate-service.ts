@@ -29,6 +29,15 @@ export interface AdditionalTranslation {
   content: string;
 }
 
+/** The device language when the table has it, else German. */
+export function systemLanguage(): string {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const tag =
+    nav?.language || (nav as { userLanguage?: string } | undefined)?.userLanguage || FALLBACK_LANGUAGE;
+  const code = tag.substring(0, 2);
+  return hasTranslationTable(code) ? code : FALLBACK_LANGUAGE;
+}
+
 /** The interface language, its texts and its locale. */
 @Injectable({ providedIn: 'root' })
 export class TranslateService {
@@ -41,11 +50,7 @@ export class TranslateService {
 
   /** The device language when the table has it, else German. */
   get systemLanguage(): string {
-    const nav = typeof navigator === 'undefined' ? undefined : navigator;
-    const tag =
-      nav?.language || (nav as { userLanguage?: string } | undefined)?.userLanguage || FALLBACK_LANGUAGE;
-    const code = tag.substring(0, 2);
-    return hasTranslationTable(code) ? code : FALLBACK_LANGUAGE;
+    return systemLanguage();
   }
 
   /**
