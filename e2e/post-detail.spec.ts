@@ -309,6 +309,20 @@ test.describe('post detail', () => {
     await expect(dialog(page)).toContainText('Ups, den Beitrag scheint es nicht mehr zu geben.');
     await expect(detail(page)).toHaveCount(0);
 
+    // a server that fails is no proof that the post is gone: the reader may try again
+    await page.goto('/');
+    await server.fail(`/api/news/posts/${id}/`, 500, { detail: 'down' }, 1, 'GET');
+    await page.goto(`/#/news/detail/${id}`);
+    await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
+    await expect(detail(page)).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/post-by-address-failed.png' });
+    await dialog(page).getByRole('button', { name: 'Neu laden' }).click();
+    await expect(title(page)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#/news/detail/${id}$`));
+    await page.getByTestId('detail-post-close').click();
+    await expect(detail(page)).toHaveCount(0);
+
     await page.goto('/');
     await server.fail(`/api/news/posts/${id}/`, 500, { detail: 'down' }, 1, 'GET');
     await page.getByTestId('news-page-all').getByTestId('post-card').first().click();

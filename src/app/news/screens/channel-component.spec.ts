@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
+import { DialogButton } from '../../core/models/dialog-button';
 import { HeaderService } from '../../core/services/header-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -319,6 +320,28 @@ describe('ChannelComponent', () => {
     expect(text.home.postDetailLoading()).toBe(false);
     expect(text.api.sent()).not.toContain('GET /news/posts/abc');
     expect(text.home.postDetail()).toBeNull();
+  });
+
+  it.each([
+    [404, "Oops, the post doesn't seem to exist anymore.", []],
+    [500, 'Oops, something went wrong.', ['news_detail_retry_8', 'close']],
+    [0, 'Oops, something went wrong.', ['news_detail_retry_8', 'close']],
+  ])('a post of the address that fails with %s says so', async (status, text, keys) => {
+    const { api, dialogs } = await setUp({ id: '8' });
+    api.pending('GET', '/news/posts/8').fail(status);
+    expect(dialogs.at(-1)).toMatchObject({ text, error: true, fadeOut: keys.length === 0 });
+    expect(dialogs.at(-1)!.buttons.map((button) => button.key)).toEqual(keys);
+  });
+
+  it('the retry of a post of the address that failed asks again and opens it', async () => {
+    const { home, api, header, location } = await setUp({ id: '8' });
+    api.pending('GET', '/news/posts/8').fail(503);
+    header.dialogClicked$.next(new DialogButton('news_detail_retry_8', 'Refresh'));
+    expect(home.postDetailLoading()).toBe(true);
+    expect(location.replaceState).toHaveBeenLastCalledWith('/news/detail/8');
+    api.answer('GET', '/news/posts/8', testPost(8));
+    expect(home.postDetail()?.id).toBe(8);
+    expect(home.postDetailBacklink()).toBe(true);
   });
 
   it('a post from the notification list turns the feed to "all"; one that cannot be fetched is reported', async () => {

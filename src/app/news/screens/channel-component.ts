@@ -14,13 +14,16 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subscription, filter, take } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
 import { Dialog } from '../../core/models/dialog';
+import { DialogButton } from '../../core/models/dialog-button';
 import { RoutePaths } from '../../core/route-paths';
-import { HeaderService } from '../../core/services/header-service';
+import { pathSegment } from '../../core/utils/path-segment';
+import { DIALOG_CLOSE_KEY, HeaderService } from '../../core/services/header-service';
 import { HistoryRoutingService } from '../../core/services/history-routing-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { ScrollService } from '../../core/services/scroll-service';
@@ -67,6 +70,8 @@ export const SWIPE_LOCK_MS = 500;
 export const MENU_ICON_RETURN_MS = 500;
 export const DETAIL_REMOVAL_MS = 50;
 export const APPRECIATION_POLL_MS = 30_000;
+/** The retry button of a post that could not be opened by its address, followed by its id. */
+const RETRY_KEY = 'news_detail_retry_';
 
 export interface PageCounts {
   unread: number;
@@ -240,6 +245,10 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    this.follow(this.header.dialogClicked$, (button) => {
+      const id = button.key.startsWith(RETRY_KEY) ? Number(button.key.slice(RETRY_KEY.length)) : NaN;
+      if (Number.isInteger(id) && id > 0) this.retryByRoute(id);
+    });
     this.follow(this.route.paramMap, (params) => {
       const id = routePostId(params.get('id'));
       if (id !== null) this.openByRoute(id);
@@ -404,20 +413,40 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
       )
       .subscribe({
         next: (post) => (byRoute ? this.setPostDetail(post, true) : this.setPostDetail(post)),
-        error: () => {
+        error: (error: unknown) => {
           this.postDetailLoading.set(false);
           if (byRoute) {
             this.location.replaceState('/');
             // the post of the address is not there: the one shown before must not stand in for it
             if (this.postDetail()) this.leavePostDetail();
-            this.header.dialog$.next(
-              new Dialog(this.ts.lookup('detail_post.post_not_found', 'news_channel'), [], true, true),
-            );
+            this.header.dialog$.next(this.routeFailureDialog(id, error));
           } else {
             this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
           }
         },
       });
+  }
+
+  /** Only a post the server does not know is gone; any other failure may pass, so it can be retried. */
+  private routeFailureDialog(id: number, error: unknown): Dialog {
+    if (error instanceof HttpErrorResponse && error.status === 404) {
+      return new Dialog(this.ts.lookup('detail_post.post_not_found', 'news_channel'), [], true, true);
+    }
+    return new Dialog(
+      this.ts.lookup('something_wrong'),
+      [
+        new DialogButton(RETRY_KEY + id, this.ts.lookup('refresh'), 'dark'),
+        new DialogButton(DIALOG_CLOSE_KEY, this.ts.lookup('close')),
+      ],
+      false,
+      true,
+    );
+  }
+
+  private retryByRoute(id: number): void {
+    this.header.dialog$.next(null);
+    this.location.replaceState(`/${RoutePaths.newsPostDetail}/${pathSegment(id)}`);
+    this.openByRoute(id);
   }
 
   private setShowMenu(): void {
