@@ -1,7 +1,7 @@
 import { Form } from '../models/form';
 import { FormChannel } from '../models/form-channel';
 import { FormFill } from '../models/form-fill';
-import { fillStateIcon, isWeakRow, rowInfoLine } from './overview-row-rules';
+import { RowInfoLine, fillStateIcon, isWeakRow, rowInfoLine } from './overview-row-rules';
 
 const owner = { id: 3, first_name: 'Anna', last_name: '<Meier>' };
 const fill = (fields: Partial<FormFill>): FormFill => ({
@@ -22,23 +22,44 @@ const texts = {
 };
 
 describe('overview row rules', () => {
-  it.each<[string, { form?: Form; fill?: FormFill }, string]>([
+  it.each<[string, { form?: Form; fill?: FormFill }, RowInfoLine]>([
     [
       'a template',
       { form: { id: 1, title: 'T', owner_info: owner, created_at: 'C' } },
-      'Template | Anna &lt;Meier&gt; | C',
+      { before: 'Template | Anna <Meier> | C', deletedOwner: null, after: '' },
     ],
-    ['an anonymous template', { form: { id: 1, title: 'T', created_at: 'C' } }, 'Template | C'],
-    ['a draft', { fill: fill({ state: 'draft' }) }, 'DRAFT | Anna &lt;Meier&gt; | C'],
-    ['a submitted fill', { fill: fill({ state: 'approved' }) }, 'APPROVED | Anna &lt;Meier&gt; | S'],
-    ['an anonymous fill', { fill: fill({ is_anonymous: true }) }, 'REVIEW | S'],
+    [
+      'an anonymous template',
+      { form: { id: 1, title: 'T', created_at: 'C' } },
+      { before: 'Template | C', deletedOwner: null, after: '' },
+    ],
+    [
+      'a draft',
+      { fill: fill({ state: 'draft' }) },
+      { before: 'DRAFT | Anna <Meier> | C', deletedOwner: null, after: '' },
+    ],
+    [
+      'a submitted fill',
+      { fill: fill({ state: 'approved' }) },
+      { before: 'APPROVED | Anna <Meier> | S', deletedOwner: null, after: '' },
+    ],
+    [
+      'an anonymous fill',
+      { fill: fill({ is_anonymous: true }) },
+      { before: 'REVIEW | S', deletedOwner: null, after: '' },
+    ],
     [
       'a deleted owner',
       { fill: fill({ owner_info: { ...owner, is_deleted: true } }) },
-      'REVIEW | <span class="deleted-form-owner">Anna &lt;Meier&gt;</span> | S',
+      { before: 'REVIEW | ', deletedOwner: 'Anna <Meier>', after: ' | S' },
+    ],
+    [
+      'a deleted owner of an undated template',
+      { form: { id: 1, title: 'T', owner_info: { ...owner, is_deleted: true } } },
+      { before: 'Template | ', deletedOwner: 'Anna <Meier>', after: '' },
     ],
   ])('info line of %s', (_name, record, line) => {
-    expect(rowInfoLine(record, texts)).toBe(line);
+    expect(rowInfoLine(record, texts)).toEqual(line);
   });
 
   it.each<[string, Partial<FormFill>, string]>([

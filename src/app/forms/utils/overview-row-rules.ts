@@ -1,4 +1,3 @@
-import { escapeHtml } from '../../core/utils/escape-html';
 import { Form } from '../models/form';
 import { FormChannel } from '../models/form-channel';
 import { FormFill } from '../models/form-fill';
@@ -38,27 +37,40 @@ export interface RowInfoTexts {
   date: (value: string | null | undefined) => string;
 }
 
-/** The info line: kind or state, owner and date, as markup with the owner's name escaped. */
+/**
+ * The info line: kind or state, owner and date joined by " | ". A deleted owner's name is
+ * drawn in its own mark, so the line comes in three texts around it; all are shown as text.
+ */
+export interface RowInfoLine {
+  before: string;
+  deletedOwner: string | null;
+  after: string;
+}
+
 export function rowInfoLine(
   record: { form?: Form | null; fill?: FormFill | null },
   texts: RowInfoTexts,
-): string {
+): RowInfoLine {
   const fill = record.fill;
   const form = record.form;
-  const parts: string[] = [];
-  if (fill?.state) parts.push(escapeHtml(texts.state(fill.state)));
-  else if (form) parts.push(escapeHtml(texts.template));
+  const lead: string[] = [];
+  if (fill?.state) lead.push(texts.state(fill.state));
+  else if (form) lead.push(texts.template);
   const owner = fill ? (fill.is_anonymous ? null : fill.owner_info) : form?.owner_info;
-  if (owner) {
-    const name = escapeHtml(`${owner.first_name ?? ''} ${owner.last_name ?? ''}`.trim());
-    parts.push(owner.is_deleted ? `<span class="deleted-form-owner">${name}</span>` : name);
-  }
+  const name = owner ? `${owner.first_name ?? ''} ${owner.last_name ?? ''}`.trim() : null;
   const when = fill
     ? fill.state === FormFillState.draft
       ? fill.created_at
       : fill.submitted_at
     : form?.created_at;
   const date = texts.date(when);
-  if (date) parts.push(escapeHtml(date));
-  return parts.join(' | ');
+  if (name === null || !owner?.is_deleted) {
+    const parts = [...lead, ...(name === null ? [] : [name]), ...(date ? [date] : [])];
+    return { before: parts.join(' | '), deletedOwner: null, after: '' };
+  }
+  return {
+    before: lead.length ? lead.join(' | ') + ' | ' : '',
+    deletedOwner: name,
+    after: date ? ' | ' + date : '',
+  };
 }

@@ -40,7 +40,7 @@ function mount(pages: Observable<unknown>[], tall = false) {
       vi.advanceTimersToNextFrame();
     }
   };
-  return { fixture, api, frames, data: TestBed.inject(FormsChannelDataService) };
+  return { fixture, el, api, frames, data: TestBed.inject(FormsChannelDataService) };
 }
 
 describe('FormsOverviewListComponent', () => {
@@ -68,6 +68,19 @@ describe('FormsOverviewListComponent', () => {
     expect(api.get$).toHaveBeenCalledTimes(1);
     data.searchStart('forms', 'default', 'x');
     frames(4);
+    expect(api.get$).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a page a few rows a frame; a scroll to the end meanwhile asks once they are in', () => {
+    const { el, api, frames } = mount([of(page(20)), of(page(20, 21))], true);
+    const rows = () => el.querySelectorAll('vel-forms-overview-list-item').length;
+    expect(rows()).toBeGreaterThan(0);
+    expect(rows()).toBeLessThan(20);
+    Object.defineProperty(el, 'scrollTop', { value: 1000 });
+    el.dispatchEvent(new Event('scroll'));
+    expect(api.get$).toHaveBeenCalledTimes(1);
+    frames(8);
+    expect(rows()).toBeGreaterThanOrEqual(20);
     expect(api.get$).toHaveBeenCalledTimes(2);
   });
 });

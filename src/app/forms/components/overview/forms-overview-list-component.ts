@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -21,6 +22,7 @@ import { LoadFailureComponent } from '../../../ui/components/load-failure-compon
 import { LoadingItemComponent } from '../../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../../ui/components/no-content-component';
 import { ScrollLockDirective } from '../../../ui/directives/scroll-lock-directive';
+import { SteppedRows } from '../../../ui/utils/stepped-rows';
 import { ChannelData } from '../../models/channel-data';
 import { ContentContext } from '../../models/content-context';
 import { Form } from '../../models/form';
@@ -32,6 +34,7 @@ import { FormsDialogService } from '../../services/forms-dialog-service';
 import { FormsOverviewListItemComponent } from './forms-overview-list-item-component';
 
 export const LIST_END_DISTANCE_PX = 250;
+const BLOCK_ROWS = FORMS_PAGE_SIZE;
 
 /** Whether a scroll leaves less than the distance below the visible part. */
 export function nearEnd(area: { scrollHeight: number; clientHeight: number; scrollTop: number }): boolean {
@@ -43,31 +46,35 @@ export function nearEnd(area: { scrollHeight: number; clientHeight: number; scro
   selector: 'vel-forms-overview-list',
   imports: [FormsOverviewListItemComponent, LoadFailureComponent, LoadingItemComponent, NoContentComponent],
   hostDirectives: [ScrollLockDirective],
-  host: { '(scroll)': 'onScroll()', '[attr.data-testid]': "'forms-list-' + channel()" },
+  host: { '[attr.data-testid]': "'forms-list-' + channel()" },
   template: `
     @if (channel()) {
       @let list = items();
       @if (initialized()) {
         <div class="rows" [animate.enter]="anim.fadeInOut.enter">
-          @if (!attachmentMode()) {
-            @for (entry of list; track entry.id) {
-              <vel-forms-overview-list-item
-                [form]="isForms() ? $any(entry) : null"
-                [fill]="isForms() ? null : $any(entry)"
-                (requestOpen)="open(entry)"
-                (requestFormArchiveToggle)="formHiddenToggle($event)"
-                (requestFillArchiveToggle)="formFillHiddenToggle($event)"
-              />
-            }
-          } @else if (isForms()) {
-            @for (entry of list; track entry.id) {
-              <vel-forms-overview-list-item
-                [form]="$any(entry)"
-                [attachmentMode]="true"
-                [attachmentSelected]="isFormSelected($any(entry))"
-                (requestOpen)="formSelect($any(entry))"
-              />
-            }
+          @for (block of blocks(); track $index) {
+            <div class="block">
+              @if (!attachmentMode()) {
+                @for (entry of block; track entry.id) {
+                  <vel-forms-overview-list-item
+                    [form]="isForms() ? $any(entry) : null"
+                    [fill]="isForms() ? null : $any(entry)"
+                    (requestOpen)="open(entry)"
+                    (requestFormArchiveToggle)="formHiddenToggle($event)"
+                    (requestFillArchiveToggle)="formFillHiddenToggle($event)"
+                  />
+                }
+              } @else if (isForms()) {
+                @for (entry of block; track entry.id) {
+                  <vel-forms-overview-list-item
+                    [form]="$any(entry)"
+                    [attachmentMode]="true"
+                    [attachmentSelected]="isFormSelected($any(entry))"
+                    (requestOpen)="formSelect($any(entry))"
+                  />
+                }
+              }
+            </div>
           }
         </div>
       }
@@ -98,6 +105,11 @@ export function nearEnd(area: { scrollHeight: number; clientHeight: number; scro
       overflow-y: auto;
       box-sizing: border-box;
     }
+    /* blocks off screen are neither laid out nor painted; the size stands in until drawn once */
+    .block {
+      content-visibility: auto;
+      contain-intrinsic-size: auto calc(2800 * var(--u)); /* 20 rows of about 140 */
+    }
     .loading {
       padding: calc(30 * var(--u)) 0;
     }
@@ -119,6 +131,7 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   private readonly router = inject(Router);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
   readonly anim = AppAnimations;
   readonly text = followTexts();
 
@@ -133,10 +146,23 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
 
   channelData: ChannelData<Form | FormFill> | null = null;
   readonly items = signal<(Form | FormFill)[]>([]);
+  // a new page's rows come a few a frame, so scrolling on does not stall while they are made
+  private readonly rows = new SteppedRows(
+    () => this.changes.detectChanges(),
+    () => this.rowsDrawn(),
+  );
+  /** The drawn rows in blocks: the browser passes over a whole block off screen at once. */
+  readonly blocks = computed(() => {
+    const drawn = this.items().slice(0, this.rows.count());
+    const blocks: (Form | FormFill)[][] = [];
+    for (let at = 0; at < drawn.length; at += BLOCK_ROWS) blocks.push(drawn.slice(at, at + BLOCK_ROWS));
+    return blocks;
+  });
   /** Bumped when a pick changes, so the marks redraw. */
   private readonly picks = signal(0);
   private fillUp: Subscription | null = null;
   private fillUpFramePending = false;
+  private scrollWaiting = false;
 
   readonly isForms = computed(() => this.data.isChannelForms(this.channel()));
   readonly isArchivedLinkAvailable = computed(
@@ -144,6 +170,10 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   );
 
   constructor() {
+    // a listener of its own: a template listener would check every row at each scroll event
+    const scrolled = () => this.onScroll();
+    this.element.addEventListener('scroll', scrolled, { passive: true });
+    this.destroyRef.onDestroy(() => this.element.removeEventListener('scroll', scrolled));
     // becoming the list on screen loads its first page
     effect(() => {
       if (!this.active() || !this.channel()) return;
@@ -176,9 +206,13 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   ngOnInit(): void {
     const data = this.lookUp();
     if (!data) return;
-    const follow = data.data$.subscribe((items) => this.items.set(items));
+    const follow = data.data$.subscribe((items) => {
+      this.items.set(items);
+      this.rows.update(items.length);
+    });
     this.fillUp = data.data$.subscribe(() => this.checkFillUp());
     this.destroyRef.onDestroy(() => {
+      this.rows.stop();
       follow.unsubscribe();
       this.fillUp?.unsubscribe();
     });
@@ -200,11 +234,20 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
     const channel = this.channel();
     if (channel) this.data.nextPage(channel, this.contentContext());
     this.items.set([...(this.channelData?.items ?? [])]);
+    this.rows.update(this.items().length);
+  }
+
+  /** The rows caught up with the page: the checks that waited for them run now. */
+  private rowsDrawn(): void {
+    this.checkFillUp();
+    if (this.scrollWaiting) this.onScroll();
   }
 
   /** A tall screen shows all of a page: more are asked for until the area is filled, once. */
   private checkFillUp(): void {
     const data = this.channelData;
+    // the heights mean something only once the rows are drawn; their last step checks again
+    if (this.rows.pending) return;
     if (!this.fillUp || !data?.isInitialized || data.isEndReached || data.items.length < FORMS_PAGE_SIZE)
       return;
     // one look a frame: two queued looks would both ask for the same next page
@@ -223,7 +266,9 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   }
 
   onScroll(): void {
-    if (!this.scrollHandlingEnabled() || this.channelData?.isRequesting) return;
+    // the end is not where it seems while rows are still to come: the last step looks again
+    this.scrollWaiting = this.rows.pending;
+    if (!this.scrollHandlingEnabled() || this.channelData?.isRequesting || this.rows.pending) return;
     if (nearEnd(this.element)) this.next();
   }
 

@@ -47,7 +47,16 @@ const FILL_PICTURE = iconMask('form_review.svg');
         @if (record()?.is_anonymous) {
           <div class="anonymous">{{ text('form_is_anonymous', 'forms') }}</div>
         }
-        <div class="info" data-testid="forms-row-info" [innerHTML]="additionalInfo()"></div>
+        @let info = additionalInfo();
+        @if (info.deletedOwner === null) {
+          <div class="info" data-testid="forms-row-info" [textContent]="info.before"></div>
+        } @else {
+          <div class="info" data-testid="forms-row-info">
+            <span [textContent]="info.before"></span>
+            <span class="deleted-form-owner" [textContent]="info.deletedOwner"></span>
+            <span [textContent]="info.after"></span>
+          </div>
+        }
         @if (translationTitle()) {
           <vel-base-dynamic-translation-info [language]="translationLanguage() ?? ''" />
         }
@@ -113,10 +122,10 @@ const FILL_PICTURE = iconMask('form_review.svg');
       color: #777;
       font-size: calc(24 * var(--u));
     }
-    .info ::ng-deep .deleted-form-owner {
+    .deleted-form-owner {
       font-style: italic;
     }
-    .info ::ng-deep .deleted-form-owner::after {
+    .deleted-form-owner::after {
       content: '';
       display: inline-block;
       width: calc(12 * var(--u));

@@ -1,0 +1,38 @@
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { TranslateService } from '../../../core/services/translate-service';
+import { FormFill } from '../../models/form-fill';
+import { FormsService } from '../../services/forms-service';
+import { FormsOverviewListItemComponent } from './forms-overview-list-item-component';
+
+describe('FormsOverviewListItemComponent', () => {
+  it.each([
+    [false, 'Review | <b>Anna</b> Meier', null],
+    [true, 'Review | <b>Anna</b> Meier', '<b>Anna</b> Meier'],
+  ])('an owner (deleted %s) is shown as text in the info line', (deleted, line, mark) => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: FormsService,
+          useValue: { isAutomatedTranslationActive: false, formTranslationTitles$: of([]) },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).use('en');
+    const fixture = TestBed.createComponent(FormsOverviewListItemComponent);
+    const fill: FormFill = {
+      id: 1,
+      form: 2,
+      title: 'T',
+      state: 'review',
+      is_badge: true,
+      owner_info: { id: 3, first_name: '<b>Anna</b>', last_name: 'Meier', is_deleted: deleted },
+    };
+    fixture.componentRef.setInput('fill', fill);
+    fixture.detectChanges();
+    const info = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="forms-row-info"]')!;
+    expect(info.textContent).toBe(line);
+    expect(info.querySelector('b')).toBeNull();
+    expect(info.querySelector('.deleted-form-owner')?.textContent ?? null).toBe(mark);
+  });
+});
