@@ -108,7 +108,7 @@ export function nearEnd(area: { scrollHeight: number; clientHeight: number; scro
     /* blocks off screen are neither laid out nor painted; the size stands in until drawn once */
     .block {
       content-visibility: auto;
-      contain-intrinsic-size: auto calc(2800 * var(--u)); /* 20 rows of about 140 */
+      contain-intrinsic-size: auto calc(3600 * var(--u)); /* 20 rows of about 180 */
     }
     .loading {
       padding: calc(30 * var(--u)) 0;
