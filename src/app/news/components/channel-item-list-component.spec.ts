@@ -17,6 +17,7 @@ import {
   ChannelItemListComponent,
   REFRESH_END_MS,
   feedColumns,
+  feedRowSlots,
   feedRows,
   sameSelection,
   sortUnpublished,
@@ -190,6 +191,27 @@ describe('ChannelItemListComponent', () => {
     expect(host.opened).toEqual([1]);
   });
 
+  it('draws the rows at the scroll position, refilling the cards of the rows that left', async () => {
+    const { api, root, render, titles, scrollTo, host } = await setUp(SELECTOR_ALL);
+    const posts = Array.from({ length: 40 }, (_, i) => testPost(40 - i));
+    api.answer('GET', '/news/posts', posts);
+    await render();
+    const cards = () => [...root.querySelectorAll<HTMLElement>('vel-base-list-post')];
+    // rows of 320 px on a screen of 800: the rows on it, one more, and one beyond each edge
+    expect(titles()).toEqual(posts.slice(0, 12).map((post) => post.title));
+    const before = cards();
+    // row 10 at the top: drawn are rows 9 to 14
+    await scrollTo(3200, 6400);
+    expect(titles()).toEqual(posts.slice(18, 30).map((post) => post.title));
+    expect(cards().every((card) => before.includes(card))).toBe(true);
+    const grid = root.querySelector<HTMLElement>('[data-testid="feed-grid"]')!;
+    expect(grid.style.height).toBe('6400px');
+    expect(grid.querySelector<HTMLElement>('.row')!.style.transform).toBe('translateY(2880px)');
+    // a refilled card opens the post it shows now
+    cards()[0].click();
+    expect(host.opened).toEqual([posts[18].id]);
+  });
+
   it('near the end of "all" asks for older posts once, and clears the wait when nothing could be sent', async () => {
     const { api, scrollTo, render, fixture } = await setUp(SELECTOR_ALL);
     api.answer('GET', '/news/posts', [testPost(6), testPost(5), testPost(4), testPost(3), testPost(2)]);
@@ -335,6 +357,60 @@ describe('ChannelItemListComponent', () => {
 });
 
 describe('feed rows', () => {
+  const rows = Array.from({ length: 10 }, (_, i) => [i]);
+  const drawn = (first: number, slots: number, list = rows) =>
+    feedRowSlots(list, first, slots).map((row) => [row.index, row.slot]);
+
+  it.each([
+    [
+      'the top',
+      0,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+    ],
+    // the row scrolling in takes the slot of the row that left
+    [
+      'one row down',
+      1,
+      [
+        [1, 1],
+        [2, 2],
+        [3, 3],
+        [4, 0],
+      ],
+    ],
+    [
+      'further down',
+      5,
+      [
+        [5, 1],
+        [6, 2],
+        [7, 3],
+        [8, 0],
+      ],
+    ],
+    [
+      'past the end: the last rows',
+      9,
+      [
+        [6, 2],
+        [7, 3],
+        [8, 0],
+        [9, 1],
+      ],
+    ],
+  ])('at %s draws rows and slots', (_name, first, expected) => expect(drawn(first, 4)).toEqual(expected));
+
+  it('draws every row of a list shorter than the slots', () =>
+    expect(drawn(0, 4, rows.slice(0, 2))).toEqual([
+      [0, 0],
+      [1, 1],
+    ]));
+
   it.each([
     ['a phone', [], 2],
     ['a wide screen', ['(min-width: 768px)'], 4],

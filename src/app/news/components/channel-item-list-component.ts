@@ -11,12 +11,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, Subscription } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
@@ -98,52 +92,74 @@ export function feedRows<T>(posts: readonly T[], columns: number): T[][] {
   return rows;
 }
 
+/** A row drawn at `index`, in the view of `slot`; a slot's view is kept and given the next row. */
+export interface FeedRowSlot<T> {
+  slot: number;
+  index: number;
+  posts: readonly T[];
+}
+
+/**
+ * The `slots` rows from `first` on (fewer at the end of the list). Row `i` always takes slot
+ * `i % slots`, so a row scrolling in takes over the view of the one that just left.
+ */
+export function feedRowSlots<T>(
+  rows: readonly (readonly T[])[],
+  first: number,
+  slots: number,
+): FeedRowSlot<T>[] {
+  const start = Math.max(0, Math.min(first, rows.length - slots));
+  const drawn: FeedRowSlot<T>[] = [];
+  for (let index = start; index < Math.min(rows.length, start + slots); index++) {
+    drawn.push({ slot: index % slots, index, posts: rows[index] });
+  }
+  return drawn;
+}
+
 const FIRST_ROW_GUESS_PX = 320;
+/** Rows drawn beyond each edge of the screen, so a row is built before it scrolls in. */
+export const MARGIN_ROWS = 1;
 
 /** One page of the news home: the posts of one selection as a grid of cards. */
 @Component({
   selector: 'vel-base-channel-item-list',
-  imports: [
-    ListPostComponent,
-    LoadFailureComponent,
-    LoadingItemComponent,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-  ],
-  // the list itself scrolls; only the rows on screen and a margin around them are drawn
-  hostDirectives: [CdkVirtualScrollableElement],
+  imports: [ListPostComponent, LoadFailureComponent, LoadingItemComponent],
   template: `
     @if (loading()) {
       <vel-base-loading-item class="refresh" animate.leave="refresh-leave" data-testid="feed-refreshing" />
     }
     <div class="top" [class.with-search]="!!postSearchResult()"></div>
-    <cdk-virtual-scroll-viewport
+    <!-- only the rows on screen and a margin are drawn, each at its own offset -->
+    <div
       class="grid"
       data-testid="feed-grid"
       [attr.data-post-count]="posts().length"
-      [itemSize]="rowHeight()"
-      [minBufferPx]="rowHeight()"
-      [maxBufferPx]="rowHeight() * 2"
+      [style.height.px]="rows().length * rowHeight()"
       [style.--columns]="columns()"
     >
-      <div class="row" *cdkVirtualFor="let row of rows(); trackBy: trackRow" [style.height.px]="rowHeight()">
-        @for (post of row; track post.id) {
-          <vel-base-list-post
-            class="entry"
-            [class.has-been-read]="isRead(post)"
-            [basePost]="post"
-            [postTranslationLanguage]="postTranslationLanguage"
-            [postTranslationTitle]="getPostTranslationTitle(post)"
-            [favoritePostItem]="getFavoritePostItem(post)"
-            [likeCount]="postLikeCount(post)"
-            [commentCount]="postCommentCount(post)"
-            [isRead]="isRead(post)"
-            (click)="postDetail(post)"
-          />
-        }
-      </div>
-    </cdk-virtual-scroll-viewport>
+      @for (row of drawnRows(); track row.slot) {
+        <div
+          class="row"
+          [style.transform]="'translateY(' + row.index * rowHeight() + 'px)'"
+          [style.height.px]="rowHeight()"
+        >
+          @for (post of row.posts; track $index) {
+            <vel-base-list-post
+              class="entry"
+              [class.has-been-read]="isRead(post)"
+              [basePost]="post"
+              [postTranslationLanguage]="postTranslationLanguage"
+              [postTranslationTitle]="getPostTranslationTitle(post)"
+              [favoritePostItem]="getFavoritePostItem(post)"
+              [likeCount]="postLikeCount(post)"
+              [commentCount]="postCommentCount(post)"
+              [isRead]="isRead(post)"
+              (click)="postDetail(post)"
+            />
+          }
+        </div>
+      }
+    </div>
     @if (feedFailure(); as failure) {
       <vel-base-load-failure [error]="failure.error" (retry)="retryFeed()" />
     }
@@ -159,6 +175,7 @@ const FIRST_ROW_GUESS_PX = 320;
   `,
   styles: `
     :host {
+      position: relative;
       display: block;
       width: 100%;
       height: 100%;
@@ -193,13 +210,18 @@ const FIRST_ROW_GUESS_PX = 320;
       height: calc(200 * var(--u));
     }
     .grid {
-      display: block;
-      contain: none;
+      position: relative;
       max-width: 1280px;
       margin: 0 auto;
       --gap: calc(20 * var(--u));
     }
+    /* a row placed or refilled leaves the others as they were drawn */
     .row {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      contain: layout size style;
       display: grid;
       grid-template-columns: repeat(var(--columns, 2), minmax(0, 1fr));
       gap: var(--gap);
@@ -256,7 +278,13 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
   readonly rows = computed(() => feedRows(this.posts(), this.columns()));
   /** Every row is as tall as the tallest card seen so far, so rows lie at fixed offsets. */
   readonly rowHeight = signal(FIRST_ROW_GUESS_PX);
-  readonly trackRow = (index: number, row: readonly FeedPost[]) => row[0]?.id ?? index;
+  /** The first row drawn and how many are drawn, from the scroll position and the screen's height. */
+  private readonly firstRow = signal(0);
+  private readonly viewHeight = signal(globalThis.window?.innerHeight || 844);
+  private readonly slotCount = computed(
+    () => Math.ceil(this.viewHeight() / this.rowHeight()) + 1 + 2 * MARGIN_ROWS,
+  );
+  readonly drawnRows = computed(() => feedRowSlots(this.rows(), this.firstRow(), this.slotCount()));
 
   readonly loading = signal(false);
   readonly isScrollRequested = signal(false);
@@ -307,7 +335,7 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const onScroll = () => this._handleScrolling();
+    const onScroll = () => this.scrolled();
     this.element.addEventListener('scroll', onScroll, { passive: true });
     this.destroyRef.onDestroy(() => this.element.removeEventListener('scroll', onScroll));
     this.followLayout();
@@ -346,8 +374,14 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
       }
     };
     const observer = new ResizeObserver(measure);
+    // cards are kept and refilled as rows scroll by; each is observed once
+    const observed = new WeakSet<Element>();
     const mutations = new MutationObserver(() => {
-      for (const card of this.element.querySelectorAll('article')) observer.observe(card);
+      for (const card of this.element.querySelectorAll('article')) {
+        if (observed.has(card)) continue;
+        observed.add(card);
+        observer.observe(card);
+      }
     });
     mutations.observe(this.element, { childList: true, subtree: true });
     observer.observe(this.element);
@@ -430,6 +464,16 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     const type = this.myCurrentChannel().type;
     if (type === 'unread' && posts.length === 0) this.channelService.currentChannel = SELECTOR_ALL;
     this.ownPosts.set(type === 'unpublished' ? sortUnpublished(posts) : posts);
+  }
+
+  /** Which rows are drawn follows every scroll event; the paging tests below only while idle. */
+  private scrolled(): void {
+    const grid = this.element.querySelector<HTMLElement>('.grid');
+    const { scrollTop, clientHeight } = this.element;
+    if (clientHeight > 0) this.viewHeight.set(clientHeight);
+    const onGrid = scrollTop - (grid?.offsetTop ?? 0);
+    this.firstRow.set(Math.max(0, Math.floor(onGrid / this.rowHeight()) - MARGIN_ROWS));
+    this._handleScrolling();
   }
 
   _handleScrolling(): void {

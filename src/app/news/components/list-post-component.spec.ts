@@ -184,6 +184,33 @@ describe('ListPostComponent', () => {
     expect(root.querySelector('.picture')?.classList).toContain('empty');
   });
 
+  it('a card given another post shows that post, with a picture element of its own', async () => {
+    const { root, render, text } = setUp();
+    await render((host) =>
+      host.post.set(testPost(1, 1, { title: '<b>Bold</b>', images: [{ id: 1, url: 'https://img/1.jpg' }] })),
+    );
+    const first = root.querySelector('img.cover');
+    await render((host) =>
+      host.post.set(
+        testPost(2, 2, { title: 'Plain & simple', images: [{ id: 2, url: 'https://img/2.jpg' }] }),
+      ),
+    );
+    const second = root.querySelector('img.cover');
+    expect(second).not.toBe(first);
+    expect(second?.getAttribute('src')).toBe('https://img/2.jpg');
+    await render((host) =>
+      host.post.set(
+        testPost(3, 3, { title: 'Sommerfest', channel_info: { id: 1, name: 'Allgemein', color: '#123456' } }),
+      ),
+    );
+    expect(root.querySelector('img.cover')).toBeNull();
+    expect(root.querySelector('.channel-initials')?.textContent?.trim()).toBe('Allgemein');
+    const title = root.querySelector('[data-testid="post-title"]')!;
+    expect(title.querySelector('b')).toBeNull();
+    expect(text('post-title')).toBe('Sommerfest');
+    expect(title.getAttribute('title')).toBe('Sommerfest');
+  });
+
   it.each([
     ['both abilities', { ability_like: true, ability_comment: true }, false, ['3', '4']],
     ['comments hidden by the host', { ability_like: true, ability_comment: true }, true, ['3', null]],

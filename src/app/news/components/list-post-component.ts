@@ -17,7 +17,7 @@ import { PostTitleTranslation } from '../models/post-title-translation';
 import { FavoriteService } from '../services/favorite-service';
 import { FavoriteStarComponent } from './favorite-star-component';
 import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
-import { markupText } from '../../ui/utils/markup-text';
+import { markupText, mayHoldMarkup } from '../../ui/utils/markup-text';
 
 type CardPost = DeepReadonly<NewsPost>;
 
@@ -134,6 +134,8 @@ export class ListPostComponent {
       ? cardTitle(this.basePost(), shown, this.isTranslationActive(), this.postTranslationTitle())
       : '';
   });
+  /** Most titles are plain text: they skip the sanitiser's and the tooltip's parsing. */
+  readonly plainTitle = computed(() => !mayHoldMarkup(this.title()));
   /** The tooltip shows the title as it reads, not its markup. */
   readonly titleText = computed(() => markupText(this.title()));
   readonly showTitle = computed(() => !this.isTranslationActive() || !!this.postTranslationTitle());
@@ -152,6 +154,10 @@ export class ListPostComponent {
   readonly isFavorite = computed(() => !!this.favoritePostItem());
   readonly videoTranscodingClass = computed(() => videoClassOf(this.post()));
   readonly backgroundUrl = computed(() => backgroundUrlOf(this.post()));
+  readonly pictures = computed(() => {
+    const url = this.backgroundUrl();
+    return url ? [url] : [];
+  });
   readonly hasImages = computed(() => (this.post()?.images?.length ?? 0) > 0);
   readonly channelInfo = computed(() => this.basePost().channel_info ?? null);
   readonly channelColor = computed(() => this.channelInfo()?.color ?? null);
