@@ -110,6 +110,30 @@ test.describe('comments of a post', () => {
     await expect(beats.getByTestId('like-count')).toHaveText('1');
   });
 
+  test('a much discussed post shows every comment, and its last thread takes an answer', async ({
+    page,
+    server,
+  }) => {
+    const control = async (path: string, body: unknown) =>
+      (
+        await fetch(`${server.url}/__test/${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json() as Promise<{ id: number }>;
+    const { id } = await control('news/posts', { title: 'Viel diskutiert' });
+    await control('news/comments', { post: id, comments: 60, answers: 60 });
+    await loginAs(page, server);
+    await page.goto(`/#/news/detail/${id}`);
+    await expect(comments(page)).toHaveCount(60);
+    const last = list(page).getByTestId('comment-thread').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.getByTestId('comment-like').first()).toBeVisible();
+    await write(page, last.locator('.answer-composer'), 'Zuletzt');
+    await expect(last.getByTestId('comment-answer').last()).toContainText('Zuletzt');
+  });
+
   test('translates a comment and the post, and keeps a draft when the server refuses', async ({
     page,
     server,

@@ -31,7 +31,7 @@ import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
 import { ReportData } from '../models/report-data';
 import { CommentService } from '../services/comment-service';
-import { commentDisplayText, commentMenu, isTruncatable } from '../utils/comment-rules';
+import { commentDisplayText, commentMenu, commentPlainText, isTruncatable } from '../utils/comment-rules';
 import { sizeText } from '../utils/size-text';
 import { ReportOptionWrapperComponent } from './report-option-wrapper-component';
 import { TopMenuIconComponent } from './top-menu-icon-component';
@@ -64,11 +64,15 @@ const GROUP = 'comments';
         @if (!comment.is_deleted && !comment.is_blocked) {
           <div class="head">
             <div class="author" (click)="openAuthor()">
-              <vel-base-profile-image
-                size="small"
-                [ownerInfo]="$any(comment.owner_info)"
-                [disableAutoUser]="true"
-              />
+              @if (deferred()) {
+                <span class="picture-room"></span>
+              } @else {
+                <vel-base-profile-image
+                  size="small"
+                  [ownerInfo]="$any(comment.owner_info)"
+                  [disableAutoUser]="true"
+                />
+              }
               <div class="who">
                 <span class="name" [class.deleted]="comment.owner_info?.is_deleted"
                   >{{ comment.owner_info?.first_name }} {{ comment.owner_info?.last_name }}</span
@@ -79,7 +83,7 @@ const GROUP = 'comments';
                 >
               </div>
             </div>
-            @if (optionsAvailable() && menu().items.length) {
+            @if (!deferred() && optionsAvailable() && menu().items.length) {
               <vel-base-top-menu-icon
                 data-testid="comment-options"
                 [showNotifications]="false"
@@ -87,7 +91,9 @@ const GROUP = 'comments';
                 (click)="toggleOptions($event)"
               />
             }
-            @if (!isOwn()) {
+            @if (deferred() && !isOwn()) {
+              <span class="report-room"></span>
+            } @else if (!isOwn()) {
               <vel-base-report-option-wrapper
                 [reportContentData]="reportData()"
                 [reportUserData]="reportUserData()"
@@ -101,7 +107,9 @@ const GROUP = 'comments';
             </div>
           }
           <div class="body">
-            @if (abilityLike()) {
+            @if (abilityLike() && deferred()) {
+              <span class="like-room"></span>
+            } @else if (abilityLike()) {
               <vel-base-like
                 data-testid="comment-like"
                 [count]="comment.likes"
@@ -124,7 +132,11 @@ const GROUP = 'comments';
                 </div>
               } @else {
                 <div class="text" data-testid="comment-text">
-                  <span [innerHTML]="displayText()"></span>
+                  @if (plainText(); as plain) {
+                    <span class="plain">{{ plain }}</span>
+                  } @else {
+                    <span [innerHTML]="displayText()"></span>
+                  }
                   @if (shortened()) {
                     &nbsp;&nbsp;<a
                       class="more"
@@ -209,6 +221,26 @@ const GROUP = 'comments';
     .date {
       color: #777;
     }
+    .picture-room {
+      flex: none;
+      width: calc(60 * var(--u));
+      height: calc(60 * var(--u));
+      border-radius: 50%;
+      background: #eee;
+    }
+    /* the room of the controls drawn later, so that the comment keeps its height */
+    .like-room {
+      flex: none;
+      width: calc(70 * var(--u));
+      height: calc(70 * var(--u));
+    }
+    .report-room {
+      flex-basis: 100%;
+      height: calc(44 * var(--u));
+    }
+    .plain {
+      white-space: pre-line;
+    }
     .menu {
       position: absolute;
       right: 0;
@@ -283,6 +315,8 @@ export class CommentComponent implements OnInit {
   readonly color = input<string | null>(null);
   readonly abilityLike = input(true);
   readonly isEditable = input(false);
+  /** Drawn light (no picture, controls or report options) until the list draws it whole. */
+  readonly deferred = input(false);
 
   private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
   private readonly languages = toSignal(this.translations.translationLanguageExtensions$, {
@@ -295,6 +329,7 @@ export class CommentComponent implements OnInit {
   readonly truncated = signal(true);
   readonly showGallery = signal(false);
   private truncatable = false;
+  private pendingTranslation = false;
 
   readonly isOwn = computed(() => {
     const account = this.account();
@@ -323,6 +358,8 @@ export class CommentComponent implements OnInit {
   readonly displayText = computed(() =>
     commentDisplayText(this.comment() ?? { content: '' }, this.shortened()),
   );
+  /** The display text as plain text when it holds no markup, drawn without the sanitiser's parse. */
+  readonly plainText = computed(() => commentPlainText(this.comment() ?? { content: '' }, this.shortened()));
   readonly edited = computed(() => {
     const comment = this.comment();
     return !!comment && !comment.is_deleted && !!comment.updated_at && !!comment.updated_by_info;
@@ -364,7 +401,15 @@ export class CommentComponent implements OnInit {
       this.comments
         .translation$(comment)
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((translation) => requestAnimationFrame(() => this.activeTranslation.set(translation)));
+        .subscribe((translation) => {
+          // the first null of every item of a long list would cost a frame callback each
+          if (translation === null && this.activeTranslation() === null && !this.pendingTranslation) return;
+          this.pendingTranslation = true;
+          requestAnimationFrame(() => {
+            this.pendingTranslation = false;
+            this.activeTranslation.set(translation);
+          });
+        });
     }
     this.destroyRef.onDestroy(() => {
       const shown = this.comment();

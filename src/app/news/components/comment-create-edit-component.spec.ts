@@ -80,4 +80,32 @@ describe('composer resets', () => {
     fresh.removeImage();
     expect(fresh.draft().delete_image).toBe(false);
   });
+
+  it('an answer box is a plain field until focused, then the text box with what was typed and the focus', async () => {
+    const fixture = TestBed.createComponent(CommentCreateEditComponent);
+    fixture.componentRef.setInput('parent', comment(4));
+    fixture.componentRef.setInput('isFocusColored', true);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    document.body.appendChild(host);
+    expect(host.querySelector('vel-base-text-box')).toBeNull();
+    const plain = host.querySelector<HTMLTextAreaElement>('[data-testid="comment-text"] textarea')!;
+    plain.value = 'schon';
+    plain.dispatchEvent(new Event('input'));
+    plain.dispatchEvent(new FocusEvent('focus'));
+    await fixture.whenStable();
+    const area = host.querySelector<HTMLTextAreaElement>('vel-base-text-box textarea')!;
+    expect([area.value, document.activeElement]).toEqual(['schon', area]);
+    expect(fixture.componentInstance.highlighted()).toBe(true);
+    host.remove();
+  });
+
+  it('the main composer and the editor have the text box from the start', () => {
+    for (const inputs of [{}, { comment: comment(9), isFocusColored: true }]) {
+      const fixture = TestBed.createComponent(CommentCreateEditComponent);
+      for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('vel-base-text-box')).not.toBeNull();
+    }
+  });
 });

@@ -2,12 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
@@ -94,19 +97,33 @@ export function freshDraft(
         >
           {{ panelOpen() ? '×' : '+' }}
         </button>
-        <vel-base-text-box
-          class="text"
-          data-testid="comment-text"
-          name="comment"
-          [placeholder]="label() || t('comment_create.create_comment')"
-          [emojiShow]="true"
-          [messageStyle]="true"
-          [ngModel]="draft().content"
-          (ngModelChange)="setContent($event)"
-          (requestSubmit)="send()"
-          (focusin)="focused.set(true)"
-          (focusout)="focused.set(false)"
-        />
+        @if (dormant()) {
+          <!-- a plain field until first used: a long list has one under every comment -->
+          <div class="text" data-testid="comment-text">
+            <textarea
+              class="dormant"
+              rows="1"
+              [placeholder]="label() || t('comment_create.create_comment')"
+              [value]="draft().content"
+              (input)="setContent($any($event.target).value)"
+              (focus)="wake()"
+            ></textarea>
+          </div>
+        } @else {
+          <vel-base-text-box
+            class="text"
+            data-testid="comment-text"
+            name="comment"
+            [placeholder]="label() || t('comment_create.create_comment')"
+            [emojiShow]="true"
+            [messageStyle]="true"
+            [ngModel]="draft().content"
+            (ngModelChange)="setContent($event)"
+            (requestSubmit)="send()"
+            (focusin)="focused.set(true)"
+            (focusout)="focused.set(false)"
+          />
+        }
         <button
           type="button"
           class="round send"
@@ -156,6 +173,22 @@ export function freshDraft(
     .text {
       flex: 1;
       min-width: 0;
+    }
+    /* the look of the text box in its message style, unfocused and empty */
+    .dormant {
+      display: block;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: calc(44 * var(--u) + 24 * var(--u));
+      border: 1px solid #c8c8c8;
+      border-radius: calc(40 * var(--u));
+      padding: calc(14 * var(--u)) calc(28 * var(--u));
+      background: transparent;
+      color: var(--style_form_input_color, #515050);
+      font: inherit;
+      resize: none;
+      overflow: hidden;
+      outline: none;
     }
     .round {
       flex: none;
@@ -266,6 +299,12 @@ export class CommentCreateEditComponent implements OnInit {
     },
   ];
 
+  /** Answer boxes stay a plain field until their first focus. */
+  private readonly awake = signal(false);
+  readonly dormant = computed(() => this.isFocusColored() && !this.awake() && !this.comment());
+  private readonly textBox = viewChild(TextBoxComponent);
+  private readonly injector = inject(Injector);
+
   readonly highlighted = computed(
     () => !this.isFocusColored() || this.focused() || this.panelOpen() || !!this.draft().content,
   );
@@ -298,6 +337,21 @@ export class CommentCreateEditComponent implements OnInit {
     const edited = this.comment();
     if (edited && (edited.file || edited.image)) this.panelOpen.set(true);
     this.destroyRef.onDestroy(() => clearTimeout(this.closeTimer));
+  }
+
+  /** The real text box takes the place of the plain field, with the focus and what was typed. */
+  wake(): void {
+    this.awake.set(true);
+    this.focused.set(true);
+    afterNextRender(
+      () => {
+        const area = this.textBox()?.textarea?.nativeElement;
+        if (!area) return;
+        area.focus();
+        area.setSelectionRange(area.value.length, area.value.length);
+      },
+      { injector: this.injector },
+    );
   }
 
   setContent(content: string): void {

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
@@ -15,6 +16,7 @@ class ItemStub implements OnInit {
   readonly color = input('');
   readonly abilityLike = input(true);
   readonly isEditable = input(false);
+  readonly deferred = input(false);
   ngOnInit(): void {
     const id = this.comment().id;
     this.service.translation$(this.comment()).subscribe((entry) => seen.set(id, entry));
@@ -49,19 +51,43 @@ function mount() {
   const fixture = TestBed.createComponent(CommentsComponent);
   fixture.componentRef.setInput('comments', threads);
   fixture.detectChanges();
-  const drawn = () =>
-    [...fixture.nativeElement.querySelectorAll('[data-testid="comment-thread"] > vel-base-comment')].length;
-  const answers = () => fixture.nativeElement.querySelectorAll('[data-testid="comment-answer"]').length;
-  return { fixture, drawn, answers };
+  const items = () =>
+    [...fixture.debugElement.queryAll(By.directive(ItemStub))].map(
+      (item) => item.componentInstance as ItemStub,
+    );
+  // the comments drawn whole, by id, in the order shown
+  const whole = () =>
+    items()
+      .filter((item) => !item.deferred())
+      .map((item) => item.comment().id);
+  const answerBoxes = () =>
+    [...fixture.nativeElement.querySelectorAll('[data-testid="comment-thread"]')].map(
+      (thread: Element) => !!thread.querySelector('vel-base-comment-create-edit'),
+    );
+  return { fixture, items, whole, answerBoxes };
 }
 
 describe('the comment list draws long threads in steps', () => {
-  it('draws the first screen at once and every thread with its answers soon after, in order', async () => {
-    const { fixture, drawn, answers } = mount();
-    expect(drawn()).toBe(FIRST_THREADS);
-    await vi.waitFor(() => expect(drawn()).toBe(40));
-    expect(answers()).toBe(40);
-    expect(fixture.componentInstance.drawn().map((entry) => entry.id)).toEqual(threads.map((t) => t.id));
+  const ids = (list: Comment[]) => list.flatMap((entry) => [entry.id, ...entry.childs.map((c) => c.id)]);
+
+  it('draws the first screen whole at once, then every comment, then every thread whole, in order', async () => {
+    const { items, whole, answerBoxes } = mount();
+    expect(whole()).toEqual(ids(threads.slice(0, FIRST_THREADS)));
+    expect(answerBoxes()).toEqual(Array(FIRST_THREADS).fill(true));
+    await vi.waitFor(() => expect(items()).toHaveLength(80));
+    expect(items().map((item) => item.comment().id)).toEqual(ids(threads));
+    await vi.waitFor(() => expect(whole()).toHaveLength(80));
+    expect(answerBoxes().every(Boolean)).toBe(true);
+  });
+
+  it('draws a comment added at the top whole at once, and no thread loses its whole form', async () => {
+    const { fixture, whole, answerBoxes } = mount();
+    await vi.waitFor(() => expect(whole()).toHaveLength(80));
+    const added = [comment(99), ...threads];
+    fixture.componentRef.setInput('comments', added);
+    fixture.detectChanges();
+    expect(whole()).toEqual(ids(added));
+    expect(answerBoxes().every(Boolean)).toBe(true);
   });
 
   it.each([
@@ -69,9 +95,9 @@ describe('the comment list draws long threads in steps', () => {
     { active: false, language: 'en', reached: false },
     { active: true, language: null, reached: false },
   ])(
-    'translations given while active $active with language $language reach threads drawn later: $reached',
+    'translations given while active $active with language $language reach threads drawn whole later: $reached',
     async ({ active, language, reached }) => {
-      const { fixture, drawn } = mount();
+      const { fixture, whole } = mount();
       fixture.componentRef.setInput('isAutomatedTranslationActive', active);
       fixture.componentRef.setInput('automatedTranslationLanguage', language);
       fixture.componentRef.setInput('automatedTranslations', [
@@ -80,7 +106,7 @@ describe('the comment list draws long threads in steps', () => {
         { id: 1040, content: '[EN] 1040' },
       ]);
       fixture.detectChanges();
-      await vi.waitFor(() => expect(drawn()).toBe(40));
+      await vi.waitFor(() => expect(whole()).toHaveLength(80));
       const shown = [2, 40, 1040, 39].map((id) => seen.get(id)?.content ?? null);
       expect(shown).toEqual(reached ? ['[EN] 2', '[EN] 40', '[EN] 1040', null] : [null, null, null, null]);
     },

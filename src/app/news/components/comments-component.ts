@@ -9,7 +9,6 @@ import {
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { switchedLookup } from '../../account/utils/switched-lookup';
@@ -18,14 +17,13 @@ import { UserProfileService } from '../../core/services/user-profile-service';
 import { Comment } from '../models/comment';
 import { CommentDraft } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
+import { SteppedDrawing } from '../../ui/utils/stepped-drawing';
 import { commentEditRight } from '../utils/comment-rules';
 import { CommentComponent } from './comment-component';
 import { CommentCreateEditComponent } from './comment-create-edit-component';
 
-/** Threads drawn at once when a list arrives: enough to fill the first screen. */
+/** Threads drawn whole at once: enough to fill the first screen. */
 export const FIRST_THREADS = 6;
-/** Rough time one drawing step may take before the browser gets its turn again. */
-const STEP_BUDGET_MS = 50;
 
 type Translations = { list: { id: number; content: string }[]; language: string };
 
@@ -45,13 +43,14 @@ type Translations = { list: { id: number; content: string }[]; language: string 
         [buttonColor]="color()"
         (requestCreateComment)="requestCreate.emit($event)"
       />
-      @for (comment of drawn(); track comment.id) {
-        <div class="thread" data-testid="comment-thread">
+      @for (comment of shown(); track comment.id) {
+        <div class="thread" data-testid="comment-thread" [class.light]="!whole(comment)">
           <vel-base-comment
             [comment]="comment"
             [color]="color()"
             [abilityLike]="isAbilityLike()"
             [isEditable]="right(comment, null)"
+            [deferred]="!whole(comment)"
           />
           @if (!comment.is_deleted) {
             @if (comment.childs?.length) {
@@ -63,18 +62,21 @@ type Translations = { list: { id: number; content: string }[]; language: string 
                     [color]="color()"
                     [abilityLike]="isAbilityLike()"
                     [isEditable]="right(answer, comment)"
+                    [deferred]="!whole(comment)"
                   />
                 }
               </div>
             }
-            <vel-base-comment-create-edit
-              class="answer-composer"
-              [parent]="comment"
-              [label]="t('comments.answer')"
-              [isFocusColored]="true"
-              [buttonColor]="color()"
-              (requestCreateComment)="requestCreate.emit($event)"
-            />
+            @if (whole(comment)) {
+              <vel-base-comment-create-edit
+                class="answer-composer"
+                [parent]="comment"
+                [label]="t('comments.answer')"
+                [isFocusColored]="true"
+                [buttonColor]="color()"
+                (requestCreateComment)="requestCreate.emit($event)"
+              />
+            }
           }
         </div>
       }
@@ -94,6 +96,11 @@ type Translations = { list: { id: number; content: string }[]; language: string 
     }
     .thread {
       border-top: 1px solid #eee;
+    }
+    /* a light thread has nothing that overflows it: off screen it is neither laid out nor painted */
+    .thread.light {
+      content-visibility: auto;
+      contain-intrinsic-size: auto calc(600 * var(--u));
     }
     .answers {
       padding-left: calc(60 * var(--u));
@@ -122,17 +129,61 @@ export class CommentsComponent implements OnChanges {
 
   readonly requestCreate = output<CommentDraft>();
 
-  // Long threads are drawn a few at a time so that no single task blocks the screen for seconds.
-  private readonly drawnCount = signal(FIRST_THREADS);
-  readonly drawn = computed(() => (this.comments() ?? []).slice(0, this.drawnCount()));
-  private step = FIRST_THREADS;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private stepEnd = 0;
-  // the last translations applied, for the threads drawn after they came
+  readonly list = computed(() => this.comments() ?? []);
+  // A long list is drawn in steps, so that no single task blocks the screen for seconds: first
+  // every comment in a light form (author, date, text) from the top, then the threads whole, with
+  // their controls and answer box, again from the top. The first screen's threads are whole at once.
+  private readonly drawing = new SteppedDrawing(
+    FIRST_THREADS,
+    () => this.changes.detectChanges(),
+    (from, to) => {
+      this.translateLater(from, to);
+      this.drawWhole();
+    },
+  );
+  private readonly wholeDrawing = new SteppedDrawing(
+    FIRST_THREADS,
+    () => this.changes.detectChanges(),
+    undefined,
+    1,
+  );
+  readonly shown = computed(() => this.list().slice(0, this.drawing.count()));
   private translations: Translations | null = null;
+  // by id, so that a comment added at the top takes no thread's whole form away
+  private readonly wholeIds = new Set<number>();
+  private readonly wholeSet = computed(
+    () => {
+      for (const comment of this.list().slice(0, this.wholeDrawing.count())) this.wholeIds.add(comment.id);
+      return this.wholeIds;
+    },
+    { equal: () => false },
+  );
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    inject(DestroyRef).onDestroy(() => {
+      this.drawing.stop();
+      this.wholeDrawing.stop();
+    });
+  }
+
+  whole(comment: Comment): boolean {
+    return this.wholeSet().has(comment.id);
+  }
+
+  /** The last translations applied reach the threads drawn after them too. */
+  private translateLater(from: number, to: number): void {
+    const translations = this.translations;
+    if (
+      translations &&
+      this.isAutomatedTranslationActive() &&
+      translations.language === this.automatedTranslationLanguage()
+    ) {
+      this.applyTranslations(translations.list, translations.language, this.list().slice(from, to));
+    }
+  }
+
+  private drawWhole(): void {
+    if (this.drawing.complete) this.wholeDrawing.grow(this.list().length);
   }
 
   right(comment: Comment, parent: Comment | null): boolean {
@@ -146,49 +197,21 @@ export class CommentsComponent implements OnChanges {
       // only while automated translation is on and has a language
       if (list && this.isAutomatedTranslationActive() && language) {
         this.translations = { list, language };
-        this.applyTranslations(this.translations, this.comments() ?? []);
+        this.applyTranslations(list, language, this.shown());
       }
     }
-    if (changes['comments']) this.scheduleDrawing();
-  }
-
-  private scheduleDrawing(): void {
-    if (this.timer === undefined && this.drawnCount() < (this.comments() ?? []).length) {
-      this.timer = setTimeout(() => this.drawMore());
+    if (changes['comments']) {
+      this.drawing.grow(this.list().length);
+      this.drawWhole();
     }
-  }
-
-  /**
-   * Draws the next threads, sized so that a step takes about the budget, or twice the browser's
-   * own work between steps (layout of the grown list), whichever is longer: small steps in a
-   * long list would spend most of their time laying it out again.
-   */
-  private drawMore(): void {
-    this.timer = undefined;
-    const start = performance.now();
-    const budget = Math.max(STEP_BUDGET_MS, this.stepEnd ? 2 * (start - this.stepEnd) : 0);
-    const from = this.drawnCount();
-    this.drawnCount.set(from + this.step);
-    this.changes.detectChanges();
-    this.stepEnd = performance.now();
-    const spent = Math.max(this.stepEnd - start, 1);
-    this.step = Math.max(1, Math.min(this.step * 2, Math.floor((this.step * budget) / spent)));
-    const translations = this.translations;
-    if (
-      translations &&
-      this.isAutomatedTranslationActive() &&
-      translations.language === this.automatedTranslationLanguage()
-    ) {
-      this.applyTranslations(translations, this.drawn().slice(from));
-    }
-    this.scheduleDrawing();
   }
 
   /** Reaches only comments already shown, whose items follow their translation. */
-  private applyTranslations({ list, language }: Translations, comments: Comment[]): void {
+  private applyTranslations(list: Translations['list'], language: string, comments: Comment[]): void {
     const gathered = [...comments.flatMap((comment) => comment.childs ?? []), ...comments];
+    const byId = new Map(list.map((entry) => [entry.id, entry]));
     for (const comment of gathered) {
-      const entry = list.find((item) => item.id === comment.id);
+      const entry = byId.get(comment.id);
       if (entry) this.service.setTranslation(comment, { language, content: entry.content });
     }
   }

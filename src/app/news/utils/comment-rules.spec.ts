@@ -4,6 +4,7 @@ import {
   applyCommentLike,
   commentDisplayText,
   commentEditRight,
+  commentPlainText,
   commentMenu,
   holdsComment,
   isTruncatable,
@@ -76,6 +77,33 @@ describe('display text', () => {
     ['line breaks', { content: 'a\nb\r\nc' }, false, 'a<br>b<br>c'],
   ])('%s', (_, given, shortened, markup) => {
     expect(commentDisplayText(given, shortened)).toBe(markup);
+  });
+});
+
+describe('plain display text', () => {
+  // what a reader sees of the markup, its breaks as line feeds
+  const seen = (markup: string) => {
+    const body = new DOMParser().parseFromString(markup.replace(/<br>/g, '\n'), 'text/html').body;
+    return body.textContent;
+  };
+  it.each([
+    ['typed markup and entities', { content: '<b>hi</b> & 1 < 2 &amp;' }, false],
+    ['line breaks of every kind', { content: 'a\nb\r\nc\rd' }, false],
+    [
+      'cut as typed beside linked markup',
+      { content: '<i>' + 'a'.repeat(101), content_linked: '<a>y</a>' },
+      true,
+    ],
+    ['linked text without markup', { content: 'hallo', content_linked: 'hallo\nwelt' }, false],
+  ])('%s reads as the markup does', (_, given, shortened) => {
+    expect(commentPlainText(given, shortened)).toBe(seen(commentDisplayText(given, shortened)));
+  });
+
+  it.each([
+    ['a link', 'see <a href="https://x.ch">x.ch</a>'],
+    ['an entity', 'Fish &amp; chips'],
+  ])('is none for linked markup with %s, which the sanitiser reads', (_, linked) => {
+    expect(commentPlainText({ content: 'x', content_linked: linked }, false)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../core/utils/escape-html';
 import { OptionsMenu } from '../../ui/models/options-menu';
+import { mayHoldMarkup } from '../../ui/utils/markup-text';
 import { OptionsMenuItem } from '../../ui/models/options-menu-item';
 import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
@@ -40,6 +41,21 @@ export function commentDisplayText(
   const content = comment.content ?? '';
   if (shortened) return breaks(escapeHtml(content.substring(0, COMMENT_TRUNCATE_TO))) + '...';
   return comment.content_linked ? breaks(comment.content_linked) : breaks(escapeHtml(content));
+}
+
+/**
+ * The same display text as plain text, its line breaks kept as line feeds, or null when it holds
+ * markup: only the server's linked markup can. Typed text is shown as typed either way.
+ */
+export function commentPlainText(
+  comment: Pick<Comment, 'content' | 'content_linked'>,
+  shortened: boolean,
+): string | null {
+  const lines = (text: string) => text.replace(/\r\n|\r/g, '\n');
+  const content = comment.content ?? '';
+  if (shortened) return lines(content.substring(0, COMMENT_TRUNCATE_TO)) + '...';
+  if (!comment.content_linked) return lines(content);
+  return mayHoldMarkup(comment.content_linked) ? null : lines(comment.content_linked);
 }
 
 /** The entries of a comment's options menu, rebuilt from scratch. */
