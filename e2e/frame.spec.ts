@@ -203,3 +203,30 @@ test('in a plain browser a pause registers no device', async ({ page, server }) 
   await expect.poll(async () => (await server.requests('/api/register/')).length).toBeGreaterThan(0);
   expect(await server.requests('/api/whoami/device/register/')).toHaveLength(0);
 });
+
+test.describe('scroll position of a page', () => {
+  const content = (page: Page) => page.locator('#content');
+  const offset = (page: Page) => content(page).evaluate((element) => element.scrollTop);
+
+  test('a new page opens at its top; a step back finds the list where it was left', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/polls'));
+    const rows = page.getByTestId('poll-list').getByTestId('poll-row-title');
+    await expect(rows.last()).toBeVisible();
+    await rows.last().scrollIntoViewIfNeeded();
+    const left = await offset(page);
+    expect(left).toBeGreaterThan(100);
+    await rows.last().click();
+    await expect(page).toHaveURL(/#\/polls\/detail\/\d+$/);
+    await expect.poll(() => offset(page)).toBe(0);
+    await page.screenshot({ path: 'test-results/poll-detail-from-scrolled-list.png' });
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/polls$/);
+    await expect.poll(() => offset(page)).toBe(left);
+  });
+});

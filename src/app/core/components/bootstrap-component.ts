@@ -19,6 +19,7 @@ import { TranslatePipe } from '../pipes/translate-pipe';
 import { RoutePaths } from '../route-paths';
 import { AuthService } from '../services/auth-service';
 import { ConnectionService } from '../services/connection-service';
+import { HistoryRoutingService } from '../services/history-routing-service';
 import { ScrollService } from '../services/scroll-service';
 import { SettingsService } from '../services/settings-service';
 import { ConnectionErrorComponent } from './connection-error-component';
@@ -121,6 +122,7 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
   private readonly router = inject(Router);
   private readonly settings = inject(SettingsService);
   private readonly scroll = inject(ScrollService);
+  private readonly history = inject(HistoryRoutingService);
   private readonly device = inject(DeviceService);
   private readonly gestures = inject(AppGestureConfig);
   private readonly _connectionService = inject(ConnectionService);
@@ -148,6 +150,9 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
   private page: HTMLElement | null = null;
   private depth: unknown = undefined;
   private leaving: HTMLElement | null = null;
+  /** The address and the screen of the page on show, for its scroll position. */
+  private pageKey = '';
+  private pageScreen: unknown = null;
 
   constructor() {
     globalThis.window?.addEventListener('error', (event) => console.error(event.error ?? event.message));
@@ -178,6 +183,7 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
 
   /** The page that goes: Angular has taken it out already, so it is put back for its slide. */
   pageDeactivated(): void {
+    this.scroll.keepPosition(this.pageKey);
     this.leaving?.remove();
     this.leaving = null;
     const page = this.page;
@@ -199,7 +205,17 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
     const outlet = this.outlet();
     const depth: unknown = outlet.activatedRouteData['depth'];
     const direction = slideDirection(this.depth, depth);
+    // a step back: to a shallower page, or the app's own back step (the Android back button)
+    const back =
+      (typeof depth === 'number' && typeof this.depth === 'number' && depth < this.depth) ||
+      this.history.isRoutingActive;
     this.depth = depth;
+    const before = this.scroll.scrollTopPos;
+    // another route of the same screen (the news home and its post address) keeps its place
+    const screen = outlet.isActivated ? outlet.component.constructor : null;
+    if (screen !== this.pageScreen) this.scroll.openPage(this.router.url, back);
+    this.pageScreen = screen;
+    this.pageKey = this.router.url;
     const leaving = this.leaving;
     this.leaving = null;
     const page = this.pageOf(outlet);
@@ -215,7 +231,9 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
       );
     }
     if (leaving) {
-      Object.assign(leaving.style, { position: 'absolute', top: '0', left: '0', width: '100%' });
+      // it slides out from where it was seen, whatever offset the new page opens at
+      const top = `${this.scroll.scrollTopPos - before}px`;
+      Object.assign(leaving.style, { position: 'absolute', top, left: '0', width: '100%' });
       BootstrapComponent.slide(
         leaving,
         direction === 'fromRight' ? routerTransition.leaveToLeft : routerTransition.leaveToRight,

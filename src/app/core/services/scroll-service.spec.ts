@@ -66,4 +66,71 @@ describe('ScrollService', () => {
     service.scrollingDisabled = false;
     expect(seen).toEqual([false, true, false]);
   });
+
+  describe('the position of a page', () => {
+    /** An area whose offset stops at what its content allows, as a laid-out one does. */
+    function growing(height: number) {
+      const element = document.createElement('div');
+      let top = 0;
+      const size = { height };
+      Object.defineProperty(element, 'scrollTop', {
+        get: () => top,
+        set: (value: number) => (top = Math.max(0, Math.min(value, size.height - 500))),
+      });
+      service.registerContentScrollTarget(element);
+      const scrollTo = (value: number) => {
+        element.scrollTop = value;
+        element.dispatchEvent(new Event('scroll'));
+      };
+      return { element, size, scrollTo };
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a step forward opens at the top', '/polls', false, 0],
+      ['a step back finds the page where it was left', '/polls', true, 900],
+      ['a step back to a page never left opens at the top', '/docs', true, 0],
+    ])('%s', (_name, key, back, expected) => {
+      const { element, scrollTo } = growing(3000);
+      scrollTo(900);
+      service.keepPosition('/polls');
+      scrollTo(400);
+      service.openPage(key, back);
+      expect(element.scrollTop).toBe(expected);
+      expect(service.scrollTopPos).toBe(expected);
+    });
+
+    it('follows a list that comes back short until its rows are drawn, unless the user takes over', () => {
+      const { element, size, scrollTo } = growing(3000);
+      scrollTo(1800);
+      service.keepPosition('/polls');
+      size.height = 800;
+      service.openPage('/polls', true);
+      expect(element.scrollTop).toBe(300);
+      size.height = 3000;
+      vi.advanceTimersToNextFrame();
+      expect(element.scrollTop).toBe(1800);
+
+      size.height = 800;
+      service.openPage('/polls', true);
+      element.dispatchEvent(new Event('touchstart'));
+      size.height = 3000;
+      vi.advanceTimersToNextFrame();
+      expect(element.scrollTop).toBe(300);
+    });
+
+    it('gives up on a list that never grows tall enough', () => {
+      const { element, size, scrollTo } = growing(3000);
+      scrollTo(1800);
+      service.keepPosition('/polls');
+      size.height = 800;
+      service.openPage('/polls', true);
+      for (let frame = 0; frame < 100; frame++) vi.advanceTimersToNextFrame();
+      size.height = 3000;
+      vi.advanceTimersToNextFrame();
+      expect(element.scrollTop).toBe(300);
+    });
+  });
 });

@@ -16,11 +16,19 @@ export interface ContentScrollEvent {
   distanceBottom: number;
 }
 
+/** How many frames a page that comes back is followed while its rows are still being drawn. */
+const RESTORE_FRAMES = 60;
+
 /** Reads and steers the app's one scroll area, the frame's content. */
 @Injectable({ providedIn: 'root' })
 export class ScrollService {
   private element: HTMLElement | null = null;
   private readonly onScroll = (event: Event) => this.scrolled(event);
+  /** Where the area stood when a page went, by the page's address. */
+  private readonly kept = new Map<string, number>();
+  /** Bumped by each new page and by the user's own touch, which end a restore under way. */
+  private restoreRun = 0;
+  private readonly onTouch = () => this.restoreRun++;
 
   scrollTopPos = 0;
   readonly scrollingDisabled$ = new BehaviorSubject<boolean>(false);
@@ -44,9 +52,11 @@ export class ScrollService {
   }
 
   registerContentScrollTarget(element: HTMLElement): void {
-    this.element?.removeEventListener('scroll', this.onScroll);
+    for (const [name, listener] of this.listeners()) this.element?.removeEventListener(name, listener);
     this.element = element;
-    element.addEventListener('scroll', this.onScroll, { passive: true });
+    for (const [name, listener] of this.listeners()) {
+      element.addEventListener(name, listener, { passive: true });
+    }
   }
 
   scrollTop(): void {
@@ -60,6 +70,31 @@ export class ScrollService {
   scrollPos(y?: number): void {
     if (!this.element) return;
     this.element.scrollTop = y ?? 0;
+  }
+
+  /** Remembers where the area stands, for the page of this address that is going. */
+  keepPosition(key: string): void {
+    this.kept.set(key, this.scrollTopPos);
+  }
+
+  /**
+   * A new screen opens at its top; on a step back it is found where it was left. A list that draws
+   * its rows after it opens is followed for a moment until it is tall enough for that position.
+   */
+  openPage(key: string, back: boolean): void {
+    const element = this.element;
+    if (!element) return;
+    const target = back ? (this.kept.get(key) ?? 0) : 0;
+    const run = ++this.restoreRun;
+    element.scrollTop = target;
+    this.scrollTopPos = element.scrollTop;
+    let frames = RESTORE_FRAMES;
+    const follow = () => {
+      if (run !== this.restoreRun || element.scrollTop >= target - 1 || --frames < 0) return;
+      element.scrollTop = target;
+      requestAnimationFrame(follow);
+    };
+    if (element.scrollTop < target - 1) requestAnimationFrame(follow);
   }
 
   static measure(element: HTMLElement, event: Event): ContentScrollEvent {
@@ -78,6 +113,14 @@ export class ScrollService {
       scrollLeft: element.scrollLeft,
       distanceBottom: Math.floor(scrollHeight - height - scrollTop),
     };
+  }
+
+  private listeners(): [string, EventListener][] {
+    return [
+      ['scroll', this.onScroll],
+      ['touchstart', this.onTouch],
+      ['wheel', this.onTouch],
+    ];
   }
 
   private scrolled(event: Event): void {
