@@ -61,7 +61,8 @@ import { ChatSearchResult } from '../models/chat-search-result';
 import { ChatSyncRecord } from '../models/chat-sync-record';
 import { AudioRecorderService } from '../services/audio-recorder-service';
 import { ChatService } from '../services/chat-service';
-import { dayBreaks, messageBody, nothingToSend, plainText } from '../services/chat-message-rules';
+import { messageBody, nothingToSend, plainText } from '../services/chat-message-rules';
+import { ChatRow, conversationRows } from '../services/conversation-rows';
 import { DeliveryIndex } from '../services/delivery-index';
 import { ChatListWindow, RowRange, followRange, nextRange, rowsBetween } from '../services/chat-list-window';
 import { CHAT_FONTSIZE_KEY, chatRouteId } from './chat-group-settings-component';
@@ -73,22 +74,25 @@ export const HIGHLIGHT_MS = 2000;
 const OPTIONS_MENU_ROOM = 320;
 /** Rows drawn a frame while the drawn part catches up with the screen. */
 export const ROWS_PER_FRAME = 3;
-/** A frame longer than this while rows are drawn makes the next step draw fewer. */
+/** A frame longer than this while rows were drawn makes the next steps draw one row. */
 const FRAME_BUDGET_MS = 34;
+/** Only a frame this short after rows were drawn lets the next step draw one more. */
+const QUICK_FRAME_MS = 20;
 /** Steps further apart than this were a pause, not a long frame. */
 const STEP_PAUSE_MS = 500;
 /** A round-button trip longer than this many screens starts this close to the bottom. */
 const LONG_TRIP_SCREENS = 3;
 
-type ChatRow = {
-  entry: ChatListItem;
-  isOwn: boolean;
-  state: ReturnType<DeliveryIndex['state']> | null;
-  dayAfter: string | null;
-  last: boolean;
-};
-
-const rowIds = (rows: readonly ChatRow[]) => rows.map((row) => row.entry.obj.id);
+const idLists = new WeakMap<readonly ChatRow[], number[]>();
+/** The rows' ids, made once per list of rows. */
+function rowIds(rows: readonly ChatRow[]): number[] {
+  let ids = idLists.get(rows);
+  if (!ids) {
+    ids = rows.map((row) => row.entry.obj.id);
+    idLists.set(rows, ids);
+  }
+  return ids;
+}
 
 /** One conversation: its entries with day separators, paging, polling, sending and the message tools. */
 @Component({
@@ -193,26 +197,23 @@ export class ChatComponent implements OnInit {
     () =>
       !!this.messageRedirect() || !!this.deleteMessageItem() || !!this.searchResult() || this.isSearchInput(),
   );
-  private readonly breaks = computed(() => dayBreaks(this.messages()));
   private readonly deliveries = computed(() => new DeliveryIndex(this._sync()));
-  /** Everything a row needs, made once per change of the list or the sync record. */
+  /** Everything a row needs, made once per entry while the sync record and the user stay. */
   readonly rows = computed<ChatRow[]>(() => {
     const chat = this.chat();
     const ownId = this.owner()?.id ?? null;
-    const breaks = this.breaks();
     const index = this.deliveries();
     const ignored = this._ignoreReadState();
     const list = this.messages();
-    // an older page keeps the rows already made while what they were made from stays
     const made = this.madeRows;
-    const kept =
-      made && made.chat === chat && made.ownId === ownId && made.index === index && made.ignored === ignored
-        ? made.rows
-        : new WeakMap<ChatListItem, ChatRow>();
-    this.madeRows = { chat, ownId, index, ignored, rows: kept };
-    return list.map((entry, i) => {
-      const dayAfter = breaks.has(i) ? list[i + 1].obj.created_at : null;
-      const last = i === list.length - 1;
+    const same =
+      !!made &&
+      made.chat === chat &&
+      made.ownId === ownId &&
+      made.index === index &&
+      made.ignored === ignored;
+    const kept = same ? made.kept : new WeakMap<ChatListItem, ChatRow>();
+    const rows = conversationRows(list, same ? made : null, (entry, dayAfter, last) => {
       const before = kept.get(entry);
       if (before && before.dayAfter === dayAfter && before.last === last) return before;
       const row: ChatRow = {
@@ -225,13 +226,17 @@ export class ChatComponent implements OnInit {
       kept.set(entry, row);
       return row;
     });
+    this.madeRows = { chat, ownId, index, ignored, kept, list, rows };
+    return rows;
   });
   private madeRows: {
     chat: Chat | null;
     ownId: number | null;
     index: DeliveryIndex;
     ignored: ReadonlySet<number>;
-    rows: WeakMap<ChatListItem, ChatRow>;
+    kept: WeakMap<ChatListItem, ChatRow>;
+    list: readonly ChatListItem[];
+    rows: readonly ChatRow[];
   } | null = null;
   /** The rows' ids, one array per list, so that their offsets are summed once per change. */
   private readonly rowIdList = computed(() => rowIds(this.rows()));
@@ -267,6 +272,7 @@ export class ChatComponent implements OnInit {
   private rowsPerStep = ROWS_PER_FRAME;
   private olderTimer: ReturnType<typeof setTimeout> | undefined;
   private lastStepAt = 0;
+  private stepDrew = false;
   /** Set while the screen's own correction after an older page is due. */
   private holdWindow = false;
   private animating = false;
@@ -432,8 +438,12 @@ export class ChatComponent implements OnInit {
   private take(list: ChatListItem[], confirm: boolean): void {
     if (list.length) this.initialLoading.set(true);
     this.messages.set([...list]);
+    // the confirmation goes out in a task of its own, not in the one that takes a page
     if (confirm)
-      this.chatService.confirmChatMessagesRead$(this._chatId).subscribe({ error: () => undefined });
+      setTimeout(() => {
+        if (!this.left)
+          this.chatService.confirmChatMessagesRead$(this._chatId).subscribe({ error: () => undefined });
+      });
   }
 
   // --- scrolling ---------------------------------------------------------------------------
@@ -479,14 +489,16 @@ export class ChatComponent implements OnInit {
     });
   }
 
-  /** Fewer rows a step while frames run long (a slow phone), more again once they are short. */
+  /** One row a step while frames that drew rows run long (a slow phone), more once they are short. */
   private pace(now: number): void {
     const gap = now - this.lastStepAt;
+    const drew = this.stepDrew;
     this.lastStepAt = now;
-    // a pause says nothing of the frames: the pace learnt so far stays
-    if (gap > STEP_PAUSE_MS) return;
-    if (gap > FRAME_BUDGET_MS) this.rowsPerStep = Math.max(1, this.rowsPerStep - 1);
-    else this.rowsPerStep = Math.min(ROWS_PER_FRAME, this.rowsPerStep + 1);
+    this.stepDrew = false;
+    // a pause, or a frame that drew nothing, says nothing of what a row costs: the pace stays
+    if (gap > STEP_PAUSE_MS || !drew) return;
+    if (gap > FRAME_BUDGET_MS) this.rowsPerStep = 1;
+    else if (gap <= QUICK_FRAME_MS) this.rowsPerStep = Math.min(ROWS_PER_FRAME, this.rowsPerStep + 1);
   }
 
   /** Moves the drawn part a step towards the rows around the screen. */
@@ -518,6 +530,7 @@ export class ChatComponent implements OnInit {
     const next = nextRange(drawn, wanted, visible, budget, atEnd);
     if (next.start === drawn.start && next.end === drawn.end) return;
     this.anchor = this.captureAnchor(list);
+    this.stepDrew = true;
     this.drawn.set(next);
   }
 
@@ -535,8 +548,10 @@ export class ChatComponent implements OnInit {
     const list = this.listRef()?.nativeElement;
     if (!list) return;
     const elements = this.entries(list);
-    for (const element of elements)
-      this.window.measure(Number(element.dataset['rowId']), element.offsetHeight);
+    const first = this.drawn().start;
+    elements.forEach((element, i) =>
+      this.window.measure(Number(element.dataset['rowId']), element.offsetHeight, first + i),
+    );
     const anchor = this.anchor;
     this.anchor = null;
     // until the list is shown it is filled from its end, where it opens

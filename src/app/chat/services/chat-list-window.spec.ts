@@ -13,6 +13,32 @@ describe('ChatListWindow', () => {
     expect(Array.from(window.offsets([9, 1, 42]))).toEqual([0, 500, 540, 590]);
   });
 
+  it('sums rows added before or after the last sums, and a measured row moves the sums after it', () => {
+    const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+    const fresh = (list: number[], change: (window: ChatListWindow) => void) => {
+      const window = new ChatListWindow();
+      change(window);
+      return Array.from(window.offsets(list));
+    };
+    const window = new ChatListWindow();
+    for (let id = 1; id <= 8; id++) window.measure(id, 40 + id);
+    window.offsets(ids.slice(10, 20));
+    const older = [...ids.slice(0, 10), ...ids.slice(10, 20)];
+    const measured = (w: ChatListWindow) => {
+      for (let id = 1; id <= 8; id++) w.measure(id, 40 + id);
+    };
+    expect(Array.from(window.offsets(older))).toEqual(fresh(older, measured));
+    const newer = [...older, ...ids.slice(20)];
+    expect(Array.from(window.offsets(newer))).toEqual(fresh(newer, measured));
+    window.measure(15, 300, 14);
+    expect(Array.from(window.offsets(newer))).toEqual(
+      fresh(newer, (w) => {
+        measured(w);
+        w.measure(15, 300);
+      }),
+    );
+  });
+
   it('tells whether a measurement changed what the row counted with', () => {
     const window = new ChatListWindow();
     expect(window.measure(1, DEFAULT_ROW_PX)).toBe(false);
@@ -46,7 +72,15 @@ describe('nextRange', () => {
     ['drops rows beyond what is wanted at once', [0, 50], [10, 30], [15, 25], 4, [10, 30]],
     ['one side full: the other takes the budget', [0, 20], [0, 40], [5, 15], 4, [0, 24]],
     ["the screen's missing rows first, more missing side first", [10, 20], [0, 40], [5, 22], 4, [6, 20]],
-    ['a jump starts at the top of the screen', [0, 10], [90, 130], [100, 118], 4, [100, 104]],
+    ['rows to drop wait while rows are drawn', [0, 30], [5, 40], [20, 35], 4, [0, 34]],
+    [
+      'a jump drops the drawn rows first, at the top of the screen',
+      [0, 10],
+      [90, 130],
+      [100, 118],
+      4,
+      [100, 100],
+    ],
     ['nothing drawn yet: the top of the screen', [0, 0], [0, 30], [10, 20], 4, [10, 14]],
     ['already there', [0, 30], [0, 30], [10, 20], 4, [0, 30]],
   ])('%s', (_, drawn, wanted, visible, budget, next) => {
@@ -54,13 +88,12 @@ describe('nextRange', () => {
     expect(nextRange(range(drawn), range(wanted), range(visible), budget as number)).toEqual(range(next));
   });
 
-  it('a jump to the end starts at the bottom of the screen', () => {
-    expect(
-      nextRange({ start: 0, end: 10 }, { start: 90, end: 120 }, { start: 100, end: 120 }, 3, true),
-    ).toEqual({
-      start: 117,
-      end: 120,
-    });
+  it('a jump to the end drops the drawn rows, then starts at the bottom of the screen', () => {
+    const wanted = { start: 90, end: 120 };
+    const visible = { start: 100, end: 120 };
+    const dropped = nextRange({ start: 0, end: 10 }, wanted, visible, 3, true);
+    expect(dropped).toEqual({ start: 120, end: 120 });
+    expect(nextRange(dropped, wanted, visible, 3, true)).toEqual({ start: 117, end: 120 });
   });
 });
 
@@ -69,6 +102,16 @@ describe('followRange', () => {
     ['older rows came before', [5, 6, 7, 8], [1, 2, 3, 5, 6, 7, 8], [1, 3], false, [4, 6]],
     ['new rows at the end join a range that reached it', [5, 6, 7], [5, 6, 7, 8, 9], [1, 3], true, [1, 5]],
     ['new rows at the end stay out of one that did not', [5, 6, 7], [5, 6, 7, 8, 9], [0, 2], false, [0, 2]],
+    ['rows placed elsewhere are looked up', [1, 2, 3, 4], [0, 1, 2, 9, 8, 3, 4], [1, 3], false, [2, 6]],
+    [
+      'an empty range keeps its place before its row',
+      [5, 6, 7, 8],
+      [1, 2, 5, 6, 7, 8],
+      [1, 1],
+      false,
+      [3, 3],
+    ],
+    ['an empty range at the end stays after the last row', [5, 6, 7], [4, 5, 6, 7], [3, 3], false, [4, 4]],
   ])('%s', (_, before, after, range, atEnd, expected) => {
     const [start, end] = range as number[];
     const [s, e] = expected as number[];

@@ -25,8 +25,11 @@ export class ChatListWindow {
     return this.heights.get(id) ?? this.estimate;
   }
 
-  /** Takes a drawn row's height; true when it differs from what the row counted with. */
-  measure(id: number, px: number): boolean {
+  /**
+   * Takes a drawn row's height; true when it differs from what the row counted with. With the
+   * row's place in the list last summed, the sums after it are moved instead of made anew.
+   */
+  measure(id: number, px: number, place?: number): boolean {
     const before = this.height(id);
     this.heights.set(id, px);
     if (!this.estimateFixed && this.heights.size >= ESTIMATE_SAMPLE) {
@@ -36,18 +39,55 @@ export class ChatListWindow {
       this.estimateFixed = true;
       this.version++;
     }
-    if (before !== px) this.version++;
-    return before !== px;
+    if (before === px) return false;
+    const summed = this.summed;
+    this.version++;
+    if (summed && summed.version === this.version - 1 && place !== undefined && summed.ids[place] === id) {
+      const offsets = summed.offsets.slice();
+      for (let i = place + 1; i < offsets.length; i++) offsets[i] += px - before;
+      this.summed = { ids: summed.ids, version: this.version, offsets };
+    }
+    return true;
   }
 
   /** The top of each row and, last, the end of the list: n + 1 values, not to be changed. */
   offsets(ids: readonly number[]): Float64Array {
     const summed = this.summed;
-    if (summed && summed.ids === ids && summed.version === this.version) return summed.offsets;
+    if (summed && summed.version === this.version) {
+      if (summed.ids === ids) return summed.offsets;
+      const grown = this.grown(summed.ids, summed.offsets, ids);
+      if (grown) {
+        this.summed = { ids, version: this.version, offsets: grown };
+        return grown;
+      }
+    }
     const result = new Float64Array(ids.length + 1);
     for (let i = 0; i < ids.length; i++) result[i + 1] = result[i] + this.height(ids[i]);
     this.summed = { ids, version: this.version, offsets: result };
     return result;
+  }
+
+  /** The offsets of `ids` from those of `before` when rows were only added before or after it. */
+  private grown(before: readonly number[], sums: Float64Array, ids: readonly number[]): Float64Array | null {
+    const added = ids.length - before.length;
+    if (added <= 0 || !before.length) return null;
+    const same = (at: number) => {
+      for (let i = 0; i < before.length; i++) if (ids[at + i] !== before[i]) return false;
+      return true;
+    };
+    const result = new Float64Array(ids.length + 1);
+    if (same(added)) {
+      for (let i = 0; i < added; i++) result[i + 1] = result[i] + this.height(ids[i]);
+      const base = result[added];
+      for (let i = 1; i < sums.length; i++) result[added + i] = base + sums[i];
+      return result;
+    }
+    if (same(0)) {
+      result.set(sums);
+      for (let i = before.length; i < ids.length; i++) result[i + 1] = result[i] + this.height(ids[i]);
+      return result;
+    }
+    return null;
   }
 }
 
@@ -69,10 +109,10 @@ export function rowsBetween(offsets: Float64Array, from: number, to: number): Ro
 }
 
 /**
- * The next drawn range on the way to `wanted`: rows beyond it go at once, missing rows come at
- * most `budget` a step, those on screen first, then nearest to the screen. When the drawn rows do
- * not meet what is on screen, drawing starts over at the screen's top, or at its bottom when
- * `fromEnd` is set.
+ * The next drawn range on the way to `wanted`: missing rows come at most `budget` a step, those on
+ * screen first, then nearest to the screen; rows beyond it go in a step that draws none, so that
+ * no frame pays for both. When the drawn rows do not meet what is on screen, they go first and
+ * drawing starts over at the screen's top, or at its bottom when `fromEnd` is set.
  */
 export function nextRange(
   drawn: RowRange,
@@ -82,6 +122,10 @@ export function nextRange(
   fromEnd = false,
 ): RowRange {
   if (drawn.end <= visible.start || drawn.start >= visible.end || drawn.start >= drawn.end) {
+    if (drawn.start < drawn.end) {
+      const at = fromEnd ? visible.end : visible.start;
+      return { start: at, end: at };
+    }
     const count = Math.min(budget, visible.end - visible.start);
     return fromEnd
       ? { start: visible.end - count, end: visible.end }
@@ -103,6 +147,8 @@ export function nextRange(
     else end++;
     left--;
   }
+  if (start < drawn.start || end > drawn.end)
+    return { start: Math.min(start, drawn.start), end: Math.max(end, drawn.end) };
   return { start, end };
 }
 
@@ -113,11 +159,30 @@ export function followRange(
   range: RowRange,
   atEnd: boolean,
 ): RowRange | null {
-  if (range.end <= range.start || !before.length) return null;
-  const index = new Map<number, number>();
-  after.forEach((id, i) => index.set(id, i));
-  const first = index.get(before[range.start]);
-  const last = index.get(before[range.end - 1]);
+  if (!before.length) return null;
+  // rows come before or after the others: a row is looked for where that puts it, else anywhere
+  const shift = after.length - before.length;
+  let index: Map<number, number> | null = null;
+  const find = (position: number): number | undefined => {
+    const id = before[position];
+    if (after[position + shift] === id) return position + shift;
+    if (after[position] === id) return position;
+    if (!index) {
+      index = new Map();
+      after.forEach((value, i) => index!.set(value, i));
+    }
+    return index.get(id);
+  };
+  if (range.end <= range.start) {
+    // nothing drawn for a step: the place stays by the row it stood before
+    const beyond = range.start >= before.length;
+    const at = find(beyond ? before.length - 1 : range.start);
+    if (at === undefined) return null;
+    const place = beyond ? at + 1 : at;
+    return { start: place, end: place };
+  }
+  const first = find(range.start);
+  const last = find(range.end - 1);
   if (first === undefined || last === undefined || last < first) return null;
   // drawn to the end, it stays at the end: new messages are drawn as they come
   return { start: first, end: atEnd ? after.length : last + 1 };

@@ -69,6 +69,16 @@ describe('message cache', () => {
     expect(order(mergeMessageCache(merged, [entry(5, 5)], true))).toEqual([1, 5, 2, 3, 4]);
   });
 
+  it('takes the ids its caller keeps and adds the new ones to them', () => {
+    const cache = [entry(2, 2), entry(3, 3)];
+    const known = new Set([2, 3]);
+    const merged = mergeMessageCache(cache, [entry(1, 1), entry(2, 2)], true, known);
+    expect(order(merged)).toEqual([1, 2, 3]);
+    expect([...known].sort()).toEqual([1, 2, 3]);
+    // an id it holds is not taken again
+    expect(mergeMessageCache(merged, [entry(1, 1)], true, known)).toBe(merged);
+  });
+
   it('merges 5,000 entries into 5,000 without quadratic work', () => {
     const cache = Array.from({ length: 5000 }, (_, i) => entry(i + 1, i));
     const started = performance.now();

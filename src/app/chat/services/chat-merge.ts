@@ -37,15 +37,16 @@ export function mergeChatSync(list: Chat[], record: ChatSyncRecord): Chat[] {
 
 /**
  * Adds the entries not yet cached (by `obj.id`) after the cache, or before it, and orders all by
- * `obj.created_at` with a stable sort; skips the sort when the list is already in order.
+ * `obj.created_at` with a stable sort; skips the sort when the list is already in order. `known`,
+ * the ids of `cache` when the caller keeps them, spares collecting them and takes the new ones.
  */
 export function mergeMessageCache(
   cache: ChatListItem[],
   answer: readonly ChatListItem[],
   placeBefore: boolean,
+  known: Set<number> = new Set(cache.map((entry) => entry.obj.id)),
 ): ChatListItem[] {
   if (!answer.length) return cache;
-  const known = new Set(cache.map((entry) => entry.obj.id));
   const fresh: ChatListItem[] = [];
   for (const entry of answer) {
     if (!entry?.obj || known.has(entry.obj.id)) continue;

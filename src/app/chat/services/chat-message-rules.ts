@@ -52,6 +52,13 @@ function localDay(entry: { created_at: string }): string {
   return day;
 }
 
+/** The day of the next entry when it lies on another local calendar day than entry `i`, else null. */
+export function dayAfter(entries: readonly ChatListItem[], i: number): string | null {
+  const next = entries[i + 1];
+  if (!next || i < 0) return null;
+  return localDay(entries[i].obj) === localDay(next.obj) ? null : next.obj.created_at;
+}
+
 /** The positions after which a day separator stands: where the local calendar day changes. */
 export function dayBreaks(entries: readonly ChatListItem[]): Set<number> {
   const breaks = new Set<number>();

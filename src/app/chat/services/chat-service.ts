@@ -64,6 +64,8 @@ export class ChatService {
 
   private syncRecord: ChatSyncRecord | null = null;
   private readonly caches = new Map<number, ChatListItem[]>();
+  /** The ids in each cache, so that a page is merged without collecting those of the whole cache. */
+  private readonly cacheIds = new Map<number, Set<number>>();
   private readonly translations = new Map<number, ChatMessageTranslation>();
   private readonly translationStreams = new Map<number, BehaviorSubject<ChatMessageTranslation | null>>();
   private loggedIn = false;
@@ -176,7 +178,13 @@ export class ChatService {
     return this.api.get$<ChatListItem[] | null>(path).pipe(
       catchError(() => of(null)),
       map((answer) => {
-        const merged = mergeMessageCache(this.caches.get(chatId) ?? [], answer ?? [], placeBefore);
+        const held = this.caches.get(chatId) ?? [];
+        let ids = this.cacheIds.get(chatId);
+        if (!ids || ids.size !== held.length) {
+          ids = new Set(held.map((entry) => entry.obj.id));
+          this.cacheIds.set(chatId, ids);
+        }
+        const merged = mergeMessageCache(held, answer ?? [], placeBefore, ids);
         this.caches.set(chatId, merged);
         return merged;
       }),
