@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   effect,
@@ -24,6 +26,7 @@ import { LoadingItemComponent } from '../../ui/components/loading-item-component
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { animatedScrollTo } from '../../ui/utils/animated-scroll-to';
+import { SteppedRows } from '../../ui/utils/stepped-rows';
 import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
 import {
   TimelineCategory,
@@ -41,6 +44,9 @@ import {
   RESTORE_DELAY_MS,
   STICKY_FROM_PX,
   ScrollSnapshot,
+  entryCount,
+  keepUnchanged,
+  monthsUpTo,
   orderByDay,
   pageEnds,
   receptionMonths,
@@ -94,7 +100,7 @@ const ORIGIN = 'TimelineOverviewTimeline';
         (reset)="searchReset($event)"
       />
     }
-    <div class="area" #area data-testid="timeline-list-area" (scroll)="onScroll()">
+    <div class="area" #area data-testid="timeline-list-area">
       <div class="band" #band>
         @if (!requestActive()) {
           <button
@@ -115,12 +121,12 @@ const ORIGIN = 'TimelineOverviewTimeline';
           </button>
         }
       </div>
-      <vel-base-content-wrapper [class.searched]="!!searchTerm()">
+      <vel-base-content-wrapper [class.searched]="!!searchTerm()" [class.whole]="keepingView()">
         @if (loadFailure(); as failure) {
           <vel-base-load-failure [error]="failure.error" (retry)="retryFirstPage()" />
         }
         @if (isInitialized() && isStartedTimeslotsInitialized()) {
-          @for (month of timeslotMonths(); track month.year * 12 + month.month) {
+          @for (month of drawnMonths(); track month.year * 12 + month.month) {
             <vel-timeline-overview-timeline-month
               class="month"
               [month]="month"
@@ -179,6 +185,15 @@ const ORIGIN = 'TimelineOverviewTimeline';
       min-height: calc(100% + 2px);
       padding-bottom: calc(260 * var(--u));
     }
+    /* months off screen are neither laid out nor painted; the size stands in until drawn once */
+    .month {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 1200px;
+    }
+    /* while older months come above, the heights must be real for the view to stay still */
+    .whole .month {
+      content-visibility: visible;
+    }
     vel-base-content-wrapper.searched {
       padding-top: calc(90 * var(--u));
     }
@@ -232,6 +247,7 @@ export class TimelineOverviewTimelineComponent {
   private readonly translate = inject(TranslateService);
   private readonly date = new LocalizedDatePipe(this.translate);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly timeline = input<TimelineStateRecord | null>(null);
   readonly timelineType = input<TimelineType>(TimelineType.default);
@@ -242,6 +258,15 @@ export class TimelineOverviewTimelineComponent {
   private readonly monthBlocks = viewChildren(TimelineOverviewTimelineMonthComponent, { read: ElementRef });
 
   readonly timeslotMonths = signal<TimeslotMonth[]>([]);
+  // a long list's entries come a few a frame after the first screen, so it opens and pages on quickly
+  private readonly rows = new SteppedRows(
+    () => this.changes.detectChanges(),
+    () => this.rowsDrawn(),
+  );
+  readonly drawnMonths = computed(() => monthsUpTo(this.timeslotMonths(), this.rows.count()));
+  private scrollWaiting = false;
+  /** An older page is asked for or being fitted in above the view. */
+  readonly keepingView = signal(false);
   readonly isInitialized = signal(false);
   readonly isStartedTimeslotsInitialized = signal(false);
   readonly isEmpty = signal(false);
@@ -303,7 +328,16 @@ export class TimelineOverviewTimelineComponent {
         this.later(() => this.isRequestOlderAnimationDone.set(!!this.timelineState.search), 200),
       );
     });
+    // a listener of its own: a template listener would check the whole list at each scroll event
+    effect((cleanup) => {
+      const area = this.area()?.nativeElement;
+      if (!area) return;
+      const scrolled = () => this.onScroll();
+      area.addEventListener('scroll', scrolled, { passive: true });
+      cleanup(() => area.removeEventListener('scroll', scrolled));
+    });
     this.destroyRef.onDestroy(() => {
+      this.rows.stop();
       this.startedLoad?.unsubscribe();
       this.timers.forEach(clearTimeout);
     });
@@ -333,7 +367,7 @@ export class TimelineOverviewTimelineComponent {
 
   requestData(direction: TimeslotDirection, origin?: number, retried = false): void {
     if (this.requestActive()) return;
-    this.snapshot = null;
+    this.dropSnapshot();
     const timeline = this.timeline();
     const category = this.timelineState.currentCategory;
     const query: TimeslotQueryParams = {
@@ -347,6 +381,9 @@ export class TimelineOverviewTimelineComponent {
     if (origin !== undefined) query.origin = origin;
     if (direction === TimeslotDirection.past) {
       this.setOlderEnd(false);
+      // every month at its real height before the heights are taken
+      this.keepingView.set(true);
+      this.changes.detectChanges();
       this.snapshot = this.takeSnapshot();
       this.restored = false;
     }
@@ -354,6 +391,7 @@ export class TimelineOverviewTimelineComponent {
     this.timelineService.updateTimeslots(query).then(
       (page) => {
         this.isInitialized.set(true);
+        this.drawEntries();
         this.loadFailure.set(null);
         this.isEmpty.set(this.timeslots.length === 0 && page.length === 0);
         const ends = pageEnds(direction, page.length);
@@ -398,9 +436,13 @@ export class TimelineOverviewTimelineComponent {
           );
           this.reception();
           this.isStartedTimeslotsInitialized.set(true);
+          this.drawEntries();
         },
         // a failed load must not leave the spinner for ever; the next store change asks again
-        error: () => this.isStartedTimeslotsInitialized.set(true),
+        error: () => {
+          this.isStartedTimeslotsInitialized.set(true);
+          this.drawEntries();
+        },
       });
   }
 
@@ -443,8 +485,24 @@ export class TimelineOverviewTimelineComponent {
       return { top: element.offsetTop, height: element.offsetHeight };
     });
     const index = stickyMonthIndex(blocks, position);
-    if (index !== undefined) this.monthSticky.set(this.timeslotMonths()[index]);
+    if (index !== undefined) this.monthSticky.set(this.drawnMonths()[index]);
+    // the end is not where it seems while entries are still to come: the last step looks again
+    this.scrollWaiting = this.rows.pending;
+    if (this.rows.pending) return;
     if (position > scrollHeight - clientHeight - NEAR_END_PX) this.requestNewer();
+  }
+
+  /** The months show once both loads are in: their entries are counted from then on. */
+  private drawEntries(): void {
+    if (!this.isInitialized() || !this.isStartedTimeslotsInitialized()) return this.rows.update(0);
+    const count = entryCount(this.timeslotMonths());
+    // older entries come above the ones in view: all at once, so the view can be kept still
+    if (this.snapshot) this.rows.all(count);
+    else this.rows.update(count);
+  }
+
+  private rowsDrawn(): void {
+    if (this.scrollWaiting) this.onScroll();
   }
 
   private inputsChanged(): void {
@@ -490,7 +548,9 @@ export class TimelineOverviewTimelineComponent {
       new Date(),
     );
     const format = (d: Date, pattern: string) => this.date.transform(d, pattern);
-    this.timeslotMonths.set(receptionMonths(this.timeslots, this.startedTimeslots, reference, format));
+    const months = receptionMonths(this.timeslots, this.startedTimeslots, reference, format);
+    this.timeslotMonths.set(keepUnchanged(this.timeslotMonths(), months));
+    this.drawEntries();
     requestAnimationFrame(() => this.hideOlderBar());
     if (this.snapshot) this.later(() => this.restore(), RESTORE_DELAY_MS);
   }
@@ -503,7 +563,7 @@ export class TimelineOverviewTimelineComponent {
     const position = restoredPosition(snapshot, area.scrollHeight);
     if (position === null) {
       // nothing grew (an empty page): a kept snapshot would stop paging forward
-      this.snapshot = null;
+      this.dropSnapshot();
       return;
     }
     this.restored = true;
@@ -511,7 +571,12 @@ export class TimelineOverviewTimelineComponent {
     requestAnimationFrame(
       () => void animatedScrollTo(area, position - GLIDE_PX, GLIDE_MS, 'top')?.catch(() => undefined),
     );
-    this.later(() => (this.snapshot = null), GLIDE_MS);
+    this.later(() => this.dropSnapshot(), GLIDE_MS);
+  }
+
+  private dropSnapshot(): void {
+    this.snapshot = null;
+    this.keepingView.set(false);
   }
 
   private hideOlderBar(): void {

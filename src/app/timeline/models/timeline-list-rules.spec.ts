@@ -7,6 +7,8 @@ import {
   entryResource,
   entryTexts,
   isBubbleHidden,
+  keepUnchanged,
+  monthsUpTo,
   orderByDay,
   pageEnds,
   receptionMonths,
@@ -98,6 +100,53 @@ describe('the list’s reception', () => {
     ]);
     const months = receptionMonths(held, [], local(2, 15), format);
     expect(days(months)).toEqual(['2: 20[2]']);
+  });
+});
+
+describe('drawing a long list', () => {
+  const now = local(3, 10, 12);
+  const held = orderByDay([
+    slot(1, local(3, 12, 9), local(3, 12, 10)),
+    slot(2, local(3, 12, 11), local(3, 12, 12)),
+    slot(3, local(3, 14, 9), local(3, 14, 10)),
+    slot(4, local(4, 1, 9), local(4, 1, 10)),
+  ]);
+  const build = (slots: Timeslot[]) =>
+    receptionMonths(slots, [], referenceMoment(slots, undefined, now), format);
+
+  it('a new reception keeps the records of months and days whose entries did not change', () => {
+    const before = build(held);
+    const added = slot(5, local(4, 2, 9), local(4, 2, 10));
+    const after = keepUnchanged(before, build([...held, added]));
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].days[0]).toBe(before[1].days[0]);
+    expect(days(after)).toEqual(['3: 12[1,2] 14[3]', '4: 1[4] 2[5]']);
+  });
+
+  it('a changed entry gives its day and month new records', () => {
+    const before = build(held);
+    const edited = slot(3, local(3, 14, 9), local(3, 14, 10));
+    const after = keepUnchanged(before, build([held[0], held[1], edited, held[3]]));
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0].days[0]).toBe(before[0].days[0]);
+    expect(after[0].days[1]).not.toBe(before[0].days[1]);
+    expect(after[1]).toBe(before[1]);
+  });
+
+  it.each([
+    [0, []],
+    [1, ['3: 12[1]']],
+    [2, ['3: 12[1,2]']],
+    [3, ['3: 12[1,2] 14[3]']],
+    [9, ['3: 12[1,2] 14[3]', '4: 1[4]']],
+  ])('the first %i entries', (count, shown) => {
+    const months = build(held);
+    const drawn = monthsUpTo(months, count);
+    expect(days(drawn)).toEqual(shown);
+    // what is drawn whole is the record itself, so its view is kept as it grows
+    if (count >= 3) expect(drawn[0]).toBe(months[0]);
+    if (count === 1) expect(drawn[0].days[0]).not.toBe(months[0].days[0]);
   });
 });
 

@@ -75,6 +75,65 @@ export function receptionMonths(
   return kept;
 }
 
+const monthKey = (m: TimeslotMonth) => m.year * 12 + m.month;
+
+const sameEntries = (a: TimeslotDay, b: TimeslotDay) =>
+  a.label === b.label &&
+  a.week === b.week &&
+  a.timeslots.length === b.timeslots.length &&
+  a.timeslots.every((slot, i) => slot === b.timeslots[i]);
+
+/**
+ * The new months, with the month and day records of the last reception wherever they hold the
+ * same entries: views of unchanged months and days are then not checked again.
+ */
+export function keepUnchanged(previous: readonly TimeslotMonth[], next: TimeslotMonth[]): TimeslotMonth[] {
+  const before = new Map(previous.map((month) => [monthKey(month), month]));
+  return next.map((month) => {
+    const old = before.get(monthKey(month));
+    if (!old || old.label !== month.label) return month;
+    const oldDays = new Map(old.days.map((day) => [day.day, day]));
+    month.days = month.days.map((day) => {
+      const kept = oldDays.get(day.day);
+      return kept && sameEntries(kept, day) ? kept : day;
+    });
+    const same = month.days.length === old.days.length && month.days.every((day, i) => day === old.days[i]);
+    return same ? old : month;
+  });
+}
+
+/** How many entries the months hold. */
+export function entryCount(months: readonly TimeslotMonth[]): number {
+  let count = 0;
+  for (const month of months) for (const day of month.days) count += day.timeslots.length;
+  return count;
+}
+
+/** The months cut after their first `count` entries; months and days drawn whole stay as they are. */
+export function monthsUpTo(months: readonly TimeslotMonth[], count: number): TimeslotMonth[] {
+  const drawn: TimeslotMonth[] = [];
+  let left = count;
+  for (const month of months) {
+    const entries = entryCount([month]);
+    if (entries <= left) {
+      drawn.push(month);
+      left -= entries;
+      continue;
+    }
+    if (left > 0) {
+      const days: TimeslotDay[] = [];
+      for (const day of month.days) {
+        if (left <= 0) break;
+        days.push(day.timeslots.length <= left ? day : { ...day, timeslots: day.timeslots.slice(0, left) });
+        left -= day.timeslots.length;
+      }
+      drawn.push({ ...month, days });
+    }
+    break;
+  }
+  return drawn;
+}
+
 /** The end flag a page sets: only a page shorter than the page size ends a direction. */
 export function pageEnds(direction: TimeslotDirection, length: number): { older: boolean; newer: boolean } {
   const short = length < PAGE_SIZE;

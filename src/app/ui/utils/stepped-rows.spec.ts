@@ -71,4 +71,14 @@ describe('SteppedRows', () => {
     expect(stepped.count()).toBe(8);
     expect(done).not.toHaveBeenCalled();
   });
+
+  it('all draws every row at once and ends the steps', () => {
+    const { stepped, update, done } = rows(1);
+    update(30);
+    stepped.all(50);
+    expect(stepped.count()).toBe(50);
+    expect(stepped.pending).toBe(false);
+    vi.advanceTimersToNextFrame();
+    expect(done).not.toHaveBeenCalled();
+  });
 });

@@ -42,6 +42,13 @@ export class SteppedRows {
     else if (!this.frame) this.frame = requestAnimationFrame(() => this.drawStep());
   }
 
+  /** Draws all `total` rows at once, as when rows came above the ones in view. */
+  all(total: number): void {
+    this.stop();
+    this.total = total;
+    this.count.set(total);
+  }
+
   stop(): void {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
