@@ -380,7 +380,7 @@ export class TimelineResourceCreateEditComponent implements OnInit {
             '<$$>',
             escapeHtml(saved?.name ?? ''),
           );
-          requestAnimationFrame(() => this.header.dialog$.next(new Dialog(text, [], true)));
+          this.header.dialogLater(new Dialog(text, [], true), 'frame');
           this.navigateOverview();
         },
         error: () => this.isSubmitting.set(false),
@@ -410,12 +410,12 @@ export class TimelineResourceCreateEditComponent implements OnInit {
         next: () => {
           this.timelineState.store.removeTimeline(resource.timeline);
           const text = this.t('resource_deleted_dialog').replace('<$$>', escapeHtml(resource.name));
-          requestAnimationFrame(() => this.header.dialog$.next(new Dialog(text, [], true)));
+          this.header.dialogLater(new Dialog(text, [], true), 'frame');
           this.navigateOverview();
         },
         error: (error: unknown) => {
           const text = escapeHtml(deleteFailureText(error));
-          requestAnimationFrame(() => this.header.dialog$.next(new Dialog(text, [], true)));
+          this.header.dialogLater(new Dialog(text, [], true), 'frame');
         },
       });
     }

@@ -323,7 +323,7 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
             escapeHtml(saved.name),
           );
           this.navigateOverview();
-          requestAnimationFrame(() => this.header.dialog$.next(new Dialog(text, [], true)));
+          this.header.dialogLater(new Dialog(text, [], true), 'frame');
         },
         error: () => this.saving.set(false),
       });
@@ -357,7 +357,7 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
             this.timelineState.selectTimeline(-1);
             this.navigateOverview();
             const text = this.t('timeline_deleted_dialog').replace('<$$>', escapeHtml(timeline.name));
-            requestAnimationFrame(() => this.header.dialog$.next(new Dialog(text, [], true)));
+            this.header.dialogLater(new Dialog(text, [], true), 'frame');
           },
           error: () => undefined,
         });

@@ -250,7 +250,7 @@ export class TimelineStateService {
       message = '';
     }
     const text = message;
-    requestAnimationFrame(() => this.header.dialog$.next(new Dialog(text, [], true, true)));
+    this.header.dialogLater(new Dialog(text, [], true, true), 'frame');
   }
 
   /** Shows the error dialog for a failed call and still fails for the caller. */
