@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ContactService } from '../../account/services/contact-service';
 import { switchedLookup } from '../../account/utils/switched-lookup';
@@ -18,7 +18,6 @@ import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { OverlayService } from '../../core/services/overlay-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { UserProfileService } from '../../core/services/user-profile-service';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { GalleryComponent } from '../../ui/components/gallery-component';
 import { LikeComponent } from '../../ui/components/like-component';
@@ -30,6 +29,7 @@ import { truncate } from '../../ui/utils/truncate';
 import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
 import { ReportData } from '../models/report-data';
+import { CommentItemState } from '../services/comment-item-state';
 import { CommentService } from '../services/comment-service';
 import { commentDisplayText, commentMenu, commentPlainText, isTruncatable } from '../utils/comment-rules';
 import { sizeText } from '../utils/size-text';
@@ -318,12 +318,11 @@ export class CommentComponent implements OnInit {
   /** Drawn light (no picture, controls or report options) until the list draws it whole. */
   readonly deferred = input(false);
 
-  private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
-  private readonly languages = toSignal(this.translations.translationLanguageExtensions$, {
-    initialValue: [],
-  });
-  private readonly activeLanguage = toSignal(this.translations.translationLanguage$, { initialValue: 'de' });
-  private readonly activeOptions = toSignal(this.comments.commentActiveOptions$, { initialValue: null });
+  private readonly state = inject(CommentItemState);
+  private readonly account = this.state.account;
+  private readonly languages = this.state.languages;
+  private readonly activeLanguage = this.state.activeLanguage;
+  private readonly activeOptions = this.state.activeOptions;
 
   readonly activeTranslation = signal<CommentTranslation | null>(null);
   readonly truncated = signal(true);

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
-import { CommentsComponent, FIRST_THREADS } from './comments-component';
+import { CommentsComponent, FIRST_THREADS, FIRST_WHOLE_THREADS } from './comments-component';
 
 const seen = new Map<number, CommentTranslation | null>();
 
@@ -72,8 +72,9 @@ describe('the comment list draws long threads in steps', () => {
 
   it('draws the first screen whole at once, then every comment, then every thread whole, in order', async () => {
     const { items, whole, answerBoxes } = mount();
-    expect(whole()).toEqual(ids(threads.slice(0, FIRST_THREADS)));
-    expect(answerBoxes()).toEqual(Array(FIRST_THREADS).fill(true));
+    expect(items()).toHaveLength(2 * FIRST_THREADS);
+    expect(whole()).toEqual(ids(threads.slice(0, FIRST_WHOLE_THREADS)));
+    expect(answerBoxes().filter(Boolean)).toHaveLength(FIRST_WHOLE_THREADS);
     await vi.waitFor(() => expect(items()).toHaveLength(80));
     expect(items().map((item) => item.comment().id)).toEqual(ids(threads));
     await vi.waitFor(() => expect(whole()).toHaveLength(80));

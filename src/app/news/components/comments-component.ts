@@ -22,8 +22,10 @@ import { commentEditRight } from '../utils/comment-rules';
 import { CommentComponent } from './comment-component';
 import { CommentCreateEditComponent } from './comment-create-edit-component';
 
-/** Threads drawn whole at once: enough to fill the first screen. */
+/** Threads drawn at once, light: more than the first screen holds. */
 export const FIRST_THREADS = 6;
+/** Threads drawn whole at once: the first screen's. */
+export const FIRST_WHOLE_THREADS = 2;
 
 type Translations = { list: { id: number; content: string }[]; language: string };
 
@@ -132,7 +134,8 @@ export class CommentsComponent implements OnChanges {
   readonly list = computed(() => this.comments() ?? []);
   // A long list is drawn in steps, so that no single task blocks the screen for seconds: first
   // every comment in a light form (author, date, text) from the top, then the threads whole, with
-  // their controls and answer box, again from the top. The first screen's threads are whole at once.
+  // their controls and answer box, again from the top. The first screen's threads are whole at once,
+  // and the drawing of the others whole starts as soon as all are light.
   private readonly drawing = new SteppedDrawing(
     FIRST_THREADS,
     () => this.changes.detectChanges(),
@@ -142,7 +145,7 @@ export class CommentsComponent implements OnChanges {
     },
   );
   private readonly wholeDrawing = new SteppedDrawing(
-    FIRST_THREADS,
+    FIRST_WHOLE_THREADS,
     () => this.changes.detectChanges(),
     undefined,
     1,

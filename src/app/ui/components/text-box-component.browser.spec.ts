@@ -150,4 +150,21 @@ describe('TextBoxComponent in Chromium', () => {
     await frame();
     expect(one.offsetHeight).toBe(floor);
   });
+
+  it('an empty box keeps its own height unfitted, and a text taken away shrinks it back', async () => {
+    const { fixture, host, field } = await setUp();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 150)));
+    await frame();
+    const one = field('one');
+    const floor = one.offsetHeight;
+    expect(one.style.height).toBe('');
+    host.one.set(Array.from({ length: 10 }, (_, i) => `line ${i}`).join('\n'));
+    await fixture.whenStable();
+    await frame();
+    expect(one.offsetHeight).toBeGreaterThan(floor);
+    host.one.set('');
+    await fixture.whenStable();
+    await frame();
+    expect(one.offsetHeight).toBe(floor);
+  });
 });

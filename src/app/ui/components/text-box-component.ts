@@ -92,8 +92,10 @@ export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, On
 
   writeValue(value: unknown): void {
     this.value.set(value || '');
-    // a single-line input has no height to fit
-    if (!this.useInput()) fitTextAreaAfter(this.areaOf, HEIGHT_DELAY_MS);
+    // a single-line input has no height to fit, nor has an empty area never fitted to a text (a
+    // long list of answer boxes would each force a layout to measure it)
+    if (this.useInput() || (!value && !this.areaOf()?.style.height)) return;
+    fitTextAreaAfter(this.areaOf, HEIGHT_DELAY_MS);
   }
 
   registerOnChange(fn: (value: string) => void): void {
