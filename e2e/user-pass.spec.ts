@@ -71,3 +71,22 @@ test.describe('long texts on a phone', () => {
     expect(optionBox!.x + optionBox!.width).toBeLessThanOrEqual(itemBox!.x + itemBox!.width);
   });
 });
+
+test('a question in the header takes the keyboard focus: Tab reaches its buttons, and its end hands the focus back', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  const logout = page.getByTestId('settings-logout');
+  await logout.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toContainText('Ausloggen: Bist du sicher?');
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Ja' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(logout).toBeFocused();
+});

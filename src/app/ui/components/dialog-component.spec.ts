@@ -56,3 +56,32 @@ describe('DialogComponent', () => {
     expect(text.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
   });
 });
+
+describe('DialogComponent and the keyboard focus', () => {
+  let outside: HTMLButtonElement;
+  beforeEach(() => {
+    outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+  });
+  afterEach(() => outside.remove());
+
+  it('a question takes the focus and hands it back when it goes', () => {
+    const fixture = TestBed.createComponent(DialogComponent);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.componentRef.setInput('dialog', new Dialog('Ausloggen?', [new DialogButton('yes', 'Ja')]));
+    fixture.detectChanges();
+    const box = fixture.nativeElement.querySelector('[data-testid="dialog"]');
+    expect(document.activeElement).toBe(box);
+    expect(box.getAttribute('role')).toBe('alertdialog');
+    fixture.destroy();
+    expect(document.activeElement).toBe(outside);
+  });
+
+  it('a message leaves the focus where it is', () => {
+    const fixture = TestBed.createComponent(DialogComponent);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.componentRef.setInput('dialog', new Dialog('Gespeichert', [], true));
+    fixture.detectChanges();
+    expect(document.activeElement).toBe(outside);
+  });
+});

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
 import { ButtonClick, ButtonItem } from '../models/button-item';
@@ -11,7 +22,14 @@ import { ServerMarkupLinksDirective } from '../directives/server-markup-links-di
   imports: [ButtonsComponent, ServerMarkupLinksDirective],
   template: `
     @if (dialog(); as dialog) {
-      <div class="dialog" [class.error]="dialog.error" data-testid="dialog">
+      <div
+        #box
+        class="dialog"
+        tabindex="-1"
+        [attr.role]="dialog.buttons.length ? 'alertdialog' : 'status'"
+        [class.error]="dialog.error"
+        data-testid="dialog"
+      >
         <!-- [innerHTML] goes through the sanitiser: scripts and other active content are removed -->
         <div class="text" data-testid="dialog-text" velServerMarkupLinks [innerHTML]="dialog.text"></div>
         <vel-base-buttons [buttons]="buttons()" (buttonClick)="tapped($event)" />
@@ -24,6 +42,7 @@ import { ServerMarkupLinksDirective } from '../directives/server-markup-links-di
     }
     .dialog {
       width: 100%;
+      outline: none;
       background: var(--style_dialog_bg);
       color: var(--style_dialog_color);
     }
@@ -51,6 +70,10 @@ export class DialogComponent {
   readonly dialog = input<Dialog | null>();
   readonly buttonClicked = output<DialogButton>();
 
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  private returnFocus: HTMLElement | null = null;
+
   readonly buttons = computed<ButtonItem[]>(() =>
     (this.dialog()?.buttons ?? []).map((button) => ({
       id: button.key,
@@ -59,6 +82,23 @@ export class DialogComponent {
       is_submit: false,
     })),
   );
+
+  constructor() {
+    // a question takes the keyboard focus, so that Tab reaches its buttons next; a message does not
+    afterRenderEffect(() => {
+      const box = this.box()?.nativeElement;
+      if (!box || !this.dialog()?.buttons.length) return;
+      const active = document.activeElement as HTMLElement | null;
+      if (active && this.host.contains(active)) return;
+      this.returnFocus = active && active !== document.body ? active : null;
+      box.focus({ preventScroll: true });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      const active = document.activeElement;
+      const lost = !active || active === document.body || this.host.contains(active);
+      if (lost && this.returnFocus?.isConnected) this.returnFocus.focus({ preventScroll: true });
+    });
+  }
 
   tapped(click: ButtonClick): void {
     // keys are meant to be unique within a dialog; with duplicates the first one counts
