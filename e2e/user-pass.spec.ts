@@ -16,7 +16,7 @@ test.describe('long texts on a phone', () => {
       message,
     });
     await loginAs(page, server);
-    await page.goto('/#/');
+    await page.goto('/#/cards');
     const card = page.getByTestId('appreciation-card');
     await expect(page.getByTestId('appreciation-front')).toBeVisible();
     // scrolled to its end, the sender line ends above the pulsing hint
