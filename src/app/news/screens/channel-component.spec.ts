@@ -33,6 +33,7 @@ import {
   SwipeLock,
   menuStates,
   APPRECIATION_POLL_MS,
+  FIRST_CARDS_WAIT_MS,
   pageIndexOf,
   pageList,
   routePostId,
@@ -151,6 +152,13 @@ describe('ChannelComponent', () => {
     };
     const index = () =>
       Number(fixture.nativeElement.querySelector('[data-testid="news-pager"]').dataset.index);
+    /** The feed's first page arrives and its cards are drawn. */
+    const firstPage = async (posts = [testPost(1)]) => {
+      shell.api.answer('GET', '/news/posts', posts);
+      await render();
+      vi.advanceTimersByTime(0);
+      await render();
+    };
     return {
       ...shell,
       fixture,
@@ -165,6 +173,7 @@ describe('ChannelComponent', () => {
       loadChannels,
       unread,
       index,
+      firstPage,
     };
   }
 
@@ -176,9 +185,12 @@ describe('ChannelComponent', () => {
     async (_name, active, calls) => {
       const cards = fakeAppreciationService();
       cards.isActive = active;
+      cards.isActive$.next(active);
       const shown: unknown[] = [];
       cards.appreciationDetail$.subscribe((card) => shown.push(card?.id));
-      const { fixture } = await setUp({}, cards);
+      const { fixture, firstPage } = await setUp({}, cards);
+      expect(cards.updateAppreciations).not.toHaveBeenCalled();
+      await firstPage();
       expect(cards.updateAppreciations.mock.calls).toEqual([['unread']]);
       cards.appreciationsReceivedUnread$.next([{ id: 4 }, { id: 3 }] as Appreciation[]);
       vi.advanceTimersByTime(APPRECIATION_POLL_MS);
@@ -189,6 +201,47 @@ describe('ChannelComponent', () => {
       expect(cards.updateAppreciations).toHaveBeenCalledTimes(calls);
     },
   );
+  it('follows the unread cards once the server switches cards on after the home opened', async () => {
+    const cards = fakeAppreciationService();
+    cards.isActive$.next(false);
+    const shown: unknown[] = [];
+    cards.appreciationDetail$.subscribe((card) => shown.push(card?.id));
+    await setUp({}, cards);
+    cards.appreciationsReceivedUnread$.next([{ id: 4 }] as Appreciation[]);
+    expect(shown).toEqual([]);
+    cards.isActive$.next(true);
+    expect(shown).toEqual([4]);
+    vi.advanceTimersByTime(APPRECIATION_POLL_MS);
+    expect(cards.updateAppreciations).toHaveBeenCalledWith('unread');
+  });
+
+  it.each([
+    ['the first page has come', (set: { firstPage: () => Promise<void> }) => set.firstPage()],
+    [
+      'its load is late',
+      async (set: { render: () => Promise<void> }) => {
+        vi.advanceTimersByTime(FIRST_CARDS_WAIT_MS);
+        await set.render();
+        vi.advanceTimersByTime(0);
+        await set.render();
+      },
+    ],
+  ])('builds the neighbouring feeds and the menu icon once %s', async (_name, step) => {
+    const set = await setUp();
+    await set.loadChannels();
+    set.channels.currentChannel = page(1);
+    await set.render();
+    const built = () =>
+      [...set.fixture.nativeElement.querySelectorAll('vel-base-channel-item-list')].map(
+        (list: HTMLElement) => list.dataset['testid'],
+      );
+    expect(built()).toEqual(['news-page-1']);
+    expect(set.home.showMenu()).toBe(false);
+    await step(set as never);
+    expect(built()).toEqual(['news-page-all', 'news-page-1', 'news-page-2']);
+    expect(set.home.showMenu()).toBe(true);
+  });
+
   it('always starts on "all", with the feed background', async () => {
     const { channels, home, backgrounds, header } = await setUp();
     expect(channels.currentChannel.type).toBe('all');

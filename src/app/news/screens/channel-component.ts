@@ -8,6 +8,8 @@ import {
   OnDestroy,
   OnInit,
   TemplateRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -15,7 +17,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { HttpErrorResponse } from '@angular/common/http';
-import { Observable, Subscription, filter, take } from 'rxjs';
+import { Observable, Subscription, filter, merge, take, timer } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
@@ -72,6 +74,8 @@ export const DETAIL_REMOVAL_MS = 50;
 export const APPRECIATION_POLL_MS = 30_000;
 /** The retry button of a post that could not be opened by its address, followed by its id. */
 const RETRY_KEY = 'news_detail_retry_';
+/** Longest the parts the first cards do not need wait for them. */
+export const FIRST_CARDS_WAIT_MS = 1000;
 
 export interface PageCounts {
   unread: number;
@@ -164,6 +168,7 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly cards = inject(AppreciationService);
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly menuStates = menuStates;
   readonly menuAnimation = AppAnimations.enterLeaveMenu;
@@ -178,6 +183,11 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly storedMenuState = signal<MenuState>(menuStates.hide);
   private readonly counts = signal<PageCounts>({ unread: 0, important: 0, unpublished: 0 });
   private readonly channelPages = signal<readonly ChannelSelector[]>([]);
+  /**
+   * Set once the feed's first cards are drawn (or its first load failed, or a while has passed):
+   * the neighbouring feeds, the menu icon, the create button and the requests of these come then.
+   */
+  readonly firstCardsDrawn = signal(false);
   /** Where the feed begins and how far it ends above the screen's bottom: panels and the button follow. */
   readonly feedTop = signal(0);
   readonly feedBottom = signal(0);
@@ -196,12 +206,13 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private swipes: Subscription | null = null;
   private detailRequest: Subscription | null = null;
   private leaveTimers: ReturnType<typeof setTimeout>[] = [];
-  private frame: number | undefined;
+  private afterCards: ReturnType<typeof setTimeout> | undefined;
   private resizeObserver: ResizeObserver | undefined;
 
   constructor() {
     // the feed's first page is on its way before the pages and their lists are built
     this.postService.ensurePosts();
+    this.awaitFirstCards();
     this.follow(this.searchService.newsSearch$, (result) => {
       if (result) this.menuState = menuStates.hide;
       this.currentSearchResult.set(result);
@@ -229,7 +240,6 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.header.headerData$.next(null);
     this.channelService.update();
-    this.frame = requestAnimationFrame(() => this.setShowMenu());
     this.settings.backgroundColor = FEED_BACKGROUND;
     this.follow(this.channelService.channels$, (channels) => {
       if (channels)
@@ -241,7 +251,6 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
     this.followAppreciations();
     this.channelService.currentChannel = SELECTOR_ALL;
     this.follow(this.channelService.getCurrentChannel$, (selector) => this.selectionChanged(selector));
-    this.cards.updateAppreciations(updateAppreciationState.unread);
   }
 
   ngAfterViewInit(): void {
@@ -258,7 +267,7 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.settings.backgroundColor = null;
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.afterCards);
     this.leaveTimers.forEach(clearTimeout);
     this.swipeLock.stop();
     this.swipes?.unsubscribe();
@@ -449,6 +458,27 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
     this.openByRoute(id);
   }
 
+  /** The feed's first page has come (or failed, or is late): its cards are drawn in the coming render. */
+  private awaitFirstCards(): void {
+    const shown = this.postService.posts$.pipe(filter((posts) => posts.length > 0));
+    const failed = this.postService.feedLoadFailure$.pipe(filter(Boolean));
+    const subscription = merge(shown, failed, timer(FIRST_CARDS_WAIT_MS))
+      .pipe(take(1))
+      .subscribe(() =>
+        // the task after that render, so the cards are painted first
+        afterNextRender(() => (this.afterCards = setTimeout(() => this.afterFirstCards())), {
+          injector: this.injector,
+        }),
+      );
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  private afterFirstCards(): void {
+    this.firstCardsDrawn.set(true);
+    this.cards.updateAppreciations(updateAppreciationState.unread);
+    if (!this.postDetail()) this.setShowMenu();
+  }
+
   private setShowMenu(): void {
     this.showMenu.set(true);
     // a detail empties the right slot when it goes, so the icon is handed over again
@@ -459,17 +489,19 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
     if (this.counts()[kind] !== count) this.counts.update((counts) => ({ ...counts, [kind]: count }));
   }
 
+  /** Once cards are on: the server's settings may switch them on after the home has opened. */
   private followAppreciations(): void {
     const cards = this.cards;
-    if (!cards.isActive) return;
-    this.follow(cards.appreciationsReceivedUnread$, (list) => {
-      if (list.length > 0) cards.appreciationDetail$.next(list[0]);
+    this.follow(cards.isActive$.pipe(filter(Boolean), take(1)), () => {
+      this.follow(cards.appreciationsReceivedUnread$, (list) => {
+        if (list.length > 0) cards.appreciationDetail$.next(list[0]);
+      });
+      const timer = setInterval(
+        () => cards.updateAppreciations(updateAppreciationState.unread),
+        APPRECIATION_POLL_MS,
+      );
+      this.destroyRef.onDestroy(() => clearInterval(timer));
     });
-    const timer = setInterval(
-      () => cards.updateAppreciations(updateAppreciationState.unread),
-      APPRECIATION_POLL_MS,
-    );
-    this.destroyRef.onDestroy(() => clearInterval(timer));
   }
 
   private watchFeedTop(): void {
@@ -478,9 +510,12 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
       this.feedTop.set(Math.max(0, Math.round(box.top)));
       this.feedBottom.set(Math.max(0, Math.round(globalThis.innerHeight - box.bottom)));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // the header above grows and shrinks (channel bar, banners); the screen's own size follows it
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // the header above grows and shrinks (channel bar, banners); the screen's own size follows it;
+    // the observer's first report comes after the first layout, without forcing one now
     this.resizeObserver = new ResizeObserver(measure);
     this.resizeObserver.observe(this.element);
   }
