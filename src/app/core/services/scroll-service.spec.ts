@@ -102,7 +102,7 @@ describe('ScrollService', () => {
       expect(service.scrollTopPos).toBe(expected);
     });
 
-    it('follows a list that comes back short until its rows are drawn, unless the user takes over', () => {
+    it('follows a list that comes back short until its rows are drawn', () => {
       const { element, size, scrollTo } = growing(3000);
       scrollTo(1800);
       service.keepPosition('/polls');
@@ -112,13 +112,21 @@ describe('ScrollService', () => {
       size.height = 3000;
       vi.advanceTimersToNextFrame();
       expect(element.scrollTop).toBe(1800);
+    });
 
+    it.each([
+      ['the user touches the area', (element: HTMLElement) => element.dispatchEvent(new Event('touchstart'))],
+      ['the screen scrolls itself', () => service.scrollTop$.next(0)],
+    ])('stops following when %s', (_name, takeOver) => {
+      const { element, size, scrollTo } = growing(3000);
+      scrollTo(1800);
+      service.keepPosition('/polls');
       size.height = 800;
       service.openPage('/polls', true);
-      element.dispatchEvent(new Event('touchstart'));
+      takeOver(element);
       size.height = 3000;
       vi.advanceTimersToNextFrame();
-      expect(element.scrollTop).toBe(300);
+      expect(element.scrollTop).toBeLessThanOrEqual(300);
     });
 
     it('gives up on a list that never grows tall enough', () => {

@@ -69,6 +69,8 @@ export class ScrollService {
 
   scrollPos(y?: number): void {
     if (!this.element) return;
+    // a screen that steers the area itself ends a restore under way
+    this.restoreRun++;
     this.element.scrollTop = y ?? 0;
   }
 
