@@ -126,7 +126,8 @@ describe('AuthService', () => {
       .expectOne('/api/oauth/token/')
       .flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad' });
     expect(error).toHaveBeenCalledOnce();
-    auth.requestToken$('anna', 'good').subscribe();
+    // left unanswered: its time-out must not fire into a later test
+    auth.requestToken$('anna', 'good').subscribe().unsubscribe();
     backend.expectOne('/api/oauth/token/');
   });
 
@@ -151,8 +152,9 @@ describe('AuthService', () => {
   it('a login given up by its caller lets the next one through', () => {
     const { auth, backend } = setUp();
     auth.requestToken$('anna', 'pw').subscribe().unsubscribe();
-    auth.requestToken$('anna', 'pw').subscribe();
+    const next = auth.requestToken$('anna', 'pw').subscribe();
     expect(backend.match('/api/oauth/token/')).toHaveLength(2);
+    next.unsubscribe();
   });
 
   it.each([

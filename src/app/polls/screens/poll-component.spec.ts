@@ -57,7 +57,10 @@ function setUp(
     providers: [
       provideRouter([]),
       { provide: PollService, useValue: service },
-      { provide: SettingsService, useValue: { backgroundColor: null, getContentByKey: () => '' } },
+      {
+        provide: SettingsService,
+        useValue: { backgroundColor: null, getContentByKey: () => '', settings$: of([]) },
+      },
       { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id })) } },
     ],
   });
