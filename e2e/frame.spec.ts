@@ -128,10 +128,11 @@ test.describe('the frame', () => {
       // the clock also runs while the page starts, a few seconds on a busy machine
       await page.clock.runFor(35_000);
       expect(await server.requests('/api/ping/')).toHaveLength(0);
+      // the server is gone for every other request too, from before the check: any answer of it,
+      // also to a request the features send late in their start, would take the bar away
+      await page.route(/\/api\/(?!ping\/)/, (route) => route.abort());
       await page.clock.runFor(5_000);
       await expect.poll(async () => (await server.requests('/api/ping/')).length).toBe(1);
-      // the server is gone for every other request too: any answer of it would take the bar away
-      await page.route(/\/api\/(?!ping\/)/, (route) => route.abort());
       await page.clock.runFor(20_000);
       await expect(page.getByTestId('api-offline')).toHaveText('Bitte prüfe deine Internetverbindung');
     });
