@@ -90,3 +90,19 @@ test('a question in the header takes the keyboard focus: Tab reaches its buttons
   await expect(dialog).toHaveCount(0);
   await expect(logout).toBeFocused();
 });
+
+test('a subfolder that cannot be loaded says so and leaves its folder on screen', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await page.goto('/#/documents/4');
+  const list = page.getByTestId('docs-list').last();
+  await expect(list.getByTestId('docs-folder').filter({ hasText: 'Planung' })).toBeVisible();
+  await server.fail('/api/docs/folders/10/', 500, undefined, 1);
+  await list.getByTestId('docs-folder').filter({ hasText: 'Planung' }).click();
+  await expect(page.getByTestId('dialog')).toContainText('Ups, etwas ist schief gelaufen.');
+  await expect(page.getByTestId('docs-folder-title')).toContainText('Projekte');
+  await list.getByTestId('docs-folder').filter({ hasText: 'Planung' }).click();
+  await expect(page.getByTestId('docs-folder-title')).toContainText('Planung');
+});

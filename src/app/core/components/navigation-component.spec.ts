@@ -119,6 +119,15 @@ describe('vel-base-navigation', () => {
     expect(more.textContent).toContain('Mehr');
   });
 
+  it('keeps the folded rows out of the keyboard until "Mehr" opens them', async () => {
+    const { fixture, el } = await setUp([...FIXED, extra('forms', 42), extra('docs', 45)]);
+    const inert = () => [...el.querySelectorAll('.row')].map((row) => row.hasAttribute('inert'));
+    expect(inert()).toEqual([false, true]);
+    (el.querySelector('[data-testid="navigation-more"]') as HTMLElement).click();
+    await redraw(fixture);
+    expect(inert()).toEqual([false, false]);
+  });
+
   it('keeps every cell as wide as a full row, also in a short last row', async () => {
     const { el } = await setUp([...FIXED, extra('forms', 42), extra('docs', 45)]);
     expect((el.querySelector('nav') as HTMLElement).style.getPropertyValue('--line-items')).toBe('5');

@@ -53,7 +53,8 @@ function trimSlashes(path: string): string {
         (touchmove)="$event.preventDefault()"
       >
         @for (row of items(); track $index) {
-          <div class="row">
+          <!-- folded rows lie under the first: out of reach of the keyboard until they open -->
+          <div class="row" [attr.inert]="$index > 0 && !extended() ? '' : null">
             @for (item of row; track item.id) {
               <vel-base-navigation-item
                 class="cell"

@@ -97,6 +97,19 @@ describe('DocsOverviewComponent', () => {
     expect(screen.loadFailed()).toBe(false);
   });
 
+  it('a folder that fails to load while another is shown keeps that one and says so', () => {
+    const { screen, requests, dialogs } = setUp();
+    requests[0].answer.error(new Error('500'));
+    // before any folder the screen's own failure text stands in place of the list
+    expect(dialogs.filter(Boolean)).toEqual([]);
+    screen.folderId = 4;
+    requests[1].answer.next(folder(4, 1, []));
+    screen.folderForward(folder(10, 4));
+    requests[2].answer.error(new Error('500'));
+    expect(screen.folder()?.id).toBe(4);
+    expect(dialogs.at(-1)).toMatchObject({ text: 'Oops, something went wrong.', error: true });
+  });
+
   it('steps forward and back with history items that only report themselves', () => {
     const { screen, requests, history } = setUp();
     const add = vi.spyOn(history, 'addHistoryRoutingItem');

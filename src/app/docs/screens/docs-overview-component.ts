@@ -276,6 +276,9 @@ export class DocsOverviewComponent implements OnInit {
         this.folderRequest = null;
         this.loadFailed.set(true);
         this.initialLoadingDone.set(true);
+        // the folder left on screen would otherwise pass for the answer to the tap
+        if (this.folder())
+          this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
       },
     });
     // a reply that came at once has already cleared the mark
