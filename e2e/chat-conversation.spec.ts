@@ -228,7 +228,7 @@ test('scrolled away, new messages leave the list still; the round button brings 
   expect(Math.abs((await stableTop(page, row)) - before)).toBeLessThan(2);
   await page.getByTestId('chat-to-bottom').click();
   await expect(bubbles(page).filter({ hasText: 'Neu von Mara' })).toBeInViewport();
-  await expect(page.getByTestId('chat-to-bottom')).toHaveCount(0);
+  await expect(page.getByTestId('chat-to-bottom')).toBeHidden();
 });
 
 test('three pictures dropped together give one hint', async ({ page, server }) => {

@@ -269,7 +269,8 @@ export class ChatComponent implements OnInit {
   /** Where a drawn row stood in the list before the drawn part changed, to keep it on screen. */
   private anchor: { id: number; top: number } | 'bottom' | null = null;
   private stepFrame = 0;
-  private rowsPerStep = ROWS_PER_FRAME;
+  // a slow phone's first frames would pay for three rows before the pace is known
+  private rowsPerStep = 1;
   private olderTimer: ReturnType<typeof setTimeout> | undefined;
   private lastStepAt = 0;
   private stepDrew = false;
