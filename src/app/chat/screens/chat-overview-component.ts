@@ -38,8 +38,8 @@ import { ChatRowIndex, listedChats } from '../services/chat-rows';
 
 export const CHAT_LIST_SYNC_MS = 10_000;
 export const LOADING_DONE_MS = 250;
-/** Rows drawn at first, more than a screen holds; as many again each time the list's end nears the screen. */
-export const PAGE_ROWS = 20;
+/** Rows drawn at first, about a screen; as many again each time the list's end nears the screen. */
+export const PAGE_ROWS = 12;
 
 export const ChatOverviewStates = { default: 1, headerMenu: 2, searchResults: 3 } as const;
 type ChatOverviewState = (typeof ChatOverviewStates)[keyof typeof ChatOverviewStates];

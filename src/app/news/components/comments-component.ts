@@ -136,20 +136,21 @@ export class CommentsComponent implements OnChanges {
   // every comment in a light form (author, date, text) from the top, then the threads whole, with
   // their controls and answer box, again from the top. The first screen's threads are whole at once,
   // and the drawing of the others whole starts as soon as all are light.
-  private readonly drawing = new SteppedDrawing(
-    FIRST_THREADS,
-    () => this.changes.detectChanges(),
-    (from, to) => {
+  private readonly drawing = new SteppedDrawing({
+    first: FIRST_THREADS,
+    draw: () => this.changes.detectChanges(),
+    afterStep: (from, to) => {
       this.translateLater(from, to);
       this.drawWhole();
     },
-  );
-  private readonly wholeDrawing = new SteppedDrawing(
-    FIRST_WHOLE_THREADS,
-    () => this.changes.detectChanges(),
-    undefined,
-    1,
-  );
+    // light threads are cheap and many: longer steps, fewer frames in between
+    budgetMs: 70,
+  });
+  private readonly wholeDrawing = new SteppedDrawing({
+    first: FIRST_WHOLE_THREADS,
+    draw: () => this.changes.detectChanges(),
+    firstStep: 1,
+  });
   readonly shown = computed(() => this.list().slice(0, this.drawing.count()));
   private translations: Translations | null = null;
   // by id, so that a comment added at the top takes no thread's whole form away

@@ -1,15 +1,25 @@
 import { Signal, signal } from '@angular/core';
 
-/** Rough time one drawing step may take before the browser gets its turn again. */
-const STEP_BUDGET_MS = 40;
+/** How a list is drawn in steps. */
+export interface SteppedDrawingOptions {
+  /** Entries drawn at once. */
+  first: number;
+  /** Runs the view's change detection for a step, so that the step's own time can be measured. */
+  draw: () => void;
+  /** Called after each step with the entries it drew. */
+  afterStep?: (from: number, to: number) => void;
+  /** Entries of the first step (else `first`); each later step is sized by the time the one before took. */
+  firstStep?: number;
+  /** Rough time a step may take before the browser gets its turn again (ms, else 40). */
+  budgetMs?: number;
+}
+
 /** The most a step may grow to when the browser's own work between steps is long. */
-const STEP_CEILING_MS = 80;
+const STEP_CEILING_MS = 90;
 
 /**
  * How many entries of a long list to draw: `first` at once, the others in later tasks, so that no
- * single task blocks the screen for the whole list. `draw` runs the view's change detection for a
- * step, so that the step's own time can be measured; `firstStep` entries are drawn in the first
- * step, and each later step is sized by the time the one before took.
+ * single task blocks the screen for the whole list.
  */
 export class SteppedDrawing {
   private readonly drawn = signal(0);
@@ -20,14 +30,16 @@ export class SteppedDrawing {
   private total = 0;
   private started = false;
 
-  constructor(
-    first: number,
-    private readonly draw: () => void,
-    private readonly afterStep: (from: number, to: number) => void = () => undefined,
-    firstStep = first,
-  ) {
+  private readonly draw: () => void;
+  private readonly afterStep: (from: number, to: number) => void;
+  private readonly budget: number;
+
+  constructor({ first, draw, afterStep, firstStep, budgetMs }: SteppedDrawingOptions) {
     this.drawn.set(first);
-    this.step = firstStep;
+    this.step = firstStep ?? first;
+    this.draw = draw;
+    this.afterStep = afterStep ?? (() => undefined);
+    this.budget = Math.min(budgetMs ?? 40, STEP_CEILING_MS);
   }
 
   /**
@@ -61,7 +73,7 @@ export class SteppedDrawing {
     this.timer = undefined;
     const start = performance.now();
     const between = this.stepEnd ? 2 * (start - this.stepEnd) : 0;
-    const budget = Math.min(STEP_CEILING_MS, Math.max(STEP_BUDGET_MS, between));
+    const budget = Math.min(STEP_CEILING_MS, Math.max(this.budget, between));
     const from = this.drawn();
     const to = Math.min(from + this.step, this.total);
     this.drawn.set(to);
