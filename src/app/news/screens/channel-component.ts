@@ -153,8 +153,6 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly postService = inject(NewsPostService);
   private readonly channelService = inject(NewsChannelService);
   private readonly unreadService = inject(NewsPostUnreadService);
-  private readonly importantService = inject(NewsPostImportantService);
-  private readonly unpublishedService = inject(NewsPostUnpublishedService);
   private readonly searchService = inject(NewsSearchService);
   private readonly header = inject(HeaderService);
   private readonly navigation = inject(NavigationService);
@@ -210,7 +208,7 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private resizeObserver: ResizeObserver | undefined;
 
   constructor() {
-    // the feed's first page is on its way before the pages and their lists are built
+    // the feed's first page is the home's first request, before the pages and their lists are built
     this.postService.ensurePosts();
     this.awaitFirstCards();
     this.follow(this.searchService.newsSearch$, (result) => {
@@ -246,8 +244,11 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
         this.channelPages.set(channels.map((channel: NewsChannel) => ({ type: 'channel', channel })));
     });
     this.follow(this.unreadService.unread$, (list) => this.setCount('unread', list.length));
-    this.follow(this.importantService.important$, (list) => this.setCount('important', list.length));
-    this.follow(this.unpublishedService.unpublished$, (list) => this.setCount('unpublished', list.length));
+    // asked for only now: these services load as they are created, after the feed's first page
+    const important = this.injector.get(NewsPostImportantService);
+    const unpublished = this.injector.get(NewsPostUnpublishedService);
+    this.follow(important.important$, (list) => this.setCount('important', list.length));
+    this.follow(unpublished.unpublished$, (list) => this.setCount('unpublished', list.length));
     this.followAppreciations();
     this.channelService.currentChannel = SELECTOR_ALL;
     this.follow(this.channelService.getCurrentChannel$, (selector) => this.selectionChanged(selector));
