@@ -31,7 +31,13 @@ import { CommentTranslation } from '../models/comment-draft';
 import { ReportData } from '../models/report-data';
 import { CommentItemState } from '../services/comment-item-state';
 import { CommentService } from '../services/comment-service';
-import { commentDisplayText, commentMenu, commentPlainText, isTruncatable } from '../utils/comment-rules';
+import {
+  commentDisplayText,
+  commentMenu,
+  commentMenuHasEntries,
+  commentPlainText,
+  isTruncatable,
+} from '../utils/comment-rules';
 import { sizeText } from '../utils/size-text';
 import { ReportOptionWrapperComponent } from './report-option-wrapper-component';
 import { TopMenuIconComponent } from './top-menu-icon-component';
@@ -83,7 +89,7 @@ const GROUP = 'comments';
                 >
               </div>
             </div>
-            @if (!deferred() && optionsAvailable() && menu().items.length) {
+            @if (!deferred() && hasMenu()) {
               <vel-base-top-menu-icon
                 data-testid="comment-options"
                 [showNotifications]="false"
@@ -101,7 +107,7 @@ const GROUP = 'comments';
               />
             }
           </div>
-          @if (optionsActive() && optionsAvailable() && menu().items.length) {
+          @if (optionsActive() && hasMenu()) {
             <div class="menu" animate.enter="fade-in" animate.leave="fade-out-menu">
               <vel-base-options-menu [menu]="menu()" (itemClicked)="menuClicked($event)" />
             </div>
@@ -343,6 +349,17 @@ export class CommentComponent implements OnInit {
   readonly optionsAvailable = computed(
     () => !this.comment()?.is_deleted && (this.isEditable() || (this.languages() ?? []).length > 0),
   );
+  readonly hasMenu = computed(
+    () =>
+      this.optionsAvailable() &&
+      commentMenuHasEntries(
+        this.comment()!,
+        this.activeTranslation(),
+        (this.languages() ?? []).length,
+        this.isEditable(),
+      ),
+  );
+  // built only for the item whose menu opens
   readonly menu = computed(() =>
     commentMenu({
       comment: this.comment()!,

@@ -6,6 +6,7 @@ import {
   commentEditRight,
   commentPlainText,
   commentMenu,
+  commentMenuHasEntries,
   holdsComment,
   isTruncatable,
   replaceComment,
@@ -184,5 +185,29 @@ describe('tree', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('whether the menu has entries', () => {
+  const translation = { language: 'en', content: 'x' };
+  it.each([
+    ['nothing to offer', {}, null, 0, false],
+    ['a shown translation', {}, translation, 0, false],
+    ['languages and a text', {}, null, 1, false],
+    ['languages but no text', { content: '' }, null, 1, false],
+    ['the edit right', {}, null, 0, true],
+    ['the edit right on a deleted comment', { is_deleted: true }, null, 0, true],
+  ] as const)('%s: as the built menu says', (_, fields, shown, languageCount, isEditable) => {
+    const given = comment(1, fields);
+    const languages = Array.from({ length: languageCount }, () => ({ language: 'en', title: 'English' }));
+    const built = commentMenu({
+      comment: given,
+      translation: shown,
+      languages,
+      activeLanguage: 'en',
+      isEditable,
+      t: (k) => k,
+    });
+    expect(commentMenuHasEntries(given, shown, languageCount, isEditable)).toBe(built.items.length > 0);
   });
 });

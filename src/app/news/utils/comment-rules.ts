@@ -58,6 +58,16 @@ export function commentPlainText(
   return mayHoldMarkup(comment.content_linked) ? null : lines(comment.content_linked);
 }
 
+/** Whether the options menu would have entries, without building it (a list has hundreds of items). */
+export function commentMenuHasEntries(
+  comment: Comment,
+  translation: CommentTranslation | null,
+  languageCount: number,
+  isEditable: boolean,
+): boolean {
+  return !!translation || (languageCount > 0 && !!comment.content) || (isEditable && !comment.is_deleted);
+}
+
 /** The entries of a comment's options menu, rebuilt from scratch. */
 export function commentMenu(options: {
   comment: Comment;
