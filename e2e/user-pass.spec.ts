@@ -41,35 +41,53 @@ test.describe('long texts on a phone', () => {
     expect(end).toEqual({ scrolled: true, inside: true });
   });
 
-  test('a long option of a poll question wraps inside its card', async ({ page, server }) => {
-    const word = 'Donaudampfschifffahrtsgesellschaftskapitänswitwenrentenversicherung';
-    await server.control('polls', {
-      title: 'Pausenraum',
-      pages: [
-        [
-          {
-            type: 'multiple_choice',
-            content: 'Welche Variante?',
-            multi: true,
-            options: [
-              { content: 'Kurz', limit: null },
-              { content: word, limit: null },
+  const word = 'Donaudampfschifffahrtsgesellschaftskapitänswitwenrentenversicherung';
+  for (const [screen, owner, address, item, option] of [
+    ['answering', 'luca.rossi', 'polls/detail', 'poll-choice', 'vel-base-form-options .text'],
+    ['analysis', 'anna.meier', 'polls/analyze', 'poll-analyze-item', '[data-testid=poll-analyze-option]'],
+  ]) {
+    test(`a long option of a poll question wraps inside its card (${screen})`, async ({ page, server }) => {
+      const { id } = await (
+        await page.request.post(`${server.url}/__test/polls`, {
+          data: {
+            title: 'Pausenraum',
+            owner,
+            pages: [
+              [
+                {
+                  type: 'multiple_choice',
+                  content: 'Welche Variante?',
+                  multi: true,
+                  options: [
+                    { content: 'Kurz', limit: null },
+                    { content: word, limit: null },
+                  ],
+                },
+              ],
             ],
           },
-        ],
-      ],
+        })
+      ).json();
+      await loginAs(page, server);
+      await page.goto('/#/settings');
+      await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+      await page.evaluate((hash) => (location.hash = hash), `#/${address}/${id}`);
+      // the analysis opens on its overview; its first page holds the question
+      if (screen === 'analysis') await page.getByText('1', { exact: true }).last().click();
+      const card = page.getByTestId(item);
+      const line = card.locator(option).filter({ hasText: word });
+      await expect(line).toBeVisible();
+      // the drawn text itself, not its box, must end inside the card (both read in one go: the
+      // page may still be sliding in)
+      const [textRight, cardRight] = await line.evaluate((element, testId) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const card = element.closest(`[data-testid=${testId}]`)!.getBoundingClientRect();
+        return [range.getBoundingClientRect().right, card.right];
+      }, item);
+      expect(textRight).toBeLessThanOrEqual(cardRight);
     });
-    await loginAs(page, server);
-    await page.goto('/#/settings');
-    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
-    await page.evaluate(() => (location.hash = '#/polls'));
-    await page.getByTestId('poll-row-title').filter({ hasText: 'Pausenraum' }).click();
-    const item = page.getByTestId('poll-choice');
-    const option = item.locator('vel-base-form-options .text').filter({ hasText: word });
-    await expect(option).toBeVisible();
-    const [itemBox, optionBox] = [await item.boundingBox(), await option.boundingBox()];
-    expect(optionBox!.x + optionBox!.width).toBeLessThanOrEqual(itemBox!.x + itemBox!.width);
-  });
+  }
 });
 
 test('a question in the header takes the keyboard focus: Tab reaches its buttons, and its end hands the focus back', async ({
@@ -105,4 +123,23 @@ test('a subfolder that cannot be loaded says so and leaves its folder on screen'
   await expect(page.getByTestId('docs-folder-title')).toContainText('Projekte');
   await list.getByTestId('docs-folder').filter({ hasText: 'Planung' }).click();
   await expect(page.getByTestId('docs-folder-title')).toContainText('Planung');
+});
+
+test('a page sliding out keeps its look until it is gone', async ({ page, server }) => {
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  await expect(page.getByTestId('settings-about')).toBeVisible();
+  const looks = await page.evaluate(async () => {
+    const link = document.querySelector('[data-testid=settings-about]')!;
+    const look = () => getComputedStyle(link).textDecorationLine;
+    const before = look();
+    (document.querySelector('[data-testid=settings-profile]') as HTMLElement).click();
+    const during: string[] = [];
+    for (let frame = 0; frame < 120 && link.isConnected; frame++) {
+      if (document.querySelector('vel-base-settings-user-account')) during.push(look());
+      await new Promise((next) => requestAnimationFrame(next));
+    }
+    return { before, during: [...new Set(during)] };
+  });
+  expect(looks.during).toEqual([looks.before]);
 });

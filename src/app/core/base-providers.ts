@@ -6,6 +6,7 @@ import {
   makeEnvironmentProviders,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { Routes, provideRouter, withHashLocation, withPreloading } from '@angular/router';
 import { MarkedRoutePreloading } from './services/marked-route-preloading';
 import { MODULES_LOADER, ModuleEntry, NAVIGATION_ITEM_LOADER, SETTINGS_LOADER } from './base-tokens';
@@ -40,6 +41,8 @@ function baseProviders(): (Provider | EnvironmentProviders)[] {
     provideSettings({}),
     provideModules({}),
     { provide: LOCALE_ID, useValue: 'de-CH' },
+    // a page sliding out after its screen ended must keep its look until it is gone
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     TranslationInitializer,
     { provide: GestureConfig, useExisting: AppGestureConfig },
     provideHttpClient(withInterceptors([apiRequestInterceptor])),

@@ -143,6 +143,8 @@ interface ItemView {
       padding: calc(24 * var(--u)) calc(30 * var(--u));
       background: #ffffff;
       border-radius: calc(12 * var(--u));
+      /* a long word of a question, option or answer wraps inside the card */
+      overflow-wrap: anywhere;
     }
     .title {
       display: flex;
@@ -156,6 +158,7 @@ interface ItemView {
     }
     .title > span:first-child {
       flex: 1;
+      min-width: 0;
     }
     .light {
       font-weight: 400;
