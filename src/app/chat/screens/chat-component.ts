@@ -292,6 +292,14 @@ export class ChatComponent implements OnInit {
       renderedCount = count;
       this.scrollBottom();
     });
+    // a listener of its own: a template's listener would check the whole screen at every scroll
+    effect((onCleanup) => {
+      const list = this.listRef()?.nativeElement;
+      if (!list) return;
+      const listener = (event: Event) => this.scrollCheck(event);
+      list.addEventListener('scroll', listener);
+      onCleanup(() => list.removeEventListener('scroll', listener));
+    });
     // the slot keeps a template until it is cleared
     effect(() => {
       if (this.initialLoading()) untracked(() => this.header.clearAdditionalContent());
