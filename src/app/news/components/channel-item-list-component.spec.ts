@@ -202,14 +202,21 @@ describe('ChannelItemListComponent', () => {
     const before = cards();
     // row 10 at the top: drawn are rows 9 to 14
     await scrollTo(3200, 6400);
-    expect(titles()).toEqual(posts.slice(18, 30).map((post) => post.title));
+    expect(titles().sort()).toEqual(
+      posts
+        .slice(18, 30)
+        .map((post) => post.title)
+        .sort(),
+    );
     expect(cards().every((card) => before.includes(card))).toBe(true);
     const grid = root.querySelector<HTMLElement>('[data-testid="feed-grid"]')!;
     expect(grid.style.height).toBe('6400px');
-    expect(grid.querySelector<HTMLElement>('.row')!.style.transform).toBe('translateY(2880px)');
+    // rows 12 to 14 refilled the first three slots and stand where they belong
+    const row = grid.querySelector<HTMLElement>('.row')!;
+    expect(row.style.transform).toBe('translateY(3840px)');
     // a refilled card opens the post it shows now
-    cards()[0].click();
-    expect(host.opened).toEqual([posts[18].id]);
+    row.querySelector<HTMLElement>('vel-base-list-post')!.click();
+    expect(host.opened).toEqual([posts[24].id]);
   });
 
   it('near the end of "all" asks for older posts once, and clears the wait when nothing could be sent', async () => {
@@ -358,58 +365,22 @@ describe('ChannelItemListComponent', () => {
 
 describe('feed rows', () => {
   const rows = Array.from({ length: 10 }, (_, i) => [i]);
+  /** Each drawn row as "index:slot", in the order of the elements. */
   const drawn = (first: number, slots: number, list = rows) =>
-    feedRowSlots(list, first, slots).map((row) => [row.index, row.slot]);
+    feedRowSlots(list, first, slots)
+      .map((row) => `${row.index}:${row.slot}`)
+      .join(' ');
 
   it.each([
-    [
-      'the top',
-      0,
-      [
-        [0, 0],
-        [1, 1],
-        [2, 2],
-        [3, 3],
-      ],
-    ],
-    // the row scrolling in takes the slot of the row that left
-    [
-      'one row down',
-      1,
-      [
-        [1, 1],
-        [2, 2],
-        [3, 3],
-        [4, 0],
-      ],
-    ],
-    [
-      'further down',
-      5,
-      [
-        [5, 1],
-        [6, 2],
-        [7, 3],
-        [8, 0],
-      ],
-    ],
-    [
-      'past the end: the last rows',
-      9,
-      [
-        [6, 2],
-        [7, 3],
-        [8, 0],
-        [9, 1],
-      ],
-    ],
-  ])('at %s draws rows and slots', (_name, first, expected) => expect(drawn(first, 4)).toEqual(expected));
+    ['the top', 0, '0:0 1:1 2:2 3:3'],
+    // the row scrolling in takes the slot, and the element, of the row that left
+    ['one row down', 1, '4:0 1:1 2:2 3:3'],
+    ['further down', 5, '8:0 5:1 6:2 7:3'],
+    ['past the end: the last rows', 9, '8:0 9:1 6:2 7:3'],
+  ])('at %s draws rows and slots', (_name, first, expected) => expect(drawn(first, 4)).toBe(expected));
 
   it('draws every row of a list shorter than the slots', () =>
-    expect(drawn(0, 4, rows.slice(0, 2))).toEqual([
-      [0, 0],
-      [1, 1],
-    ]));
+    expect(drawn(0, 4, rows.slice(0, 2))).toBe('0:0 1:1'));
 
   it.each([
     ['a phone', [], 2],

@@ -100,8 +100,10 @@ export interface FeedRowSlot<T> {
 }
 
 /**
- * The `slots` rows from `first` on (fewer at the end of the list). Row `i` always takes slot
- * `i % slots`, so a row scrolling in takes over the view of the one that just left.
+ * The `slots` rows from `first` on (fewer at the end of the list), in the order of their slots.
+ * Row `i` always takes slot `i % slots`, so a row scrolling in takes over the view of the one
+ * that just left, in its place among the elements: refilled, never moved, it is all the browser
+ * has to style and lay out anew.
  */
 export function feedRowSlots<T>(
   rows: readonly (readonly T[])[],
@@ -113,7 +115,7 @@ export function feedRowSlots<T>(
   for (let index = start; index < Math.min(rows.length, start + slots); index++) {
     drawn.push({ slot: index % slots, index, posts: rows[index] });
   }
-  return drawn;
+  return drawn.sort((a, b) => a.slot - b.slot);
 }
 
 const FIRST_ROW_GUESS_PX = 320;
@@ -183,6 +185,9 @@ export const MARGIN_ROWS = 1;
       overflow-y: auto;
       overscroll-behavior-y: contain;
       -webkit-overflow-scrolling: touch;
+      /* scrolled by the compositor also on screens of low density, where a list without a
+         background of its own would be repainted at every step */
+      will-change: scroll-position;
     }
     .refresh {
       height: calc(90 * var(--u));
