@@ -116,7 +116,7 @@ const CONVERSATION_PREFETCH_MS = 300;
         }
       </div>
       <div #listEnd></div>
-      @if (loadingDone() && !rows().length) {
+      @if (loadingDone() && !listed().length) {
         <vel-base-no-content>
           <p>{{ 'no_chat_available' | translate: 'chat' }}</p>
           @if (archivedCount() > 0) {
@@ -199,23 +199,26 @@ export class ChatOverviewComponent implements OnInit {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   private readonly index = computed(() => new ChatRowIndex(this.sync()));
-  readonly rows = computed(() => {
-    const index = this.index();
-    const account = this.account();
-    const ready = this.synced();
-    return listedChats(this.chats()).map((chat) => ({
-      chat,
-      deliveryState: index.deliveryState(chat, account, ready),
-      count: index.newMessagesCount(chat),
-    }));
-  });
+  /** The chats the list shows, in order. */
+  readonly listed = computed(() => listedChats(this.chats()));
   // only rows near the screen are drawn: the tap on the chat item shows the list at once, and a
   // sync that changes a few chats redraws and moves a few rows, not hundreds
   private readonly shown = signal(PAGE_ROWS);
-  readonly drawnRows = computed(() => this.rows().slice(0, this.shown()));
+  readonly drawnRows = computed(() => {
+    const index = this.index();
+    const account = this.account();
+    const ready = this.synced();
+    return this.listed()
+      .slice(0, this.shown())
+      .map((chat) => ({
+        chat,
+        deliveryState: index.deliveryState(chat, account, ready),
+        count: index.newMessagesCount(chat),
+      }));
+  });
   private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
   private readonly endWatch = new ListEndWatch(() => {
-    if (this.shown() >= this.rows().length) return false;
+    if (this.shown() >= this.listed().length) return false;
     this.shown.update((shown) => shown + PAGE_ROWS);
     return true;
   });
