@@ -1,3 +1,4 @@
+import { contrastRatio } from '../src/app/core/utils/readable-colour';
 import { expect, loginAs, test } from './support/fixtures';
 
 test.use({ hasTouch: true, isMobile: true });
@@ -142,4 +143,19 @@ test('a page sliding out keeps its look until it is gone', async ({ page, server
     return { before, during: [...new Set(during)] };
   });
   expect(looks.during).toEqual([looks.before]);
+});
+
+test("the chat button of a person's card stands out from the white card", async ({ page, server }) => {
+  await loginAs(page, server);
+  await page.goto('/#/contacts');
+  // the chat button comes once the features have started
+  await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+  await page.getByTestId('contact-row').filter({ hasText: 'Yvonne Arnold' }).click();
+  const icon = page.getByTestId('contact-chat').locator('.icon');
+  await expect(icon).toBeVisible();
+  const colour = await icon.evaluate((element) => getComputedStyle(element).borderTopColor);
+  const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+  const hex = '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+  // 3:1 is what a control needs against its background
+  expect(contrastRatio(hex, '#ffffff')).toBeGreaterThanOrEqual(3);
 });
