@@ -23,13 +23,27 @@ async function initialBundle(root) {
 // the first screen: a routed screen drawn inside the frame
 const FIRST_SCREEN = 'vel-base-bootstrap router-outlet + *';
 
+/**
+ * Milliseconds from the navigation's start to the frame after the first screen appeared, as the page
+ * sees it. Waiting for the selector from outside would look only 20, 50 and 100 ms apart and then
+ * every 500 ms, so the figure would jump by half a second with the screen landing just before or
+ * after a look.
+ */
 async function firstScreenTime(slowPage, browser, address, keep) {
   const { page, context } = await slowPage(browser);
   try {
-    const start = Date.now();
+    await page.addInitScript((selector) => {
+      window.__benchFirstScreen = new Promise((done) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => done(performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+    }, FIRST_SCREEN);
     await page.goto(address);
-    await page.waitForSelector(FIRST_SCREEN, { state: 'attached' });
-    const time = Date.now() - start;
+    const time = Math.round(await page.evaluate(() => window.__benchFirstScreen));
     if (keep) await keep(page);
     return time;
   } finally {
