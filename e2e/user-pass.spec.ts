@@ -1,7 +1,15 @@
 import { contrastRatio } from '../src/app/core/utils/readable-colour';
+import { Locator } from '@playwright/test';
 import { expect, loginAs, test } from './support/fixtures';
 
 test.use({ hasTouch: true, isMobile: true });
+
+/** A drawn colour of an element as hex, for the contrast check. */
+async function colourOf(locator: Locator, property: 'color' | 'borderTopColor'): Promise<string> {
+  const colour = await locator.evaluate((element, name) => getComputedStyle(element)[name], property);
+  const [r, g, b] = colour.match(/\d+/g)!.map(Number);
+  return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+}
 
 test.describe('long texts on a phone', () => {
   test('a full-screen card keeps a long title clear of its hint and scrolls a long message to its end', async ({
@@ -153,9 +161,15 @@ test("the chat button of a person's card stands out from the white card", async 
   await page.getByTestId('contact-row').filter({ hasText: 'Yvonne Arnold' }).click();
   const icon = page.getByTestId('contact-chat').locator('.icon');
   await expect(icon).toBeVisible();
-  const colour = await icon.evaluate((element) => getComputedStyle(element).borderTopColor);
-  const [r, g, b] = colour.match(/\d+/g)!.map(Number);
-  const hex = '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
   // 3:1 is what a control needs against its background
-  expect(contrastRatio(hex, '#ffffff')).toBeGreaterThanOrEqual(3);
+  expect(contrastRatio(await colourOf(icon, 'borderTopColor'), '#ffffff')).toBeGreaterThanOrEqual(3);
+});
+
+test('the language choice of the login page reads on its dark backdrop', async ({ page }) => {
+  await page.goto('/#/user/login');
+  await page.getByTestId('login-language').click();
+  const field = page.locator('vel-base-select-field .field');
+  await expect(field).toBeVisible();
+  // the backdrop is half black over the light page: about mid grey
+  expect(contrastRatio(await colourOf(field, 'color'), '#808080')).toBeGreaterThanOrEqual(3);
 });

@@ -26,9 +26,11 @@ import { switchedLookup } from '../utils/switched-lookup';
     </form>
   `,
   styles: `
+    /* only ever shown on the dark blurred backdrop of an overlay */
     :host {
       display: block;
       width: 100%;
+      --style_form_input_color: #fff;
     }
     .title {
       margin: 0 0 calc(40 * var(--u));
