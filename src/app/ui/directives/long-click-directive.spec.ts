@@ -51,6 +51,19 @@ describe('LongClickDirective', () => {
     expect(host.presses).toEqual([]);
   });
 
+  it('a press after a cancelled or a fired one is held and cancelled as the first', () => {
+    const { host, fire } = setUp();
+    fire('mousedown');
+    fire('mouseup');
+    const second = fire('mousedown');
+    vi.advanceTimersByTime(550);
+    fire('touchstart');
+    vi.advanceTimersByTime(300);
+    TestBed.inject(LongClickService).resetLongClick$.next(true);
+    vi.advanceTimersByTime(1000);
+    expect(host.presses).toEqual([second]);
+  });
+
   it('any emission on resetLongClick$ cancels pending presses', () => {
     const { host, fire } = setUp();
     fire('touchstart');

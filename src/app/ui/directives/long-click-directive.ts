@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subscription } from 'rxjs';
 import { LongClickService } from '../services/long-click-service';
 
 const PRESS_EVENTS = ['mousedown', 'touchstart'] as const;
@@ -14,33 +14,36 @@ export class LongClickDirective {
   readonly time = 550;
   readonly longClick = output<Event>();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private reset: Subscription | null = null;
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly resets = inject(LongClickService).resetLongClick$;
+  private readonly cancelPress = (): void => this.cancel();
 
   constructor() {
-    const element: HTMLElement = inject(ElementRef).nativeElement;
+    // a list makes many of these: what ends a press is listened to only while one is held
     const press = (event: Event): void => {
       this.cancel();
+      for (const name of CANCEL_EVENTS)
+        this.element.addEventListener(name, this.cancelPress, { passive: true });
+      this.reset = this.resets.subscribe(this.cancelPress);
       this.timer = setTimeout(() => {
-        this.timer = undefined;
+        this.cancel();
         this.longClick.emit(event);
       }, this.time);
     };
-    const cancel = (): void => this.cancel();
-    for (const name of PRESS_EVENTS) element.addEventListener(name, press, { passive: true });
-    for (const name of CANCEL_EVENTS) element.addEventListener(name, cancel, { passive: true });
-    inject(LongClickService)
-      .resetLongClick$.pipe(takeUntilDestroyed())
-      .subscribe(() => this.cancel());
+    for (const name of PRESS_EVENTS) this.element.addEventListener(name, press, { passive: true });
     inject(DestroyRef).onDestroy(() => {
       this.cancel();
-      for (const name of PRESS_EVENTS) element.removeEventListener(name, press);
-      for (const name of CANCEL_EVENTS) element.removeEventListener(name, cancel);
+      for (const name of PRESS_EVENTS) this.element.removeEventListener(name, press);
     });
   }
 
   private cancel(): void {
-    // every list scroll cancels every row's press: most have none pending
     if (this.timer === undefined) return;
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.reset?.unsubscribe();
+    this.reset = null;
+    for (const name of CANCEL_EVENTS) this.element.removeEventListener(name, this.cancelPress);
   }
 }
