@@ -2,16 +2,22 @@ import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Routes } from '@angular/router';
 
 // the service comes with the features' own chunk, not with the first script
-const pollGuard: CanActivateFn = featureGuard(() =>
-  import('./services/poll-service').then((m) => m.PollService),
-);
+const loadService = () => import('./services/poll-service');
+const pollGuard: CanActivateFn = featureGuard(() => loadService().then((m) => m.PollService));
+const loadOverview = () => import('./screens/poll-overview-component');
+
+/** Fetches the scripts of the polls item's road ahead, so that its first tap waits for none. */
+export function prefetchPollOverview(): void {
+  void loadService();
+  void loadOverview();
+}
 const guarded = { canActivate: [pollGuard] };
 
 /** The poll screens, each loaded on first use. */
 export const POLL_ROUTES: Routes = [
   {
     path: 'polls',
-    loadComponent: () => import('./screens/poll-overview-component').then((m) => m.PollOverviewComponent),
+    loadComponent: () => loadOverview().then((m) => m.PollOverviewComponent),
     data: { depth: 0 },
     ...guarded,
   },

@@ -5,7 +5,13 @@ import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { pollScreenStubs, testChannel, testPoll } from '../../../testing/poll-fakes';
 import { Poll } from '../models/poll';
-import { PollOverviewComponent, filterPolls, hasOpenPolls, usedChannels } from './poll-overview-component';
+import {
+  POLL_PAGE_ROWS,
+  PollOverviewComponent,
+  filterPolls,
+  hasOpenPolls,
+  usedChannels,
+} from './poll-overview-component';
 
 const CHANNELS = [
   testChannel(1, 'Allgemein', '#111'),
@@ -145,5 +151,79 @@ describe('PollOverviewComponent', () => {
     view.goToHiddenOverview();
     view.createPoll();
     expect(go.mock.calls.map(([url]) => url)).toEqual(['/polls/detail/4', '/polls/hidden', '/polls/create']);
+  });
+
+  describe('with a long list', () => {
+    // the end of the drawn rows counts as near the screen until `far` is set
+    let far = false;
+    let observers: { callback: IntersectionObserverCallback; marks: Element[] }[] = [];
+    beforeEach(() => {
+      far = false;
+      observers = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          private readonly entry: { callback: IntersectionObserverCallback; marks: Element[] };
+          constructor(callback: IntersectionObserverCallback) {
+            this.entry = { callback, marks: [] };
+            observers.push(this.entry);
+          }
+          observe(mark: Element) {
+            this.entry.marks.push(mark);
+          }
+          unobserve() {
+            this.entry.marks = [];
+          }
+          disconnect() {
+            this.entry.marks = [];
+          }
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Lets the observers report the end as near (or not) until the drawing settles. */
+    const settle = (fixture: { detectChanges(): void }) => {
+      for (let round = 0; round < 200; round++) {
+        const pending = observers.filter((entry) => entry.marks.length);
+        if (far || !pending.length) break;
+        for (const entry of pending) {
+          const marks = entry.marks;
+          entry.marks = [];
+          entry.callback(
+            marks.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry),
+            entry as never,
+          );
+        }
+        fixture.detectChanges();
+      }
+    };
+
+    const many = Array.from({ length: 100 }, (_, i) => testPoll(i + 1, { permission_channel: (i % 2) + 1 }));
+
+    it('draws a screen of rows first, more while the end is near, and a filter starts again from its first rows', () => {
+      const { fixture, show, titles, view, channels$ } = setUp();
+      channels$.next(CHANNELS);
+      far = true;
+      show(many);
+      fixture.detectChanges();
+      expect(titles()).toHaveLength(POLL_PAGE_ROWS);
+      far = false;
+      settle(fixture);
+      expect(titles()).toHaveLength(100);
+
+      far = true;
+      view.activeItem.set(2);
+      fixture.detectChanges();
+      expect(titles()).toEqual(
+        many
+          .filter((poll) => poll.permission_channel === 2)
+          .slice(0, POLL_PAGE_ROWS)
+          .map((poll) => poll.title),
+      );
+      far = false;
+      settle(fixture);
+      expect(titles()).toHaveLength(50);
+    });
   });
 });

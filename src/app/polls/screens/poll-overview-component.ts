@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Subscription, filter, map, of, startWith, switchMap } from 'rxjs';
@@ -20,6 +32,7 @@ import { ChannelBarScrollerComponent } from '../../ui/components/channel-bar-scr
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { NavigationCreateButtonComponent } from '../../ui/components/navigation-create-button-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
+import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { PollOverviewListItemComponent } from '../components/poll-overview-list-item-component';
 import { Poll } from '../models/poll';
 import { PollTitleTranslation } from '../models/poll-translations';
@@ -28,8 +41,10 @@ import { PollService } from '../services/poll-service';
 export type PollFilter = 'all' | 'open' | number;
 
 export const POLL_LIST_FADE_DELAY_MS = 250;
-export const POLL_ROWS_FIRST_STEP = 30;
-const POLL_ROWS_STEP = 60;
+/** About a screen of rows, drawn at once. */
+export const POLL_PAGE_ROWS = 12;
+/** Rows added while the end of the drawn ones is near the screen: small steps, each a short task. */
+const POLL_MORE_ROWS = 6;
 const PERMISSION_ROLES_KEY = 'POLL_PERMISSION_ROLES_ENABLED';
 
 const isOpen = (poll: Poll) => (poll.pages_filled?.length ?? 0) < poll.pages_total;
@@ -136,6 +151,7 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
         />
       }
     </div>
+    <div #listEnd></div>
     @if (initialLoadingDone() && polls().length === 0) {
       <vel-base-no-content [positioning]="true">
         {{ 'no_poll_available' | translate: 'poll' }}
@@ -208,12 +224,24 @@ export class PollOverviewComponent {
     initialValue: null,
   });
 
-  readonly channels = computed(() => usedChannels(this.visible(), this.allChannels()));
+  // the same channels as before keep the rows' input, so a refresh does not check every row again
+  readonly channels = computed(() => usedChannels(this.visible(), this.allChannels()), {
+    equal: (a, b) => a.length === b.length && a.every((channel, i) => channel === b[i]),
+  });
   readonly polls = computed(() => filterPolls(this.visible(), this.activeItem()));
   readonly hasOpenPolls = computed(() => hasOpenPolls(this.visible()));
-  /** Long lists are drawn in steps, so the first rows show without waiting for the last. */
-  private readonly drawn = signal(POLL_ROWS_FIRST_STEP);
+  /**
+   * Only rows near the screen are drawn: the tap on the polls item shows the first ones at once,
+   * and a filter draws its first rows and drops the others instead of hundreds of rows.
+   */
+  private readonly drawn = linkedSignal({ source: this.activeItem, computation: () => POLL_PAGE_ROWS });
   readonly shownPolls = computed(() => this.polls().slice(0, this.drawn()));
+  private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
+  private readonly endWatch = new ListEndWatch(() => {
+    if (this.drawn() >= this.polls().length) return false;
+    this.drawn.update((count) => count + POLL_MORE_ROWS);
+    return true;
+  });
   readonly translationLanguage = computed(() => (this.automatic() ? this.automaticLanguage() : null));
   private readonly titleById = computed(() => {
     const byId = new Map<number, PollTitleTranslation>();
@@ -264,16 +292,16 @@ export class PollOverviewComponent {
     );
     subscriptions.add(inject(ContactService).contacts$.subscribe((list) => this.contacts.set([...list])));
     const frame = requestAnimationFrame(() => this.headerReady.set(true));
-    let stepFrame = 0;
-    const step = () => {
-      if (this.drawn() < this.polls().length) this.drawn.update((count) => count + POLL_ROWS_STEP);
-      stepFrame = requestAnimationFrame(step);
-    };
-    stepFrame = requestAnimationFrame(step);
+    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement));
+    // a new list or filter may leave the end of the drawn rows near the screen
+    effect(() => {
+      this.shownPolls();
+      this.endWatch.recheck();
+    });
     this.service.updatePolls();
     inject(DestroyRef).onDestroy(() => {
+      this.endWatch.stop();
       cancelAnimationFrame(frame);
-      cancelAnimationFrame(stepFrame);
       clearTimeout(fadeTimer);
       subscriptions.unsubscribe();
       this.header.clearHeaderRightContent();

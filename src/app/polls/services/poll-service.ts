@@ -42,6 +42,8 @@ import {
 import { PollSettings } from '../models/poll-settings';
 import { PollPageTranslation, PollTitleTranslation } from '../models/poll-translations';
 import { PollClock } from './poll-clock';
+import { prefetchPollOverview } from '../poll-routes';
+import { keptPolls } from '../utils/kept-polls';
 
 export const POLLS_API_PATH = '/polls/polls/';
 export const POLL_PAGES_API_PATH = '/polls/pages/';
@@ -156,6 +158,8 @@ export class PollService {
     this.navigation.addItems([PollService.navigationItem()]);
     this.subscribeOnce();
     this.updatePolls();
+    // the overview's script comes with the item, so that its first tap waits for no script
+    prefetchPollOverview();
   }
 
   /** Loads the user's polls and, with automatic translation, their titles; failures keep what is held. */
@@ -174,7 +178,7 @@ export class PollService {
     this.api.get$<Poll[] | null>(POLLS_API_PATH).subscribe({
       next: (list) => {
         this.busy = false;
-        this.polls = list;
+        this.polls = keptPolls(this.polls, list);
       },
       error: () => (this.busy = false),
     });
