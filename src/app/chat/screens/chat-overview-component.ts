@@ -13,7 +13,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { Subject, timer } from 'rxjs';
+import { Subject, interval } from 'rxjs';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
 import { HeaderRightContentDirective } from '../../core/directives/header-right-content-directive';
@@ -236,7 +236,9 @@ export class ChatOverviewComponent implements OnInit {
     // a conversation is what is opened from here: its script is fetched while the list is read
     const prefetch = setTimeout(() => void import('./chat-component'), CONVERSATION_PREFETCH_MS);
     this.destroyRef.onDestroy(() => clearTimeout(prefetch));
-    timer(0, CHAT_LIST_SYNC_MS)
+    // the first sync goes out now, while the page is being drawn, not after
+    this.chatService.updateChats();
+    interval(CHAT_LIST_SYNC_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.chatService.updateChats());
     let loadingTimer: ReturnType<typeof setTimeout> | undefined;
