@@ -119,6 +119,14 @@ describe('vel-base-navigation', () => {
     expect(more.textContent).toContain('Mehr');
   });
 
+  it('writes the drawn labels anew when the language switches', async () => {
+    const { fixture, el } = await setUp([...FIXED, extra('forms', 42), extra('docs', 45)]);
+    TestBed.inject(TranslateService).use('fr');
+    await vi.waitFor(() => expect(TestBed.inject(TranslateService).language).toBe('fr'));
+    await redraw(fixture);
+    expect(rows(el)[0]).toEqual(['Accueil', 'Chat', 'Contacts', 'forms', 'Plus']);
+  });
+
   it('keeps the folded rows out of the keyboard until "Mehr" opens them', async () => {
     const { fixture, el } = await setUp([...FIXED, extra('forms', 42), extra('docs', 45)]);
     const inert = () => [...el.querySelectorAll('.row')].map((row) => row.hasAttribute('inert'));

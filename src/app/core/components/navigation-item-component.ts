@@ -8,13 +8,14 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppAnimations } from '../animations/app-animations';
 import { DeviceService } from '../device/device-service';
 import { NavigationItem } from '../models/navigation-item';
-import { TranslatePipe } from '../pipes/translate-pipe';
 import { NavigationService } from '../services/navigation-service';
+import { TranslateService } from '../services/translate-service';
 
 /** How long a badge stays grown after a new count. */
 export const BADGE_GROW_MS = 125;
@@ -22,13 +23,13 @@ export const BADGE_GROW_MS = 125;
 /** One item of the bottom navigation: icon, label and badge. */
 @Component({
   selector: 'vel-base-navigation-item',
-  imports: [RouterLink, TranslatePipe],
+  imports: [RouterLink],
   template: `
     @let entry = item();
     @if (entry.extendingItem) {
       <button type="button" class="item more" [class.extended]="extended()" data-testid="navigation-more">
         <span class="dots" aria-hidden="true"><i></i><i></i><i></i></span>
-        <span class="label">{{ label() | translate: 'navigation' }}</span>
+        <span class="label">{{ labelText() }}</span>
         @if (counter() > 0 && !extended()) {
           <span
             class="badge"
@@ -56,7 +57,7 @@ export const BADGE_GROW_MS = 125;
         } @else {
           <span class="icon" aria-hidden="true" [style.--icon]="iconUrl()"></span>
         }
-        <span class="label">{{ entry.text ? entry.text : (label() | translate: 'navigation') }}</span>
+        <span class="label">{{ labelText() }}</span>
         @if (counter() > 0) {
           <span class="badge" [class.grow]="animateNow()" data-testid="navigation-badge">{{
             counter()
@@ -157,6 +158,9 @@ export const BADGE_GROW_MS = 125;
 })
 export class NavigationItemComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
+  private readonly ts = inject(TranslateService);
+  // the bar stays drawn through a language switch (the account's language comes after the bar)
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
   private readonly destroyRef = inject(DestroyRef);
   private growTimer: ReturnType<typeof setTimeout> | undefined;
   private subscription: Subscription | undefined;
@@ -174,6 +178,11 @@ export class NavigationItemComponent implements OnInit {
   readonly label = computed(() => {
     const item = this.item();
     return this.extended() && item.i18n_extendedKey ? item.i18n_extendedKey : item.i18n_key;
+  });
+  readonly labelText = computed(() => {
+    this.switched();
+    const item = this.item();
+    return !item.extendingItem && item.text ? item.text : this.ts.lookup(this.label(), 'navigation');
   });
   readonly link = computed(() => NavigationService.link(this.item()));
   readonly iconAddress = computed(() => NavigationService.iconAddress(this.item()));
