@@ -17,8 +17,10 @@ import {
   ChannelItemListComponent,
   REFRESH_END_MS,
   feedColumns,
+  FeedRowSlot,
   feedRowSlots,
   feedRows,
+  refillFeedRows,
   sameSelection,
   sortUnpublished,
 } from './channel-item-list-component';
@@ -197,17 +199,22 @@ describe('ChannelItemListComponent', () => {
     api.answer('GET', '/news/posts', posts);
     await render();
     const cards = () => [...root.querySelectorAll<HTMLElement>('vel-base-list-post')];
+    /** The titles of rows `from` to `to`, in any order. */
+    const rows = (...ranges: [number, number][]) =>
+      ranges.flatMap(([from, to]) => posts.slice(from * 2, to * 2 + 2).map((post) => post.title)).sort();
     // rows of 320 px on a screen of 800: the rows on it, one more, and one beyond each edge
     expect(titles()).toEqual(posts.slice(0, 12).map((post) => post.title));
     const before = cards();
-    // row 10 at the top: drawn are rows 9 to 14
+    // row 10 at the top: drawn are rows 9 to 14; those on screen (10 to 12) at once, while the
+    // slots of the margin keep the cards of rows 1 to 3 for now
     await scrollTo(3200, 6400);
-    expect(titles().sort()).toEqual(
-      posts
-        .slice(18, 30)
-        .map((post) => post.title)
-        .sort(),
-    );
+    expect(titles().sort()).toEqual(rows([1, 3], [10, 12]));
+    // and take over the wanted ones a card at a time while the browser is idle
+    for (let card = 0; card < 6; card++) {
+      vi.advanceTimersByTime(16);
+      await render();
+    }
+    expect(titles().sort()).toEqual(rows([9, 14]));
     expect(cards().every((card) => before.includes(card))).toBe(true);
     const grid = root.querySelector<HTMLElement>('[data-testid="feed-grid"]')!;
     expect(grid.style.height).toBe('6400px');
@@ -378,6 +385,41 @@ describe('feed rows', () => {
     ['further down', 5, '8:0 5:1 6:2 7:3'],
     ['past the end: the last rows', 9, '8:0 9:1 6:2 7:3'],
   ])('at %s draws rows and slots', (_name, first, expected) => expect(drawn(first, 4)).toBe(expected));
+
+  describe('refilling', () => {
+    const slots = (...rows: [number, number, string[]][]): FeedRowSlot<string>[] =>
+      rows.map(([slot, index, posts]) => ({ slot, index, posts }));
+    const shown = slots([0, 0, ['a', 'b']], [1, 1, ['c', 'd']], [2, 2, ['e', 'f']]);
+    /** Each row as "slot@index cards", a star where the slot still shows cards of its last row. */
+    const refilled = (
+      wanted: FeedRowSlot<string>[],
+      visible: [number, number],
+      cards: number,
+      from = shown,
+    ) =>
+      refillFeedRows(from, wanted, visible, cards)
+        .map((row) => `${row.slot}@${row.index} ${row.posts.join('')}${row.partial ? '*' : ''}`)
+        .join(' ');
+    // one row down: row 3 takes slot 0
+    const down = slots([0, 3, ['g', 'h']], [1, 1, ['c', 'd']], [2, 2, ['e', 'f']]);
+    const renewed = slots([0, 0, ['x', 'a']], [1, 1, ['b', 'c']], [2, 2, ['d', 'e']]);
+
+    it.each<[string, FeedRowSlot<string>[], [number, number], number, string]>([
+      ['a row on screen at once', down, [1, 3], 0, '0@3 gh 1@1 cd 2@2 ef'],
+      ['a row of the margin keeps its cards', down, [1, 2], 0, '0@3 ab* 1@1 cd 2@2 ef'],
+      ['a row of the margin takes one card', down, [1, 2], 1, '0@3 gb* 1@1 cd 2@2 ef'],
+      ['a row of the margin takes both', down, [1, 2], 2, '0@3 gh 1@1 cd 2@2 ef'],
+      ['new posts in the rows kept, at once', renewed, [0, 0], 0, '0@0 xa 1@1 bc 2@2 de'],
+    ])('%s', (_name, wanted, visible, cards, expected) =>
+      expect(refilled(wanted, visible, cards)).toBe(expected),
+    );
+
+    it('goes on with a row it began, and draws a slot it never drew', () => {
+      const begun = refillFeedRows(shown, down, [1, 2], 1);
+      expect(refilled(down, [1, 2], 1, begun)).toBe('0@3 gh 1@1 cd 2@2 ef');
+      expect(refilled(down, [1, 2], 0, [])).toBe('0@3 gh 1@1 cd 2@2 ef');
+    });
+  });
 
   it('draws every row of a list shorter than the slots', () =>
     expect(drawn(0, 4, rows.slice(0, 2))).toBe('0:0 1:1'));

@@ -3,11 +3,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ChangeDetectorRef,
   ElementRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
 } from '@angular/core';
@@ -97,6 +100,8 @@ export interface FeedRowSlot<T> {
   slot: number;
   index: number;
   posts: readonly T[];
+  /** Some cards still show the row the slot held before. */
+  partial?: true;
 }
 
 /**
@@ -116,6 +121,46 @@ export function feedRowSlots<T>(
     drawn.push({ slot: index % slots, index, posts: rows[index] });
   }
   return drawn.sort((a, b) => a.slot - b.slot);
+}
+
+/**
+ * The rows to draw while those drawn (`shown`) catch up with those wanted. A slot whose row is
+ * on screen (`visible`: its first and last row), or that keeps its row, is drawn as wanted at
+ * once; a slot that takes a row of the margin keeps its cards and takes over `cards` of the
+ * wanted ones, so the rows ahead are refilled a card at a time while the browser is idle.
+ */
+export function refillFeedRows<T>(
+  shown: readonly FeedRowSlot<T>[],
+  wanted: readonly FeedRowSlot<T>[],
+  visible: readonly [number, number],
+  cards: number,
+): FeedRowSlot<T>[] {
+  const before = new Map(shown.map((row) => [row.slot, row]));
+  let budget = cards;
+  return wanted.map((row) => {
+    const old = before.get(row.slot);
+    const onScreen = row.index >= visible[0] && row.index <= visible[1];
+    if (!old || onScreen || (old.index === row.index && !old.partial)) return row;
+    const posts = row.posts.map((post, i) => {
+      if (i >= old.posts.length || old.posts[i] === post) return post;
+      if (budget <= 0) return old.posts[i];
+      budget--;
+      return post;
+    });
+    return posts.every((post, i) => post === row.posts[i]) ? row : { ...row, posts, partial: true };
+  });
+}
+
+/** Runs `step` once the browser is idle, or soon where it cannot tell; returns the cancel. */
+function whenIdle(step: () => void): () => void {
+  const win = globalThis.window;
+  if (win?.requestIdleCallback) {
+    // a row of the margin scrolls in some frames later; it must be ready by then
+    const handle = win.requestIdleCallback(step, { timeout: 100 });
+    return () => win.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(step, 16);
+  return () => clearTimeout(timer);
 }
 
 const FIRST_ROW_GUESS_PX = 320;
@@ -289,7 +334,19 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
   private readonly slotCount = computed(
     () => Math.ceil(this.viewHeight() / this.rowHeight()) + 1 + 2 * MARGIN_ROWS,
   );
-  readonly drawnRows = computed(() => feedRowSlots(this.rows(), this.firstRow(), this.slotCount()));
+  private readonly wantedRows = computed(() => feedRowSlots(this.rows(), this.firstRow(), this.slotCount()));
+  /** The rows on screen, first and last. */
+  private readonly visibleRows = signal<readonly [number, number]>([0, 0], {
+    equal: (a, b) => a[0] === b[0] && a[1] === b[1],
+  });
+  readonly drawnRows = linkedSignal<
+    { wanted: FeedRowSlot<FeedPost>[]; visible: readonly [number, number] },
+    FeedRowSlot<FeedPost>[]
+  >({
+    source: () => ({ wanted: this.wantedRows(), visible: this.visibleRows() }),
+    computation: ({ wanted, visible }, previous) => refillFeedRows(previous?.value ?? [], wanted, visible, 0),
+  });
+  private cancelRefill: (() => void) | null = null;
 
   readonly loading = signal(false);
   readonly isScrollRequested = signal(false);
@@ -302,6 +359,19 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    const changes = inject(ChangeDetectorRef);
+    // the rows of the margin are refilled while the browser is idle, a card at a time, and
+    // drawn right there, so the frames of the scroll are left to the rows on screen
+    effect(() => {
+      const partial = this.drawnRows().some((row) => row.partial);
+      if (!partial || this.cancelRefill) return;
+      const step = () => {
+        this.cancelRefill = null;
+        this.drawnRows.set(refillFeedRows(this.drawnRows(), this.wantedRows(), this.visibleRows(), 1));
+        changes.detectChanges();
+      };
+      this.cancelRefill = whenIdle(step);
+    });
     this.follow(inject(FavoriteService).favorites$, (list) => {
       const posts = new Map<number, Favorite>();
       for (const entry of list) {
@@ -310,6 +380,7 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
       this.favorites.set(posts);
     });
     this.destroyRef.onDestroy(() => {
+      this.cancelRefill?.();
       this.sources?.unsubscribe();
       this.paging?.unsubscribe();
       this.timers.forEach(clearTimeout);
@@ -477,7 +548,9 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     const { scrollTop, clientHeight } = this.element;
     if (clientHeight > 0) this.viewHeight.set(clientHeight);
     const onGrid = scrollTop - (grid?.offsetTop ?? 0);
-    this.firstRow.set(Math.max(0, Math.floor(onGrid / this.rowHeight()) - MARGIN_ROWS));
+    const height = this.rowHeight();
+    this.visibleRows.set([Math.floor(onGrid / height), Math.floor((onGrid + this.viewHeight()) / height)]);
+    this.firstRow.set(Math.max(0, Math.floor(onGrid / height) - MARGIN_ROWS));
     this._handleScrolling();
   }
 
