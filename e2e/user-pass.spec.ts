@@ -173,3 +173,12 @@ test('the language choice of the login page reads on its dark backdrop', async (
   // the backdrop is half black over the light page: about mid grey
   expect(contrastRatio(await colourOf(field, 'color'), '#808080')).toBeGreaterThanOrEqual(3);
 });
+
+test('the login footer follows a language chosen on the login page', async ({ page }) => {
+  await page.goto('/#/user/login');
+  await expect(page.getByTestId('login-footer')).toContainText(/Mit Liebe gemacht von/i);
+  await page.getByTestId('login-language').click();
+  await page.locator('vel-base-select-field select').selectOption({ label: 'English' });
+  await expect(page.getByTestId('login-language')).toContainText('(en)');
+  await expect(page.getByTestId('login-footer')).toContainText(/Made with love by/i);
+});

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '../pipes/translate-pipe';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '../services/translate-service';
 
 /** The fixed caption, in the user's language, and the product logo; the server settings change neither. */
 @Component({
   selector: 'vel-base-login-footer',
-  imports: [TranslatePipe],
   template: `
     <footer class="login-footer" data-testid="login-footer">
       <div class="brand">
-        <span class="caption">{{ 'login_footer.caption' | translate: 'core' }}</span>
+        <span class="caption">{{ caption() }}</span>
         <img class="logo" src="assets/images/velunta.png" alt="Velunta" />
       </div>
       <ng-content select="[login-footer]" />
@@ -52,4 +52,12 @@ import { TranslatePipe } from '../pipes/translate-pipe';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginFooterComponent {}
+export class LoginFooterComponent {
+  private readonly ts = inject(TranslateService);
+  // the footer stays while the login page switches the language
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
+  readonly caption = computed(() => {
+    this.switched();
+    return this.ts.lookup('login_footer.caption', 'core');
+  });
+}
