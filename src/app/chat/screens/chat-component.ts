@@ -536,7 +536,7 @@ export class ChatComponent implements OnInit {
     const atEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 2;
     // the hidden list fills its screen at full pace before it is shown
     const budget = this.initializeShow() ? this.rowsPerStep : ROWS_PER_FRAME;
-    const next = nextRange(drawn, wanted, visible, budget, atEnd);
+    const next = nextRange(drawn, wanted, visible, budget, atEnd, far);
     if (next.start === drawn.start && next.end === drawn.end) return;
     this.anchor = this.captureAnchor(list);
     this.stepDrew = true;

@@ -88,6 +88,14 @@ describe('nextRange', () => {
     expect(nextRange(range(drawn), range(wanted), range(visible), budget as number)).toEqual(range(next));
   });
 
+  it('drops the rows beyond those to keep first, even with rows to draw', () => {
+    const range = (start: number, end: number) => ({ start, end });
+    const drawn = range(0, 60);
+    const [wanted, visible] = [range(30, 70), range(40, 65)];
+    expect(nextRange(drawn, wanted, visible, 4, false, range(20, 80))).toEqual(range(20, 60));
+    expect(nextRange(range(20, 60), wanted, visible, 4, false, range(20, 80))).toEqual(range(20, 64));
+  });
+
   it('a jump to the end drops the drawn rows, then starts at the bottom of the screen', () => {
     const wanted = { start: 90, end: 120 };
     const visible = { start: 100, end: 120 };

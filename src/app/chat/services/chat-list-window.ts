@@ -112,7 +112,8 @@ export function rowsBetween(offsets: Float64Array, from: number, to: number): Ro
  * The next drawn range on the way to `wanted`: missing rows come at most `budget` a step, those on
  * screen first, then nearest to the screen; rows beyond it go in a step that draws none, so that
  * no frame pays for both. When the drawn rows do not meet what is on screen, they go first and
- * drawing starts over at the screen's top, or at its bottom when `fromEnd` is set.
+ * drawing starts over at the screen's top, or at its bottom when `fromEnd` is set. Rows beyond
+ * `keep` go first, so that a long scroll, which draws at every step, does not pile rows up.
  */
 export function nextRange(
   drawn: RowRange,
@@ -120,6 +121,7 @@ export function nextRange(
   visible: RowRange,
   budget: number,
   fromEnd = false,
+  keep?: RowRange,
 ): RowRange {
   if (drawn.end <= visible.start || drawn.start >= visible.end || drawn.start >= drawn.end) {
     if (drawn.start < drawn.end) {
@@ -130,6 +132,11 @@ export function nextRange(
     return fromEnd
       ? { start: visible.end - count, end: visible.end }
       : { start: visible.start, end: visible.start + count };
+  }
+  if (keep && (drawn.start < keep.start || drawn.end > keep.end)) {
+    const start = Math.max(drawn.start, keep.start);
+    const end = Math.min(drawn.end, keep.end);
+    if (start < end) return { start, end };
   }
   let start = Math.max(drawn.start, wanted.start);
   let end = Math.min(drawn.end, wanted.end);
