@@ -70,15 +70,22 @@ function mount() {
 describe('the comment list draws long threads in steps', () => {
   const ids = (list: Comment[]) => list.flatMap((entry) => [entry.id, ...entry.childs.map((c) => c.id)]);
 
-  it('draws the first screen whole at once, then every comment, then every thread whole, in order', async () => {
-    const { items, whole, answerBoxes } = mount();
-    expect(items()).toHaveLength(2 * FIRST_THREADS);
-    expect(whole()).toEqual(ids(threads.slice(0, FIRST_WHOLE_THREADS)));
-    expect(answerBoxes().filter(Boolean)).toHaveLength(FIRST_WHOLE_THREADS);
-    await vi.waitFor(() => expect(items()).toHaveLength(80));
-    expect(items().map((item) => item.comment().id)).toEqual(ids(threads));
-    await vi.waitFor(() => expect(whole()).toHaveLength(80));
-    expect(answerBoxes().every(Boolean)).toBe(true);
+  it('draws the first screen in a step of its own, then every comment, then every thread whole, in order', async () => {
+    vi.useFakeTimers();
+    try {
+      const { items, whole, answerBoxes } = mount();
+      expect(items()).toHaveLength(0);
+      vi.advanceTimersToNextTimer();
+      expect(items()).toHaveLength(2 * FIRST_THREADS);
+      expect(whole()).toEqual(ids(threads.slice(0, FIRST_WHOLE_THREADS)));
+      expect(answerBoxes().filter(Boolean)).toHaveLength(FIRST_WHOLE_THREADS);
+      for (let turn = 0; turn < 500 && whole().length < 80; turn++) vi.advanceTimersToNextTimer();
+      expect(items().map((item) => item.comment().id)).toEqual(ids(threads));
+      expect(whole()).toHaveLength(80);
+      expect(answerBoxes().every(Boolean)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws a comment added at the top whole at once, and no thread loses its whole form', async () => {

@@ -22,9 +22,9 @@ import { commentEditRight } from '../utils/comment-rules';
 import { CommentComponent } from './comment-component';
 import { CommentCreateEditComponent } from './comment-create-edit-component';
 
-/** Threads drawn at once, light: more than the first screen holds. */
+/** Threads of the first drawing step, light: more than the first screen holds. */
 export const FIRST_THREADS = 6;
-/** Threads drawn whole at once: the first screen's. */
+/** Threads drawn whole in the first step: the first screen's. */
 export const FIRST_WHOLE_THREADS = 2;
 
 type Translations = { list: { id: number; content: string }[]; language: string };
@@ -134,10 +134,12 @@ export class CommentsComponent implements OnChanges {
   readonly list = computed(() => this.comments() ?? []);
   // A long list is drawn in steps, so that no single task blocks the screen for seconds: first
   // every comment in a light form (author, date, text) from the top, then the threads whole, with
-  // their controls and answer box, again from the top. The first screen's threads are whole at once,
-  // and the drawing of the others whole starts as soon as all are light.
+  // their controls and answer box, again from the top. The first screen's threads are whole in the
+  // first step, and the drawing of the others whole starts as soon as all are light.
   private readonly drawing = new SteppedDrawing({
-    first: FIRST_THREADS,
+    // the first screen comes in a task of its own, after the post it belongs to
+    first: 0,
+    firstStep: FIRST_THREADS,
     draw: () => this.changes.detectChanges(),
     afterStep: (from, to) => {
       this.translateLater(from, to);
