@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../../core/services/translate-service';
 import { testPoll } from '../../../testing/poll-fakes';
 import { PollAnalyzeOverview, PollPageAnalysis } from '../models/poll-analysis';
-import { PollAnalyzePageComponent } from './poll-analyze-page-component';
+import { nearListEnds } from '../../../testing/near-list-ends';
+import { CHOOSERS_FIRST, PollAnalyzePageComponent } from './poll-analyze-page-component';
 
 const PAGE: PollPageAnalysis = {
   id: 1,
@@ -28,7 +29,7 @@ const PAGE: PollPageAnalysis = {
   ],
 };
 
-function setUp(anonymous = false) {
+function setUp(anonymous = false, page = PAGE) {
   TestBed.configureTestingModule({});
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(PollAnalyzePageComponent);
@@ -36,7 +37,7 @@ function setUp(anonymous = false) {
     participants_info: { completed_info: [{ participant_id: 2, completed_count: 2 }] },
   } as PollAnalyzeOverview;
   for (const [name, value] of Object.entries({
-    page: PAGE,
+    page,
     poll: testPoll(1, { is_anonymous: anonymous }),
     contacts: [
       { id: 1, first_name: 'Anna', last_name: 'Meier' },
@@ -77,5 +78,56 @@ describe('PollAnalyzePageComponent', () => {
     const anonymous = (TestBed.resetTestingModule(), setUp(true));
     anonymous.view.showDetail(PAGE.items[1]);
     expect(anonymous.view.showMcDetailId()).toBeNull();
+  });
+
+  it('draws the first choosers of a long item with the tap and the others, per option in order, as they come near', () => {
+    const ends = nearListEnds();
+    try {
+      // 30 people chose option 1, 30 option 2; user 0 twice (only the first answer counts)
+      const answers = Array.from({ length: 60 }, (_, i) => ({
+        user: i,
+        answers: [i < 30 ? 1 : 2],
+        date: '2026-05-01T08:30:00.000Z',
+      }));
+      answers.push({ user: 0, answers: [2], date: '2026-05-02T08:30:00.000Z' });
+      const long: PollPageAnalysis = {
+        id: 2,
+        items: [
+          {
+            type: 'multiple_choice',
+            id: 7,
+            item: {
+              id: 7,
+              content: 'Welche?',
+              options: [
+                { id: 1, content: 'Eins', limit: null },
+                { id: 2, content: 'Zwei', limit: null },
+              ],
+              answers,
+            },
+          },
+        ],
+      };
+      const { view, el, fixture } = setUp(false, long);
+      const perOption = () =>
+        [...el.querySelectorAll('[data-testid="poll-analyze-option"]')].map(
+          (option) => option.querySelectorAll('.date, vel-base-contact-list-item').length,
+        );
+      ends.state.far = true;
+      view.showDetail(long.items[0]);
+      fixture.detectChanges();
+      expect(perOption()).toEqual([CHOOSERS_FIRST, 0]);
+      ends.state.far = false;
+      ends.settle(fixture);
+      expect(perOption()).toEqual([30, 30]);
+      // closed and opened again, it starts from the first rows
+      ends.state.far = true;
+      view.showDetail(long.items[0]);
+      view.showDetail(long.items[0]);
+      fixture.detectChanges();
+      expect(perOption()).toEqual([CHOOSERS_FIRST, 0]);
+    } finally {
+      ends.restore();
+    }
   });
 });

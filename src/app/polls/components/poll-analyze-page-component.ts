@@ -2,10 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
+  effect,
   inject,
   input,
+  linkedSignal,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Contact } from '../../account/models/contact';
 import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
@@ -19,6 +23,7 @@ import { OverlayCloseComponent } from '../../ui/components/overlay-close-compone
 import { PercentageBarComponent } from '../../ui/components/percentage-bar-component';
 import { VideoComponent } from '../../ui/components/video-component';
 import { iconMask } from '../../ui/utils/icon-mask';
+import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { Poll } from '../models/poll';
 import {
   PollAnalysisItem,
@@ -34,6 +39,10 @@ interface OptionView {
   line: string;
   bar: number;
 }
+
+/** About a screen of chooser rows, drawn when an item opens; more come while their end is near. */
+export const CHOOSERS_FIRST = 20;
+const CHOOSERS_MORE = 10;
 
 interface ItemView {
   entry: PollAnalysisItem;
@@ -114,12 +123,15 @@ interface ItemView {
               <div class="line">{{ option.line }}</div>
               <vel-base-percentage-bar [percentage]="option.bar" />
               @if (open) {
-                @for (answer of view.choosers.get(option.id) ?? []; track $index) {
+                @for (answer of openChoosers().shown.get(option.id) ?? []; track $index) {
                   @if (contactOf(answer.user); as contact) {
                     <vel-base-contact-list-item [contact]="contact" [subline]="date(answer.date)" />
                   } @else {
                     <div class="date">{{ date(answer.date) }}</div>
                   }
+                }
+                @if (openChoosers().cut === option.id) {
+                  <div #choosersEnd></div>
                 }
               }
             </div>
@@ -272,8 +284,51 @@ export class PollAnalyzePageComponent {
     });
   });
 
+  /**
+   * How many choosers of the open item are drawn: thousands of rows at once would block the
+   * screen, so the first come with the tap and the others as the user scrolls towards them.
+   */
+  private readonly choosersDrawn = linkedSignal({
+    source: this.showMcDetailId,
+    computation: () => CHOOSERS_FIRST,
+  });
+  /** The drawn choosers of the open item per option, and the option whose rows stop early. */
+  readonly openChoosers = computed(() => {
+    const id = this.showMcDetailId();
+    const view = this.items().find(
+      (entry) => entry.entry.type === 'multiple_choice' && entry.entry.id === id,
+    );
+    const shown = new Map<number, PollChoiceAnalysisAnswer[]>();
+    let left = this.choosersDrawn();
+    let cut: number | null = null;
+    for (const option of view?.options ?? []) {
+      const all = view!.choosers.get(option.id) ?? [];
+      const count = Math.min(left, all.length);
+      shown.set(option.id, count === all.length ? all : all.slice(0, count));
+      left -= count;
+      if (count < all.length) {
+        cut = option.id;
+        break;
+      }
+    }
+    return { shown, cut };
+  });
+  private readonly choosersEnd = viewChild<ElementRef<HTMLElement>>('choosersEnd');
+  private readonly choosersWatch = new ListEndWatch(() => {
+    if (this.openChoosers().cut === null) return false;
+    this.choosersDrawn.update((count) => count + CHOOSERS_MORE);
+    return true;
+  });
+
   constructor() {
+    // the mark moves to the next option once an option's rows are all drawn
+    effect(() => {
+      const mark = this.choosersEnd()?.nativeElement;
+      if (mark) this.choosersWatch.watch(mark);
+      else this.choosersWatch.stop();
+    });
     inject(DestroyRef).onDestroy(() => {
+      this.choosersWatch.stop();
       if (this.showImages()) this.overlay.clearOverlay();
     });
   }
@@ -300,8 +355,23 @@ export class PollAnalyzePageComponent {
     return when;
   }
 
+  /** Each time formatted once per language: an open item redraws thousands of them on each check. */
+  private readonly dateTexts = new Map<string, string>();
+  private dateLocale = '';
+
   date(value: string | null | undefined): string {
-    return this.datePipe.transform(value, 'dd.MM.yyyy, HH:mm ');
+    if (!value) return this.datePipe.transform(value, 'dd.MM.yyyy, HH:mm ');
+    const locale = this.datePipe.locale;
+    if (locale !== this.dateLocale) {
+      this.dateTexts.clear();
+      this.dateLocale = locale;
+    }
+    let text = this.dateTexts.get(value);
+    if (text === undefined) {
+      text = this.datePipe.transform(value, 'dd.MM.yyyy, HH:mm ');
+      this.dateTexts.set(value, text);
+    }
+    return text;
   }
 
   showImageOverlay(answer: PollQuestionAnalysisAnswer): void {

@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Account } from '../../core/models/account';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { nearListEnds } from '../../../testing/near-list-ends';
 import { pollScreenStubs, testChannel, testPoll } from '../../../testing/poll-fakes';
 import { Poll } from '../models/poll';
 import {
@@ -154,65 +155,24 @@ describe('PollOverviewComponent', () => {
   });
 
   describe('with a long list', () => {
-    // the end of the drawn rows counts as near the screen until `far` is set
-    let far = false;
-    let observers: { callback: IntersectionObserverCallback; marks: Element[] }[] = [];
-    beforeEach(() => {
-      far = false;
-      observers = [];
-      vi.stubGlobal(
-        'IntersectionObserver',
-        class {
-          private readonly entry: { callback: IntersectionObserverCallback; marks: Element[] };
-          constructor(callback: IntersectionObserverCallback) {
-            this.entry = { callback, marks: [] };
-            observers.push(this.entry);
-          }
-          observe(mark: Element) {
-            this.entry.marks.push(mark);
-          }
-          unobserve() {
-            this.entry.marks = [];
-          }
-          disconnect() {
-            this.entry.marks = [];
-          }
-        },
-      );
-    });
-    afterEach(() => vi.unstubAllGlobals());
-
-    /** Lets the observers report the end as near (or not) until the drawing settles. */
-    const settle = (fixture: { detectChanges(): void }) => {
-      for (let round = 0; round < 200; round++) {
-        const pending = observers.filter((entry) => entry.marks.length);
-        if (far || !pending.length) break;
-        for (const entry of pending) {
-          const marks = entry.marks;
-          entry.marks = [];
-          entry.callback(
-            marks.map((target) => ({ isIntersecting: true, target }) as IntersectionObserverEntry),
-            entry as never,
-          );
-        }
-        fixture.detectChanges();
-      }
-    };
+    let ends: ReturnType<typeof nearListEnds>;
+    beforeEach(() => (ends = nearListEnds()));
+    afterEach(() => ends.restore());
 
     const many = Array.from({ length: 100 }, (_, i) => testPoll(i + 1, { permission_channel: (i % 2) + 1 }));
 
     it('draws a screen of rows first, more while the end is near, and a filter starts again from its first rows', () => {
       const { fixture, show, titles, view, channels$ } = setUp();
       channels$.next(CHANNELS);
-      far = true;
+      ends.state.far = true;
       show(many);
       fixture.detectChanges();
       expect(titles()).toHaveLength(POLL_PAGE_ROWS);
-      far = false;
-      settle(fixture);
+      ends.state.far = false;
+      ends.settle(fixture);
       expect(titles()).toHaveLength(100);
 
-      far = true;
+      ends.state.far = true;
       view.activeItem.set(2);
       fixture.detectChanges();
       expect(titles()).toEqual(
@@ -221,8 +181,8 @@ describe('PollOverviewComponent', () => {
           .slice(0, POLL_PAGE_ROWS)
           .map((poll) => poll.title),
       );
-      far = false;
-      settle(fixture);
+      ends.state.far = false;
+      ends.settle(fixture);
       expect(titles()).toHaveLength(50);
     });
   });
