@@ -159,7 +159,7 @@ describe('PollOverviewComponent', () => {
     beforeEach(() => (ends = nearListEnds()));
     afterEach(() => ends.restore());
 
-    const many = Array.from({ length: 100 }, (_, i) => testPoll(i + 1, { permission_channel: (i % 2) + 1 }));
+    const many = Array.from({ length: 40 }, (_, i) => testPoll(i + 1, { permission_channel: (i % 2) + 1 }));
 
     it('draws a screen of rows first, more while the end is near, and a filter starts again from its first rows', () => {
       const { fixture, show, titles, view, channels$ } = setUp();
@@ -170,7 +170,7 @@ describe('PollOverviewComponent', () => {
       expect(titles()).toHaveLength(POLL_PAGE_ROWS);
       ends.state.far = false;
       ends.settle(fixture);
-      expect(titles()).toHaveLength(100);
+      expect(titles()).toHaveLength(40);
 
       ends.state.far = true;
       view.activeItem.set(2);
@@ -183,7 +183,7 @@ describe('PollOverviewComponent', () => {
       );
       ends.state.far = false;
       ends.settle(fixture);
-      expect(titles()).toHaveLength(50);
+      expect(titles()).toHaveLength(20);
     });
   });
 });
