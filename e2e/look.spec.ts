@@ -188,7 +188,10 @@ test.describe('offline', () => {
     await loginAs(page, server);
     await page.goto('/#/settings');
     await expect(page.getByTestId('navigation-item-settings')).toBeVisible();
-    await page.clock.runFor(41_000);
+    // the features start in idle time after the first screen: their first answers come before the check
+    await page.clock.runFor(1_000);
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(40_000);
     const bar = page.getByTestId('api-offline');
     await expect(bar).toBeVisible();
 

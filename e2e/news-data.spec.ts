@@ -10,6 +10,15 @@ async function unreadCount(page: Page, server: TestServer, token: string): Promi
   return ((await answer.json()) as unknown[]).length;
 }
 
+/** Settings from the bar, through "more" when its item lies in a folded row. */
+async function openSettings(page: Page): Promise<void> {
+  const item = page.getByTestId('navigation-item-settings');
+  if (await item.evaluate((element) => !!element.closest('[inert]'))) {
+    await page.getByTestId('navigation-more').click();
+  }
+  await item.click();
+}
+
 test.describe('news data', () => {
   test('after login the news badge shows the unread count', async ({ page, server }) => {
     const token = await loginAs(page, server);
@@ -53,14 +62,14 @@ test.describe('news data', () => {
     // one tab per channel behind the four selections
     await expect(page.locator('[data-testid^="channel-tab-"]')).toHaveCount(4 + 5);
     for (let visit = 0; visit < 3; visit++) {
-      await page.getByTestId('navigation-item-settings').click();
+      await openSettings(page);
       await expect(page).toHaveURL(/#\/settings$/);
       await page.getByTestId('navigation-item-start').click();
       await expect(page.getByTestId('news-start')).toBeVisible();
     }
     expect(await channelLoads()).toBe(1);
     await page.clock.runFor(300_000);
-    await page.getByTestId('navigation-item-settings').click();
+    await openSettings(page);
     await page.getByTestId('navigation-item-start').click();
     await expect.poll(channelLoads).toBe(2);
   });
