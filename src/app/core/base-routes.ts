@@ -1,25 +1,10 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../account/services/auth-guard';
 import { LogoutComponent } from '../account/screens/logout-component';
+import { loginScreen, newsHome } from './first-screen';
 import { RoutePaths } from './route-paths';
 
 const guarded = { canActivate: [authGuard] };
-
-const loginScreen = () => import('../account/screens/login-component').then((m) => m.LoginComponent);
-const newsHome = () => import('../news/screens/channel-component').then((m) => m.ChannelComponent);
-
-/**
- * Fetches the script of the screen a start shows first (the login without a valid token, else the
- * news home at the empty address), so the route finds it loaded; settles when it is there, failed
- * or not known.
- */
-export function prefetchFirstScreen(path: string, loggedIn: boolean): Promise<unknown> {
-  // other public screens (recovery, logout) show without a login
-  const otherPublic =
-    path.startsWith('user/') && path !== RoutePaths.userLogin && path !== RoutePaths.userLoginInitial;
-  const first = !loggedIn ? (otherPublic ? null : loginScreen) : path === '' ? newsHome : null;
-  return first ? first().catch(() => undefined) : Promise.resolve();
-}
 
 /** The shell's routes; "depth" drives the page slide of the frame. Screens load on first use. */
 export const BASE_ROUTES: Routes = [

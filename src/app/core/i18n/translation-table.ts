@@ -36,3 +36,14 @@ export function loadTranslationTable(language: string): Promise<TranslationTexts
   }
   return running;
 }
+
+const FALLBACK_LANGUAGE = 'de';
+
+/** The device language when the table has it, else German. */
+export function systemLanguage(): string {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const tag =
+    nav?.language || (nav as { userLanguage?: string } | undefined)?.userLanguage || FALLBACK_LANGUAGE;
+  const code = tag.substring(0, 2);
+  return hasTranslationTable(code) ? code : FALLBACK_LANGUAGE;
+}

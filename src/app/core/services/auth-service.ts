@@ -25,7 +25,7 @@ import { ApiService } from './api-service';
 import { BadgeService } from './badge-service';
 import { CONNECTION_TIMEOUT_MS } from './connection-service';
 import { EnvironmentService } from './environment-service';
-import { LocalStore } from './local-store';
+import { storedLoginValid } from './stored-login';
 import { PersistanceService } from './persistance-service';
 import { SettingsService } from './settings-service';
 
@@ -47,14 +47,6 @@ export function restartApp(
   }
   win.history.replaceState(null, '', address);
   win.location.reload();
-}
-
-/** Whether a token is stored and not yet expired; read before the app is up as well. */
-export function storedLoginValid(
-  get: <T>(name: string) => T | null = (name) => LocalStore.get(name),
-): boolean {
-  const expiry = get<number>('oauth_token_refresh_dt');
-  return !!get('oauth_token') && typeof expiry === 'number' && expiry >= Math.floor(Date.now() / 1000);
 }
 
 const CONTEXT = { origin: 'AuthService' };

@@ -5,6 +5,7 @@ import {
   TranslationTexts,
   hasTranslationTable,
   loadTranslationTable,
+  systemLanguage,
 } from '../i18n/translation-table';
 import { LOG } from '../logger/logger';
 
@@ -17,7 +18,6 @@ export const LocaleByLanguage: Readonly<Record<string, string>> = {
 };
 
 const DEFAULT_LOCALE = 'de-CH';
-const FALLBACK_LANGUAGE = 'de';
 const PLACEHOLDER = '<$$>';
 
 /** A text added at run time over the table's texts of one language. */
@@ -27,15 +27,6 @@ export interface AdditionalTranslation {
   namespace: string;
   key: string;
   content: string;
-}
-
-/** The device language when the table has it, else German. */
-export function systemLanguage(): string {
-  const nav = typeof navigator === 'undefined' ? undefined : navigator;
-  const tag =
-    nav?.language || (nav as { userLanguage?: string } | undefined)?.userLanguage || FALLBACK_LANGUAGE;
-  const code = tag.substring(0, 2);
-  return hasTranslationTable(code) ? code : FALLBACK_LANGUAGE;
 }
 
 /** The interface language, its texts and its locale. */

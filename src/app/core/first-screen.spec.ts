@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { prepareFirstScreen } from './first-screen';
+import { LocalStore } from './services/local-store';
+
+function fakeWindow(hash: string) {
+  const replaceState = vi.fn();
+  const win = { location: { hash }, history: { state: { navigationId: 1 }, replaceState } };
+  return { win: win as unknown as Window, replaceState };
+}
+
+describe('prepareFirstScreen', () => {
+  afterEach(() => LocalStore.clear());
+
+  it('opens the login at once for a start at the empty address without a valid login', async () => {
+    for (const hash of ['', '#', '#/']) {
+      const { win, replaceState } = fakeWindow(hash);
+      await prepareFirstScreen(win);
+      expect(replaceState).toHaveBeenCalledExactlyOnceWith({ navigationId: 1 }, '', '#/user/login');
+    }
+  });
+
+  it.each([
+    ['a valid login at the empty address', '', true],
+    ['no login at a feature address, the guard decides', '#/chat', false],
+    ['no login at a public address', '#/user/password-forgot', false],
+  ])('keeps the address with %s', async (_case, hash, loggedIn) => {
+    if (loggedIn) {
+      LocalStore.set('oauth_token', { access_token: 'a' });
+      LocalStore.set('oauth_token_refresh_dt', Math.floor(Date.now() / 1000) + 3600);
+    }
+    const { win, replaceState } = fakeWindow(hash);
+    await prepareFirstScreen(win);
+    expect(replaceState).not.toHaveBeenCalled();
+  });
+
+  it('takes an expired login as none', async () => {
+    LocalStore.set('oauth_token', { access_token: 'a' });
+    LocalStore.set('oauth_token_refresh_dt', Math.floor(Date.now() / 1000) - 1);
+    const { win, replaceState } = fakeWindow('');
+    await prepareFirstScreen(win);
+    expect(replaceState).toHaveBeenCalledOnce();
+  });
+});

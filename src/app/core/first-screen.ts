@@ -1,0 +1,42 @@
+import { loadTranslationTable, systemLanguage } from './i18n/translation-table';
+import { RoutePaths } from './route-paths';
+import { storedLoginValid } from './services/stored-login';
+
+const SCRIPT_WAIT_MS = 1500;
+
+export const loginScreen = () => import('../account/screens/login-component').then((m) => m.LoginComponent);
+export const newsHome = () => import('../news/screens/channel-component').then((m) => m.ChannelComponent);
+
+/**
+ * Fetches the script of the screen a start shows first (the login without a valid token, else the
+ * news home at the empty address), so the route finds it loaded; settles when it is there, failed
+ * or not known.
+ */
+export function prefetchFirstScreen(path: string, loggedIn: boolean): Promise<unknown> {
+  // other public screens (recovery, logout) show without a login
+  const otherPublic =
+    path.startsWith('user/') && path !== RoutePaths.userLogin && path !== RoutePaths.userLoginInitial;
+  const first = !loggedIn ? (otherPublic ? null : loginScreen) : path === '' ? newsHome : null;
+  return first ? first().catch(() => undefined) : Promise.resolve();
+}
+
+/**
+ * Starts the start-up language's texts and the first screen's script; settles when both are there
+ * (a failed fetch is tried again where it is needed), a slow server after a while at most. A start
+ * at the empty address without a valid login opens the login at once, where the guard would send it.
+ */
+export function prepareFirstScreen(win: Window = globalThis.window): Promise<unknown> {
+  const loggedIn = storedLoginValid();
+  let path = win.location.hash.replace(/^#\/?/, '').split('?')[0];
+  if (!loggedIn && path === '') {
+    path = RoutePaths.userLogin;
+    win.history.replaceState(win.history.state, '', '#/' + path);
+  }
+  const texts = loadTranslationTable(systemLanguage()).catch(() => undefined);
+  // The start is one long task; the script chain of the first screen, which that screen waits for
+  // anyway, would only load in its gaps, so the start waits for it.
+  return Promise.race([
+    Promise.all([texts, prefetchFirstScreen(path, loggedIn)]),
+    new Promise((done) => setTimeout(done, SCRIPT_WAIT_MS)),
+  ]);
+}
