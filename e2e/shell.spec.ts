@@ -69,13 +69,17 @@ test.describe('with the phone bridge', () => {
     await installFakeBridge(page, { platform: 'android' });
     await page.goto('/');
     await expect(page).toHaveURL(/#\/user\/login$/);
-    const requested = (await bridgeCalls(page, 'permissions.request')).map((call) => call.args[0]);
-    expect(requested).toEqual([
-      ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
-      ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_AUDIO'],
-      ['POST_NOTIFICATIONS'],
-      ['MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
-    ]);
+    // the address is the login's before the app is up: the asks come with the app's start
+    const requested = async () =>
+      (await bridgeCalls(page, 'permissions.request')).map((call) => call.args[0]);
+    await expect
+      .poll(requested)
+      .toEqual([
+        ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
+        ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_AUDIO'],
+        ['POST_NOTIFICATIONS'],
+        ['MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+      ]);
   });
 });
 
