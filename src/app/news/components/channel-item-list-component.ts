@@ -152,7 +152,7 @@ export function refillFeedRows<T>(
 }
 
 /** Runs `step` once the browser is idle, or soon where it cannot tell; returns the cancel. */
-function whenIdle(step: () => void): () => void {
+function whenIdle(step: (deadline?: IdleDeadline) => void): () => void {
   const win = globalThis.window;
   if (win?.requestIdleCallback) {
     // a row of the margin scrolls in some frames later; it must be ready by then
@@ -164,6 +164,8 @@ function whenIdle(step: () => void): () => void {
 }
 
 const FIRST_ROW_GUESS_PX = 320;
+/** Idle time a card's layout may take. */
+const IDLE_LAYOUT_MS = 4;
 /** Rows drawn beyond each edge of the screen, so a row is built before it scrolls in. */
 export const MARGIN_ROWS = 1;
 
@@ -365,10 +367,12 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     effect(() => {
       const partial = this.drawnRows().some((row) => row.partial);
       if (!partial || this.cancelRefill) return;
-      const step = () => {
+      const step = (deadline?: IdleDeadline) => {
         this.cancelRefill = null;
         this.drawnRows.set(refillFeedRows(this.drawnRows(), this.wantedRows(), this.visibleRows(), 1));
         changes.detectChanges();
+        // lay the card out while still idle, when there is time left, not in the next frame
+        if ((deadline?.timeRemaining() ?? 0) > IDLE_LAYOUT_MS) void this.element.scrollHeight;
       };
       this.cancelRefill = whenIdle(step);
     });
