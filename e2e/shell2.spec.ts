@@ -83,7 +83,12 @@ test.describe('own account and privacy', () => {
     await server.set('logged_out_users', ['anna.meier']);
     await page.clock.runFor(30_000);
     await expect(page).toHaveURL(/#\/user\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('velunta_app_oauth_token'))).toBeNull();
+    // the logout restarts the page: a look while it reloads is tried again
+    await expect
+      .poll(() =>
+        page.evaluate(() => localStorage.getItem('velunta_app_oauth_token')).catch(() => 'reloading'),
+      )
+      .toBeNull();
   });
 });
 

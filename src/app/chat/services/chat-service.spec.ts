@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Subject, firstValueFrom, toArray } from 'rxjs';
+import { BehaviorSubject, Subject, firstValueFrom, toArray } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
 import { Account } from '../../core/models/account';
 import { Dialog } from '../../core/models/dialog';
@@ -20,7 +20,7 @@ const record = (change: Partial<ChatSyncRecord> = {}): ChatSyncRecord => ({
   ...change,
 });
 
-function setUp() {
+function setUp(beforeStart?: () => void) {
   const api = new FakeNewsApi();
   const shell = fakeShell(api);
   const counts: number[] = [];
@@ -45,6 +45,7 @@ function setUp() {
   TestBed.inject(TranslateService).use('en');
   const dialogs: (Dialog | null)[] = [];
   TestBed.inject(HeaderService).dialog$.subscribe((d) => dialogs.push(d));
+  beforeStart?.();
   const service = TestBed.inject(ChatService);
   return { service, api, shell, counts, contactChatCreate$, userBlock$, navigate, dialogs };
 }
@@ -243,6 +244,15 @@ describe('ChatService', () => {
       if (loggedIn) api.answer('GET', '/chats', [{ id: 1 }]);
       expect(stream.value).toEqual(expected);
       expect(api.count('GET', '/chats')).toBe(loggedIn ? 1 : 0);
+    });
+
+    it('an ask made before the service started is answered once the account is there', () => {
+      let stream = new BehaviorSubject<Chat[] | null>(null);
+      const { api, shell } = setUp(() => (stream = TestBed.inject(RequestModuleDataService).chats$));
+      expect(api.count('GET', '/chats')).toBe(0);
+      shell.account$.next(account);
+      api.answer('GET', '/chats', [{ id: 1 }]);
+      expect(stream.value).toEqual([{ id: 1 }]);
     });
 
     it('a failed read leaves the stream null', () => {

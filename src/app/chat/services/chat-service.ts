@@ -69,6 +69,7 @@ export class ChatService {
   private readonly translations = new Map<number, ChatMessageTranslation>();
   private readonly translationStreams = new Map<number, BehaviorSubject<ChatMessageTranslation | null>>();
   private loggedIn = false;
+  private readonly waitingAsks: BehaviorSubject<Chat[] | null>[] = [];
   private started = false;
   private unreadTimer: Subscription | null = null;
   private initialised = false;
@@ -80,13 +81,19 @@ export class ChatService {
       if (resumed && this.loggedIn) this.updateMessagesUnread();
     });
     this.messagesUnread$.subscribe((list) => this.navigation.addCount(CHAT_NAVIGATION_ID, list.length, true));
-    inject(RequestModuleDataService).requestChat.subscribe((stream) => this.answerChatRequest(stream));
     inject(UserProfileService).account$.subscribe((account) => {
       this.loggedIn = !!account;
+      if (account) for (const stream of this.waitingAsks.splice(0)) this.answerChatRequest(stream);
       if (account && !this.started) {
         this.started = true;
         this.unreadTimer = timer(0, CHAT_UNREAD_INTERVAL_MS).subscribe(() => this.updateMessagesUnread());
       }
+    });
+    // asks made before this service started come as it subscribes; those before the account
+    // arrived wait for it
+    inject(RequestModuleDataService).requestChat.subscribe((stream) => {
+      if (this.loggedIn) this.answerChatRequest(stream);
+      else this.waitingAsks.push(stream);
     });
     reports.userBlock$.subscribe(() => this.updateChats(true));
     reports.userBlockRemove$.subscribe(() => this.updateChats(true));
@@ -126,7 +133,6 @@ export class ChatService {
   }
 
   private answerChatRequest(stream: BehaviorSubject<Chat[] | null>): void {
-    if (!this.loggedIn) return;
     this.api.get$<Chat[] | null>('/chats').subscribe({
       next: (list) => {
         if (Array.isArray(list)) stream.next(list);

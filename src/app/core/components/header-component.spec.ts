@@ -558,7 +558,7 @@ describe('HeaderComponent', () => {
       contacts.contactDetailFailed$.next(12);
       expect(ids).toEqual([12, null]);
       expect(dialogs.at(-1)).toMatchObject({ text: 'Ups, etwas ist schief gelaufen.', fadeOut: true });
-      vi.advanceTimersByTime(250);
+      // at once: the message must not first take the top position and then move under the bar
       expect(fixture.componentInstance.contactShown()).toBe(false);
     });
 

@@ -297,6 +297,10 @@ export class HeaderComponent implements OnInit, AfterViewInit {
 
   private contactFailed(): void {
     this.contacts.contactDetailOverlay$.next(null);
+    // no detail was drawn, so nothing slides out: the area goes at once and the message shows in
+    // its usual place instead of on top first and then moving there
+    clearTimeout(this.contactCloseTimer);
+    this.contactShown.set(false);
     this.header.dialog$.next(new Dialog(this.translate.lookup('something_wrong', 'default'), [], true, true));
   }
 

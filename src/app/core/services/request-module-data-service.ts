@@ -1,12 +1,17 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { Chat } from '../../chat/models/chat';
+
+const PENDING_ASKS = 4;
 
 /** Lets screens outside the chat read the chat list without depending on the chat feature. */
 @Injectable({ providedIn: 'root' })
 export class RequestModuleDataService {
-  /** Each stream waits for the chat feature to fill it; null until then, and while logged out. */
-  readonly requestChat = new Subject<BehaviorSubject<Chat[] | null>>();
+  /**
+   * Each stream waits for the chat feature to fill it; null until then, and while logged out. The
+   * feature starts after the first screen, so the last few asks made before it are kept for it.
+   */
+  readonly requestChat = new ReplaySubject<BehaviorSubject<Chat[] | null>>(PENDING_ASKS);
 
   get chats$(): BehaviorSubject<Chat[] | null> {
     const stream = new BehaviorSubject<Chat[] | null>(null);
