@@ -43,14 +43,15 @@ export class ChatListWindow {
     const summed = this.summed;
     this.version++;
     if (summed && summed.version === this.version - 1 && place !== undefined && summed.ids[place] === id) {
-      const offsets = summed.offsets.slice();
+      // in place: a copy per measured row made garbage enough for long collections while paging
+      const offsets = summed.offsets;
       for (let i = place + 1; i < offsets.length; i++) offsets[i] += px - before;
-      this.summed = { ids: summed.ids, version: this.version, offsets };
+      summed.version = this.version;
     }
     return true;
   }
 
-  /** The top of each row and, last, the end of the list: n + 1 values, not to be changed. */
+  /** The top of each row and, last, the end of the list: n + 1 values, read at once (they move as rows are measured). */
   offsets(ids: readonly number[]): Float64Array {
     const summed = this.summed;
     if (summed && summed.version === this.version) {
