@@ -10,6 +10,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { TranslationLanguage } from '../../../core/models/translation-language';
@@ -56,6 +57,7 @@ export function edgeScroll(pointerY: number, area: { top: number; bottom: number
     CdkDrag,
     FormsModule,
     EditPageContentListItemComponent,
+    NgTemplateOutlet,
     ProgressButtonComponent,
     SelectFieldComponent,
     StateIconComponent,
@@ -71,28 +73,42 @@ export function edgeScroll(pointerY: number, area: { top: number; bottom: number
           (cdkDropListDropped)="drop($event)"
         >
           @for (item of page.items; track item.id ?? $index) {
-            <div
-              class="entry"
-              cdkDrag
-              [class.incomplete]="!!incompleteOf(item)"
-              [class.error]="errorsOf(item).length > 0"
-              (cdkDragMoved)="moved($event)"
-            >
-              <vel-forms-edit-page-content-list-item
-                [item]="item"
-                [fillMode]="fillMode()"
-                [disabled]="disabled()"
-                [isEditDisabled]="!form()?.is_editable"
-                [initialAnswer]="answerOf(item)"
-                [translation]="translationOf(item)"
-                [errors]="errorsOf(item)"
-                [itemIncomplete]="incompleteOf(item)"
-                (changeAnswer)="requestContentItemAnswerUpdate.emit($event)"
-                (requestItemEdit)="requestContentItemEdit.emit($event)"
-                (requestItemRemove)="requestContentItemRemove.emit($event)"
-              />
-            </div>
+            <!-- a drag handler for each of many items costs the filling user time and is of no use there -->
+            @if (reorderable()) {
+              <div
+                class="entry"
+                cdkDrag
+                [class.incomplete]="!!incompleteOf(item)"
+                [class.error]="errorsOf(item).length > 0"
+                (cdkDragMoved)="moved($event)"
+              >
+                <ng-container *ngTemplateOutlet="entryItem; context: { $implicit: item }" />
+              </div>
+            } @else {
+              <div
+                class="entry"
+                [class.incomplete]="!!incompleteOf(item)"
+                [class.error]="errorsOf(item).length > 0"
+              >
+                <ng-container *ngTemplateOutlet="entryItem; context: { $implicit: item }" />
+              </div>
+            }
           }
+          <ng-template #entryItem let-item>
+            <vel-forms-edit-page-content-list-item
+              [item]="item"
+              [fillMode]="fillMode()"
+              [disabled]="disabled()"
+              [isEditDisabled]="!form()?.is_editable"
+              [initialAnswer]="answerOf(item)"
+              [translation]="translationOf(item)"
+              [errors]="errorsOf(item)"
+              [itemIncomplete]="incompleteOf(item)"
+              (changeAnswer)="requestContentItemAnswerUpdate.emit($event)"
+              (requestItemEdit)="requestContentItemEdit.emit($event)"
+              (requestItemRemove)="requestContentItemRemove.emit($event)"
+            />
+          </ng-template>
         </div>
         @if (fillMode() && translationLanguageExtensions().length) {
           <div class="translation" data-testid="page-translation-bar">
