@@ -9,7 +9,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { routerTransition, slideDirection } from '../animations/app-animations';
 import { ModalOverlayDirective } from '../directives/modal-overlay-directive';
 import { DeviceService } from '../device/device-service';
@@ -177,8 +178,24 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
     const content = this.content().nativeElement;
     this.scroll.registerContentScrollTarget(content);
     BootstrapComponent.lockBodyScroll();
-    this.listenToSwipes(content);
     if (this.device.isAndroid) this.keepHeight(this.column().nativeElement);
+    if (!this.login_layout()) {
+      this.listenToSwipes(content);
+      return;
+    }
+    // the login pages take no swipes: the gesture library's script is read once the first of
+    // them is drawn, not in its way
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+        take(1),
+      )
+      .subscribe(() => requestAnimationFrame(() => setTimeout(() => this.listenToSwipes(content))));
   }
 
   /** The page that goes: Angular has taken it out already, so it is put back for its slide. */
