@@ -61,6 +61,9 @@ async function scrollFeed(slowPage, browser, url, keep) {
       let idle = 0;
       while (count() < size && idle < 50) {
         const before = count();
+        // a list already at its end fires no scroll event: step back a little first
+        list.scrollTop = list.scrollHeight - list.clientHeight - 200;
+        await new Promise((done) => requestAnimationFrame(done));
         list.scrollTop = list.scrollHeight;
         await new Promise((done) => setTimeout(done, 100));
         idle = count() > before ? 0 : idle + 1;
