@@ -13,10 +13,13 @@ async function unreadCount(page: Page, server: TestServer, token: string): Promi
 /** Settings from the bar, through "more" when its item lies in a folded row. */
 async function openSettings(page: Page): Promise<void> {
   const item = page.getByTestId('navigation-item-settings');
-  if (await item.evaluate((element) => !!element.closest('[inert]'))) {
-    await page.getByTestId('navigation-more').click();
-  }
-  await item.click();
+  // the features' items may still come and push it into a folded row: look again then
+  await expect(async () => {
+    if (await item.evaluate((element) => !!element.closest('[inert]'))) {
+      await page.getByTestId('navigation-more').click();
+    }
+    await item.click({ timeout: 2_000 });
+  }).toPass();
 }
 
 test.describe('news data', () => {
