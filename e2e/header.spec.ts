@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, loginAs, test } from './support/fixtures';
+import { expect, loginAs, tapNavigationItem, test } from './support/fixtures';
 
 const INTRANET = 'https://intranet.acme.example/';
 
 /** Through its navigation item: on a first start the built-in defaults hold until the company's arrive. */
 async function openExternalPage(page: Page) {
   await page.goto('/#/chat');
-  await page.getByTestId('navigation-item-velunta_external_iframe').click();
+  await tapNavigationItem(page, 'velunta_external_iframe');
   await expect(page).toHaveURL(/#\/external\/?$/);
 }
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { TestServer, expect, loginAs, tapNavigationItem, test } from './support/fixtures';
 
 const newsBadge = (page: Page) => page.getByTestId('navigation-item-start').getByTestId('navigation-badge');
 
@@ -8,18 +8,6 @@ async function unreadCount(page: Page, server: TestServer, token: string): Promi
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await answer.json()) as unknown[]).length;
-}
-
-/** Settings from the bar, through "more" when its item lies in a folded row. */
-async function openSettings(page: Page): Promise<void> {
-  const item = page.getByTestId('navigation-item-settings');
-  // the features' items may still come and push it into a folded row: look again then
-  await expect(async () => {
-    if (await item.evaluate((element) => !!element.closest('[inert]'))) {
-      await page.getByTestId('navigation-more').click();
-    }
-    await item.click({ timeout: 2_000 });
-  }).toPass();
 }
 
 test.describe('news data', () => {
@@ -65,14 +53,14 @@ test.describe('news data', () => {
     // one tab per channel behind the four selections
     await expect(page.locator('[data-testid^="channel-tab-"]')).toHaveCount(4 + 5);
     for (let visit = 0; visit < 3; visit++) {
-      await openSettings(page);
+      await tapNavigationItem(page, 'settings');
       await expect(page).toHaveURL(/#\/settings$/);
       await page.getByTestId('navigation-item-start').click();
       await expect(page.getByTestId('news-start')).toBeVisible();
     }
     expect(await channelLoads()).toBe(1);
     await page.clock.runFor(300_000);
-    await openSettings(page);
+    await tapNavigationItem(page, 'settings');
     await page.getByTestId('navigation-item-start').click();
     await expect.poll(channelLoads).toBe(2);
   });

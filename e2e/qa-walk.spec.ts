@@ -18,10 +18,13 @@ test.describe('long lists in panels', () => {
     const list = page.locator('vel-base-notification-list');
     await expect(list).toContainText('Beitrag 30');
     // the oldest of the added entries sits far below the fold; the wheel over the list brings it up
+    // entries may still come in while the list opens: the wheel is given again until the last is up
     const last = list.locator('vel-base-notification-list-item').last();
-    await list.hover();
-    await page.mouse.wheel(0, 20_000);
-    await expect(last).toBeInViewport();
+    await expect(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+      await expect(last).toBeInViewport({ timeout: 1_000 });
+    }).toPass();
   });
 });
 

@@ -145,6 +145,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 /** Stores a token issued by the server the way the app stores it, before the page loads. */
+/**
+ * Taps a bottom-bar item, through "more" while it lies in a folded row; the features' items may
+ * still come and push it there, so it looks again until the tap is taken.
+ */
+export async function tapNavigationItem(page: Page, id: string): Promise<void> {
+  const item = page.getByTestId(`navigation-item-${id}`);
+  await expect(async () => {
+    if (await item.evaluate((element) => !!element.closest('[inert]'))) {
+      await page.getByTestId('navigation-more').click();
+    }
+    await item.click({ timeout: 2_000 });
+  }).toPass();
+}
+
 export async function loginAs(page: Page, server: TestServer, username = 'anna.meier'): Promise<string> {
   const token = await server.token(username);
   await page.addInitScript(
