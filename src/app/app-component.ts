@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Router } from '@angular/router';
+import { navigationEnded } from './core/utils/navigation-ended';
 import { debounceTime, filter, take } from 'rxjs';
 import { BootstrapComponent } from './core/components/bootstrap-component';
 import { DeviceService } from './core/device/device-service';
@@ -43,12 +44,7 @@ export class AppComponent implements OnInit {
     const router = inject(Router);
     router.events
       .pipe(
-        filter(
-          (event) =>
-            event instanceof NavigationEnd ||
-            event instanceof NavigationCancel ||
-            event instanceof NavigationError,
-        ),
+        filter(navigationEnded),
         // a guard's redirect cancels the first navigation: the screen it leads to comes first
         debounceTime(0),
         filter(() => !router.currentNavigation()),

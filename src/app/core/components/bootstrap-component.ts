@@ -9,7 +9,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { navigationEnded } from '../utils/navigation-ended';
 import { filter, take } from 'rxjs';
 import { routerTransition, slideDirection } from '../animations/app-animations';
 import { ModalOverlayDirective } from '../directives/modal-overlay-directive';
@@ -186,15 +187,7 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
     // the login pages take no swipes: the gesture library's script is read once the first of
     // them is drawn, not in its way
     this.router.events
-      .pipe(
-        filter(
-          (event) =>
-            event instanceof NavigationEnd ||
-            event instanceof NavigationCancel ||
-            event instanceof NavigationError,
-        ),
-        take(1),
-      )
+      .pipe(filter(navigationEnded), take(1))
       .subscribe(() => requestAnimationFrame(() => setTimeout(() => this.listenToSwipes(content))));
   }
 
