@@ -123,8 +123,8 @@ test.describe('forms overview', () => {
     await openAs(page, server, 'luca.rossi', `/#/forms/menu/${form.id}`);
     await page.getByTestId('form-menu-exportCSV').click();
     const panel = page.getByTestId('forms-export-csv');
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    // the server counts days in the company's zone, not this machine's
+    const day = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Zurich' }).format(new Date());
     await panel.locator('.from input[type=date]').fill(day);
     await panel.locator('.until input[type=date]').fill(day);
     await panel.getByTestId('forms-export-continue').click();
