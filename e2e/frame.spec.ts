@@ -125,6 +125,9 @@ test.describe('the frame', () => {
       await loginAs(page, server);
       await page.goto('/#/settings');
       await expect(navigation(page)).toBeVisible();
+      // the features' start has sent and got its requests: none of them answers after the check
+      await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+      await page.waitForLoadState('networkidle');
       // the clock also runs while the page starts, a few seconds on a busy machine
       await page.clock.runFor(35_000);
       expect(await server.requests('/api/ping/')).toHaveLength(0);

@@ -75,8 +75,10 @@ test.describe('poll settings', () => {
     expect(update.status).toBe(200);
     expect(update.body).toMatchObject({ title: 'Sommerfest: Datum und Ort', permission_channel: 5 });
 
+    // the save goes back; only once that page has slid out is the next one the only form
+    await expect(page).toHaveURL(/#\/settings$/);
+    await expect(form(page)).toHaveCount(0);
     await page.evaluate(() => (location.hash = '#/polls/edit/2'));
-    // the page slides in over the one before
     await expect(form(page)).toHaveCount(1);
     await page.getByTestId('poll-settings-delete-participants').click();
     await page.getByTestId('dialog').getByRole('button', { name: 'Ja' }).click();
