@@ -77,12 +77,21 @@ async function bookingsOf(server: TestServer, page: Page, resource: number, from
   return slots.filter((s) => s.type_info.object_id === resource);
 }
 
-async function openBooking(page: Page, server: TestServer) {
-  // the page's day at noon: a form opened late in the evening draws the calendar off the
-  // weekday's hours (left to be mended in the calendar)
-  const noon = new Date();
-  noon.setHours(12, 0, 0, 0);
-  await page.clock.setSystemTime(noon);
+/** The instant at a wall time of today in Zurich, the zone the pages run in. */
+function zurichToday(hour: number, minute: number): Date {
+  const zurich = (at: Date) =>
+    new Date(at.toLocaleString('sv-SE', { timeZone: 'Europe/Zurich' }).replace(' ', 'T') + 'Z');
+  const now = new Date();
+  const wall = zurich(now);
+  wall.setUTCHours(hour, minute, 0, 0);
+  // the offset of that wall time, taken twice so a day the clocks change still lands right
+  let at = new Date(wall.getTime() - (zurich(now).getTime() - now.getTime()));
+  at = new Date(wall.getTime() - (zurich(at).getTime() - at.getTime()));
+  return at;
+}
+
+async function openBooking(page: Page, server: TestServer, hour = 12, minute = 0) {
+  await page.clock.setSystemTime(zurichToday(hour, minute));
   await loginAs(page, server);
   await page.goto('/#/');
   await page.getByTestId('navigation-item-velunta_timeline').click();
@@ -162,6 +171,35 @@ test.describe('booking a resource', () => {
     await dialog(page).getByRole('button', { name: 'Ja' }).click();
     await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
     expect(await bookingsOf(server, page, room4, day.at(8))).toEqual([]);
+  });
+
+  test('opened at 23:40, the form starts on the next day and a weekday room is free for Monday 10-11', async ({
+    page,
+    server,
+  }) => {
+    const { room4 } = await seedRooms(server, page);
+    await openBooking(page, server, 23, 40);
+    // the half hour from now would end tomorrow: the form offers tomorrow's first half hour
+    const tomorrow = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 1);
+      return new Intl.DateTimeFormat('sv-SE').format(d);
+    });
+    const fields = async (id: string) =>
+      page
+        .getByTestId(id)
+        .locator('input')
+        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    expect(await fields('range-start')).toEqual([tomorrow, '00:00']);
+    expect(await fields('range-end')).toEqual([tomorrow, '00:30']);
+
+    const day = await nextMonday(page);
+    await setPeriod(page, day);
+    expect(await fields('range-start')).toEqual([day.text, '10:00']);
+    expect(await fields('range-end')).toEqual([day.text, '11:00']);
+    await pick(page, room4);
+    await expect(rowButton(page, room4)).toHaveText('+ auswählen');
+    await expect(page.getByTestId('calendar-hatched')).toHaveCount(2);
   });
 
   test('a booking taken meanwhile is refused, the form keeps its values and the row turns unavailable', async ({

@@ -4,6 +4,7 @@ import {
   INFOBOX_REMOVED,
   bookingPeriodLine,
   bookingRequest,
+  defaultBookingPeriod,
   infoboxRemoval$,
   isCollision,
   offeredResources,
@@ -162,6 +163,41 @@ describe('booking rules', () => {
         : `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
     expect(bookingPeriodLine(from, to, format)).toBe(line);
   });
+  it.each([
+    [
+      'at noon: the half hour from now',
+      new Date(2027, 4, 3, 12),
+      new Date(2027, 4, 3, 12),
+      new Date(2027, 4, 3, 12, 30),
+    ],
+    [
+      'at 23:29: still within the day',
+      new Date(2027, 4, 3, 23, 29),
+      new Date(2027, 4, 3, 23, 29),
+      new Date(2027, 4, 3, 23, 59),
+    ],
+    [
+      'at 23:30: it would end at midnight',
+      new Date(2027, 4, 3, 23, 30),
+      new Date(2027, 4, 4),
+      new Date(2027, 4, 4, 0, 30),
+    ],
+    [
+      "at 23:40 on New Year's Eve",
+      new Date(2027, 11, 31, 23, 40),
+      new Date(2028, 0, 1),
+      new Date(2028, 0, 1, 0, 30),
+    ],
+    [
+      'when the clocks go forward',
+      new Date(2027, 2, 28, 1, 50),
+      new Date(2027, 2, 28, 1, 50),
+      new Date(2027, 2, 28, 3, 20),
+    ],
+  ])('a new booking starts %s on one day', (_, now, start, end) => {
+    expect(defaultBookingPeriod(now)).toEqual({ start, end });
+  });
+
   it.each([
     ['already booked', { error: { start: ['already_booked'] } }, true],
     ['not available, as a code record', { error: { start: [{ code: 'not_available' }] } }, true],

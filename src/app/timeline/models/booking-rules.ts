@@ -6,6 +6,19 @@ import { EventSeries } from './timeline-event';
 import { BookingRequest, BookingResult, TimelineResource } from './timeline-resource';
 
 export const MAX_COMPARED_RESOURCES = 5;
+const HALF_HOUR = 1_800_000;
+
+/**
+ * The period a new booking starts with: the half hour from now, or, when that would end on the
+ * next day, the first half hour of the next day. A pair spread over two days cannot be brought
+ * back onto one day field by field within the form's 24 hours, as each edit keeps the gap.
+ */
+export function defaultBookingPeriod(now = new Date()): { start: Date; end: Date } {
+  const end = new Date(now.getTime() + HALF_HOUR);
+  if (end.getDate() === now.getDate()) return { start: now, end };
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return { start, end: new Date(start.getTime() + HALF_HOUR) };
+}
 
 export interface BookingForm {
   /** Unset while the user never typed into the field. */

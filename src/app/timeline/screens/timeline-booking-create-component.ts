@@ -37,7 +37,7 @@ import { TimelineCustomRangeInputComponent } from '../components/timeline-custom
 import { TimelineInfoboxComponent } from '../components/timeline-infobox-component';
 import { TimelineResourceDetailComponent } from '../components/timeline-resource-detail-component';
 import { TimelineResourceSelectorComponent } from '../components/timeline-resource-selector-component';
-import { InfoboxClose, bookingRequest, isCollision } from '../models/booking-rules';
+import { InfoboxClose, bookingRequest, defaultBookingPeriod, isCollision } from '../models/booking-rules';
 import { TimelineOverviewState as S } from '../models/timeline-enums';
 import { EventSeries } from '../models/timeline-event';
 import { BookingResult, TimelineResource } from '../models/timeline-resource';
@@ -249,8 +249,9 @@ export class TimelineBookingCreateComponent {
   readonly state = toSignal(this.timelineState.state$, { requireSync: true });
   readonly booking_title = signal<string | undefined>(undefined);
   readonly booking_description = signal<string | undefined>(undefined);
-  readonly booking_start_date = signal(new Date());
-  readonly booking_end_date = signal(new Date(this.booking_start_date().getTime() + 1_800_000));
+  private readonly period = defaultBookingPeriod();
+  readonly booking_start_date = signal(this.period.start);
+  readonly booking_end_date = signal(this.period.end);
   readonly isSeries = signal(false);
   readonly series = signal<EventSeries | null>(null);
   readonly selected_resources = signal<TimelineResource[]>([]);
