@@ -41,3 +41,27 @@ test('yes/no circles stay round beside answers of several lines', async ({ page,
   expect(sizes.length).toBeGreaterThan(4);
   for (const [width, height] of sizes) expect(width).toBe(height);
 });
+
+test('a post with a long title keeps its header title and subtitle inside the bar', async ({
+  page,
+  server,
+}) => {
+  const made = await fetch(`${server.url}/__test/news/posts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      title: 'Donaudampfschifffahrtsgesellschaft: Versammlung aller Kapitäne im Frühling',
+    }),
+  });
+  const { id } = (await made.json()) as { id: number };
+  await loginAs(page, server);
+  await page.goto(`/#/news/detail/${id}`);
+  const bar = page.getByTestId('header-bar');
+  await expect(page.getByTestId('header-subtitle')).toContainText('Beat Huber');
+  const outer = (await bar.boundingBox())!;
+  for (const part of ['header-title', 'header-subtitle']) {
+    const box = (await page.getByTestId(part).boundingBox())!;
+    expect(box.y, part).toBeGreaterThanOrEqual(outer.y);
+    expect(box.y + box.height, part).toBeLessThanOrEqual(outer.y + outer.height);
+  }
+});
