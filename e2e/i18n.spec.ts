@@ -65,3 +65,24 @@ test('a fresh start loads only its own texts; Italian comes when chosen, with no
   await expect.poll(() => tables).toEqual(['de', 'it']);
   expect(markers).toEqual([]);
 });
+
+test('an account language that arrives after the screen is drawn turns the texts on show into it', async ({
+  page,
+  server,
+}) => {
+  await server.set('user', { username: 'anna.meier', language: 'en' });
+  await loginAs(page, server);
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/whoami/', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  await page.goto('/#/chat');
+  const archived = page.getByTestId('chat-archived-link');
+  await expect(archived).toHaveText('Archivierte Chats ›');
+  release();
+  await expect(archived).toHaveText('Archived chats ›');
+  await expect(page.getByTestId('navigation-item-contaxts')).toContainText('Contacts');
+  await expect(page.locator('body')).not.toContainText('<ts-');
+});

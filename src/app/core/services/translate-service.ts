@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Signal, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import {
   TranslationTable,
@@ -38,6 +38,9 @@ export class TranslateService {
   data: TranslationTexts | undefined;
   readonly additionalTranslations: Record<string, AdditionalTranslation[]> = {};
   readonly switch$ = new BehaviorSubject<boolean>(true);
+  private readonly textsVersion = signal(0);
+  /** Counts the switches; a template that reads it is drawn again on the next switch. */
+  readonly version: Signal<number> = this.textsVersion.asReadonly();
 
   /** The device language when the table has it, else German. */
   get systemLanguage(): string {
@@ -83,6 +86,7 @@ export class TranslateService {
     this.data = this.buildTexts(code);
     // hyphenation and screen readers follow the page's language
     if (typeof document !== 'undefined') document.documentElement.lang = code;
+    this.textsVersion.update((version) => version + 1);
     this.switch$.next(true);
   }
 
