@@ -72,10 +72,13 @@ describe('ScrollService', () => {
     function growing(height: number) {
       const element = document.createElement('div');
       let top = 0;
-      const size = { height };
+      const size = { height, writes: 0 };
       Object.defineProperty(element, 'scrollTop', {
         get: () => top,
-        set: (value: number) => (top = Math.max(0, Math.min(value, size.height - 500))),
+        set: (value: number) => {
+          size.writes++;
+          top = Math.max(0, Math.min(value, size.height - 500));
+        },
       });
       service.registerContentScrollTarget(element);
       const scrollTo = (value: number) => {
@@ -101,6 +104,21 @@ describe('ScrollService', () => {
       expect(element.scrollTop).toBe(expected);
       expect(service.scrollTopPos).toBe(expected);
     });
+
+    it.each([
+      ['at the top', () => undefined, 0],
+      ['scrolled by a command whose scroll event has not come yet', () => service.scrollPos(700), 1],
+    ])(
+      'a new page %s leaves the area at the top, writing to it only when needed',
+      (_name, before, writes) => {
+        const { element, size } = growing(3000);
+        before();
+        size.writes = 0;
+        service.openPage('/polls', false);
+        expect(element.scrollTop).toBe(0);
+        expect(size.writes).toBe(writes);
+      },
+    );
 
     it('follows a list that comes back short until its rows are drawn', () => {
       const { element, size, scrollTo } = growing(3000);

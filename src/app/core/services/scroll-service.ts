@@ -29,6 +29,8 @@ export class ScrollService {
   /** Bumped by each new page and by the user's own touch, which end a restore under way. */
   private restoreRun = 0;
   private readonly onTouch = () => this.restoreRun++;
+  /** Scrolled by a command whose scroll event has not come yet. */
+  private moved = false;
 
   scrollTopPos = 0;
   readonly scrollingDisabled$ = new BehaviorSubject<boolean>(false);
@@ -71,6 +73,7 @@ export class ScrollService {
     if (!this.element) return;
     // a screen that steers the area itself ends a restore under way
     this.restoreRun++;
+    this.moved = true;
     this.element.scrollTop = y ?? 0;
   }
 
@@ -88,6 +91,9 @@ export class ScrollService {
     if (!element) return;
     const target = back ? (this.kept.get(key) ?? 0) : 0;
     const run = ++this.restoreRun;
+    // an area already at the top is left alone: a scroll set here would lay out the new page
+    // before its first frame
+    if (target === 0 && this.scrollTopPos === 0 && !this.moved) return;
     element.scrollTop = target;
     this.scrollTopPos = element.scrollTop;
     let frames = RESTORE_FRAMES;
@@ -128,6 +134,7 @@ export class ScrollService {
   private scrolled(event: Event): void {
     const element = this.element;
     if (!element) return;
+    this.moved = false;
     this.scrollTopPos = element.scrollTop;
     this.contentScroll$.next(ScrollService.measure(element, event));
   }

@@ -11,6 +11,8 @@ import {
 import { NewsPost } from '../models/news-post';
 import { testPost } from '../../../testing/fake-news-api';
 import { NewsChannelService } from '../services/news-channel-service';
+import { NewsPostImportantService } from '../services/news-post-important-service';
+import { NewsPostUnpublishedService } from '../services/news-post-unpublished-service';
 import { NewsPostUnreadService } from '../services/news-post-unread-service';
 import { NewsSearchService } from '../services/news-search-service';
 import {
@@ -50,6 +52,9 @@ async function setUp(selector: ChannelSelector, { translation = false, select = 
   TestBed.configureTestingModule({ providers: shell.providers });
   TestBed.inject(TranslateService).use('en');
   const channels = TestBed.inject(NewsChannelService);
+  // the home has these sets loading before their pages can be reached
+  if (selector.type === 'important') TestBed.inject(NewsPostImportantService);
+  if (selector.type === 'unpublished') TestBed.inject(NewsPostUnpublishedService);
   // the service starts on "all": a page of another selection must not be the current one yet
   if (!select && selector.type === 'all') channels.currentChannel = SELECTOR_UNREAD;
   const fixture = TestBed.createComponent(HostComponent);
@@ -202,7 +207,11 @@ describe('ChannelItemListComponent', () => {
     /** The titles of rows `from` to `to`, in any order. */
     const rows = (...ranges: [number, number][]) =>
       ranges.flatMap(([from, to]) => posts.slice(from * 2, to * 2 + 2).map((post) => post.title)).sort();
-    // rows of 320 px on a screen of 800: the rows on it, one more, and one beyond each edge
+    // rows of 320 px on a screen of 800: first the rows on it, then, while the browser is idle,
+    // one more and one beyond each edge
+    expect(titles()).toEqual(posts.slice(0, 6).map((post) => post.title));
+    vi.advanceTimersByTime(16);
+    await render();
     expect(titles()).toEqual(posts.slice(0, 12).map((post) => post.title));
     const before = cards();
     // row 10 at the top: drawn are rows 9 to 14; those on screen (10 to 12) at once, while the

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ChangeDetectorRef,
   ElementRef,
+  Injector,
   OnInit,
   computed,
   effect,
@@ -295,8 +296,8 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
   private readonly postService = inject(NewsPostService);
   private readonly channelService = inject(NewsChannelService);
   private readonly unreadService = inject(NewsPostUnreadService);
-  private readonly importantService = inject(NewsPostImportantService);
-  private readonly unpublishedService = inject(NewsPostUnpublishedService);
+  // these sets load as their services are created: only by the pages that show them
+  private readonly injector = inject(Injector);
   private readonly searchService = inject(NewsSearchService);
   private readonly translation = inject(DynamicTranslationService);
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -346,7 +347,13 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     FeedRowSlot<FeedPost>[]
   >({
     source: () => ({ wanted: this.wantedRows(), visible: this.visibleRows() }),
-    computation: ({ wanted, visible }, previous) => refillFeedRows(previous?.value ?? [], wanted, visible, 0),
+    computation: ({ wanted, visible }, previous) => {
+      const shown = previous?.value ?? [];
+      if (shown.length > 0) return refillFeedRows(shown, wanted, visible, 0);
+      // the first draw builds only the rows the screen can show; the margin follows while idle
+      const last = this.firstRow() + Math.floor(this.viewHeight() / this.rowHeight());
+      return wanted.map((row) => (row.index <= last ? row : { ...row, posts: [], partial: true }));
+    },
   });
   private cancelRefill: (() => void) | null = null;
 
@@ -514,14 +521,18 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
       case 'unread':
         source = this.unreadService.unreadPosts$;
         break;
-      case 'important':
-        source = this.importantService.importantPosts$;
-        this.importantService.updateImportantPosts();
+      case 'important': {
+        const important = this.injector.get(NewsPostImportantService);
+        source = important.importantPosts$;
+        important.updateImportantPosts();
         break;
-      case 'unpublished':
-        source = this.unpublishedService.unpublishedPosts$;
-        this.unpublishedService.updateUnpublishedPosts();
+      }
+      case 'unpublished': {
+        const unpublished = this.injector.get(NewsPostUnpublishedService);
+        source = unpublished.unpublishedPosts$;
+        unpublished.updateUnpublishedPosts();
         break;
+      }
       case 'channel':
         source = this.postService.channelPosts$(channelId as number, true);
         break;

@@ -1,6 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AuthService } from '../../core/services/auth-service';
 import { SETTINGS_LOADER } from '../../core/base-tokens';
 import { BlockChangeService } from '../../core/services/block-change-service';
 import { NewsPost } from '../models/news-post';
@@ -591,6 +594,40 @@ describe('NewsPostService', () => {
       expect(feed.at(-1)).toEqual([]);
       expect(channelList.at(-1)).toEqual([]);
       expect(ids(watch(store.post$(1)) as NewsPost[])).toEqual([1]);
+    });
+  });
+
+  describe('the feed ahead of the home', () => {
+    @Component({ template: '' })
+    class Screen {}
+
+    it.each([
+      ['from another screen to the home', true, '/settings', '/', 1],
+      ["from another screen to a post's address", true, '/settings', '/news/detail/5', 1],
+      ['logged out', false, '/settings', '/', 0],
+      ['within the home', true, '/', '/news/detail/5', 0],
+      ['away from the home', true, '/', '/settings', 0],
+    ])('is asked for as the way starts %s', async (_name, loggedIn, from, to, asks) => {
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter([
+            { path: '', component: Screen },
+            { path: 'settings', component: Screen },
+            { path: 'news/detail/:id', component: Screen },
+          ]),
+        ],
+      });
+      const { api, store } = setUp();
+      Object.assign(TestBed.inject(AuthService), { is_logged_in: loggedIn });
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(from);
+      const before = api.count('GET', '/news/posts');
+      const way = router.navigateByUrl(to);
+      // asked for before the screen is built, and only once when the home asks as it opens
+      expect(api.count('GET', '/news/posts') - before).toBe(asks);
+      store.ensurePosts();
+      await way;
+      expect(api.count('GET', '/news/posts') - before).toBe(1);
     });
   });
 });

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import {
   BehaviorSubject,
   EMPTY,
@@ -19,6 +20,7 @@ import { AuthService } from '../../core/services/auth-service';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
+import { RoutePaths } from '../../core/route-paths';
 import { Comment } from '../models/comment';
 import { CommentCount } from '../models/comment-count';
 import { DeepReadonly } from '../models/deep-readonly';
@@ -147,6 +149,7 @@ export class NewsPostService {
       if (hidden) this.dropHiddenChannels();
     });
     inject(DeviceService).resume$.subscribe(() => this.updatePosts());
+    this.loadAheadOfHome();
     inject(BlockChangeService).changed$.subscribe(() => this.reloadAfterUserBlock());
     inject(AuthService).setLogoutCallback('NewsPostService', (value) => {
       for (const stream of this.channelStreams.values()) stream.next([]);
@@ -240,6 +243,23 @@ export class NewsPostService {
         },
         error: (error: unknown) => this.feedLoadFailure$.next({ error }),
       });
+  }
+
+  /**
+   * The home asks for the main feed as it opens; asked for as the way there begins, the answer
+   * is under way while the screen is built. Only for a logged-in user coming from another screen.
+   */
+  private loadAheadOfHome(): void {
+    const router = inject(Router);
+    const auth = inject(AuthService);
+    const isHome = (url: string) => {
+      const segments = router.parseUrl(url).root.children['primary']?.segments.map((s) => s.path) ?? [];
+      return segments.length === 0 || segments.slice(0, 2).join('/') === RoutePaths.newsPostDetail;
+    };
+    router.events.subscribe((event) => {
+      if (!(event instanceof NavigationStart) || !auth.is_logged_in) return;
+      if (isHome(event.url) && !isHome(router.url)) this.ensurePosts();
+    });
   }
 
   /** The main feed's first page, unless a load of it is under way: its answer serves this ask too. */
