@@ -1,5 +1,5 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
 import { TranslateService } from '../../core/services/translate-service';
 import { Chat } from '../models/chat';
 import { ChatMessage } from '../models/chat-message';
@@ -10,7 +10,7 @@ const chat = { id: 3, category: 'group', title: 'Team', created_at: '2026-01-01T
 
 function bubble(message: string, owner = { id: 2, first_name: 'Luca', last_name: 'Rossi' }) {
   TestBed.configureTestingModule({
-    providers: [{ provide: ChatService, useValue: { translation$: () => new BehaviorSubject(null) } }],
+    providers: [{ provide: ChatService, useValue: { shownTranslations: signal(new Map()) } }],
   });
   TestBed.inject(TranslateService).use('en');
   const fixture = TestBed.createComponent(ChatMessageComponent);

@@ -4,9 +4,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  OnChanges,
+  DoCheck,
   OnInit,
-  SimpleChanges,
   computed,
   inject,
   input,
@@ -14,7 +13,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subject, Subscription, take } from 'rxjs';
+import { Subject, take } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
 import { DeviceService } from '../../core/device/device-service';
 import { FileTransferService } from '../../core/device/file-transfer-service';
@@ -100,19 +99,17 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
       [class]="'box ' + (chatFontsize() ?? 'default')"
       (longClick)="!isAnswerMode() && !isOptionsMessage() && requestOptions()"
     >
-      @if (authorName() && isGroupMsg() && !isOwn()) {
-        @if (hasMarkup(authorName())) {
-          <div
-            class="author"
-            [style.color]="colour()"
-            [class.deleted]="owner()?.is_deleted"
-            [innerHTML]="authorName()"
-          ></div>
-        } @else {
-          <div class="author" [style.color]="colour()" [class.deleted]="owner()?.is_deleted">
-            {{ authorName() }}
-          </div>
-        }
+      @if (author() === 'markup') {
+        <div
+          class="author"
+          [style.color]="colour()"
+          [class.deleted]="owner()?.is_deleted"
+          [innerHTML]="authorName()"
+        ></div>
+      } @else if (author() === 'text') {
+        <div class="author" [style.color]="colour()" [class.deleted]="owner()?.is_deleted">
+          {{ authorName() }}
+        </div>
       }
       @if (hasExtras()) {
         @if (owner()?.is_deleted && owner()?.username) {
@@ -228,51 +225,47 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
           </div>
         }
       }
-      @if (text(); as text) {
-        @if (hasMarkup(text)) {
-          <div
-            class="text"
-            velServerMarkupLinks
-            data-testid="chat-message-text"
-            [class.selectable]="selectable"
-            [innerHTML]="text.replace(lineBreaks, '<br>')"
-          ></div>
-        } @else {
-          <div
-            class="text plain"
-            data-testid="chat-message-text"
-            [class.selectable]="selectable"
-            [textContent]="text"
-          ></div>
-        }
+      @if (textMarkup()) {
+        <div
+          class="text"
+          velServerMarkupLinks
+          data-testid="chat-message-text"
+          [class.selectable]="selectable"
+          [innerHTML]="text().replace(lineBreaks, '<br>')"
+        ></div>
+      } @else if (text()) {
+        <div
+          class="text plain"
+          data-testid="chat-message-text"
+          [class.selectable]="selectable"
+          [textContent]="text()"
+        ></div>
       }
       <div class="bottom">
         @if (translation(); as translation) {
           <span class="info">{{ 'translated' | translate }} ({{ translation.language.toUpperCase() }})</span>
         }
         <span class="time">{{ time() }}</span>
-        @if (!isAnswerMode()) {
-          @if (!isGroupMsg() && isOwn()) {
-            <button
-              type="button"
-              class="state"
-              data-testid="chat-message-state"
-              [attr.data-state]="deliveryState() ?? 'undelivered'"
-              (click)="menuButton()"
-            >
-              <span class="icon" [style.background-image]="stateIcon()"></span>
-            </button>
-          } @else {
-            <button
-              type="button"
-              class="menu"
-              data-testid="chat-message-menu"
-              [class.turned]="menuActive()"
-              (click)="menuButton()"
-            >
-              <span class="icon" [style.background-image]="menuIcon()"></span>
-            </button>
-          }
+        @if (!isAnswerMode() && !isGroupMsg() && isOwn()) {
+          <button
+            type="button"
+            class="state"
+            data-testid="chat-message-state"
+            [attr.data-state]="deliveryState() ?? 'undelivered'"
+            (click)="menuButton()"
+          >
+            <span class="icon" [style.background-image]="stateIcon()"></span>
+          </button>
+        } @else if (!isAnswerMode()) {
+          <button
+            type="button"
+            class="menu"
+            data-testid="chat-message-menu"
+            [class.turned]="menuActive()"
+            (click)="menuButton()"
+          >
+            <span class="icon" [style.background-image]="menuIcon()"></span>
+          </button>
         }
       </div>
       @if (isOptionsMessage()) {
@@ -310,7 +303,7 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
   styleUrl: './chat-message-component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChatMessageComponent implements OnChanges, OnInit {
+export class ChatMessageComponent implements DoCheck, OnInit {
   private readonly chatService = inject(ChatService);
   private readonly contacts = inject(ContactService);
   private readonly files = inject(FileTransferService);
@@ -343,7 +336,7 @@ export class ChatMessageComponent implements OnChanges, OnInit {
   readonly requestMessageDelete = output<ChatMessage>();
   readonly userBlocked = output<BlockedUser>();
 
-  readonly highlight$ = new Subject<boolean>();
+  private highlights: Subject<boolean> | null = null;
   readonly highlighted = signal(false);
   private readonly reports = inject(ReportService);
   /** Followed by the options copy only: the report entries stand in its menu. */
@@ -353,15 +346,21 @@ export class ChatMessageComponent implements OnChanges, OnInit {
   readonly menuActive = signal(false);
   readonly closing = signal(false);
   readonly videoUpdate = signal<ChatMessage['video']>(undefined);
-  readonly translation = signal<ReturnType<ChatService['translation$']>['value']>(null);
-  private translationSubscription: Subscription | null = null;
+  readonly translation = computed(() => this.chatService.shownTranslations().get(this.msg().id) ?? null);
   private videoTimer: ReturnType<typeof setInterval> | undefined;
+  private followed: ChatMessage | null = null;
 
   readonly colour = computed(() => ownerColour(this.chat().created_at, this.owner()?.id));
   readonly authorName = computed(() => {
     const owner = this.owner();
     if (owner?.first_name && owner?.last_name) return `${owner.first_name} ${owner.last_name}`;
     return owner?.is_deleted ? this.ts.lookup('user_ex') : null;
+  });
+  /** How the author's name stands above the text: as markup, as text, or not at all. */
+  readonly author = computed(() => {
+    const name = this.authorName();
+    if (!name || !this.isGroupMsg() || this.isOwn()) return null;
+    return this.hasMarkup(name) ? 'markup' : 'text';
   });
   /** The rarer parts stand under one block, so that a plain text bubble is made with few. */
   readonly hasExtras = computed(() => {
@@ -390,6 +389,7 @@ export class ChatMessageComponent implements OnChanges, OnInit {
     if (!raw) return '';
     return this.isAnswerMode() ? answerModeText(raw) : raw;
   });
+  readonly textMarkup = computed(() => this.hasMarkup(this.text()));
   readonly lineBreaks = /\n/g;
   /** "HH:mm" in local time: the same digits in every language, made without the date pipe. */
   readonly time = computed(() => {
@@ -426,16 +426,23 @@ export class ChatMessageComponent implements OnChanges, OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    this.highlight$.subscribe((on) => this.highlighted.set(on));
-    this.destroyRef.onDestroy(() => {
-      this.translationSubscription?.unsubscribe();
-      clearInterval(this.videoTimer);
-    });
+    this.destroyRef.onDestroy(() => clearInterval(this.videoTimer));
   }
 
-  // hooks rather than effects: a conversation makes many bubbles, each as cheaply as it can
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['msg']) this.follow(this.msg());
+  /** Switches the highlight on and off; made when first asked for, as few bubbles are ever highlighted. */
+  get highlight$(): Subject<boolean> {
+    if (!this.highlights) {
+      this.highlights = new Subject<boolean>();
+      this.highlights.subscribe((on) => this.highlighted.set(on));
+    }
+    return this.highlights;
+  }
+
+  // a check of the message rather than an effect or change records: a conversation makes many
+  // bubbles, each as cheaply as it can
+  ngDoCheck(): void {
+    const message = this.msg();
+    if (message !== this.followed) this.follow(message);
   }
 
   ngOnInit(): void {
@@ -446,10 +453,7 @@ export class ChatMessageComponent implements OnChanges, OnInit {
   }
 
   private follow(message: ChatMessage): void {
-    this.translationSubscription?.unsubscribe();
-    this.translationSubscription = this.chatService
-      .translation$(message)
-      .subscribe((t) => this.translation.set(t));
+    this.followed = message;
     clearInterval(this.videoTimer);
     if (message.video && !message.video.is_transcoded && !this.isAnswerMode()) {
       this.videoTimer = setInterval(() => {

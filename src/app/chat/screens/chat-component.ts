@@ -446,7 +446,7 @@ export class ChatComponent implements OnInit {
   /** A longer list replaces the shown one; an unchanged poll re-renders nothing. */
   private take(list: ChatListItem[], confirm: boolean): void {
     if (list.length) this.initialLoading.set(true);
-    this.messages.set([...list]);
+    this.messages.set(list.slice());
     // the confirmation goes out in a task of its own, not in the one that takes a page
     if (confirm)
       setTimeout(() => {

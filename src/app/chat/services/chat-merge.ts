@@ -54,7 +54,8 @@ export function mergeMessageCache(
     fresh.push(entry);
   }
   if (!fresh.length) return cache;
-  const merged = placeBefore ? [...fresh, ...cache] : [...cache, ...fresh];
+  // made at its size at once: a spread grows its copy of a long cache step by step
+  const merged = placeBefore ? fresh.concat(cache) : cache.concat(fresh);
   for (let i = 1; i < merged.length; i++) {
     if (merged[i - 1].obj.created_at > merged[i].obj.created_at) {
       return merged.sort((a, b) =>

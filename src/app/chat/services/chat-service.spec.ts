@@ -220,6 +220,19 @@ describe('ChatService', () => {
       service.clearTranslate(message);
       expect(stream.value).toBeNull();
     });
+
+    it('shows a translation by message id, also for a message no stream was asked for', () => {
+      const { service, api } = setUp();
+      const message = { id: 5, chat: 2 };
+      service.translate(message, 'it');
+      api.answer('POST', '/chats/2/messages/5/translate', { message: 'ciao' });
+      expect(service.shownTranslations().get(5)).toMatchObject({
+        language: 'it',
+        translation: { message: 'ciao' },
+      });
+      service.clearTranslate(message);
+      expect(service.shownTranslations().has(5)).toBe(false);
+    });
   });
 
   it('opens the direct chat of a contact, and says so when it fails', () => {

@@ -1,5 +1,5 @@
 import { HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   BehaviorSubject,
@@ -68,6 +68,8 @@ export class ChatService {
   private readonly cacheIds = new Map<number, Set<number>>();
   private readonly translations = new Map<number, ChatMessageTranslation>();
   private readonly translationStreams = new Map<number, BehaviorSubject<ChatMessageTranslation | null>>();
+  /** The translation each message shows, by message id: a bubble reads it without a stream of its own. */
+  readonly shownTranslations = signal<ReadonlyMap<number, ChatMessageTranslation>>(new Map());
   private loggedIn = false;
   private readonly waitingAsks: BehaviorSubject<Chat[] | null>[] = [];
   private started = false;
@@ -369,19 +371,17 @@ export class ChatService {
   }
 
   translate(message: Pick<ChatMessage, 'chat' | 'id'>, language = 'de'): void {
-    const stream = this.translationStreams.get(message.id);
-    if (!stream) return;
     const held = this.translations.get(message.id);
     if (held && held.language !== language) this.translations.delete(message.id);
     else if (held) {
-      stream.next(held);
+      this.showTranslation(message.id, held);
       return;
     }
     this.translateMessage$(message, language).subscribe({
       next: (translation) => {
         const record = { message_id: message.id, language, translation };
         this.translations.set(message.id, record);
-        stream.next(record);
+        this.showTranslation(message.id, record);
       },
       error: () => undefined,
     });
@@ -389,7 +389,15 @@ export class ChatService {
 
   clearTranslate(message: Pick<ChatMessage, 'id'>): void {
     this.translations.delete(message.id);
-    this.translationStreams.get(message.id)?.next(null);
+    this.showTranslation(message.id, null);
+  }
+
+  private showTranslation(id: number, record: ChatMessageTranslation | null): void {
+    this.translationStreams.get(id)?.next(record);
+    const shown = new Map(this.shownTranslations());
+    if (record) shown.set(id, record);
+    else shown.delete(id);
+    this.shownTranslations.set(shown);
   }
 
   showMessageDetail(message: ChatMessage): void {
