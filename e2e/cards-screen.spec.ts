@@ -81,8 +81,12 @@ test.describe('the cards screen', () => {
     await expect(page.getByTestId('card-preview')).toHaveCount(0);
     await pickReceivers(page, ['Luca Rossi', 'Claire Dubois']);
     await page.getByTestId('card-scheduling').getByText('Yes').click();
-    const tomorrow = new Date(Date.now() + 86_400_000);
-    const day = tomorrow.toISOString().slice(0, 10);
+    // tomorrow on the page's calendar: a UTC day is today or yesterday there at some hours
+    const day = await page.evaluate(() => {
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      return new Intl.DateTimeFormat('sv-SE').format(tomorrow);
+    });
     await page.getByTestId('card-publish-from').locator('input[type=date]').fill(day);
     await page.getByTestId('card-publish-from').locator('input[type=time]').fill('09:30');
     await page.screenshot({ path: 'test-results/cards-form.png' });

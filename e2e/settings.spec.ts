@@ -93,6 +93,10 @@ test('adding two channels as exceptions and removing one', async ({ page, server
 });
 
 test('creating, showing and deleting an absence', async ({ page, server }) => {
+  // noon, so the day the new absence takes is the day expected, whatever the hour of the run
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  await page.clock.setSystemTime(noon);
   await loginAs(page, server);
   await page.goto('/#/settings/user-account');
   await page.getByTestId('user-account-absences').click();
@@ -103,21 +107,24 @@ test('creating, showing and deleting an absence', async ({ page, server }) => {
 
   const absence = page.getByTestId('absence');
   await expect(absence).toHaveCount(1);
-  const today = new Date();
-  const day = [today.getDate(), today.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.');
-  await expect(absence.getByTestId('absence-from')).toHaveText(
-    `Von: ${day}.${today.getFullYear()}, 00:00 Uhr`,
-  );
-  await expect(absence.getByTestId('absence-to')).toHaveText(`Bis: ${day}.${today.getFullYear()}, 23:59 Uhr`);
+  // the day and its bounds on the page's calendar, which need not be this process's
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return {
+      text: `${pad(d)}.${pad(m + 1)}.${y}`,
+      start: new Date(y, m, d).getTime(),
+      end: new Date(y, m, d, 23, 59).getTime(),
+    };
+  });
+  await expect(absence.getByTestId('absence-from')).toHaveText(`Von: ${today.text}, 00:00 Uhr`);
+  await expect(absence.getByTestId('absence-to')).toHaveText(`Bis: ${today.text}, 23:59 Uhr`);
   await expect(absence.getByTestId('absence-message')).toHaveText('Ferien\nbis Montag');
   const [created] = (await server.requests('/api/whoami/absences/')).filter((r) => r.method === 'POST');
   const body = created.body as { start: string; end: string; message: string };
-  expect(new Date(body.start).getTime()).toBe(
-    new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime(),
-  );
-  expect(new Date(body.end).getTime()).toBe(
-    new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59).getTime(),
-  );
+  expect(new Date(body.start).getTime()).toBe(today.start);
+  expect(new Date(body.end).getTime()).toBe(today.end);
   expect(body.message).toBe('Ferien\nbis Montag');
 
   await absence.getByTestId('absence-delete').click();

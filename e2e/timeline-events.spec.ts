@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { dayOnPage } from './support/page-days';
 
 test.use({ timezoneId: 'Europe/Zurich' });
 
@@ -39,9 +40,10 @@ test.describe('writing events', () => {
     await title(page).fill('Team lunch');
     await switchSeriesOn(page);
     // the series ends in a month
-    const end = new Date(Date.now() + 30 * 86_400_000);
-    const text = `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`;
-    await page.getByTestId('series-end').locator('input[type="date"]').fill(text);
+    await page
+      .getByTestId('series-end')
+      .locator('input[type="date"]')
+      .fill(await dayOnPage(page, 30));
     await page.waitForTimeout(1200);
     await page.getByTestId('event-apply-settings').click();
     await page.getByTestId('event-submit').click();
@@ -81,10 +83,7 @@ test.describe('writing events', () => {
     await expect(page.getByTestId('event-submit')).toBeVisible();
     await page.getByTestId('event-full-day').getByText('Ja').click();
     const start = page.getByTestId('range-start').locator('input[type="date"]');
-    const later = new Date(Date.now() + 7 * 86_400_000);
-    await start.fill(
-      `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`,
-    );
+    await start.fill(await dayOnPage(page, 7));
     await page.waitForTimeout(1300);
     await page.getByTestId('event-full-day').getByText('Nein').click();
     await expect(page.getByTestId('event-time-error')).toHaveText('Ungültige Zeitangabe');
@@ -144,13 +143,10 @@ test.describe('writing events', () => {
     await openEditor(page, server);
     await title(page).fill('Daily stand-up');
     await switchSeriesOn(page);
-    const end = new Date(Date.now() + 3 * 365 * 86_400_000);
     await page
       .getByTestId('series-end')
       .locator('input[type="date"]')
-      .fill(
-        `${end.getFullYear()}-${String(end.getMonth() + 1).padStart(2, '0')}-${String(end.getDate()).padStart(2, '0')}`,
-      );
+      .fill(await dayOnPage(page, 3 * 365));
     await page.waitForTimeout(1300);
     await page.getByTestId('event-apply-settings').click();
     await page.getByTestId('event-submit').click();

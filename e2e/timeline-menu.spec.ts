@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { dayOnPage } from './support/page-days';
 
 test.use({ timezoneId: 'Europe/Zurich' });
 
@@ -39,13 +40,16 @@ test.describe('the timeline menu', () => {
       .getByTestId('timeline-list-area')
       .evaluate((e) => (e.scrollTop = 900));
     await page.getByTestId('timeline-sticky-month').getByRole('button').click();
-    const day = new Date(Date.now() + 60 * 86_400_000);
-    const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const text = await dayOnPage(page, 60);
     await page.getByTestId('date-filter-input').locator('input[type="date"]').fill(text);
     await page.getByTestId('date-filter-select').click();
     await expect(page.getByTestId('timeline-date-filter')).toHaveCount(0);
     const first = await list(page).getByTestId('timeline-month-title').first().textContent();
-    const month = new Intl.DateTimeFormat('de-CH', { month: 'long', year: 'numeric' }).format(day);
+    const [year, monthNumber] = text.split('-').map(Number);
+    // mid-month, so no zone of this process moves it into another month
+    const month = new Intl.DateTimeFormat('de-CH', { month: 'long', year: 'numeric' }).format(
+      new Date(year, monthNumber - 1, 15),
+    );
     expect(first).toBe(month);
     const requests = await server.requests('/api/timelines/timeslots/');
     expect(requests.some((r) => r.path.includes('origin_datetime'))).toBe(true);
