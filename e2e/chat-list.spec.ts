@@ -48,6 +48,22 @@ test('the list shows the seeded chats newest first, with badges, delivery marks 
   await expect(page.getByTestId('header-title')).toHaveText('Archivierte Chats');
 });
 
+test('a first sync that fails says so in place of the spinner, and the retry brings the list', async ({
+  page,
+  server,
+}) => {
+  await server.fail('/api/chats/sync_deliveries/', 500, undefined, 1, 'GET');
+  await openList(page, server);
+  const failure = page.getByTestId('load-failure');
+  await expect(failure).toContainText('Ups, etwas ist schief gelaufen.');
+  await expect(page.locator('vel-base-header vel-base-loading-item')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chat-list-failed.png' });
+  await page.getByTestId('load-failure-retry').click();
+  await expect(rows(page)).toHaveCount(7);
+  await expect(failure).toHaveCount(0);
+});
+
 test('the list syncs every 10 s with since while shown and stops after leaving', async ({ page, server }) => {
   await page.clock.install();
   await openList(page, server);

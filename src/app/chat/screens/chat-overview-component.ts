@@ -23,6 +23,7 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { HeaderCreateButtonComponent } from '../../ui/components/header-create-button-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { ListEndWatch } from '../../ui/utils/list-end-watch';
@@ -59,6 +60,7 @@ const CONVERSATION_PREFETCH_MS = 300;
     HeaderAdditionalContentDirective,
     HeaderCreateButtonComponent,
     HeaderRightContentDirective,
+    LoadFailureComponent,
     LoadingItemComponent,
     NgTemplateOutlet,
     NoContentComponent,
@@ -99,7 +101,7 @@ const CONVERSATION_PREFETCH_MS = 300;
       </div>
     </ng-template>
     <ng-template [headerAdditionalContent]="true">
-      @if (!loadingDone()) {
+      @if (!loadingDone() && !failure()) {
         <vel-base-loading-item />
       }
       <vel-chat-search-bar [clearEmitter]="clearSearch" (searchResult)="setResult($event)" />
@@ -116,7 +118,9 @@ const CONVERSATION_PREFETCH_MS = 300;
         }
       </div>
       <div #listEnd></div>
-      @if (loadingDone() && !listed().length) {
+      @if (failure(); as failure) {
+        <vel-base-load-failure [error]="failure.error" (retry)="retry()" />
+      } @else if (loadingDone() && !listed().length) {
         <vel-base-no-content>
           <p>{{ 'no_chat_available' | translate: 'chat' }}</p>
           @if (archivedCount() > 0) {
@@ -191,6 +195,8 @@ export class ChatOverviewComponent implements OnInit {
   readonly sync = signal<ChatSyncRecord>(emptyChatSyncRecord(), { equal: () => false });
   readonly synced = signal(false);
   readonly loadingDone = signal(false);
+  /** The sync failed before any list came: shown with a retry instead of an endless spinner. */
+  readonly failure = signal<{ error: unknown } | null>(null);
   readonly showCreateButton = signal(false);
   readonly searchResult = signal<ChatSearchResult | null>(null);
   readonly clearSearch = new Subject<boolean>();
@@ -237,13 +243,14 @@ export class ChatOverviewComponent implements OnInit {
     const prefetch = setTimeout(() => void import('./chat-component'), CONVERSATION_PREFETCH_MS);
     this.destroyRef.onDestroy(() => clearTimeout(prefetch));
     // the first sync goes out now, while the page is being drawn, not after
-    this.chatService.updateChats();
+    this.syncList();
     interval(CHAT_LIST_SYNC_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.chatService.updateChats());
+      .subscribe(() => this.syncList());
     let loadingTimer: ReturnType<typeof setTimeout> | undefined;
     this.chatService.chats$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
       if (!list) return;
+      this.failure.set(null);
       this.chats.set(list);
       this.endWatch.recheck();
       clearTimeout(loadingTimer);
@@ -263,6 +270,23 @@ export class ChatOverviewComponent implements OnInit {
       requestAnimationFrame(() => this.header.clearHeaderRightContent());
       if (this.state() !== ChatOverviewStates.default) this.navigation.hidden$.next(false);
     });
+  }
+
+  retry(): void {
+    this.failure.set(null);
+    this.syncList();
+  }
+
+  /** A failed sync changes nothing once a list is shown; before that the page says so. */
+  private syncList(): void {
+    this.chatService
+      .syncChats$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        error: (error: unknown) => {
+          if (!this.chatService.chats) this.failure.set({ error });
+        },
+      });
   }
 
   private measureTop(): void {

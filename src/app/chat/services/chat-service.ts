@@ -218,20 +218,24 @@ export class ChatService {
 
   /** Syncs the chat list; incremental unless `full` or no record is held. Errors are swallowed. */
   updateChats(full = false): void {
+    this.syncChats$(full).subscribe({ error: () => undefined });
+  }
+
+  /** `updateChats` whose failure reaches the caller: a list with nothing to show yet says so. */
+  syncChats$(full = false): Observable<ChatSyncRecord | null> {
     if (full) this.syncRecord = null;
     const since = this.syncRecord?.request_time;
     const query = since ? { since } : undefined;
-    this.api.get$<ChatSyncRecord | null>('/chats/sync_deliveries', query).subscribe({
-      next: (record) => {
+    return this.api.get$<ChatSyncRecord | null>('/chats/sync_deliveries', query).pipe(
+      tap((record) => {
         if (!record) return;
         const list = mergeChatSync(this.chats$.value ?? [], record);
         this.syncRecord = record;
         this.chats$.next(list);
         this.sync$.next(record);
         this.messagesUnread$.next(record.unread ?? []);
-      },
-      error: () => undefined,
-    });
+      }),
+    );
   }
 
   get archivedChats$(): Observable<Chat[]> {
