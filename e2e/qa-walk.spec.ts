@@ -65,3 +65,21 @@ test('a post with a long title keeps its header title and subtitle inside the ba
     expect(box.y + box.height, part).toBeLessThanOrEqual(outer.y + outer.height);
   }
 });
+
+test('the post composer scrolls past a long text to the switches and attachments below it', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await page.goto('/#/news/create-post');
+  const composer = page.getByTestId('create-post');
+  const text = composer.getByTestId('content-box').locator('textarea');
+  await text.fill('Un très long texte en français, écrit pour la réunion de printemps.\n'.repeat(60));
+  const markdown = composer.getByTestId('markdown-switch');
+  await expect(markdown).not.toBeInViewport();
+  await expect(async () => {
+    await text.hover();
+    await page.mouse.wheel(0, 4_000);
+    await expect(markdown).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+});

@@ -29,6 +29,7 @@ import { ProfileImageComponent } from '../../ui/components/profile-image-compone
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
+import { scrollParent } from '../../ui/utils/list-end-watch';
 import { removeTags } from '../../ui/utils/remove-tags';
 import { CreatePostAttachementsComponent } from '../components/create-post-attachements-component';
 import { CreatePostSettingsComponent } from '../components/create-post-settings-component';
@@ -112,7 +113,7 @@ const statusOf = (error: unknown) => (error as { status?: number } | null)?.stat
     TextBoxComponent,
   ],
   template: `
-    <div #area class="area" data-testid="create-post">
+    <div class="area" data-testid="create-post">
       @if (initialized()) {
         <div
           class="form"
@@ -244,11 +245,10 @@ const statusOf = (error: unknown) => (error as { status?: number } | null)?.stat
       display: block;
       height: 100%;
     }
+    /* the frame's content area scrolls the form: an own scroll box here would grow with the text
+       and only hold the frame's scroll back */
     .area {
       position: relative;
-      height: 100%;
-      overflow-y: auto;
-      overscroll-behavior: contain;
       padding: calc(30 * var(--u)) calc(30 * var(--u)) calc(200 * var(--u));
       box-sizing: border-box;
     }
@@ -362,7 +362,6 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
     ),
   );
 
-  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private readonly contentBox = viewChild<TextBoxComponent, ElementRef<HTMLElement>>('contentBox', {
     read: ElementRef,
   });
@@ -461,11 +460,11 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
 
   /** Keeps the end of the text box in view while typing; never scrolls up. */
   scrollToTextBox(_event?: KeyboardEvent): void {
-    const area = this.area().nativeElement;
     const box = this.contentBox()?.nativeElement;
-    if (!box) return;
-    const target = box.offsetTop + box.offsetHeight - area.clientHeight;
-    if (target > area.scrollTop) area.scrollTop = target;
+    const scroller = box && scrollParent(box);
+    if (!scroller) return;
+    const below = box.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+    if (below > 0) scroller.scrollTop += below;
   }
 
   submit(): void {
