@@ -73,6 +73,19 @@ test.describe('contact directory', () => {
     await expect(page.getByTestId('contact-name')).toHaveText(/Laura Steiner/);
   });
 
+  test('a person opened by address at launch offers the chat, which opens the direct chat', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/contacts/5');
+    await page.reload();
+    const overlay = page.getByTestId('contact-overlay');
+    await expect(overlay.getByTestId('contact-name')).toHaveText(/Mara Keller/);
+    await overlay.getByTestId('contact-chat').click();
+    await expect(page).toHaveURL(/#\/chat\/chat\/10$/);
+  });
+
   test('a detail that cannot be loaded closes the area with a message', async ({ page, server }) => {
     await openContacts(page, server);
     await server.fail('/api/users/contacts/2/', 500);

@@ -22,6 +22,7 @@ import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
+import { FeatureStartService } from '../../core/services/feature-start-service';
 import { VeluntaModulesService } from '../../core/services/velunta-modules-service';
 import { ReportOptionComponent } from '../../news/components/report-option-component';
 import { ReportData } from '../../news/models/report-data';
@@ -81,6 +82,7 @@ export class ContactDetailOverlayComponent implements OnInit {
   private readonly contactService = inject(ContactService);
   private readonly profile = inject(UserProfileService);
   private readonly modules = inject(VeluntaModulesService);
+  private readonly features = inject(FeatureStartService);
   private readonly reports = inject(ReportService);
   private readonly navigation = inject(NavigationService);
   private readonly modal = inject(ModalService);
@@ -155,9 +157,16 @@ export class ContactDetailOverlayComponent implements OnInit {
     subscriptions.add(this.reports.isEnabled$.subscribe((enabled) => this.isBlockingEnabled.set(!!enabled)));
     this.account.set(this.profile.account$.value);
     // only with someone to answer it: without the chat feature's receiver a tap would do nothing
-    this.chatExits.set(
-      this.modules.moduleExists('ChatModule') && this.contactService.contactChatCreate$.observed,
-    );
+    const chatListens = () =>
+      this.modules.moduleExists('ChatModule') && this.contactService.contactChatCreate$.observed;
+    this.chatExits.set(chatListens());
+    // an overlay opened at launch comes before the features start, the chat's receiver with them
+    let ended = false;
+    if (!this.chatExits()) {
+      void this.features.settled.then(() => {
+        if (!ended) this.chatExits.set(chatListens());
+      });
+    }
     subscriptions.add(this.modal.modalClicked$.subscribe(() => this.close()));
     const navigationWasHidden = this.navigation.hidden;
     const modalWasActive = this.modal.modalActive;
@@ -169,6 +178,7 @@ export class ContactDetailOverlayComponent implements OnInit {
       blockTimer = setTimeout(() => this.close(), BLOCKED_CLOSE_MS);
     };
     this.destroyRef.onDestroy(() => {
+      ended = true;
       clearTimeout(modalTimer);
       clearTimeout(blockTimer);
       subscriptions.unsubscribe();
