@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
@@ -250,18 +251,24 @@ describe('SettingsUserAccountComponent', () => {
     expect(body.image).toBeNull();
   });
 
-  it('a failed preview keeps other unsaved edits savable and says so', () => {
+  it('a failed preview keeps other unsaved edits savable and says so, a too large picture as such', async () => {
     const { page, imageService, dialogs } = setUp();
     page.setValue('phone', '044');
     vi.advanceTimersByTime(CHANGE_CHECK_DELAY_MS);
-    imageService.imagePreview$.mockReturnValue(throwError(() => new Error('offline')));
     const input = document.createElement('input');
     Object.defineProperty(input, 'files', { value: [new File(['x'], 'me.png', { type: 'image/png' })] });
-    page.switchPhoto({ target: input } as unknown as Event);
-    expect(page.imageLoading()).toBe(false);
-    expect(page.editable()).toBe(true);
-    expect(page.base64()).toBeNull();
-    expect(dialogs.at(-1)?.error).toBe(true);
+    const texts = TestBed.inject(TranslateService);
+    for (const [error, key] of [
+      [new Error('offline'), 'something_wrong'],
+      [new HttpErrorResponse({ status: 413 }), 'entity_too_large'],
+    ] as const) {
+      imageService.imagePreview$.mockReturnValue(throwError(() => error));
+      await page.switchPhoto({ target: input } as unknown as Event);
+      expect(page.imageLoading()).toBe(false);
+      expect(page.editable()).toBe(true);
+      expect(page.base64()).toBeNull();
+      expect([dialogs.at(-1)?.error, dialogs.at(-1)?.text]).toEqual([true, texts.lookup(key)]);
+    }
   });
 
   it("spans the header's left slot and clears its slots when it goes", () => {

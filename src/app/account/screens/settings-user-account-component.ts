@@ -22,6 +22,8 @@ import { ModalOverlayDirective } from '../../core/directives/modal-overlay-direc
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
 import { Account } from '../../core/models/account';
 import { Dialog } from '../../core/models/dialog';
+import { uploadFailureKey } from '../../core/utils/request-failure';
+import { scaledPicture } from '../../ui/utils/scaled-picture';
 import { DialogButton } from '../../core/models/dialog-button';
 import { LanguageOption } from '../../core/models/environment-settings';
 import { TranslationLanguage } from '../../core/models/translation-language';
@@ -311,10 +313,11 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
     if (account && edit && SettingsUserAccountComponent.hasChanges(account, edit)) this.editable.set(true);
   }
 
-  switchPhoto(event: Event): void {
-    const file = (event.target as HTMLInputElement).files?.[0];
-    if (!file) return;
+  async switchPhoto(event: Event): Promise<void> {
+    const picked = (event.target as HTMLInputElement).files?.[0];
+    if (!picked) return;
     this.imageLoading.set(true);
+    const file = await scaledPicture(picked);
     this.imageService
       .imagePreview$(file)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
@@ -327,7 +330,7 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
           this.editImageFile.set(file);
           this.pictureChanged = true;
         },
-        error: () => {
+        error: (error: unknown) => {
           this.imageLoading.set(false);
           // other edits still wait to be saved: keep their save button and say what went wrong
           const account = this.account();
@@ -336,7 +339,7 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
             this.pictureChanged ||
               (!!account && !!edit && SettingsUserAccountComponent.hasChanges(account, edit)),
           );
-          this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
+          this.header.dialog$.next(new Dialog(this.ts.lookup(uploadFailureKey(error)), [], true, true));
         },
       });
   }
@@ -390,7 +393,7 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
       account,
       edit,
       this.base64(),
-      this.chooser()?.nativeElement.files?.[0]?.name ?? null,
+      this.editImageFile()?.name ?? this.chooser()?.nativeElement.files?.[0]?.name ?? null,
     );
     // looked up before the language switch
     const saved = this.t('user_account.dialog_success');
@@ -410,7 +413,7 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
         error: (error: unknown) => {
           this.submitting.set(false);
           const code = firstCode((error as { error?: unknown } | null)?.error, 'email');
-          const text = code ? this.t('update_mail.' + code) : this.ts.lookup('something_wrong');
+          const text = code ? this.t('update_mail.' + code) : this.ts.lookup(uploadFailureKey(error));
           this.header.dialog$.next(new Dialog(text, [], true, true));
         },
       });

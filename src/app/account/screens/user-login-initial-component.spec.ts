@@ -196,13 +196,15 @@ describe('UserLoginInitialComponent', () => {
       return { ...context, input, file };
     }
 
-    it('previews the picked picture and uploads it once, however often Continue is pressed', () => {
+    it('previews the picked picture and uploads it once, however often Continue is pressed', async () => {
       const { page, profile, images, input, file, fixture } = atPhoto();
       expect(input.accept).toBe('image/gif,image/jpeg,image/png');
       const preview = new Subject<{ image: string }>();
       images.imagePreview$.mockReturnValue(preview);
       input.dispatchEvent(new Event('change'));
       expect(page.imageLoading()).toBe(true);
+      // the picture is made ready for upload before it is sent
+      await vi.advanceTimersByTimeAsync(0);
       preview.next({ image: 'data:image/png;base64,cG5n' });
       expect(page.imageLoading()).toBe(false);
       expect(page.dataPhoto()).toEqual({ base64: 'data:image/png;base64,cG5n' });

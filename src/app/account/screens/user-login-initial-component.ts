@@ -13,6 +13,8 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Subscription, take } from 'rxjs';
 import { Account } from '../../core/models/account';
+import { uploadFailureKey } from '../../core/utils/request-failure';
+import { scaledPicture } from '../../ui/utils/scaled-picture';
 import { PrivacyService } from '../../core/services/privacy-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
@@ -81,6 +83,9 @@ export class UserLoginInitialComponent {
   readonly dataEmail = signal('');
   readonly dataEmailError = signal<TextRef | null>(null);
   readonly dataPhoto = signal<{ base64: string } | null>(null);
+  readonly dataPhotoError = signal<TextRef | null>(null);
+  /** The chosen picture as it is uploaded. */
+  private photoFile: File | null = null;
   readonly imageLoading = signal(false);
   readonly submitPhotoActive = signal(false);
   readonly privacyChecked = signal(false);
@@ -222,26 +227,37 @@ export class UserLoginInitialComponent {
     this.photoInput()?.nativeElement.click();
   }
 
-  photoPicked(event: Event): void {
-    const file = (event.target as HTMLInputElement | null)?.files?.[0];
-    if (!file) return;
+  async photoPicked(event: Event): Promise<void> {
+    const picked = (event.target as HTMLInputElement | null)?.files?.[0];
+    if (!picked) return;
     this.imageLoading.set(true);
+    this.dataPhotoError.set(null);
+    const file = await scaledPicture(picked);
     this.images
       .imagePreview$(file)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
           this.dataPhoto.set(answer?.image ? { base64: answer.image } : null);
+          this.photoFile = answer?.image ? file : null;
           this.imageLoading.set(false);
         },
-        error: () => this.imageLoading.set(false),
+        error: (error: unknown) => {
+          this.imageLoading.set(false);
+          this.failed(error);
+        },
       });
+  }
+
+  /** A refused picture is told, a too large one as such, rather than left without a word. */
+  private failed(error: unknown): void {
+    this.dataPhotoError.set({ key: uploadFailureKey(error), group: 'default' });
   }
 
   submitPhoto(event?: Event): void {
     event?.preventDefault();
     if (this.submitPhotoActive()) return;
-    const file = this.photoInput()?.nativeElement.files?.[0];
+    const file = this.photoFile ?? this.photoInput()?.nativeElement.files?.[0];
     if (!this.dataPhoto() || !file) {
       this.setState(InitialStates.final);
       return;
@@ -256,7 +272,10 @@ export class UserLoginInitialComponent {
           this.setState(InitialStates.final);
           if (account) this.account.set(account);
         },
-        error: () => this.submitPhotoActive.set(false),
+        error: (error: unknown) => {
+          this.submitPhotoActive.set(false);
+          this.failed(error);
+        },
       });
   }
 

@@ -25,10 +25,14 @@ import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { PersistanceService } from '../../core/services/persistance-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { AttachmentBarComponent } from '../../news/components/attachment-bar-component';
+import {
+  ATTACHMENT_PREVIEW_WIDTH as PREVIEW_WIDTH,
+  AttachmentBarComponent,
+} from '../../news/components/attachment-bar-component';
 import { VideoPreviewComponent } from '../../news/components/video-preview-component';
 import { AttachedEvent, attachedFiles } from '../../news/models/attached-event';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
+import { preparedPictures } from '../../ui/utils/scaled-picture';
 import { AudioRecordingFile } from '../models/audio-formats';
 import { Chat } from '../models/chat';
 import { ChatMessage } from '../models/chat-message';
@@ -47,7 +51,6 @@ export const HINT_DELAY_MS = 250;
 export const HINT_SHOWN_MS = 1500;
 /** How long a touch on the add control counts as one when the finger lifts. */
 export const CONTROL_TOUCH_MS = 300;
-const PREVIEW_WIDTH = 385;
 
 export interface ChatMessageDraft {
   id: number;
@@ -411,28 +414,24 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
   }
 
   createFiles(files: File[]): void {
+    const images: File[] = [];
     for (const file of files) {
       const kind = fileKind(file.name, !!this.attachmentVideo());
-      if (kind === 'image') void this.addImage(file);
+      if (kind === 'image') images.push(file);
       else if (kind === 'video') this.attachmentVideo.set(file);
       else this.attachmentFiles.update((list) => [...list, file]);
     }
+    if (images.length) void this.addImages(images);
   }
 
-  /** A small PNG preview 385 px wide; a picture that cannot be decoded is dropped. */
-  private async addImage(file: File): Promise<void> {
-    try {
-      const bitmap = await createImageBitmap(file);
-      const canvas = document.createElement('canvas');
-      canvas.width = PREVIEW_WIDTH;
-      canvas.height = Math.round((bitmap.height * (PREVIEW_WIDTH / (bitmap.width / 100))) / 100);
-      canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-      this.attachementImages.update((list) => [...list, file]);
-      this.attachementImagesBase64.update((list) => [...list, canvas.toDataURL('image/png')]);
-      this.updateCounter();
-    } catch {
-      // not a picture the platform can read
+  /** Dropped or pasted pictures, scaled for upload like chosen ones; one that cannot be decoded is dropped. */
+  private async addImages(files: File[]): Promise<void> {
+    for (const picture of await preparedPictures(files, PREVIEW_WIDTH)) {
+      if (!picture.preview) continue;
+      this.attachementImages.update((list) => [...list, picture.file]);
+      this.attachementImagesBase64.update((list) => [...list, picture.preview!]);
     }
+    this.updateCounter();
   }
 
   removeVideo(): void {

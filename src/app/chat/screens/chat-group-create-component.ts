@@ -25,6 +25,7 @@ import { pathSegment } from '../../core/utils/path-segment';
 import { ImageService } from '../../news/services/image-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
+import { scaledPicture } from '../../ui/utils/scaled-picture';
 import { ChatService } from '../services/chat-service';
 
 export const GroupCreateStates = { selectParticipants: 1, setupGroup: 2 } as const;
@@ -243,9 +244,10 @@ export class ChatGroupCreateComponent implements OnInit {
     }
   }
 
-  pickImage(event: Event): void {
-    const file = (event.target as HTMLInputElement).files?.[0];
-    if (!file) return;
+  async pickImage(event: Event): Promise<void> {
+    const picked = (event.target as HTMLInputElement).files?.[0];
+    if (!picked) return;
+    const file = await scaledPicture(picked);
     this.image = file;
     this.preview.set(null);
     this.images

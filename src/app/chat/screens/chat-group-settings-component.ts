@@ -31,6 +31,7 @@ import { SelectFieldComponent } from '../../ui/components/select-field-component
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonItem } from '../../ui/models/button-item';
 import { truncate } from '../../ui/utils/truncate';
+import { scaledPicture } from '../../ui/utils/scaled-picture';
 import { ChatArchiveSettingComponent } from '../components/chat-archive-setting-component';
 import { ChatGroupSettingsAddUserComponent } from '../components/chat-group-settings-add-user-component';
 import { Chat } from '../models/chat';
@@ -446,9 +447,10 @@ export class ChatGroupSettingsComponent implements OnInit {
     this.persistance.set(CHAT_FONTSIZE_KEY, value);
   }
 
-  pickImage(event: Event): void {
-    const file = (event.target as HTMLInputElement).files?.[0];
-    if (!file) return;
+  async pickImage(event: Event): Promise<void> {
+    const picked = (event.target as HTMLInputElement).files?.[0];
+    if (!picked) return;
+    const file = await scaledPicture(picked);
     const reader = new FileReader();
     reader.onload = () => {
       this.imageFile = file;

@@ -40,3 +40,8 @@ export function failureLineText(error: unknown): TextRef | null {
   const kind = requestFailureKind(error);
   return kind === 'refused' ? null : FAILURE_LINE_TEXTS[kind];
 }
+
+/** The text key of a failed picture upload: a file over the server's limit is told as such. */
+export function uploadFailureKey(error: unknown): 'entity_too_large' | 'something_wrong' {
+  return error instanceof HttpErrorResponse && error.status === 413 ? 'entity_too_large' : 'something_wrong';
+}

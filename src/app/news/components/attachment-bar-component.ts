@@ -16,6 +16,7 @@ import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { randomId } from '../../ui/utils/random-id';
+import { preparedPictures, previewHeightOf } from '../../ui/utils/scaled-picture';
 import { AttachedEvent } from '../models/attached-event';
 import { AttachmentOption } from '../models/attachment-option';
 import { AttachmentType } from '../models/attachment-type';
@@ -44,7 +45,7 @@ const TRANSLATED_TITLES: Readonly<Record<string, [string, string]>> = {
 
 /** The height of a preview 385 px wide, in whole pixels. */
 export function previewHeight(width: number, height: number): number {
-  return Math.floor((height * (ATTACHMENT_PREVIEW_WIDTH / (width / 100))) / 100);
+  return previewHeightOf(width, height, ATTACHMENT_PREVIEW_WIDTH);
 }
 
 /**
@@ -293,8 +294,10 @@ export class AttachmentBarComponent implements AfterViewInit {
       this.clearInputs();
       return;
     }
-    void imagePreviews(files).then((base64) => {
-      this.attached.emit({ event, item: option, base64 });
+    // hosts get the pictures as they are uploaded: large photos scaled down, upright
+    void preparedPictures(files, ATTACHMENT_PREVIEW_WIDTH).then((pictures) => {
+      const chosen = { target: { files: pictures.map((picture) => picture.file) } };
+      this.attached.emit({ event: chosen, item: option, base64: pictures.map((picture) => picture.preview) });
       this.clearInputs();
     });
   }
@@ -328,35 +331,4 @@ export class AttachmentBarComponent implements AfterViewInit {
   private text(key: string): string {
     return this.translate.lookup(key, 'elements');
   }
-}
-
-/**
- * One small PNG preview per picture, by position in the choice whatever order they load in;
- * null where a picture cannot be decoded, so that hosts still pair the n-th file with the n-th entry.
- */
-export function imagePreviews(files: readonly File[]): Promise<(string | null)[]> {
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d');
-  return Promise.all(
-    files.map(
-      (file) =>
-        new Promise<string | null>((resolve) => {
-          const url = URL.createObjectURL(file);
-          const picture = new Image();
-          picture.onload = () => {
-            URL.revokeObjectURL(url);
-            if (!context || !picture.naturalWidth) return resolve(null);
-            canvas.width = ATTACHMENT_PREVIEW_WIDTH;
-            canvas.height = previewHeight(picture.naturalWidth, picture.naturalHeight);
-            context.drawImage(picture, 0, 0, ATTACHMENT_PREVIEW_WIDTH, canvas.height);
-            resolve(canvas.toDataURL());
-          };
-          picture.onerror = () => {
-            URL.revokeObjectURL(url);
-            resolve(null);
-          };
-          picture.src = url;
-        }),
-    ),
-  );
 }

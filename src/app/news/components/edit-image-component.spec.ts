@@ -102,16 +102,17 @@ describe('EditImageComponent', () => {
 
   it('draws a picked file only after the delay', () => {
     vi.useFakeTimers();
-    const createObjectURL = vi.fn(() => 'blob:x');
-    Object.assign(URL, { createObjectURL, revokeObjectURL: vi.fn() });
+    const decode = vi.fn(() => Promise.reject(new Error('not decoded here')));
+    vi.stubGlobal('createImageBitmap', decode);
     try {
       setUp({ file: new Blob(['x'], { type: 'image/png' }) });
       vi.advanceTimersByTime(EDIT_IMAGE_FILE_DELAY_MS - 1);
-      expect(createObjectURL).not.toHaveBeenCalled();
+      expect(decode).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
-      expect(createObjectURL).toHaveBeenCalledTimes(1);
+      expect(decode).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 
@@ -125,11 +126,11 @@ describe('EditImageComponent', () => {
 
 describe('fittedSize', () => {
   it.each([
-    [3024, 4032, 1500, 2000],
-    [4032, 3024, 2000, 1500],
+    [3000, 4000, 1920, 2560],
+    [4000, 3000, 2560, 1920],
     [780, 1688, 780, 1688],
-    [2000, 10, 2000, 10],
-    [8000, 2, 2000, 1],
+    [2560, 10, 2560, 10],
+    [8000, 2, 2560, 1],
   ])('%i × %i is drawn at %i × %i', (width, height, fittedWidth, fittedHeight) => {
     expect(fittedSize(width, height)).toEqual({ width: fittedWidth, height: fittedHeight });
   });

@@ -16,6 +16,7 @@ import { AppAnimations } from '../../core/animations/app-animations';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { SpinnerComponent } from '../../ui/components/spinner-component';
 import { PICTURE_MAX_SIDE, fittedSize } from '../../ui/utils/fitted-size';
+import { pictureCanvas } from '../../ui/utils/scaled-picture';
 import { ImageCrop } from '../models/image-crop';
 import { ImageEditContext } from '../models/image-edit-context';
 import { ImageService } from '../services/image-service';
@@ -184,37 +185,41 @@ export class EditImageComponent implements OnInit {
   }
 
   /**
-   * Draws the file or address, scaled down to fit when it is larger, and takes it as a data URL. The
-   * browser turns the picture by its EXIF orientation as it draws it. A photo stays a JPEG, since a
-   * PNG of a phone photo takes long to make and much memory; other pictures keep their transparency.
+   * Draws the file or address, scaled down to fit when it is larger, and takes it as a data URL,
+   * upright by its EXIF orientation. A photo stays a JPEG, since a PNG of a phone photo takes long
+   * to make and much memory; other pictures keep their transparency.
    */
   private drawLocal(source: string | Blob): void {
-    const objectUrl = typeof source === 'string' ? null : URL.createObjectURL(source);
-    const photo = typeof source !== 'string' && source.type === 'image/jpeg';
+    if (typeof source !== 'string') {
+      // a chosen file is decoded off the main thread, which a 12-megapixel photo needs
+      void pictureCanvas(source, EDIT_IMAGE_MAX_SIDE).then((canvas) => {
+        if (canvas) this.show(canvas, source.type === 'image/jpeg');
+      });
+      return;
+    }
     const element = new Image();
     element.crossOrigin = 'Anonymous';
     element.onload = () => {
-      try {
-        const canvas = document.createElement('canvas');
-        const size = fittedSize(element.naturalWidth, element.naturalHeight);
-        canvas.width = size.width;
-        canvas.height = size.height;
-        const context = canvas.getContext('2d');
-        if (context) {
-          context.imageSmoothingQuality = 'high';
-          context.drawImage(element, 0, 0, size.width, size.height);
-        }
-        this.image.set(photo ? canvas.toDataURL('image/jpeg', 0.95) : canvas.toDataURL('image/png'));
-        this.ready.set(true);
-      } catch {
-        // a picture the canvas may not read never becomes ready
-      } finally {
-        if (objectUrl) URL.revokeObjectURL(objectUrl);
+      const canvas = document.createElement('canvas');
+      const size = fittedSize(element.naturalWidth, element.naturalHeight);
+      canvas.width = size.width;
+      canvas.height = size.height;
+      const context = canvas.getContext('2d');
+      if (context) {
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(element, 0, 0, size.width, size.height);
       }
+      this.show(canvas, false);
     };
-    element.onerror = () => {
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-    element.src = objectUrl ?? (source as string);
+    element.src = source;
+  }
+
+  private show(canvas: HTMLCanvasElement, photo: boolean): void {
+    try {
+      this.image.set(photo ? canvas.toDataURL('image/jpeg', 0.95) : canvas.toDataURL('image/png'));
+      this.ready.set(true);
+    } catch {
+      // a picture the canvas may not read never becomes ready
+    }
   }
 }

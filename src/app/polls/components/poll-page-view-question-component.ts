@@ -31,6 +31,7 @@ import { PollQuestionAnswer } from '../models/poll-question-answer';
 import { PollItemTranslation } from '../models/poll-translations';
 import { PollItemEditButtonsComponent } from './poll-item-edit-buttons-component';
 import { POLL_ITEM_STYLES } from './poll-item-styles';
+import { scaledPicture } from '../../ui/utils/scaled-picture';
 
 /** A photo tile: a stored photo, or a picked file with its data address. */
 export interface PollImagePreview {
@@ -335,14 +336,16 @@ export class PollPageViewQuestionComponent implements OnInit {
     const files = Array.from(target.files ?? []);
     target.value = '';
     const readings: Promise<void>[] = [];
-    for (const file of files) {
-      if (file.type.split('/')[0] !== 'image') {
+    for (const picked of files) {
+      if (picked.type.split('/')[0] !== 'image') {
         this.header.dialog$.next(new Dialog(this.ts.lookup('poll.dialog_error_format', 'poll'), [], true));
         await Promise.all(readings);
         return;
       }
       readings.push(
-        readAsDataUrl(file).then((dataUrl) => {
+        // the answer carries the picture as it is uploaded: a large photo scaled down
+        scaledPicture(picked).then(async (file) => {
+          const dataUrl = await readAsDataUrl(file);
           if (dataUrl) this.imagePreviews.update((list) => [...list, { dataUrl, file }]);
         }),
       );

@@ -1,37 +1,147 @@
-import { PICTURE_MAX_SIDE, fittedSize } from './fitted-size';
+import { fittedSize } from './fitted-size';
+import {
+  PICTURE_HEAD_BYTES,
+  PICTURE_JPEG_QUALITY,
+  jpegName,
+  pictureTraits,
+  uploadSize,
+} from './picture-traits';
 
-/**
- * A picked picture ready for upload: a photo larger than `max` on its long side is drawn smaller
- * (turned by its EXIF orientation as the browser draws it); PNGs keep their transparency, GIFs
- * their frames, and a picture the browser cannot decode goes as it is.
- */
-export async function scaledPicture(file: File, max = PICTURE_MAX_SIDE): Promise<File> {
-  if (file.type === 'image/gif' || typeof createImageBitmap !== 'function') return file;
-  let bitmap: ImageBitmap;
+/** A picked picture as it is uploaded, with its small preview when one was asked for. */
+export interface PreparedPicture {
+  file: File;
+  /** A PNG data URL of the preview width; null when the picture cannot be decoded. */
+  preview: string | null;
+}
+
+/** The height of a preview `previewWidth` wide, in whole pixels. */
+export function previewHeightOf(width: number, height: number, previewWidth: number): number {
+  return Math.max(1, Math.floor((height * (previewWidth / (width / 100))) / 100));
+}
+
+async function headOf(file: Blob): Promise<Uint8Array> {
   try {
-    bitmap = await createImageBitmap(file);
+    return new Uint8Array(await file.slice(0, PICTURE_HEAD_BYTES).arrayBuffer());
   } catch {
-    return file;
+    return new Uint8Array(0);
   }
-  const size = fittedSize(bitmap.width, bitmap.height, max);
-  if (size.width === bitmap.width && size.height === bitmap.height) {
-    bitmap.close();
-    return file;
+}
+
+async function decode(file: Blob): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    // decoded off the main thread, turned by the photo's EXIF orientation
+    return await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return null;
   }
+}
+
+/** The bitmap at a smaller size, scaled off the main thread, on a canvas of that size. */
+async function drawnAt(
+  bitmap: ImageBitmap,
+  width: number,
+  height: number,
+): Promise<HTMLCanvasElement | null> {
   const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
+  canvas.width = width;
+  canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context) {
-    bitmap.close();
-    return file;
+  if (!context) return null;
+  let small: ImageBitmap | null = null;
+  try {
+    small = await createImageBitmap(bitmap, {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: 'high',
+    });
+  } catch {
+    // some web views cannot resize here: the canvas scales instead
   }
   context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
-  bitmap.close();
-  const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9));
-  if (!blob) return file;
-  const name = type === 'image/jpeg' ? file.name.replace(/\.[^.]*$/, '') + '.jpg' : file.name;
-  return new File([blob], name, { type });
+  context.drawImage(small ?? bitmap, 0, 0, width, height);
+  small?.close();
+  return canvas;
+}
+
+/** Whether no pixel of the canvas is see-through: many PNGs carry an alpha channel they never use. */
+function opaque(canvas: HTMLCanvasElement): boolean {
+  const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+  if (!pixels) return false;
+  for (let at = 3; at < pixels.length; at += 4) if (pixels[at] !== 255) return false;
+  return true;
+}
+
+async function uploadFile(file: File, bitmap: ImageBitmap, head: Uint8Array): Promise<File> {
+  const traits = pictureTraits(head);
+  // an alpha channel is looked at only in a picture that would be drawn again anyway
+  const stillPicture = traits.format !== 'gif' && !traits.animated;
+  const size = stillPicture
+    ? uploadSize({ ...traits, alpha: false }, bitmap.width, bitmap.height, file.size)
+    : null;
+  if (!size) return file;
+  const canvas = await drawnAt(bitmap, size.width, size.height);
+  if (!canvas || (traits.alpha && !opaque(canvas))) return file;
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', PICTURE_JPEG_QUALITY),
+  );
+  canvas.width = canvas.height = 0;
+  if (!blob || blob.size >= file.size) return file;
+  return new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified });
+}
+
+/**
+ * A picked picture ready for upload, decoded once: a photo larger than the long side is drawn
+ * smaller as a JPEG, upright by its EXIF orientation; pictures with transparency or frames go as
+ * they are, and so does one that cannot be decoded or would not get smaller.
+ */
+export async function preparedPicture(file: File, previewWidth?: number): Promise<PreparedPicture> {
+  const bitmap = await decode(file);
+  if (!bitmap) return { file, preview: null };
+  const head = await headOf(file);
+  try {
+    const upload = await uploadFile(file, bitmap, head);
+    let preview: string | null = null;
+    if (previewWidth) {
+      const canvas = await drawnAt(
+        bitmap,
+        previewWidth,
+        previewHeightOf(bitmap.width, bitmap.height, previewWidth),
+      );
+      preview = canvas?.toDataURL() ?? null;
+    }
+    return { file: upload, preview };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A picked picture decoded off the main thread and drawn upright, its long side at most `max`. */
+export async function pictureCanvas(file: Blob, max: number): Promise<HTMLCanvasElement | null> {
+  const bitmap = await decode(file);
+  if (!bitmap) return null;
+  try {
+    const size = fittedSize(bitmap.width, bitmap.height, max);
+    return await drawnAt(bitmap, size.width, size.height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A picked picture ready for upload, without a preview. */
+export async function scaledPicture(file: File): Promise<File> {
+  return (await preparedPicture(file)).file;
+}
+
+/**
+ * Pictures prepared one after the other, so that no more than one full-size photo is held
+ * decoded at a time, as a phone's web view has little memory to spare.
+ */
+export async function preparedPictures(
+  files: readonly File[],
+  previewWidth?: number,
+): Promise<PreparedPicture[]> {
+  const prepared: PreparedPicture[] = [];
+  for (const file of files) prepared.push(await preparedPicture(file, previewWidth));
+  return prepared;
 }

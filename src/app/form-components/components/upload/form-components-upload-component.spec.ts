@@ -38,6 +38,8 @@ describe('FormComponentsUploadComponent', () => {
     const { component, changes } = mountFormComponent(FormComponentsUploadComponent, item);
     const [a, b, c] = [file('a.png'), file('b.png'), file('c.png')];
     component.changeImages(pick([a, b, c]));
+    // the reads start once each picture is ready for upload
+    await new Promise((done) => setTimeout(done));
     reader.settle('c.png', 'data:image/png;base64,c');
     reader.settle('a.png', null);
     await Promise.resolve();
