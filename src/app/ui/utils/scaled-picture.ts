@@ -37,30 +37,15 @@ async function decode(file: Blob): Promise<ImageBitmap | null> {
   }
 }
 
-/** The bitmap at a smaller size, scaled off the main thread, on a canvas of that size. */
-async function drawnAt(
-  bitmap: ImageBitmap,
-  width: number,
-  height: number,
-): Promise<HTMLCanvasElement | null> {
+/** The bitmap drawn at a smaller size on a canvas of that size; the canvas scales on the GPU. */
+function drawnAt(bitmap: ImageBitmap, width: number, height: number): HTMLCanvasElement | null {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) return null;
-  let small: ImageBitmap | null = null;
-  try {
-    small = await createImageBitmap(bitmap, {
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: 'high',
-    });
-  } catch {
-    // some web views cannot resize here: the canvas scales instead
-  }
   context.imageSmoothingQuality = 'high';
-  context.drawImage(small ?? bitmap, 0, 0, width, height);
-  small?.close();
+  context.drawImage(bitmap, 0, 0, width, height);
   return canvas;
 }
 
@@ -80,7 +65,7 @@ async function uploadFile(file: File, bitmap: ImageBitmap, head: Uint8Array): Pr
     ? uploadSize({ ...traits, alpha: false }, bitmap.width, bitmap.height, file.size)
     : null;
   if (!size) return file;
-  const canvas = await drawnAt(bitmap, size.width, size.height);
+  const canvas = drawnAt(bitmap, size.width, size.height);
   if (!canvas || (traits.alpha && !opaque(canvas))) return file;
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, 'image/jpeg', PICTURE_JPEG_QUALITY),
@@ -103,7 +88,7 @@ export async function preparedPicture(file: File, previewWidth?: number): Promis
     const upload = await uploadFile(file, bitmap, head);
     let preview: string | null = null;
     if (previewWidth) {
-      const canvas = await drawnAt(
+      const canvas = drawnAt(
         bitmap,
         previewWidth,
         previewHeightOf(bitmap.width, bitmap.height, previewWidth),
@@ -122,7 +107,7 @@ export async function pictureCanvas(file: Blob, max: number): Promise<HTMLCanvas
   if (!bitmap) return null;
   try {
     const size = fittedSize(bitmap.width, bitmap.height, max);
-    return await drawnAt(bitmap, size.width, size.height);
+    return drawnAt(bitmap, size.width, size.height);
   } finally {
     bitmap.close();
   }
@@ -133,15 +118,22 @@ export async function scaledPicture(file: File): Promise<File> {
   return (await preparedPicture(file)).file;
 }
 
-/**
- * Pictures prepared one after the other, so that no more than one full-size photo is held
- * decoded at a time, as a phone's web view has little memory to spare.
- */
+/** How many pictures are decoded at once: a phone's web view has little memory to spare. */
+const DECODING_AT_ONCE = 2;
+
+/** Pictures prepared a few at a time, in the order given, whatever order they finish in. */
 export async function preparedPictures(
   files: readonly File[],
   previewWidth?: number,
 ): Promise<PreparedPicture[]> {
-  const prepared: PreparedPicture[] = [];
-  for (const file of files) prepared.push(await preparedPicture(file, previewWidth));
+  const prepared: PreparedPicture[] = new Array(files.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const at = next++;
+      prepared[at] = await preparedPicture(files[at], previewWidth);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(DECODING_AT_ONCE, files.length) }, worker));
   return prepared;
 }
