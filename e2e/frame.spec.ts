@@ -233,4 +233,33 @@ test.describe('scroll position of a page', () => {
     await expect(page).toHaveURL(/#\/polls$/);
     await expect.poll(() => offset(page)).toBe(left);
   });
+
+  test('a browser back between two pages of one depth finds the list where it was left', async ({
+    page,
+    server,
+  }) => {
+    const token = await loginAs(page, server);
+    const headers = { Authorization: `Bearer ${token}` };
+    const posts = (await (await page.request.get(`${server.url}/api/news/posts/`, { headers })).json()) as {
+      id: number;
+    }[];
+    for (const post of posts.slice(0, 12)) {
+      await page.request.post(`${server.url}/api/favorites/`, {
+        headers,
+        data: { favorite_obj_type: 'post', favorite_obj_id: post.id },
+      });
+    }
+    await page.goto('/#/favorites');
+    const items = page.getByTestId('favorite-post');
+    await expect(items.nth(8)).toBeVisible();
+    await items.last().scrollIntoViewIfNeeded();
+    const left = await offset(page);
+    expect(left).toBeGreaterThan(100);
+    await items.last().click();
+    await expect(page).toHaveURL(/#\/news\/detail\/\d+$/);
+    await expect.poll(() => offset(page)).toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/favorites$/);
+    await expect.poll(() => offset(page)).toBe(left);
+  });
 });

@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router, RouterOutlet } from '@angular/router';
 import { navigationEnded } from '../utils/navigation-ended';
 import { filter, take } from 'rxjs';
 import { routerTransition, slideDirection } from '../animations/app-animations';
@@ -155,6 +155,8 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
   /** The address and the screen of the page on show, for its scroll position. */
   private pageKey = '';
   private pageScreen: unknown = null;
+  /** The navigation under way walks the browser's history (its back or forward). */
+  private historyStep = false;
 
   constructor() {
     globalThis.window?.addEventListener('error', (event) => console.error(event.error ?? event.message));
@@ -166,6 +168,9 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
     );
     this.scroll.scrollingDisabled$.subscribe((disabled) => this.scrollingDisabled.set(disabled));
     this.router.events.subscribe((event) => {
+      // an entry of the router's own comes back with its state; a typed address has none
+      if (event instanceof NavigationStart)
+        this.historyStep = event.navigationTrigger === 'popstate' && !!event.restoredState;
       if (event instanceof NavigationEnd) this.login_layout.set(isPublicRoute(event.url));
     });
     const connection = this._connectionService;
@@ -215,10 +220,12 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
     const outlet = this.outlet();
     const depth: unknown = outlet.activatedRouteData['depth'];
     const direction = slideDirection(this.depth, depth);
-    // a step back: to a shallower page, or the app's own back step (the Android back button)
+    // a step back: to a shallower page, the app's own back step (the Android back button), or
+    // the browser's, also between two pages of one depth
     const back =
       (typeof depth === 'number' && typeof this.depth === 'number' && depth < this.depth) ||
-      this.history.isRoutingActive;
+      this.history.isRoutingActive ||
+      this.historyStep;
     this.depth = depth;
     const before = this.scroll.scrollTopPos;
     // another route of the same screen (the news home and its post address) keeps its place
