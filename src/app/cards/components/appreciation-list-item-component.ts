@@ -44,7 +44,7 @@ export const RECEIVERS_LENGTH = 18;
         }
         <div class="picture">
           @if (picture(card); as src) {
-            <img alt="" [src]="src" />
+            <img alt="" decoding="async" [src]="src" />
           }
         </div>
         <div class="title" data-testid="appreciation-list-title">{{ title() }}</div>

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Dialog } from '../../core/models/dialog';
+import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { attachedFiles, AttachedEvent } from '../models/attached-event';
 import { AttachmentOption } from '../models/attachment-option';
@@ -136,6 +138,8 @@ describe('Attachment bar in Chromium', () => {
 
   it('gives one preview per picture in the order chosen, null for one that cannot be read', async () => {
     const { fixture, host, input } = await setUp();
+    const dialogs: (Dialog | null)[] = [];
+    TestBed.inject(HeaderService).dialog$.subscribe((dialog) => dialogs.push(dialog));
     const wide = await picture(1000, 500, 'wide.png');
     const square = await picture(40, 40, 'square.png');
     const broken = new File([new Uint8Array([1, 2, 3, 4])], 'broken.png', { type: 'image/png' });
@@ -153,6 +157,13 @@ describe('Attachment bar in Chromium', () => {
       }),
     );
     expect(sizes).toEqual([[385, 192, true], null, [385, 385, true]]);
+    // the one left out is told, not dropped without a word
+    const said = dialogs.at(-1);
+    expect(dialogs).toHaveLength(1);
+    expect([said?.text, said?.error]).toEqual([
+      TestBed.inject(TranslateService).lookup('poll.dialog_error_invalid_image', 'poll'),
+      true,
+    ]);
     fixture.destroy();
   });
 

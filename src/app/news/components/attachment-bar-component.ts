@@ -12,6 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Dialog } from '../../core/models/dialog';
+import { HeaderService } from '../../core/services/header-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { iconMask } from '../../ui/utils/icon-mask';
@@ -184,6 +186,7 @@ export class AttachmentBarComponent implements AfterViewInit {
   private readonly registry = inject(AttachmentItemService);
   private readonly settings = inject(SettingsService);
   private readonly translate = inject(TranslateService);
+  private readonly header = inject(HeaderService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -297,6 +300,12 @@ export class AttachmentBarComponent implements AfterViewInit {
     // hosts get the pictures as they are uploaded: large photos scaled down, upright
     void preparedPictures(files, ATTACHMENT_PREVIEW_WIDTH).then((pictures) => {
       const chosen = { target: { files: pictures.map((picture) => picture.file) } };
+      // hosts leave such a picture out: the user should know why it is missing
+      if (pictures.some((picture) => !picture.preview)) {
+        this.header.dialog$.next(
+          new Dialog(this.translate.lookup('poll.dialog_error_invalid_image', 'poll'), [], true, true),
+        );
+      }
       this.attached.emit({ event: chosen, item: option, base64: pictures.map((picture) => picture.preview) });
       this.clearInputs();
     });

@@ -136,7 +136,11 @@ export function addPickedRecords(
                   ) {
                     <div class="tile" data-testid="image-tile">
                       <div class="picture">
-                        <img alt="" [src]="image.cropData?.base64 || image.base64 || image.url" />
+                        <img
+                          alt=""
+                          decoding="async"
+                          [src]="image.cropData?.base64 || image.base64 || image.url"
+                        />
                       </div>
                       <div class="tools">
                         @if (!first) {

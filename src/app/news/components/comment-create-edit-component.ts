@@ -68,7 +68,7 @@ export function freshDraft(
         <div class="panel" animate.enter="fade-in" animate.leave="fade-out">
           @if (shownImage(); as image) {
             <div class="picked image" data-testid="comment-image-preview">
-              <img alt="" [src]="image" />
+              <img alt="" decoding="async" [src]="image" />
               <button type="button" class="remove" aria-label="remove" (click)="removeImage()">×</button>
             </div>
           }

@@ -36,7 +36,7 @@ const PENDING = ['images_remove', 'images_new', 'attachments_remove', 'attachmen
       <div class="tiles">
         @for (preview of images(); track preview; let i = $index) {
           <div class="tile" data-testid="form-info-create-tile">
-            <img [src]="preview.base64 || preview.url" alt="" />
+            <img [src]="preview.base64 || preview.url" alt="" decoding="async" />
             <button type="button" class="remove" (click)="imageRemove(i)">
               <span class="glyph" [style]="deleteIcon"></span>
             </button>
