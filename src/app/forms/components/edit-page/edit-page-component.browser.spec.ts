@@ -195,10 +195,12 @@ describe('the page content list in Chromium', () => {
     ]);
     const doc = new File(['%PDF-1.4'], 'plan.pdf', { type: 'application/pdf' });
     choose(upload.querySelector<HTMLInputElement>('[data-testid=form-upload-files]')!, [doc]);
-    await wait(200);
-    await stable();
+    // the pictures are read one after the other, slower on a busy machine
+    await vi.waitFor(async () => {
+      await stable();
+      expect(upload.querySelectorAll('[data-testid=form-upload-tile]')).toHaveLength(1);
+    });
     const answer = values('formupload')['answer'] as { images_new: File[]; files_new: File[] };
-    expect(upload.querySelectorAll('[data-testid=form-upload-tile]')).toHaveLength(1);
     expect(upload.querySelectorAll('[data-testid=form-upload-file]')).toHaveLength(1);
     expect(answer.images_new).toEqual([good]);
     expect(answer.files_new).toEqual([doc]);
