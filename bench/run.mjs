@@ -1,12 +1,23 @@
 // Prints the performance figures as medians of one run: `npm run bench` (after `npm run build`).
 import { spawn } from 'node:child_process';
 import { readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const port = Number(process.env.BENCH_PORT ?? 4390);
+/** A port nobody listens on: helpers running the bench side by side must not share one server. */
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer().once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+const port = Number(process.env.BENCH_PORT ?? (await freePort()));
 const url = `http://127.0.0.1:${port}`;
 
 async function startServer() {
@@ -20,6 +31,8 @@ async function startServer() {
     },
   );
   for (let i = 0; i < 200; i++) {
+    // an answer from a server that is not ours counts for nothing
+    if (child.exitCode !== null) break;
     try {
       if ((await fetch(`${url}/__test/requests`)).ok) return child;
     } catch {
@@ -54,30 +67,82 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** A fresh page with 4x CPU slowdown. */
+/** A fresh page with 4x CPU slowdown; its context closes with the scenario at the latest. */
 async function slowPage(browser) {
   const context = await browser.newContext({ locale: 'de-CH', viewport: { width: 390, height: 844 } });
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, context, cdp };
 }
+const openContexts = new Set();
 
-const server = await startServer();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const launch = () =>
+  chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+
+// a scenario that hangs past this ends as failed, so the others still run
+const SCENARIO_LIMIT_MS = Number(process.env.BENCH_SCENARIO_LIMIT_MS ?? 240_000);
+
+// rows print as each scenario ends, so a later crash loses none; the whole table follows at the end
+const WIDTH = 100;
+const cell = (value) => String(value ?? '').padStart(9);
+const line = (row, width) => {
+  const ratio = row.floor ? (Number(row.value) / Number(row.floor)).toFixed(2) : '';
+  return `${row.name.padEnd(width)}  ${cell(row.value)}  ${cell(row.floor)}  ${cell(ratio)}`;
+};
+const header = (width) => `${'figure'.padEnd(width)}  ${cell('app')}  ${cell('floor')}  ${cell('app/floor')}`;
+const seconds = (since) => ((performance.now() - since) / 1000).toFixed(1);
+
+const began = performance.now();
+let server = await startServer();
+let browser = await launch();
 const rows = [];
+const failed = [];
 try {
   const dir = path.join(root, 'bench/scenarios');
   // `npm run bench -- 20 22` runs only the scenarios whose file names start so
   const only = process.argv.slice(2);
   const chosen = (name) => !only.length || only.some((prefix) => name.startsWith(prefix));
+  console.log(header(WIDTH));
   for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs') && chosen(name)).sort()) {
-    const scenario = await import(pathToFileURL(path.join(dir, file)).href);
-    for (const row of await scenario.run({ browser, url, root, slowPage, median, saveStaticCopy }))
-      rows.push(row);
+    const started = performance.now();
+    if (!browser.isConnected()) browser = await launch();
+    if (server.exitCode !== null || server.signalCode !== null) server = await startServer();
+    let timer;
+    let running;
+    try {
+      const scenario = await import(pathToFileURL(path.join(dir, file)).href);
+      const overdue = new Promise((_, fail) => {
+        timer = setTimeout(
+          () => fail(new Error(`no end after ${SCENARIO_LIMIT_MS / 1000} s`)),
+          SCENARIO_LIMIT_MS,
+        );
+      });
+      running = scenario.run({ browser, url, root, slowPage, median, saveStaticCopy });
+      const found = await Promise.race([running, overdue]);
+      for (const row of found) console.log(line(row, WIDTH));
+      rows.push(...found);
+      console.log(`  ${file}: ${seconds(started)} s`);
+    } catch (error) {
+      failed.push(file);
+      console.log(`  ${file} FAILED after ${seconds(started)} s: ${error?.stack ?? error}`);
+    } finally {
+      clearTimeout(timer);
+      // a scenario that failed or hung leaves its pages behind; closing them ends its waits, and its
+      // own clean-up (a server reset) must be over before the next one seeds
+      for (const context of [...openContexts]) await context.close().catch(() => {});
+      await Promise.race([running?.catch(() => {}), new Promise((done) => setTimeout(done, 10_000))]);
+    }
   }
 } finally {
   await browser.close();
@@ -85,10 +150,10 @@ try {
   for (const file of floorFiles) await rm(file, { force: true });
 }
 // each figure beside its floor in the same run; the ratio shows a regression whatever the machine
-const width = Math.max(...rows.map((row) => row.name.length));
-const cell = (value) => String(value ?? '').padStart(9);
-console.log(`${'figure'.padEnd(width)}  ${cell('app')}  ${cell('floor')}  ${cell('app/floor')}`);
-for (const row of rows) {
-  const ratio = row.floor ? (Number(row.value) / Number(row.floor)).toFixed(2) : '';
-  console.log(`${row.name.padEnd(width)}  ${cell(row.value)}  ${cell(row.floor)}  ${cell(ratio)}`);
-}
+const width = Math.max(0, ...rows.map((row) => row.name.length));
+console.log('');
+console.log(header(width));
+for (const row of rows) console.log(line(row, width));
+if (failed.length) console.log(`failed: ${failed.join(', ')}`);
+console.log(`total: ${seconds(began)} s`);
+if (failed.length) process.exitCode = 1;
