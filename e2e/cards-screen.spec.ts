@@ -153,9 +153,9 @@ test.describe('the cards screen', () => {
     await expect(own).toHaveClass(/chosen/);
     await expect(page.getByTestId('selector-icon').and(page.locator('.chosen'))).toHaveCount(0);
     const uploaded = await own.locator('img').getAttribute('src');
-    expect(uploaded).toMatch(/^data:image\/png;base64,/);
-    // the server's preview is what was uploaded: its long side is 2000 px
-    expect(await own.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2000);
+    // an opaque photo goes up as a JPEG; the server's preview is what was uploaded, 2560 px long
+    expect(uploaded).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await own.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2560);
     await page.getByTestId('selector-crop').click();
     await page.locator('.cropper-container').waitFor();
     await page.screenshot({ path: 'test-results/cards-crop.png' });
@@ -173,7 +173,7 @@ test.describe('the cards screen', () => {
     const posted = (await server.requests('/api/appreciations/')).find((entry) => entry.method === 'POST');
     expect(posted?.body).toMatchObject({
       fields: { icon: 'null' },
-      files: [{ field: 'image', name: 'team.png', type: 'image/jpeg' }],
+      files: [{ field: 'image', name: 'team.jpg', type: 'image/jpeg' }],
     });
     await page.getByTestId('cards-tab-sentAppreciations').click();
     await expect(page.getByTestId('appreciation-list-item').locator('img')).toHaveAttribute(

@@ -288,7 +288,11 @@ test.describe('picture cropping', () => {
         mimeType: 'image/jpeg',
         buffer: await photo(page, width, height),
       });
-      await expect(page.getByTestId('user-account-change-picture')).toBeVisible();
+      // the picked photo is ready once its preview shows
+      await expect(page.getByTestId('user-account-picture').locator('img.picture')).toHaveAttribute(
+        'src',
+        /^data:/,
+      );
       await page.getByTestId('user-account-change-picture').click();
       const cropper = page.locator('vel-base-edit-image .cropper-container');
       await expect(cropper).toBeVisible();

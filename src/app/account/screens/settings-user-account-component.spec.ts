@@ -235,6 +235,15 @@ describe('SettingsUserAccountComponent', () => {
     expect(page.isImageEditing()).toBe(true);
   });
 
+  it('while a picked picture is still being prepared the link opens neither the editor nor the chooser', () => {
+    const { page } = setUp();
+    page.imageLoading.set(true);
+    const event = new MouseEvent('click', { cancelable: true });
+    page.editImage(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(page.isImageEditing()).toBe(false);
+  });
+
   it('removing the server picture empties it everywhere and asks to save', () => {
     const { page } = setUp();
     page.removeImage(new MouseEvent('click', { cancelable: true }));

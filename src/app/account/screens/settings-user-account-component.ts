@@ -346,10 +346,12 @@ export class SettingsUserAccountComponent implements OnInit, AfterViewInit {
 
   /** With a picture to crop the press opens the editor; without one it opens the file chooser. */
   editImage(event: Event): void {
-    if (!this.editImageFile() && !this.editImageUrl()) return;
+    const preparing = this.imageLoading();
+    if (!preparing && !this.editImageFile() && !this.editImageUrl()) return;
     event.preventDefault();
     event.stopPropagation();
-    this.isImageEditing.set(true);
+    // a picked picture still being prepared would replace the one in the editor under the user's hands
+    if (!preparing) this.isImageEditing.set(true);
   }
 
   setImageEdit(crop: ImageCrop | null): void {
