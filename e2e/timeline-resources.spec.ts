@@ -192,3 +192,28 @@ test('a resource detail address with an id that is no positive number loads noth
   }
   expect(await server.requests(/\/api\/timelines\/resources\/[^/]+\/$/)).toHaveLength(0);
 });
+
+test('a resource detail lies on the page background of the app, as the other pages do', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+  await page.evaluate(() => (location.hash = '#/timeline-resource-detail/1'));
+  const name = page.getByTestId('resource-detail').getByTestId('resource-name');
+  await expect(name).toBeVisible();
+  // the colour drawn behind an element: that of its first ancestor with one of its own
+  const behind = (element: Element) => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  };
+  const frame = () =>
+    page.locator('.vel-frame').evaluate((element) => getComputedStyle(element).backgroundColor);
+  // the demo company's page background is not white, so a white page would stand out
+  await expect.poll(frame).not.toBe('rgb(255, 255, 255)');
+  await expect.poll(() => name.evaluate(behind)).toBe(await frame());
+});

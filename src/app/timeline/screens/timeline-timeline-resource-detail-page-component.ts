@@ -38,8 +38,6 @@ const ORIGIN = 'TimelineResourceDetailPage';
   styles: `
     :host {
       display: block;
-      background: white;
-      min-height: 100%;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
