@@ -1,13 +1,11 @@
+import { firstScreenReady } from './app/core/first-screen-start';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app-component';
 import { appConfig } from './app/app-config';
 import { DevicePlatform } from './app/core/device/device-platform';
-import { prepareFirstScreen } from './app/core/first-screen';
 
 // The platform wrapper exists before anything else so "deviceready" is never missed.
 const platform = DevicePlatform.instance;
-
-const firstScreenReady = prepareFirstScreen();
 
 document.addEventListener(
   'deviceready',

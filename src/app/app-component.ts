@@ -8,13 +8,7 @@ import { PushRegisterService } from './core/push/push-register-service';
 import { PushService } from './core/push/push-service';
 import { FeatureStartService } from './core/services/feature-start-service';
 import { HistoryRoutingService } from './core/services/history-routing-service';
-
-/** Runs once the page has drawn and has a moment; within a second whatever happens. */
-function whenIdle(run: () => void): void {
-  const idle = globalThis.requestIdleCallback;
-  if (idle) idle(run, { timeout: 1000 });
-  else setTimeout(run, 100);
-}
+import { whenIdle } from './core/utils/when-idle';
 
 @Component({
   selector: 'app-root',

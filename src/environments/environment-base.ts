@@ -1,5 +1,5 @@
 import { EnvironmentSettings } from '../app/core/models/environment-settings';
-import packageInfo from '../../package.json';
+import { version } from '../../package.json';
 
 export const LANGUAGES = [
   { value: 'de', text: 'Deutsch' },
@@ -13,7 +13,7 @@ export const environmentBase: EnvironmentSettings = {
   oauthTokenEndpoint: '/oauth/token',
   oauthGrantType: 'password',
   oauthClientId: 'velunta-app',
-  version: packageInfo.version,
+  version,
   nativeApp: false,
   languages: LANGUAGES,
   settingsLastUpdateKey: 'SETTINGS_LAST_UPDATE',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prepareFirstScreen } from './first-screen';
+import { prepareFirstScreen, screenLoader } from './first-screen';
 import { LocalStore } from './services/local-store';
 
 function fakeWindow(hash: string) {
@@ -39,5 +39,20 @@ describe('prepareFirstScreen', () => {
     const { win, replaceState } = fakeWindow('');
     await prepareFirstScreen(win);
     expect(replaceState).toHaveBeenCalledOnce();
+  });
+});
+
+describe('screenLoader', () => {
+  it('hands over the screen itself once its script is there, and tries a failed load again', async () => {
+    class Screen {}
+    const load = vi
+      .fn<() => Promise<typeof Screen>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Screen);
+    const loader = screenLoader(load);
+    await expect(loader()).rejects.toThrow('offline');
+    await expect(loader()).resolves.toBe(Screen);
+    expect(loader()).toBe(Screen);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,8 +4,22 @@ import { storedLoginValid } from './services/stored-login';
 
 const SCRIPT_WAIT_MS = 1500;
 
-export const loginScreen = () => import('../account/screens/login-component').then((m) => m.LoginComponent);
-export const newsHome = () => import('../news/screens/channel-component').then((m) => m.ChannelComponent);
+/**
+ * A route's screen loader that, once the script is there, hands the screen itself to the router:
+ * asking the script loader again for a script it has waits for a task of its own, which at start
+ * sits behind the first drawing and its timers.
+ */
+export function screenLoader<T>(load: () => Promise<T>): () => T | Promise<T> {
+  let screen: T | undefined;
+  return () => screen ?? load().then((loaded) => (screen = loaded));
+}
+
+export const loginScreen = screenLoader(() =>
+  import('../account/screens/login-component').then((m) => m.LoginComponent),
+);
+export const newsHome = screenLoader(() =>
+  import('../news/screens/channel-component').then((m) => m.ChannelComponent),
+);
 
 /**
  * Fetches the script of the screen a start shows first (the login without a valid token, else the
@@ -17,7 +31,7 @@ export function prefetchFirstScreen(path: string, loggedIn: boolean): Promise<un
   const otherPublic =
     path.startsWith('user/') && path !== RoutePaths.userLogin && path !== RoutePaths.userLoginInitial;
   const first = !loggedIn ? (otherPublic ? null : loginScreen) : path === '' ? newsHome : null;
-  return first ? first().catch(() => undefined) : Promise.resolve();
+  return first ? Promise.resolve(first()).catch(() => undefined) : Promise.resolve();
 }
 
 /**
