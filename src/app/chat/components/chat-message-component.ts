@@ -10,6 +10,7 @@ import {
   inject,
   input,
   output,
+  Signal,
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -35,6 +36,7 @@ import { truncate } from '../../ui/utils/truncate';
 import { Chat } from '../models/chat';
 import { ChatDeliveryState } from '../models/chat-delivery-state';
 import { ChatMessage } from '../models/chat-message';
+import { ChatMessageTranslation } from '../models/chat-message-translation';
 import { OwnerInfo } from '../models/owner-info';
 import { ChatService } from '../services/chat-service';
 import { answerModeText, ownerColour } from '../services/chat-message-rules';
@@ -68,6 +70,55 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
   return { shown, more, layout };
 }
 
+/** What the user did with a bubble. */
+interface BubbleState {
+  highlighted: boolean;
+  extended: boolean;
+  galleryOpen: boolean;
+  menuActive: boolean;
+  reportEnabled: boolean;
+  videoUpdate: ChatMessage['video'];
+}
+const UNTOUCHED: BubbleState = {
+  highlighted: false,
+  extended: false,
+  galleryOpen: false,
+  menuActive: false,
+  reportEnabled: false,
+  videoUpdate: undefined,
+};
+
+interface BubbleView {
+  author: 'markup' | 'text' | null;
+  authorName: string | null;
+  colour: string;
+  extras: boolean;
+  video: ChatMessage['video'] | null;
+  images: string[];
+  grid: { shown: number; more: number; layout: string };
+  shownImages: string[];
+  text: string;
+  markup: boolean;
+  translation: ChatMessageTranslation | null;
+  time: string;
+  button: 'state' | 'menu' | null;
+  icon: string;
+}
+
+/** The author's full name; a deleted author without one shows as the former user. */
+function authorName(owner: OwnerInfo | null, former: () => string): string | null {
+  if (owner?.first_name && owner?.last_name) return `${owner.first_name} ${owner.last_name}`;
+  return owner?.is_deleted ? former() : null;
+}
+
+/** "HH:mm" in local time: the same digits in every language, made without the date pipe. */
+function clockTime(value: string): string {
+  const at = new Date(value);
+  if (Number.isNaN(at.getTime())) return '';
+  const two = (n: number) => (n < 10 ? '0' : '') + n;
+  return two(at.getHours()) + ':' + two(at.getMinutes());
+}
+
 /** One message as a speech bubble; the options copy carries the menu. */
 @Component({
   selector: 'vel-chat-message',
@@ -95,23 +146,23 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
     <div
       class="box"
       data-testid="chat-message"
-      [class.highlight]="highlighted()"
+      [class.highlight]="state().highlighted"
       [class]="'box ' + (chatFontsize() ?? 'default')"
       (longClick)="!isAnswerMode() && !isOptionsMessage() && requestOptions()"
     >
-      @if (author() === 'markup') {
+      @if (view().author === 'markup') {
         <div
           class="author"
-          [style.color]="colour()"
+          [style.color]="view().colour"
           [class.deleted]="owner()?.is_deleted"
-          [innerHTML]="authorName()"
+          [innerHTML]="view().authorName"
         ></div>
-      } @else if (author() === 'text') {
-        <div class="author" [style.color]="colour()" [class.deleted]="owner()?.is_deleted">
-          {{ authorName() }}
+      } @else if (view().author === 'text') {
+        <div class="author" [style.color]="view().colour" [class.deleted]="owner()?.is_deleted">
+          {{ view().authorName }}
         </div>
       }
-      @if (hasExtras()) {
+      @if (view().extras) {
         @if (owner()?.is_deleted && owner()?.username) {
           <div class="note">({{ 'user_ex' | translate }} )</div>
         }
@@ -133,19 +184,19 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
             [isAnswerMode]="true"
           />
         }
-        @if (video(); as video) {
+        @if (view().video; as video) {
           <vel-base-video class="video" [video]="$any(video)" [hideTillTranscoded]="!isOwn()" />
         }
         @if (msg().audio?.audio; as audio) {
           <vel-base-audio-player class="audio" [url]="audio" />
         }
-        @if (images().length) {
-          <div class="images" [class]="'images ' + grid().layout" [class.small]="isAnswerMode()">
-            @for (image of images().slice(0, grid().shown); track $index; let i = $index) {
+        @if (view().images.length) {
+          <div class="images" [class]="'images ' + view().grid.layout" [class.small]="isAnswerMode()">
+            @for (image of view().shownImages; track $index; let i = $index) {
               <div class="tile" [style.background-image]="'url(' + image + ')'" (click)="openGallery()">
-                @if (i === grid().shown - 1 && grid().more) {
+                @if (i === view().grid.shown - 1 && view().grid.more) {
                   <div class="cover" data-testid="chat-images-more" (click)="extend($event)">
-                    + {{ grid().more }}
+                    + {{ view().grid.more }}
                   </div>
                 }
               </div>
@@ -225,28 +276,28 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
           </div>
         }
       }
-      @if (textMarkup()) {
+      @if (view().markup) {
         <div
           class="text"
           velServerMarkupLinks
           data-testid="chat-message-text"
           [class.selectable]="selectable"
-          [innerHTML]="text().replace(lineBreaks, '<br>')"
+          [innerHTML]="view().text.replace(lineBreaks, '<br>')"
         ></div>
-      } @else if (text()) {
+      } @else if (view().text) {
         <div
           class="text plain"
           data-testid="chat-message-text"
           [class.selectable]="selectable"
-          [textContent]="text()"
+          [textContent]="view().text"
         ></div>
       }
       <div class="bottom">
-        @if (translation(); as translation) {
+        @if (view().translation; as translation) {
           <span class="info">{{ 'translated' | translate }} ({{ translation.language.toUpperCase() }})</span>
         }
-        <span class="time">{{ time() }}</span>
-        @if (!isAnswerMode() && !isGroupMsg() && isOwn()) {
+        <span class="time">{{ view().time }}</span>
+        @if (view().button === 'state') {
           <button
             type="button"
             class="state"
@@ -254,25 +305,25 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
             [attr.data-state]="deliveryState() ?? 'undelivered'"
             (click)="menuButton()"
           >
-            <span class="icon" [style.background-image]="stateIcon()"></span>
+            <span class="icon" [style.background-image]="view().icon"></span>
           </button>
-        } @else if (!isAnswerMode()) {
+        } @else if (view().button === 'menu') {
           <button
             type="button"
             class="menu"
             data-testid="chat-message-menu"
-            [class.turned]="menuActive()"
+            [class.turned]="state().menuActive"
             (click)="menuButton()"
           >
-            <span class="icon" [style.background-image]="menuIcon()"></span>
+            <span class="icon" [style.background-image]="view().icon"></span>
           </button>
         }
       </div>
       @if (isOptionsMessage()) {
-        @if (!isOwn() && reportEnabled() && reportContent()) {
+        @if (!isOwn() && state().reportEnabled && report.content()) {
           <vel-base-report-option-wrapper
-            [reportContentData]="reportContent()"
-            [reportUserData]="reportUser()"
+            [reportContentData]="report.content()"
+            [reportUserData]="report.user()"
             [menuLeft]="true"
             [menuBottom]="false"
             (userBlocked)="userBlocked.emit($event)"
@@ -281,7 +332,7 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
         <vel-chat-message-options
           [msg]="msg()"
           [isOwn]="isOwn()"
-          [messageTranslation]="translation()"
+          [messageTranslation]="view().translation"
           (requestAnswer)="requestAnswer.emit(msg())"
           (requestRedirect)="requestRedirect.emit(msg())"
           (requestTranslation)="translate($event)"
@@ -293,10 +344,10 @@ export function imageGrid(count: number, extended: boolean): { shown: number; mo
         />
       }
     </div>
-    @if (galleryOpen()) {
+    @if (state().galleryOpen) {
       <ng-template modalOverlay="black">
         <vel-base-overlay-close (click)="closeGallery()" />
-        <vel-base-gallery [images]="images()" [current]="0" />
+        <vel-base-gallery [images]="view().images" [current]="0" />
       </ng-template>
     }
   `,
@@ -337,91 +388,92 @@ export class ChatMessageComponent implements DoCheck, OnInit {
   readonly userBlocked = output<BlockedUser>();
 
   private highlights: Subject<boolean> | null = null;
-  readonly highlighted = signal(false);
   private readonly reports = inject(ReportService);
-  /** Followed by the options copy only: the report entries stand in its menu. */
-  readonly reportEnabled = signal(false);
-  readonly extended = signal(false);
-  readonly galleryOpen = signal(false);
-  readonly menuActive = signal(false);
-  readonly closing = signal(false);
-  readonly videoUpdate = signal<ChatMessage['video']>(undefined);
-  readonly translation = computed(() => this.chatService.shownTranslations().get(this.msg().id) ?? null);
+  /** What the user did with the bubble, in one signal: a conversation makes many bubbles. */
+  readonly state = signal<BubbleState>(UNTOUCHED);
   private videoTimer: ReturnType<typeof setInterval> | undefined;
   private followed: ChatMessage | null = null;
+  private reportData: { content: Signal<ReportData | null>; user: Signal<ReportData | null> } | null = null;
 
-  readonly colour = computed(() => ownerColour(this.chat().created_at, this.owner()?.id));
-  readonly authorName = computed(() => {
-    const owner = this.owner();
-    if (owner?.first_name && owner?.last_name) return `${owner.first_name} ${owner.last_name}`;
-    return owner?.is_deleted ? this.ts.lookup('user_ex') : null;
-  });
-  /** How the author's name stands above the text: as markup, as text, or not at all. */
-  readonly author = computed(() => {
-    const name = this.authorName();
-    if (!name || !this.isGroupMsg() || this.isOwn()) return null;
-    return this.hasMarkup(name) ? 'markup' : 'text';
-  });
-  /** The rarer parts stand under one block, so that a plain text bubble is made with few. */
-  readonly hasExtras = computed(() => {
+  /** Everything the bubble shows of its message, made once per change of what it is made from. */
+  readonly view = computed<BubbleView>(() => {
     const message = this.msg();
     const owner = this.owner();
-    return !!(
-      (owner?.is_deleted && owner.username) ||
-      (owner?.is_absent && !this.isOwn() && this.chat().category === 'group') ||
-      message.is_redirected_message ||
-      (message.message_answered && !this.ignoreAnswer()) ||
-      this.video() ||
-      message.audio?.audio ||
-      message.images?.length ||
-      message.attachments?.length ||
-      message.forms?.length ||
-      message.timeslots?.length ||
-      message.documents?.length
-    );
+    const own = this.isOwn();
+    const group = this.isGroupMsg();
+    const answerMode = this.isAnswerMode();
+    const state = this.state();
+    const translation = this.chatService.shownTranslations().get(message.id) ?? null;
+    const name = authorName(owner, () => this.ts.lookup('user_ex'));
+    const video = state.videoUpdate ?? message.video ?? null;
+    const images = message.images ?? [];
+    const grid = imageGrid(images.length, state.extended);
+    const raw = translation?.translation?.message ?? message.message ?? '';
+    const text = raw && answerMode ? answerModeText(raw) : raw;
+    const button = answerMode ? null : !group && own ? 'state' : 'menu';
+    return {
+      author: !name || !group || own ? null : this.hasMarkup(name) ? 'markup' : 'text',
+      authorName: name,
+      colour: ownerColour(this.chat().created_at, owner?.id),
+      // the rarer parts stand under one block, so that a plain text bubble is made with few
+      extras: !!(
+        (owner?.is_deleted && owner.username) ||
+        (owner?.is_absent && !own && this.chat().category === 'group') ||
+        message.is_redirected_message ||
+        (message.message_answered && !this.ignoreAnswer()) ||
+        video ||
+        message.audio?.audio ||
+        images.length ||
+        message.attachments?.length ||
+        message.forms?.length ||
+        message.timeslots?.length ||
+        message.documents?.length
+      ),
+      video,
+      images,
+      grid,
+      shownImages: images.length > grid.shown ? images.slice(0, grid.shown) : images,
+      text,
+      markup: this.hasMarkup(text),
+      translation,
+      time: clockTime(message.created_at),
+      button,
+      icon:
+        button === 'state'
+          ? rasterIcon(STATE_ICONS[this.deliveryState() ?? 'undelivered'], ICON_PX)()
+          : button === 'menu'
+            ? this.menuIcon()
+            : '',
+    };
   });
-  readonly video = computed(() => this.videoUpdate() ?? this.msg().video ?? null);
-  readonly images = computed(() => this.msg().images ?? []);
-  readonly grid = computed(() => imageGrid(this.images().length, this.extended()));
-  readonly text = computed(() => {
-    const translated = this.translation()?.translation?.message;
-    const raw = translated ?? this.msg().message ?? '';
-    if (!raw) return '';
-    return this.isAnswerMode() ? answerModeText(raw) : raw;
-  });
-  readonly textMarkup = computed(() => this.hasMarkup(this.text()));
   readonly lineBreaks = /\n/g;
-  /** "HH:mm" in local time: the same digits in every language, made without the date pipe. */
-  readonly time = computed(() => {
-    const at = new Date(this.msg().created_at);
-    if (Number.isNaN(at.getTime())) return '';
-    const two = (n: number) => (n < 10 ? '0' : '') + n;
-    return two(at.getHours()) + ':' + two(at.getMinutes());
-  });
-  readonly stateIcon = computed(() =>
-    rasterIcon(STATE_ICONS[this.deliveryState() ?? 'undelivered'], ICON_PX)(),
-  );
-  readonly reportContent = computed<ReportData | null>(() => {
-    const message = this.msg();
-    if (this.isOwn() || !message.message) return null;
-    return {
-      object_type: 'message',
-      object_id: message.id,
-      data: message,
-      label: 'Nachricht von ' + (this.authorName() ?? ''),
-    };
-  });
-  readonly reportUser = computed<ReportData | null>(() => {
-    const owner = this.owner();
-    if (this.isOwn() || !this.msg().message || !owner) return null;
-    return {
-      object_type: 'user',
-      object_id: owner.id,
-      data: owner,
-      user: owner as never,
-      label: this.authorName() ?? '',
-    };
-  });
+
+  /** The report entries' data, made for the options copy alone. */
+  get report(): { content: Signal<ReportData | null>; user: Signal<ReportData | null> } {
+    return (this.reportData ??= {
+      content: computed(() => {
+        const message = this.msg();
+        if (this.isOwn() || !message.message) return null;
+        return {
+          object_type: 'message',
+          object_id: message.id,
+          data: message,
+          label: 'Nachricht von ' + (this.view().authorName ?? ''),
+        };
+      }),
+      user: computed(() => {
+        const owner = this.owner();
+        if (this.isOwn() || !this.msg().message || !owner) return null;
+        return {
+          object_type: 'user',
+          object_id: owner.id,
+          data: owner,
+          user: owner as never,
+          label: this.view().authorName ?? '',
+        };
+      }),
+    });
+  }
 
   private readonly destroyRef = inject(DestroyRef);
 
@@ -433,7 +485,7 @@ export class ChatMessageComponent implements DoCheck, OnInit {
   get highlight$(): Subject<boolean> {
     if (!this.highlights) {
       this.highlights = new Subject<boolean>();
-      this.highlights.subscribe((on) => this.highlighted.set(on));
+      this.highlights.subscribe((on) => this.setState({ highlighted: on }));
     }
     return this.highlights;
   }
@@ -447,9 +499,13 @@ export class ChatMessageComponent implements DoCheck, OnInit {
 
   ngOnInit(): void {
     if (!this.isOptionsMessage()) return;
-    setTimeout(() => this.menuActive.set(true), 1);
-    const reports = this.reports.isEnabled$.subscribe((on) => this.reportEnabled.set(on));
+    setTimeout(() => this.setState({ menuActive: true }), 1);
+    const reports = this.reports.isEnabled$.subscribe((on) => this.setState({ reportEnabled: on }));
     this.destroyRef.onDestroy(() => reports.unsubscribe());
+  }
+
+  private setState(change: Partial<BubbleState>): void {
+    this.state.update((state) => ({ ...state, ...change }));
   }
 
   private follow(message: ChatMessage): void {
@@ -461,7 +517,7 @@ export class ChatMessageComponent implements DoCheck, OnInit {
           next: (fresh) => {
             if (fresh?.video?.is_transcoded) {
               message.video = fresh.video;
-              this.videoUpdate.set(fresh.video);
+              this.setState({ videoUpdate: fresh.video });
               clearInterval(this.videoTimer);
             }
           },
@@ -494,21 +550,20 @@ export class ChatMessageComponent implements DoCheck, OnInit {
       this.requestOptions();
       return;
     }
-    this.closing.set(true);
     setTimeout(() => this.requestMessageOptionsClose.emit(true), OPTION_DELAY_MS);
   }
 
   extend(event: Event): void {
     event.stopPropagation();
-    if (!this.isAnswerMode()) this.extended.set(true);
+    if (!this.isAnswerMode()) this.setState({ extended: true });
   }
 
   openGallery(): void {
-    if (!this.isAnswerMode()) this.galleryOpen.set(true);
+    if (!this.isAnswerMode()) this.setState({ galleryOpen: true });
   }
 
   closeGallery(): void {
-    this.galleryOpen.set(false);
+    this.setState({ galleryOpen: false });
     this.overlay.clearOverlay();
   }
 
@@ -532,7 +587,6 @@ export class ChatMessageComponent implements DoCheck, OnInit {
   }
 
   copy(): void {
-    this.closing.set(true);
     setTimeout(() => this.requestCopy.emit(this.msg()), OPTION_DELAY_MS);
     this.requestMessageOptionsClose.emit(true);
   }
@@ -544,7 +598,6 @@ export class ChatMessageComponent implements DoCheck, OnInit {
   }
 
   delete(): void {
-    this.closing.set(true);
     setTimeout(() => this.requestMessageDelete.emit(this.msg()), OPTION_DELAY_MS);
   }
 
