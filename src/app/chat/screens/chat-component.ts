@@ -603,13 +603,14 @@ export class ChatComponent implements OnInit {
   private loadOlder(list: HTMLElement): void {
     if (this._currentUntilLoad || this._completeLoadedUntil) return;
     this._currentUntilLoad = true;
-    const before = list.scrollHeight;
     const first = this.messages()[0]?.obj.id;
     this.chatService.chatMessagesUntil$(this._chatId, true).subscribe((answer) => {
       this._currentUntilLoad = false;
       if (!answer.length || (first !== undefined && answer[0].obj.id === first))
         this._completeLoadedUntil = true;
       if (answer.length > this.messages().length) {
+        // taken as the page comes: rows drawn while it was on its way changed the height
+        const before = list.scrollHeight;
         this._scrollLock = true;
         this.holdWindow = true;
         this.take(answer, true);
