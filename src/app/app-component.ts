@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
 import { navigationEnded } from './core/utils/navigation-ended';
 import { debounceTime, filter, take } from 'rxjs';
 import { BootstrapComponent } from './core/components/bootstrap-component';
@@ -9,6 +9,34 @@ import { PushService } from './core/push/push-service';
 import { FeatureStartService } from './core/services/feature-start-service';
 import { HistoryRoutingService } from './core/services/history-routing-service';
 import { whenIdle } from './core/utils/when-idle';
+
+/** How long the features wait after a screen began to open, and how long at most in all. */
+export const FEATURES_QUIET_MS = 1000;
+export const FEATURES_WAIT_MAX_MS = 2500;
+
+/**
+ * As `whenIdle`, but while a screen the user just asked for is being built and filled, later:
+ * the features' script and requests would take the frames that screen needs.
+ */
+export function whenIdleAndQuiet(router: Router, run: () => void): void {
+  const now = () => globalThis.performance?.now() ?? Date.now();
+  const latest = now() + FEATURES_WAIT_MAX_MS;
+  let opened = -Infinity;
+  const opening = router.events
+    .pipe(filter((event) => event instanceof NavigationStart))
+    .subscribe(() => (opened = now()));
+  const attempt = () =>
+    whenIdle(() => {
+      const wait = Math.min(opened + FEATURES_QUIET_MS, latest) - now();
+      if (wait > 0) {
+        setTimeout(attempt, wait);
+        return;
+      }
+      opening.unsubscribe();
+      run();
+    });
+  attempt();
+}
 
 @Component({
   selector: 'app-root',
@@ -44,7 +72,7 @@ export class AppComponent implements OnInit {
         filter(() => !router.currentNavigation()),
         take(1),
       )
-      .subscribe(() => whenIdle(() => void features.start()));
+      .subscribe(() => whenIdleAndQuiet(router, () => void features.start()));
   }
 
   ngOnInit(): void {

@@ -11,8 +11,6 @@ import {
 import { NewsPost } from '../models/news-post';
 import { testPost } from '../../../testing/fake-news-api';
 import { NewsChannelService } from '../services/news-channel-service';
-import { NewsPostImportantService } from '../services/news-post-important-service';
-import { NewsPostUnpublishedService } from '../services/news-post-unpublished-service';
 import { NewsPostUnreadService } from '../services/news-post-unread-service';
 import { NewsSearchService } from '../services/news-search-service';
 import {
@@ -52,9 +50,6 @@ async function setUp(selector: ChannelSelector, { translation = false, select = 
   TestBed.configureTestingModule({ providers: shell.providers });
   TestBed.inject(TranslateService).use('en');
   const channels = TestBed.inject(NewsChannelService);
-  // the home has these sets loading before their pages can be reached
-  if (selector.type === 'important') TestBed.inject(NewsPostImportantService);
-  if (selector.type === 'unpublished') TestBed.inject(NewsPostUnpublishedService);
   // the service starts on "all": a page of another selection must not be the current one yet
   if (!select && selector.type === 'all') channels.currentChannel = SELECTOR_UNREAD;
   const fixture = TestBed.createComponent(HostComponent);

@@ -7,6 +7,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -290,13 +291,15 @@ export const MARGIN_ROWS = 1;
       }
     }
   `,
+  host: { '[class.pictures-later]': 'picturesLater()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChannelItemListComponent implements OnInit, AfterViewInit {
   private readonly postService = inject(NewsPostService);
   private readonly channelService = inject(NewsChannelService);
   private readonly unreadService = inject(NewsPostUnreadService);
-  // these sets load as their services are created: only by the pages that show them
+  private readonly importantService = inject(NewsPostImportantService);
+  private readonly unpublishedService = inject(NewsPostUnpublishedService);
   private readonly injector = inject(Injector);
   private readonly searchService = inject(NewsSearchService);
   private readonly translation = inject(DynamicTranslationService);
@@ -356,6 +359,8 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     },
   });
   private cancelRefill: (() => void) | null = null;
+  /** Until the first cards are drawn: their pictures load after that frame. */
+  readonly picturesLater = signal(true);
 
   readonly loading = signal(false);
   readonly isScrollRequested = signal(false);
@@ -382,6 +387,14 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
         if ((deadline?.timeRemaining() ?? 0) > IDLE_LAYOUT_MS) void this.element.scrollHeight;
       };
       this.cancelRefill = whenIdle(step);
+    });
+    const firstCards = effect(() => {
+      if (!this.drawnRows().some((row) => row.posts.length > 0)) return;
+      firstCards.destroy();
+      // the task after the render that drew them: that frame is painted first
+      afterNextRender(() => this.later(() => this.picturesLater.set(false), 0), {
+        injector: this.injector,
+      });
     });
     this.follow(inject(FavoriteService).favorites$, (list) => {
       const posts = new Map<number, Favorite>();
@@ -521,18 +534,14 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
       case 'unread':
         source = this.unreadService.unreadPosts$;
         break;
-      case 'important': {
-        const important = this.injector.get(NewsPostImportantService);
-        source = important.importantPosts$;
-        important.updateImportantPosts();
+      case 'important':
+        source = this.importantService.importantPosts$;
+        this.importantService.updateImportantPosts();
         break;
-      }
-      case 'unpublished': {
-        const unpublished = this.injector.get(NewsPostUnpublishedService);
-        source = unpublished.unpublishedPosts$;
-        unpublished.updateUnpublishedPosts();
+      case 'unpublished':
+        source = this.unpublishedService.unpublishedPosts$;
+        this.unpublishedService.updateUnpublishedPosts();
         break;
-      }
       case 'channel':
         source = this.postService.channelPosts$(channelId as number, true);
         break;

@@ -244,6 +244,11 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
         this.channelPages.set(channels.map((channel: NewsChannel) => ({ type: 'channel', channel })));
     });
     this.follow(this.unreadService.unread$, (list) => this.setCount('unread', list.length));
+    // asked for only now: these services load as they are created, after the feed's first page
+    const important = this.injector.get(NewsPostImportantService);
+    const unpublished = this.injector.get(NewsPostUnpublishedService);
+    this.follow(important.important$, (list) => this.setCount('important', list.length));
+    this.follow(unpublished.unpublished$, (list) => this.setCount('unpublished', list.length));
     this.followAppreciations();
     this.channelService.currentChannel = SELECTOR_ALL;
     this.follow(this.channelService.getCurrentChannel$, (selector) => this.selectionChanged(selector));
@@ -470,11 +475,6 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private afterFirstCards(): void {
-    // these services load their sets as they are created; their pages follow the "all" page
-    const important = this.injector.get(NewsPostImportantService);
-    const unpublished = this.injector.get(NewsPostUnpublishedService);
-    this.follow(important.important$, (list) => this.setCount('important', list.length));
-    this.follow(unpublished.unpublished$, (list) => this.setCount('unpublished', list.length));
     this.firstCardsDrawn.set(true);
     this.cards.updateAppreciations(updateAppreciationState.unread);
     if (!this.postDetail()) this.setShowMenu();

@@ -29,7 +29,7 @@ export class NewsPostImportantService {
 
   constructor() {
     const auth = inject(AuthService);
-    this.updateImportantPosts();
+    this.postService.afterFeedLoad(() => this.updateImportantPosts());
     auth.login$.subscribe((loggedIn) => {
       if (!loggedIn) return;
       clearTimeout(this.loginTimer);

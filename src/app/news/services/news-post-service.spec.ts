@@ -597,6 +597,29 @@ describe('NewsPostService', () => {
     });
   });
 
+  describe('requests after the first page', () => {
+    it.each([
+      ['with no page under way, at once', false, null, 0],
+      ['after the page under way, a frame after its answer', true, 'answer', 1],
+      ['after a page that failed', true, 'fail', 1],
+      ['after a page that does not come, a second at most', true, null, 1000],
+    ] as const)('run %s', (_name, underWay, end, wait) => {
+      const { api, store } = setUp();
+      if (underWay) store.updatePosts();
+      let runs = 0;
+      store.afterFeedLoad(() => runs++);
+      if (wait > 0) {
+        vi.advanceTimersByTime(wait - 1);
+        if (end === 'answer') api.answer('GET', '/news/posts', [post(1)]);
+        if (end === 'fail') api.pending('GET', '/news/posts').fail(500);
+        expect(runs).toBe(0);
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      }
+      expect(runs).toBe(1);
+    });
+  });
+
   describe('the feed ahead of the home', () => {
     @Component({ template: '' })
     class Screen {}

@@ -10,8 +10,11 @@ import {
   finalize,
   merge as mergeStreams,
   of,
+  race,
+  take,
   tap,
   throwError,
+  timer,
 } from 'rxjs';
 import { DeviceService } from '../../core/device/device-service';
 import { ApiService, QueryParams } from '../../core/services/api-service';
@@ -47,6 +50,8 @@ import {
 export const NEWS_POLL_MS = 60_000;
 export const WINDOW_CHECK_MS = 15_000;
 export const TITLE_BATCH_MS = 150;
+/** Longest the requests the first cards do not need wait for the feed's first page. */
+export const FEED_WAIT_MS = 1000;
 
 /** A post as the store hands it out: screens read it and never change it. */
 export type StoredPost = DeepReadonly<NewsPost>;
@@ -115,6 +120,7 @@ export class NewsPostService {
   private readonly importantChangesSubject = new Subject<PostImportantChange[]>();
   private readonly unpublishedSubject = new Subject<true>();
   private readonly deletedSubject = new Subject<number>();
+  private readonly feedLoadEnded = new Subject<void>();
 
   readonly posts$: Observable<StoredPostList> = this.postsSubject.asObservable();
   readonly postsNewerLoaded$: Observable<StoredPostList> = this.newerLoadedSubject.asObservable();
@@ -233,7 +239,12 @@ export class NewsPostService {
     this.feedLoads++;
     this.api
       .get$<NewsPost[] | null>('/news/posts')
-      .pipe(finalize(() => this.feedLoads--))
+      .pipe(
+        finalize(() => {
+          this.feedLoads--;
+          this.feedLoadEnded.next();
+        }),
+      )
       .subscribe({
         next: (posts) => {
           if (!Array.isArray(posts)) return;
@@ -260,6 +271,21 @@ export class NewsPostService {
       if (!(event instanceof NavigationStart) || !auth.is_logged_in) return;
       if (isHome(event.url) && !isHome(router.url)) this.ensurePosts();
     });
+  }
+
+  /**
+   * Runs `load` at once, or, while the main feed's first page is under way, once its answer has
+   * had a frame to be drawn (a second at most): requests the first cards do not need come after.
+   */
+  afterFeedLoad(load: () => void): void {
+    if (this.feedLoads === 0) {
+      load();
+      return;
+    }
+    const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
+    race(this.feedLoadEnded, timer(FEED_WAIT_MS))
+      .pipe(take(1))
+      .subscribe(() => frame(() => setTimeout(load)));
   }
 
   /** The main feed's first page, unless a load of it is under way: its answer serves this ask too. */

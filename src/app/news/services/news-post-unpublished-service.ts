@@ -35,7 +35,7 @@ export class NewsPostUnpublishedService {
 
   constructor() {
     const auth = inject(AuthService);
-    this.updateUnpublished();
+    this.postService.afterFeedLoad(() => this.updateUnpublished());
     const timers = [
       setInterval(() => this.updateUnpublished(), UNPUBLISHED_POLL_MS),
       setInterval(() => this.checkPublished(), PUBLISHED_CHECK_MS),
