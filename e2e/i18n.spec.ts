@@ -86,3 +86,31 @@ test('an account language that arrives after the screen is drawn turns the texts
   await expect(page.getByTestId('navigation-item-contaxts')).toContainText('Contacts');
   await expect(page.locator('body')).not.toContainText('<ts-');
 });
+
+test("the composer's attachment kinds turn into an account language that arrives after they were registered", async ({
+  page,
+  server,
+}) => {
+  await server.set('user', { username: 'anna.meier', language: 'it' });
+  await loginAs(page, server);
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/whoami/', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  await page.goto('/#/news/create-post');
+  const title = (id: string) => page.locator(`[data-option="${id}"] .title`);
+  await expect(title('timeslot')).toHaveText('Ereignisse');
+  release();
+  for (const [id, text] of [
+    ['photo', 'Foto'],
+    ['file', 'File'],
+    ['document', 'Documenti'],
+    ['poll', 'Sondaggio'],
+    ['form', 'Moduli'],
+    ['timeslot', 'Eventi'],
+  ]) {
+    await expect(title(id)).toHaveText(text);
+  }
+});

@@ -43,6 +43,14 @@ const TRANSLATED_TITLES: Readonly<Record<string, [string, string]>> = {
   document: ['attachement_bar.documents', 'elements'],
   poll: ['attachement_bar.poll', 'elements'],
   form: ['forms_plural', 'forms'],
+  timeslot: ['timeslots_plural', 'timeline'],
+};
+
+/** Texts of the built-in choosers, in group "elements". */
+const BUILT_IN_TITLES: Readonly<Record<string, string>> = {
+  photo: 'attachement_bar.photos',
+  file: 'attachement_bar.files',
+  video: 'attachement_bar.video',
 };
 
 /** The height of a preview 385 px wide, in whole pixels. */
@@ -266,6 +274,9 @@ export class AttachmentBarComponent implements AfterViewInit {
   }
 
   getTitle(option: AttachmentOption): string {
+    // read so that the bar is drawn again when an account's language arrives after it was made
+    this.translate.version();
+    if (this.builtIn.includes(option)) return this.text(BUILT_IN_TITLES[option.id]);
     const key = Object.hasOwn(TRANSLATED_TITLES, option.id) ? TRANSLATED_TITLES[option.id] : null;
     return key ? this.translate.lookup(key[0], key[1]) : option.title;
   }
