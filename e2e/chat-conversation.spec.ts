@@ -32,6 +32,18 @@ async function openChat(page: Page, server: Parameters<typeof loginAs>[1], id: n
   await page.goto(`/#/chat/chat/${id}`);
 }
 
+test('a conversation opened by its address marks own messages by their delivery', async ({
+  page,
+  server,
+}) => {
+  await openChat(page, server, 1);
+  const states = page.getByTestId('chat-message-state');
+  await expect(states.first()).toBeVisible();
+  await expect
+    .poll(() => states.evaluateAll((all) => all.map((state) => state.getAttribute('data-state'))))
+    .toEqual(['read', 'unread']);
+});
+
 test('a group chat opens at the bottom with log entries and day separators; Enter sends', async ({
   page,
   server,

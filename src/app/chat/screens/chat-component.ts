@@ -330,6 +330,9 @@ export class ChatComponent implements OnInit {
       this._ignoreReadState.set(new Set());
       if (record) this._sync.set(record);
     });
+    // opened by its address (a push, a reload) before the list has synced: without a sync every
+    // own message would read as undelivered
+    if (!this.chatService.sync$.value) this.chatService.updateChats();
     this.chatService.showMessageDetail$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((message) => this.detailMessage.set(message));
