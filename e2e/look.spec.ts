@@ -325,3 +325,63 @@ test.describe('picture cropping', () => {
     });
   }
 });
+
+test.describe('pictures of the main screens', () => {
+  test('every screen finds the icons and pictures it asks for, the delivery marks of own messages too', async ({
+    page,
+    server,
+  }) => {
+    const origin = new URL(server.url).origin;
+    const ours = (url: string) => {
+      const address = new URL(url);
+      return address.origin === origin && !address.pathname.startsWith('/api/');
+    };
+    const pending = new Set<unknown>();
+    const missing: string[] = [];
+    page.on('request', (request) => {
+      if (ours(request.url())) pending.add(request);
+    });
+    page.on('requestfinished', (request) => pending.delete(request));
+    page.on('requestfailed', (request) => pending.delete(request));
+    page.on('response', (response) => {
+      if (ours(response.url()) && response.status() >= 400)
+        missing.push(`${new URL(response.url()).pathname} on ${new URL(page.url()).hash}`);
+    });
+    await loginAs(page, server);
+    await page.goto('/#/chat/chat/1');
+    // the marks are drawn from their icons once these have come: a missing one stays a line drawing
+    const marks = page.getByTestId('chat-message-state');
+    await expect(marks.first()).toBeVisible();
+    // "undelivered" until the conversation's delivery states have come
+    const states = () => marks.evaluateAll((all) => all.map((mark) => mark.getAttribute('data-state')));
+    await expect.poll(async () => [...new Set(await states())].sort()).toEqual(['read', 'unread']);
+    await expect
+      .poll(() =>
+        marks
+          .locator('.icon')
+          .evaluateAll((all) => all.map((icon) => getComputedStyle(icon).backgroundImage)),
+      )
+      .toEqual((await states()).map(() => expect.stringMatching(/^url\("data:image\/png/)));
+    for (const [address, ready] of [
+      ['/news', 'post-title'],
+      ['/news/detail/3', 'post-detail'],
+      ['/chat', 'chat-row-title'],
+      ['/contacts', 'contact-row'],
+      ['/documents', 'docs-folder'],
+      ['/polls', 'poll-row'],
+      ['/forms', 'forms-row-form'],
+      ['/timeline', 'timeslot-entry'],
+      ['/settings', 'settings-profile'],
+      ['/cards', 'cards-create'],
+    ]) {
+      await page.evaluate((hash) => (location.hash = hash), address);
+      await expect(page.getByTestId(ready).first()).toBeVisible();
+      await expect.poll(() => pending.size).toBe(0);
+    }
+    // a new card's themes with their pictures
+    await page.getByTestId('cards-create').click();
+    await expect(page.getByTestId('selector-icon').first()).toBeVisible();
+    await expect.poll(() => pending.size).toBe(0);
+    expect(missing).toEqual([]);
+  });
+});
