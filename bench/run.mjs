@@ -103,6 +103,15 @@ const line = (row, width) => {
 const header = (width) => `${'figure'.padEnd(width)}  ${cell('app')}  ${cell('floor')}  ${cell('app/floor')}`;
 const seconds = (since) => ((performance.now() - since) / 1000).toFixed(1);
 
+// a caller's time limit ends the run with SIGTERM, on which the browser closes at once (the pages'
+// calls then fail as "closed"): stop there and still print what was measured
+let stopped = null;
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'])
+  process.once(signal, () => {
+    stopped = signal;
+    for (const context of [...openContexts]) context.close().catch(() => {});
+  });
+
 const began = performance.now();
 let server = await startServer();
 let browser = await launch();
@@ -115,6 +124,7 @@ try {
   const chosen = (name) => !only.length || only.some((prefix) => name.startsWith(prefix));
   console.log(header(WIDTH));
   for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs') && chosen(name)).sort()) {
+    if (stopped) break;
     const started = performance.now();
     if (!browser.isConnected()) browser = await launch();
     if (server.exitCode !== null || server.signalCode !== null) server = await startServer();
@@ -134,7 +144,7 @@ try {
       rows.push(...found);
       console.log(`  ${file}: ${seconds(started)} s`);
     } catch (error) {
-      failed.push(file);
+      failed.push(stopped ? `${file} (stopped by ${stopped})` : file);
       console.log(`  ${file} FAILED after ${seconds(started)} s: ${error?.stack ?? error}`);
     } finally {
       clearTimeout(timer);
@@ -155,5 +165,6 @@ console.log('');
 console.log(header(width));
 for (const row of rows) console.log(line(row, width));
 if (failed.length) console.log(`failed: ${failed.join(', ')}`);
+if (stopped) console.log(`stopped by ${stopped}: the scenarios after the last one shown did not run`);
 console.log(`total: ${seconds(began)} s`);
-if (failed.length) process.exitCode = 1;
+if (failed.length || stopped) process.exitCode = 1;

@@ -4,6 +4,8 @@ import { loggedInPage, post, tapToFirst } from '../support.mjs';
 
 const OPEN_RUNS = 5;
 const SCROLL_RUNS = 3;
+// the static copy's frames come at the display's rate in every run; each run takes half a minute
+const FLOOR_RUNS = 1;
 const FEED_SIZE = 500;
 
 /** Milliseconds from the tap on the news item until the frame after the first card appeared. */
@@ -58,15 +60,17 @@ async function scrollFeed(slowPage, browser, url, keep) {
       // the list draws only the rows near the screen; it says how many posts it holds
       const count = () =>
         Number(list.querySelector('[data-post-count]')?.getAttribute('data-post-count') ?? 0);
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      // frames without a new page; about five seconds of them end the loading
       let idle = 0;
-      while (count() < size && idle < 50) {
+      while (count() < size && idle < 300) {
         const before = count();
         // a list already at its end fires no scroll event: step back a little first
         list.scrollTop = list.scrollHeight - list.clientHeight - 200;
-        await new Promise((done) => requestAnimationFrame(done));
+        await frame();
         list.scrollTop = list.scrollHeight;
-        await new Promise((done) => setTimeout(done, 100));
-        idle = count() > before ? 0 : idle + 1;
+        for (let i = 0; i < 30 && count() === before; i++) await frame();
+        idle = count() > before ? 0 : idle + 30;
       }
       return count();
     }, FEED_SIZE);
@@ -99,7 +103,7 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
       scrolls.push(await scrollFeed(slowPage, browser, url, keep));
     }
     const floors = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) floors.push(await scrollCopy(slowPage, browser, copy));
+    for (let i = 0; i < FLOOR_RUNS; i++) floors.push(await scrollCopy(slowPage, browser, copy));
     return [
       { name: `news item tap to first cards, 4x CPU slowdown, ${OPEN_RUNS} runs (ms)`, value: median(opens) },
       {

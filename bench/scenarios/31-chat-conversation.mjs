@@ -53,15 +53,19 @@ function pageToOldest(page, total) {
   );
 }
 
-/** The floor of paging: the static copy's list scrolled from its end to its top, 60 px a frame. */
-async function scrollCopy(slowPage, browser, address) {
+/**
+ * The floor of paging: the static copy's list scrolled to its top, 60 px a frame, over as many
+ * frames as the paging had. The copy keeps the drawn rows at its top and stands in for the rest
+ * with empty room, so a longer trip would only add frames over nothing (minutes of them).
+ */
+async function scrollCopy(slowPage, browser, address, frames) {
   const { page, context } = await slowPage(browser);
   try {
     await page.goto(address);
     await watchLongTasks(page);
-    const times = await page.locator(LIST).evaluate(async (list) => {
+    const times = await page.locator(LIST).evaluate(async (list, frames) => {
       list.style.opacity = '1';
-      list.scrollTop = list.scrollHeight;
+      list.scrollTop = Math.min(list.scrollHeight, frames * 60);
       const gaps = [];
       let last = await new Promise((done) => requestAnimationFrame(done));
       while (list.scrollTop > 0) {
@@ -71,7 +75,7 @@ async function scrollCopy(slowPage, browser, address) {
         last = now;
       }
       return gaps;
-    });
+    }, frames);
     await page.waitForTimeout(200);
     return { times, longest: await longest(page) };
   } finally {
@@ -134,7 +138,7 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
       const pagingLongest = await longest(page);
       await page.waitForTimeout(1000);
       const copy = await saveStaticCopy(page, 'conversation');
-      const floor = await scrollCopy(slowPage, browser, copy);
+      const floor = await scrollCopy(slowPage, browser, copy, paging.times.length);
       rows.push({
         name: `paging to the oldest (${paging.count} entries): longest task (ms)`,
         value: pagingLongest,
