@@ -81,7 +81,7 @@ describe('ChannelBarComponent', () => {
       shell.api.answer('GET', '/news/channels', channels);
       await render();
     };
-    return { ...shell, ts, service, root, render, tabs, labels, active, loadChannels };
+    return { ...shell, ts, service, fixture, root, render, tabs, labels, active, loadChannels };
   }
 
   it('shows no tab before the first channel list, then all and the channels, hidden ones last', async () => {
@@ -89,6 +89,19 @@ describe('ChannelBarComponent', () => {
     expect(labels()).toEqual([]);
     await loadChannels([testChannel(1, { is_hidden: true }), testChannel(2)]);
     expect(labels()).toEqual(['All', 'Channel 2', 'Channel 1']);
+  });
+
+  it('draws its tabs only once the home lets it, with the selection of then', async () => {
+    const { fixture, labels, active, service, render, loadChannels } = await setUp();
+    fixture.componentRef.setInput('drawTabs', false);
+    await loadChannels([testChannel(1), testChannel(2)]);
+    service.currentChannel = { type: 'channel', channel: testChannel(2) };
+    await render();
+    expect(labels()).toEqual([]);
+    fixture.componentRef.setInput('drawTabs', true);
+    await render();
+    expect(labels()).toEqual(['All', 'Channel 1', 'Channel 2']);
+    expect(active()).toEqual(['Channel 2']);
   });
 
   it('a tap sets the selection; the bar marks what the service delivers', async () => {

@@ -6,6 +6,7 @@ import {
   OnInit,
   computed,
   inject,
+  input,
   signal,
 } from '@angular/core';
 import { Observable } from 'rxjs';
@@ -117,22 +118,26 @@ export function channelTabs(
   selector: 'vel-base-channel-bar',
   imports: [ChannelBarItemComponent, ChannelBarScrollerComponent],
   template: `
-    <vel-base-channel-bar-scroller [active]="activeChannel()" [loaded]="channelsLoaded()">
-      @for (tab of tabs(); track tab.key) {
-        <vel-base-channel-bar-item
-          [attr.data-testid]="'channel-tab-' + tab.key"
-          [color]="tab.color"
-          [count]="tab.count"
-          [active]="isActive(tab)"
-          (click)="select(tab)"
-          >{{ tab.label }}</vel-base-channel-bar-item
-        >
+    <vel-base-channel-bar-scroller [active]="activeChannel()" [loaded]="channelsLoaded() && drawTabs()">
+      @if (drawTabs()) {
+        @for (tab of tabs(); track tab.key) {
+          <vel-base-channel-bar-item
+            [attr.data-testid]="'channel-tab-' + tab.key"
+            [color]="tab.color"
+            [count]="tab.count"
+            [active]="isActive(tab)"
+            (click)="select(tab)"
+            >{{ tab.label }}</vel-base-channel-bar-item
+          >
+        }
       }
     </vel-base-channel-bar-scroller>
   `,
   styles: `
+    /* a tab's height, kept while the tabs are not drawn yet, so what lies below stays where it is */
     :host {
       display: block;
+      min-height: calc(46 * var(--u) + 1lh);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -142,6 +147,8 @@ export class ChannelBarComponent implements OnInit, AfterViewInit {
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** The tabs are drawn once this is true: the home draws its first cards before them. */
+  readonly drawTabs = input(true);
   readonly channels = signal<readonly NewsChannel[]>([]);
   readonly channelsLoaded = signal(false);
   private readonly unread = signal<readonly Ref[]>([]);
