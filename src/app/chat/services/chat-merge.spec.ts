@@ -1,7 +1,8 @@
 import { Chat } from '../models/chat';
 import { ChatListItem } from '../models/chat-list-item';
 import { ChatSyncRecord, emptyChatSyncRecord } from '../models/chat-sync-record';
-import { mergeChatSync, mergeMessageCache } from './chat-merge';
+import { OwnerInfo } from '../models/owner-info';
+import { mergeChatSync, mergeMessageCache, shareAuthors } from './chat-merge';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 0, 1, 8, minute)).toISOString();
 const chat = (id: number, last: number | null, change: Partial<Chat> = {}): Chat => ({
@@ -85,5 +86,48 @@ describe('message cache', () => {
     const merged = mergeMessageCache(cache, [...cache.slice(-20), entry(9999, 6000)], false);
     expect(merged.length).toBe(5001);
     expect(performance.now() - started).toBeLessThan(50);
+  });
+});
+
+describe('author records', () => {
+  const anna: OwnerInfo = { id: 1, first_name: 'Anna', last_name: 'Meier', profile_image_url: '/a.svg' };
+  const written = (id: number, owner: OwnerInfo | null | undefined): ChatListItem => ({
+    type: 'message',
+    obj: { id, chat: 1, owner: owner?.id ?? 0, message: `m${id}`, created_at: at(id), owner_info: owner },
+  });
+  const authorOf = (entry: ChatListItem) => (entry.obj as { owner_info?: unknown }).owner_info;
+
+  it.each([
+    ['an equal record is shared', { ...anna }, true],
+    ['a changed field keeps its own record', { ...anna, last_name: 'Keller' }, false],
+    ['a field more keeps its own record', { ...anna, shortcut: 'AM' }, false],
+    ['a field holding an object keeps its own record', { ...anna, extra: {} }, false],
+  ])('%s', (_case, later, shared) => {
+    const held = new Map<number, OwnerInfo>();
+    const first = written(1, anna);
+    const second = written(2, later as OwnerInfo);
+    shareAuthors([first, second], held);
+    expect(authorOf(first)).toBe(anna);
+    expect(authorOf(second) === anna).toBe(shared);
+    expect(authorOf(second)).toEqual(later);
+  });
+
+  it('takes a changed record as the author’s from then on, and leaves log entries and missing authors alone', () => {
+    const held = new Map<number, OwnerInfo>([[1, anna]]);
+    const renamed = { ...anna, last_name: 'Keller' };
+    const log = { type: 'log', obj: { id: 3, created_at: at(3) } } as ChatListItem;
+    const entries = [
+      written(1, renamed),
+      written(2, { ...renamed }),
+      log,
+      written(4, null),
+      written(5, { id: null }),
+    ];
+    shareAuthors(entries, held);
+    expect(authorOf(entries[1])).toBe(renamed);
+    expect(held.get(1)).toBe(renamed);
+    expect(entries[2]).toEqual({ type: 'log', obj: { id: 3, created_at: at(3) } });
+    expect(authorOf(entries[3])).toBeNull();
+    expect(authorOf(entries[4])).toEqual({ id: null });
   });
 });

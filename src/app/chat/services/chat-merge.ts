@@ -1,6 +1,7 @@
 import { Chat } from '../models/chat';
 import { ChatListItem } from '../models/chat-list-item';
 import { ChatSyncRecord } from '../models/chat-sync-record';
+import { OwnerInfo } from '../models/owner-info';
 
 /** Newest last message first, as texts; chats without one last; ties keep their order. */
 export function sortChats(list: Chat[]): Chat[] {
@@ -64,4 +65,31 @@ export function mergeMessageCache(
     }
   }
   return merged;
+}
+
+/** True when both records hold the same fields with the same plain values. */
+function sameRecord(a: OwnerInfo, b: OwnerInfo): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    const value = a[key];
+    if (value !== b[key] || (typeof value === 'object' && value !== null)) return false;
+  }
+  return true;
+}
+
+/**
+ * Lets each message whose author record equals the one `held` for that author share it: a long
+ * conversation otherwise keeps a copy, picture addresses and all, per message. A record that
+ * differs is taken as the author's from then on.
+ */
+export function shareAuthors(entries: readonly ChatListItem[], held: Map<number, OwnerInfo>): void {
+  for (const entry of entries) {
+    if (entry?.type !== 'message') continue;
+    const owner = entry.obj?.owner_info;
+    if (!owner || typeof owner.id !== 'number') continue;
+    const kept = held.get(owner.id);
+    if (kept && kept !== owner && sameRecord(kept, owner)) entry.obj.owner_info = kept;
+    else held.set(owner.id, owner);
+  }
 }

@@ -32,7 +32,8 @@ import { ChatMessage } from '../models/chat-message';
 import { ChatMessageTranslation } from '../models/chat-message-translation';
 import { ChatSearchResult } from '../models/chat-search-result';
 import { ChatSyncRecord, ChatUnreadEntry } from '../models/chat-sync-record';
-import { mergeChatSync, mergeMessageCache } from './chat-merge';
+import { OwnerInfo } from '../models/owner-info';
+import { mergeChatSync, mergeMessageCache, shareAuthors } from './chat-merge';
 
 export const CHAT_UNREAD_INTERVAL_MS = 60_000;
 export const CHAT_NAVIGATION_ID = 'chat';
@@ -66,6 +67,8 @@ export class ChatService {
   private readonly caches = new Map<number, ChatListItem[]>();
   /** The ids in each cache, so that a page is merged without collecting those of the whole cache. */
   private readonly cacheIds = new Map<number, Set<number>>();
+  /** One author record per person for the cached messages. */
+  private readonly authors = new Map<number, OwnerInfo>();
   private readonly translations = new Map<number, ChatMessageTranslation>();
   private readonly translationStreams = new Map<number, BehaviorSubject<ChatMessageTranslation | null>>();
   /** The translation each message shows, by message id: a bubble reads it without a stream of its own. */
@@ -192,6 +195,7 @@ export class ChatService {
           ids = new Set(held.map((entry) => entry.obj.id));
           this.cacheIds.set(chatId, ids);
         }
+        if (Array.isArray(answer)) shareAuthors(answer, this.authors);
         const merged = mergeMessageCache(held, answer ?? [], placeBefore, ids);
         this.caches.set(chatId, merged);
         return merged;
