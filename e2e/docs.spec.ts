@@ -162,6 +162,30 @@ test.describe('documents walk', () => {
   });
 });
 
+test('a folder lost to the connection or the server says why and loads on "Refresh"', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await expect(page.locator('a[href="#/documents"]')).toBeAttached();
+  for (const [status, kind] of [
+    [0, 'connection'],
+    [503, 'server'],
+  ] as const) {
+    await server.fail('/api/docs/folders/3/', status);
+    await page.goto('/#/documents/3');
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toHaveAttribute('data-kind', kind);
+    await page.request.delete(`${server.url}/__test/fail`);
+    await failure.getByTestId('load-failure-retry').click();
+    await expect(failure).toHaveCount(0);
+    await expect(names(page).first()).toBeVisible();
+    await page.goto('/#/documents');
+    await expect(list(page)).toBeVisible();
+  }
+});
+
 test.describe('documents search and files', () => {
   test('a search goes whole to the server; "Go to folder" opens its folder; a failed search leaves the field usable', async ({
     page,

@@ -25,8 +25,10 @@ import { HistoryRoutingService } from '../../core/services/history-routing-servi
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { escapeHtml } from '../../core/utils/escape-html';
+import { requestFailureKind } from '../../core/utils/request-failure';
 import { HeaderCloseButtonComponent } from '../../ui/components/header-close-button-component';
 import { HeaderCreateButtonComponent } from '../../ui/components/header-create-button-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { DeleteDialogComponent } from '../components/delete-dialog-component';
@@ -139,6 +141,7 @@ export function addedMessage(count: number, ts: TranslateService): string {
     HeaderCreateButtonComponent,
     HeaderLeftContentDirective,
     HeaderRightContentDirective,
+    LoadFailureComponent,
     LoadingItemComponent,
     NavigationButtonDeleteComponent,
     NoContentComponent,
@@ -180,6 +183,14 @@ export class DocsOverviewComponent implements OnInit {
   readonly folderFromRight = signal<boolean | null>(null);
   readonly initialLoadingDone = signal(false);
   readonly loadFailed = signal(false);
+  /** Why the folder could not be loaded; a lost connection or a server failure may be tried again. */
+  readonly loadError = signal<unknown>(null);
+  readonly loadRetryable = computed(() => {
+    const error = this.loadError();
+    if (error === null) return false;
+    const kind = requestFailureKind(error);
+    return kind === 'connection' || kind === 'server';
+  });
   readonly ordering = signal<DocsOrdering>(DOCS_ORDERINGS.name);
   readonly orderingReverse = signal(false);
   readonly searchResult = signal<DocsSearchResult | null>(null);
@@ -259,6 +270,7 @@ export class DocsOverviewComponent implements OnInit {
     const id = folderIdOf(raw);
     if (id === null) {
       LOG.warn.log({ ...CONTEXT, action: 'folderId', message: 'not a folder id' }, raw);
+      this.loadError.set(null);
       this.loadFailed.set(true);
       this.initialLoadingDone.set(true);
       return;
@@ -269,11 +281,13 @@ export class DocsOverviewComponent implements OnInit {
         this.folderRequest = null;
         if (!folder) return;
         this.loadFailed.set(false);
+        this.loadError.set(null);
         this.setFolder(folder);
         this.later(() => this.initialLoadingDone.set(true), LOADING_DONE_DELAY);
       },
-      error: () => {
+      error: (error: unknown) => {
         this.folderRequest = null;
+        this.loadError.set(error);
         this.loadFailed.set(true);
         this.initialLoadingDone.set(true);
         // the folder left on screen would otherwise pass for the answer to the tap
@@ -283,6 +297,13 @@ export class DocsOverviewComponent implements OnInit {
     });
     // a reply that came at once has already cleared the mark
     if (!request.closed) this.folderRequest = request;
+  }
+
+  /** Asks for the folder that could not be loaded once more, with the loading sign meanwhile. */
+  retryLoad(): void {
+    this.loadFailed.set(false);
+    this.initialLoadingDone.set(false);
+    this.folderId = this.folderIdValue;
   }
 
   setFolder(folder: DocsFolder): void {
