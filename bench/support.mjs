@@ -15,6 +15,7 @@ export async function post(url, path, body) {
 export async function loggedInPage(slowPage, browser, url, username = 'anna.meier') {
   const token = await post(url, '/__test/token', { username });
   const session = await slowPage(browser);
+  openRequests(session.page);
   await session.page.addInitScript((token) => {
     localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
     localStorage.setItem(
@@ -65,4 +66,46 @@ export function watchLongTasks(page) {
 /** The longest task (ms, whole) since `watchLongTasks`. */
 export async function longestTaskSince(page) {
   return Math.round(await page.evaluate(() => window.__benchLongest));
+}
+
+const requests = new WeakMap();
+
+/** The page's requests still open; counted from the first call on. */
+function openRequests(page) {
+  let open = requests.get(page);
+  if (!open) {
+    open = new Set();
+    page.on('request', (request) => open.add(request));
+    page.on('requestfinished', (request) => open.delete(request));
+    page.on('requestfailed', (request) => open.delete(request));
+    requests.set(page, open);
+  }
+  return open;
+}
+
+/**
+ * Waits until the page is quiet: `quietMs` of frames on time (no task of 50 ms or more) with no
+ * request open; `limitMs` at most, the fixed wait this stands in for.
+ */
+export async function settle(page, { quietMs = 300, limitMs = 1500 } = {}) {
+  const open = openRequests(page);
+  const deadline = Date.now() + limitMs;
+  while (Date.now() < deadline) {
+    const quiet = await page.evaluate(
+      ([quietMs, leftMs]) =>
+        new Promise((done) => {
+          const start = performance.now();
+          let last = start;
+          const step = (now) => {
+            if (now - last >= 50) return done(false);
+            last = now;
+            if (now - start >= Math.min(quietMs, leftMs)) done(true);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      [quietMs, deadline - Date.now()],
+    );
+    if (quiet && !open.size) return;
+  }
 }

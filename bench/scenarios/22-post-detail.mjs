@@ -2,7 +2,7 @@
 // other; the longest task of a slide (median and worst), and the JS heap after garbage collection
 // and the DOM nodes with the first post shown and after the last slide (the leaving items must
 // be released).
-import { loggedInPage, longestTaskSince, post, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, settle, watchLongTasks } from '../support.mjs';
 
 const POSTS = 30;
 const CHANNEL = 1;
@@ -64,8 +64,15 @@ async function slide(page) {
       )
       .catch(() => null);
   }
-  // the 300 ms slide and its clean-up
-  await page.waitForTimeout(800);
+  // the 300 ms slide and its clean-up: the leaving item gone, then a quiet moment
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('vel-base-detail-post-item').length === 1 &&
+      !document.getAnimations().some((animation) => animation.playState === 'running'),
+    null,
+    { timeout: 10_000, polling: 'raf' },
+  );
+  await settle(page, { quietMs: 200, limitMs: 800 });
   return longestTaskSince(page);
 }
 
@@ -82,11 +89,11 @@ export async function run({ browser, url, slowPage, median }) {
       await page.getByTestId(`news-page-${CHANNEL}`).getByTestId('post-card').first().click();
       await title(page).waitFor();
       // the gesture library comes after start
-      await page.waitForTimeout(1500);
+      await settle(page, { quietMs: 500, limitMs: 1500 });
       const before = await afterGc(cdp);
       const longest = [];
       for (let i = 0; i < POSTS; i++) longest.push(await slide(page));
-      await page.waitForTimeout(500);
+      await settle(page, { limitMs: 500 });
       const after = await afterGc(cdp);
       return [
         {

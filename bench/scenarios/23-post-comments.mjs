@@ -1,6 +1,6 @@
 // A post with 300 comments and answers at 4x CPU slowdown: from the tap on its card to the
 // comment list drawn with all of them, and the longest task meanwhile.
-import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const RUNS = 3;
 const COMMENTS = 100;
@@ -16,7 +16,7 @@ async function open(slowPage, browser, url) {
     const card = page.getByTestId('news-page-all').getByTestId('post-card').first();
     await card.waitFor();
     // the first screen's own work is over
-    await page.waitForTimeout(1500);
+    await settle(page, { quietMs: 500, limitMs: 1500 });
     await watchLongTasks(page);
     const time = await tapToFirst(page, card, DRAWN, COMMENTS + ANSWERS);
     return { time: Math.round(time), longest: await longestTaskSince(page) };

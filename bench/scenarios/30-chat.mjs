@@ -1,7 +1,7 @@
 // The chat list at 4x CPU slowdown: a list of 500 chats (from the tap on the Chat item to the rows
 // drawn, and the longest task of a sync tick that changes five chats). The conversation has a
 // scenario of its own.
-import { loggedInPage, longestTaskSince, post, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, settle, watchLongTasks } from '../support.mjs';
 
 const CHATS = 500;
 const USER = 'anna.meier';
@@ -36,25 +36,25 @@ export async function run({ browser, url, slowPage }) {
     await page.goto(url + '/#/');
     const item = page.locator('a[href="#/chat"]');
     await item.waitFor({ state: 'attached' });
-    await page.waitForTimeout(1000);
+    await settle(page, { quietMs: 500, limitMs: 1000 });
     const listTime = await tapToDrawn(page, 'vel-chat-list-item [data-testid="chat-row"]', () =>
       item.click(),
     );
     rows.push({ name: `chat list of ${CHATS} chats: tap to rows drawn (ms)`, value: listTime });
-    await page.waitForTimeout(1500);
+    await settle(page, { quietMs: 500, limitMs: 1500 });
 
     // five chats change; the next 10 s tick brings them
     const sync = page.waitForResponse((r) => r.url().includes('/chats/sync_deliveries/?since='), {
       timeout: 15000,
     });
-    await page.waitForTimeout(500);
+    await settle(page, { limitMs: 500 });
     await watchLongTasks(page);
     for (let chat = 13; chat < 18; chat++)
       await post(url, '/__test/chat/write', { username: 'luca.rossi', chat: chat + 1, message: 'neu' }).catch(
         () => post(url, '/__test/chat/write', { username: USER, chat: chat + 1, message: 'neu' }),
       );
     await sync;
-    await page.waitForTimeout(1500);
+    await settle(page, { limitMs: 1500 });
     rows.push({
       name: 'chat list sync tick changing five chats: longest task (ms)',
       value: await longest(page),

@@ -1,6 +1,6 @@
 // The polls overview with 500 polls: from the tap on the polls item to the first rows drawn, and
 // the longest task of a tab switch and of the redraw after a 30 s refresh, each with 4x CPU slowdown.
-import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const RUNS = 3;
 const POLL_COUNT = 500;
@@ -9,7 +9,7 @@ const POLL_COUNT = 500;
 async function longestTask(page, action) {
   await watchLongTasks(page);
   await action();
-  await page.waitForTimeout(1000);
+  await settle(page, { limitMs: 1000 });
   return longestTaskSince(page);
 }
 
@@ -23,7 +23,7 @@ async function measure(slowPage, browser, url) {
     await item.waitFor();
     const open = await tapToFirst(page, item, 'vel-poll-overview-list-item');
     await page.getByTestId('poll-tab-2').waitFor();
-    await page.waitForTimeout(500);
+    await settle(page, { limitMs: 500 });
     const tab = await longestTask(page, () => page.getByTestId('poll-tab-2').click());
     const refresh = await longestTask(page, () => page.clock.runFor(30_000));
     return { open: Math.round(open), tab, refresh };

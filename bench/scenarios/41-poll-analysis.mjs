@@ -1,6 +1,6 @@
 // The analysis of a page with a choice of 10 options and a question, each answered 2,000 times: from the tap on the page to the results drawn, and the longest task when the choice's
 // people open, with 4x CPU slowdown.
-import { post, tapToFirst } from '../support.mjs';
+import { post, settle, tapToFirst } from '../support.mjs';
 
 const RUNS = 3;
 const USER = 'anna.meier';
@@ -30,7 +30,7 @@ async function measure(slowPage, browser, url, id) {
       }).observe({ type: 'longtask' });
     });
     await page.getByTestId('poll-analyze-title').nth(1).click();
-    await page.waitForTimeout(1500);
+    await settle(page, { limitMs: 1500 });
     const people = await page.evaluate(() => window.__benchLongest);
     return { open: Math.round(open), people: Math.round(people) };
   } finally {

@@ -1,7 +1,7 @@
 // The documents browser on a folder of 2,000 files: from the tap on a folder row to its first rows
 // drawn, the longest task when the direction flips, and the frame times while the list scrolls,
 // each with 4x CPU slowdown.
-import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const RUNS = 3;
 const ENTRIES = 2000;
@@ -10,7 +10,7 @@ const FOLDER = 12;
 async function longestTask(page, action) {
   await watchLongTasks(page);
   await action();
-  await page.waitForTimeout(1500);
+  await settle(page, { limitMs: 1500 });
   return longestTaskSince(page);
 }
 
@@ -48,9 +48,9 @@ async function measure(slowPage, browser, url, median) {
     await page.goto(url + '/#/documents/2');
     const row = page.locator('vel-docs-list-folder').filter({ hasText: 'Quartal 1' }).locator('.text');
     await row.waitFor();
-    await page.waitForTimeout(500);
+    await settle(page, { limitMs: 500 });
     const open = await tapToFirst(page, row, 'vel-docs-list-file', 50);
-    await page.waitForTimeout(1000);
+    await settle(page, { quietMs: 500, limitMs: 1000 });
     const flip = await longestTask(page, () => page.getByTestId('docs-direction').click());
     const frames = await scrollFrames(page);
     return { open: Math.round(open), flip, frameMedian: median(frames), frameP95: percentile(frames, 95) };

@@ -2,7 +2,7 @@
 // to the first month drawn; the frame times while the list scrolls and pages on to 2,000 held
 // timeslots; the longest task while a page of 50 is merged at 1,000 and at 2,000 held; heap after
 // garbage collection and DOM nodes at 2,000 held.
-import { longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
+import { longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const EVENTS = 3000;
 const USER = 'anna.meier';
@@ -58,7 +58,7 @@ async function longestTaskOfNextPage(page) {
     before,
     { timeout: 60_000 },
   );
-  await page.waitForTimeout(1500);
+  await settle(page, { limitMs: 1500 });
   return longestTaskSince(page);
 }
 
@@ -78,9 +78,9 @@ export async function run({ browser, url, slowPage, median }) {
     await page.goto(url + '/#/');
     const item = page.getByTestId('navigation-item-velunta_timeline');
     await item.waitFor();
-    await page.waitForTimeout(1000);
+    await settle(page, { quietMs: 500, limitMs: 1000 });
     const open = await tapToFirst(page, item, '[data-testid="timeline-month-title"]');
-    await page.waitForTimeout(1500);
+    await settle(page, { quietMs: 500, limitMs: 1500 });
     const frames = await scrollUntil(page, 950);
     const at1000 = await longestTaskOfNextPage(page);
     frames.push(...(await scrollUntil(page, 1950)));
