@@ -64,6 +64,39 @@ test('a first sync that fails says so in place of the spinner, and the retry bri
   await expect(failure).toHaveCount(0);
 });
 
+test('the archive spins while it is read, says so when it fails, and the retry brings it', async ({
+  page,
+  server,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/chats\/archived\/$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openList(page, server);
+  await page.getByTestId('chat-archived-link').click();
+  const spinner = page.locator('vel-chat-archive-overview').getByTestId('loading-item');
+  await expect(spinner).toBeVisible();
+  await expect(page.getByTestId('header-title')).toHaveText('Archivierte Chats');
+  await page.screenshot({ path: 'test-results/chat-archive-loading.png' });
+  release();
+  await expect(titles(page)).toHaveText(['Weihnachtsfeier 2025']);
+  await expect(spinner).toHaveCount(0);
+
+  await page.unroute(/\/api\/chats\/archived\/$/);
+  await server.fail('/api/chats/archived/', 500, undefined, 1, 'GET');
+  await page.reload();
+  const failure = page.getByTestId('load-failure');
+  await expect(failure).toContainText('Ups, etwas ist schief gelaufen.');
+  await expect(spinner).toHaveCount(0);
+  await expect(page.getByTestId('chat-archive-empty')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chat-archive-failed.png' });
+  await page.getByTestId('load-failure-retry').click();
+  await expect(titles(page)).toHaveText(['Weihnachtsfeier 2025']);
+  await expect(failure).toHaveCount(0);
+});
+
 test('the list syncs every 10 s with since while shown and stops after leaving', async ({ page, server }) => {
   await page.clock.install();
   await openList(page, server);

@@ -13,6 +13,8 @@ import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
+import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { ChatListItemComponent } from '../components/chat-list-item-component';
 import { Chat } from '../models/chat';
@@ -20,13 +22,22 @@ import { ChatSyncRecord, emptyChatSyncRecord } from '../models/chat-sync-record'
 import { ChatService } from '../services/chat-service';
 import { ChatRowIndex, listedChats } from '../services/chat-rows';
 
-/** The chats the user archived, read once when the page opens. */
+/** The chats the user archived, read when the page opens and again on a retry after a failure. */
 @Component({
   selector: 'vel-chat-archive-overview',
-  imports: [ChatListItemComponent, ContentWrapperComponent, NoContentComponent, TranslatePipe],
+  imports: [
+    ChatListItemComponent,
+    ContentWrapperComponent,
+    LoadFailureComponent,
+    LoadingItemComponent,
+    NoContentComponent,
+    TranslatePipe,
+  ],
   template: `
     <vel-base-content-wrapper context="zero">
-      @if (rows(); as rows) {
+      @if (failure(); as failure) {
+        <vel-base-load-failure [error]="failure.error" (retry)="load()" />
+      } @else if (rows(); as rows) {
         @for (row of rows; track row.chat.id) {
           <vel-chat-list-item
             [chat]="row.chat"
@@ -38,6 +49,8 @@ import { ChatRowIndex, listedChats } from '../services/chat-rows';
             <p data-testid="chat-archive-empty">{{ 'no_archived_chat_available' | translate: 'chat' }}</p>
           </vel-base-no-content>
         }
+      } @else {
+        <vel-base-loading-item [positioning]="true" />
       }
     </vel-base-content-wrapper>
   `,
@@ -56,6 +69,8 @@ export class ChatArchiveOverviewComponent implements OnInit {
 
   readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
   readonly archived = signal<Chat[] | null>(null);
+  /** The list could not be read: told with a retry instead of a blank page. */
+  readonly failure = signal<{ error: unknown } | null>(null);
   readonly sync = signal<ChatSyncRecord>(emptyChatSyncRecord(), { equal: () => false });
   readonly rows = computed(() => {
     const list = this.archived();
@@ -70,10 +85,7 @@ export class ChatArchiveOverviewComponent implements OnInit {
   });
 
   ngOnInit(): void {
-    this.chatService.archivedChats$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (list) => this.archived.set(Array.isArray(list) ? list : null),
-      error: () => undefined,
-    });
+    this.load();
     this.chatService.sync$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
       if (record) this.sync.set(record);
     });
@@ -89,6 +101,14 @@ export class ChatArchiveOverviewComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       cancelAnimationFrame(frame);
       this.header.headerData = null;
+    });
+  }
+
+  load(): void {
+    this.failure.set(null);
+    this.chatService.archivedChats$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (list) => this.archived.set(Array.isArray(list) ? list : []),
+      error: (error: unknown) => this.failure.set({ error }),
     });
   }
 }
