@@ -83,16 +83,8 @@ const STEP_PAUSE_MS = 500;
 /** A round-button trip longer than this many screens starts this close to the bottom. */
 const LONG_TRIP_SCREENS = 3;
 
-const idLists = new WeakMap<readonly ChatRow[], number[]>();
-/** The rows' ids, made once per list of rows. */
-function rowIds(rows: readonly ChatRow[]): number[] {
-  let ids = idLists.get(rows);
-  if (!ids) {
-    ids = rows.map((row) => row.entry.obj.id);
-    idLists.set(rows, ids);
-  }
-  return ids;
-}
+/** A row is known by its entry's id. */
+const rowId = (row: ChatRow) => row.entry.obj.id;
 
 /** One conversation: its entries with day separators, paging, polling, sending and the message tools. */
 @Component({
@@ -141,7 +133,7 @@ export class ChatComponent implements OnInit {
   _scrollToMessageId: number | null = null;
   readonly chat = signal<Chat | null>(null);
   readonly owner = toSignal(inject(UserProfileService).account$, { initialValue: null });
-  readonly messages = signal<ChatListItem[]>([]);
+  readonly messages = signal<readonly ChatListItem[]>([]);
   readonly initialLoading = signal(false);
   readonly initializeShow = signal(false);
   readonly userScroll = signal(false);
@@ -238,20 +230,19 @@ export class ChatComponent implements OnInit {
     list: readonly ChatListItem[];
     rows: readonly ChatRow[];
   } | null = null;
-  /** The rows' ids, one array per list, so that their offsets are summed once per change. */
-  private readonly rowIdList = computed(() => rowIds(this.rows()));
 
   // Only the rows near the screen are drawn; the others stand as room above and below them.
-  private readonly window = new ChatListWindow();
+  private readonly window = new ChatListWindow<ChatRow>(rowId);
   readonly drawn = linkedSignal<ChatRow[], RowRange>({
     source: this.rows,
     computation: (rows, previous) => {
       const range = previous
         ? followRange(
-            rowIds(previous.source),
-            rowIds(rows),
+            previous.source,
+            rows,
             previous.value,
             previous.value.end >= previous.source.length,
+            rowId,
           )
         : null;
       return range ?? this.bottomRange(rows);
@@ -263,7 +254,7 @@ export class ChatComponent implements OnInit {
   });
   readonly room = computed(() => {
     const { start, end } = this.drawn();
-    const offsets = this.window.offsets(this.rowIdList());
+    const offsets = this.window.offsets(this.rows());
     return { above: offsets[start], below: offsets[offsets.length - 1] - offsets[end] };
   });
   /** Where a drawn row stood in the list before the drawn part changed, to keep it on screen. */
@@ -447,9 +438,10 @@ export class ChatComponent implements OnInit {
   }
 
   /** A longer list replaces the shown one; an unchanged poll re-renders nothing. */
-  private take(list: ChatListItem[], confirm: boolean): void {
+  private take(list: readonly ChatListItem[], confirm: boolean): void {
     if (list.length) this.initialLoading.set(true);
-    this.messages.set(list.slice());
+    // the service never changes a list it handed out: no copy of the whole conversation per page
+    this.messages.set(list);
     // the confirmation goes out in a task of its own, not in the one that takes a page
     if (confirm)
       setTimeout(() => {
@@ -519,7 +511,7 @@ export class ChatComponent implements OnInit {
     if (!list || this.holdWindow) return;
     const rows = this.rows();
     if (!rows.length) return;
-    const offsets = this.window.offsets(this.rowIdList());
+    const offsets = this.window.offsets(this.rows());
     const base = (list.querySelector<HTMLElement>(':scope > .room-above')?.offsetTop ?? 0) as number;
     const top = list.scrollTop - base;
     const screen = list.clientHeight || 1;

@@ -39,6 +39,20 @@ describe('ChatListWindow', () => {
     );
   });
 
+  it('reads rows made anew for each list through their key, as it reads ids', () => {
+    const rows = (ids: number[]) => ids.map((id) => ({ id }));
+    const byKey = new ChatListWindow<{ id: number }>((row) => row.id);
+    const byId = new ChatListWindow();
+    for (const window of [byKey, byId]) for (let id = 1; id <= 8; id++) window.measure(id, 40 + id);
+    const ids = [3, 4, 5, 6];
+    byKey.offsets(rows(ids));
+    byId.offsets(ids);
+    byKey.measure(4, 200, 1);
+    byId.measure(4, 200, 1);
+    const grown = [1, 2, ...ids, 7];
+    expect(Array.from(byKey.offsets(rows(grown)))).toEqual(Array.from(byId.offsets(grown)));
+  });
+
   it('tells whether a measurement changed what the row counted with', () => {
     const window = new ChatListWindow();
     expect(window.measure(1, DEFAULT_ROW_PX)).toBe(false);
@@ -127,6 +141,12 @@ describe('followRange', () => {
       start: s,
       end: e,
     });
+    // rows made anew for each list are known by their key
+    const rows = (ids: number[]) => ids.map((id) => ({ id }));
+    const key = (row: { id: number }) => row.id;
+    expect(
+      followRange(rows(before as number[]), rows(after as number[]), { start, end }, atEnd as boolean, key),
+    ).toEqual({ start: s, end: e });
   });
 
   it.each([

@@ -8,18 +8,25 @@ export const DEFAULT_ROW_PX = 80;
 /** Rows measured before the estimate for the others is fixed. */
 const ESTIMATE_SAMPLE = 8;
 
+/** A row's id; by default the rows are their ids. */
+export type RowKey<T> = (row: T) => number;
+const ownId = <T>(row: T) => row as unknown as number;
+
 /**
  * The heights of a conversation's rows as far as they were drawn, and which rows to draw for a
  * scroll position. Rows never drawn count with one estimate, fixed after the first few were
- * measured, so that the room they take does not change while they stay off screen.
+ * measured, so that the room they take does not change while they stay off screen. The rows are
+ * read through `key`, so that a list of rows needs no list of their ids made beside it.
  */
-export class ChatListWindow {
+export class ChatListWindow<T = number> {
   private readonly heights = new Map<number, number>();
   private estimateFixed = false;
   estimate = DEFAULT_ROW_PX;
   /** Counts the changes of any height, so that the offsets of one list are summed once per change. */
   private version = 0;
-  private summed: { ids: readonly number[]; version: number; offsets: Float64Array } | null = null;
+  private summed: { rows: readonly T[]; version: number; offsets: Float64Array } | null = null;
+
+  constructor(private readonly key: RowKey<T> = ownId) {}
 
   height(id: number): number {
     return this.heights.get(id) ?? this.estimate;
@@ -42,7 +49,13 @@ export class ChatListWindow {
     if (before === px) return false;
     const summed = this.summed;
     this.version++;
-    if (summed && summed.version === this.version - 1 && place !== undefined && summed.ids[place] === id) {
+    if (
+      summed &&
+      summed.version === this.version - 1 &&
+      place !== undefined &&
+      place < summed.rows.length &&
+      this.key(summed.rows[place]) === id
+    ) {
       // in place: a copy per measured row made garbage enough for long collections while paging
       const offsets = summed.offsets;
       for (let i = place + 1; i < offsets.length; i++) offsets[i] += px - before;
@@ -52,40 +65,41 @@ export class ChatListWindow {
   }
 
   /** The top of each row and, last, the end of the list: n + 1 values, read at once (they move as rows are measured). */
-  offsets(ids: readonly number[]): Float64Array {
+  offsets(rows: readonly T[]): Float64Array {
     const summed = this.summed;
     if (summed && summed.version === this.version) {
-      if (summed.ids === ids) return summed.offsets;
-      const grown = this.grown(summed.ids, summed.offsets, ids);
+      if (summed.rows === rows) return summed.offsets;
+      const grown = this.grown(summed.rows, summed.offsets, rows);
       if (grown) {
-        this.summed = { ids, version: this.version, offsets: grown };
+        this.summed = { rows, version: this.version, offsets: grown };
         return grown;
       }
     }
-    const result = new Float64Array(ids.length + 1);
-    for (let i = 0; i < ids.length; i++) result[i + 1] = result[i] + this.height(ids[i]);
-    this.summed = { ids, version: this.version, offsets: result };
+    const result = new Float64Array(rows.length + 1);
+    for (let i = 0; i < rows.length; i++) result[i + 1] = result[i] + this.height(this.key(rows[i]));
+    this.summed = { rows, version: this.version, offsets: result };
     return result;
   }
 
-  /** The offsets of `ids` from those of `before` when rows were only added before or after it. */
-  private grown(before: readonly number[], sums: Float64Array, ids: readonly number[]): Float64Array | null {
-    const added = ids.length - before.length;
+  /** The offsets of `rows` from those of `before` when rows were only added before or after it. */
+  private grown(before: readonly T[], sums: Float64Array, rows: readonly T[]): Float64Array | null {
+    const added = rows.length - before.length;
     if (added <= 0 || !before.length) return null;
+    const key = this.key;
     const same = (at: number) => {
-      for (let i = 0; i < before.length; i++) if (ids[at + i] !== before[i]) return false;
+      for (let i = 0; i < before.length; i++) if (key(rows[at + i]) !== key(before[i])) return false;
       return true;
     };
-    const result = new Float64Array(ids.length + 1);
+    const result = new Float64Array(rows.length + 1);
     if (same(added)) {
-      for (let i = 0; i < added; i++) result[i + 1] = result[i] + this.height(ids[i]);
+      for (let i = 0; i < added; i++) result[i + 1] = result[i] + this.height(key(rows[i]));
       const base = result[added];
       for (let i = 1; i < sums.length; i++) result[added + i] = base + sums[i];
       return result;
     }
     if (same(0)) {
       result.set(sums);
-      for (let i = before.length; i < ids.length; i++) result[i + 1] = result[i] + this.height(ids[i]);
+      for (let i = before.length; i < rows.length; i++) result[i + 1] = result[i] + this.height(key(rows[i]));
       return result;
     }
     return null;
@@ -161,23 +175,26 @@ export function nextRange(
 }
 
 /** The range that stands for the same rows after the list changed: by the ids at its ends. */
-export function followRange(
-  before: readonly number[],
-  after: readonly number[],
+export function followRange<T = number>(
+  before: readonly T[],
+  after: readonly T[],
   range: RowRange,
   atEnd: boolean,
+  key: RowKey<T> = ownId,
 ): RowRange | null {
   if (!before.length) return null;
   // rows come before or after the others: a row is looked for where that puts it, else anywhere
   const shift = after.length - before.length;
   let index: Map<number, number> | null = null;
   const find = (position: number): number | undefined => {
-    const id = before[position];
-    if (after[position + shift] === id) return position + shift;
-    if (after[position] === id) return position;
+    const id = key(before[position]);
+    const moved = after[position + shift];
+    if (moved !== undefined && key(moved) === id) return position + shift;
+    const kept = after[position];
+    if (kept !== undefined && key(kept) === id) return position;
     if (!index) {
       index = new Map();
-      after.forEach((value, i) => index!.set(value, i));
+      after.forEach((value, i) => index!.set(key(value), i));
     }
     return index.get(id);
   };

@@ -11,6 +11,8 @@ import { TranslateService } from '../../core/services/translate-service';
 import { FakeNewsApi, fakeShell } from '../../../testing/fake-news-api';
 import { ReportService } from '../../news/services/report-service';
 import { Chat } from '../models/chat';
+import { ChatListItem } from '../models/chat-list-item';
+import { ChatMessage } from '../models/chat-message';
 import { ChatSyncRecord, emptyChatSyncRecord } from '../models/chat-sync-record';
 import { CHAT_UNREAD_INTERVAL_MS, ChatService, messageQuery } from './chat-service';
 
@@ -167,6 +169,23 @@ describe('ChatService', () => {
       service.deleteChat$(9).subscribe();
       api.answer('DELETE', '/chats/9', null);
       expect(service.chats!.map((c) => c.id)).toEqual([1]);
+    });
+
+    it('a deleted message comes in a new cache list; the list handed out before stays as it was', async () => {
+      const { service, api } = setUp();
+      const read = firstValueFrom(service.chatMessagesSince$(5));
+      const entry = (id: number, message: string) => ({
+        type: 'message',
+        obj: { id, chat: 5, message, created_at: `2026-01-01T0${id}:00:00Z` },
+      });
+      api.answer('GET', '/chats/5/messages/', [entry(1, 'a'), entry(2, 'b')]);
+      const shown = await read;
+      const deleted = firstValueFrom(service.deleteMessage$({ chat: 5, id: 2 }));
+      api.answer('DELETE', '/chats/5/messages/2', entry(2, ''));
+      await deleted;
+      const texts = (list: readonly ChatListItem[]) => list.map((e) => (e.obj as ChatMessage).message);
+      expect(texts(shown)).toEqual(['a', 'b']);
+      expect(texts(service.cachedMessages(5)!)).toEqual(['a', '']);
     });
 
     it('deleting in a chat never opened gives nothing and asks nothing', async () => {

@@ -353,7 +353,12 @@ export class ChatService {
         tap((entry) => {
           const current = this.caches.get(message.chat);
           const index = current?.findIndex((item) => item.obj.id === message.id) ?? -1;
-          if (current && entry && index >= 0) current[index] = entry;
+          // a new list: the one handed out before stays as it was
+          if (current && entry && index >= 0)
+            this.caches.set(
+              message.chat,
+              current.map((item, i) => (i === index ? entry : item)),
+            );
         }),
       );
   }
