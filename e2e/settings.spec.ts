@@ -134,6 +134,32 @@ test('creating, showing and deleting an absence', async ({ page, server }) => {
   await expect(absence).toHaveCount(0);
 });
 
+test('an absence the server fails to save says so and keeps the editor with its entries', async ({
+  page,
+  server,
+}) => {
+  await loginAs(page, server);
+  await page.goto('/#/settings/user-account');
+  await page.getByTestId('user-account-absences').click();
+  await page.getByTestId('absence-create').click();
+  const message = page.getByTestId('absence-message-box').locator('textarea');
+  await message.fill('Ferien');
+  // a server failure, and a refusal of another field than the start, which has its own line
+  for (const [status, body] of [
+    [500, undefined],
+    [400, { message: ['Zu lang.'] }],
+  ] as const) {
+    await server.fail('/api/whoami/absences/', status, body, 1, 'POST');
+    await page.getByTestId('absence-save').click();
+    await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
+    await expect(message).toHaveValue('Ferien');
+    // the message fades by itself, then the next tap is tried
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+  }
+  await page.getByTestId('absence-save').click();
+  await expect(page.getByTestId('absence')).toHaveCount(1);
+});
+
 test('a rejected and an accepted password change', async ({ page, server }) => {
   await loginAs(page, server);
   await page.goto('/#/settings/user-change-password');

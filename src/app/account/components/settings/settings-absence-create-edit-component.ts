@@ -13,6 +13,8 @@ import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Observable, skip, take } from 'rxjs';
 import { Absence } from '../../../core/models/absence';
+import { Dialog } from '../../../core/models/dialog';
+import { HeaderService } from '../../../core/services/header-service';
 import { TranslateService } from '../../../core/services/translate-service';
 import { UserProfileService } from '../../../core/services/user-profile-service';
 import { FormComponentsDatetimeComponent } from '../../../form-components/components/datetime/form-components-datetime-component';
@@ -97,6 +99,7 @@ export function defaultPeriod(now = new Date()): { start: Date; end: Date } {
 export class SettingsAbsenceCreateEditComponent implements OnInit {
   private readonly profile = inject(UserProfileService);
   private readonly ts = inject(TranslateService);
+  private readonly header = inject(HeaderService);
   private readonly destroyRef = inject(DestroyRef);
   readonly t = switchedLookup(this.ts);
 
@@ -156,6 +159,8 @@ export class SettingsAbsenceCreateEditComponent implements OnInit {
         this.submitting.set(false);
         const body = (error as { error?: unknown } | null)?.error;
         if (body && typeof body === 'object' && 'start' in body) this.errors.set({ start: START_REFUSED });
+        // without a word the tap would seem not to have been taken; the entries stay for another try
+        else this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
       },
     });
   }
