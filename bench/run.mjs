@@ -90,8 +90,9 @@ const launch = () =>
     ],
   });
 
-// a scenario that hangs past this ends as failed, so the others still run
-const SCENARIO_LIMIT_MS = Number(process.env.BENCH_SCENARIO_LIMIT_MS ?? 240_000);
+// a scenario that hangs past this ends as failed, so the others still run; a loaded machine takes
+// twice as long as a quiet one
+const SCENARIO_LIMIT_MS = Number(process.env.BENCH_SCENARIO_LIMIT_MS ?? 600_000);
 
 // rows print as each scenario ends, so a later crash loses none; the whole table follows at the end
 const WIDTH = 100;
