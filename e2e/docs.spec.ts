@@ -145,7 +145,7 @@ test.describe('documents walk', () => {
     });
   });
 
-  test('"#/documents/abc" asks nothing and says something went wrong; a folder the user may not read too', async ({
+  test('"#/documents/abc" asks nothing and says something went wrong; a folder the user may not read says so with a retry', async ({
     page,
     server,
   }) => {
@@ -157,21 +157,23 @@ test.describe('documents walk', () => {
     await expect(page.getByTestId('docs-loading')).toBeHidden();
     expect(await server.requests('/api/docs/folders/')).toHaveLength(0);
     await page.goto('/#/documents/6');
-    await expect(page.getByTestId('docs-load-failed')).toBeVisible();
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toHaveAttribute('data-kind', 'refused');
+    await expect(failure).toContainText('Ups, etwas ist schief gelaufen.');
+    await expect(failure.getByTestId('load-failure-retry')).toBeVisible();
+    await expect(page.getByTestId('docs-load-failed')).toHaveCount(0);
     expect(((await server.requests('/api/docs/folders/6/'))[0] as { status?: number }).status).toBe(403);
   });
 });
 
-test('a folder lost to the connection or the server says why and loads on "Refresh"', async ({
-  page,
-  server,
-}) => {
+test('a folder that fails to load says why and loads on "Refresh"', async ({ page, server }) => {
   await loginAs(page, server);
   await page.goto('/#/');
   await expect(page.locator('a[href="#/documents"]')).toBeAttached();
   for (const [status, kind] of [
     [0, 'connection'],
     [503, 'server'],
+    [404, 'refused'],
   ] as const) {
     await server.fail('/api/docs/folders/3/', status);
     await page.goto('/#/documents/3');

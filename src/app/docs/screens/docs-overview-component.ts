@@ -25,7 +25,6 @@ import { HistoryRoutingService } from '../../core/services/history-routing-servi
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { escapeHtml } from '../../core/utils/escape-html';
-import { requestFailureKind } from '../../core/utils/request-failure';
 import { HeaderCloseButtonComponent } from '../../ui/components/header-close-button-component';
 import { HeaderCreateButtonComponent } from '../../ui/components/header-create-button-component';
 import { LoadFailureComponent } from '../../ui/components/load-failure-component';
@@ -183,14 +182,10 @@ export class DocsOverviewComponent implements OnInit {
   readonly folderFromRight = signal<boolean | null>(null);
   readonly initialLoadingDone = signal(false);
   readonly loadFailed = signal(false);
-  /** Why the folder could not be loaded; a lost connection or a server failure may be tried again. */
+  /** Why the folder could not be loaded; any failed request may be tried again, as in the other lists. */
   readonly loadError = signal<unknown>(null);
-  readonly loadRetryable = computed(() => {
-    const error = this.loadError();
-    if (error === null) return false;
-    const kind = requestFailureKind(error);
-    return kind === 'connection' || kind === 'server';
-  });
+  // only a route id that is no folder asked nothing: trying it again would ask nothing either
+  readonly loadRetryable = computed(() => this.loadError() !== null);
   readonly ordering = signal<DocsOrdering>(DOCS_ORDERINGS.name);
   readonly orderingReverse = signal(false);
   readonly searchResult = signal<DocsSearchResult | null>(null);
