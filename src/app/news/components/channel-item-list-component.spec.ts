@@ -119,7 +119,16 @@ describe('feed order and selection', () => {
 
 describe('ChannelItemListComponent', () => {
   beforeEach(() =>
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    }),
   );
   afterEach(() => vi.useRealTimers());
 
@@ -202,10 +211,12 @@ describe('ChannelItemListComponent', () => {
     /** The titles of rows `from` to `to`, in any order. */
     const rows = (...ranges: [number, number][]) =>
       ranges.flatMap(([from, to]) => posts.slice(from * 2, to * 2 + 2).map((post) => post.title)).sort();
-    // rows of 320 px on a screen of 800: first the rows on it, then, while the browser is idle,
-    // one more and one beyond each edge
-    expect(titles()).toEqual(posts.slice(0, 6).map((post) => post.title));
-    vi.advanceTimersByTime(16);
+    // rows of 320 px on a screen of 800: first the first row; after its frame the others on the
+    // screen and, while the browser is idle, one more and one beyond each edge
+    expect(titles()).toEqual(posts.slice(0, 2).map((post) => post.title));
+    vi.advanceTimersToNextFrame();
+    // a timer set within a frame's callback waits at least a millisecond
+    vi.advanceTimersByTime(1);
     await render();
     expect(titles()).toEqual(posts.slice(0, 12).map((post) => post.title));
     const before = cards();
@@ -228,6 +239,30 @@ describe('ChannelItemListComponent', () => {
     // a refilled card opens the post it shows now
     row.querySelector<HTMLElement>('vel-base-list-post')!.click();
     expect(host.opened).toEqual([posts[24].id]);
+  });
+
+  it('draws the other rows on screen in the task after the frame of the first row, idle or not', async () => {
+    // a browser that is never idle
+    const win = globalThis.window as unknown as Record<string, unknown>;
+    win['requestIdleCallback'] = () => 0;
+    win['cancelIdleCallback'] = () => undefined;
+    try {
+      const { api, render, titles, fixture } = await setUp(SELECTOR_ALL);
+      const posts = Array.from({ length: 40 }, (_, i) => testPost(40 - i));
+      api.answer('GET', '/news/posts', posts);
+      await render();
+      expect(titles()).toHaveLength(2);
+      vi.advanceTimersToNextFrame();
+      expect(titles()).toHaveLength(2);
+      vi.advanceTimersByTime(1);
+      await render();
+      // the empty rows of the margin are filled with them
+      expect(titles()).toEqual(posts.slice(0, 12).map((post) => post.title));
+      fixture.destroy();
+    } finally {
+      delete win['requestIdleCallback'];
+      delete win['cancelIdleCallback'];
+    }
   });
 
   it('near the end of "all" asks for older posts once, and clears the wait when nothing could be sent', async () => {

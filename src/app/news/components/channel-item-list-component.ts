@@ -353,13 +353,13 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     computation: ({ wanted, visible }, previous) => {
       const shown = previous?.value ?? [];
       if (shown.length > 0) return refillFeedRows(shown, wanted, visible, 0);
-      // the first draw builds only the rows the screen can show; the margin follows while idle
-      const last = this.firstRow() + Math.floor(this.viewHeight() / this.rowHeight());
-      return wanted.map((row) => (row.index <= last ? row : { ...row, posts: [], partial: true }));
+      // the first draw builds only the first row; the others follow in the task after its frame
+      const first = this.firstRow();
+      return wanted.map((row) => (row.index <= first ? row : { ...row, posts: [], partial: true }));
     },
   });
   private cancelRefill: (() => void) | null = null;
-  /** Until the first cards are drawn: their pictures load after that frame. */
+  /** Until the first cards are drawn: their pictures load after the frame that shows them. */
   readonly picturesLater = signal(true);
 
   readonly loading = signal(false);
@@ -391,10 +391,17 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
     const firstCards = effect(() => {
       if (!this.drawnRows().some((row) => row.posts.length > 0)) return;
       firstCards.destroy();
-      // the task after the render that drew them: that frame is painted first
-      afterNextRender(() => this.later(() => this.picturesLater.set(false), 0), {
-        injector: this.injector,
-      });
+      afterNextRender(
+        () =>
+          this.afterFrame(() => {
+            // the rows on screen as the list lies now; a scroll since has set them already
+            const first = this.firstRow();
+            const last = first + Math.floor(this.viewHeight() / this.rowHeight());
+            if (this.visibleRows()[1] < last) this.visibleRows.set([first, last]);
+            this.picturesLater.set(false);
+          }),
+        { injector: this.injector },
+      );
     });
     this.follow(inject(FavoriteService).favorites$, (list) => {
       const posts = new Map<number, Favorite>();
@@ -626,6 +633,17 @@ export class ChannelItemListComponent implements OnInit, AfterViewInit {
   private follow<T>(stream: Observable<T>, next: (value: T) => void): void {
     const subscription = stream.subscribe(next);
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** Runs `run` in the task after the coming frame, once that frame is painted. */
+  private afterFrame(run: () => void): void {
+    const frame = globalThis.requestAnimationFrame;
+    if (!frame) {
+      this.later(run, 0);
+      return;
+    }
+    const handle = frame(() => this.later(run, 0));
+    this.destroyRef.onDestroy(() => globalThis.cancelAnimationFrame(handle));
   }
 
   private later(run: () => void, ms: number): void {

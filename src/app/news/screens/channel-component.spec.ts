@@ -107,7 +107,16 @@ describe('SwipeLock', () => {
 
 describe('ChannelComponent', () => {
   beforeEach(() =>
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    }),
   );
   afterEach(() => vi.useRealTimers());
 
@@ -152,12 +161,18 @@ describe('ChannelComponent', () => {
     };
     const index = () =>
       Number(fixture.nativeElement.querySelector('[data-testid="news-pager"]').dataset.index);
+    /** The frame after a render is painted, and the task after it has run. */
+    const painted = async () => {
+      vi.advanceTimersToNextFrame();
+      // a timer set within a frame's callback waits at least a millisecond
+      vi.advanceTimersByTime(1);
+      await render();
+    };
     /** The feed's first page arrives and its cards are drawn. */
     const firstPage = async (posts = [testPost(1)]) => {
       shell.api.answer('GET', '/news/posts', posts);
       await render();
-      vi.advanceTimersByTime(0);
-      await render();
+      await painted();
     };
     return {
       ...shell,
@@ -173,6 +188,7 @@ describe('ChannelComponent', () => {
       loadChannels,
       unread,
       index,
+      painted,
       firstPage,
     };
   }
@@ -219,11 +235,10 @@ describe('ChannelComponent', () => {
     ['the first page has come', (set: { firstPage: () => Promise<void> }) => set.firstPage()],
     [
       'its load is late',
-      async (set: { render: () => Promise<void> }) => {
+      async (set: { render: () => Promise<void>; painted: () => Promise<void> }) => {
         vi.advanceTimersByTime(FIRST_CARDS_WAIT_MS);
         await set.render();
-        vi.advanceTimersByTime(0);
-        await set.render();
+        await set.painted();
       },
     ],
   ])('builds the neighbouring feeds and the menu icon once %s', async (_name, step) => {

@@ -205,6 +205,7 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private detailRequest: Subscription | null = null;
   private leaveTimers: ReturnType<typeof setTimeout>[] = [];
   private afterCards: ReturnType<typeof setTimeout> | undefined;
+  private afterFrame: number | undefined;
   private resizeObserver: ResizeObserver | undefined;
 
   constructor() {
@@ -269,6 +270,7 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.settings.backgroundColor = null;
     clearTimeout(this.afterCards);
+    if (this.afterFrame !== undefined) globalThis.cancelAnimationFrame(this.afterFrame);
     this.leaveTimers.forEach(clearTimeout);
     this.swipeLock.stop();
     this.swipes?.unsubscribe();
@@ -466,10 +468,16 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
     const subscription = merge(shown, failed, timer(FIRST_CARDS_WAIT_MS))
       .pipe(take(1))
       .subscribe(() =>
-        // the task after that render, so the cards are painted first
-        afterNextRender(() => (this.afterCards = setTimeout(() => this.afterFirstCards())), {
-          injector: this.injector,
-        }),
+        // the task after the frame of that render, so the cards are painted first
+        afterNextRender(
+          () => {
+            const later = () => (this.afterCards = setTimeout(() => this.afterFirstCards()));
+            const frame = globalThis.requestAnimationFrame;
+            if (!frame) later();
+            else this.afterFrame = frame(later);
+          },
+          { injector: this.injector },
+        ),
       );
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
