@@ -278,6 +278,11 @@ test.describe('the author of a poll', () => {
     }
     await openPoll(page, server, id);
     await page.getByTestId('poll-header-menu').click();
+    // a failed first try says so; the menu stays for the next
+    await server.fail(`/api/polls/polls/${id}/export_token_data/`, 500, undefined, 1);
+    await page.getByTestId('poll-menu-export').click();
+    await expect(page.getByTestId('dialog')).toHaveText('Ups, etwas ist schief gelaufen.');
+    await expect(page.getByTestId('poll-export-link')).toHaveCount(0);
     await page.getByTestId('poll-menu-export').click();
     const link = page.getByTestId('poll-export-link');
     await expect(link).toHaveAttribute('target', '_blank');

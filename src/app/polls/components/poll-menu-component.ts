@@ -193,7 +193,9 @@ export class PollMenuComponent {
           next: (data) => {
             if (data?.url) this.requestExport.emit(data.url);
           },
-          error: () => undefined,
+          // the menu stays open: without a word the tap would seem not taken
+          error: () =>
+            this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true)),
         });
         return;
       case 'delete':
