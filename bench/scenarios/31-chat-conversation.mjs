@@ -3,7 +3,7 @@
 // (longest task, frame times, JS heap after GC, DOM size); with all loaded, a message arriving by
 // the 5 s poll; a 5-minute voice message playing. Each beside the same measure on the static copy
 // of the conversation where one makes sense.
-import { loggedInPage, longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const MESSAGES = 5000;
 const OPEN_RUNS = 3;
@@ -24,7 +24,7 @@ async function onChatList(slowPage, browser, url) {
   await session.page.goto(url + '/#/chat');
   const row = session.page.locator(`[data-testid="chat-row"][data-chat-id="${GROUP}"]`);
   await row.waitFor();
-  await settle(session.page, { quietMs: 500, limitMs: 1000 });
+  await session.page.waitForTimeout(1000);
   return { ...session, row };
 }
 
@@ -132,11 +132,11 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
     try {
       await row.click();
       await page.locator(LIST).waitFor();
-      await settle(page, { quietMs: 500, limitMs: 1500 });
+      await page.waitForTimeout(1500);
       await watchLongTasks(page);
       const paging = await pageToOldest(page, MESSAGES);
       const pagingLongest = await longest(page);
-      await settle(page, { quietMs: 500, limitMs: 1000 });
+      await page.waitForTimeout(1000);
       const copy = await saveStaticCopy(page, 'conversation');
       const floor = await scrollCopy(slowPage, browser, copy, paging.times.length);
       rows.push({
@@ -164,7 +164,7 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
       });
 
       await page.locator(LIST).evaluate((element) => (element.scrollTop = element.scrollHeight));
-      await settle(page, { quietMs: 500, limitMs: 1500 });
+      await page.waitForTimeout(1500);
       await watchLongTasks(page);
       const poll = page.waitForResponse((r) => r.url().includes(`/chats/${GROUP}/messages/?since=`), {
         timeout: 15000,
@@ -175,7 +175,7 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
         message: 'Ein neuer Beitrag',
       });
       await poll;
-      await settle(page, { limitMs: 1500 });
+      await page.waitForTimeout(1500);
       rows.push({
         name: 'with all loaded, a message by the 5 s poll: longest task (ms)',
         value: await longest(page),
@@ -184,7 +184,7 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
       await post(url, '/__test/chat/write', { username: 'mara.keller', chat: GROUP, voice_seconds: 300 });
       const player = page.locator('vel-base-audio-player [data-testid="audio-play"] button').last();
       await player.waitFor({ timeout: 20000 });
-      await settle(page, { quietMs: 500, limitMs: 1500 });
+      await page.waitForTimeout(1500);
       await watchLongTasks(page);
       await player.click();
       await page.waitForTimeout(5000);
