@@ -37,6 +37,9 @@ async function openTimeline(page: Page, server: TestServer) {
 
 async function openDetail(page: Page, id: number) {
   await page.evaluate(() => (location.hash = '#/timeline'));
+  // the router stamps the entry once it has taken the address; an address that comes before
+  // that and equals the one it still holds (a closed detail's) is dropped as no change
+  await page.waitForFunction(() => (history.state as { navigationId?: number } | null)?.navigationId);
   await page.evaluate((id) => (location.hash = `#/timeline/detail/${id}`), id);
   await expect(page.getByTestId('timeslot-detail')).toBeVisible();
 }
