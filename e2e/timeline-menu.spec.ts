@@ -184,6 +184,11 @@ test.describe('timelines of one’s own', () => {
     await expect(page.getByTestId('timeline-form')).toBeVisible();
     await page.getByTestId('timeline-form-submit').click();
     await expect(page.getByTestId('dialog')).toContainText('Zeitstrahl "Team" wurde');
+    // the confirmation stays on the overview until it fades by itself, not just through the form's going
+    const shown = Date.now();
+    await expect(page.getByTestId('timeline-form')).toHaveCount(0);
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    expect(Date.now() - shown).toBeGreaterThan(1_500);
     const creates = (await server.requests('/api/timelines/timelines/')).filter(
       (r) => r.method === 'POST' && r.path === '/api/timelines/timelines/',
     );

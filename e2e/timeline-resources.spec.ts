@@ -54,6 +54,11 @@ test.describe('resources', () => {
     await page.screenshot({ path: 'test-results/resource-create.png', fullPage: true });
     await page.getByTestId('resource-form-submit').click();
     await expect(dialog(page)).toContainText('Ressource "Room 4" wurde erstellt.');
+    // it stays on the overview until it fades by itself, not just through the form's going
+    const shown = Date.now();
+    await expect(form(page)).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(Date.now() - shown).toBeGreaterThan(1_500);
     const saved = await resourceNamed(server, page, 'Room 4');
     expect(saved!.weekly_availabilities).toEqual(
       [1, 2, 3, 4, 5].map((day) => ({ day, start: '08:00', end: '18:00' })),

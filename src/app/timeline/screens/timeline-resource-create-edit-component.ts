@@ -380,8 +380,7 @@ export class TimelineResourceCreateEditComponent implements OnInit {
             '<$$>',
             escapeHtml(saved?.name ?? ''),
           );
-          this.header.dialogLater(new Dialog(text, [], true), 'frame');
-          this.navigateOverview();
+          this.leaveWith(text);
         },
         error: () => this.isSubmitting.set(false),
       });
@@ -409,9 +408,7 @@ export class TimelineResourceCreateEditComponent implements OnInit {
       this.resources.resourceDelete$(resource.id).subscribe({
         next: () => {
           this.timelineState.store.removeTimeline(resource.timeline);
-          const text = this.t('resource_deleted_dialog').replace('<$$>', escapeHtml(resource.name));
-          this.header.dialogLater(new Dialog(text, [], true), 'frame');
-          this.navigateOverview();
+          this.leaveWith(this.t('resource_deleted_dialog').replace('<$$>', escapeHtml(resource.name)));
         },
         error: (error: unknown) => {
           const text = escapeHtml(deleteFailureText(error));
@@ -464,6 +461,12 @@ export class TimelineResourceCreateEditComponent implements OnInit {
 
   private navigateOverview(): void {
     void this.router.navigateByUrl('/timeline');
+  }
+
+  /** The confirmation waits for the overview: the form closes any dialog still open as it goes. */
+  private leaveWith(text: string): void {
+    const show = () => this.header.dialogLater(new Dialog(text, [], true), 'frame');
+    void this.router.navigateByUrl('/timeline').then(show, show);
   }
 
   private setHeader(key: string): void {

@@ -282,6 +282,12 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
     void this.router.navigateByUrl('/timeline');
   }
 
+  /** The confirmation waits for the overview: the form closes any dialog still open as it goes. */
+  private leaveWith(text: string): void {
+    const show = () => this.header.dialogLater(new Dialog(text, [], true), 'frame');
+    void this.router.navigateByUrl('/timeline').then(show, show);
+  }
+
   contactsAdd(picked: Contact[]): void {
     this.members.set(applyPicked(this.members(), picked, this.profile.account?.id));
     this.setState(TimelineFormState.default);
@@ -322,8 +328,7 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
             '<$$>',
             escapeHtml(saved.name),
           );
-          this.navigateOverview();
-          this.header.dialogLater(new Dialog(text, [], true), 'frame');
+          this.leaveWith(text);
         },
         error: () => this.saving.set(false),
       });
@@ -355,9 +360,7 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
           next: () => undefined,
           complete: () => {
             this.timelineState.selectTimeline(-1);
-            this.navigateOverview();
-            const text = this.t('timeline_deleted_dialog').replace('<$$>', escapeHtml(timeline.name));
-            this.header.dialogLater(new Dialog(text, [], true), 'frame');
+            this.leaveWith(this.t('timeline_deleted_dialog').replace('<$$>', escapeHtml(timeline.name)));
           },
           error: () => undefined,
         });
