@@ -20,6 +20,9 @@ async function onScreen(locator: Locator): Promise<boolean> {
 /** A quick one-finger stroke over the feed, as a swipe on the phone. */
 async function swipe(page: Page, from: number, to: number): Promise<void> {
   const y = 500;
+  // a mouse stroke selects the text it passes, which a finger's does not; a stroke starting on that
+  // selection would drag it instead of swiping
+  await page.evaluate(() => getSelection()?.removeAllRanges());
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 2 });
@@ -53,6 +56,8 @@ test.describe('news home', () => {
 
   test('a swipe moves to the neighbouring selection and back', async ({ page, server }) => {
     await openHome(page, server);
+    // the neighbour of "all" is "unread" only once the unread posts are known and their tab is shown
+    await expect(tab(page, 'channel_unread')).toContainText(/Ungelesen\s*\(\d+\)/);
     await swipe(page, 340, 40);
     await expect(tab(page, 'channel_unread')).toHaveClass(/active/);
     await expect.poll(() => onScreen(feed(page, 'unread'))).toBe(true);
