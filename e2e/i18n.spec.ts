@@ -114,3 +114,34 @@ test("the composer's attachment kinds turn into an account language that arrives
     await expect(title(id)).toHaveText(text);
   }
 });
+
+for (const [screen, address, shown, german, italian] of [
+  [
+    'a poll row',
+    '#/polls',
+    'poll-row-closing',
+    'Diese Umfrage wurde geschlossen',
+    'Questo sondaggio è stato chiuso',
+  ],
+  ['a folder header', '#/documents/3', 'docs-folder-header', '11 Dokumente', '11 Documenti'],
+]) {
+  test(`${screen} turns into an account language that arrives after it was drawn`, async ({
+    page,
+    server,
+  }) => {
+    await server.set('user', { username: 'anna.meier', language: 'it' });
+    await loginAs(page, server);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/whoami/', async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.continue();
+    });
+    await page.goto('/' + address);
+    const texts = page.getByTestId(shown);
+    await expect(texts.filter({ hasText: german }).first()).toBeVisible();
+    release();
+    await expect(texts.filter({ hasText: italian }).first()).toBeVisible();
+    await expect(texts.filter({ hasText: german })).toHaveCount(0);
+  });
+}

@@ -139,7 +139,7 @@ export class FolderHeaderComponent {
   readonly folderIcon = iconMask('folder.svg');
 
   // read in the texts below, so they follow a language switch
-  private readonly language = toSignal(this.ts.switch$);
+  private readonly language = toSignal(this.ts.switch$, { equal: () => false });
 
   readonly folderName = computed(() => {
     this.language();

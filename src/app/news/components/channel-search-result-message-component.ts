@@ -76,7 +76,7 @@ export function searchResultLabel(ts: TranslateService, result: NewsSearchResult
 })
 export class ChannelSearchResultMessageComponent {
   private readonly ts = inject(TranslateService);
-  private readonly switched = toSignal(this.ts.switch$);
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
 
   readonly searchResult = input<NewsSearchResult | null>(null);
   readonly reset = output<boolean>();

@@ -187,7 +187,7 @@ export class NotificationListItemComponent {
   private readonly service = inject(NotificationService);
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
-  private readonly switched = toSignal(this.ts.switch$);
+  private readonly switched = toSignal(this.ts.switch$, { equal: () => false });
 
   readonly notification = input<Notification | null>(null);
   readonly postNavigationRequest = output<Notification['routing_obj_id']>();

@@ -197,7 +197,7 @@ export class PollOverviewListItemComponent {
 
   readonly icon = iconMask('poll.svg');
   private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
-  private readonly language = toSignal(this.ts.switch$);
+  private readonly language = toSignal(this.ts.switch$, { equal: () => false });
   /** The reply of a hide or show, until the next list brings the row again. */
   private readonly hiddenNow = linkedSignal<Poll, boolean | null>({
     source: this.poll,

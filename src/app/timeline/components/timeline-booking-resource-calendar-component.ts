@@ -282,7 +282,7 @@ export function nextChoice(
 export class TimelineBookingResourceCalendarComponent {
   private readonly timelineService = inject(TimelineService);
   private readonly translate = inject(TranslateService);
-  private readonly language = toSignal(this.translate.switch$);
+  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
   protected readonly viewId = CALENDAR_VIEW_ID;
   protected readonly lightGrey = LIGHT_GREY;
   protected readonly brandBg = BRAND_BG;

@@ -249,7 +249,7 @@ export class TimelineEventDetailComponent {
   private readonly transfer = inject(FileTransferService);
   private readonly date = new LocalizedDatePipe(this.translate);
   private readonly weekdays = new TranslatePipe(this.translate);
-  private readonly language = toSignal(this.translate.switch$);
+  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
   private readonly destroyRef = inject(DestroyRef);
 
   readonly event = input.required<TimelineEvent>();

@@ -66,7 +66,7 @@ export interface ParticipantListSelection {
 export class TimelineEventParticipationComponent {
   private readonly timelineService = inject(TimelineService);
   private readonly translate = inject(TranslateService);
-  private readonly language = toSignal(this.translate.switch$);
+  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
 
   readonly timeslot = input.required<Timeslot>();
   readonly IsuserInParticipationList = input(false);

@@ -152,7 +152,7 @@ export class TimelineOverviewTimeslotComponent {
   private readonly translate = inject(TranslateService);
   private readonly date = new LocalizedDatePipe(this.translate);
   private readonly resources = toSignal(inject(ResourceService).listChange, { initialValue: [] });
-  private readonly language = toSignal(this.translate.switch$);
+  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
 
   readonly timeslot = input.required<Timeslot>();
   readonly timeline = input<Pick<Timeline, 'id' | 'color'> | null>(null);

@@ -118,7 +118,7 @@ import { DETAIL_STYLES } from './detail-styles';
 export class TimelineResourceBookingDetailComponent {
   private readonly translate = inject(TranslateService);
   private readonly date = new LocalizedDatePipe(this.translate);
-  private readonly language = toSignal(this.translate.switch$);
+  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
 
   readonly resourceBooking = input<TimelineResource | null>(null);
   readonly timeslot = input<Timeslot | null>(null);

@@ -35,7 +35,7 @@ import { truncate } from '../../ui/utils/truncate';
 })
 export class TimelineSearchResultMessageComponent {
   private readonly translate = inject(TranslateService);
-  private readonly language = toSignal(this.translate.switch$);
+  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
   readonly searchParam = input<string | null>(null);
   readonly timeline = input<unknown>(null);
   readonly reset = output<boolean>();
