@@ -6,6 +6,9 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { TIMELINE_ROUTES } from '../timeline-routes';
 import { TimelineCategory } from '../models/timeline-enums';
+// loaded with this file, not by the route inside the test's time: on a loaded machine that import
+// alone took seconds
+import { TimelineTimelineResourceDetailPageComponent } from '../screens/timeline-timeline-resource-detail-page-component';
 import { TimelineService } from './timeline-service';
 
 function setUp({ on = '1' as string | null, loggedIn = true } = {}) {
@@ -84,8 +87,8 @@ describe('TimelineService', () => {
     // a page that draws little: the resource detail with an id it does not load
     await harness.navigateByUrl('/timeline-resource-detail/x');
     expect(router.url).toBe('/timeline-resource-detail/x');
-    expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(
-      'vel-timeline-timeline-resource-detail-page',
+    expect(harness.routeDebugElement?.componentInstance).toBeInstanceOf(
+      TimelineTimelineResourceDetailPageComponent,
     );
   });
 });
