@@ -14,9 +14,11 @@ describe('the features start', () => {
     return { open, started: () => started };
   }
 
-  it('comes once the page is idle when no screen is opening', () => {
+  it('comes a while after the first screen, while it is filled, when no other screen opens', () => {
     const { started } = setUp();
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(FEATURES_QUIET_MS - 10);
+    expect(started()).toBe(0);
+    vi.advanceTimersByTime(200);
     expect(started()).toBe(1);
     vi.advanceTimersByTime(5000);
     expect(started()).toBe(1);

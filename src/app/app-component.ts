@@ -10,7 +10,7 @@ import { FeatureStartService } from './core/services/feature-start-service';
 import { HistoryRoutingService } from './core/services/history-routing-service';
 import { whenIdle } from './core/utils/when-idle';
 
-/** How long the features wait after a screen began to open, and how long at most in all. */
+/** How long the features wait after the first screen or a later one began to open, and at most in all. */
 export const FEATURES_QUIET_MS = 1000;
 export const FEATURES_WAIT_MAX_MS = 2500;
 
@@ -21,7 +21,8 @@ export const FEATURES_WAIT_MAX_MS = 2500;
 export function whenIdleAndQuiet(router: Router, run: () => void): void {
   const now = () => globalThis.performance?.now() ?? Date.now();
   const latest = now() + FEATURES_WAIT_MAX_MS;
-  let opened = -Infinity;
+  // the first screen, just drawn, is being filled too
+  let opened = now();
   const opening = router.events
     .pipe(filter((event) => event instanceof NavigationStart))
     .subscribe(() => (opened = now()));
