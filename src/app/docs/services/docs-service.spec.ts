@@ -11,6 +11,9 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { AttachmentItemService } from '../../news/services/attachment-item-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { DOCS_ROUTES } from '../docs-routes';
+// loaded with this file, not by the route inside the test's time: on a loaded machine that import
+// alone took seconds
+import { DocsOverviewComponent } from '../screens/docs-overview-component';
 import { DocsService } from './docs-service';
 
 @Component({ selector: 'vel-docs-test-picker', template: '' })
@@ -120,8 +123,8 @@ describe('DocsService', () => {
     auth.is_logged_in = true;
     await harness.navigateByUrl('/documents/3/folder_info');
     expect(router.url).toBe('/documents/3/folder_info');
-    // the route loads its screen's script, which takes a while on a busy machine
-  }, 30_000);
+    expect(harness.routeDebugElement?.componentInstance).toBeInstanceOf(DocsOverviewComponent);
+  });
 
   it('a list given again as the marked files is emitted again', () => {
     const { service } = setUp();
