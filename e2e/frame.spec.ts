@@ -158,6 +158,8 @@ test.describe('push with the phone bridge', () => {
       (window as any).__fakeBridge.deliver({ data: { context: 'velunta_news.post', id: '5' }, tapped: true }),
     );
     await expect(page.getByTestId('news-start')).toBeVisible();
+    // the address is checked once the post is shown, as the shown post must not write it either
+    await expect(page.getByTestId('post-detail')).toBeVisible();
     await expect(page).toHaveURL(/#\/settings$/);
     await expect
       .poll(async () => (await server.requests(/^\/api\/news\/posts\/5\//)).length)

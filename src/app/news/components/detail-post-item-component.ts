@@ -412,6 +412,8 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     const post = this.item();
     if (!post) return;
+    // opened without touching the address (a tapped push message): the user's address stays
+    if (this.router.lastSuccessfulNavigation()?.extras.skipLocationChange) return;
     // the address names the post shown; one entry per post, so that one back press leaves it
     const address = '/news/detail/' + pathSegment(post.id);
     if (this.location.path() === address) this.location.replaceState(address);
