@@ -1,4 +1,18 @@
-import { expect, loginAs, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+/** Logs in as an account of `language` whose record is held back until `release` is called. */
+async function loggedInWithLateLanguage(page: Page, server: TestServer, language: string) {
+  await server.set('user', { username: 'anna.meier', language });
+  await loginAs(page, server);
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/whoami/', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  return release;
+}
 
 // The login route shows the table's "forgot_password" text, so the interface language is visible there.
 for (const [locale, language, text] of [
@@ -70,14 +84,7 @@ test('an account language that arrives after the screen is drawn turns the texts
   page,
   server,
 }) => {
-  await server.set('user', { username: 'anna.meier', language: 'en' });
-  await loginAs(page, server);
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route('**/api/whoami/', async (route) => {
-    if (route.request().method() === 'GET') await held;
-    await route.continue();
-  });
+  const release = await loggedInWithLateLanguage(page, server, 'en');
   await page.goto('/#/chat');
   const archived = page.getByTestId('chat-archived-link');
   await expect(archived).toHaveText('Archivierte Chats ›');
@@ -91,14 +98,7 @@ test("the composer's attachment kinds turn into an account language that arrives
   page,
   server,
 }) => {
-  await server.set('user', { username: 'anna.meier', language: 'it' });
-  await loginAs(page, server);
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route('**/api/whoami/', async (route) => {
-    if (route.request().method() === 'GET') await held;
-    await route.continue();
-  });
+  const release = await loggedInWithLateLanguage(page, server, 'it');
   await page.goto('/#/news/create-post');
   const title = (id: string) => page.locator(`[data-option="${id}"] .title`);
   await expect(title('timeslot')).toHaveText('Ereignisse');
@@ -129,14 +129,7 @@ for (const [screen, address, shown, german, italian] of [
     page,
     server,
   }) => {
-    await server.set('user', { username: 'anna.meier', language: 'it' });
-    await loginAs(page, server);
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/api/whoami/', async (route) => {
-      if (route.request().method() === 'GET') await held;
-      await route.continue();
-    });
+    const release = await loggedInWithLateLanguage(page, server, 'it');
     await page.goto('/' + address);
     const texts = page.getByTestId(shown);
     await expect(texts.filter({ hasText: german }).first()).toBeVisible();
