@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -30,7 +29,7 @@ const ICONS: Record<MenuEntry, string> = {
 /** The options of the current timeline: search, create, edit, settings, notifications, stream, members. */
 @Component({
   selector: 'vel-timeline-timeline-top-menu-options',
-  imports: [TranslatePipe, SearchInputComponent, StateIconComponent],
+  imports: [SearchInputComponent, StateIconComponent],
   template: `
     <vel-base-search-input
       data-testid="timeline-menu-search"
