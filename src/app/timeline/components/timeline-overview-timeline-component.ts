@@ -381,8 +381,10 @@ export class TimelineOverviewTimelineComponent {
     if (origin !== undefined) query.origin = origin;
     if (direction === TimeslotDirection.past) {
       this.setOlderEnd(false);
-      // every month at its real height before the heights are taken
+      // every month at its real height and every row of the last page drawn before the heights
+      // are taken: rows still stepping in below would otherwise count as growth above the view
       this.keepingView.set(true);
+      this.drawEntries(true);
       this.changes.detectChanges();
       this.snapshot = this.takeSnapshot();
       this.restored = false;
@@ -493,11 +495,11 @@ export class TimelineOverviewTimelineComponent {
   }
 
   /** The months show once both loads are in: their entries are counted from then on. */
-  private drawEntries(): void {
+  private drawEntries(whole = false): void {
     if (!this.isInitialized() || !this.isStartedTimeslotsInitialized()) return this.rows.update(0);
     const count = entryCount(this.timeslotMonths());
     // older entries come above the ones in view: all at once, so the view can be kept still
-    if (this.snapshot) this.rows.all(count);
+    if (this.snapshot || whole) this.rows.all(count);
     else this.rows.update(count);
   }
 
