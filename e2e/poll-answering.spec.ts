@@ -80,8 +80,11 @@ test.describe('answering a poll', () => {
     await openPoll(page, server);
     await answer(page, 'Grillstand');
     await button(page, 'forward').click();
+    // the next page's question, not the one still shown while it loads
+    await expect(page.getByTestId('poll-header-sub')).toHaveText(/Seite\s+2\s+von\s+3/);
     await answer(page, 'Salate');
     await button(page, 'forward').click();
+    await expect(page.getByTestId('poll-header-sub')).toHaveText(/Seite\s+3\s+von\s+3/);
     await page.getByTestId('poll-choice').getByText('Sonntag').click();
     await server.control('poll_option_used_up', { option: 3 });
     await button(page, 'complete').click();
@@ -94,8 +97,10 @@ test.describe('answering a poll', () => {
 
     // the answer of page 2 taken back: the server names that page
     await button(page, 'back').click();
+    await expect(page.getByTestId('poll-header-sub')).toHaveText(/Seite\s+2\s+von\s+3/);
     await answer(page, '');
     await button(page, 'forward').click();
+    await expect(page.getByTestId('poll-header-sub')).toHaveText(/Seite\s+3\s+von\s+3/);
     await page.getByTestId('poll-choice').getByText('Samstag').click();
     await button(page, 'complete').click();
     await dialog(page).getByRole('button', { name: 'Einreichen' }).click();
