@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareFirstScreen, screenLoader } from './first-screen';
 import { LocalStore } from './services/local-store';
 
@@ -9,6 +9,8 @@ function fakeWindow(hash: string) {
 }
 
 describe('prepareFirstScreen', () => {
+  // a login stored by another test of the same run would pass for the user's
+  beforeEach(() => LocalStore.clear());
   afterEach(() => LocalStore.clear());
 
   it('opens the login at once for a start at the empty address without a valid login', async () => {
