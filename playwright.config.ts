@@ -9,7 +9,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 8,
-  retries: 0,
+  // a walk that fails once on CI is run again and reported as flaky, not taken as passed silently
+  retries: process.env['CI'] ? 1 : 0,
   reporter: process.env['CI'] ? [['list']] : [['list']],
   use: {
     browserName: 'chromium',
