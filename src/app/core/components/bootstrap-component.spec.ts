@@ -8,6 +8,7 @@ import { ConnectionService } from '../services/connection-service';
 import { LocalStore } from '../services/local-store';
 import { TranslateService } from '../services/translate-service';
 import { BootstrapComponent, isPublicRoute } from './bootstrap-component';
+import { useFrameTimers } from '../../../testing/frame-timers';
 
 @Component({
   selector: 'vel-test-page',
@@ -88,19 +89,7 @@ describe('isPublicRoute', () => {
 });
 
 describe('BootstrapComponent', () => {
-  beforeEach(() =>
-    vi.useFakeTimers({
-      toFake: [
-        'Date',
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    }),
-  );
+  beforeEach(() => useFrameTimers('Date'));
   afterEach(() => {
     vi.useRealTimers();
     LocalStore.clear();

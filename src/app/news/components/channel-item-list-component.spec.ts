@@ -25,6 +25,7 @@ import {
   sortUnpublished,
 } from './channel-item-list-component';
 import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
+import { useFrameTimers } from '../../../testing/frame-timers';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0);
 const at = (hours: number) => new Date(NOW + hours * 3_600_000).toISOString();
@@ -118,18 +119,7 @@ describe('feed order and selection', () => {
 });
 
 describe('ChannelItemListComponent', () => {
-  beforeEach(() =>
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    }),
-  );
+  beforeEach(() => useFrameTimers());
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, ChannelSelector, string[]]>([

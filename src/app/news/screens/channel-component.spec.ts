@@ -38,6 +38,7 @@ import {
   pageList,
   routePostId,
 } from './channel-component';
+import { useFrameTimers } from '../../../testing/frame-timers';
 
 const page = (id: number): ChannelSelector => ({ type: 'channel', channel: testChannel(id) });
 const counts = (unread = 0, important = 0, unpublished = 0): PageCounts => ({
@@ -106,18 +107,7 @@ describe('SwipeLock', () => {
 });
 
 describe('ChannelComponent', () => {
-  beforeEach(() =>
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ],
-    }),
-  );
+  beforeEach(() => useFrameTimers());
   afterEach(() => vi.useRealTimers());
 
   async function setUp(params: Record<string, string> = {}, cards?: FakeAppreciationService) {
