@@ -174,6 +174,8 @@ test('a folder that fails to load says why and loads on "Refresh"', async ({ pag
     [0, 'connection'],
     [503, 'server'],
     [404, 'refused'],
+    // an empty success body is no folder either
+    [200, 'unreadable'],
   ] as const) {
     await server.fail('/api/docs/folders/3/', status);
     await page.goto('/#/documents/3');

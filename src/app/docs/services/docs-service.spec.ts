@@ -188,6 +188,18 @@ describe('DocsService', () => {
     expect(request.request.headers.get('Content-Type')).toBe(type);
   });
 
+  it('a folder answered with an empty body fails, so the screens leave their loading sign', () => {
+    const { service } = setUp();
+    const backend = TestBed.inject(HttpTestingController);
+    const seen: string[] = [];
+    const watch = { next: () => seen.push('folder'), error: () => seen.push('error') };
+    service.folder$(5).subscribe(watch);
+    backend.expectOne('/api/docs/folders/5/').flush(null);
+    service.folder$(5).subscribe(watch);
+    backend.expectOne('/api/docs/folders/5/').flush({ id: 5, items: [] });
+    expect(seen).toEqual(['error', 'folder']);
+  });
+
   it.each(['Plan & Bericht #1', 'a+b 100%', '  blanks  '])('search$ sends %j whole as "search"', (text) => {
     const { service } = setUp();
     const backend = TestBed.inject(HttpTestingController);

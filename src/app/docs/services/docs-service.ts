@@ -8,7 +8,7 @@ import {
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map } from 'rxjs';
 import { NavigationItem } from '../../core/models/navigation-item';
 import { RoutePaths } from '../../core/route-paths';
 import { ApiService } from '../../core/services/api-service';
@@ -198,8 +198,14 @@ export class DocsService {
     host.destroy();
   }
 
+  /** An answer without a folder (an empty body) fails like an unreadable one: there is nothing to show. */
   folder$(id: number): Observable<DocsFolder> {
-    return this.api.get$(`/docs/folders/${pathSegment(id)}/`);
+    return this.api.get$<DocsFolder | null>(`/docs/folders/${pathSegment(id)}/`).pipe(
+      map((folder) => {
+        if (!folder || typeof folder !== 'object') throw new Error('no folder in the answer');
+        return folder;
+      }),
+    );
   }
 
   upload$(form: FormData, folderId: number): Observable<unknown[]> {
