@@ -26,6 +26,20 @@ async function stableTop(page: Page, locator: ReturnType<Page['locator']>): Prom
   );
 }
 
+/** Starts taking the element's top at every frame; the call it gives hands them over. */
+async function watchTop(locator: ReturnType<Page['locator']>): Promise<() => Promise<number[]>> {
+  await locator.first().evaluate((element) => {
+    const tops: number[] = [];
+    const look = () => {
+      tops.push(element.getBoundingClientRect().top);
+      if (element.isConnected) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    (element as HTMLElement & { tops?: number[] }).tops = tops;
+  });
+  return () => locator.first().evaluate((element) => (element as HTMLElement & { tops: number[] }).tops);
+}
+
 async function openChat(page: Page, server: Parameters<typeof loginAs>[1], id: number) {
   await loginAs(page, server);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -212,10 +226,13 @@ test('scrolling to the top loads older entries and keeps the one in view', async
   const oldest = bubbles(page).filter({ hasText: 'Nachricht 26' });
   await list.evaluate((element) => (element.scrollTop = 0));
   const top = await stableTop(page, oldest);
+  // every frame counts, also those between the page's arrival and the rows drawn after it
+  const tops = await watchTop(oldest);
   release();
   await expect(list).toHaveAttribute('data-entry-count', '40');
-  // rows drawn in the frames after the page came can still shift it by part of a row, not a page
-  expect(Math.abs((await stableTop(page, oldest)) - top)).toBeLessThan(32);
+  const settled = await stableTop(page, oldest);
+  const moved = [...(await tops()), settled].map((at) => Math.abs(at - top));
+  expect(Math.max(...moved)).toBeLessThan(2);
 });
 
 test('scrolled away, new messages leave the list still; the round button brings it down', async ({

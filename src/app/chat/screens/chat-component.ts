@@ -540,6 +540,11 @@ export class ChatComponent implements OnInit {
 
   private captureAnchor(list: HTMLElement): { id: number; top: number } | 'bottom' | null {
     if (list.scrollHeight - list.scrollTop - list.clientHeight < 2) return 'bottom';
+    return this.rowInView(list);
+  }
+
+  /** The first drawn row that reaches into the screen, and its place in the list. */
+  private rowInView(list: HTMLElement): { id: number; top: number } | null {
     for (const element of this.entries(list)) {
       if (element.offsetTop + element.offsetHeight > list.scrollTop)
         return { id: Number(element.dataset['rowId']), top: element.offsetTop };
@@ -604,13 +609,17 @@ export class ChatComponent implements OnInit {
       if (!answer.length || (first !== undefined && answer[0].obj.id === first))
         this._completeLoadedUntil = true;
       if (answer.length > this.messages().length) {
-        // taken as the page comes: rows drawn while it was on its way changed the height
-        const before = list.scrollHeight;
+        // the row in view as the page comes is put back where it stood in the render that draws
+        // the page: rows drawn while it was on its way moved the list already
+        const anchor = this.rowInView(list);
+        const fromEnd = list.scrollHeight - list.scrollTop;
+        this.anchor = anchor;
         this._scrollLock = true;
         this.holdWindow = true;
         this.take(answer, true);
         requestAnimationFrame(() => {
-          list.scrollTop = list.scrollHeight - before;
+          // with no row drawn to hold on to, the page only grew the list above the screen
+          if (!anchor) list.scrollTop = list.scrollHeight - fromEnd;
           this._scrollLock = false;
           this.holdWindow = false;
           this.scheduleStep();
