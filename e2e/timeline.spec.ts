@@ -38,7 +38,9 @@ async function openTimeline(page: Page, server: TestServer) {
 async function openDetail(page: Page, id: number) {
   await page.evaluate(() => (location.hash = '#/timeline'));
   // the router stamps the entry once it has taken the address; an address that comes before
-  // that and equals the one it still holds (a closed detail's) is dropped as no change
+  // that and equals the one it still holds is dropped as no change. A closed detail leaves its
+  // address with the router (the browser shows the timeline's), so the same detail cannot be
+  // reopened this way
   await page.waitForFunction(() => (history.state as { navigationId?: number } | null)?.navigationId);
   await page.evaluate((id) => (location.hash = `#/timeline/detail/${id}`), id);
   await expect(page.getByTestId('timeslot-detail')).toBeVisible();
@@ -142,6 +144,26 @@ test.describe('the timeline', () => {
     await expect(dialog(page)).toContainText('Erinnerungen können nur alle 10 Minuten gesendet werden.');
   });
 
+  test('a closed detail gives the address back to the timeline, so a reload shows the list alone', async ({
+    page,
+    server,
+  }) => {
+    await openTimeline(page, server);
+    await openDetail(page, 12);
+    await expect(page).toHaveURL(/#\/timeline\/detail\/12$/);
+    await page.getByTestId('detail-close').click();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/timeline$/);
+    await page.reload();
+    await expect(
+      page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
+    ).toBeVisible();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    // after the reload the router holds the timeline's address: the detail's opens it again
+    await openDetail(page, 12);
+    await expect(page.getByTestId('event-title')).toHaveText('Teamsitzung Kommunikation');
+  });
+
   test('deletes an event, one occurrence and a whole series', async ({ page, server }) => {
     const get = await api(server, page);
     const all = await get<Slot[]>(`/timelines/timeslots/?per_page=200&category=events`);
@@ -157,6 +179,7 @@ test.describe('the timeline', () => {
     await page.getByTestId('detail-delete').click();
     await dialog(page).getByRole('button', { name: 'Ja' }).click();
     await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/timeline$/);
     expect(
       (
         await page.request.get(`${server.url}/api/timelines/timeslots/${single.id}/`, {
@@ -201,7 +224,15 @@ test.describe('the timeline', () => {
     await expect(page.getByTestId('booking-detail')).toBeVisible();
     await page.getByTestId('detail-close').click();
     await expect(page.getByTestId('timeline-tab--1')).toContainText('Meine Buchungen');
-    await openDetail(page, bookings[0].id);
+    // the router still holds the closed detail's address, so its own address would be no change:
+    // the booking opens again from its row, as a user opens it
+    await page
+      .getByTestId('timeline-list--1')
+      .getByTestId('timeslot-name')
+      .filter({ hasText: bookings[0].name })
+      .first()
+      .click();
+    await expect(page.getByTestId('booking-detail')).toBeVisible();
     await page.getByTestId('detail-delete').click();
     await dialog(page).getByRole('button', { name: 'Ja' }).click();
     await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);

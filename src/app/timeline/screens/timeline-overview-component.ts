@@ -5,9 +5,11 @@ import {
   ElementRef,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
+import { Location } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AppAnimations } from '../../core/animations/app-animations';
@@ -37,7 +39,7 @@ import { TimelineTimelineSubscriptionComponent } from '../components/timeline-ti
 import { TimelineTimelineSettingsComponent } from '../components/timeline-timeline-settings-component';
 import { TimelineTopMenuOptionsComponent } from '../components/timeline-top-menu-options-component';
 import { TimelineTimeslotDetailComponent } from '../components/timeline-timeslot-detail-component';
-import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
+import { PSEUDO_TIMELINE_ID, TimelineRoutes } from '../models/timeline-constants';
 import {
   EventCreatedUpdatedMode,
   TimelineCategory,
@@ -426,6 +428,7 @@ export class TimelineOverviewComponent implements OnInit {
           this.panelTop.set(Math.max(0, Math.round(host.getBoundingClientRect().top))),
         ),
       );
+    this.followDetailAddress();
     this.destroyRef.onDestroy(() => {
       this.header.clearAdditionalContent();
       this.header.clearHeaderRightContent();
@@ -535,6 +538,20 @@ export class TimelineOverviewComponent implements OnInit {
   onScroll(event: Event): void {
     const box = event.target as HTMLElement;
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - 200) this.timelineState.loadMoreMembers();
+  }
+
+  /** A closed detail leaves the address of the detail it was opened by, so a reload does not reopen it. */
+  private followDetailAddress(): void {
+    const location = inject(Location);
+    const detailPath = '/' + TimelineRoutes.timelineDetail + '/';
+    let open = false;
+    effect(() => {
+      const wasOpen = open;
+      open = this.detail() !== null;
+      // the screen stays: only the address changes, as for the contact overlay
+      if (wasOpen && !open && location.path().startsWith(detailPath))
+        location.replaceState('/' + TimelineRoutes.timeline, '', location.getState());
+    });
   }
 
   private switchCategory(category: TimelineCategory): void {
