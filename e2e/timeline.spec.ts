@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page, Route } from '@playwright/test';
 import { installFakeBridge } from './support/fake-bridge';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
 
@@ -48,6 +48,15 @@ async function openDetail(page: Page, id: number) {
 
 const dialog = (page: Page) => page.getByTestId('dialog');
 
+/** Taps "load older" until the request goes out: a later page still under way turns a tap away. */
+async function askOlder(list: Locator, asked: () => number) {
+  const before = asked();
+  await expect(async () => {
+    await list.getByTestId('timeline-load-older').click({ timeout: 1000 });
+    await expect.poll(asked, { timeout: 1000 }).toBeGreaterThan(before);
+  }).toPass();
+}
+
 test.describe('the timeline', () => {
   test('tabs slide the strip, scrolling loads later months, older content keeps the view, then glides', async ({
     page,
@@ -93,6 +102,89 @@ test.describe('the timeline', () => {
     await expect
       .poll(async () => Math.abs((await same.boundingBox())!.y - (top + 500)), { timeout: 8000 })
       .toBeLessThanOrEqual(2);
+  });
+
+  test('a change that comes while older content is on its way leaves the view to the older page', async ({
+    page,
+    server,
+  }) => {
+    await server.control('timelines/events', { count: 200, per_day: 2 });
+    const get = await api(server, page);
+    // a slot far below the first screen, answered as running once the older page is asked for
+    const later = (await get<Slot[]>('/timelines/timeslots/?direction=future&per_page=50'))[40];
+    const running = { ...later, id: 990_001, name: 'Läuft noch' };
+    let heldRunning: Route | null = null;
+    let heldOlder: Route | null = null;
+    let holdRunning = false;
+    await page.route(/\/timelines\/timeslots\/?\?/, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('direction') === 'past') heldOlder = route;
+      else if (holdRunning && query.get('started') === 'true') heldRunning = route;
+      else return route.continue();
+    });
+    await openTimeline(page, server);
+    const list = page.getByTestId('timeline-list--1');
+    const area = list.getByTestId('timeline-list-area');
+    const entries = list.getByTestId('timeslot-entry');
+    const first = await entries.count();
+    holdRunning = true;
+    // a later page asks for the running slots again after it
+    await expect
+      .poll(
+        async () => {
+          await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
+          return entries.count();
+        },
+        { timeout: 20_000, intervals: [400] },
+      )
+      .toBeGreaterThan(first);
+    await expect.poll(() => heldRunning !== null).toBe(true);
+
+    await area.evaluate((e) => (e.scrollTop = 0));
+    const reference = entries.first();
+    const id = (await reference.getAttribute('data-timeslot'))!;
+    const top = (await reference.boundingBox())!.y;
+    await askOlder(list, () => (heldOlder ? 1 : 0));
+    const answer = await heldRunning!.fetch();
+    await heldRunning!.fulfill({ response: answer, json: [...((await answer.json()) as Slot[]), running] });
+    await expect(list.getByText('Läuft noch')).toHaveCount(1);
+    await heldOlder!.continue();
+    const same = list.locator(`[data-timeslot="${id}"]`).first();
+    await expect.poll(async () => (await list.getByTestId('timeline-day').count()) > 4).toBe(true);
+    await expect
+      .poll(async () => Math.abs((await same.boundingBox())!.y - (top + 500)), { timeout: 8000 })
+      .toBeLessThanOrEqual(2);
+  });
+
+  test('after a failed older page, later and older pages still load', async ({ page, server }) => {
+    await server.control('timelines/events', { count: 200, per_day: 2 });
+    let asked = 0;
+    await page.route(/\/timelines\/timeslots\/?\?.*direction=past/, (route) =>
+      ++asked > 1 ? route.continue() : route.fulfill({ status: 500, json: { detail: 'down' } }),
+    );
+    await openTimeline(page, server);
+    const list = page.getByTestId('timeline-list--1');
+    const area = list.getByTestId('timeline-list-area');
+    const entries = list.getByTestId('timeslot-entry');
+    await area.evaluate((e) => (e.scrollTop = 0));
+    await askOlder(list, () => asked);
+    await expect(list.getByTestId('timeline-load-older')).toBeVisible();
+
+    const first = await entries.count();
+    await expect
+      .poll(
+        async () => {
+          await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
+          return entries.count();
+        },
+        { timeout: 20_000, intervals: [400] },
+      )
+      .toBeGreaterThan(first);
+
+    await area.evaluate((e) => (e.scrollTop = 0));
+    const days = await list.getByTestId('timeline-day').count();
+    await askOlder(list, () => asked);
+    await expect.poll(() => list.getByTestId('timeline-day').count()).toBeGreaterThan(days);
   });
 
   test('answering the sign-up, revoking it, the participant list', async ({ page, server }) => {

@@ -407,6 +407,8 @@ export class TimelineOverviewTimelineComponent {
       },
       (reason: unknown) => {
         this.requestActive.set(false);
+        // no older page comes to fit in: a kept snapshot would stop later pages
+        if (direction === TimeslotDirection.past) this.dropSnapshot();
         if (reason !== TIMESLOTS_BUSY && !this.isInitialized() && this.timeslots.length === 0) {
           this.loadFailure.set({ error: reason });
         }
@@ -554,7 +556,13 @@ export class TimelineOverviewTimelineComponent {
     this.timeslotMonths.set(keepUnchanged(this.timeslotMonths(), months));
     this.drawEntries();
     requestAnimationFrame(() => this.hideOlderBar());
-    if (this.snapshot) this.later(() => this.restore(), RESTORE_DELAY_MS);
+    if (!this.snapshot) return;
+    if (this.requestActive()) {
+      // a change that comes while the older page is on its way is not that page: the heights
+      // are taken again with it drawn
+      this.changes.detectChanges();
+      this.snapshot = this.takeSnapshot();
+    } else this.later(() => this.restore(), RESTORE_DELAY_MS);
   }
 
   /** Older content above: the view stays where it was, then glides up a little. */
