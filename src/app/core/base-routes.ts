@@ -1,10 +1,22 @@
+import { Injector } from '@angular/core';
 import { Routes } from '@angular/router';
 import { authGuard } from '../account/services/auth-guard';
 import { LogoutComponent } from '../account/screens/logout-component';
 import { loginScreen, newsHome } from './first-screen';
 import { RoutePaths } from './route-paths';
+import { AuthService } from './services/auth-service';
 
 const guarded = { canActivate: [authGuard] };
+
+/** With the home's script, a logged-in user's feed: a later tap on the news item draws it at once. */
+export function prefetchNewsHome(injector: Injector): Promise<void> {
+  if (!injector.get(AuthService).is_logged_in) return Promise.resolve();
+  // without the store's script the home loads its feed itself, as it always does
+  return import('../news/services/news-post-service').then(
+    (m) => injector.get(m.NewsPostService).prefetchPosts(),
+    () => undefined,
+  );
+}
 
 /** The shell's routes; "depth" drives the page slide of the frame. Screens load on first use. */
 export const BASE_ROUTES: Routes = [
@@ -86,7 +98,7 @@ export const BASE_ROUTES: Routes = [
     pathMatch: 'full',
     loadComponent: newsHome,
     // the home screen: its script comes right after the first screen, wherever the app starts
-    data: { depth: 0, preload: true },
+    data: { depth: 0, preload: true, prefetch: prefetchNewsHome },
     ...guarded,
   },
   {

@@ -1,7 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, of, switchMap } from 'rxjs';
+import { Observable, of, switchMap, tap } from 'rxjs';
 import { whenIdle } from '../utils/when-idle';
+
+/** Route data "prefetch": asks for a preloaded screen's first data once its script is there. */
+export type RoutePrefetch = (injector: Injector) => void;
 
 /**
  * Loads the screens marked `preload` in their route data once the first screen is drawn, so that
@@ -11,13 +14,19 @@ import { whenIdle } from '../utils/when-idle';
  */
 @Injectable({ providedIn: 'root' })
 export class MarkedRoutePreloading implements PreloadingStrategy {
+  private readonly injector = inject(Injector);
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] !== true) return of(null);
+    const prefetch = route.data['prefetch'] as RoutePrefetch | undefined;
     return new Observable<void>((subscriber) =>
       whenIdle(() => {
         subscriber.next();
         subscriber.complete();
       }),
-    ).pipe(switchMap(load));
+    ).pipe(
+      switchMap(load),
+      tap(() => prefetch?.(this.injector)),
+    );
   }
 }

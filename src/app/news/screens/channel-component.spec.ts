@@ -18,6 +18,7 @@ import {
   SELECTOR_UNPUBLISHED,
   SELECTOR_UNREAD,
 } from '../models/channel-selector';
+import { NewsPost } from '../models/news-post';
 import { Notification } from '../models/notification';
 import { testPost } from '../../../testing/fake-news-api';
 import { NewsChannelService } from '../services/news-channel-service';
@@ -110,7 +111,12 @@ describe('ChannelComponent', () => {
   beforeEach(() => useFrameTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function setUp(params: Record<string, string> = {}, cards?: FakeAppreciationService) {
+  /** `held`: a feed page the store holds before the home opens, as one asked for ahead of it. */
+  async function setUp(
+    params: Record<string, string> = {},
+    cards?: FakeAppreciationService,
+    held?: NewsPost[],
+  ) {
     const shell = fakeHomeShell();
     const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
     const notifications$ = new BehaviorSubject<Notification[]>([]);
@@ -132,6 +138,10 @@ describe('ChannelComponent', () => {
     const dialogs: (Dialog | null)[] = [];
     header.dialog$.subscribe((dialog) => dialogs.push(dialog));
     channels.currentChannel = page(1);
+    if (held) {
+      TestBed.inject(NewsPostService).prefetchPosts();
+      shell.api.answer('GET', '/news/posts', held);
+    }
     const fixture = TestBed.createComponent(ChannelComponent);
     const home = fixture.componentInstance;
     const render = async () => {
@@ -245,6 +255,23 @@ describe('ChannelComponent', () => {
     await step(set as never);
     expect(built()).toEqual(['news-page-all', 'news-page-1', 'news-page-2']);
     expect(set.home.showMenu()).toBe(true);
+  });
+
+  it('draws a feed page held before it opened in its first render, then loads the page afresh', async () => {
+    const set = await setUp({}, undefined, [testPost(2), testPost(1)]);
+    const feed = () =>
+      set.fixture.nativeElement.querySelector('[data-testid="news-page-all"]') as HTMLElement;
+    const titles = () =>
+      [...feed().querySelectorAll('[data-testid="post-title"]')].map((title) => title.textContent?.trim());
+    expect(titles()).toEqual([testPost(2).title, testPost(1).title]);
+    // the held page and the home's own load, sent as it opened
+    expect(set.api.count('GET', '/news/posts')).toBe(2);
+    set.api.answer('GET', '/news/posts', [
+      testPost(2, 2, { title: 'Changed', updated_at: 'v' }),
+      testPost(1),
+    ]);
+    await set.render();
+    expect(titles()).toEqual(['Changed', testPost(1).title]);
   });
 
   it('always starts on "all", with the feed background', async () => {

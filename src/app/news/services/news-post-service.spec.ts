@@ -169,6 +169,42 @@ describe('NewsPostService', () => {
       expect(api.count('GET', '/news/posts')).toBe(3);
     });
 
+    it('a page asked for ahead of the home is held for it; the home loads it afresh and pages on', () => {
+      const { api, store } = setUp();
+      const feed = watch(store.posts$);
+      store.prefetchPosts();
+      store.prefetchPosts();
+      expect(api.count('GET', '/news/posts')).toBe(1);
+      api.answer('GET', '/news/posts', [post(2), post(1)]);
+      expect(ids(feed.at(-1))).toEqual([2, 1]);
+      // held: asked for no more ahead of time, but again as the home opens
+      store.prefetchPosts();
+      expect(api.count('GET', '/news/posts')).toBe(1);
+      store.ensurePosts();
+      expect(api.count('GET', '/news/posts')).toBe(2);
+      api.answer('GET', '/news/posts', [post(3), post(2), post(1)]);
+      expect(ids(feed.at(-1))).toEqual([3, 2, 1]);
+      expect(store.requestPostsOlder().sent).toBe(true);
+      expect(api.count('GET', '/news/posts/1/older_posts')).toBe(1);
+    });
+
+    it.each([
+      ['with nobody waiting, is not reported and not tried again', false, 1],
+      ['that the home waited for, is followed by its own load, whose failure counts', true, 2],
+    ])('a failed page ahead of the home, %s', (_name, asked, loads) => {
+      const { api, store } = setUp();
+      const failures = watch(store.feedLoadFailure$);
+      store.prefetchPosts();
+      if (asked) store.ensurePosts();
+      expect(api.count('GET', '/news/posts')).toBe(1);
+      api.pending('GET', '/news/posts').fail(500);
+      expect(failures.at(-1)).toBeNull();
+      expect(api.count('GET', '/news/posts')).toBe(loads);
+      if (!asked) return;
+      api.pending('GET', '/news/posts').fail(503);
+      expect(failures.at(-1)).not.toBeNull();
+    });
+
     it('a block or unblock anywhere drops the feed and loads it afresh', () => {
       const { api, store, load } = setUp();
       const feed = watch(store.posts$);

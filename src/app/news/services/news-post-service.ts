@@ -98,6 +98,8 @@ export class NewsPostService {
   private olderComplete = false;
   /** Loads of the main feed's first page under way. */
   private feedLoads = 0;
+  /** A screen asked for the feed while only a quiet load was under way: its failure is not the last word. */
+  private feedAskedMeanwhile = false;
   private likeCounts: LikeCount[] = [];
   private commentCounts: CommentCount[] = [];
   private titles: PostTitleTranslation[] = [];
@@ -235,7 +237,12 @@ export class NewsPostService {
 
   // ---- loading
 
-  updatePosts(): void {
+  /**
+   * Loads the main feed's first page; a `quiet` load reports no failure itself: should a screen
+   * have asked for the feed meanwhile, a normal load follows the failure.
+   */
+  updatePosts(quiet = false): void {
+    if (!quiet) this.feedAskedMeanwhile = false;
     this.feedLoads++;
     this.api
       .get$<NewsPost[] | null>('/news/posts')
@@ -252,8 +259,19 @@ export class NewsPostService {
           this.setReceivedPosts(posts);
           this.emitPosts();
         },
-        error: (error: unknown) => this.feedLoadFailure$.next({ error }),
+        error: (error: unknown) => {
+          if (!quiet) this.feedLoadFailure$.next({ error });
+          else if (this.feedAskedMeanwhile) this.updatePosts();
+        },
       });
+  }
+
+  /**
+   * The main feed's first page ahead of a visit to the home, so the home draws it at once and
+   * then loads it afresh as on every visit; nothing when a page is held or under way.
+   */
+  prefetchPosts(): void {
+    if (this.feedLoads === 0 && this.merged.length === 0) this.updatePosts(true);
   }
 
   /**
@@ -291,6 +309,7 @@ export class NewsPostService {
   /** The main feed's first page, unless a load of it is under way: its answer serves this ask too. */
   ensurePosts(): void {
     if (this.feedLoads === 0) this.updatePosts();
+    else this.feedAskedMeanwhile = true;
   }
 
   requestPostsNewer(): PostsRequest {
