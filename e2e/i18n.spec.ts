@@ -124,6 +124,10 @@ for (const [screen, address, shown, german, italian] of [
     'Questo sondaggio è stato chiuso',
   ],
   ['a folder header', '#/documents/3', 'docs-folder-header', '11 Dokumente', '11 Documenti'],
+  ['a header title', '#/cards', 'header-title', 'Karten', 'Biglietti'],
+  ['a header back link', '#/polls/create', 'header-back-text', 'Abbrechen', 'Annulla'],
+  ['the documents sort direction', '#/documents', 'docs-direction', 'Absteigend', 'Decrescente'],
+  ['a poll page button', '#/polls/detail/2', 'poll-button-forward', 'Weiter', 'Continua'],
 ]) {
   test(`${screen} turns into an account language that arrives after it was drawn`, async ({
     page,

@@ -33,6 +33,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { feedRows } from '../../news/components/channel-item-list-component';
 import { ChannelBarItemComponent } from '../../ui/components/channel-bar-item-component';
 import { ChannelBarScrollerComponent } from '../../ui/components/channel-bar-scroller-component';
@@ -536,7 +537,7 @@ export class AppreciationOverviewComponent implements AfterViewInit {
   }
 
   private setHeaderData(): void {
-    this.header.headerData = { text: this.t('appreciation'), backLink: '', backText: '' };
+    this.header.headerData = { ...headerTitle(this.ts, 'appreciation', GROUP), backLink: '', backText: '' };
   }
 
   /** Two frames: the leaving components empty their slots on the next one. */

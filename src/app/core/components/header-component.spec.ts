@@ -216,6 +216,29 @@ describe('HeaderComponent', () => {
       expect(data).toMatchObject({ backText: 'zurück', backShowArrow: true });
     });
 
+    it.each<[string, HeaderData, string, string]>([
+      [
+        'by key',
+        { text: 'Karten', textRef: { key: 'appreciation', group: 'appreciations' }, backShowArrow: false },
+        'Cards',
+        'Back',
+      ],
+      [
+        'as plain text',
+        { text: 'Anna Meier', backText: 'Fertig', backShowArrow: false },
+        'Anna Meier',
+        'Fertig',
+      ],
+    ])('title and back link given %s after a language switch: %j, %j', (_name, data, title, back) => {
+      const { header, draw, query } = setUp();
+      header.headerData = data;
+      draw();
+      TestBed.inject(TranslateService).use('en');
+      draw();
+      expect(query('header-title')?.textContent).toBe(title);
+      expect(query('header-back-text')?.textContent?.trim()).toBe(back);
+    });
+
     it('a left slot takes the place of the back link', () => {
       const { header, draw, query, visible } = setUp();
       header.headerData = { text: 'T' };

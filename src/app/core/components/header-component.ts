@@ -30,6 +30,7 @@ import { Account } from '../models/account';
 import { Dialog } from '../models/dialog';
 import { DialogButton } from '../models/dialog-button';
 import { HeaderData } from '../models/header-data';
+import { TextRef } from '../models/text-ref';
 import { LocalizedDatePipe } from '../pipes/localized-date-pipe';
 import { RoutePaths } from '../route-paths';
 import { EnvironmentService } from '../services/environment-service';
@@ -142,6 +143,11 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   readonly logoStyle = computed(() => NavigationService.cssUrl(this.logo()));
   readonly titleArea = computed(() => !!this.headerData() || this.rightFilled());
   readonly backShown = computed(() => !!this.headerData()?.backText && !this.leftFilled());
+  /** Texts given by key are looked up anew on each language switch; plain texts stay as given. */
+  readonly title = computed(() => this.textOf(this.headerData()?.textRef, this.headerData()?.text));
+  readonly backLabel = computed(() =>
+    this.textOf(this.headerData()?.backTextRef, this.headerData()?.backText),
+  );
 
   ngOnInit(): void {
     this.follow(this.header.headerData$, (data) => this.receiveHeaderData(data));
@@ -220,9 +226,18 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   private receiveHeaderData(data: HeaderData | null): void {
     if (data) {
       if (data.backShowArrow === undefined) data.backShowArrow = true;
-      if (data.backText === undefined) data.backText = this.translate.lookup('back', 'default');
+      if (data.backText === undefined) {
+        data.backText = this.translate.lookup('back', 'default');
+        data.backTextRef ??= { key: 'back', group: 'default' };
+      }
     }
     this.headerData.set(data);
+  }
+
+  private textOf(ref: TextRef | null | undefined, text: string | null | undefined): string {
+    if (!ref) return text ?? '';
+    this.translate.version();
+    return this.translate.lookup(ref.key, ref.group);
   }
 
   /** Comes before the new screen is created, so a screen's own header data survives. */

@@ -167,11 +167,18 @@ export class DocsOverviewComponent implements OnInit {
 
   readonly states = states;
   readonly orderings: DocsOrdering[] = [DOCS_ORDERINGS.name, DOCS_ORDERINGS.updated, DOCS_ORDERINGS.size];
-  readonly orderingLabels: Readonly<Record<number, string>> = Object.fromEntries(
-    this.orderings.map((key) => [key, this.ts.lookup(DOCS_ORDERING_LABEL_KEYS[key], 'docs')]),
-  );
-  readonly ascendingText = this.ts.lookup('ordering_selection.ascending', 'docs');
-  readonly descendingText = this.ts.lookup('ordering_selection.descending', 'docs');
+  // looked up again on a language switch, which can come after the screen is drawn
+  readonly orderingLabels = computed<Readonly<Record<number, string>>>(() => {
+    this.ts.version();
+    return Object.fromEntries(
+      this.orderings.map((key) => [key, this.ts.lookup(DOCS_ORDERING_LABEL_KEYS[key], 'docs')]),
+    );
+  });
+  readonly directionText = computed(() => {
+    this.ts.version();
+    const key = this.orderingReverse() ? 'ordering_selection.ascending' : 'ordering_selection.descending';
+    return this.ts.lookup(key, 'docs');
+  });
   readonly spinnerFade = AppAnimations.fadeInOutSpinner;
   readonly fade = AppAnimations.fadeInOut;
 

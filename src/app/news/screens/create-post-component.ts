@@ -21,6 +21,7 @@ import { DialogButton } from '../../core/models/dialog-button';
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerBackText, headerTitle } from '../../core/utils/header-texts';
 import { switchedLookup } from '../../account/utils/switched-lookup';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
 import { FormRowComponent } from '../../ui/components/form-row-component';
@@ -415,9 +416,9 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
       else if (this.editedPost()) this.posts.postUpdated.next(this.editedPost()!);
     });
     this.header.headerData = {
-      text: this.t(creating ? 'create_post.header_create' : 'create_post.header_edit'),
+      ...headerTitle(this.ts, creating ? 'create_post.header_create' : 'create_post.header_edit', GROUP),
       backLink: null,
-      backText: this.t('cancel', 'default'),
+      ...headerBackText(this.ts, 'cancel'),
       backShowArrow: false,
       id: this.mode(),
     };

@@ -7,6 +7,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { LoadFailureComponent } from '../../ui/components/load-failure-component';
@@ -66,9 +67,7 @@ export class FavoritesComponent {
     this.service.retryFailedLoad();
     this.navigation.hidden$.next(true);
     this.settings.backgroundColor = FAVORITES_BACKGROUND;
-    const frame = requestAnimationFrame(
-      () => (this.header.headerData = { text: this.ts.lookup('favorites') }),
-    );
+    const frame = requestAnimationFrame(() => (this.header.headerData = headerTitle(this.ts, 'favorites')));
     const subscription: Subscription = this.header.backClickEvent$.subscribe(({ event }) => {
       event.preventDefault();
       void this.router.navigateByUrl('/');

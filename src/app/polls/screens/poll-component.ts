@@ -99,7 +99,9 @@ export class PollComponent {
     return page ? [page] : [];
   });
   readonly activePageNumber = computed(() => (this.poll()?.pages ?? []).indexOf(this.activePage()) + 1);
+  // the texts below are looked up again on a language switch, which can come after they were drawn
   readonly buttons = computed(() => {
+    this.ts.version();
     const poll = this.poll();
     if (!poll || poll.pages.length === 0) return [];
     const index = poll.pages.indexOf(this.activePage());
@@ -112,6 +114,7 @@ export class PollComponent {
   });
   readonly publishingState = computed(() => this.service.getPollPublishingState(this.poll()));
   readonly publishingStateLabel = computed(() => {
+    this.ts.version();
     const poll = this.poll();
     switch (this.publishingState()) {
       case PollPublishingState.unpublished:
@@ -125,6 +128,7 @@ export class PollComponent {
     }
   });
   readonly closedLabel = computed(() => {
+    this.ts.version();
     const poll = this.poll();
     if (!poll) return null;
     if (!poll.is_completable) return this.ts.lookup('poll.no_participant', 'poll');
@@ -136,6 +140,7 @@ export class PollComponent {
     return null;
   });
   readonly uncompleteLabel = computed(() => {
+    this.ts.version();
     const date = this.poll()?.uncompleted_date;
     return date ? this.ts.lookup('poll.uncomplete_info', 'poll', this.at(date)) : null;
   });

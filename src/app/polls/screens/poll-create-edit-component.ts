@@ -16,6 +16,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerBackText, headerTitle } from '../../core/utils/header-texts';
 import { NewsChannel } from '../../news/models/news-channel';
 import { NewsChannelService } from '../../news/services/news-channel-service';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
@@ -142,11 +143,12 @@ export class PollCreateEditComponent {
     }
     const frame = requestAnimationFrame(() => {
       this.header.headerData = {
-        text: this.ts.lookup(
+        ...headerTitle(
+          this.ts,
           this.editMode() ? 'page_create_edit_mc.settings' : 'poll_create_edit.create_poll',
           'poll',
         ),
-        backText: this.ts.lookup('cancel'),
+        ...headerBackText(this.ts, 'cancel'),
         backLink: null,
         backShowArrow: false,
       };

@@ -23,6 +23,7 @@ import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { ModalService } from '../../core/services/modal-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { AttachmentsManagerComponent } from '../../news/components/attachments-manager-component';
 import { AttachedEvent } from '../../news/models/attached-event';
 import { ImageEditContext } from '../../news/models/image-edit-context';
@@ -387,7 +388,7 @@ export class TimelineEventCreateComponent implements OnInit {
     this.timelineSelectedId.set(this.currentTimeline() ? String(this.currentTimeline()!.id) : null);
     const slot = this.timeslotEdit();
     this.header.headerData$.next({
-      text: this.translate.lookup(slot ? 'event_edit' : 'event_create', 'timeline'),
+      ...headerTitle(this.translate, slot ? 'event_edit' : 'event_create', 'timeline'),
       backText: '',
       backLink: null,
       backShowArrow: false,

@@ -15,6 +15,7 @@ import { Dialog } from '../../core/models/dialog';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { ButtonComponent } from '../../ui/components/button-component';
 import { DragAndDropListComponent } from '../../ui/components/drag-and-drop-list-component';
 import { HeaderCloseButtonComponent } from '../../ui/components/header-close-button-component';
@@ -107,7 +108,7 @@ export class TimelineTimelineSettingsComponent implements OnInit {
 
   ngOnInit(): void {
     this.header.headerData$.next({
-      text: this.translate.lookup('settings', 'timeline'),
+      ...headerTitle(this.translate, 'settings', 'timeline'),
       backText: '',
       backLink: null,
       backShowArrow: false,
