@@ -235,6 +235,49 @@ test('scrolling to the top loads older entries and keeps the one in view', async
   expect(Math.max(...moved)).toBeLessThan(2);
 });
 
+test('a failed older page leaves the list as it is, and the next scroll to the top loads it', async ({
+  page,
+  server,
+}) => {
+  await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 45, days: 2 });
+  await openChat(page, server, 4);
+  const list = page.getByTestId('chat-list-entries');
+  await expect(bubbles(page).last()).toContainText('Nachricht 45');
+  await expect(list).toHaveAttribute('data-entry-count', '20');
+  await expect(list).toHaveClass(/\bshown\b/);
+  const scrollTo = (top: number) =>
+    list.evaluate(
+      (element, top) =>
+        new Promise<void>((done) => {
+          element.addEventListener('scroll', () => done(), { once: true });
+          element.scrollTop = top;
+        }),
+      top,
+    );
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  const older = /\/chats\/4\/messages\/\?.*until/;
+  await page.route(
+    older,
+    async (route) => {
+      await held;
+      await route.fulfill({ status: 500, json: { detail: 'unavailable' } });
+    },
+    { times: 1 },
+  );
+  const oldest = bubbles(page).filter({ hasText: 'Nachricht 26' });
+  const failed = page.waitForResponse((response) => older.test(response.url()) && response.status() === 500);
+  await scrollTo(0);
+  const top = await stableTop(page, oldest);
+  release();
+  await failed;
+  expect(Math.abs((await stableTop(page, oldest)) - top)).toBeLessThan(2);
+  await expect(list).toHaveAttribute('data-entry-count', '20');
+  await scrollTo(200);
+  await scrollTo(0);
+  await expect(list).toHaveAttribute('data-entry-count', '40');
+});
+
 test('scrolled away, new messages leave the list still; the round button brings it down', async ({
   page,
   server,

@@ -19,7 +19,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subject, Subscription, interval } from 'rxjs';
+import { EMPTY, Subject, Subscription, catchError, interval } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
@@ -604,7 +604,14 @@ export class ChatComponent implements OnInit {
     if (this._currentUntilLoad || this._completeLoadedUntil) return;
     this._currentUntilLoad = true;
     const first = this.messages()[0]?.obj.id;
-    this.chatService.chatMessagesUntil$(this._chatId, true).subscribe((answer) => {
+    const page = this.chatService.chatMessagesUntil$(this._chatId, true).pipe(
+      // a failed page leaves the list and the view as they are; the next scroll to the top asks again
+      catchError(() => {
+        this._currentUntilLoad = false;
+        return EMPTY;
+      }),
+    );
+    page.subscribe((answer) => {
       this._currentUntilLoad = false;
       if (!answer.length || (first !== undefined && answer[0].obj.id === first))
         this._completeLoadedUntil = true;

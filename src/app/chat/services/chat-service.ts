@@ -186,8 +186,10 @@ export class ChatService {
     else if (cache.length) value = (read === 'since' ? cache[cache.length - 1] : cache[0]).obj.created_at;
     const path = chatPath(chatId) + '/messages/' + messageQuery(read, value, limit);
     const placeBefore = read !== 'since';
-    return this.api.get$<ChatListItem[] | null>(path).pipe(
-      catchError(() => of(null)),
+    const request = this.api.get$<ChatListItem[] | null>(path);
+    // a failed older page is not the start of the conversation: its caller hears of it and asks
+    // again later, the cache stays as it was
+    return (read === 'until' ? request : request.pipe(catchError(() => of(null)))).pipe(
       map((answer) => {
         const held = this.caches.get(chatId) ?? [];
         let ids = this.cacheIds.get(chatId);
