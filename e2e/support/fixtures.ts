@@ -17,7 +17,9 @@ export interface LoggedRequest {
   path: string;
   headers: Record<string, string | undefined>;
   body: unknown;
-  time: number;
+  time: string;
+  /** The answer's status once it went out; 0 when none was sent. */
+  status?: number;
 }
 
 /** Controls of one development server started for tests. */
