@@ -55,3 +55,25 @@ test('withdrawing a needed policy in the privacy settings logs the user out', as
   const [withdrawn] = await server.requests(`/api/privacy/${NEEDED}/agree_or_disagree/`);
   expect(withdrawn.body).toEqual({ agreement: false });
 });
+
+for (const [answer, status] of [
+  ['a server failure', 503],
+  ['an empty body', 200],
+] as const) {
+  test(`a privacy list answered with ${answer} says so without a loading sign and loads on "Refresh"`, async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await server.fail('/api/privacy/', status);
+    await page.evaluate(() => (location.hash = '#/settings/privacy'));
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toContainText('Ups, etwas ist schief gelaufen.');
+    await expect(page.getByTestId('header-additional').locator('vel-base-loading-item')).toHaveCount(0);
+    await page.request.delete(`${server.url}/__test/fail`);
+    await failure.getByTestId('load-failure-retry').click();
+    await expect(page.getByTestId('privacy-row')).toHaveCount(2);
+    await expect(failure).toHaveCount(0);
+  });
+}

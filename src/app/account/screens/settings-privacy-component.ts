@@ -143,14 +143,20 @@ export class SettingsPrivacyComponent implements OnInit {
     this.loadFailure.set(null);
     this.privacy.privacyPolicies$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (policies) => {
-        // no answer to show: the loading indicator stays
-        if (!Array.isArray(policies)) return;
+        // an answer without a list (an empty body) is as unreadable as a broken one
+        if (!Array.isArray(policies)) return this.loadFailed(null);
         this.privacyPolicies.set(policies as ListedPrivacyPolicy[]);
         this.initialLoadingDone.set(true);
         this.header.clearAdditionalContent();
       },
-      error: (error: unknown) => this.loadFailure.set({ error }),
+      error: (error: unknown) => this.loadFailed(error),
     });
+  }
+
+  /** The loading sign sits in the header's strip, which keeps it until it is cleared. */
+  private loadFailed(error: unknown): void {
+    this.loadFailure.set({ error });
+    this.header.clearAdditionalContent();
   }
 
   open(policy: ListedPrivacyPolicy | null): void {
