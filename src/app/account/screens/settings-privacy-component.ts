@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -68,6 +70,7 @@ export class SettingsPrivacyComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   readonly t = switchedLookup(this.ts);
   /** Noted once: the language versions follow the language the screen was opened in. */
   private readonly language = this.ts.language;
@@ -147,16 +150,25 @@ export class SettingsPrivacyComponent implements OnInit {
         if (!Array.isArray(policies)) return this.loadFailed(null);
         this.privacyPolicies.set(policies as ListedPrivacyPolicy[]);
         this.initialLoadingDone.set(true);
-        this.header.clearAdditionalContent();
+        this.clearLoadingSign();
       },
       error: (error: unknown) => this.loadFailed(error),
     });
   }
 
-  /** The loading sign sits in the header's strip, which keeps it until it is cleared. */
   private loadFailed(error: unknown): void {
     this.loadFailure.set({ error });
+    this.clearLoadingSign();
+  }
+
+  /**
+   * The loading sign sits in the header's strip, which keeps it until it is cleared. It is handed
+   * over a frame after it is drawn, so a quick answer may come before it: cleared once more after
+   * the render that takes it away.
+   */
+  private clearLoadingSign(): void {
     this.header.clearAdditionalContent();
+    afterNextRender(() => this.header.clearAdditionalContent(), { injector: this.injector });
   }
 
   open(policy: ListedPrivacyPolicy | null): void {
