@@ -12,8 +12,15 @@ const guarded = { canActivate: [authGuard] };
 export function prefetchNewsHome(injector: Injector): Promise<void> {
   if (!injector.get(AuthService).is_logged_in) return Promise.resolve();
   // without the store's script the home loads its feed itself, as it always does
-  return import('../news/services/news-post-service').then(
-    (m) => injector.get(m.NewsPostService).prefetchPosts(),
+  return Promise.all([
+    import('../news/services/news-post-service'),
+    import('../news/services/favorite-service'),
+  ]).then(
+    ([posts, favorites]) => {
+      injector.get(posts.NewsPostService).prefetchPosts();
+      // it loads the list as it starts: the cards' stars are right when first drawn
+      injector.get(favorites.FavoriteService);
+    },
     () => undefined,
   );
 }

@@ -13,6 +13,16 @@ class AdditionalScreen {
   readonly blocking = signal<unknown>(false);
 }
 
+@Component({
+  selector: 'vel-additional-at-once-screen',
+  imports: [HeaderAdditionalContentDirective],
+  template: `<ng-template [headerAdditionalContent]="true" [headerAdditionalAtOnce]="true"
+    ><input
+  /></ng-template>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class AtOnceScreen {}
+
 function create(blocking: unknown) {
   const fixture = TestBed.createComponent(AdditionalScreen);
   fixture.componentInstance.blocking.set(blocking);
@@ -36,6 +46,14 @@ describe('HeaderAdditionalContentDirective', () => {
     vi.advanceTimersToNextFrame();
     expect(header.additionalContent$.value).not.toBeNull();
     expect(header.additionalContentZBlock$.value).toBe(blocking);
+  });
+
+  it('with "headerAdditionalAtOnce" it hands its template over as it starts', () => {
+    const header = TestBed.inject(HeaderService);
+    const fixture = TestBed.createComponent(AtOnceScreen);
+    fixture.detectChanges();
+    expect(header.additionalContent$.value).not.toBeNull();
+    expect(header.additionalContentZBlock$.value).toBe(true);
   });
 
   it('once truthy, the blocking flag stays', () => {

@@ -2,8 +2,10 @@ import { DestroyRef, Directive, Input, OnInit, TemplateRef, inject } from '@angu
 import { HeaderService } from '../services/header-service';
 
 /**
- * Hands its template to the strip under the header bar, one animation frame after it starts;
- * a truthy value marks it as blocking. The slot keeps it until the screen clears it.
+ * Hands its template to the strip under the header bar, one animation frame after it starts, or
+ * at once with `headerAdditionalAtOnce` (a screen whose content is drawn in its first frame would
+ * otherwise be pushed down in the next); a truthy value marks it as blocking. The slot keeps it
+ * until the screen clears it.
  */
 // the name is fixed: screens of every feature write it
 // eslint-disable-next-line @angular-eslint/directive-selector
@@ -19,7 +21,13 @@ export class HeaderAdditionalContentDirective implements OnInit {
     if (value) this.blocking = true;
   }
 
+  @Input() headerAdditionalAtOnce = false;
+
   ngOnInit(): void {
+    if (this.headerAdditionalAtOnce) {
+      this.header.setAdditionalContent(this.template, this.blocking);
+      return;
+    }
     const frame = requestAnimationFrame(() => this.header.setAdditionalContent(this.template, this.blocking));
     // gone before its frame: nothing is handed over
     this.destroyRef.onDestroy(() => cancelAnimationFrame(frame));

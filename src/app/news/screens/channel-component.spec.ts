@@ -257,14 +257,18 @@ describe('ChannelComponent', () => {
     expect(set.home.showMenu()).toBe(true);
   });
 
-  it('draws a feed page held before it opened in its first render, then loads the page afresh', async () => {
+  it('draws a feed page held before it opened in its first render with the channel bar, then loads the page afresh', async () => {
     const set = await setUp({}, undefined, [testPost(2), testPost(1)]);
     const feed = () =>
       set.fixture.nativeElement.querySelector('[data-testid="news-page-all"]') as HTMLElement;
     const titles = () =>
       [...feed().querySelectorAll('[data-testid="post-title"]')].map((title) => title.textContent?.trim());
     expect(titles()).toEqual([testPost(2).title, testPost(1).title]);
-    // the held page and the home's own load, sent as it opened
+    // the bar above comes with them, not a frame later pushing them down
+    expect(set.header.additionalContent$.value).not.toBeNull();
+    // the page's fresh load waits until the home is idle
+    expect(set.api.count('GET', '/news/posts')).toBe(1);
+    vi.advanceTimersByTime(1000);
     expect(set.api.count('GET', '/news/posts')).toBe(2);
     set.api.answer('GET', '/news/posts', [
       testPost(2, 2, { title: 'Changed', updated_at: 'v' }),

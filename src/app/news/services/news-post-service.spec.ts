@@ -163,10 +163,26 @@ describe('NewsPostService', () => {
       expect(api.count('GET', '/news/posts')).toBe(1);
       api.answer('GET', '/news/posts', [post(1)]);
       store.ensurePosts();
+      vi.advanceTimersByTime(1000);
       expect(api.count('GET', '/news/posts')).toBe(2);
       api.pending('GET', '/news/posts').fail(500);
       store.ensurePosts();
+      vi.advanceTimersByTime(1000);
       expect(api.count('GET', '/news/posts')).toBe(3);
+    });
+
+    it('a held page is drawn first: asks for it send one fresh load once the page is idle, and what waits for the feed comes after', () => {
+      const { api, store, load } = setUp();
+      load([post(1)]);
+      const order: string[] = [];
+      store.ensurePosts();
+      store.afterFeedLoad(() => order.push('after the feed'));
+      store.ensurePosts();
+      expect(api.count('GET', '/news/posts')).toBe(1);
+      expect(order).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(api.count('GET', '/news/posts')).toBe(2);
+      expect(order).toEqual(['after the feed']);
     });
 
     it('a page asked for ahead of the home is held for it; the home loads it afresh and pages on', () => {
@@ -181,6 +197,7 @@ describe('NewsPostService', () => {
       store.prefetchPosts();
       expect(api.count('GET', '/news/posts')).toBe(1);
       store.ensurePosts();
+      vi.advanceTimersByTime(1000);
       expect(api.count('GET', '/news/posts')).toBe(2);
       api.answer('GET', '/news/posts', [post(3), post(2), post(1)]);
       expect(ids(feed.at(-1))).toEqual([3, 2, 1]);

@@ -23,6 +23,7 @@ import { AuthService } from '../../core/services/auth-service';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
+import { whenIdle } from '../../core/utils/when-idle';
 import { RoutePaths } from '../../core/route-paths';
 import { Comment } from '../models/comment';
 import { CommentCount } from '../models/comment-count';
@@ -100,6 +101,8 @@ export class NewsPostService {
   private feedLoads = 0;
   /** A screen asked for the feed while only a quiet load was under way: its failure is not the last word. */
   private feedAskedMeanwhile = false;
+  /** The fresh load of a held page waits for the page to be idle. */
+  private refreshWaiting = false;
   private likeCounts: LikeCount[] = [];
   private commentCounts: CommentCount[] = [];
   private titles: PostTitleTranslation[] = [];
@@ -293,11 +296,14 @@ export class NewsPostService {
 
   /**
    * Runs `load` at once, or, while the main feed's first page is under way, once its answer has
-   * had a frame to be drawn (a second at most): requests the first cards do not need come after.
+   * had a frame to be drawn (a second at most), or, while a held page waits for its fresh load,
+   * once the page is idle: requests the first cards do not need come after.
    */
   afterFeedLoad(load: () => void): void {
     if (this.feedLoads === 0) {
-      load();
+      // a held page is being drawn: they go after its fresh load, once the page is idle
+      if (this.refreshWaiting) whenIdle(load);
+      else load();
       return;
     }
     const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
@@ -306,10 +312,25 @@ export class NewsPostService {
       .subscribe(() => frame(() => setTimeout(load)));
   }
 
-  /** The main feed's first page, unless a load of it is under way: its answer serves this ask too. */
+  /**
+   * The main feed's first page, unless a load of it is under way: its answer serves this ask too.
+   * A page held already is drawn first; it is loaded afresh once the page is idle.
+   */
   ensurePosts(): void {
-    if (this.feedLoads === 0) this.updatePosts();
-    else this.feedAskedMeanwhile = true;
+    if (this.feedLoads > 0) {
+      this.feedAskedMeanwhile = true;
+      return;
+    }
+    if (this.merged.length === 0) {
+      this.updatePosts();
+      return;
+    }
+    if (this.refreshWaiting) return;
+    this.refreshWaiting = true;
+    whenIdle(() => {
+      this.refreshWaiting = false;
+      if (this.feedLoads === 0) this.updatePosts();
+    });
   }
 
   requestPostsNewer(): PostsRequest {
