@@ -330,3 +330,18 @@ test.describe('the author of a poll', () => {
     await expect(page).toHaveURL(/#\/polls$/, { timeout: 3000 });
   });
 });
+
+for (const [answer, status] of [
+  ['a server failure', 503],
+  ['an empty body', 200],
+] as const) {
+  test(`a poll answered with ${answer} leads back to the list, which says so`, async ({ page, server }) => {
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+    await server.fail(`/api/polls/polls/${POLL}/`, status);
+    await page.evaluate((target) => (location.hash = target), `#/polls/detail/${POLL}`);
+    await expect(page).toHaveURL(/#\/polls$/);
+    await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
+  });
+}

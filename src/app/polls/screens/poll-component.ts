@@ -286,9 +286,15 @@ export class PollComponent {
   }
 
   private load(id: number): void {
+    // without its poll the screen has no header and no buttons: back to the list, which says so
+    const failed = () =>
+      void this.router
+        .navigateByUrl('/polls')
+        .then(() => this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true)));
     this.service.poll$(id).subscribe({
       next: (poll) => {
-        if (!poll) return;
+        // an answer without a poll (an empty body) leaves nothing to show either
+        if (!poll) return failed();
         this.poll.set(poll);
         if (poll.is_uncompletable && poll.is_completed) {
           this.header.dialog$.next(
@@ -300,13 +306,7 @@ export class PollComponent {
         }
         this.pageClicked(poll.pages[0]);
       },
-      // without its poll the screen has no header and no buttons: back to the list, which says so
-      error: () =>
-        void this.router
-          .navigateByUrl('/polls')
-          .then(() =>
-            this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true)),
-          ),
+      error: failed,
     });
   }
 
