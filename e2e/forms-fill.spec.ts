@@ -347,6 +347,23 @@ test.describe('filling a form when requests fail', () => {
     expect(await server.requests(/\/api\/forms\/[^/]+\/fills\//)).toHaveLength(0);
   });
 
+  for (const [answer, status] of [
+    ['a server failure', 503],
+    ['an empty body', 200],
+  ] as const) {
+    test(`a fill answered with ${answer} says so and loads on "Refresh"`, async ({ page, server }) => {
+      await server.fail(`/api/forms/${LEAVE}/fills/4/`, status);
+      await openAs(page, server, 'luca.rossi', `/#/forms/fills/${LEAVE}/4`);
+      const failure = page.getByTestId('fill-load-failure');
+      await expect(failure).toContainText('Oops, something went wrong.');
+      await expect(page.getByTestId('header-back')).toBeVisible();
+      await page.request.delete(`${server.url}/__test/fail`);
+      await failure.getByTestId('load-failure-retry').click();
+      await expect(failure).toHaveCount(0);
+      await expect(subText(page)).toHaveText('Page: Process');
+    });
+  }
+
   test('a fill that does not exist says so and leads back to the list', async ({ page, server }) => {
     await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/99999`);
     await expect(page.getByTestId('fill-load-failure')).toBeVisible();

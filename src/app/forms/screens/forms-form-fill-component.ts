@@ -264,12 +264,18 @@ export class FormsFormFillComponent implements OnInit {
           });
       }
     }
+    // nothing to show: the screen says why, offers another try and the way back to the list
+    const failed = (error: unknown) => {
+      this.loadFailure.set({ error, formId, fillId });
+      this.emptyHeader('/' + FormsRoutePaths.formsOverview);
+    };
     this.forms
       .formFill$(formId, fillId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (detail) => {
-          if (!detail?.form || !detail.fill) return;
+          // an answer without its form and fill (an empty body) is as unreadable as a broken one
+          if (!detail?.form || !detail.fill) return failed(null);
           this.form.set(detail.form);
           this.fill.set(detail.fill);
           this.useCachedTitle(detail.form.id);
@@ -277,11 +283,7 @@ export class FormsFormFillComponent implements OnInit {
           this.headerTurn.update((n) => n + 1);
           if (detail.fill.state === 'rejected' && detail.fill.is_own) this.showRejected();
         },
-        // nothing to show: the screen says why, offers another try and the way back to the list
-        error: (error: unknown) => {
-          this.loadFailure.set({ error, formId, fillId });
-          this.emptyHeader('/' + FormsRoutePaths.formsOverview);
-        },
+        error: failed,
       });
   }
 
