@@ -20,6 +20,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { PrivacyService } from '../../core/services/privacy-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
@@ -138,7 +139,10 @@ export class SettingsPrivacyComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.header.headerData = { text: this.t('privacy', 'privacy'), backLink: '/' + RoutePaths.appSettings };
+    this.header.headerData = {
+      ...headerTitle(this.ts, 'privacy', 'privacy'),
+      backLink: '/' + RoutePaths.appSettings,
+    };
     this.loadPolicies();
   }
 
