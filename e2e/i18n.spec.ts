@@ -126,6 +126,7 @@ for (const [screen, address, shown, german, italian] of [
   ['a folder header', '#/documents/3', 'docs-folder-header', '11 Dokumente', '11 Documenti'],
   ['a header title', '#/cards', 'header-title', 'Karten', 'Biglietti'],
   ['the privacy settings title', '#/settings/privacy', 'header-title', 'Datenschutz', 'Privacy'],
+  ['the hidden polls title', '#/polls/hidden', 'header-title', 'Ausgeblendete Umfragen', 'Sondaggi nascosti'],
   ['a header back link', '#/polls/create', 'header-back-text', 'Abbrechen', 'Annulla'],
   ['the documents sort direction', '#/documents', 'docs-direction', 'Absteigend', 'Decrescente'],
   ['a poll page button', '#/polls/detail/2', 'poll-button-forward', 'Weiter', 'Continua'],

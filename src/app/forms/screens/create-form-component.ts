@@ -14,6 +14,7 @@ import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { pathSegment } from '../../core/utils/path-segment';
 import { followTexts } from '../../form-components/utils/follow-texts';
 import { NewsChannel } from '../../news/models/news-channel';
@@ -178,7 +179,7 @@ export class CreateFormComponent {
         ? 'form_create_header_form_edit'
         : HEADER_TITLES[state];
     this.header.headerData = {
-      text: this.ts.lookup(key, 'forms'),
+      ...headerTitle(this.ts, key, 'forms'),
       backText: '',
       backLink: null,
       backShowArrow: false,

@@ -15,6 +15,7 @@ import { HeaderRightContentDirective } from '../../core/directives/header-right-
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { FormsChannelBarComponent } from '../components/overview/forms-channel-bar-component';
@@ -143,7 +144,7 @@ export class FormsOverviewHiddenComponent implements OnInit {
   ngOnInit(): void {
     this.data.resetAll(ContentContext.hidden);
     this.header.headerData = {
-      text: this.ts.lookup('hidden_forms', 'forms'),
+      ...headerTitle(this.ts, 'hidden_forms', 'forms'),
       backLink: '/' + FormsRoutePaths.formsOverview,
       backShowArrow: true,
       backText: ' ',

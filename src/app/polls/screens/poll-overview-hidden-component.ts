@@ -6,6 +6,7 @@ import { ContactService } from '../../account/services/contact-service';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { NewsChannel } from '../../news/models/news-channel';
 import { NewsChannelService } from '../../news/services/news-channel-service';
 import { PollOverviewListItemComponent } from '../components/poll-overview-list-item-component';
@@ -54,7 +55,7 @@ export class PollOverviewHiddenComponent {
 
   constructor() {
     this.header.headerData = {
-      text: inject(TranslateService).lookup('poll.hidden_polls', 'poll'),
+      ...headerTitle(inject(TranslateService), 'poll.hidden_polls', 'poll'),
       backLink: 'polls',
       backShowArrow: true,
       backText: ' ',

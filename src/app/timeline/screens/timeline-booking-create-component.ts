@@ -23,6 +23,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
 import { FormRowComponent } from '../../ui/components/form-row-component';
@@ -347,7 +348,7 @@ export class TimelineBookingCreateComponent {
       this.measurePanelTop();
       this.modal.openModal();
       this.header.headerData$.next({
-        text: this.translate.lookup('resource_details', 'timeline'),
+        ...headerTitle(this.translate, 'resource_details', 'timeline'),
         backText: '',
         backLink: null,
         backShowArrow: false,
@@ -424,7 +425,7 @@ export class TimelineBookingCreateComponent {
   private setHeader(): void {
     this.header.ignoreAttachmentHeaderDialog = true;
     this.header.headerData$.next({
-      text: this.translate.lookup('booking_create', 'timeline'),
+      ...headerTitle(this.translate, 'booking_create', 'timeline'),
       backText: '',
       backLink: null,
       backShowArrow: false,

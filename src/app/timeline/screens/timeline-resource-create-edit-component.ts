@@ -25,6 +25,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { AttachmentsManagerComponent } from '../../news/components/attachments-manager-component';
@@ -470,6 +471,11 @@ export class TimelineResourceCreateEditComponent implements OnInit {
   }
 
   private setHeader(key: string): void {
-    this.header.headerData$.next({ text: this.t(key), backText: '', backLink: null, backShowArrow: false });
+    this.header.headerData$.next({
+      ...headerTitle(this.translate, key, 'timeline'),
+      backText: '',
+      backLink: null,
+      backShowArrow: false,
+    });
   }
 }

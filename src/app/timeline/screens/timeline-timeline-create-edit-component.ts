@@ -23,6 +23,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { headerTitle } from '../../core/utils/header-texts';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { NewsChannelService } from '../../news/services/news-channel-service';
@@ -411,6 +412,11 @@ export class TimelineTimelineCreateEditComponent implements OnInit {
   }
 
   private setHeader(key: string): void {
-    this.header.headerData$.next({ text: this.t(key), backText: null, backLink: null, backShowArrow: false });
+    this.header.headerData$.next({
+      ...headerTitle(this.translate, key, 'timeline'),
+      backText: null,
+      backLink: null,
+      backShowArrow: false,
+    });
   }
 }
