@@ -361,6 +361,52 @@ test('a search hit outside the loaded entries loads around it, scrolls there and
   await expect(page.locator('.box.highlight')).toContainText('Nachricht 5');
 });
 
+test('a failed load around a search hit keeps the view and says so', async ({ page, server }) => {
+  await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 60, days: 2 });
+  await openChat(page, server, 4);
+  const list = page.getByTestId('chat-list-entries');
+  await expect(bubbles(page).last()).toContainText('Nachricht 60');
+  await expect(list).toHaveClass(/\bshown\b/);
+  const around = /\/chats\/4\/messages\/\?.*including_message/;
+  await page.route(around, (route) => route.fulfill({ status: 500, json: { detail: 'unavailable' } }), {
+    times: 1,
+  });
+  await page.getByTestId('chat-search-toggle').click();
+  const field = page.getByTestId('chat-search-panel').locator('input');
+  await field.fill('Nachricht 5');
+  await field.press('Enter');
+  const results = page.getByTestId('chat-search-results').getByTestId('chat-row');
+  await expect(results.first()).toBeVisible();
+  const failed = page.waitForResponse((response) => around.test(response.url()) && response.status() === 500);
+  await results.filter({ hasText: 'Nachricht 5' }).first().click();
+  await failed;
+  await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
+  await expect(list).toHaveAttribute('data-entry-count', '20');
+  await expect(bubbles(page).last()).toBeInViewport();
+  // the list is not taken for scrolled away
+  await expect(page.getByTestId('chat-to-bottom')).toBeHidden();
+});
+
+test('a conversation opened at a message that fails to load opens at its newest entries', async ({
+  page,
+  server,
+}) => {
+  await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 60, days: 2 });
+  await loginAs(page, server);
+  const around = /\/chats\/4\/messages\/\?.*including_message/;
+  await page.route(around, (route) => route.fulfill({ status: 500, json: { detail: 'unavailable' } }), {
+    times: 1,
+  });
+  const failed = page.waitForResponse((response) => around.test(response.url()) && response.status() === 500);
+  await page.goto('/#/chat/chat/4?scrollToMessage=5');
+  await failed;
+  // at once, not after the poll that follows a conversation opened at a message
+  const list = page.getByTestId('chat-list-entries');
+  await expect(list).toHaveClass(/\bshown\b/, { timeout: 4000 });
+  await expect(bubbles(page).last()).toContainText('Nachricht 60');
+  await expect(bubbles(page).last()).toBeInViewport();
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

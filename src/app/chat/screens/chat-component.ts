@@ -356,10 +356,17 @@ export class ChatComponent implements OnInit {
       this.chatService
         .chatMessagesIncludingMessageId$(id, this._scrollToMessageId)
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((list) => {
-          this.take(list, true);
-          requestAnimationFrame(() => this.scrollToMessage(this._scrollToMessageId!));
-          this.pollStart = setTimeout(() => this.startPolling(), CHAT_POLL_MS);
+        .subscribe({
+          next: (list) => {
+            this.take(list, true);
+            requestAnimationFrame(() => this.scrollToMessage(this._scrollToMessageId!));
+            this.pollStart = setTimeout(() => this.startPolling(), CHAT_POLL_MS);
+          },
+          // the conversation opens as without the message: at its newest entries
+          error: () => {
+            this._scrollToMessageId = null;
+            this.startPolling();
+          },
         });
     } else this.startPolling();
     this.destroyRef.onDestroy(() => {
@@ -849,11 +856,15 @@ export class ChatComponent implements OnInit {
       this.scrollToMessage(message.id);
       return;
     }
-    this.chatService.chatMessagesIncludingMessageId$(this._chatId, message.id).subscribe((list) => {
-      this._scrollLock = true;
-      this.userScroll.set(true);
-      this.take(list, false);
-      requestAnimationFrame(() => this.scrollToMessage(message.id));
+    this.chatService.chatMessagesIncludingMessageId$(this._chatId, message.id).subscribe({
+      next: (list) => {
+        this._scrollLock = true;
+        this.userScroll.set(true);
+        this.take(list, false);
+        requestAnimationFrame(() => this.scrollToMessage(message.id));
+      },
+      // the view stays as it is and says so, as a failed search does
+      error: () => this.chatService.showFailure(),
     });
   }
 

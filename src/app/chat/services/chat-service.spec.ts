@@ -126,22 +126,37 @@ describe('ChatService', () => {
       ]);
     });
 
-    it('lets a failed older page reach the caller, keeps the cache and asks for the same page again', async () => {
-      const { service, api } = setUp();
-      const first = firstValueFrom(service.chatMessagesSince$(5));
-      api.answer('GET', '/chats/5/messages/', [
-        { type: 'message', obj: { id: 2, created_at: '2026-01-01T09:00:00+01:00' } },
-      ]);
-      await first;
-      const path = '/chats/5/messages/?until=2026-01-01T09%3A00%3A00%2B01%3A00&limit=true';
-      const failed = firstValueFrom(service.chatMessagesUntil$(5, true));
-      api.pending('GET', path).fail(500);
-      await expect(failed).rejects.toBeTruthy();
-      expect(service.cachedMessages(5)?.map((e) => e.obj.id)).toEqual([2]);
-      const again = firstValueFrom(service.chatMessagesUntil$(5, true));
-      api.answer('GET', path, [{ type: 'message', obj: { id: 1, created_at: '2026-01-01T08:00:00+01:00' } }]);
-      expect((await again).map((e) => e.obj.id)).toEqual([1, 2]);
-    });
+    it.each([
+      [
+        'an older page',
+        (service: ChatService) => service.chatMessagesUntil$(5, true),
+        '/chats/5/messages/?until=2026-01-01T09%3A00%3A00%2B01%3A00&limit=true',
+      ],
+      [
+        'the page around a message',
+        (service: ChatService) => service.chatMessagesIncludingMessageId$(5, 1),
+        '/chats/5/messages/?including_message=1',
+      ],
+    ])(
+      'lets a failed request for %s reach the caller, keeps the cache and asks again',
+      async (_case, read, path) => {
+        const { service, api } = setUp();
+        const first = firstValueFrom(service.chatMessagesSince$(5));
+        api.answer('GET', '/chats/5/messages/', [
+          { type: 'message', obj: { id: 2, created_at: '2026-01-01T09:00:00+01:00' } },
+        ]);
+        await first;
+        const failed = firstValueFrom(read(service));
+        api.pending('GET', path).fail(500);
+        await expect(failed).rejects.toBeTruthy();
+        expect(service.cachedMessages(5)?.map((e) => e.obj.id)).toEqual([2]);
+        const again = firstValueFrom(read(service));
+        api.answer('GET', path, [
+          { type: 'message', obj: { id: 1, created_at: '2026-01-01T08:00:00+01:00' } },
+        ]);
+        expect((await again).map((e) => e.obj.id)).toEqual([1, 2]);
+      },
+    );
 
     it('encodes every value of the query text', () => {
       expect(messageQuery('since', 'a b&c', false)).toBe('?since=a%20b%26c');

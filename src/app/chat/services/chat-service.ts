@@ -187,9 +187,10 @@ export class ChatService {
     const path = chatPath(chatId) + '/messages/' + messageQuery(read, value, limit);
     const placeBefore = read !== 'since';
     const request = this.api.get$<ChatListItem[] | null>(path);
-    // a failed older page is not the start of the conversation: its caller hears of it and asks
-    // again later, the cache stays as it was
-    return (read === 'until' ? request : request.pipe(catchError(() => of(null)))).pipe(
+    // only a poll may read a failure as "nothing new"; a failed older page is not the start of the
+    // conversation, nor a failed page around a message the page without it: their callers hear of
+    // it, the cache stays as it was
+    return (read === 'since' ? request.pipe(catchError(() => of(null))) : request).pipe(
       map((answer) => {
         const held = this.caches.get(chatId) ?? [];
         let ids = this.cacheIds.get(chatId);
