@@ -40,6 +40,41 @@ async function watchTop(locator: ReturnType<Page['locator']>): Promise<() => Pro
   return () => locator.first().evaluate((element) => (element as HTMLElement & { tops: number[] }).tops);
 }
 
+/**
+ * Scrolls the list up until the screen keeps it there as the user's: the round button shows and the
+ * list, once it stood still, is still away from its end. While the screen's own scrolling of the
+ * opening runs, it takes the list back.
+ */
+async function scrollAway(page: Page, list: ReturnType<Page['locator']>) {
+  const toBottom = page.getByTestId('chat-to-bottom');
+  await expect(async () => {
+    await list.evaluate((element) => {
+      const top = Math.max(1, element.scrollHeight - element.clientHeight * 2);
+      // a scroll to where the list already stands would be no scroll at all
+      element.scrollTop = Math.abs(element.scrollTop - top) < 1 ? top + 1 : top;
+    });
+    await expect(toBottom).toBeVisible({ timeout: 1000 });
+    const away = await list.evaluate(
+      (element) =>
+        new Promise<number>((done) => {
+          let last = NaN;
+          let still = 0;
+          // longer than the screen waits before its own scroll
+          const look = () => {
+            still = element.scrollTop === last ? still + 1 : 0;
+            last = element.scrollTop;
+            if (still >= 20)
+              done((element.scrollHeight - element.scrollTop - element.clientHeight) / element.clientHeight);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(away).toBeGreaterThanOrEqual(0.25);
+    expect(await toBottom.isVisible()).toBe(true);
+  }).toPass({ timeout: 20_000 });
+}
+
 async function openChat(page: Page, server: Parameters<typeof loginAs>[1], id: number) {
   await loginAs(page, server);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -81,7 +116,10 @@ test('a group chat opens at the bottom with log entries and day separators; Ente
   const parts = (sent.body as { parts: { field: string; value?: string }[] }).parts;
   expect(parts.map((p) => p.field)).toEqual(['message', 'documents', 'forms', 'timeslots']);
   expect(parts.slice(1).map((p) => p.value)).toEqual(['[]', '[]', '[]']);
-  await page.waitForTimeout(800);
+  const list = page.getByTestId('chat-list-entries');
+  await expect
+    .poll(() => list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight))
+    .toBeLessThan(2);
   await page.screenshot({ path: '/tmp/shots/conv2.png' });
 });
 
@@ -215,7 +253,7 @@ test('scrolling to the top loads older entries and keeps the one in view', async
   const list = page.getByTestId('chat-list-entries');
   await expect(bubbles(page).last()).toContainText('Nachricht 45');
   await expect(list).toHaveAttribute('data-entry-count', '20');
-  await page.waitForTimeout(600);
+  await scrollAway(page, list);
   // the older page waits until the oldest row's place at the top is known
   let release = () => {};
   const held = new Promise<void>((done) => (release = done));
@@ -244,7 +282,7 @@ test('a failed older page leaves the list as it is, and the next scroll to the t
   const list = page.getByTestId('chat-list-entries');
   await expect(bubbles(page).last()).toContainText('Nachricht 45');
   await expect(list).toHaveAttribute('data-entry-count', '20');
-  await expect(list).toHaveClass(/\bshown\b/);
+  await scrollAway(page, list);
   const scrollTo = (top: number) =>
     list.evaluate(
       (element, top) =>
@@ -286,9 +324,7 @@ test('scrolled away, new messages leave the list still; the round button brings 
   await openChat(page, server, 4);
   const list = page.getByTestId('chat-list-entries');
   await expect(bubbles(page).last()).toContainText('Nachricht 60');
-  await page.waitForTimeout(600);
-  await list.evaluate((element) => (element.scrollTop = element.scrollHeight - element.clientHeight * 2));
-  await expect(page.getByTestId('chat-to-bottom')).toBeVisible();
+  await scrollAway(page, list);
   const count = Number(await list.getAttribute('data-entry-count'));
   const shown = bubbles(page)
     .filter({ hasText: /^\s*Nachricht 5\d/ })

@@ -162,7 +162,7 @@ test.describe('documents walk', () => {
     await expect(failure).toContainText('Ups, etwas ist schief gelaufen.');
     await expect(failure.getByTestId('load-failure-retry')).toBeVisible();
     await expect(page.getByTestId('docs-load-failed')).toHaveCount(0);
-    expect(((await server.requests('/api/docs/folders/6/'))[0] as { status?: number }).status).toBe(403);
+    expect((await server.requests('/api/docs/folders/6/'))[0].status).toBe(403);
   });
 });
 

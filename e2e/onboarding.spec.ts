@@ -71,7 +71,5 @@ test('a first-time account passes the onboarding and ends on the start address',
   await page.reload();
   await login(page, 'new.user', ' Neues-Passwort-1 ');
   await expect(page).toHaveURL(/#\/$/);
-  expect(
-    (await server.requests('/api/oauth/token/')).map((entry) => (entry as { status?: number }).status),
-  ).toEqual([200, 200]);
+  expect((await server.requests('/api/oauth/token/')).map((entry) => entry.status)).toEqual([200, 200]);
 });

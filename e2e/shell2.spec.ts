@@ -69,9 +69,7 @@ test.describe('own account and privacy', () => {
     await loginAs(page, server);
     await page.goto('/#/settings');
     await expect(page).toHaveURL(/#\/privacy-agreements$/);
-    const refused = (await server.requests('/api/')).filter(
-      (entry) => (entry as { status?: number }).status === 412,
-    );
+    const refused = (await server.requests('/api/')).filter((entry) => entry.status === 412);
     expect(refused.length).toBeGreaterThan(0);
   });
 

@@ -110,7 +110,11 @@ test.describe('resources', () => {
     await page.evaluate((id) => (location.hash = `#/timeline-resource-detail/${id}`), saved.id);
     const large = page.getByTestId('resource-detail').getByTestId('attachment-large');
     await expect(large.locator('img')).toHaveAttribute('src', /beamer/);
-    await page.waitForTimeout(600);
+    // measured once the page has slid in, the page left gone, and the picture has its size
+    await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
+    await expect
+      .poll(() => large.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     const text = (await page.getByTestId('resource-name').boundingBox())!;
     const image = (await large.boundingBox())!;
     expect(image.x).toBeGreaterThanOrEqual(text.x + text.width - 1);
