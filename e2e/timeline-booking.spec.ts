@@ -294,8 +294,8 @@ test.describe('resources that fail to load', () => {
     await openBooking(page, server);
     const picker = page.locator('vel-timeline-resource-selector');
     await expect(picker.getByTestId('load-failure')).toContainText('Ups, etwas ist schief gelaufen.');
-    // a look once the page has slid in
-    await page.waitForTimeout(600);
+    // a look once the page has slid in and the page left is gone
+    await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/booking-resources-failed.png' });
     await picker.getByTestId('load-failure-retry').click();
     await expect(picker.getByTestId('load-failure')).toHaveCount(0);
@@ -314,8 +314,8 @@ test.describe('resources that fail to load', () => {
     await page.evaluate((id) => (location.hash = `#/timeline-resource-detail/${id}`), room4);
     await expect(page.getByTestId('load-failure')).toBeVisible();
     await expect(page.getByTestId('resource-detail-close')).toBeVisible();
-    // a look once the page has slid in
-    await page.waitForTimeout(600);
+    // a look once the page has slid in and the page left is gone
+    await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/resource-detail-failed.png' });
     await page.getByTestId('load-failure-retry').click();
     await expect(page.getByTestId('load-failure')).toHaveCount(0);

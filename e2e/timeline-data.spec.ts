@@ -197,7 +197,6 @@ test.describe('timeline in the app', () => {
     await expect(page.getByTestId('navigation-item-start')).toBeVisible();
     await expect(page.getByTestId('navigation-item-velunta_timeline')).toHaveCount(0);
     await page.goto('/#/timeline');
-    await page.waitForTimeout(500);
     await expect(page).not.toHaveURL(/#\/timeline$/);
   });
 });
