@@ -74,7 +74,7 @@ test.describe('resources', () => {
     const lines = detail.getByTestId('availability-weekly').locator('tr');
     await expect(lines).toHaveCount(5);
     await expect(lines.first()).toHaveText(/Montag\s*von 08:00\s*bis 18:00/);
-    await page.waitForTimeout(600);
+    await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/resource-detail.png' });
     await page.getByTestId('resource-detail-close').click();
     await expect(page).toHaveURL(/#\/timeline$/);
@@ -153,7 +153,7 @@ test.describe('resources', () => {
     await expect(name).toHaveValue('Sitzungszimmer Zürich');
     // the availability cannot be changed here, only read
     await expect(form(page).getByTestId('availability-read-only')).toContainText('Montag');
-    await page.waitForTimeout(600);
+    await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/resource-edit.png' });
 
     await server.fail(
