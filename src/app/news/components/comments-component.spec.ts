@@ -69,6 +69,12 @@ function mount() {
 
 describe('the comment list draws long threads in steps', () => {
   const ids = (list: Comment[]) => list.flatMap((entry) => [entry.id, ...entry.childs.map((c) => c.id)]);
+  // the steps run on fake timers: on real ones a busy machine outlasts a wait, and steps left running outlive the test
+  const drawAll = (whole: () => number[]) => {
+    for (let turn = 0; turn < 500 && whole().length < 80; turn++) vi.advanceTimersToNextTimer();
+    expect(whole()).toHaveLength(80);
+  };
+  afterEach(() => vi.useRealTimers());
 
   it('draws the first screen in a step of its own, then every comment, then every thread whole, in order', async () => {
     vi.useFakeTimers();
@@ -88,9 +94,10 @@ describe('the comment list draws long threads in steps', () => {
     }
   });
 
-  it('draws a comment added at the top whole at once, and no thread loses its whole form', async () => {
+  it('draws a comment added at the top whole at once, and no thread loses its whole form', () => {
+    vi.useFakeTimers();
     const { fixture, whole, answerBoxes } = mount();
-    await vi.waitFor(() => expect(whole()).toHaveLength(80));
+    drawAll(whole);
     const added = [comment(99), ...threads];
     fixture.componentRef.setInput('comments', added);
     fixture.detectChanges();
@@ -104,7 +111,8 @@ describe('the comment list draws long threads in steps', () => {
     { active: true, language: null, reached: false },
   ])(
     'translations given while active $active with language $language reach threads drawn whole later: $reached',
-    async ({ active, language, reached }) => {
+    ({ active, language, reached }) => {
+      vi.useFakeTimers();
       const { fixture, whole } = mount();
       fixture.componentRef.setInput('isAutomatedTranslationActive', active);
       fixture.componentRef.setInput('automatedTranslationLanguage', language);
@@ -114,7 +122,7 @@ describe('the comment list draws long threads in steps', () => {
         { id: 1040, content: '[EN] 1040' },
       ]);
       fixture.detectChanges();
-      await vi.waitFor(() => expect(whole()).toHaveLength(80));
+      drawAll(whole);
       const shown = [2, 40, 1040, 39].map((id) => seen.get(id)?.content ?? null);
       expect(shown).toEqual(reached ? ['[EN] 2', '[EN] 40', '[EN] 1040', null] : [null, null, null, null]);
     },
