@@ -282,6 +282,22 @@ describe('ContactOverviewComponent', () => {
     expect(failed.element.querySelector('.list.faded')).toBeNull();
   });
 
+  it('a first page answered with an empty body says something went wrong and loads on retry', () => {
+    const { api, element, draw, shown } = mount();
+    api.answer('GET', '/users/contacts/?limit=50', null);
+    draw();
+    expect(element.querySelector('[data-testid="load-failure"]')?.getAttribute('data-kind')).toBe(
+      'unreadable',
+    );
+    element.querySelector<HTMLElement>('[data-testid="load-failure"] button')!.click();
+    // the retry asks for the same first page, not for one after it
+    api.answer('GET', '/users/contacts/?limit=50', page(1, 2));
+    vi.advanceTimersByTime(250);
+    draw();
+    expect(element.querySelector('[data-testid="load-failure"]')).toBeNull();
+    expect(shown()).toEqual(['First1 Last1', 'First2 Last2']);
+  });
+
   it('never shows hidden entries, which still count for the offset', () => {
     const { api, scrollTo, shown } = mount();
     api.answer('GET', '/users/contacts/?limit=50', [person(1), person(2, 'Hidden', { is_hidden: true })]);

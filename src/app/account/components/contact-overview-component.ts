@@ -340,7 +340,12 @@ export class ContactOverviewComponent implements OnInit {
       if (this.searchActive) query.search = this.searchString();
       return this.contactService.contactsOffsetLimit$(query).subscribe({
         next: (answer) => {
-          const list = answer ?? [];
+          // an empty body is no page: failing keeps the list from ending blank without a retry
+          if (!Array.isArray(answer)) {
+            subscriber.error(new Error('no contacts in the answer'));
+            return;
+          }
+          const list = answer;
           this.offset += CONTACTS_PAGE_SIZE;
           this.fading.set(false);
           if (list.length === 0) this.finished = true;
