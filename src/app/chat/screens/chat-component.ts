@@ -324,9 +324,10 @@ export class ChatComponent implements OnInit {
     // opened by its address (a push, a reload) before the list has synced: without a sync every
     // own message would read as undelivered
     if (!this.chatService.sync$.value) this.chatService.updateChats();
+    // a detail asked for in a conversation left meanwhile does not open over this one
     this.chatService.showMessageDetail$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((message) => this.detailMessage.set(message));
+      .subscribe((message) => message.chat === this._chatId && this.detailMessage.set(message));
     this.chatService.clearMessageDetail$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.detailMessage.set(null));
@@ -618,7 +619,7 @@ export class ChatComponent implements OnInit {
         return EMPTY;
       }),
     );
-    page.subscribe((answer) => {
+    page.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => {
       this._currentUntilLoad = false;
       if (!answer.length || (first !== undefined && answer[0].obj.id === first))
         this._completeLoadedUntil = true;
@@ -830,24 +831,28 @@ export class ChatComponent implements OnInit {
 
   search(text: string): void {
     this.isSearching.set(true);
-    this.chatService.searchChatMessages$(text, this._chatId).subscribe({
-      next: (messages) => {
-        this.isSearching.set(false);
-        const list = Array.isArray(messages) ? messages : [];
-        this.searchResult.set({
-          search_str: text,
-          results_messages: list.length,
-          results_chats: 0,
-          chats: [],
-          messages: list,
-        });
-      },
-      error: () => {
-        // a failed search ends its busy state and says so
-        this.isSearching.set(false);
-        this.chatService.showFailure();
-      },
-    });
+    // a search and the load around its hit only serve this screen: they end with it
+    this.chatService
+      .searchChatMessages$(text, this._chatId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (messages) => {
+          this.isSearching.set(false);
+          const list = Array.isArray(messages) ? messages : [];
+          this.searchResult.set({
+            search_str: text,
+            results_messages: list.length,
+            results_chats: 0,
+            chats: [],
+            messages: list,
+          });
+        },
+        error: () => {
+          // a failed search ends its busy state and says so
+          this.isSearching.set(false);
+          this.chatService.showFailure();
+        },
+      });
   }
 
   scrollToSearchMessage(message: ChatMessage): void {
@@ -856,16 +861,19 @@ export class ChatComponent implements OnInit {
       this.scrollToMessage(message.id);
       return;
     }
-    this.chatService.chatMessagesIncludingMessageId$(this._chatId, message.id).subscribe({
-      next: (list) => {
-        this._scrollLock = true;
-        this.userScroll.set(true);
-        this.take(list, false);
-        requestAnimationFrame(() => this.scrollToMessage(message.id));
-      },
-      // the view stays as it is and says so, as a failed search does
-      error: () => this.chatService.showFailure(),
-    });
+    this.chatService
+      .chatMessagesIncludingMessageId$(this._chatId, message.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          this._scrollLock = true;
+          this.userScroll.set(true);
+          this.take(list, false);
+          requestAnimationFrame(() => this.scrollToMessage(message.id));
+        },
+        // the view stays as it is and says so, as a failed search does
+        error: () => this.chatService.showFailure(),
+      });
   }
 
   // --- header and leaving ------------------------------------------------------------------
