@@ -96,6 +96,30 @@ describe('composer', () => {
       expect(store.get(CHAT_DRAFTS_KEY)).toEqual([]);
     });
 
+    it.each([
+      ['the send succeeds', { id: 9 } as ChatMessage, null, []],
+      [
+        'the send fails',
+        { failed: true } as const,
+        null,
+        [{ id: 3, message: 'Unterwegs', forms: [], documents: [] }],
+      ],
+      [
+        'a newer draft was written meanwhile',
+        { id: 9 } as ChatMessage,
+        'Neuer',
+        [{ id: 3, message: 'Neuer', forms: [], documents: [] }],
+      ],
+    ])('leaving the chat while sending, then %s', (_, answer, newer, drafts) => {
+      const { fixture, composer, created, store } = setUp();
+      composer.handleMessageChange('Unterwegs');
+      composer.sendMessage();
+      fixture.destroy();
+      if (newer) store.set(CHAT_DRAFTS_KEY, [{ id: 3, message: newer, forms: [], documents: [] }]);
+      created.next(answer);
+      expect(store.get(CHAT_DRAFTS_KEY)).toEqual(drafts);
+    });
+
     it('the nothing-to-send answer clears without touching the drafts', () => {
       const { composer, created, store } = setUp();
       store.set(CHAT_DRAFTS_KEY, [{ id: 3, message: '', forms: [], documents: [] }]);

@@ -16,7 +16,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, take } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
@@ -57,6 +57,14 @@ export interface ChatMessageDraft {
   message: string;
   forms: unknown[];
   documents: unknown[];
+}
+
+function sameDraft(a: ChatMessageDraft, b: ChatMessageDraft): boolean {
+  return (
+    a.message === b.message &&
+    JSON.stringify(a.forms ?? []) === JSON.stringify(b.forms ?? []) &&
+    JSON.stringify(a.documents ?? []) === JSON.stringify(b.documents ?? [])
+  );
 }
 
 /** Where a file goes by its name: an image, the one video, or a plain file. */
@@ -301,7 +309,32 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
   sendMessage(event?: Event): void {
     if (this.messageSending()) return;
     event?.preventDefault();
-    this.messageCreate.emit(this.payload());
+    const payload = this.payload();
+    this.forgetDraftOnceCreated(payload);
+    this.messageCreate.emit(payload);
+  }
+
+  /**
+   * Leaving the chat while the upload runs stores the text being sent as its draft; the answer
+   * then no longer reaches this composer, so the draft is dropped by a listener that outlives it.
+   * Subscribed before the payload goes out, as a nothing-to-send answer comes back at once.
+   */
+  private forgetDraftOnceCreated(payload: ChatMessagePayload): void {
+    const sent: ChatMessageDraft = {
+      id: this.chat().id,
+      message: payload.message,
+      forms: payload.forms,
+      documents: payload.documents,
+    };
+    this.messageCreated()
+      ?.pipe(take(1))
+      .subscribe((answer) => {
+        if (!answer || 'failed' in answer) return;
+        const list = this.drafts();
+        // a draft written after the send stays
+        const kept = list.filter((draft) => draft.id !== sent.id || !sameDraft(draft, sent));
+        if (kept.length !== list.length) this.persistance.set(CHAT_DRAFTS_KEY, kept);
+      });
   }
 
   /** A created message (or the nothing-to-send null) clears all; a failure keeps the input. */
