@@ -16,6 +16,8 @@ import { FavoriteStarComponent } from './favorite-star-component';
         }
         <vel-base-favorite-star
           class="star"
+          animate.enter="star-enter"
+          animate.leave="star-leave"
           data-testid="favorite-star"
           role="button"
           [isFavorite]="true"

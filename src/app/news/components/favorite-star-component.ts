@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-/** A filled star for a favorite, an outline star otherwise; the host handles the tap. */
+/**
+ * A filled star for a favorite, an outline star otherwise; the host handles the tap. It fades in
+ * and out where the place using it asks so with `animate.enter="star-enter"` and
+ * `animate.leave="star-leave"`.
+ */
 @Component({
   selector: 'vel-base-favorite-star',
   host: {
-    'animate.enter': 'star-enter',
-    'animate.leave': 'star-leave',
     '[attr.data-favorite]': 'isFavorite()',
   },
   template: `
