@@ -67,15 +67,35 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** A fresh page with 4x CPU slowdown; its context closes with the scenario at the latest. */
+const SLOWDOWN = 4;
+
+/**
+ * A fresh page with 4x CPU slowdown; its context closes with the scenario at the latest.
+ * `fullSpeed(work)` runs steps that measure nothing (the app's start, loading data) without the
+ * slowdown, and switches it on again once they are over.
+ */
 async function slowPage(browser) {
   const context = await browser.newContext({ locale: 'de-CH', viewport: { width: 390, height: 844 } });
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, context, cdp };
+  const slowDown = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await slowDown(SLOWDOWN);
+  const fullSpeed = async (work) => {
+    await slowDown(1);
+    let result;
+    try {
+      result = await work();
+    } catch (error) {
+      // a closed page has no rate left to set; the work's own error says why
+      await slowDown(SLOWDOWN).catch(() => {});
+      throw error;
+    }
+    await slowDown(SLOWDOWN);
+    return result;
+  };
+  return { page, context, cdp, fullSpeed };
 }
 const openContexts = new Set();
 

@@ -26,6 +26,24 @@ export async function loggedInPage(slowPage, browser, url, username = 'anna.meie
   return session;
 }
 
+/**
+ * Runs `steps` (the app's start, the way to the screen measured) without the CPU slowdown, then
+ * waits for a second of quiet: the features start a second after the last screen began to open,
+ * and their start must be over before the figure that follows. Steps that waited for a feature's
+ * menu item (`featuresSeen`) have seen them start. The slowdown is on again after.
+ */
+export function prepare({ page, fullSpeed }, steps, { featuresSeen = false } = {}) {
+  return fullSpeed(async () => {
+    await steps();
+    await settle(page, featuresSeen ? { quietMs: 300, limitMs: 3000 } : { quietMs: 1000, limitMs: 4000 });
+  });
+}
+
+/** Waits for a feature's menu item, which comes with the features' start (on a screen with the menu). */
+export function featuresStarted(page) {
+  return page.getByTestId('navigation-item-velunta_poll').waitFor({ state: 'attached' });
+}
+
 /** Milliseconds from a tap on `item` until the frame after `selector` first matched `count` elements. */
 export async function tapToFirst(page, item, selector, count = 1) {
   await page.evaluate(

@@ -1,11 +1,14 @@
 // The news home: from the tap on the news item to the first cards drawn, and scrolling a feed of
 // 500 posts (frame time and memory), each with 4x CPU slowdown.
-import { loggedInPage, post, tapToFirst } from '../support.mjs';
+import { featuresStarted, loggedInPage, post, prepare, tapToFirst } from '../support.mjs';
 
 const OPEN_RUNS = 5;
 const SCROLL_RUNS = 3;
-// the static copy's frames come at the display's rate in every run; each run takes half a minute
+// the static copy's frames come at the display's rate in every run
 const FLOOR_RUNS = 1;
+// the copy holds the rows drawn at the feed's end and empty room above them: its floor scrolls
+// over the last part only, which holds all of them (the whole way would take half a minute)
+const FLOOR_FRAMES = 300;
 const FEED_SIZE = 500;
 
 /** Milliseconds from the tap on the news item until the frame after the first card appeared. */
@@ -21,10 +24,10 @@ async function openTime(slowPage, browser, url) {
   }
 }
 
-/** Frame gaps while the list scrolls from top to bottom by 60 px a frame. */
-function scrollFrames(feed) {
-  return feed.evaluate(async (list) => {
-    list.scrollTop = 0;
+/** Frame gaps while the list scrolls by 60 px a frame to its bottom, from the top or `frames` above. */
+function scrollFrames(feed, frames = Infinity) {
+  return feed.evaluate(async (list, frames) => {
+    list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - frames * 60);
     const gaps = [];
     let last = await new Promise((done) => requestAnimationFrame(done));
     while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
@@ -35,7 +38,7 @@ function scrollFrames(feed) {
     }
     gaps.sort((a, b) => a - b);
     return { median: gaps[Math.floor(gaps.length / 2)], p95: gaps[Math.floor(gaps.length * 0.95)] };
-  });
+  }, frames);
 }
 
 /** The floor: the same scroll over the static copy of the feed. */
@@ -43,37 +46,32 @@ async function scrollCopy(slowPage, browser, address) {
   const { page, context } = await slowPage(browser);
   try {
     await page.goto(address);
-    return await scrollFrames(page.getByTestId('news-page-all'));
+    return await scrollFrames(page.getByTestId('news-page-all'), FLOOR_FRAMES);
   } finally {
     await context.close();
   }
 }
 
-/** Loads the "all" feed page by page to `size` cards, then scrolls it from top to bottom. */
+/**
+ * Loads the "all" feed page by page to `size` cards, without the slowdown (loading is not what is
+ * measured), then scrolls it from top to bottom.
+ */
 async function scrollFeed(slowPage, browser, url, keep) {
-  const { page, context, cdp } = await loggedInPage(slowPage, browser, url);
+  const session = await loggedInPage(slowPage, browser, url);
+  const { page, context, cdp } = session;
   try {
-    await page.goto(url + '/');
     const feed = page.getByTestId('news-page-all');
-    await feed.getByTestId('post-card').first().waitFor();
-    const loaded = await feed.evaluate(async (list, size) => {
-      // the list draws only the rows near the screen; it says how many posts it holds
-      const count = () =>
-        Number(list.querySelector('[data-post-count]')?.getAttribute('data-post-count') ?? 0);
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      // frames without a new page; about five seconds of them end the loading
-      let idle = 0;
-      while (count() < size && idle < 300) {
-        const before = count();
-        // a list already at its end fires no scroll event: step back a little first
-        list.scrollTop = list.scrollHeight - list.clientHeight - 200;
-        await frame();
-        list.scrollTop = list.scrollHeight;
-        for (let i = 0; i < 30 && count() === before; i++) await frame();
-        idle = count() > before ? 0 : idle + 30;
-      }
-      return count();
-    }, FEED_SIZE);
+    let loaded = 0;
+    await prepare(
+      session,
+      async () => {
+        await page.goto(url + '/');
+        await feed.getByTestId('post-card').first().waitFor();
+        loaded = await loadFeed(feed, FEED_SIZE);
+        await featuresStarted(page);
+      },
+      { featuresSeen: true },
+    );
     if (loaded < FEED_SIZE) throw new Error(`only ${loaded} posts loaded`);
     const frames = await scrollFrames(feed);
     if (keep) await keep(page);
@@ -86,6 +84,27 @@ async function scrollFeed(slowPage, browser, url, keep) {
   } finally {
     await context.close();
   }
+}
+
+/** Scrolls to the list's end until it holds `size` posts or no new page comes; the posts held. */
+function loadFeed(feed, size) {
+  return feed.evaluate(async (list, size) => {
+    // the list draws only the rows near the screen; it says how many posts it holds
+    const count = () => Number(list.querySelector('[data-post-count]')?.getAttribute('data-post-count') ?? 0);
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    // frames without a new page; about five seconds of them end the loading
+    let idle = 0;
+    while (count() < size && idle < 300) {
+      const before = count();
+      // a list already at its end fires no scroll event: step back a little first
+      list.scrollTop = list.scrollHeight - list.clientHeight - 200;
+      await frame();
+      list.scrollTop = list.scrollHeight;
+      for (let i = 0; i < 30 && count() === before; i++) await frame();
+      idle = count() > before ? 0 : idle + 30;
+    }
+    return count();
+  }, size);
 }
 
 export async function run({ browser, url, slowPage, median, saveStaticCopy }) {

@@ -2,7 +2,7 @@
 // other; the longest task of a slide (median and worst), and the JS heap after garbage collection
 // and the DOM nodes with the first post shown and after the last slide (the leaving items must
 // be released).
-import { loggedInPage, longestTaskSince, post, settle, watchLongTasks } from '../support.mjs';
+import { loggedInPage, longestTaskSince, post, prepare, settle, watchLongTasks } from '../support.mjs';
 
 const POSTS = 30;
 const CHANNEL = 1;
@@ -82,12 +82,15 @@ export async function run({ browser, url, slowPage, median }) {
     // the newest of the channel stand first; each has an older neighbour
     for (let i = 0; i < POSTS; i++)
       await post(url, '/__test/news/posts', { channel: CHANNEL, title: `Swipe post ${i}` });
-    const { page, context, cdp } = await loggedInPage(slowPage, browser, url);
+    const session = await loggedInPage(slowPage, browser, url);
+    const { page, context, cdp } = session;
     try {
-      await page.goto(url + '/');
-      await page.getByTestId(`channel-tab-${CHANNEL}`).click();
-      await page.getByTestId(`news-page-${CHANNEL}`).getByTestId('post-card').first().click();
-      await title(page).waitFor();
+      await prepare(session, async () => {
+        await page.goto(url + '/');
+        await page.getByTestId(`channel-tab-${CHANNEL}`).click();
+        await page.getByTestId(`news-page-${CHANNEL}`).getByTestId('post-card').first().click();
+        await title(page).waitFor();
+      });
       // the gesture library comes after start
       await settle(page, { quietMs: 500, limitMs: 1500 });
       const before = await afterGc(cdp);

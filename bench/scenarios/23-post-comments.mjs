@@ -1,6 +1,15 @@
 // A post with 300 comments and answers at 4x CPU slowdown: from the tap on its card to the
 // comment list drawn with all of them, and the longest task meanwhile.
-import { loggedInPage, longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
+import {
+  featuresStarted,
+  loggedInPage,
+  longestTaskSince,
+  post,
+  prepare,
+  settle,
+  tapToFirst,
+  watchLongTasks,
+} from '../support.mjs';
 
 const RUNS = 3;
 const COMMENTS = 100;
@@ -10,11 +19,19 @@ const ANSWERS = 200;
 const DRAWN = '[data-comments="narrow"] vel-base-comment';
 
 async function open(slowPage, browser, url) {
-  const { page, context } = await loggedInPage(slowPage, browser, url);
+  const session = await loggedInPage(slowPage, browser, url);
+  const { page, context } = session;
   try {
-    await page.goto(url + '/');
     const card = page.getByTestId('news-page-all').getByTestId('post-card').first();
-    await card.waitFor();
+    await prepare(
+      session,
+      async () => {
+        await page.goto(url + '/');
+        await card.waitFor();
+        await featuresStarted(page);
+      },
+      { featuresSeen: true },
+    );
     // the first screen's own work is over
     await settle(page, { quietMs: 500, limitMs: 1500 });
     await watchLongTasks(page);

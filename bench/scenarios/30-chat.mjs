@@ -1,7 +1,15 @@
 // The chat list at 4x CPU slowdown: a list of 500 chats (from the tap on the Chat item to the rows
 // drawn, and the longest task of a sync tick that changes five chats). The conversation has a
 // scenario of its own.
-import { loggedInPage, longestTaskSince, post, settle, watchLongTasks } from '../support.mjs';
+import {
+  featuresStarted,
+  loggedInPage,
+  longestTaskSince,
+  post,
+  prepare,
+  settle,
+  watchLongTasks,
+} from '../support.mjs';
 
 const CHATS = 500;
 const USER = 'anna.meier';
@@ -31,11 +39,19 @@ export async function run({ browser, url, slowPage }) {
   await post(url, '/__test/reset');
   await post(url, '/__test/chat/seed', { username: USER, count: CHATS });
   const rows = [];
-  const { page, context } = await loggedInPage(slowPage, browser, url);
+  const session = await loggedInPage(slowPage, browser, url);
+  const { page, context } = session;
   try {
-    await page.goto(url + '/#/');
     const item = page.locator('a[href="#/chat"]');
-    await item.waitFor({ state: 'attached' });
+    await prepare(
+      session,
+      async () => {
+        await page.goto(url + '/#/');
+        await item.waitFor({ state: 'attached' });
+        await featuresStarted(page);
+      },
+      { featuresSeen: true },
+    );
     await settle(page, { quietMs: 500, limitMs: 1000 });
     const listTime = await tapToDrawn(page, 'vel-chat-list-item [data-testid="chat-row"]', () =>
       item.click(),

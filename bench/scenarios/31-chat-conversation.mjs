@@ -18,7 +18,11 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
 
-/** A fresh logged-in page on the chat list, the conversation's row shown. */
+/**
+ * A fresh logged-in page on the chat list, the conversation's row shown. It starts with the
+ * slowdown: after a full-speed start the open's static copy took twice as long to load, which
+ * would move the open's floor.
+ */
 async function onChatList(slowPage, browser, url) {
   const session = await loggedInPage(slowPage, browser, url);
   await session.page.goto(url + '/#/chat');
@@ -55,8 +59,8 @@ function pageToOldest(page, total) {
 
 /**
  * The floor of paging: the static copy's list scrolled to its top, 60 px a frame, over as many
- * frames as the paging had. The copy keeps the drawn rows at its top and stands in for the rest
- * with empty room, so a longer trip would only add frames over nothing (minutes of them).
+ * frames as the paging had, 300 at most. The copy keeps the drawn rows at its top and stands in
+ * for the rest with empty room, so a longer trip would only add frames over nothing.
  */
 async function scrollCopy(slowPage, browser, address, frames) {
   const { page, context } = await slowPage(browser);
@@ -65,7 +69,7 @@ async function scrollCopy(slowPage, browser, address, frames) {
     await watchLongTasks(page);
     const times = await page.locator(LIST).evaluate(async (list, frames) => {
       list.style.opacity = '1';
-      list.scrollTop = Math.min(list.scrollHeight, frames * 60);
+      list.scrollTop = Math.min(list.scrollHeight, Math.min(frames, 300) * 60);
       const gaps = [];
       let last = await new Promise((done) => requestAnimationFrame(done));
       while (list.scrollTop > 0) {
@@ -108,7 +112,13 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
   try {
     const opens = [];
     let openFloorCopy = null;
+    const openFloors = [];
+    // the last open goes on to the paging: the same steps a fresh page would take
+    let last = null;
     for (let i = 0; i < OPEN_RUNS; i++) {
+      // the floors while no page of the app is open
+      if (i === OPEN_RUNS - 1)
+        for (let j = 0; j < OPEN_RUNS; j++) openFloors.push(await openCopy(slowPage, browser, openFloorCopy));
       const { page, context, row } = await onChatList(slowPage, browser, url);
       try {
         opens.push(Math.round(await tapToFirst(page, row, BUBBLE)));
@@ -117,21 +127,18 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
           openFloorCopy = await saveStaticCopy(page, 'conversation-open');
         }
       } finally {
-        await context.close();
+        if (i < OPEN_RUNS - 1) await context.close();
+        else last = { page, context };
       }
     }
-    const openFloors = [];
-    for (let i = 0; i < OPEN_RUNS; i++) openFloors.push(await openCopy(slowPage, browser, openFloorCopy));
     rows.push({
       name: `conversation of ${MESSAGES} messages: tap to first bubbles, ${OPEN_RUNS} runs (ms)`,
       value: median(opens),
       floor: median(openFloors),
     });
 
-    const { page, context, row } = await onChatList(slowPage, browser, url);
+    const { page, context } = last;
     try {
-      await row.click();
-      await page.locator(LIST).waitFor();
       await page.waitForTimeout(1500);
       await watchLongTasks(page);
       const paging = await pageToOldest(page, MESSAGES);

@@ -1,6 +1,15 @@
 // The polls overview with 500 polls: from the tap on the polls item to the first rows drawn, and
 // the longest task of a tab switch and of the redraw after a 30 s refresh, each with 4x CPU slowdown.
-import { loggedInPage, longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
+import {
+  featuresStarted,
+  loggedInPage,
+  longestTaskSince,
+  post,
+  prepare,
+  settle,
+  tapToFirst,
+  watchLongTasks,
+} from '../support.mjs';
 
 const RUNS = 3;
 const POLL_COUNT = 500;
@@ -14,10 +23,19 @@ async function longestTask(page, action) {
 }
 
 async function measure(slowPage, browser, url) {
-  const { page, context } = await loggedInPage(slowPage, browser, url);
+  const session = await loggedInPage(slowPage, browser, url);
+  const { page, context } = session;
   try {
     await page.clock.install();
-    await page.goto(url + '/#/settings');
+    await prepare(
+      session,
+      async () => {
+        await page.goto(url + '/#/settings');
+        await page.getByTestId('navigation-more').waitFor();
+        await featuresStarted(page);
+      },
+      { featuresSeen: true },
+    );
     await page.getByTestId('navigation-more').click();
     const item = page.getByTestId('navigation-item-velunta_poll');
     await item.waitFor();

@@ -1,13 +1,14 @@
 // The analysis of a page with a choice of 10 options and a question, each answered 2,000 times: from the tap on the page to the results drawn, and the longest task when the choice's
 // people open, with 4x CPU slowdown.
-import { post, settle, tapToFirst } from '../support.mjs';
+import { post, prepare, settle, tapToFirst } from '../support.mjs';
 
 const RUNS = 3;
 const USER = 'anna.meier';
 
 async function measure(slowPage, browser, url, id) {
   const token = await post(url, '/__test/token', { username: USER });
-  const { page, context } = await slowPage(browser);
+  const session = await slowPage(browser);
+  const { page, context } = session;
   await page.addInitScript((token) => {
     localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
     localStorage.setItem(
@@ -16,11 +17,17 @@ async function measure(slowPage, browser, url, id) {
     );
   }, token);
   try {
-    await page.goto(url + '/#/settings');
-    await page.getByTestId('navigation-item-velunta_poll').waitFor({ state: 'attached' });
-    await page.evaluate((id) => (location.hash = `#/polls/analyze/${id}`), id);
     const strip = page.getByTestId('poll-strip-page');
-    await strip.first().waitFor();
+    await prepare(
+      session,
+      async () => {
+        await page.goto(url + '/#/settings');
+        await page.getByTestId('navigation-item-velunta_poll').waitFor({ state: 'attached' });
+        await page.evaluate((id) => (location.hash = `#/polls/analyze/${id}`), id);
+        await strip.first().waitFor();
+      },
+      { featuresSeen: true },
+    );
     const open = await tapToFirst(page, strip.first(), '[data-testid="poll-analyze-option"]', 10);
     await page.evaluate(() => {
       window.__benchLongest = 0;

@@ -1,7 +1,15 @@
 // The documents browser on a folder of 2,000 files: from the tap on a folder row to its first rows
 // drawn, the longest task when the direction flips, and the frame times while the list scrolls,
 // each with 4x CPU slowdown.
-import { loggedInPage, longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
+import {
+  loggedInPage,
+  longestTaskSince,
+  post,
+  prepare,
+  settle,
+  tapToFirst,
+  watchLongTasks,
+} from '../support.mjs';
 
 const RUNS = 3;
 const ENTRIES = 2000;
@@ -41,13 +49,20 @@ const percentile = (values, p) => {
 };
 
 async function measure(slowPage, browser, url, median) {
-  const { page, context } = await loggedInPage(slowPage, browser, url);
+  const session = await loggedInPage(slowPage, browser, url);
+  const { page, context } = session;
   try {
-    await page.goto(url + '/#/');
-    await page.locator('a[href="#/documents"]').waitFor({ state: 'attached' });
-    await page.goto(url + '/#/documents/2');
     const row = page.locator('vel-docs-list-folder').filter({ hasText: 'Quartal 1' }).locator('.text');
-    await row.waitFor();
+    await prepare(
+      session,
+      async () => {
+        await page.goto(url + '/#/');
+        await page.locator('a[href="#/documents"]').waitFor({ state: 'attached' });
+        await page.goto(url + '/#/documents/2');
+        await row.waitFor();
+      },
+      { featuresSeen: true },
+    );
     await settle(page, { limitMs: 500 });
     const open = await tapToFirst(page, row, 'vel-docs-list-file', 50);
     await settle(page, { quietMs: 500, limitMs: 1000 });

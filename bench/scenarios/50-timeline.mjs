@@ -2,7 +2,7 @@
 // to the first month drawn; the frame times while the list scrolls and pages on to 2,000 held
 // timeslots; the longest task while a page of 50 is merged at 1,000 and at 2,000 held; heap after
 // garbage collection and DOM nodes at 2,000 held.
-import { longestTaskSince, post, settle, tapToFirst, watchLongTasks } from '../support.mjs';
+import { longestTaskSince, post, prepare, settle, tapToFirst, watchLongTasks } from '../support.mjs';
 
 const EVENTS = 3000;
 const USER = 'anna.meier';
@@ -66,7 +66,8 @@ export async function run({ browser, url, slowPage, median }) {
   await post(url, '/__test/reset');
   await post(url, '/__test/timelines/events', { count: EVENTS, per_day: 4, days: -30 });
   const token = await post(url, '/__test/token', { username: USER });
-  const { page, context, cdp } = await slowPage(browser);
+  const session = await slowPage(browser);
+  const { page, context, cdp } = session;
   try {
     await page.addInitScript((token) => {
       localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
@@ -75,9 +76,15 @@ export async function run({ browser, url, slowPage, median }) {
         JSON.stringify(Date.now() / 1000 + token.expires_in),
       );
     }, token);
-    await page.goto(url + '/#/');
     const item = page.getByTestId('navigation-item-velunta_timeline');
-    await item.waitFor();
+    await prepare(
+      session,
+      async () => {
+        await page.goto(url + '/#/');
+        await item.waitFor();
+      },
+      { featuresSeen: true },
+    );
     await settle(page, { quietMs: 500, limitMs: 1000 });
     const open = await tapToFirst(page, item, '[data-testid="timeline-month-title"]');
     await settle(page, { quietMs: 500, limitMs: 1500 });

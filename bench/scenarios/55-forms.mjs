@@ -1,6 +1,6 @@
 // "My forms" with 500 fills, 4x CPU slowdown: the list scrolled to its end while pages of 20
 // load; frame intervals (median, p95) and the longest task on the way.
-import { post } from '../support.mjs';
+import { post, prepare } from '../support.mjs';
 
 const FILLS = 500;
 const USER = 'anna.meier';
@@ -15,7 +15,8 @@ export async function run({ browser, url, slowPage, median }) {
   try {
     await post(url, '/__test/forms/add', { fills: FILLS, username: USER, state: 'approved' });
     const token = await post(url, '/__test/token', { username: USER });
-    const { page, context } = await slowPage(browser);
+    const session = await slowPage(browser);
+    const { page, context } = session;
     try {
       await page.addInitScript((token) => {
         localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
@@ -24,12 +25,17 @@ export async function run({ browser, url, slowPage, median }) {
           JSON.stringify(Date.now() / 1000 + token.expires_in),
         );
       }, token);
-      await page.goto(url + '/#/settings');
-      await page.getByTestId('navigation-item-velunta_forms').waitFor({ state: 'attached' });
-      await page.evaluate(() => (location.hash = '#/forms'));
-      await page.getByTestId('forms-tab-filled').click();
-      const list = page.getByTestId('forms-list-filled');
-      await list.getByTestId('forms-row-fill').first().waitFor();
+      await prepare(
+        session,
+        async () => {
+          await page.goto(url + '/#/settings');
+          await page.getByTestId('navigation-item-velunta_forms').waitFor({ state: 'attached' });
+          await page.evaluate(() => (location.hash = '#/forms'));
+          await page.getByTestId('forms-tab-filled').click();
+          await page.getByTestId('forms-list-filled').getByTestId('forms-row-fill').first().waitFor();
+        },
+        { featuresSeen: true },
+      );
       const result = await page.evaluate(
         (total) =>
           new Promise((done) => {

@@ -1,6 +1,6 @@
 // A fill page of 60 items, five signatures among them, 4x CPU slowdown: from "Continue" on the
 // process page until the page is drawn, and from a keystroke in a text answer to the next paint.
-import { loggedInPage, post } from '../support.mjs';
+import { loggedInPage, post, prepare } from '../support.mjs';
 
 const ITEMS = 60;
 const SIGNATURES = 5;
@@ -17,12 +17,20 @@ export async function run({ browser, url, slowPage, median }) {
       signatures: SIGNATURES,
       username: USER,
     });
-    const { page, context } = await loggedInPage(slowPage, browser, url, USER);
+    const session = await loggedInPage(slowPage, browser, url, USER);
+    const { page, context } = session;
     try {
-      await page.goto(url + '/#/settings');
-      await page.getByTestId('navigation-item-velunta_forms').waitFor({ state: 'attached' });
-      await page.evaluate((hash) => (location.hash = hash), `#/forms/fills/${form}/${fill}`);
       const bar = page.getByTestId('fill-buttons');
+      await prepare(
+        session,
+        async () => {
+          await page.goto(url + '/#/settings');
+          await page.getByTestId('navigation-item-velunta_forms').waitFor({ state: 'attached' });
+          await page.evaluate((hash) => (location.hash = hash), `#/forms/fills/${form}/${fill}`);
+          await bar.locator('button[data-id="fill_forward"]').waitFor();
+        },
+        { featuresSeen: true },
+      );
       const opened = [];
       for (let round = 0; round < ROUNDS; round++) {
         await bar.locator('button[data-id="fill_forward"]').waitFor();
