@@ -42,6 +42,9 @@ const detail = (page: Page) => page.getByTestId('post-detail').last();
 /** A quick one-finger stroke, as a swipe on the phone. */
 async function swipe(page: Page, from: number, to: number): Promise<void> {
   const y = 600;
+  // a mouse stroke selects text, which a finger does not: a later stroke would drag that text
+  // away instead of swiping
+  await page.evaluate(() => getSelection()?.removeAllRanges());
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 2 });
@@ -52,6 +55,39 @@ async function swipe(page: Page, from: number, to: number): Promise<void> {
 // during a slide the arriving item stands last
 const title = (page: Page) => page.getByTestId('post-detail-title').last();
 const dialog = (page: Page) => page.getByTestId('dialog');
+
+/** The slide has ended: one post stands, and the lock a taken stroke set (as long as a slide) is off. */
+const slid = (page: Page) => expect(page.getByTestId('post-detail')).toHaveCount(1);
+
+/**
+ * Strokes until a stroke is taken, which asks for a post (or for the next older page), and waits
+ * for that post to slide in. A stroke the recogniser or the lock drops asks for nothing and is
+ * stroked again; none is stroked while a taken one is on its way, so each call moves one post.
+ */
+async function swipeOn(page: Page, from: number, to: number): Promise<void> {
+  const before = (await title(page).textContent())!;
+  await expect
+    .poll(
+      async () => {
+        const asked = page
+          .waitForRequest(
+            (request) =>
+              request.method() === 'GET' && /\/api\/news\/posts\/\d+\/(older_posts\/?)?$/.test(request.url()),
+            { timeout: 1_500 },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+        await swipe(page, from, to);
+        return asked;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await expect(title(page)).not.toHaveText(before);
+  await slid(page);
+}
 
 /** Opens the post from the feed of its channel, as a reader taps it. */
 async function openFromChannel(page: Page, server: TestServer, id: number, username = 'anna.meier') {
@@ -110,24 +146,12 @@ test.describe('post detail', () => {
   test('swipes to the neighbours of the channel, and not while editing', async ({ page, server }) => {
     const id = await richPost(server);
     await openFromChannel(page, server, id);
-    // towards the right: the next post of the channel, an older one; strokes too close to the
-    // last one taken are dropped, so stroke until one is taken
-    await expect
-      .poll(async () => {
-        await swipe(page, 40, 340);
-        return title(page).textContent();
-      })
-      .not.toBe('Sommerfest im Park mit Grill und Musik');
+    // towards the right: the next post of the channel, an older one
+    await swipeOn(page, 40, 340);
     const older = (await title(page).textContent())!;
     await expect(page).not.toHaveURL(new RegExp(`#/news/detail/${id}$`));
-    await expect
-      .poll(async () => {
-        await page.waitForTimeout(400);
-        await swipe(page, 340, 40);
-        return title(page).textContent();
-      })
-      .toBe('Sommerfest im Park mit Grill und Musik');
-    await page.waitForTimeout(400);
+    await swipeOn(page, 340, 40);
+    await expect(title(page)).toHaveText('Sommerfest im Park mit Grill und Musik');
     // the newest post has nothing before it
     await swipe(page, 340, 40);
     await page.waitForTimeout(500);
@@ -159,28 +183,18 @@ test.describe('post detail', () => {
     await page.goto('/');
     await page.getByTestId('news-page-all').getByTestId('post-card').first().click();
     await expect(title(page)).toHaveText(first[0].title);
+    await slid(page);
     // the newest post has nothing before it
     await swipe(page, 40, 340);
     await page.waitForTimeout(500);
     await expect(title(page)).toHaveText(first[0].title);
     // towards the left, post by post; past the last loaded one the older page comes and goes on
     for (const expected of [...first.slice(1), older[0]]) {
-      await expect
-        .poll(
-          async () => {
-            // a stroke within the slide's lock is dropped; one more is taken only while the
-            // shown post is still the one before
-            if ((await title(page).textContent()) !== expected.title) await page.waitForTimeout(350);
-            if ((await title(page).textContent()) !== expected.title) await swipe(page, 340, 40);
-            return title(page).textContent();
-          },
-          { timeout: 10_000 },
-        )
-        .toBe(expected.title);
+      await swipeOn(page, 340, 40);
+      await expect(title(page)).toHaveText(expected.title);
       await expect(page).toHaveURL(new RegExp(`#/news/detail/${expected.id}$`));
     }
-    await page.waitForTimeout(400);
-    await swipe(page, 40, 340);
+    await swipeOn(page, 40, 340);
     await expect(title(page)).toHaveText(first[first.length - 1].title);
   });
 
