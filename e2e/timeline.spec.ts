@@ -57,6 +57,19 @@ async function askOlder(list: Locator, asked: () => number) {
   }).toPass();
 }
 
+/** Scrolls to the end until more than `first` entries are drawn: each end asks for the next page once the one under way has come. */
+async function scrollForMore(area: Locator, entries: Locator, first: number) {
+  await expect
+    .poll(
+      async () => {
+        await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
+        return entries.count();
+      },
+      { timeout: 20_000, intervals: [400] },
+    )
+    .toBeGreaterThan(first);
+}
+
 test.describe('the timeline', () => {
   test('tabs slide the strip, scrolling loads later months, older content keeps the view, then glides', async ({
     page,
@@ -78,16 +91,7 @@ test.describe('the timeline', () => {
     const area = list.getByTestId('timeline-list-area');
     const entries = list.getByTestId('timeslot-entry');
     const first = await entries.count();
-    // each scroll to the end asks for the next page once the one under way has come
-    await expect
-      .poll(
-        async () => {
-          await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
-          return entries.count();
-        },
-        { timeout: 20_000, intervals: [400] },
-      )
-      .toBeGreaterThan(first);
+    await scrollForMore(area, entries, first);
     await expect(page.getByTestId('timeline-sticky-month')).toContainText(/\d{4}/);
 
     await area.evaluate((e) => (e.scrollTop = 0));
@@ -129,15 +133,7 @@ test.describe('the timeline', () => {
     const first = await entries.count();
     holdRunning = true;
     // a later page asks for the running slots again after it
-    await expect
-      .poll(
-        async () => {
-          await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
-          return entries.count();
-        },
-        { timeout: 20_000, intervals: [400] },
-      )
-      .toBeGreaterThan(first);
+    await scrollForMore(area, entries, first);
     await expect.poll(() => heldRunning !== null).toBe(true);
 
     await area.evaluate((e) => (e.scrollTop = 0));
@@ -171,15 +167,7 @@ test.describe('the timeline', () => {
     await expect(list.getByTestId('timeline-load-older')).toBeVisible();
 
     const first = await entries.count();
-    await expect
-      .poll(
-        async () => {
-          await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
-          return entries.count();
-        },
-        { timeout: 20_000, intervals: [400] },
-      )
-      .toBeGreaterThan(first);
+    await scrollForMore(area, entries, first);
 
     await area.evaluate((e) => (e.scrollTop = 0));
     const days = await list.getByTestId('timeline-day').count();
