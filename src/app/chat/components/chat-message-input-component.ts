@@ -286,9 +286,9 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
     this.persistance.set(CHAT_DRAFTS_KEY, [...list, entry]);
   }
 
-  private removeDraft(): void {
+  private removeDrafts(drop: (draft: ChatMessageDraft) => boolean): void {
     const list = this.drafts();
-    const kept = list.filter((draft) => draft.id !== this.chat().id);
+    const kept = list.filter((draft) => !drop(draft));
     if (kept.length !== list.length) this.persistance.set(CHAT_DRAFTS_KEY, kept);
   }
 
@@ -330,17 +330,15 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
       ?.pipe(take(1))
       .subscribe((answer) => {
         if (!answer || 'failed' in answer) return;
-        const list = this.drafts();
         // a draft written after the send stays
-        const kept = list.filter((draft) => draft.id !== sent.id || !sameDraft(draft, sent));
-        if (kept.length !== list.length) this.persistance.set(CHAT_DRAFTS_KEY, kept);
+        this.removeDrafts((draft) => draft.id === sent.id && sameDraft(draft, sent));
       });
   }
 
   /** A created message (or the nothing-to-send null) clears all; a failure keeps the input. */
   private clearAfterSend(answer: ChatMessage | null | { failed: true }): void {
     if (answer && 'failed' in answer) return;
-    if (answer) this.removeDraft();
+    if (answer) this.removeDrafts((draft) => draft.id === this.chat().id);
     this.message.set('');
     this.attachementImages.set([]);
     this.attachementImagesBase64.set([]);
