@@ -17,10 +17,13 @@ function freePort() {
     });
   });
 }
-const port = Number(process.env.BENCH_PORT ?? (await freePort()));
-const url = `http://127.0.0.1:${port}`;
+// scenarios run in lanes side by side, each with a server and a browser of its own, so nothing but
+// the machine is shared: each renderer's main thread is slowed down on a core of its own, and the
+// whole run stays within minutes; `BENCH_LANES=1` runs them one after the other
+const LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 2));
 
-async function startServer() {
+async function startServer(port) {
+  const url = `http://127.0.0.1:${port}`;
   const child = spawn(
     process.execPath,
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--test'],
@@ -34,7 +37,7 @@ async function startServer() {
     // an answer from a server that is not ours counts for nothing
     if (child.exitCode !== null) break;
     try {
-      if ((await fetch(`${url}/__test/requests`)).ok) return child;
+      if ((await fetch(`${url}/__test/requests`)).ok) return { child, url };
     } catch {
       // not up yet
     }
@@ -48,7 +51,7 @@ async function startServer() {
  * The floor of a screen: its DOM as the app drew it (styles kept, scripts removed), served as a
  * static page by the same server. Returns the copy's address.
  */
-export async function saveStaticCopy(page, name) {
+async function saveStaticCopy(url, page, name) {
   const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true);
     for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) element.remove();
@@ -134,52 +137,88 @@ for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'])
   });
 
 const began = performance.now();
-let server = await startServer();
-let browser = await launch();
-const rows = [];
+const dir = path.join(root, 'bench/scenarios');
+// `npm run bench -- 20 22` runs only the scenarios whose file names start so
+const only = process.argv.slice(2);
+const chosen = (name) => !only.length || only.some((prefix) => name.startsWith(prefix));
+const order = (await readdir(dir)).filter((name) => name.endsWith('.mjs') && chosen(name)).sort();
+const modules = new Map();
+for (const file of order) modules.set(file, await import(pathToFileURL(path.join(dir, file)).href));
+// a scenario marked `alone` (figures near their targets, or timing the network) runs first, with
+// nothing beside it
+const first = order.filter((file) => modules.get(file).alone);
+const rest = order.filter((file) => !modules.get(file).alone);
+// rows by scenario, printed in the scenarios' order at the end
+const found = new Map();
 const failed = [];
-try {
-  const dir = path.join(root, 'bench/scenarios');
-  // `npm run bench -- 20 22` runs only the scenarios whose file names start so
-  const only = process.argv.slice(2);
-  const chosen = (name) => !only.length || only.some((prefix) => name.startsWith(prefix));
-  console.log(header(WIDTH));
-  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.mjs') && chosen(name)).sort()) {
-    if (stopped) break;
-    const started = performance.now();
-    if (!browser.isConnected()) browser = await launch();
-    if (server.exitCode !== null || server.signalCode !== null) server = await startServer();
-    let timer;
-    let running;
-    try {
-      const scenario = await import(pathToFileURL(path.join(dir, file)).href);
-      const overdue = new Promise((_, fail) => {
-        timer = setTimeout(
-          () => fail(new Error(`no end after ${SCENARIO_LIMIT_MS / 1000} s`)),
-          SCENARIO_LIMIT_MS,
-        );
-      });
-      running = scenario.run({ browser, url, root, slowPage, median, saveStaticCopy });
-      const found = await Promise.race([running, overdue]);
-      for (const row of found) console.log(line(row, WIDTH));
-      rows.push(...found);
-      console.log(`  ${file}: ${seconds(started)} s`);
-    } catch (error) {
-      failed.push(stopped ? `${file} (stopped by ${stopped})` : file);
-      console.log(`  ${file} FAILED after ${seconds(started)} s: ${error?.stack ?? error}`);
-    } finally {
-      clearTimeout(timer);
-      // a scenario that failed or hung leaves its pages behind; closing them ends its waits, and its
-      // own clean-up (a server reset) must be over before the next one seeds
-      for (const context of [...openContexts]) await context.close().catch(() => {});
-      await Promise.race([running?.catch(() => {}), new Promise((done) => setTimeout(done, 10_000))]);
+
+/** Takes the next scenario from `queue` until it is empty, on a server and browser of its own. */
+async function lane(port, queue) {
+  let server = null;
+  let browser = null;
+  try {
+    while (queue.length && !stopped) {
+      const file = queue.shift();
+      const started = performance.now();
+      let timer;
+      let running;
+      try {
+        if (!server || server.child.exitCode !== null || server.child.signalCode !== null)
+          server = await startServer(port);
+        if (!browser?.isConnected()) browser = await launch();
+        const scenario = modules.get(file);
+        const overdue = new Promise((_, fail) => {
+          timer = setTimeout(
+            () => fail(new Error(`no end after ${SCENARIO_LIMIT_MS / 1000} s`)),
+            SCENARIO_LIMIT_MS,
+          );
+        });
+        const { url } = server;
+        running = scenario.run({
+          browser,
+          url,
+          root,
+          slowPage,
+          median,
+          saveStaticCopy: (page, name) => saveStaticCopy(url, page, name),
+        });
+        const rows = await Promise.race([running, overdue]);
+        for (const row of rows) console.log(line(row, WIDTH));
+        found.set(file, rows);
+        console.log(`  ${file}: ${seconds(started)} s`);
+      } catch (error) {
+        failed.push(stopped ? `${file} (stopped by ${stopped})` : file);
+        console.log(`  ${file} FAILED after ${seconds(started)} s: ${error?.stack ?? error}`);
+      } finally {
+        clearTimeout(timer);
+        // a scenario that failed or hung leaves its pages behind; closing them ends its waits, and
+        // its own clean-up (a server reset) must be over before the next one seeds
+        for (const context of browser?.contexts() ?? []) await context.close().catch(() => {});
+        await Promise.race([running?.catch(() => {}), new Promise((done) => setTimeout(done, 10_000))]);
+      }
+    }
+  } finally {
+    await browser?.close();
+    // the next lane may start its server on this port: this one must be gone by then
+    if (server && server.child.exitCode === null && server.child.signalCode === null) {
+      const gone = new Promise((done) => server.child.once('exit', done));
+      server.child.kill();
+      await gone;
     }
   }
+}
+
+try {
+  console.log(header(WIDTH));
+  const ports = [];
+  for (let i = 0; i < LANES; i++)
+    ports.push(process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + i : await freePort());
+  await lane(ports[0], first);
+  await Promise.all(ports.slice(0, rest.length).map((port) => lane(port, rest)));
 } finally {
-  await browser.close();
-  server.kill();
   for (const file of floorFiles) await rm(file, { force: true });
 }
+const rows = order.flatMap((file) => found.get(file) ?? []);
 // each figure beside its floor in the same run; the ratio shows a regression whatever the machine
 const width = Math.max(0, ...rows.map((row) => row.name.length));
 console.log('');

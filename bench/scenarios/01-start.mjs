@@ -51,6 +51,9 @@ async function firstScreenTime(slowPage, browser, address, keep) {
   }
 }
 
+// the first screen's figure is near its target and times the network: nothing runs beside it
+export const alone = true;
+
 export async function run({ browser, url, root, slowPage, median, saveStaticCopy }) {
   const { raw, gzip } = await initialBundle(root);
   let copy = null;

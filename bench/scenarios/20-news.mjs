@@ -3,7 +3,9 @@
 import { featuresStarted, loggedInPage, post, prepare, tapToFirst } from '../support.mjs';
 
 const OPEN_RUNS = 5;
-const SCROLL_RUNS = 3;
+// one scroll over the whole feed holds some 1,400 frames; further runs gave the same figures to
+// a tenth of a millisecond and took a minute
+const SCROLL_RUNS = 1;
 // the static copy's frames come at the display's rate in every run
 const FLOOR_RUNS = 1;
 // the copy holds the rows drawn at the feed's end and empty room above them: its floor scrolls
@@ -107,6 +109,9 @@ function loadFeed(feed, size) {
   }, size);
 }
 
+// the tap's figure is near its target: nothing runs beside it
+export const alone = true;
+
 export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
   await post(url, '/__test/reset');
   try {
@@ -117,6 +122,7 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
     for (let i = 0; i < FEED_SIZE; i++) await post(url, '/__test/news/posts', { title: `Bench post ${i}` });
     let copy = null;
     const scrolls = [];
+    const runs = (count) => (count > 1 ? `, ${count} runs` : '');
     for (let i = 0; i < SCROLL_RUNS; i++) {
       const keep = i === 0 ? async (page) => (copy = await saveStaticCopy(page, 'feed')) : null;
       scrolls.push(await scrollFeed(slowPage, browser, url, keep));
@@ -126,21 +132,21 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
     return [
       { name: `news item tap to first cards, 4x CPU slowdown, ${OPEN_RUNS} runs (ms)`, value: median(opens) },
       {
-        name: `feed of ${FEED_SIZE} posts, scroll frame time, 4x CPU slowdown, ${SCROLL_RUNS} runs (ms)`,
+        name: `feed of ${FEED_SIZE} posts, scroll frame time, 4x CPU slowdown${runs(SCROLL_RUNS)} (ms)`,
         value: median(scrolls.map((entry) => entry.median)).toFixed(1),
         floor: median(floors.map((entry) => entry.median)).toFixed(1),
       },
       {
-        name: `feed of ${FEED_SIZE} posts, scroll frame time p95, ${SCROLL_RUNS} runs (ms)`,
+        name: `feed of ${FEED_SIZE} posts, scroll frame time p95${runs(SCROLL_RUNS)} (ms)`,
         value: median(scrolls.map((entry) => entry.p95)).toFixed(1),
         floor: median(floors.map((entry) => entry.p95)).toFixed(1),
       },
       {
-        name: `feed of ${FEED_SIZE} posts, JS heap after GC, ${SCROLL_RUNS} runs (MB)`,
+        name: `feed of ${FEED_SIZE} posts, JS heap after GC${runs(SCROLL_RUNS)} (MB)`,
         value: median(scrolls.map((entry) => entry.heap)).toFixed(1),
       },
       {
-        name: `feed of ${FEED_SIZE} posts, DOM nodes, ${SCROLL_RUNS} runs`,
+        name: `feed of ${FEED_SIZE} posts, DOM nodes${runs(SCROLL_RUNS)}`,
         value: median(scrolls.map((entry) => entry.nodes)),
       },
     ];

@@ -100,6 +100,10 @@ async function openCopy(slowPage, browser, address) {
   }
 }
 
+// the paging's longest task is a garbage collection, whose pause depends on the cores left free:
+// nothing runs beside it
+export const alone = true;
+
 export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
   await post(url, '/__test/reset');
   await post(url, '/__test/chat/seed-messages', {
