@@ -9,7 +9,7 @@ describe('MarkedRoutePreloading', () => {
 
   it.each<[string, boolean, () => Observable<unknown>, number, number]>([
     ['an unmarked screen loads on first use only', false, () => of('script'), 0, 0],
-    ['a marked one loads once the page is idle, then asks for its data', true, () => of('script'), 1, 1],
+    ['a marked one loads once a screen is drawn, then asks for its data', true, () => of('script'), 1, 1],
     ['a script that fails to load asks for no data', true, () => throwError(() => 'offline'), 1, 0],
   ])('%s', (_name, preload, script, loads, prefetches) => {
     const prefetch = vi.fn();

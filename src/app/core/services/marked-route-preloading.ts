@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of, switchMap, tap } from 'rxjs';
-import { whenIdle } from '../utils/when-idle';
+import { afterPaint } from '../utils/after-paint';
 
 /** Route data "prefetch": asks for a preloaded screen's first data once its script is there. */
 export type RoutePrefetch = (injector: Injector) => void;
@@ -20,7 +20,7 @@ export class MarkedRoutePreloading implements PreloadingStrategy {
     if (route.data?.['preload'] !== true) return of(null);
     const prefetch = route.data['prefetch'] as RoutePrefetch | undefined;
     return new Observable<void>((subscriber) =>
-      whenIdle(() => {
+      afterPaint(() => {
         subscriber.next();
         subscriber.complete();
       }),
