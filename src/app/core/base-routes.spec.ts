@@ -1,15 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { EnvironmentInjector } from '@angular/core';
+import { CARD_ICONS } from '../news/components/list-post-component';
 import { FavoriteService } from '../news/services/favorite-service';
 import { NewsPostService } from '../news/services/news-post-service';
 import { prefetchNewsHome } from './base-routes';
 import { AuthService } from './services/auth-service';
 
 describe('prefetchNewsHome', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each([
     ['logged in', true, 1],
     ['logged out', false, 0],
-  ])('starts the feed and the favourites of the home only %s', async (_name, loggedIn, asks) => {
+  ])('starts the feed, favourites and card icons of the home only %s', async (_name, loggedIn, asks) => {
+    const icons: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        crossOrigin: string | null = null;
+        set src(value: string) {
+          icons.push(value);
+        }
+      },
+    );
     const store = { prefetchPosts: vi.fn() };
     // the favourites load as their service starts
     const favorites = vi.fn(() => ({}));
@@ -23,5 +36,6 @@ describe('prefetchNewsHome', () => {
     await prefetchNewsHome(TestBed.inject(EnvironmentInjector));
     expect(store.prefetchPosts).toHaveBeenCalledTimes(asks);
     expect(favorites).toHaveBeenCalledTimes(asks);
+    expect(icons).toEqual(asks ? CARD_ICONS.map((file) => 'assets/icons/' + file) : []);
   });
 });

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { Routes } from '@angular/router';
 import { authGuard } from '../account/services/auth-guard';
+import { preloadIconMasks } from '../ui/utils/icon-mask';
 import { LogoutComponent } from '../account/screens/logout-component';
 import { loginScreen, newsHome } from './first-screen';
 import { RoutePaths } from './route-paths';
@@ -8,16 +9,21 @@ import { AuthService } from './services/auth-service';
 
 const guarded = { canActivate: [authGuard] };
 
-/** With the home's script, a logged-in user's feed: a later tap on the news item draws it at once. */
+/**
+ * With the home's script, a logged-in user's feed and the icons of its cards: a later tap on the
+ * news item draws them at once.
+ */
 export function prefetchNewsHome(injector: Injector): Promise<void> {
   if (!injector.get(AuthService).is_logged_in) return Promise.resolve();
   // without the store's script the home loads its feed itself, as it always does
   return Promise.all([
     import('../news/services/news-post-service'),
     import('../news/services/favorite-service'),
+    import('../news/components/list-post-component'),
   ]).then(
-    ([posts, favorites]) => {
+    ([posts, favorites, card]) => {
       injector.get(posts.NewsPostService).prefetchPosts();
+      preloadIconMasks(card.CARD_ICONS);
       // it loads the list as it starts: the cards' stars are right when first drawn
       injector.get(favorites.FavoriteService);
     },

@@ -80,6 +80,9 @@ export function videoClassOf(post: CardPost | null): 'video' | 'video-transcodin
   return video.is_transcoded ? 'video' : 'video-transcoding';
 }
 
+/** The icons every feed card draws. */
+export const CARD_ICONS = ['like_outline.svg', 'comment_outline.svg'] as const;
+
 /** One post as a card of the news grid; the host decides what a tap on the card does. */
 @Component({
   selector: 'vel-base-list-post',
@@ -116,8 +119,8 @@ export class ListPostComponent {
   readonly icons = {
     play: iconMask('play.svg'),
     share: iconMask('share_outline.svg'),
-    like: iconMask('like_outline.svg'),
-    comments: iconMask('comment_outline.svg'),
+    like: iconMask(CARD_ICONS[0]),
+    comments: iconMask(CARD_ICONS[1]),
   };
 
   readonly post = computed(() => shownPostOf(this.basePost()));

@@ -8,3 +8,22 @@ export function iconMask(file: string): Record<string, string> {
   const url = `url("${ICON_FOLDER}${file}")`;
   return { 'mask-image': url, '-webkit-mask-image': url };
 }
+
+// held, so the browser keeps the loaded drawings for the masks that come later
+const preloaded = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads icons of the folder ahead of a screen that masks with them: its first frame then draws
+ * them from memory instead of reading each drawing in the tasks right after.
+ */
+export function preloadIconMasks(files: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const file of files) {
+    if (preloaded.has(file)) continue;
+    const image = new Image();
+    // masks are fetched in CORS mode: only a load in the same mode is found again
+    image.crossOrigin = 'anonymous';
+    image.src = ICON_FOLDER + file;
+    preloaded.set(file, image);
+  }
+}
