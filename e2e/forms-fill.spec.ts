@@ -45,6 +45,13 @@ async function answerPageOne(page: Page, leaveOut: string[] = []) {
   await item('Art').getByText('Kompensation').click();
 }
 
+/** Taps "Continue" and waits for the page it leads to, so the next tap meets the new bar. */
+async function forward(page: Page, sub: string) {
+  await button(page, 'Continue').click();
+  await expect(subText(page)).toHaveText(sub);
+  await expect(page.getByTestId('fill-content-page')).toHaveCount(1);
+}
+
 async function drawSignature(page: Page) {
   const canvas = page.getByTestId('form-signature').locator('canvas');
   await canvas.scrollIntoViewIfNeeded();
@@ -143,8 +150,8 @@ test.describe('filling a form', () => {
   }) => {
     // fill 4 waits at Luca's step
     await openAs(page, server, 'luca.rossi', `/#/forms/fills/${LEAVE}/4`);
-    await button(page, 'Continue').click();
-    await button(page, 'Continue').click();
+    await forward(page, 'Page 1 of 2');
+    await forward(page, 'Page 2 of 2');
     await button(page, 'Complete review').click();
     await page.getByText('No, reject').click();
     await page.getByTestId('fill-review-reason').getByRole('textbox').fill('Bitte Zeitraum kürzen');
@@ -158,8 +165,8 @@ test.describe('filling a form', () => {
     await expect(dialog(filler)).toContainText('Your form has been checked and rejected.');
     await dialog(filler).getByRole('button', { name: 'To the form' }).click();
     await expect(dialog(filler)).toHaveCount(0);
-    await button(filler, 'Continue').click();
-    await button(filler, 'Continue').click();
+    await forward(filler, 'Page 1 of 2');
+    await forward(filler, 'Page 2 of 2');
     await server.clearRequests();
     await button(filler, 'Fill out form again').dblclick();
     await expect(filler).toHaveURL(new RegExp(`#/forms/fills/${LEAVE}/(?!4$)\\d+$`));
@@ -194,8 +201,8 @@ test.describe('filling a form', () => {
   test('a receiver marks an approved fill processed', async ({ page, server }) => {
     // fill 3 is approved and waits for Claire
     await openAs(page, server, 'claire.dubois', `/#/forms/fills/${LEAVE}/3`);
-    await button(page, 'Continue').click();
-    await button(page, 'Continue').click();
+    await forward(page, 'Page 1 of 2');
+    await forward(page, 'Page 2 of 2');
     await button(page, 'Mark as “processed”').click();
     await expect(dialog(page)).toContainText('The form has been marked as “processed”.');
     await expect(subText(page)).toHaveText('Page: Process');

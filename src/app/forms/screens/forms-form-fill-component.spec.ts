@@ -278,6 +278,19 @@ describe('FormsFormFillComponent', () => {
     expect(view.pageErrorsShown().length).toBe(errors ? 1 : 0);
   });
 
+  it.each<[string, FormFill]>([
+    ['a reader', draft({ state: 'review', is_own: false })],
+    ['the filler', draft()],
+  ])('%s tapping "Continue" again while the next page is still on its way goes on', (_case, fill) => {
+    const { view, forms } = setUp(fill);
+    forms.formPage$.mockReturnValueOnce(new Subject<FormPage>());
+    view.navigate('fill_forward');
+    expect([view.activePageId(), view.page()]).toEqual([10, null]);
+    view.navigate('fill_forward');
+    expect(view.activePageId()).toBe(20);
+    expect(forms.formFillAnswerBulk$).not.toHaveBeenCalled();
+  });
+
   it('the busy layer shows only after 500 ms; a second save meanwhile does nothing', () => {
     vi.useFakeTimers();
     const { view, forms } = setUp();
