@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prepareFirstScreen, screenLoader } from './first-screen';
+// loaded with this file, so the scripts the start fetches are there at once: on a loaded machine the
+// start gave up waiting for them, and their import then came after the file's environment was gone
+import { LoginComponent } from '../account/screens/login-component';
+import { ChannelComponent } from '../news/screens/channel-component';
+import { loginScreen, newsHome, prepareFirstScreen, screenLoader } from './first-screen';
 import { LocalStore } from './services/local-store';
 
 function fakeWindow(hash: string) {
@@ -19,6 +23,8 @@ describe('prepareFirstScreen', () => {
       await prepareFirstScreen(win);
       expect(replaceState).toHaveBeenCalledExactlyOnceWith({ navigationId: 1 }, '', '#/user/login');
     }
+    // the start waited for the login's script: the route gets the screen itself
+    expect(loginScreen()).toBe(LoginComponent);
   });
 
   it.each([
@@ -33,6 +39,7 @@ describe('prepareFirstScreen', () => {
     const { win, replaceState } = fakeWindow(hash);
     await prepareFirstScreen(win);
     expect(replaceState).not.toHaveBeenCalled();
+    if (loggedIn) expect(newsHome()).toBe(ChannelComponent);
   });
 
   it('takes an expired login as none', async () => {
