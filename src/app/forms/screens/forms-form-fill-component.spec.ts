@@ -281,13 +281,12 @@ describe('FormsFormFillComponent', () => {
   it.each<[string, FormFill]>([
     ['a reader', draft({ state: 'review', is_own: false })],
     ['the filler', draft()],
-  ])('%s tapping "Continue" again while the next page is still on its way goes on', (_case, fill) => {
+  ])('%s double-tapping "Continue" moves one page: the page on its way is not skipped', (_case, fill) => {
     const { view, forms } = setUp(fill);
     forms.formPage$.mockReturnValueOnce(new Subject<FormPage>());
     view.navigate('fill_forward');
-    expect([view.activePageId(), view.page()]).toEqual([10, null]);
     view.navigate('fill_forward');
-    expect(view.activePageId()).toBe(20);
+    expect([view.activePageId(), view.page()]).toEqual([10, null]);
     expect(forms.formFillAnswerBulk$).not.toHaveBeenCalled();
   });
 

@@ -493,18 +493,10 @@ export class FormsFormFillComponent implements OnInit {
     const page = this.page();
     const form = this.form();
     const fill = this.fill();
-    if (!form || !fill || this.busy.value) return Promise.resolve('skipped');
-    // the process page is saved on its own way
-    if (!page && this.activePageId() === PROCESS_PAGE) return Promise.resolve('skipped');
+    if (!page || !form || !fill || this.busy.value) return Promise.resolve('skipped');
     this.pageErrors.set([]);
     if (this.isEditDisabled()) {
       if (!submitAfter) this.setActivePage(target);
-      return Promise.resolve('moved');
-    }
-    // a page still on its way holds no answers yet: nothing to save, so a tap meanwhile still counts
-    if (!page) {
-      if (submitAfter) this.submitFill();
-      else this.setActivePage(target);
       return Promise.resolve('moved');
     }
     this.busy.set(true);
