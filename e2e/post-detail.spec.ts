@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
 
 const PIXEL =
@@ -62,29 +62,39 @@ const slid = (page: Page) => expect(page.getByTestId('post-detail')).toHaveCount
 /**
  * Strokes until a stroke is taken, which asks for a post (or for the next older page), and waits
  * for that post to slide in. A stroke the recogniser or the lock drops asks for nothing and is
- * stroked again; none is stroked while a taken one is on its way, so each call moves one post.
+ * stroked again; a request seen at any time since the first stroke counts, so a taken stroke
+ * whose request comes late is not stroked again, and each call moves one post.
  */
 async function swipeOn(page: Page, from: number, to: number): Promise<void> {
   const before = (await title(page).textContent())!;
-  await expect
-    .poll(
-      async () => {
-        const asked = page
-          .waitForRequest(
-            (request) =>
-              request.method() === 'GET' && /\/api\/news\/posts\/\d+\/(older_posts\/?)?$/.test(request.url()),
-            { timeout: 1_500 },
-          )
-          .then(
-            () => true,
-            () => false,
-          );
-        await swipe(page, from, to);
-        return asked;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  // the shown post may be asked for again on its own: only another post or the older page counts
+  const shown = /#\/news\/detail\/(\d+)$/.exec(page.url())?.[1];
+  let asked = false;
+  let heard: () => void = () => undefined;
+  const ask = (request: Request) => {
+    const found = /\/api\/news\/posts\/(\d+)\/(older_posts\/?)?$/.exec(request.url());
+    if (request.method() !== 'GET' || !found || (!found[2] && found[1] === shown)) return;
+    asked = true;
+    heard();
+  };
+  page.on('request', ask);
+  try {
+    await expect
+      .poll(
+        async () => {
+          if (asked) return true;
+          const answer = new Promise<void>((done) => (heard = done));
+          await swipe(page, from, to);
+          // a stroke that has asked for nothing a while after it ended was dropped
+          await Promise.race([answer, new Promise((done) => setTimeout(done, 1_500))]);
+          return asked;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  } finally {
+    page.off('request', ask);
+  }
   await expect(title(page)).not.toHaveText(before);
   await slid(page);
 }
