@@ -103,8 +103,8 @@ test('a group chat opens at the bottom with log entries and day separators; Ente
   await expect(page.getByTestId('chat-log').first()).toContainText('hat die Gruppe');
   await expect(page.getByTestId('chat-day').first()).toBeVisible();
   // the menu icon is painted from a picture made once, not from its line drawing each time
-  await expect(bubbles(page).last().locator('[data-testid="chat-message-menu"] .icon')).toHaveAttribute(
-    'style',
+  await expect(bubbles(page).last().locator('[data-testid="chat-message-menu"] .icon')).toHaveCSS(
+    'background-image',
     /data:image\/png/,
   );
   await page.screenshot({ path: '/tmp/shots/conv.png' });

@@ -40,7 +40,7 @@ import { ChatMessageTranslation } from '../models/chat-message-translation';
 import { OwnerInfo } from '../models/owner-info';
 import { ChatService } from '../services/chat-service';
 import { answerModeText, ownerColour } from '../services/chat-message-rules';
-import { rasterIcon } from '../services/raster-icon';
+import { rasterIconClass } from '../services/raster-icon';
 import { AudioPlayerComponent } from './audio-player-component';
 import { ChatMessageOptionsComponent } from './chat-message-options-component';
 
@@ -305,7 +305,7 @@ function clockTime(value: string): string {
             [attr.data-state]="deliveryState() ?? 'undelivered'"
             (click)="menuButton()"
           >
-            <span class="icon" [style.background-image]="view().icon"></span>
+            <span class="icon" [class]="view().icon"></span>
           </button>
         } @else if (view().button === 'menu') {
           <button
@@ -315,7 +315,7 @@ function clockTime(value: string): string {
             [class.turned]="state().menuActive"
             (click)="menuButton()"
           >
-            <span class="icon" [style.background-image]="view().icon"></span>
+            <span class="icon" [class]="view().icon"></span>
           </button>
         }
       </div>
@@ -364,7 +364,6 @@ export class ChatMessageComponent implements DoCheck, OnInit {
   private readonly ts = inject(TranslateService);
   readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly selectable = !inject(DeviceService).isMobile;
-  readonly menuIcon = rasterIcon('menu_dots_black.svg', ICON_PX);
 
   readonly msg = input.required<ChatMessage>();
   readonly chat = input.required<Chat>();
@@ -440,9 +439,9 @@ export class ChatMessageComponent implements DoCheck, OnInit {
       button,
       icon:
         button === 'state'
-          ? rasterIcon(STATE_ICONS[this.deliveryState() ?? 'undelivered'], ICON_PX)()
+          ? rasterIconClass(STATE_ICONS[this.deliveryState() ?? 'undelivered'], ICON_PX)
           : button === 'menu'
-            ? this.menuIcon()
+            ? rasterIconClass('menu_dots_black.svg', ICON_PX)
             : '',
     };
   });
@@ -494,7 +493,10 @@ export class ChatMessageComponent implements DoCheck, OnInit {
   // bubbles, each as cheaply as it can
   ngDoCheck(): void {
     const message = this.msg();
-    if (message !== this.followed) this.follow(message);
+    if (message === this.followed) return;
+    // a bubble filled with another message starts untouched
+    if (this.followed && this.followed.id !== message.id) this.state.set(UNTOUCHED);
+    this.follow(message);
   }
 
   ngOnInit(): void {

@@ -52,6 +52,7 @@ import {
 import { ChatMessageDetailComponent } from '../components/chat-message-detail-component';
 import { ChatMessageInputComponent } from '../components/chat-message-input-component';
 import { ChatMessageRedirectComponent } from '../components/chat-message-redirect-component';
+import { ChatRowRepeatDirective } from '../components/chat-row-repeat-directive';
 import { ChatSearchResultsComponent } from '../components/chat-search-results-component';
 import { Chat } from '../models/chat';
 import { ChatListItem } from '../models/chat-list-item';
@@ -86,6 +87,18 @@ const LONG_TRIP_SCREENS = 3;
 /** A row is known by its entry's id. */
 const rowId = (row: ChatRow) => row.entry.obj.id;
 
+/**
+ * What a row's elements may be filled with once it left the screen: a row of the same kind, whose
+ * bubble looks alike. None for a row with a player, a video, pictures or a quote, whose parts hold
+ * on to what they show.
+ */
+function rowKind(row: ChatRow): string | null {
+  if (row.entry.type !== 'message') return 'log';
+  const message = row.entry.obj;
+  if (message.video || message.audio || message.images?.length || message.message_answered) return null;
+  return row.isOwn ? 'own' : 'other';
+}
+
 /** One conversation: its entries with day separators, paging, polling, sending and the message tools. */
 @Component({
   selector: 'vel-chat',
@@ -96,6 +109,7 @@ const rowId = (row: ChatRow) => row.entry.obj.id;
     ChatMessageDetailComponent,
     ChatMessageInputComponent,
     ChatMessageRedirectComponent,
+    ChatRowRepeatDirective,
     ChatSearchResultsComponent,
     CustomDialogContentDirective,
     HeaderAdditionalContentDirective,
@@ -233,6 +247,8 @@ export class ChatComponent implements OnInit {
 
   // Only the rows near the screen are drawn; the others stand as room above and below them.
   private readonly window = new ChatListWindow<ChatRow>(rowId);
+  readonly rowKey = rowId;
+  readonly rowKind = rowKind;
   readonly drawn = linkedSignal<ChatRow[], RowRange>({
     source: this.rows,
     computation: (rows, previous) => {

@@ -88,12 +88,12 @@ describe('nextRange', () => {
     ["the screen's missing rows first, more missing side first", [10, 20], [0, 40], [5, 22], 4, [6, 20]],
     ['rows to drop wait while rows are drawn', [0, 30], [5, 40], [20, 35], 4, [0, 34]],
     [
-      'a jump drops the drawn rows first, at the top of the screen',
+      'a jump draws at the top of the screen at once, in place of the drawn rows',
       [0, 10],
       [90, 130],
       [100, 118],
       4,
-      [100, 100],
+      [100, 104],
     ],
     ['nothing drawn yet: the top of the screen', [0, 0], [0, 30], [10, 20], 4, [10, 14]],
     ['already there', [0, 30], [0, 30], [10, 20], 4, [0, 30]],
@@ -110,12 +110,12 @@ describe('nextRange', () => {
     expect(nextRange(range(20, 60), wanted, visible, 4, false, range(20, 80))).toEqual(range(20, 64));
   });
 
-  it('a jump to the end drops the drawn rows, then starts at the bottom of the screen', () => {
+  it('a jump to the end draws at the bottom of the screen at once, then grows from there', () => {
     const wanted = { start: 90, end: 120 };
     const visible = { start: 100, end: 120 };
-    const dropped = nextRange({ start: 0, end: 10 }, wanted, visible, 3, true);
-    expect(dropped).toEqual({ start: 120, end: 120 });
-    expect(nextRange(dropped, wanted, visible, 3, true)).toEqual({ start: 117, end: 120 });
+    const jumped = nextRange({ start: 0, end: 10 }, wanted, visible, 3, true);
+    expect(jumped).toEqual({ start: 117, end: 120 });
+    expect(nextRange(jumped, wanted, visible, 3, true)).toEqual({ start: 114, end: 120 });
   });
 });
 

@@ -126,8 +126,9 @@ export function rowsBetween(offsets: Float64Array, from: number, to: number): Ro
 /**
  * The next drawn range on the way to `wanted`: missing rows come at most `budget` a step, those on
  * screen first, then nearest to the screen; rows beyond it go in a step that draws none, so that
- * no frame pays for both. When the drawn rows do not meet what is on screen, they go first and
- * drawing starts over at the screen's top, or at its bottom when `fromEnd` is set. Rows beyond
+ * no frame pays for both. When the drawn rows do not meet what is on screen, drawing starts over
+ * at the screen's top, or at its bottom when `fromEnd` is set, in the same step that drops them:
+ * the rows drawn there are filled into the views of those dropped. Rows beyond
  * `keep` go first, so that a long scroll, which draws at every step, does not pile rows up.
  */
 export function nextRange(
@@ -139,10 +140,6 @@ export function nextRange(
   keep?: RowRange,
 ): RowRange {
   if (drawn.end <= visible.start || drawn.start >= visible.end || drawn.start >= drawn.end) {
-    if (drawn.start < drawn.end) {
-      const at = fromEnd ? visible.end : visible.start;
-      return { start: at, end: at };
-    }
     const count = Math.min(budget, visible.end - visible.start);
     return fromEnd
       ? { start: visible.end - count, end: visible.end }

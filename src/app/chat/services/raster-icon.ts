@@ -1,22 +1,32 @@
-import { Signal, signal } from '@angular/core';
 import { ICON_FOLDER } from '../../ui/utils/icon-mask';
 
-const icons = new Map<string, Signal<string>>();
+/** The icons' classes and backgrounds, by file and size; their rules stand in one style element. */
+const icons = new Map<string, { name: string; background: string }>();
+let sheet: HTMLStyleElement | null = null;
+
+function writeRules(): void {
+  if (typeof document === 'undefined') return;
+  sheet ??= document.head.appendChild(document.createElement('style'));
+  let rules = '';
+  for (const { name, background } of icons.values()) rules += `.${name}{background-image:${background}}`;
+  sheet.textContent = rules;
+}
 
 /**
- * A CSS background of an icon of the icon folder, drawn once into a picture of `px` CSS pixels:
- * a line drawing is drawn anew each time it is painted, which a conversation's many bubbles feel.
- * Until the picture is made, and where it cannot be, the drawing itself stands.
+ * The class of an icon of the icon folder as a background, drawn once into a picture of `px` CSS
+ * pixels: a line drawing is drawn anew each time it is painted, which a conversation's many bubbles
+ * feel. A class, not an inline style: an inline picture is parsed, fetched and dropped again with
+ * each bubble. Until the picture is made, and where it cannot be, the drawing itself stands.
  */
-export function rasterIcon(file: string, px: number): Signal<string> {
+export function rasterIconClass(file: string, px: number): string {
   const key = file + '@' + px;
-  let icon = icons.get(key);
-  if (icon) return icon;
+  const known = icons.get(key);
+  if (known) return known.name;
   const address = ICON_FOLDER + file;
-  const value = signal(`url("${address}")`);
-  icons.set(key, value);
-  icon = value;
-  if (typeof document === 'undefined' || typeof Image === 'undefined') return icon;
+  const icon = { name: 'vel-raster-icon-' + icons.size, background: `url("${address}")` };
+  icons.set(key, icon);
+  writeRules();
+  if (typeof document === 'undefined' || typeof Image === 'undefined') return icon.name;
   const image = new Image();
   image.onload = () => {
     const scale = Math.max(1, Math.ceil(globalThis.devicePixelRatio || 1));
@@ -26,11 +36,12 @@ export function rasterIcon(file: string, px: number): Signal<string> {
     if (!context) return;
     context.drawImage(image, 0, 0, canvas.width, canvas.height);
     try {
-      value.set(`url("${canvas.toDataURL('image/png')}")`);
+      icon.background = `url("${canvas.toDataURL('image/png')}")`;
+      writeRules();
     } catch {
       // a canvas the page may not read keeps the drawing
     }
   };
   image.src = address;
-  return icon;
+  return icon.name;
 }
