@@ -130,6 +130,8 @@ test.describe('the cards screen', () => {
     await page.getByTestId('card-send').click();
     await expect(dialog(page)).toContainText('The card has been updated');
     await expect(card.getByTestId('appreciation-list-title')).toHaveText('Thanks for the great launch');
+    // the message stands over the card's tools until it has gone
+    await expect(dialog(page)).toHaveCount(0);
 
     await card.getByTestId('appreciation-remove').click();
     await expect(dialog(page)).toContainText('Do you really want to delete the card?');
