@@ -252,6 +252,9 @@ test.describe('comments of a fill', () => {
     await editor.getByTestId('comment-send').click();
     await expect(dialog(page)).toContainText('Oops, something went wrong.');
     await expect(editor.getByTestId('comment-text').locator('textarea')).toHaveValue('Beleg fehlt noch');
+    // the message slides in over the editor and hides its send button until it goes
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(editor.getByTestId('comment-text').locator('textarea')).toHaveValue('Beleg fehlt noch');
     await editor.getByTestId('comment-send').click();
     await expect(dialog(page)).toContainText('The comment has been edited');
     await expect(editor).toHaveCount(0);
