@@ -17,9 +17,9 @@ function freePort() {
     });
   });
 }
-// scenarios run in lanes side by side, each with a server and a browser of its own, so nothing but
-// the machine is shared: each renderer's main thread is slowed down on a core of its own, and the
-// whole run stays within minutes; `BENCH_LANES=1` runs them one after the other
+// scenarios run in lanes side by side, each with a server and a browser of its own, so only the
+// machine is shared and the whole run stays within minutes; the figures of those in lanes read up to
+// a fifth higher than one after the other (`BENCH_LANES=1`, half as long again)
 const LANES = Math.max(1, Number(process.env.BENCH_LANES ?? 2));
 
 async function startServer(port) {
