@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, of, switchMap, tap } from 'rxjs';
+import { Observable, last, of, switchMap, tap } from 'rxjs';
 import { afterPaint } from '../utils/after-paint';
 
 /** Route data "prefetch": asks for a preloaded screen's first data once its script is there. */
@@ -26,6 +26,9 @@ export class MarkedRoutePreloading implements PreloadingStrategy {
       }),
     ).pipe(
       switchMap(load),
+      // the router's load emits once per part (child routes, then the component): the data is
+      // asked for once, when all of it is there
+      last(null, null),
       tap(() => prefetch?.(this.injector)),
     );
   }
