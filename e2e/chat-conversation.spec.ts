@@ -379,6 +379,17 @@ test("a video from the bar's video option shows its first frame in the panel and
   expect(parts.filter((p) => p.field === 'video').map((p) => p.file?.name)).toEqual(['clip.webm']);
 });
 
+/** Searches the open chat for `text`; the result rows, the first one shown. */
+async function searchChat(page: Page, text: string) {
+  await page.getByTestId('chat-search-toggle').click();
+  const field = page.getByTestId('chat-search-panel').locator('input');
+  await field.fill(text);
+  await field.press('Enter');
+  const results = page.getByTestId('chat-search-results').getByTestId('chat-row');
+  await expect(results.first()).toBeVisible();
+  return results;
+}
+
 test('a search hit outside the loaded entries loads around it, scrolls there and highlights it', async ({
   page,
   server,
@@ -386,12 +397,7 @@ test('a search hit outside the loaded entries loads around it, scrolls there and
   await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 60, days: 2 });
   await openChat(page, server, 4);
   await expect(bubbles(page).last()).toContainText('Nachricht 60');
-  await page.getByTestId('chat-search-toggle').click();
-  const field = page.getByTestId('chat-search-panel').locator('input');
-  await field.fill('Nachricht 5');
-  await field.press('Enter');
-  const results = page.getByTestId('chat-search-results').getByTestId('chat-row');
-  await expect(results.first()).toBeVisible();
+  const results = await searchChat(page, 'Nachricht 5');
   await results.filter({ hasText: 'Nachricht 5' }).first().click();
   await expect(page.locator('.box.highlight')).toHaveCount(1);
   await expect(page.locator('.box.highlight')).toContainText('Nachricht 5');
@@ -407,12 +413,7 @@ test('a failed load around a search hit keeps the view and says so', async ({ pa
   await page.route(around, (route) => route.fulfill({ status: 500, json: { detail: 'unavailable' } }), {
     times: 1,
   });
-  await page.getByTestId('chat-search-toggle').click();
-  const field = page.getByTestId('chat-search-panel').locator('input');
-  await field.fill('Nachricht 5');
-  await field.press('Enter');
-  const results = page.getByTestId('chat-search-results').getByTestId('chat-row');
-  await expect(results.first()).toBeVisible();
+  const results = await searchChat(page, 'Nachricht 5');
   const failed = page.waitForResponse((response) => around.test(response.url()) && response.status() === 500);
   await results.filter({ hasText: 'Nachricht 5' }).first().click();
   await failed;

@@ -1,21 +1,13 @@
 // The analysis of a page with a choice of 10 options and a question, each answered 2,000 times: from the tap on the page to the results drawn, and the longest task when the choice's
 // people open, with 4x CPU slowdown.
-import { post, prepare, settle, tapToFirst } from '../support.mjs';
+import { loggedInPage, post, prepare, settle, tapToFirst } from '../support.mjs';
 
 const RUNS = 3;
 const USER = 'anna.meier';
 
 async function measure(slowPage, browser, url, id) {
-  const token = await post(url, '/__test/token', { username: USER });
-  const session = await slowPage(browser);
+  const session = await loggedInPage(slowPage, browser, url, USER);
   const { page, context } = session;
-  await page.addInitScript((token) => {
-    localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
-    localStorage.setItem(
-      'velunta_app_oauth_token_refresh_dt',
-      JSON.stringify(Date.now() / 1000 + token.expires_in),
-    );
-  }, token);
   try {
     const strip = page.getByTestId('poll-strip-page');
     await prepare(

@@ -2,7 +2,15 @@
 // to the first month drawn; the frame times while the list scrolls and pages on to 2,000 held
 // timeslots; the longest task while a page of 50 is merged at 1,000 and at 2,000 held; heap after
 // garbage collection and DOM nodes at 2,000 held.
-import { longestTaskSince, post, prepare, settle, tapToFirst, watchLongTasks } from '../support.mjs';
+import {
+  loggedInPage,
+  longestTaskSince,
+  post,
+  prepare,
+  settle,
+  tapToFirst,
+  watchLongTasks,
+} from '../support.mjs';
 
 const EVENTS = 3000;
 const USER = 'anna.meier';
@@ -65,17 +73,9 @@ async function longestTaskOfNextPage(page) {
 export async function run({ browser, url, slowPage, median }) {
   await post(url, '/__test/reset');
   await post(url, '/__test/timelines/events', { count: EVENTS, per_day: 4, days: -30 });
-  const token = await post(url, '/__test/token', { username: USER });
-  const session = await slowPage(browser);
+  const session = await loggedInPage(slowPage, browser, url, USER);
   const { page, context, cdp } = session;
   try {
-    await page.addInitScript((token) => {
-      localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
-      localStorage.setItem(
-        'velunta_app_oauth_token_refresh_dt',
-        JSON.stringify(Date.now() / 1000 + token.expires_in),
-      );
-    }, token);
     const item = page.getByTestId('navigation-item-velunta_timeline');
     await prepare(
       session,

@@ -1,6 +1,6 @@
 // "My forms" with 500 fills, 4x CPU slowdown: the list scrolled to its end while pages of 20
 // load; frame intervals (median, p95) and the longest task on the way.
-import { post, prepare } from '../support.mjs';
+import { loggedInPage, post, prepare } from '../support.mjs';
 
 const FILLS = 500;
 const USER = 'anna.meier';
@@ -14,17 +14,9 @@ export async function run({ browser, url, slowPage, median }) {
   await post(url, '/__test/reset');
   try {
     await post(url, '/__test/forms/add', { fills: FILLS, username: USER, state: 'approved' });
-    const token = await post(url, '/__test/token', { username: USER });
-    const session = await slowPage(browser);
+    const session = await loggedInPage(slowPage, browser, url, USER);
     const { page, context } = session;
     try {
-      await page.addInitScript((token) => {
-        localStorage.setItem('velunta_app_oauth_token', JSON.stringify(token));
-        localStorage.setItem(
-          'velunta_app_oauth_token_refresh_dt',
-          JSON.stringify(Date.now() / 1000 + token.expires_in),
-        );
-      }, token);
       await prepare(
         session,
         async () => {
