@@ -122,7 +122,7 @@ export const BASE_ROUTES: Routes = [
   },
   {
     path: RoutePaths.newsPostCreate,
-    loadComponent: () => import('../news/screens/create-post-component').then((m) => m.CreatePostComponent),
+    loadComponent: () => import('../posts/screens/create-post-component').then((m) => m.CreatePostComponent),
     data: { depth: 1 },
     ...guarded,
   },

@@ -9,9 +9,9 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { OverlayService } from '../../core/services/overlay-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
-import { ReportOptionComponent } from '../../news/components/report-option-component';
-import { ReportData } from '../../news/models/report-data';
-import { ReportService } from '../../news/services/report-service';
+import { ReportOptionComponent } from '../../reports/components/report-option-component';
+import { ReportData } from '../../reports/models/report-data';
+import { ReportService } from '../../reports/services/report-service';
 import { Contact } from '../models/contact';
 import { ContactService } from '../services/contact-service';
 import {

@@ -9,7 +9,7 @@ import { ScrollService } from '../../core/services/scroll-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { FakeNewsApi, fakeShell, watch } from '../../../testing/fake-news-api';
-import { ReportService } from '../../news/services/report-service';
+import { ReportService } from '../../reports/services/report-service';
 import { Contact } from '../models/contact';
 import { ContactService } from '../services/contact-service';
 import {

@@ -6,8 +6,8 @@ import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { BlockedUser } from '../../news/models/blocked-user';
-import { ReportService } from '../../news/services/report-service';
+import { BlockedUser } from '../../reports/models/blocked-user';
+import { ReportService } from '../../reports/services/report-service';
 import { LOGOUT_CANCEL_KEY, LOGOUT_CONFIRM_KEY, SettingsComponent } from './settings-component';
 
 const block: BlockedUser = {

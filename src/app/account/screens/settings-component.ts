@@ -9,7 +9,7 @@ import { RoutePaths } from '../../core/route-paths';
 import { EnvironmentService } from '../../core/services/environment-service';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { ReportService } from '../../news/services/report-service';
+import { ReportService } from '../../reports/services/report-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { NavigationListComponent } from '../components/settings/navigation-list-component';
 import { switchedLookup } from '../utils/switched-lookup';

@@ -8,7 +8,7 @@ import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
-import { ImageService } from '../../news/services/image-service';
+import { ImageService } from '../../attachments/services/image-service';
 import { ContactService } from '../services/contact-service';
 import { DepartmentService } from '../services/department-service';
 import { LocationService } from '../services/location-service';

@@ -40,11 +40,11 @@ import {
   ProfileUpdate,
   UserProfileService,
 } from '../../core/services/user-profile-service';
-import { EditImageComponent } from '../../news/components/edit-image-component';
-import { ImageCrop } from '../../news/models/image-crop';
-import { ImageEditContext } from '../../news/models/image-edit-context';
-import { ImageService } from '../../news/services/image-service';
-import { dataUrlToBlob } from '../../news/utils/data-url-to-blob';
+import { EditImageComponent } from '../../attachments/components/edit-image-component';
+import { ImageCrop } from '../../attachments/models/image-crop';
+import { ImageEditContext } from '../../attachments/models/image-edit-context';
+import { ImageService } from '../../attachments/services/image-service';
+import { dataUrlToBlob } from '../../attachments/utils/data-url-to-blob';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
 import { FormRowComponent } from '../../ui/components/form-row-component';

@@ -5,8 +5,8 @@ import { Dialog } from '../../core/models/dialog';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { BlockedUser } from '../../news/models/blocked-user';
-import { ReportService } from '../../news/services/report-service';
+import { BlockedUser } from '../../reports/models/blocked-user';
+import { ReportService } from '../../reports/services/report-service';
 import { SettingsUsersBlockedComponent } from './settings-users-blocked-component';
 
 const block = (id: number, created_at: string, first_name = 'Luca', last_name = 'Rossi'): BlockedUser => ({

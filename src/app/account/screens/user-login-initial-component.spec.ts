@@ -7,7 +7,7 @@ import { Account } from '../../core/models/account';
 import { PrivacyService } from '../../core/services/privacy-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
-import { ImageService } from '../../news/services/image-service';
+import { ImageService } from '../../attachments/services/image-service';
 import {
   InitialStates,
   PRIVACY_CHECKED_DELAY_MS,

@@ -18,7 +18,7 @@ import { scaledPicture } from '../../ui/utils/scaled-picture';
 import { PrivacyService } from '../../core/services/privacy-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
-import { ImageService } from '../../news/services/image-service';
+import { ImageService } from '../../attachments/services/image-service';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { LOG } from '../../core/logger/logger';
 import { FakeNewsApi, fakeShell, watch } from '../../../testing/fake-news-api';
-import { ReportService } from '../../news/services/report-service';
+import { ReportService } from '../../reports/services/report-service';
 import { Contact } from '../models/contact';
 import { ContactQuery } from '../models/contact-query';
 import {

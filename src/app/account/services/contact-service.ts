@@ -6,7 +6,7 @@ import { ApiService } from '../../core/services/api-service';
 import { AuthService } from '../../core/services/auth-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
-import { ReportService } from '../../news/services/report-service';
+import { ReportService } from '../../reports/services/report-service';
 import { Contact } from '../models/contact';
 import { ContactQuery, ContactQueryKey } from '../models/contact-query';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
-import { ImageService } from '../../news/services/image-service';
+import { ImageService } from '../../attachments/services/image-service';
 import {
   FakeAppreciationService,
   ICONS,

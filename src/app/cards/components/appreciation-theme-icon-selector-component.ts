@@ -19,11 +19,11 @@ import { ModalOverlayDirective } from '../../core/directives/modal-overlay-direc
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { EditImageComponent } from '../../news/components/edit-image-component';
-import { ImageCrop } from '../../news/models/image-crop';
-import { ImageEditContext } from '../../news/models/image-edit-context';
-import { ImageService } from '../../news/services/image-service';
-import { dataUrlToBlob } from '../../news/utils/data-url-to-blob';
+import { EditImageComponent } from '../../attachments/components/edit-image-component';
+import { ImageCrop } from '../../attachments/models/image-crop';
+import { ImageEditContext } from '../../attachments/models/image-edit-context';
+import { ImageService } from '../../attachments/services/image-service';
+import { dataUrlToBlob } from '../../attachments/utils/data-url-to-blob';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { scaledPicture } from '../../ui/utils/scaled-picture';

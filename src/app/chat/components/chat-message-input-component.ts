@@ -28,9 +28,9 @@ import { TranslateService } from '../../core/services/translate-service';
 import {
   ATTACHMENT_PREVIEW_WIDTH as PREVIEW_WIDTH,
   AttachmentBarComponent,
-} from '../../news/components/attachment-bar-component';
-import { VideoPreviewComponent } from '../../news/components/video-preview-component';
-import { AttachedEvent, attachedFiles } from '../../news/models/attached-event';
+} from '../../attachments/components/attachment-bar-component';
+import { VideoPreviewComponent } from '../../attachments/components/video-preview-component';
+import { AttachedEvent, attachedFiles } from '../../attachments/models/attached-event';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { preparedPictures } from '../../ui/utils/scaled-picture';
 import { AudioRecordingFile } from '../models/audio-formats';

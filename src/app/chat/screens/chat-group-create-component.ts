@@ -22,7 +22,7 @@ import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
-import { ImageService } from '../../news/services/image-service';
+import { ImageService } from '../../attachments/services/image-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { scaledPicture } from '../../ui/utils/scaled-picture';

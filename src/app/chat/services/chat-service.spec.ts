@@ -9,7 +9,7 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { RequestModuleDataService } from '../../core/services/request-module-data-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { FakeNewsApi, fakeShell } from '../../../testing/fake-news-api';
-import { ReportService } from '../../news/services/report-service';
+import { ReportService } from '../../reports/services/report-service';
 import { Chat } from '../models/chat';
 import { ChatListItem } from '../models/chat-list-item';
 import { ChatMessage } from '../models/chat-message';

@@ -25,7 +25,7 @@ import { RequestModuleDataService } from '../../core/services/request-module-dat
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
-import { ReportService } from '../../news/services/report-service';
+import { ReportService } from '../../reports/services/report-service';
 import { Chat } from '../models/chat';
 import { ChatListItem } from '../models/chat-list-item';
 import { ChatMessage } from '../models/chat-message';

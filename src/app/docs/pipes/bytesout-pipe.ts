@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { sizeText } from '../../news/utils/size-text';
+import { sizeText } from '../../attachments/utils/size-text';
 
 /** A byte count as "KB", or above one megabyte as "MB" with two decimals. */
 @Pipe({ name: 'bytesout' })

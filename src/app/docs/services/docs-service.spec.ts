@@ -8,7 +8,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { SETTINGS_LOADER } from '../../core/base-tokens';
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
-import { AttachmentItemService } from '../../news/services/attachment-item-service';
+import { AttachmentItemService } from '../../attachments/services/attachment-item-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { DOCS_ROUTES } from '../docs-routes';
 // loaded with this file, not by the route inside the test's time: on a loaded machine that import

@@ -1,5 +1,5 @@
 import { OwnerInfo } from '../../core/models/owner-info';
-import { Comment } from '../../news/models/comment';
+import { Comment } from '../../comments/models/comment';
 import { CustomChooseProcessData } from './custom-choose-process-data';
 import { FillAnswer } from './fill-answer';
 import { FillExportInfo } from './fill-export-info';

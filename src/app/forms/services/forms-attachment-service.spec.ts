@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, TemplateRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HeaderService } from '../../core/services/header-service';
-import { AttachmentItemService } from '../../news/services/attachment-item-service';
+import { AttachmentItemService } from '../../attachments/services/attachment-item-service';
 import { FormsAttachmentService } from './forms-attachment-service';
 
 let ready = false;

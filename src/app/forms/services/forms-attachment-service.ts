@@ -10,8 +10,8 @@ import {
 import { Subject } from 'rxjs';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { AttachmentOption } from '../../news/models/attachment-option';
-import { AttachmentItemService } from '../../news/services/attachment-item-service';
+import { AttachmentOption } from '../../attachments/models/attachment-option';
+import { AttachmentItemService } from '../../attachments/services/attachment-item-service';
 import { Form } from '../models/form';
 import { FORM_ATTACHMENT_TYPE } from '../models/forms-constants';
 

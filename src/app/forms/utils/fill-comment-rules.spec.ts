@@ -1,4 +1,4 @@
-import { Comment } from '../../news/models/comment';
+import { Comment } from '../../comments/models/comment';
 import { belongsToFill, commentsTotal } from './fill-comment-rules';
 
 const comment = (id: number, fields: Partial<Comment> = {}): Comment => ({

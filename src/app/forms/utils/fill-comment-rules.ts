@@ -1,4 +1,4 @@
-import { Comment } from '../../news/models/comment';
+import { Comment } from '../../comments/models/comment';
 
 /** Comments and all their answers, deleted ones included. */
 export function commentsTotal(comments: readonly Comment[] | null | undefined): number {

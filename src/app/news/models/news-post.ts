@@ -1,4 +1,4 @@
-import { Comment } from './comment';
+import { Comment } from '../../comments/models/comment';
 import { NewsPostOwner } from './news-post-owner';
 
 export interface NewsPostChannelInfo {

@@ -39,7 +39,7 @@ import { ChannelItemListComponent, sameSelection } from '../components/channel-i
 import { ChannelSearchResultMessageComponent } from '../components/channel-search-result-message-component';
 import { ChannelSettingsComponent } from '../components/channel-settings-component';
 import { CreatePostButtonComponent } from '../components/create-post-button-component';
-import { DetailPostComponent } from '../components/detail-post-component';
+import { DetailPostComponent } from '../../posts/screens/detail-post-component';
 import { NotificationListComponent } from '../components/notification-list-component';
 import { TopMenuComponent } from '../components/top-menu-component';
 import { TopMenuIconComponent } from '../components/top-menu-icon-component';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService } from '../../core/services/translate-service';
-import { AttachedEvent } from '../../news/models/attached-event';
+import { AttachedEvent } from '../../attachments/models/attached-event';
 import { PollPageCreateEditInformationComponent } from './poll-page-create-edit-information-component';
 
 const chosen = (type: string, files: File[], base64: string[] = []): AttachedEvent =>

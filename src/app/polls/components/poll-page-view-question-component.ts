@@ -19,7 +19,7 @@ import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { OverlayService } from '../../core/services/overlay-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { VideoPreviewComponent } from '../../news/components/video-preview-component';
+import { VideoPreviewComponent } from '../../attachments/components/video-preview-component';
 import { FormRowItemComponent } from '../../ui/components/form-row-item-component';
 import { GalleryComponent } from '../../ui/components/gallery-component';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';

@@ -11,7 +11,7 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { featureSwitchStubs } from '../../../testing/feature-switch-stubs';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { AttachmentItemService } from '../../news/services/attachment-item-service';
+import { AttachmentItemService } from '../../attachments/services/attachment-item-service';
 import { Poll } from '../models/poll';
 import { PollInformationForm } from '../models/poll-information-form';
 import { PollMultipleChoice } from '../models/poll-multiple-choice';

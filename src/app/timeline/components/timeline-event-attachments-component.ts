@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
-import { AttachmentListComponent } from '../../news/components/attachment-list-component';
-import { LinkedAttachment } from '../../news/models/linked-attachment';
+import { AttachmentListComponent } from '../../attachments/components/attachment-list-component';
+import { LinkedAttachment } from '../../attachments/models/linked-attachment';
 import { TIMELINE_COLOR_ALL } from '../models/timeline-constants';
 import { TimelineEvent } from '../models/timeline-event';
 

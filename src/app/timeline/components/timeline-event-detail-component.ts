@@ -22,7 +22,7 @@ import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
-import { AttachmentImagesComponent } from '../../news/components/attachment-images-component';
+import { AttachmentImagesComponent } from '../../attachments/components/attachment-images-component';
 import { ButtonComponent } from '../../ui/components/button-component';
 import { GalleryComponent } from '../../ui/components/gallery-component';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';

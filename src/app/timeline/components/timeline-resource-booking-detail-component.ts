@@ -17,7 +17,7 @@ import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { ModalService } from '../../core/services/modal-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { escapeHtml } from '../../core/utils/escape-html';
-import { AttachmentImagesComponent } from '../../news/components/attachment-images-component';
+import { AttachmentImagesComponent } from '../../attachments/components/attachment-images-component';
 import { GalleryComponent } from '../../ui/components/gallery-component';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';

@@ -11,7 +11,7 @@ import { ModalOverlayDirective } from '../../core/directives/modal-overlay-direc
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { ModalService } from '../../core/services/modal-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { AttachmentImagesComponent } from '../../news/components/attachment-images-component';
+import { AttachmentImagesComponent } from '../../attachments/components/attachment-images-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { GalleryComponent } from '../../ui/components/gallery-component';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';

@@ -1,5 +1,5 @@
-import { AttachmentGroup, AttachmentGroupItem } from '../../news/models/attachment-group';
-import { dataUrlToBlob } from '../../news/utils/data-url-to-blob';
+import { AttachmentGroup, AttachmentGroupItem } from '../../attachments/models/attachment-group';
+import { dataUrlToBlob } from '../../attachments/utils/data-url-to-blob';
 import { SeriesFrequency } from './timeline-enums';
 import { EventOccurrence, EventSeries, NamedFile, TimelineEvent } from './timeline-event';
 

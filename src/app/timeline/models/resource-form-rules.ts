@@ -1,4 +1,4 @@
-import { AttachmentGroupItem } from '../../news/models/attachment-group';
+import { AttachmentGroupItem } from '../../attachments/models/attachment-group';
 import { prepareImages } from './event-editor-rules';
 import { TimelineRoleConnection } from './timeline';
 import { TimelinePermissionOption } from './timeline-enums';

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AttachedEvent } from '../../news/models/attached-event';
-import { AttachmentItemService } from '../../news/services/attachment-item-service';
+import { AttachedEvent } from '../../attachments/models/attached-event';
+import { AttachmentItemService } from '../../attachments/services/attachment-item-service';
 import { timelineTestBed, testTimeslot } from '../../../testing/timeline-records';
 import { selectedText } from '../components/timeline-timeslot-overview-attachment-content-component';
 import { TimelineAttachmentService } from './timeline-attachment-service';

@@ -10,9 +10,9 @@ import {
 import { Subject } from 'rxjs';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { AttachmentOption } from '../../news/models/attachment-option';
-import { AttachmentType } from '../../news/models/attachment-type';
-import { AttachmentItemService } from '../../news/services/attachment-item-service';
+import { AttachmentOption } from '../../attachments/models/attachment-option';
+import { AttachmentType } from '../../attachments/models/attachment-type';
+import { AttachmentItemService } from '../../attachments/services/attachment-item-service';
 import { TIMESLOT_ATTACHMENT_TYPE, TimelineFeatureSettings } from '../models/timeline-constants';
 import { Timeslot } from '../models/timeslot';
 

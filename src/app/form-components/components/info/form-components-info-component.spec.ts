@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { OverlayService } from '../../../core/services/overlay-service';
 import { mountFormComponent } from '../../../../testing/form-component-fixture';
-import { AttachedEvent } from '../../../news/models/attached-event';
+import { AttachedEvent } from '../../../attachments/models/attached-event';
 import { FormContentValues } from '../../models/form-content-values';
 import { installFakeFileReader } from '../../../../testing/fake-file-reader';
 import { lineBreaks } from '../../utils/form-answer-utils';

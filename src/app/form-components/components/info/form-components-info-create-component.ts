@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AttachedEvent, attachedFiles } from '../../../news/models/attached-event';
-import { AttachmentBarComponent } from '../../../news/components/attachment-bar-component';
+import { AttachedEvent, attachedFiles } from '../../../attachments/models/attached-event';
+import { AttachmentBarComponent } from '../../../attachments/components/attachment-bar-component';
 import { TextBoxComponent } from '../../../ui/components/text-box-component';
 import { FormContentValues } from '../../models/form-content-values';
 import { FormMediaPreview } from '../../models/form-media-preview';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { DynamicTranslationService } from '../../../core/services/dynamic-translation-service';
-import { Comment } from '../../../news/models/comment';
-import { CommentService } from '../../../news/services/comment-service';
+import { Comment } from '../../../comments/models/comment';
+import { CommentService } from '../../../comments/services/comment-service';
 import { FormFill } from '../../models/form-fill';
 import { FormsService } from '../../services/forms-service';
 import { FormsFormFillCommentsComponent } from './forms-form-fill-comments-component';

@@ -1,6 +1,6 @@
 import { escapeHtml } from '../../core/utils/escape-html';
 import { truncate } from '../../ui/utils/truncate';
-import { ChannelSelectorType } from '../models/channel-selector';
+import { ChannelSelectorType } from '../../news/models/channel-selector';
 
 export type SwipeDirection = 'next' | 'prev';
 

@@ -1,4 +1,4 @@
-import { AttachmentGroup } from '../models/attachment-group';
+import { AttachmentGroup } from '../../attachments/models/attachment-group';
 import { newPostSettings } from '../models/post-settings';
 import { PostFormGroups, PostFormState, postFormBody, urlFileName } from './post-form-body';
 

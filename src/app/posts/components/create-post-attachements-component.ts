@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, input, viewChild } from '@angular/core';
-import { AttachmentGroup } from '../models/attachment-group';
-import { NewsChannel } from '../models/news-channel';
-import { NewsPost } from '../models/news-post';
+import { AttachmentGroup } from '../../attachments/models/attachment-group';
+import { NewsChannel } from '../../news/models/news-channel';
+import { NewsPost } from '../../news/models/news-post';
 import { PostFormGroups } from '../utils/post-form-body';
-import { AttachmentsManagerComponent } from './attachments-manager-component';
+import { AttachmentsManagerComponent } from '../../attachments/components/attachments-manager-component';
 
 type PostAttachments = Pick<
   NewsPost,

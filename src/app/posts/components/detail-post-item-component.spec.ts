@@ -1,4 +1,4 @@
-import { NewsPost } from '../models/news-post';
+import { NewsPost } from '../../news/models/news-post';
 import {
   contentOf,
   dialogAction,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../../core/services/translate-service';
-import { NewsChannel } from '../models/news-channel';
+import { NewsChannel } from '../../news/models/news-channel';
 import { PostSettings, emptyPostSettings, newPostSettings } from '../models/post-settings';
 import {
   CreatePostSettingsComponent,

@@ -20,7 +20,7 @@ import { FormRowComponent } from '../../ui/components/form-row-component';
 import { FormRowItemComponent } from '../../ui/components/form-row-item-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { FormOption } from '../../ui/models/form-option';
-import { NewsChannel } from '../models/news-channel';
+import { NewsChannel } from '../../news/models/news-channel';
 import { PostSettings, emptyPostSettings } from '../models/post-settings';
 
 const GROUP = 'news_channel';

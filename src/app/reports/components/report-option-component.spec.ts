@@ -8,7 +8,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { BlockedUser } from '../models/blocked-user';
 import { ReportData } from '../models/report-data';
 import { fakeShell, watch } from '../../../testing/fake-news-api';
-import { NewsPostService } from '../services/news-post-service';
+import { NewsPostService } from '../../news/services/news-post-service';
 import { REPORT_MESSAGE_DELAY_MS, ReportOptionComponent } from './report-option-component';
 import { ReportOptionWrapperComponent } from './report-option-wrapper-component';
 

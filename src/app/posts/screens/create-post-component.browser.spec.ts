@@ -6,11 +6,11 @@ import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { ChannelSelector } from '../models/channel-selector';
-import { NewsChannel } from '../models/news-channel';
-import { NewsPost } from '../models/news-post';
-import { NewsChannelService } from '../services/news-channel-service';
-import { NewsPostService } from '../services/news-post-service';
+import { ChannelSelector } from '../../news/models/channel-selector';
+import { NewsChannel } from '../../news/models/news-channel';
+import { NewsPost } from '../../news/models/news-post';
+import { NewsChannelService } from '../../news/services/news-channel-service';
+import { NewsPostService } from '../../news/services/news-post-service';
 import { CreatePostComponent } from './create-post-component';
 
 const channel = (id: number, name: string): NewsChannel => ({

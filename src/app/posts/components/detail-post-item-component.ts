@@ -34,7 +34,7 @@ import { UserProfileService } from '../../core/services/user-profile-service';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { FormsModule } from '@angular/forms';
-import { PostTranslation } from '../models/post-translation';
+import { PostTranslation } from '../../news/models/post-translation';
 import { isPlainSegment, pathSegment } from '../../core/utils/path-segment';
 import { mediaQuerySignal } from '../../core/utils/media-query-signal';
 import { GalleryComponent } from '../../ui/components/gallery-component';
@@ -45,27 +45,35 @@ import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
 import { VideoItem } from '../../ui/models/video-item';
 import { animatedScrollTo } from '../../ui/utils/animated-scroll-to';
 import { iconMask } from '../../ui/utils/icon-mask';
-import { Comment } from '../models/comment';
-import { CommentDraft } from '../models/comment-draft';
-import { CommentService } from '../services/comment-service';
-import { addComment, applyCommentLike, holdsComment, replaceComment } from '../utils/comment-rules';
-import { CommentCreateEditComponent } from './comment-create-edit-component';
-import { CommentsComponent } from './comments-component';
-import { NewsPost } from '../models/news-post';
-import { ReportData } from '../models/report-data';
-import { ChannelPermissionService } from '../services/channel-permission-service';
-import { FavoriteService } from '../services/favorite-service';
-import { NewsPostService } from '../services/news-post-service';
-import { ReportService } from '../services/report-service';
-import { fileDescription } from '../utils/size-text';
+import { Comment } from '../../comments/models/comment';
+import { CommentDraft } from '../../comments/models/comment-draft';
+import { CommentService } from '../../comments/services/comment-service';
+import {
+  addComment,
+  applyCommentLike,
+  holdsComment,
+  replaceComment,
+} from '../../comments/utils/comment-rules';
+import { CommentCreateEditComponent } from '../../comments/components/comment-create-edit-component';
+import { CommentsComponent } from '../../comments/components/comments-component';
+import { NewsPost } from '../../news/models/news-post';
+import { ReportData } from '../../reports/models/report-data';
+import { ChannelPermissionService } from '../../news/services/channel-permission-service';
+import { FavoriteService } from '../../news/services/favorite-service';
+import { NewsPostService } from '../../news/services/news-post-service';
+import { ReportService } from '../../reports/services/report-service';
+import { fileDescription } from '../../attachments/utils/size-text';
 import { plainText, publicationState } from '../utils/post-detail-rules';
 import { CreatePostComponent } from '../screens/create-post-component';
-import { AttachmentImage, AttachmentImagesComponent } from './attachment-images-component';
+import {
+  AttachmentImage,
+  AttachmentImagesComponent,
+} from '../../attachments/components/attachment-images-component';
 import { CreateShareComponent } from './create-share-component';
 import { DetailPostEditBarComponent } from './detail-post-edit-bar-component';
 import { DetailPostReaderInfoComponent } from './detail-post-reader-info-component';
-import { FavoriteStarComponent } from './favorite-star-component';
-import { ReportOptionWrapperComponent } from './report-option-wrapper-component';
+import { FavoriteStarComponent } from '../../news/components/favorite-star-component';
+import { ReportOptionWrapperComponent } from '../../reports/components/report-option-wrapper-component';
 
 const GROUP = 'news_channel';
 export const DetailPostState = {

@@ -23,14 +23,14 @@ import { ProfileImageComponent } from '../../ui/components/profile-image-compone
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonItem } from '../../ui/models/button-item';
-import { NewsChannel } from '../models/news-channel';
-import { NewsPost } from '../models/news-post';
+import { NewsChannel } from '../../news/models/news-channel';
+import { NewsPost } from '../../news/models/news-post';
 import { PostSettings } from '../models/post-settings';
-import { NewsChannelService } from '../services/news-channel-service';
-import { NewsPostService } from '../services/news-post-service';
+import { NewsChannelService } from '../../news/services/news-channel-service';
+import { NewsPostService } from '../../news/services/news-post-service';
 import { ChannelOption, channelChoices, channelId, settingsAvailable } from '../utils/post-composer-rules';
 import { CreatePostSettingsComponent } from './create-post-settings-component';
-import { ListPostComponent } from './list-post-component';
+import { ListPostComponent } from '../../news/components/list-post-component';
 
 const GROUP = 'news_channel';
 

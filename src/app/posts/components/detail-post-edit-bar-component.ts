@@ -11,7 +11,7 @@ import {
 import { switchedLookup } from '../../account/utils/switched-lookup';
 import { TranslateService } from '../../core/services/translate-service';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
-import { NewsPost } from '../models/news-post';
+import { NewsPost } from '../../news/models/news-post';
 
 export const EDIT_BAR_ENTER_MS = 300;
 

@@ -1,4 +1,4 @@
-import { NewsChannel } from '../models/news-channel';
+import { NewsChannel } from '../../news/models/news-channel';
 import { mayRemind, reminderFailureKey, splitReaders } from './detail-post-reader-info-component';
 
 const person = (id: number) => ({ id, first_name: `P${id}`, last_name: 'X' });

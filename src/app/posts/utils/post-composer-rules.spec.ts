@@ -1,4 +1,4 @@
-import { NewsChannel } from '../models/news-channel';
+import { NewsChannel } from '../../news/models/news-channel';
 import { channelChoices, channelId, isPublishable, settingsAvailable } from './post-composer-rules';
 
 const channel = (id: number, overrides: Partial<NewsChannel> = {}): NewsChannel => ({

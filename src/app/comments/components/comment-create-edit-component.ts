@@ -20,12 +20,12 @@ import { HeaderCloseButtonComponent } from '../../ui/components/header-close-but
 import { SpinnerComponent } from '../../ui/components/spinner-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { truncate } from '../../ui/utils/truncate';
-import { attachedFiles, AttachedEvent } from '../models/attached-event';
-import { AttachmentOption } from '../models/attachment-option';
+import { attachedFiles, AttachedEvent } from '../../attachments/models/attached-event';
+import { AttachmentOption } from '../../attachments/models/attachment-option';
 import { Comment } from '../models/comment';
 import { CommentDraft } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
-import { AttachmentBarComponent } from './attachment-bar-component';
+import { AttachmentBarComponent } from '../../attachments/components/attachment-bar-component';
 
 export const PANEL_CLOSE_DELAY_MS = 250;
 

@@ -5,9 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { NewsPost } from '../models/news-post';
+import { NewsPost } from '../../news/models/news-post';
 import { testPost } from '../../../testing/fake-news-api';
-import { NewsPostService } from '../services/news-post-service';
+import { NewsPostService } from '../../news/services/news-post-service';
 import { DetailPostComponent } from './detail-post-component';
 import { fakeHomeShell } from '../../../testing/news-home-fakes';
 

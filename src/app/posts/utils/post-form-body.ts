@@ -1,7 +1,7 @@
-import { AttachmentGroup, AttachmentGroupItem } from '../models/attachment-group';
-import { NewsPost } from '../models/news-post';
+import { AttachmentGroup, AttachmentGroupItem } from '../../attachments/models/attachment-group';
+import { NewsPost } from '../../news/models/news-post';
 import { PostSettings } from '../models/post-settings';
-import { dataUrlToBlob } from './data-url-to-blob';
+import { dataUrlToBlob } from '../../attachments/utils/data-url-to-blob';
 
 /** What the composer holds when it sends. */
 export interface PostFormState {

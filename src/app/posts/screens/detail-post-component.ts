@@ -18,13 +18,13 @@ import { NavigationService } from '../../core/services/navigation-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { HeaderCloseButtonComponent } from '../../ui/components/header-close-button-component';
-import { ChannelSelectorType } from '../models/channel-selector';
-import { DeepReadonly } from '../models/deep-readonly';
-import { NewsPost } from '../models/news-post';
-import { NewsChannelService } from '../services/news-channel-service';
-import { NewsPostImportantService } from '../services/news-post-important-service';
-import { NewsPostService } from '../services/news-post-service';
-import { NewsPostUnreadService } from '../services/news-post-unread-service';
+import { ChannelSelectorType } from '../../news/models/channel-selector';
+import { DeepReadonly } from '../../news/models/deep-readonly';
+import { NewsPost } from '../../news/models/news-post';
+import { NewsChannelService } from '../../news/services/news-channel-service';
+import { NewsPostImportantService } from '../../news/services/news-post-important-service';
+import { NewsPostService } from '../../news/services/news-post-service';
+import { NewsPostUnreadService } from '../../news/services/news-post-unread-service';
 import {
   SwipeDirection,
   allNeighbour,
@@ -34,7 +34,7 @@ import {
   listNeighbour,
   swipeDirection,
 } from '../utils/post-detail-rules';
-import { DetailPostItemComponent, DetailPostState } from './detail-post-item-component';
+import { DetailPostItemComponent, DetailPostState } from '../components/detail-post-item-component';
 
 const GROUP = 'news_channel';
 export const SLIDE_MS = 300;

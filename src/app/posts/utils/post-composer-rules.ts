@@ -1,5 +1,5 @@
-import { ChannelSelector } from '../models/channel-selector';
-import { NewsChannel } from '../models/news-channel';
+import { ChannelSelector } from '../../news/models/channel-selector';
+import { NewsChannel } from '../../news/models/news-channel';
 
 export interface ChannelOption {
   name: string;

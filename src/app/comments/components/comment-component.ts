@@ -28,7 +28,7 @@ import { OptionsMenuItem } from '../../ui/models/options-menu-item';
 import { truncate } from '../../ui/utils/truncate';
 import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
-import { ReportData } from '../models/report-data';
+import { ReportData } from '../../reports/models/report-data';
 import { CommentItemState } from '../services/comment-item-state';
 import { CommentService } from '../services/comment-service';
 import {
@@ -38,9 +38,9 @@ import {
   commentPlainText,
   isTruncatable,
 } from '../utils/comment-rules';
-import { sizeText } from '../utils/size-text';
-import { ReportOptionWrapperComponent } from './report-option-wrapper-component';
-import { TopMenuIconComponent } from './top-menu-icon-component';
+import { sizeText } from '../../attachments/utils/size-text';
+import { ReportOptionWrapperComponent } from '../../reports/components/report-option-wrapper-component';
+import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
 
 const GROUP = 'comments';
 

@@ -26,13 +26,13 @@ import { FormRowComponent } from '../../ui/components/form-row-component';
 import { FormRowItemComponent } from '../../ui/components/form-row-item-component';
 import { InfoBoxComponent } from '../../ui/components/info-box-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
-import { NewsChannel } from '../models/news-channel';
-import { NewsPost } from '../models/news-post';
-import { NewsPostOwner } from '../models/news-post-owner';
-import { ReadInfo } from '../models/read-info';
-import { ReminderRequest } from '../models/reminder-request';
-import { NewsChannelService } from '../services/news-channel-service';
-import { NewsPostService } from '../services/news-post-service';
+import { NewsChannel } from '../../news/models/news-channel';
+import { NewsPost } from '../../news/models/news-post';
+import { NewsPostOwner } from '../../news/models/news-post-owner';
+import { ReadInfo } from '../../news/models/read-info';
+import { ReminderRequest } from '../../news/models/reminder-request';
+import { NewsChannelService } from '../../news/services/news-channel-service';
+import { NewsPostService } from '../../news/services/news-post-service';
 
 const GROUP = 'news_channel';
 

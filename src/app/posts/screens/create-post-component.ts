@@ -34,12 +34,12 @@ import { scrollParent } from '../../ui/utils/list-end-watch';
 import { removeTags } from '../../ui/utils/remove-tags';
 import { CreatePostAttachementsComponent } from '../components/create-post-attachements-component';
 import { CreatePostSettingsComponent } from '../components/create-post-settings-component';
-import { ListPostComponent } from '../components/list-post-component';
-import { NewsChannel } from '../models/news-channel';
-import { NewsPost } from '../models/news-post';
+import { ListPostComponent } from '../../news/components/list-post-component';
+import { NewsChannel } from '../../news/models/news-channel';
+import { NewsPost } from '../../news/models/news-post';
 import { PostSettings, newPostSettings, postSettingsOf } from '../models/post-settings';
-import { NewsChannelService } from '../services/news-channel-service';
-import { NewsPostService } from '../services/news-post-service';
+import { NewsChannelService } from '../../news/services/news-channel-service';
+import { NewsPostService } from '../../news/services/news-post-service';
 import { postFormBody } from '../utils/post-form-body';
 import {
   ChannelOption,
