@@ -107,7 +107,7 @@ test('a group chat opens at the bottom with log entries and day separators; Ente
     'background-image',
     /data:image\/png/,
   );
-  await page.screenshot({ path: '/tmp/shots/conv.png' });
+  await page.screenshot({ path: test.info().outputPath('conv.png') });
   await composer(page).fill('Hallo <b>alle</b>');
   await composer(page).press('Enter');
   await expect(bubbles(page).last()).toContainText('Hallo <b>alle</b>');
@@ -120,7 +120,7 @@ test('a group chat opens at the bottom with log entries and day separators; Ente
   await expect
     .poll(() => list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight))
     .toBeLessThan(2);
-  await page.screenshot({ path: '/tmp/shots/conv2.png' });
+  await page.screenshot({ path: test.info().outputPath('conv2.png') });
 });
 
 test("another member's message arrives by the 5 s poll and is confirmed read", async ({ page, server }) => {

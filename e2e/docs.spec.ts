@@ -95,7 +95,7 @@ test.describe('documents', () => {
         'Protokoll',
       ]),
     );
-    await page.screenshot({ path: '/tmp/docsshots/size.png' });
+    await page.screenshot({ path: test.info().outputPath('size.png') });
   });
 });
 
@@ -132,7 +132,7 @@ test.describe('documents walk', () => {
       await folderRow(page, 'Entwürfe').click();
       await expect(title).toContainText('Entwürfe');
       await expect(title).toContainText('Ein Dokument, 2 KB');
-      await page.screenshot({ path: '/tmp/docsshots/walk.png' });
+      await page.screenshot({ path: test.info().outputPath('walk.png') });
 
       await fireBridgeEvent(page, 'backbutton');
       await expect(title).toContainText('Planung');
@@ -205,7 +205,7 @@ test.describe('documents search and files', () => {
     const [request] = await server.requests('/api/docs/search/');
     expect(new URL(request.path, server.url).searchParams.get('search')).toBe('Plan & Bericht #1');
     await expect(results.getByTestId('docs-go-to-folder')).toHaveText('Zum Ordner "Dokumente" →');
-    await page.screenshot({ path: '/tmp/docsshots/search.png' });
+    await page.screenshot({ path: test.info().outputPath('search.png') });
     await results.getByTestId('docs-go-to-folder').click();
     await expect(page).toHaveURL(/#\/documents\/1$/);
     await expect(results).toBeHidden();
@@ -301,7 +301,7 @@ test.describe('document picker', () => {
     await expect(picker.getByTestId('docs-picker-back')).toHaveText(/← zurück\s+zu "Dokumente"/);
     await row('Kennzahlen.pdf').locator('.text').click();
     await expect(picker.getByTestId('docs-picker-apply')).toContainText('2 Dokumente');
-    await page.screenshot({ path: '/tmp/docsshots/picker.png' });
+    await page.screenshot({ path: test.info().outputPath('picker.png') });
     await picker.getByTestId('docs-picker-apply').click();
     await expect(picker).toBeHidden();
     await expect(composer.getByTestId('attachment-row')).toHaveText([/Agenda/, /Kennzahlen\.pdf/]);
