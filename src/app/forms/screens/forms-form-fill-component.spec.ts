@@ -205,7 +205,7 @@ describe('FormsFormFillComponent', () => {
     ['resting to resting does nothing', FillScreenState.pages, FillScreenState.pages, []],
   ])('the state setter: %s', (_case, from, to, effects) => {
     const { view, calls, shown } = setUp();
-    view.commentEdit.set({ id: 1 } as never);
+    view.commentActions.commentEdit.set({ id: 1 } as never);
     view.state.set(from);
     calls.length = 0;
     shown.length = 0;
@@ -213,7 +213,9 @@ describe('FormsFormFillComponent', () => {
     const seen = [
       ...shown.filter((dialog) => dialog === null).map(() => 'closed'),
       ...calls.filter((call) => call.startsWith('reset')),
-      ...(from === FillScreenState.commentEdit && view.commentEdit() === null ? ['edit cleared'] : []),
+      ...(from === FillScreenState.commentEdit && view.commentActions.commentEdit() === null
+        ? ['edit cleared']
+        : []),
     ];
     expect(seen).toEqual(effects);
     expect(view.state()).toBe(to);
@@ -325,15 +327,15 @@ describe('FormsFormFillComponent', () => {
     const reply = new Subject<FormFill>();
     forms.formFillApprove$.mockReturnValueOnce(reply);
     view.setState(FillScreenState.reviewComplete);
-    view.requestApprove({ is_approved: false, explanation_message: 'zu lang' });
-    expect([view.state(), view.deciding()]).toEqual([FillScreenState.reviewComplete, true]);
-    view.requestApprove({ is_approved: false, explanation_message: 'zu lang' });
+    view.decisions.requestApprove({ is_approved: false, explanation_message: 'zu lang' });
+    expect([view.state(), view.decisions.deciding()]).toEqual([FillScreenState.reviewComplete, true]);
+    view.decisions.requestApprove({ is_approved: false, explanation_message: 'zu lang' });
     expect(forms.formFillApprove$).toHaveBeenCalledTimes(1);
     reply.error(new HttpErrorResponse({ status: 500 }));
-    expect([view.state(), view.deciding()]).toEqual([FillScreenState.reviewComplete, false]);
+    expect([view.state(), view.decisions.deciding()]).toEqual([FillScreenState.reviewComplete, false]);
     expect(shown.at(-1)?.text).toBe('Oops, something went wrong.');
 
-    view.requestApprove({ is_approved: true, explanation_message: '' });
+    view.decisions.requestApprove({ is_approved: true, explanation_message: '' });
     expect([view.state(), view.activePageId(), view.fill()?.state]).toEqual([
       FillScreenState.pages,
       PROCESS_PAGE,

@@ -24,10 +24,6 @@ import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { pathSegment } from '../../core/utils/path-segment';
 import { CommentCreateEditComponent } from '../../comments/components/comment-create-edit-component';
-import { Comment } from '../../comments/models/comment';
-import { CommentDraft } from '../../comments/models/comment-draft';
-import { CommentTranslateRequest, CommentService } from '../../comments/services/comment-service';
-import { replaceComment } from '../../comments/utils/comment-rules';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
@@ -47,26 +43,19 @@ import { Form } from '../models/form';
 import { FormFill } from '../models/form-fill';
 import { FormPage } from '../models/form-page';
 import { FormsRoutePaths } from '../models/forms-route-paths';
-import { ProcessGroup } from '../models/process-group';
-import { ProcessUser } from '../models/process-user';
 import { ProcessUserContextState } from '../models/process-user-context-state';
-import { ReviewDecision } from '../models/review-decision';
 import { TranslationTitle } from '../models/translation-title';
 import { FillPageSaveResult, fillPageSave$ } from '../services/fill-page-save';
 import { FormsDialogService } from '../services/forms-dialog-service';
 import { ActiveTranslationTitle, FormsService } from '../services/forms-service';
 import { BusyFlag } from '../utils/busy-flag';
-import { belongsToFill } from '../utils/fill-comment-rules';
-import {
-  FillButtonId,
-  PROCESS_PAGE,
-  fillButtons,
-  firstIncompletePage,
-  incompleteProcessGroupIds,
-  requiredChooseGroups,
-} from '../utils/fill-screen-rules';
+import { FillButtonId, PROCESS_PAGE, fillButtons, firstIncompletePage } from '../utils/fill-screen-rules';
 import { routeId } from '../utils/route-id';
+import { FillCommentActions } from './fill-comment-actions';
+import { FillDecisions } from './fill-decisions';
+import { FillScreenHost } from './fill-screen-host';
 import { FillScreenState } from './fill-screen-state';
+import { FillStepUsers } from './fill-step-users';
 
 export const FILL_BACKGROUND = '#ededed';
 export const FILL_LEAVE_MS = 250;
@@ -76,8 +65,6 @@ const KEY = {
   closeConfirm: 'dialog_close_form_fill_confirm',
   closeCancel: 'dialog_close_form_fill_cancel',
   rejectedClose: 'dialog_rected_info_cancel',
-  commentDeleteCancel: 'dialog_delete_form_fill_comment_cancel',
-  commentDeleteConfirm: 'dialog_delete_form_fill_comment_confirm',
 } as const;
 
 /** How a page save that the screen started ended. */
@@ -86,6 +73,8 @@ type SaveEnd = 'saved' | 'moved' | 'skipped' | 'failed';
 /**
  * One fill of a form, page by page after its process page: the owner answers and submits a draft,
  * the active reviewer decides, a receiver marks it processed, everybody else reads it.
+ * This file keeps the screen itself (loading, its states and panels, moving and saving pages);
+ * step users, decisions and comments act through the parts beside it.
  */
 @Component({
   selector: 'vel-forms-form-fill',
@@ -112,7 +101,7 @@ type SaveEnd = 'saved' | 'moved' | 'skipped' | 'failed';
   styles: FORMS_PANEL_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FormsFormFillComponent implements OnInit {
+export class FormsFormFillComponent implements OnInit, FillScreenHost {
   private readonly forms = inject(FormsService);
   private readonly dialogs = inject(FormsDialogService);
   private readonly header = inject(HeaderService);
@@ -120,11 +109,10 @@ export class FormsFormFillComponent implements OnInit {
   private readonly settings = inject(SettingsService);
   private readonly dynamic = inject(DynamicTranslationService);
   private readonly contacts = inject(ContactService);
-  private readonly comments = inject(CommentService);
   readonly ts = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly destroyRef = inject(DestroyRef);
+  readonly destroyRef = inject(DestroyRef);
   readonly anim = AppAnimations;
   readonly states = FillScreenState;
   readonly processPage = PROCESS_PAGE;
@@ -139,9 +127,6 @@ export class FormsFormFillComponent implements OnInit {
   /** Why the fill could not be loaded, with what to ask again. */
   readonly loadFailure = signal<{ error: unknown; formId: number; fillId: number } | null>(null);
   readonly pageErrors = signal<FillAnswerError[]>([]);
-  readonly editProcessGroup = signal<ProcessGroup | null>(null);
-  readonly commentEdit = signal<Comment | null>(null);
-  readonly commentDelete = signal<Comment | null>(null);
   readonly formExportCSVItem = signal<Form | null>(null);
   readonly translationLanguage = signal<string | null>(null);
   readonly formTranslationTitle = signal<ActiveTranslationTitle | TranslationTitle | null>(null);
@@ -150,12 +135,10 @@ export class FormsFormFillComponent implements OnInit {
   readonly headerTurn = signal(0);
   /** Bumped to hand the button bar to the navigation area again. */
   readonly barTurn = signal(0);
-  /** The review decision is on its way; its panel stays open until the reply. */
-  readonly deciding = signal(false);
-  /** The filler first pressed "Continue" on the process page. */
-  private readonly initialProcessSubmit = signal(false);
-  private deletingComment = false;
   private titleFollower: Subscription | null = null;
+  readonly commentActions = new FillCommentActions(this);
+  readonly stepUsers = new FillStepUsers(this);
+  readonly decisions = new FillDecisions(this);
 
   readonly processUserContextState = computed(() => {
     const fill = this.fill();
@@ -193,12 +176,6 @@ export class FormsFormFillComponent implements OnInit {
     const pages = this.form()?.pages ?? [];
     return this.ts.lookup('fill_page_number_of', GROUP, [pages.indexOf(id ?? NaN) + 1, pages.length]);
   });
-  readonly incompleteGroupIds = computed(() => {
-    const form = this.form();
-    const fill = this.fill();
-    if (!form || !fill) return [];
-    return incompleteProcessGroupIds(requiredChooseGroups(form, this.initialProcessSubmit()), fill);
-  });
   readonly buttons = computed<ButtonItem[]>(() => {
     const form = this.form();
     if (!form) return [];
@@ -224,9 +201,7 @@ export class FormsFormFillComponent implements OnInit {
     const follow = <T>(source: Observable<T>, next: (value: T) => void) =>
       (source.pipe(until) as Observable<T>).subscribe(next);
     follow(this.contacts.contactDetailOverlay$, (id) => this.contactDetail.set(id !== null));
-    follow(this.comments.requestEdit$, (comment) => this.setCommentEdit(comment));
-    follow(this.comments.requestDelete$, (comment) => this.requestCommentDelete(comment));
-    follow(this.comments.requestTranslate$, (request) => this.translateComment(request));
+    this.commentActions.listen();
     follow(this.header.dialogClicked$, (button) => this.dialogClicked(button.key));
     follow(
       this.dialogs.formFillDeleted$,
@@ -320,11 +295,9 @@ export class FormsFormFillComponent implements OnInit {
     this.activePageId.set(PROCESS_PAGE);
     this.errorsEnabled.set(false);
     this.pageErrors.set([]);
-    this.editProcessGroup.set(null);
-    this.commentEdit.set(null);
-    this.commentDelete.set(null);
+    this.stepUsers.reset();
+    this.commentActions.reset();
     this.formExportCSVItem.set(null);
-    this.initialProcessSubmit.set(false);
     this.navigation.hidden$.next(true);
     this.barTurn.update((n) => n + 1);
   }
@@ -354,22 +327,12 @@ export class FormsFormFillComponent implements OnInit {
     const old = this.state();
     if (old === FillScreenState.rejectedDialog) this.header.dialog$.next(null);
     if (old === FillScreenState.commentEdit && next !== FillScreenState.commentEdit)
-      this.commentEdit.set(null);
+      this.commentActions.commentEdit.set(null);
     if (next === FillScreenState.menu || old === FillScreenState.submitDialog)
       this.dialogs.dialogReset(false);
     this.state.set(next);
     const intoHeader = next === FillScreenState.pages || next === FillScreenState.rejectedDialog;
     if (intoHeader && old !== next) this.headerTurn.update((n) => n + 1);
-  }
-
-  setEditProcessGroup(group: ProcessGroup | null): void {
-    this.editProcessGroup.set(group);
-    this.setState(group ? FillScreenState.editProcessGroup : FillScreenState.pages);
-  }
-
-  setCommentEdit(comment: Comment | null): void {
-    this.commentEdit.set(comment);
-    this.setState(comment ? FillScreenState.commentEdit : FillScreenState.pages);
   }
 
   setFormExportCSVItem(form: Form | null): void {
@@ -402,11 +365,10 @@ export class FormsFormFillComponent implements OnInit {
       case KEY.closeCancel:
         return this.header.dialog$.next(null);
       case KEY.rejectedClose:
-      case KEY.commentDeleteCancel:
         this.header.dialog$.next(null);
         return this.setState(FillScreenState.pages);
-      case KEY.commentDeleteConfirm:
-        return this.deleteComment();
+      default:
+        this.commentActions.dialogClicked(key);
     }
   }
 
@@ -468,7 +430,7 @@ export class FormsFormFillComponent implements OnInit {
       case FillButtonId.forward: {
         const next = pages[at + 1];
         if (next === undefined) return;
-        if (at < 0) return this.submitProcessUserChoose(next);
+        if (at < 0) return this.stepUsers.submit(next, this.isEditDisabled());
         return void this.submitPage(next);
       }
       case FillButtonId.back:
@@ -482,9 +444,9 @@ export class FormsFormFillComponent implements OnInit {
       case FillButtonId.reviewComplete:
         return this.setState(FillScreenState.reviewComplete);
       case FillButtonId.processedToggle:
-        return this.submitProcessedToggle();
+        return this.decisions.toggleProcessed();
       case FillButtonId.create:
-        return this.createNewFill();
+        return this.decisions.createNewFill();
     }
   }
 
@@ -522,7 +484,7 @@ export class FormsFormFillComponent implements OnInit {
         return 'failed';
       case 'refused':
         this.pageErrors.set(result.errors);
-        this.header.dialog$.next(new Dialog(this.ts.lookup('fill_check_input', GROUP), [], true));
+        this.notify(this.ts.lookup('fill_check_input', GROUP));
         return 'failed';
       case 'failed':
         this.somethingWrong();
@@ -536,7 +498,7 @@ export class FormsFormFillComponent implements OnInit {
     if (!form || !fill) return;
     this.errorsEnabled.set(true);
     if ((fill.incompleteness ?? []).length > 0) {
-      this.header.dialog$.next(new Dialog(this.ts.lookup('fill_incomplete', GROUP), [], true));
+      this.notify(this.ts.lookup('fill_incomplete', GROUP));
       const page = firstIncompletePage(form, fill);
       if (page !== null) this.setActivePage(page);
       return;
@@ -549,121 +511,6 @@ export class FormsFormFillComponent implements OnInit {
     if (fill) this.fill.set(fill);
     this.setActivePage(PROCESS_PAGE);
     this.setState(FillScreenState.pages);
-  }
-
-  // ---- process users
-
-  requestGroupUsersAdd(group: ProcessGroup, users: readonly ProcessUser[]): void {
-    const fill = this.fill();
-    if (!fill) return;
-    const kept = (fill.custom_choose_process_data ?? []).filter((entry) => entry.group !== group.id);
-    const chosen = users.map((user) => ({
-      user: user.user,
-      is_mail_enabled: !!user.is_mail_enabled,
-      is_push_enabled: !!user.is_push_enabled,
-    }));
-    this.fill.set({ ...fill, custom_choose_process_data: [...kept, { group: group.id, users: chosen }] });
-    this.setEditProcessGroup(null);
-  }
-
-  private submitProcessUserChoose(target: number): void {
-    const form = this.form();
-    const fill = this.fill();
-    if (!form || !fill || this.busy.value) return;
-    if (this.isEditDisabled()) return this.setActivePage(target);
-    this.initialProcessSubmit.set(true);
-    if (this.incompleteGroupIds().length > 0) return;
-    this.busy.set(true);
-    this.forms
-      .formFillProcessUsersChoose$(form.id, fill.id, fill.custom_choose_process_data ?? [])
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (chosen) => {
-          this.busy.set(false);
-          const current = this.fill();
-          if (current) this.fill.set({ ...current, custom_choose_process_data: chosen ?? [] });
-          this.setActivePage(target);
-        },
-        error: () => {
-          this.busy.set(false);
-          this.somethingWrong();
-        },
-      });
-  }
-
-  // ---- review, processed, again
-
-  /** The decision panel stays open and busy until the reply, so a failure keeps the typed reason. */
-  requestApprove(decision: ReviewDecision): void {
-    const form = this.form();
-    const fill = this.fill();
-    if (!form || !fill || this.deciding()) return;
-    this.deciding.set(true);
-    this.forms
-      .formFillApprove$(form.id, fill.id, decision)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.deciding.set(false);
-          if (reply) this.fill.set(reply);
-          this.setState(FillScreenState.pages);
-          this.setActivePage(PROCESS_PAGE);
-        },
-        error: () => {
-          this.deciding.set(false);
-          this.somethingWrong();
-        },
-      });
-  }
-
-  private submitProcessedToggle(): void {
-    const form = this.form();
-    const fill = this.fill();
-    if (!form || !fill || this.busy.value) return;
-    this.busy.set(true);
-    this.forms
-      .formFillToggleProcessed$(form.id, fill.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.busy.set(false);
-          if (reply) this.fill.set(reply);
-          const key =
-            reply?.state === 'processed' ? 'fill_marked_as_processed' : 'fill_marked_as_unprocessed';
-          this.header.dialog$.next(new Dialog(this.ts.lookup(key, GROUP), [], true));
-          this.setActivePage(PROCESS_PAGE);
-        },
-        error: () => {
-          this.busy.set(false);
-          this.somethingWrong();
-        },
-      });
-  }
-
-  /** A new draft opens in a new screen: the way leads through an empty one. */
-  private createNewFill(): void {
-    const form = this.form();
-    if (!form || this.busy.value) return;
-    this.busy.set(true);
-    this.forms
-      .formFillCreate$(form.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (draft) => {
-          this.busy.set(false);
-          if (!draft) return;
-          this.fill.set(draft);
-          this.navigation.hidden$.next(false);
-          const target = `/${FormsRoutePaths.formsOverview}/fills/${pathSegment(form.id)}/${pathSegment(draft.id)}`;
-          void this.router
-            .navigateByUrl('/refresh', { skipLocationChange: true })
-            .then(() => this.router.navigateByUrl(target));
-        },
-        error: () => {
-          this.busy.set(false);
-          this.somethingWrong();
-        },
-      });
   }
 
   // ---- menu
@@ -684,99 +531,11 @@ export class FormsFormFillComponent implements OnInit {
       });
   }
 
-  // ---- comments
-
-  handleCommentEdit(draft: CommentDraft): void {
-    const fill = this.fill();
-    const comment = this.commentEdit();
-    if (!fill || !comment) return;
-    this.forms
-      .formFillCommentEdit$(fill, comment, draft)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          if (record) this.replaceComment(record);
-          this.setCommentEdit(null);
-          this.header.dialog$.next(new Dialog(this.ts.lookup('dialog.commend_edited', 'comments'), [], true));
-        },
-        error: () => {
-          // the editor stays open with what was typed
-          this.comments.releaseCreateEdit(null, true);
-          this.somethingWrong();
-        },
-      });
-  }
-
-  private requestCommentDelete(comment: Comment | null): void {
-    if (!comment) {
-      this.commentDelete.set(null);
-      return this.setState(FillScreenState.pages);
-    }
-    if (!belongsToFill(this.fill()?.comments, comment)) return;
-    this.commentDelete.set(comment);
-    this.header.dialog$.next(
-      new Dialog(this.ts.lookup('dialog.delete_confirm_question', 'comments'), [
-        new DialogButton(KEY.commentDeleteCancel, this.ts.lookup('no'), 'dark'),
-        new DialogButton(KEY.commentDeleteConfirm, this.ts.lookup('yes'), 'light'),
-      ]),
-    );
-    this.setState(FillScreenState.commentDelete);
-  }
-
-  private deleteComment(): void {
-    const fill = this.fill();
-    const comment = this.commentDelete();
-    if (!fill || !comment || this.deletingComment) return;
-    this.deletingComment = true;
-    this.forms
-      .formFillCommentDelete$(fill, comment)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          this.deletingComment = false;
-          this.commentDelete.set(null);
-          this.setState(FillScreenState.pages);
-          if (record) this.replaceComment(record);
-          this.header.dialog$.next(
-            new Dialog(this.ts.lookup('dialog.comment_deleted', 'comments'), [], true),
-          );
-        },
-        error: () => {
-          this.deletingComment = false;
-          this.commentDelete.set(null);
-          this.setState(FillScreenState.pages);
-          this.somethingWrong();
-        },
-      });
-  }
-
-  private translateComment(request: CommentTranslateRequest): void {
-    const fill = this.fill();
-    if (!fill) return;
-    this.forms
-      .formFillCommentTranslate$(fill, request)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (reply)
-            this.comments.setTranslation(request.comment, {
-              language: request.target,
-              content: reply.content,
-            });
-        },
-        error: () => undefined,
-      });
-  }
-
-  /** The comments live in the fill record, which every view of the fill shares. */
-  private replaceComment(record: Comment): void {
-    const fill = this.fill();
-    if (!fill) return;
-    fill.comments = replaceComment(fill.comments ?? [], record);
-    this.fill.set({ ...fill });
-  }
-
-  private somethingWrong(): void {
+  somethingWrong(): void {
     this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
+  }
+
+  notify(text: string): void {
+    this.header.dialog$.next(new Dialog(text, [], true));
   }
 }

@@ -1,13 +1,5 @@
 import { FORMS_OVERVIEW_PAGE_STYLES, FORMS_PANEL_STYLES } from '../components/forms-panel-styles';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { EMPTY, Subscription, switchMap } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
@@ -26,8 +18,6 @@ import { FormsOverviewMenuComponent } from '../components/overview/forms-overvie
 import { FormsOverviewStripComponent } from '../components/overview/forms-overview-strip-component';
 import { FormsSearchResultMessageComponent } from '../components/overview/forms-search-result-message-component';
 import { ChannelBadge } from '../models/channel-badge';
-import { FormFill } from '../models/form-fill';
-import { ChannelData } from '../models/channel-data';
 import { ContentContext } from '../models/content-context';
 import { Form } from '../models/form';
 import { FormChannel } from '../models/form-channel';
@@ -37,6 +27,7 @@ import { FormsDialogService } from '../services/forms-dialog-service';
 import { FormsService } from '../services/forms-service';
 import { routeId } from '../utils/route-id';
 import { FormsOverviewState } from './forms-overview-state';
+import { OverviewChannelView } from './overview-channel-view';
 
 /** The home of forms: four tabs of lists, the menu, a form's menu and its CSV export. */
 @Component({
@@ -129,25 +120,15 @@ export class FormsOverviewComponent implements OnInit {
   readonly states = FormsOverviewState;
 
   readonly state = signal<FormsOverviewState>(FormsOverviewState.overview);
-  readonly channelActive = signal<FormChannel>('forms');
-  readonly currentData = signal<ChannelData<Form | FormFill> | null>(null);
+  readonly view = new OverviewChannelView(this.data, ContentContext.default, 'forms');
+  readonly currentData = this.view.currentData;
+  readonly initialLoadingDone = this.view.initialLoadingDone;
+  readonly searchActive = this.view.searchActive;
   readonly channelBadges = signal<ChannelBadge[]>([]);
   readonly channelsHidden: FormChannel[] = [];
   readonly formMenuItem = signal<Form | null>(null);
   readonly formExportCSVItem = signal<Form | null>(null);
   readonly menuAvailable = signal(false);
-  /** Bumped at each page, since the list data changes in place. */
-  private readonly pages = signal(0);
-
-  readonly initialLoadingDone = computed(() => {
-    this.pages();
-    // a failed first page ends the wait too: its list says why
-    return !!this.data.channelData(this.channelActive(), ContentContext.default)?.isFirstPageSettled;
-  });
-  readonly searchActive = computed(() => {
-    this.pages();
-    return !!this.currentData()?.search;
-  });
 
   ngOnInit(): void {
     this.data.resetAll(ContentContext.default);
@@ -156,13 +137,7 @@ export class FormsOverviewComponent implements OnInit {
     this.header.headerData = null;
     const frame = requestAnimationFrame(() => this.menuAvailable.set(true));
     const subscriptions: Subscription[] = [
-      this.data.result$.subscribe((result) => {
-        if (result.channel === this.channelActive()) {
-          this.currentData.set(this.data.channelData(result.channel, ContentContext.default) ?? null);
-        }
-        this.pages.update((n) => n + 1);
-        if (this.currentData()?.search) this.setState(FormsOverviewState.overview);
-      }),
+      this.view.followPages(() => this.setState(FormsOverviewState.overview)),
       this.dialogs.dialogClosed$.subscribe(() => this.setState(FormsOverviewState.overview)),
       // only a positive whole number: references come from posts and chats
       this.route.paramMap
@@ -179,10 +154,8 @@ export class FormsOverviewComponent implements OnInit {
           `/${FormsRoutePaths.formsOverview}/fills/${pathSegment(fill.form)}/${pathSegment(fill.id)}`,
         );
       }),
-      this.data.channelActive$.subscribe((channel) => {
-        this.channelActive.set(channel);
+      this.view.followChannel((channel) => {
         if (channel !== 'forms') this.setFormMenuItem(null);
-        this.currentData.set(this.data.channelData(channel, ContentContext.default) ?? null);
       }),
       this.forms.formFillBadges$.subscribe((badges) => this.channelBadges.set(badges)),
     ];
@@ -224,6 +197,6 @@ export class FormsOverviewComponent implements OnInit {
   }
 
   searchReset(): void {
-    this.data.searchReset(this.channelActive(), ContentContext.default);
+    this.view.searchReset();
   }
 }

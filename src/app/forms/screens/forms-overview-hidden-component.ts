@@ -1,13 +1,5 @@
 import { FORMS_OVERVIEW_PAGE_STYLES, FORMS_PANEL_STYLES } from '../components/forms-panel-styles';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
@@ -22,15 +14,12 @@ import { FormsChannelBarComponent } from '../components/overview/forms-channel-b
 import { FormsOverviewMenuComponent } from '../components/overview/forms-overview-menu-component';
 import { FormsOverviewStripComponent } from '../components/overview/forms-overview-strip-component';
 import { FormsSearchResultMessageComponent } from '../components/overview/forms-search-result-message-component';
-import { Form } from '../models/form';
-import { FormFill } from '../models/form-fill';
-import { ChannelData } from '../models/channel-data';
 import { ContentContext } from '../models/content-context';
-import { FormChannel } from '../models/form-channel';
 import { FormsRoutePaths } from '../models/forms-route-paths';
 import { FormsChannelDataService } from '../services/forms-channel-data-service';
 import { FormsDialogService } from '../services/forms-dialog-service';
 import { FormsSearchService } from '../services/forms-search-service';
+import { OverviewChannelView } from './overview-channel-view';
 
 export const FormsHiddenState = { menu: 'menu', overviewHidden: 'overviewHidden' } as const;
 export type FormsHiddenState = (typeof FormsHiddenState)[keyof typeof FormsHiddenState];
@@ -103,32 +92,15 @@ export class FormsOverviewHiddenComponent implements OnInit {
   readonly context = ContentContext.hidden;
 
   readonly state = signal<FormsHiddenState>(FormsHiddenState.overviewHidden);
-  readonly channelActive = signal<FormChannel>(this.data.channelActive);
-  readonly currentData = signal<ChannelData<Form | FormFill> | null>(null);
-  private readonly pages = signal(0);
-  readonly initialLoadingDone = computed(() => {
-    this.pages();
-    // a failed first page ends the wait too: its list says why
-    return !!this.data.channelData(this.channelActive(), ContentContext.hidden)?.isFirstPageSettled;
-  });
-  readonly searchActive = computed(() => {
-    this.pages();
-    return !!this.currentData()?.search;
-  });
+  readonly view = new OverviewChannelView(this.data, ContentContext.hidden, this.data.channelActive);
+  readonly currentData = this.view.currentData;
+  readonly initialLoadingDone = this.view.initialLoadingDone;
+  readonly searchActive = this.view.searchActive;
 
   constructor() {
     const subscriptions = [
-      this.data.channelActive$.subscribe((channel) => {
-        this.channelActive.set(channel);
-        this.currentData.set(this.data.channelData(channel, ContentContext.hidden) ?? null);
-      }),
-      this.data.result$.subscribe((result) => {
-        if (result.channel === this.channelActive()) {
-          this.currentData.set(this.data.channelData(result.channel, ContentContext.hidden) ?? null);
-        }
-        this.pages.update((n) => n + 1);
-        if (this.currentData()?.search) this.setState(FormsHiddenState.overviewHidden);
-      }),
+      this.view.followChannel(),
+      this.view.followPages(() => this.setState(FormsHiddenState.overviewHidden)),
     ];
     inject(DestroyRef).onDestroy(() => {
       subscriptions.forEach((subscription) => subscription.unsubscribe());
@@ -159,6 +131,6 @@ export class FormsOverviewHiddenComponent implements OnInit {
   }
 
   searchReset(): void {
-    this.data.searchReset(this.channelActive(), ContentContext.hidden);
+    this.view.searchReset();
   }
 }
