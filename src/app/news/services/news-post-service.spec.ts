@@ -8,7 +8,8 @@ import { SETTINGS_LOADER } from '../../core/base-tokens';
 import { BlockChangeService } from '../../core/services/block-change-service';
 import { NewsPost } from '../models/news-post';
 import { FakeNewsApi, fakeShell, testPost, testTime, watch } from '../../../testing/fake-news-api';
-import { NewsPostService, TITLE_BATCH_MS } from './news-post-service';
+import { NewsPostService } from './news-post-service';
+import { TITLE_BATCH_MS } from './post-title-translations';
 
 const at = testTime;
 const post = testPost;

@@ -39,6 +39,9 @@ import { ReminderRequest } from '../models/reminder-request';
 import { SharePostBody } from '../models/share-post-body';
 import { NewsChannelService } from './news-channel-service';
 import { NewsPostUnreadService } from './news-post-unread-service';
+import { PostCounts } from './post-counts';
+import { PostTitleTranslations } from './post-title-translations';
+import { removeById, replaceOrRemove } from '../utils/post-list-edits';
 import {
   PAGE_SIZE_MIN,
   distinctById,
@@ -50,7 +53,6 @@ import {
 
 export const NEWS_POLL_MS = 60_000;
 export const WINDOW_CHECK_MS = 15_000;
-export const TITLE_BATCH_MS = 150;
 /** Longest the requests the first cards do not need wait for the feed's first page. */
 export const FEED_WAIT_MS = 1000;
 
@@ -75,7 +77,10 @@ const postPath = (id: number) => '/news/posts/' + pathSegment(id);
 
 /**
  * The one store of news posts: the merged feed, one list per channel, single posts for the detail,
- * counts and title translations, and the writing operations on posts.
+ * and the writing operations on posts, which keep those lists in step; long, but one concern. The
+ * counts and the batched title translations it hands out live in `PostCounts` and
+ * `PostTitleTranslations`; the comment and translation calls of a post stay here beside the calls
+ * that write posts, so that screens find every request on a post in one place.
  *
  * The streams hand out the store's live lists. A list the store rebuilds reaches holders with the
  * next emission; an entry replaced or removed in place shows at their next redraw, and some such
@@ -103,13 +108,8 @@ export class NewsPostService {
   private feedAskedMeanwhile = false;
   /** The fresh load of a held page waits for the page to be idle. */
   private refreshWaiting = false;
-  private likeCounts: LikeCount[] = [];
-  private commentCounts: CommentCount[] = [];
-  private titles: PostTitleTranslation[] = [];
-  private waitingTitleIds: number[] = [];
-  private readonly titleIdsInFlight = new Set<number>();
-  private titleTimer: ReturnType<typeof setTimeout> | undefined;
-  private language: string | null = null;
+  private readonly counts = new PostCounts();
+  private readonly titleTranslations = new PostTitleTranslations(this.api);
   private channels: NewsChannel[] = [];
   private initialised = false;
   private detail = false;
@@ -117,9 +117,6 @@ export class NewsPostService {
   private readonly postsSubject = new BehaviorSubject<NewsPost[]>(this.merged);
   /** Why the last load of the main feed failed; null once one succeeded. */
   readonly feedLoadFailure$ = new BehaviorSubject<{ error: unknown } | null>(null);
-  private readonly titlesSubject = new BehaviorSubject<PostTitleTranslation[]>(this.titles);
-  private readonly commentCountsSubject = new BehaviorSubject<CommentCount[]>(this.commentCounts);
-  private readonly likeCountsSubject = new BehaviorSubject<LikeCount[]>(this.likeCounts);
   private readonly detailSubject = new BehaviorSubject<boolean>(false);
   private readonly newerLoadedSubject = new Subject<NewsPost[]>();
   private readonly importantChangesSubject = new Subject<PostImportantChange[]>();
@@ -130,10 +127,9 @@ export class NewsPostService {
   readonly posts$: Observable<StoredPostList> = this.postsSubject.asObservable();
   readonly postsNewerLoaded$: Observable<StoredPostList> = this.newerLoadedSubject.asObservable();
   readonly postTranslationTitles$: Observable<readonly PostTitleTranslation[]> =
-    this.titlesSubject.asObservable();
-  readonly postCommentsCountTotal$: Observable<readonly CommentCount[]> =
-    this.commentCountsSubject.asObservable();
-  readonly postLikeCountTotal$: Observable<readonly LikeCount[]> = this.likeCountsSubject.asObservable();
+    this.titleTranslations.titles$;
+  readonly postCommentsCountTotal$: Observable<readonly CommentCount[]> = this.counts.comments$;
+  readonly postLikeCountTotal$: Observable<readonly LikeCount[]> = this.counts.likes$;
   readonly postImportantChanges$: Observable<readonly PostImportantChange[]> =
     this.importantChangesSubject.asObservable();
   readonly postsUnpublished$: Observable<true> = this.unpublishedSubject.asObservable();
@@ -183,18 +179,18 @@ export class NewsPostService {
     ];
     inject(DestroyRef).onDestroy(() => {
       timers.forEach(clearInterval);
-      clearTimeout(this.titleTimer);
+      this.titleTranslations.stop();
     });
   }
 
   // ---- settings fed from outside
 
   get automatedTranslationLanguage(): string | null {
-    return this.language;
+    return this.titleTranslations.targetLanguage;
   }
 
   set automatedTranslationLanguage(language: string | null) {
-    this.language = language;
+    this.titleTranslations.targetLanguage = language;
   }
 
   /**
@@ -204,11 +200,9 @@ export class NewsPostService {
    */
   applyAutomatedTranslationLanguage(value: string | null): void {
     const language = value || null;
-    if (language === this.language) return;
+    if (language === this.titleTranslations.targetLanguage) return;
     // answers still under way are for the old language and will be dropped
-    this.titleIdsInFlight.clear();
-    this.postTranslationTitles = [];
-    this.language = language;
+    this.titleTranslations.switchLanguage(language);
     // the next main-feed load rebuilds the list
     this.merged = [];
     this.olderComplete = false;
@@ -221,12 +215,11 @@ export class NewsPostService {
   }
 
   get postTranslationTitles(): readonly PostTitleTranslation[] {
-    return this.titles;
+    return this.titleTranslations.titles;
   }
 
   set postTranslationTitles(titles: readonly PostTitleTranslation[]) {
-    this.titles = [...titles];
-    this.titlesSubject.next(this.titles);
+    this.titleTranslations.titles = titles;
   }
 
   get postDetail(): boolean {
@@ -428,28 +421,12 @@ export class NewsPostService {
   }
 
   setLikeAndCommentCounts(posts: readonly PostArg[]): void {
-    const likes = [...this.likeCounts];
-    const comments = [...this.commentCounts];
-    for (const post of posts) {
-      upsert(likes, 'post_id', { post_id: post.id, like_count: post.like_count });
-      upsert(comments, 'post_id', { post_id: post.id, comments_count: post.comments_count });
-    }
-    this.setCommentCounts(comments);
-    this.setLikeCounts(likes);
+    this.counts.takeFrom(posts);
   }
 
   /** Queues posts for a title translation; one request 150 ms after the last call that queued any. */
   getPostTranslationTitles(postIds: readonly number[] = []): void {
-    if (!this.language) return;
-    const translated = new Set(this.titles.map((entry) => entry.id));
-    const waiting = new Set<number>();
-    for (const id of [...postIds, ...this.waitingTitleIds]) {
-      if (!translated.has(id) && !this.titleIdsInFlight.has(id)) waiting.add(id);
-    }
-    this.waitingTitleIds = [...waiting];
-    if (this.waitingTitleIds.length === 0) return;
-    clearTimeout(this.titleTimer);
-    this.titleTimer = setTimeout(() => this.sendTitleBatch(), TITLE_BATCH_MS);
+    this.titleTranslations.queue(postIds);
   }
 
   // ---- polls (each also runs on its timer)
@@ -458,7 +435,7 @@ export class NewsPostService {
     if (!this.initialised) return;
     this.api.get$<CommentCount[] | null>('/news/posts/comment_counts', this.postIdsQuery()).subscribe({
       next: (counts) => {
-        if (Array.isArray(counts)) this.setCommentCounts(counts);
+        if (Array.isArray(counts)) this.counts.setComments(counts);
       },
       error: () => undefined,
     });
@@ -468,7 +445,7 @@ export class NewsPostService {
     if (!this.initialised) return;
     this.api.get$<LikeCount[] | null>('/news/posts/like_counts', this.postIdsQuery()).subscribe({
       next: (counts) => {
-        if (Array.isArray(counts)) this.setLikeCounts(counts);
+        if (Array.isArray(counts)) this.counts.setLikes(counts);
       },
       error: () => undefined,
     });
@@ -589,10 +566,7 @@ export class NewsPostService {
       .post$<{ id: number; like_count: number; user_liked: boolean }>(postPath(post.id) + '/like', {})
       .pipe(
         tap((answer) => {
-          if (!answer) return;
-          const likes = [...this.likeCounts];
-          upsert(likes, 'post_id', { post_id: answer.id, like_count: answer.like_count });
-          this.setLikeCounts(likes);
+          if (answer) this.counts.setLike(answer.id, answer.like_count);
         }),
       );
   }
@@ -626,12 +600,7 @@ export class NewsPostService {
   postCommentAdd$(post: PostKey, form: FormData): Observable<Comment> {
     return this.api.post$<Comment>(postPath(post.id) + '/comments', form, this.api.multipartHeaders).pipe(
       tap((comment) => {
-        if (!comment) return;
-        const comments = [...this.commentCounts];
-        const at = comments.findIndex((entry) => entry.post_id === post.id);
-        if (at < 0) comments.push({ post_id: post.id, comments_count: 1 });
-        else comments[at] = { post_id: post.id, comments_count: comments[at].comments_count + 1 };
-        this.setCommentCounts(comments);
+        if (comment) this.counts.addComment(post.id);
       }),
     );
   }
@@ -836,47 +805,8 @@ export class NewsPostService {
     return { sent: true, ended$: ended.asObservable() };
   }
 
-  private sendTitleBatch(): void {
-    this.titleTimer = undefined;
-    const batch = this.waitingTitleIds;
-    this.waitingTitleIds = [];
-    const language = this.language;
-    if (batch.length === 0 || !language) return;
-    batch.forEach((id) => this.titleIdsInFlight.add(id));
-    const settle = () => batch.forEach((id) => this.titleIdsInFlight.delete(id));
-    this.api
-      .get$<PostTitleTranslation[] | null>('/news/posts/translate', {
-        language,
-        ignore_preferred: '1',
-        post_ids: batch,
-      })
-      .subscribe({
-        next: (entries) => {
-          settle();
-          // titles of a language the user has left are of no use
-          if (!Array.isArray(entries) || language !== this.language) return;
-          for (const entry of entries) {
-            const titles = [...this.titles];
-            upsert(titles, 'id', entry);
-            this.postTranslationTitles = titles;
-          }
-        },
-        error: settle,
-      });
-  }
-
   private postIdsQuery(): QueryParams {
     return { post_ids: this.merged.map((post) => post.id) };
-  }
-
-  private setCommentCounts(counts: CommentCount[]): void {
-    this.commentCounts = counts;
-    this.commentCountsSubject.next(counts);
-  }
-
-  private setLikeCounts(counts: LikeCount[]): void {
-    this.likeCounts = counts;
-    this.likeCountsSubject.next(counts);
   }
 
   private dropHiddenChannels(): void {
@@ -892,25 +822,4 @@ export class NewsPostService {
   private commentPath(post: PostKey, comment: Pick<Comment, 'id'>): string {
     return postPath(post.id) + '/comments/' + pathSegment(comment.id);
   }
-}
-
-function upsert<T, K extends keyof T>(table: T[], key: K, entry: T): void {
-  const at = table.findIndex((held) => held[key] === entry[key]);
-  if (at < 0) table.push(entry);
-  else table[at] = entry;
-}
-
-function removeById(list: NewsPost[], id: number): boolean {
-  const at = list.findIndex((post) => post.id === id);
-  if (at < 0) return false;
-  list.splice(at, 1);
-  return true;
-}
-
-/** A published post replaces the held one in place; an unpublished one leaves the list. */
-function replaceOrRemove(list: NewsPost[], post: NewsPost): void {
-  const at = list.findIndex((held) => held.id === post.id);
-  if (at < 0) return;
-  if (post.published) list[at] = post;
-  else list.splice(at, 1);
 }

@@ -10,18 +10,12 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { switchedLookup } from '../../account/utils/switched-lookup';
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
-import { FormRowComponent } from '../../ui/components/form-row-component';
-import { FormRowItemComponent } from '../../ui/components/form-row-item-component';
-import { ProfileImageComponent } from '../../ui/components/profile-image-component';
-import { SelectFieldComponent } from '../../ui/components/select-field-component';
-import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonItem } from '../../ui/models/button-item';
 import { NewsChannel } from '../../news/models/news-channel';
 import { NewsPost } from '../../news/models/news-post';
@@ -30,6 +24,7 @@ import { NewsChannelService } from '../../news/services/news-channel-service';
 import { NewsPostService } from '../../news/services/news-post-service';
 import { ChannelOption, channelChoices, channelId, settingsAvailable } from '../utils/post-composer-rules';
 import { CreatePostSettingsComponent } from './create-post-settings-component';
+import { PostComposerHeadComponent } from './post-composer-head-component';
 import { ListPostComponent } from '../../news/components/list-post-component';
 
 const GROUP = 'news_channel';
@@ -61,59 +56,24 @@ export function postShareBody(
   imports: [
     ButtonsComponent,
     CreatePostSettingsComponent,
-    FormRowComponent,
-    FormRowItemComponent,
-    FormsModule,
     ListPostComponent,
     NavigationContentDirective,
-    ProfileImageComponent,
-    SelectFieldComponent,
-    TextBoxComponent,
+    PostComposerHeadComponent,
   ],
   template: `
     @if (!showSettings()) {
       <div class="form" data-testid="share-form" animate.enter="slide-in">
-        <div class="top">
-          <vel-base-profile-image size="small" [showName]="true" />
-          @if (settingsShown()) {
-            <button
-              type="button"
-              class="settings-entry"
-              data-testid="share-settings-entry"
-              (click)="showSettings.set(true)"
-            >
-              {{ t('settings', 'default') }}
-            </button>
-          }
-        </div>
-        <vel-base-form-row [halfWidthDesktopItems]="true">
-          <vel-base-form-row-item>
-            <vel-base-select-field
-              data-testid="share-channel-select"
-              name="channel"
-              textProp="name"
-              valueProp="id"
-              [label]="t('create_post.choose_channel')"
-              [chooseLabel]="t('create_post.channels')"
-              [options]="options()"
-              [ngModel]="selectedChannel()"
-              (ngModelChange)="setChannel($event)"
-            />
-          </vel-base-form-row-item>
-          <vel-base-form-row-item>
-            <vel-base-text-box
-              data-testid="share-title-box"
-              name="title"
-              [singleRow]="true"
-              [maxLength]="255"
-              [placeholder]="t('create_post.create_title')"
-              [ngModel]="title()"
-              (ngModelChange)="setTitle($event)"
-              (focusin)="hideButton.set(true)"
-              (focusout)="hideButton.set(false)"
-            />
-          </vel-base-form-row-item>
-        </vel-base-form-row>
+        <vel-base-post-composer-head
+          testIdPrefix="share-"
+          [settingsShown]="settingsShown()"
+          [options]="options()"
+          [selectedChannel]="selectedChannel()"
+          [title]="title()"
+          (settingsClick)="showSettings.set(true)"
+          (channelChange)="setChannel($event)"
+          (titleChange)="setTitle($event)"
+          (titleFocus)="hideButton.set($event)"
+        />
         <h3 class="share-info">{{ t('create_post.share_info') }}</h3>
         <vel-base-list-post [basePost]="$any(post())" [hideComments]="true" />
       </div>
@@ -139,6 +99,7 @@ export function postShareBody(
       </div>
     }
   `,
+  styleUrl: './post-composer-slides.css',
   styles: `
     :host {
       display: block;
@@ -152,40 +113,8 @@ export function postShareBody(
       max-width: 1280px;
       margin: 0 auto;
     }
-    .top {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      margin-bottom: calc(24 * var(--u));
-    }
-    .settings-entry {
-      border: 0;
-      background: none;
-      font-size: calc(28 * var(--u));
-      text-decoration: underline;
-      cursor: pointer;
-    }
-    .share-info {
-      font-size: calc(28 * var(--u));
-    }
     .submit.hidden {
       display: none;
-    }
-    .slide-in {
-      animation: slide-in 0.3s ease-in-out;
-    }
-    .slide-down {
-      animation: slide-down 0.3s ease-in-out;
-    }
-    @keyframes slide-in {
-      from {
-        transform: translateY(100%);
-      }
-    }
-    @keyframes slide-down {
-      from {
-        transform: translateY(-100%);
-      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -29,12 +29,10 @@ import { HistoryRoutingService } from '../../core/services/history-routing-servi
 import { NavigationService } from '../../core/services/navigation-service';
 import { OverlayService } from '../../core/services/overlay-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { FormsModule } from '@angular/forms';
-import { PostTranslation } from '../../news/models/post-translation';
 import { isPlainSegment, pathSegment } from '../../core/utils/path-segment';
 import { mediaQuerySignal } from '../../core/utils/media-query-signal';
 import { GalleryComponent } from '../../ui/components/gallery-component';
@@ -42,18 +40,8 @@ import { OverlayCloseComponent } from '../../ui/components/overlay-close-compone
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
 import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
-import { VideoItem } from '../../ui/models/video-item';
 import { animatedScrollTo } from '../../ui/utils/animated-scroll-to';
 import { iconMask } from '../../ui/utils/icon-mask';
-import { Comment } from '../../comments/models/comment';
-import { CommentDraft } from '../../comments/models/comment-draft';
-import { CommentService } from '../../comments/services/comment-service';
-import {
-  addComment,
-  applyCommentLike,
-  holdsComment,
-  replaceComment,
-} from '../../comments/utils/comment-rules';
 import { CommentCreateEditComponent } from '../../comments/components/comment-create-edit-component';
 import { CommentsComponent } from '../../comments/components/comments-component';
 import { NewsPost } from '../../news/models/news-post';
@@ -64,6 +52,20 @@ import { NewsPostService } from '../../news/services/news-post-service';
 import { ReportService } from '../../reports/services/report-service';
 import { fileDescription } from '../../attachments/utils/size-text';
 import { plainText, publicationState } from '../utils/post-detail-rules';
+import {
+  COMMENT_SCROLL_MS,
+  POST_DIALOG_CLOSE,
+  VIDEO_REFRESH_MS,
+  contentOf,
+  dialogAction,
+  postTextMarkup,
+  shownVideo,
+  videoRefreshDone,
+  withReloadedVideos,
+} from '../utils/detail-post-item-rules';
+import { DetailPostState } from '../models/detail-post-state';
+import { DetailPostComments } from '../services/detail-post-comments';
+import { DetailPostTranslation } from '../services/detail-post-translation';
 import { CreatePostComponent } from '../screens/create-post-component';
 import {
   AttachmentImage,
@@ -76,91 +78,6 @@ import { FavoriteStarComponent } from '../../news/components/favorite-star-compo
 import { ReportOptionWrapperComponent } from '../../reports/components/report-option-wrapper-component';
 
 const GROUP = 'news_channel';
-export const DetailPostState = {
-  read: 'read',
-  edit: 'edit',
-  clone: 'clone',
-  info: 'info',
-  share: 'share',
-} as const;
-export type DetailPostState = (typeof DetailPostState)[keyof typeof DetailPostState];
-
-export const POST_DIALOG_CLOSE = 'post_dialog_close';
-export const VIDEO_REFRESH_MS = 5000;
-
-/** What a pressed dialog key asks of the item of one post: both items close, only the owner deletes. */
-export function dialogAction(
-  key: string,
-  postId: number | null | undefined,
-  commentId: number | null = null,
-): 'close' | 'delete' | 'deleteComment' | null {
-  if (postId === null || postId === undefined) return null;
-  if (key === POST_DIALOG_CLOSE) return 'close';
-  if (commentId !== null && key === 'post_comment_dialog_delete_' + commentId) return 'deleteComment';
-  return key === 'post_dialog_delete_confirm_' + postId ? 'delete' : null;
-}
-
-export const COMMENT_SCROLL_MS = 500;
-export const TRANSLATION_SHOW_MS = 500;
-
-/** The post whose content is shown: the shared one for a sharing post. */
-export function contentOf(post: NewsPost | null | undefined): NewsPost | null {
-  if (!post) return null;
-  return post.post_type === 'sharing' && post.share_post ? post.share_post : post;
-}
-
-type Video = VideoItem & { id?: number };
-
-/** The video shown: the first of the shown content's. */
-export function shownVideo(post: NewsPost | null | undefined): Video | null {
-  const videos = contentOf(post)?.videos;
-  return videos?.length ? (videos[0] as unknown as Video) : null;
-}
-
-/** The refresh is over once there is no video or the shown one is converted. */
-export function videoRefreshDone(post: NewsPost | null | undefined): boolean {
-  const video = shownVideo(post);
-  return !video || !!video.is_transcoded;
-}
-
-/** The reloaded videos into the item's copy; a sharing post takes its shared post's. */
-export function withReloadedVideos(post: NewsPost, reloaded: NewsPost): NewsPost {
-  if (post.post_type === 'sharing' && post.share_post) {
-    const videos = reloaded.share_post?.videos;
-    return videos ? { ...post, share_post: { ...post.share_post, videos: [...videos] } } : post;
-  }
-  return reloaded.videos ? { ...post, videos: [...reloaded.videos] } : post;
-}
-
-/** How the post is translated: by the extension call when languages are offered; preferred when none was chosen. */
-export function translationRequest(
-  extensionCount: number,
-  current: string,
-  language?: string,
-): { extension: boolean; target: string; preferred: boolean } {
-  return { extension: extensionCount > 0, target: language ?? current, preferred: !language };
-}
-
-/** The server keeps a preferred translation's language as the user's: reload the account when it differs. */
-export function reloadsAccount(
-  extension: boolean,
-  preferred: boolean,
-  account: { language_preferred_translation?: string | null } | null | undefined,
-  current: string | null,
-): boolean {
-  return (
-    extension &&
-    preferred &&
-    !!account?.language_preferred_translation &&
-    account.language_preferred_translation !== current
-  );
-}
-
-/** Plain text with line breaks as markup breaks, for posts without Markdown. */
-export function postTextMarkup(content: string | null | undefined, markdown: boolean | undefined): string {
-  const text = content ?? '';
-  return markdown ? text : text.replace(/\r\n|\r|\n/g, '<br />');
-}
 
 type LinkRecord = Record<string, unknown> & { id?: number; title?: string; name?: string };
 type DocumentLink = {
@@ -198,6 +115,7 @@ type TimeslotLink = { has_perm?: boolean; item?: { id?: number; name?: string } 
     TruncatePipe,
     ZLowerContentDirective,
   ],
+  providers: [DetailPostTranslation, DetailPostComments],
   templateUrl: './detail-post-item-component.html',
   styleUrl: './detail-post-item-component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -217,6 +135,9 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly ts = inject(TranslateService);
+  /** The post's translation and the answers to its comment components live beside the item. */
+  readonly tr = inject(DetailPostTranslation);
+  readonly comments = inject(DetailPostComments);
   readonly t = switchedLookup(this.ts, GROUP);
 
   readonly post = input.required<NewsPost>();
@@ -233,28 +154,6 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
 
   private readonly profile = inject(UserProfileService);
   private readonly account = toSignal(this.profile.account$, { initialValue: null });
-  private readonly dynamicTranslation = inject(DynamicTranslationService);
-
-  /** The translation shown in place of the post as written. */
-  readonly translation = signal<PostTranslation | null>(null);
-  readonly isTranslating = signal(false);
-  readonly translationLanguageExtensions = signal<{ language: string | null; title: string }[]>([]);
-  readonly translationLanguage = signal<string | null>('de');
-  readonly automatedTranslationLanguage = signal<string | null>(null);
-  readonly isAutomatedTranslationActive = signal(false);
-  readonly automatedCommentTranslations = signal<{ id: number; content: string }[]>([]);
-  readonly isTranslationOption = computed(() => {
-    const post = this.item();
-    const account = this.account();
-    if (!post || !account || !post.languages) return false;
-    if (this.translationLanguageExtensions().length) return true;
-    return !!post.languages.content && post.languages.content !== account.language;
-  });
-  readonly noticeLanguage = computed(() =>
-    this.translationLanguageExtensions().length
-      ? (this.automatedTranslationLanguage() ?? this.translationLanguage())
-      : null,
-  );
   private readonly permissions = toSignal(inject(ChannelPermissionService).permissions$, {
     initialValue: [],
   });
@@ -315,14 +214,14 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
   });
   readonly text = computed(() => {
     const content = this.postContent();
-    const translation = this.translation();
+    const translation = this.tr.translation();
     // a translation comes as the server's markup, like the post's own text
     return postTextMarkup(
       translation ? translation.content : content?.content,
       translation ? true : content?.is_markdown_enabled,
     );
   });
-  readonly shownTitle = computed(() => this.translation()?.title ?? this.postContent()?.title ?? '');
+  readonly shownTitle = computed(() => this.tr.translation()?.title ?? this.postContent()?.title ?? '');
   readonly reportData = computed<ReportData | null>(() => {
     const post = this.item();
     if (!post) return null;
@@ -355,10 +254,6 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
   readonly commentIcon = iconMask('comment_outline.svg');
   readonly shareIcon = iconMask('share_outline.svg');
 
-  private readonly commentService = inject(CommentService);
-  readonly commentEdit = signal<Comment | null>(null);
-  readonly commentDelete = signal<Comment | null>(null);
-  private commentSending = false;
   readonly isCommentAbilityEdit = computed(
     () => !!this.channelPermission()?.permissions?.includes('delete_post'),
   );
@@ -374,11 +269,6 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
   constructor() {
     this.destroyRef.onDestroy(() => {
       clearInterval(this.videoTimer);
-      if (this.commentEdit()) {
-        this.commentService.clearEdit();
-        this.header.clearAdditionalContent();
-      }
-      if (this.commentEdit() || this.commentDelete()) this.header.clearCustomDialog();
       this.header.clearZLowerContent();
       this.navigation.clearContents();
       const post = this.item();
@@ -412,8 +302,8 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
         )
         .subscribe({ next: (post) => this.item.set({ ...(post as NewsPost) }), error: () => undefined });
     });
-    this.followComments();
-    this.followTranslation();
+    this.comments.start(this.item);
+    this.tr.start(this.item, (translation) => this.translationChange.emit(translation));
     this.videoTimer = setInterval(() => this.refreshVideo(), VIDEO_REFRESH_MS);
   }
 
@@ -560,250 +450,6 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
     void animatedScrollTo(area, top, COMMENT_SCROLL_MS, 'top')?.catch(() => undefined);
   }
 
-  // ---- translation of the post
-
-  getFormTitle(form: LinkRecord): string {
-    return this.translation()?.forms?.find((entry) => entry.id === form.id)?.title ?? form.title ?? '';
-  }
-
-  getPollTitle(poll: LinkRecord): string {
-    return this.translation()?.polls?.find((entry) => entry.id === poll.id)?.title ?? poll.title ?? '';
-  }
-
-  setTranslation(translation: PostTranslation | null): void {
-    this.translation.set(translation);
-    this.translationChange.emit(translation);
-  }
-
-  /** Back to the post as written; this item translates nothing more by itself. */
-  showOriginal(): void {
-    this.setTranslation(null);
-    this.automatedTranslationLanguage.set(null);
-    this.isAutomatedTranslationActive.set(false);
-  }
-
-  translate(language?: string): void {
-    const post = this.item();
-    const current = this.translationLanguage();
-    if (!post || !current || current === 'null') return;
-    if (this.translation()) {
-      this.setTranslation(null);
-      return;
-    }
-    this.isTranslating.set(true);
-    const { extension, target, preferred } = translationRequest(
-      this.translationLanguageExtensions().length,
-      current,
-      language,
-    );
-    const request = extension
-      ? this.posts.postTranslationExtension$(post.id, target, preferred)
-      : this.posts.postTranslation$(post.id, target);
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (answer) => {
-        const timer = setTimeout(() => {
-          this.isTranslating.set(false);
-          if (answer) this.setTranslation(answer);
-          if (reloadsAccount(extension, preferred, this.profile.account, current)) this.profile.update();
-        }, TRANSLATION_SHOW_MS);
-        this.destroyRef.onDestroy(() => clearTimeout(timer));
-      },
-      error: () => {
-        this.isTranslating.set(false);
-        this.fadingError();
-      },
-    });
-  }
-
-  translateComments(): void {
-    const post = this.item();
-    const language = this.automatedTranslationLanguage();
-    const current = this.translationLanguage();
-    if (!post || !language || !current || current === 'null') return;
-    this.posts
-      .postCommentsTranslate$(post, language)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.automatedCommentTranslations.set(list ?? []),
-        error: () => undefined,
-      });
-  }
-
-  private followTranslation(): void {
-    this.dynamicTranslation.translationLanguageExtensions$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((list) => {
-        if (!list?.length) return;
-        const first = {
-          language: null,
-          title: this.t('user_account.language', 'settings').toUpperCase() + ' ...',
-        };
-        this.translationLanguageExtensions.set([first, ...list]);
-      });
-    this.dynamicTranslation.translationLanguage$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((language) => this.translationLanguage.set(language));
-    // translated by itself only while automated translation is on, and only at this stream's values
-    this.dynamicTranslation.isAutomatedTranslationActive$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((active) => {
-        this.isAutomatedTranslationActive.set(active);
-        const language = this.dynamicTranslation.automatedTranslationLanguage$.value;
-        const post = this.item();
-        if (!active || !language || !post || post.languages?.title === language) return;
-        this.automatedTranslationLanguage.set(language);
-        this.translate(language);
-        this.translateComments();
-      });
-  }
-
-  // ---- comments: the item answers what the comment components ask
-
-  commentCreate(draft: CommentDraft): void {
-    const post = this.item();
-    if (!post || this.commentSending) return;
-    this.commentSending = true;
-    this.navigation.clearContents();
-    this.posts
-      .postCommentAdd$(post, this.commentService.convertCommentDataToFormData(draft))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (comment) => {
-          this.commentSending = false;
-          if (!comment) return;
-          this.item.update((shown) =>
-            shown
-              ? {
-                  ...shown,
-                  comments_count: (shown.comments_count ?? 0) + 1,
-                  comments: addComment(shown.comments ?? [], comment),
-                }
-              : shown,
-          );
-          this.commentService.closeCreateEdit(comment.parent_comment ?? null);
-        },
-        error: () => {
-          // the draft stays in its composer, to be sent again
-          this.commentSending = false;
-          this.commentService.releaseCreateEdit(draft.parent_comment ?? null);
-          this.fadingError();
-        },
-      });
-  }
-
-  handleCommentEdit(draft: CommentDraft): void {
-    const post = this.item();
-    const comment = this.commentEdit();
-    if (!post || !comment) return;
-    this.posts
-      .postCommentEdit$(post, comment, this.commentService.convertCommentDataToFormData(draft))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          if (record) this.replaceInTree(record);
-          this.setCommentEdit(null);
-          this.header.dialog$.next(new Dialog(this.t('dialog.commend_edited', 'comments'), [], true));
-        },
-        error: () => {
-          this.commentService.releaseCreateEdit(null, true);
-          this.fadingError();
-        },
-      });
-  }
-
-  closeCommentOverlay(): void {
-    this.setCommentEdit(null);
-    if (this.commentDelete()) this.header.dialog$.next(null);
-    this.setCommentDelete(null);
-  }
-
-  setCommentEdit(comment: Comment | null): void {
-    this.commentEdit.set(comment);
-    this.syncCommentOverlay();
-  }
-
-  private setCommentDelete(comment: Comment | null): void {
-    this.commentDelete.set(comment);
-    this.syncCommentOverlay();
-  }
-
-  private syncCommentOverlay(): void {
-    if (!this.commentEdit() && !this.commentDelete()) this.header.clearCustomDialog();
-  }
-
-  private followComments(): void {
-    this.commentService.requestEdit$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((comment) => this.setCommentEdit(comment));
-    this.commentService.requestDelete$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((comment) => {
-      const comments = this.item()?.comments ?? [];
-      const top = comment.parent_comment || comment.id;
-      if (!comments.some((entry) => entry.id === top)) return;
-      this.setCommentDelete(comment);
-      this.header.dialog$.next(
-        new Dialog(this.t('dialog.delete_confirm_question', 'comments'), [
-          new DialogButton(POST_DIALOG_CLOSE, this.t('no', 'default'), 'dark'),
-          new DialogButton('post_comment_dialog_delete_' + comment.id, this.t('yes', 'default'), 'light'),
-        ]),
-      );
-    });
-    this.commentService.commentLiked$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((comment) => {
-      const post = this.item();
-      if (!post || !holdsComment(post.comments ?? [], comment.id)) return;
-      this.posts
-        .postCommentLike$(post, comment)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (answer) => {
-            if (answer)
-              this.item.update((shown) =>
-                shown ? { ...shown, comments: applyCommentLike(shown.comments ?? [], answer) } : shown,
-              );
-          },
-          error: () => this.fadingError(),
-        });
-    });
-    this.commentService.requestTranslate$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ comment, target }) => {
-        const post = this.item();
-        if (!post) return;
-        this.posts
-          .postCommentTranslate$(post, comment, target)
-          .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe({
-            next: (answer) =>
-              answer &&
-              this.commentService.setTranslation(comment, { language: target, content: answer.content }),
-            error: () => this.fadingError(),
-          });
-      });
-  }
-
-  private deleteComment(): void {
-    const post = this.item();
-    const comment = this.commentDelete();
-    if (!post || !comment) return;
-    this.posts
-      .postCommentDelete$(post, comment)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          this.setCommentDelete(null);
-          if (record) this.replaceInTree(record);
-          this.header.dialog$.next(new Dialog(this.t('dialog.comment_deleted', 'comments'), [], true));
-        },
-        // the comment stays marked, so that its deletion can be asked for again
-        error: () => this.fadingError(),
-      });
-  }
-
-  private replaceInTree(record: Comment): void {
-    this.item.update((shown) =>
-      shown ? { ...shown, comments: replaceComment(shown.comments ?? [], record) } : shown,
-    );
-  }
-
   private go(route: string, id: unknown): void {
     // only a plain id becomes a path segment
     if (!isPlainSegment(id)) return;
@@ -812,12 +458,12 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
 
   private dialogClicked(key: string): void {
     const post = this.item();
-    const action = dialogAction(key, post?.id, this.commentDelete()?.id ?? null);
+    const action = dialogAction(key, post?.id, this.comments.commentDelete()?.id ?? null);
     if (action === 'close') {
       this.header.dialog$.next(null);
-      this.setCommentDelete(null);
+      this.comments.dropDeletion();
     }
-    if (action === 'deleteComment') this.deleteComment();
+    if (action === 'deleteComment') this.comments.deleteComment();
     if (action !== 'delete' || !post) return;
     this.posts
       .postDelete(post)

@@ -26,14 +26,13 @@ import { switchedLookup } from '../../account/utils/switched-lookup';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
 import { FormRowComponent } from '../../ui/components/form-row-component';
 import { FormRowItemComponent } from '../../ui/components/form-row-item-component';
-import { ProfileImageComponent } from '../../ui/components/profile-image-component';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
-import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { scrollParent } from '../../ui/utils/list-end-watch';
 import { removeTags } from '../../ui/utils/remove-tags';
 import { CreatePostAttachementsComponent } from '../components/create-post-attachements-component';
 import { CreatePostSettingsComponent } from '../components/create-post-settings-component';
+import { PostComposerHeadComponent } from '../components/post-composer-head-component';
 import { ListPostComponent } from '../../news/components/list-post-component';
 import { NewsChannel } from '../../news/models/news-channel';
 import { NewsPost } from '../../news/models/news-post';
@@ -108,9 +107,8 @@ const statusOf = (error: unknown) => (error as { status?: number } | null)?.stat
     FormsModule,
     ListPostComponent,
     NavigationContentDirective,
-    ProfileImageComponent,
+    PostComposerHeadComponent,
     ProgressButtonComponent,
-    SelectFieldComponent,
     TextBoxComponent,
   ],
   template: `
@@ -122,51 +120,18 @@ const statusOf = (error: unknown) => (error as { status?: number } | null)?.stat
           [class.away]="showSettings()"
           data-testid="create-post-form"
         >
-          <div class="top">
-            <vel-base-profile-image size="small" [showName]="true" />
-            @if (settingsShown()) {
-              <button
-                type="button"
-                class="settings-entry"
-                data-testid="settings-entry"
-                (click)="toggleSettings()"
-              >
-                {{ t('settings', 'default') }}
-              </button>
-            }
-          </div>
-          <vel-base-form-row [halfWidthDesktopItems]="true">
-            <vel-base-form-row-item>
-              <vel-base-select-field
-                data-testid="channel-select"
-                name="channel"
-                textProp="name"
-                valueProp="id"
-                [label]="t('create_post.choose_channel')"
-                [chooseLabel]="t('create_post.channels')"
-                [options]="channelOptions()"
-                [error]="errors().channel ?? undefined"
-                [errorShowMessage]="true"
-                [bigScale]="true"
-                [ngModel]="selectedChannel()"
-                (ngModelChange)="setChannel($event)"
-              />
-            </vel-base-form-row-item>
-            <vel-base-form-row-item>
-              <vel-base-text-box
-                data-testid="title-box"
-                name="title"
-                [singleRow]="true"
-                [emojiShow]="true"
-                [emojiBottom]="true"
-                [maxLength]="255"
-                [error]="errors().title ?? undefined"
-                [placeholder]="t('create_post.create_title')"
-                [ngModel]="title()"
-                (ngModelChange)="setTitle($event)"
-              />
-            </vel-base-form-row-item>
-          </vel-base-form-row>
+          <vel-base-post-composer-head
+            [rich]="true"
+            [settingsShown]="settingsShown()"
+            [options]="channelOptions()"
+            [selectedChannel]="selectedChannel()"
+            [title]="title()"
+            [channelError]="errors().channel"
+            [titleError]="errors().title"
+            (settingsClick)="toggleSettings()"
+            (channelChange)="setChannel($event)"
+            (titleChange)="setTitle($event)"
+          />
           @if (!shared()) {
             <vel-base-text-box
               #contentBox
@@ -241,6 +206,7 @@ const statusOf = (error: unknown) => (error as { status?: number } | null)?.stat
       </ng-template>
     }
   `,
+  styleUrl: '../components/post-composer-slides.css',
   styles: `
     :host {
       display: block;
@@ -261,35 +227,6 @@ const statusOf = (error: unknown) => (error as { status?: number } | null)?.stat
       height: 0;
       overflow: hidden;
     }
-    .slide-in {
-      animation: slide-in 0.3s ease-in-out;
-    }
-    .slide-down {
-      animation: slide-down 0.3s ease-in-out;
-    }
-    @keyframes slide-in {
-      from {
-        transform: translateY(100%);
-      }
-    }
-    @keyframes slide-down {
-      from {
-        transform: translateY(-100%);
-      }
-    }
-    .top {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      margin-bottom: calc(24 * var(--u));
-    }
-    .settings-entry {
-      border: 0;
-      background: none;
-      font-size: calc(28 * var(--u));
-      text-decoration: underline;
-      cursor: pointer;
-    }
     .markdown-info {
       font-size: calc(24 * var(--u));
       color: #555;
@@ -300,9 +237,6 @@ const statusOf = (error: unknown) => (error as { status?: number } | null)?.stat
       background: #c61f19;
       color: #fff;
       font-size: calc(26 * var(--u));
-    }
-    .share-info {
-      font-size: calc(28 * var(--u));
     }
     .submit-row {
       transition:

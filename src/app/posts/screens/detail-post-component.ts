@@ -34,7 +34,8 @@ import {
   listNeighbour,
   swipeDirection,
 } from '../utils/post-detail-rules';
-import { DetailPostItemComponent, DetailPostState } from '../components/detail-post-item-component';
+import { DetailPostItemComponent } from '../components/detail-post-item-component';
+import { DetailPostState } from '../models/detail-post-state';
 
 const GROUP = 'news_channel';
 export const SLIDE_MS = 300;

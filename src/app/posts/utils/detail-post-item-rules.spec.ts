@@ -8,7 +8,7 @@ import {
   translationRequest,
   videoRefreshDone,
   withReloadedVideos,
-} from './detail-post-item-component';
+} from './detail-post-item-rules';
 
 const video = (is_transcoded: boolean, id = 1) => ({
   id,
