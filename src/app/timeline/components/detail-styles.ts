@@ -1,21 +1,8 @@
-/** The look shared by the event and the booking detail: padding, owner line, title row. */
+/** The look shared by the event and the booking detail: padding, title row. */
 export const DETAIL_STYLES = `
   :host {
     display: block;
     padding: calc(30 * var(--u));
-  }
-  .owner {
-    display: flex;
-    align-items: center;
-    gap: calc(16 * var(--u));
-  }
-  .owner.deleted span {
-    font-style: italic;
-  }
-  .owner.deleted span::before {
-    content: '●';
-    color: red;
-    margin-right: calc(8 * var(--u));
   }
   /* a title too long for one line with the language button takes the row, the button goes below */
   .title-row {

@@ -23,7 +23,6 @@ import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { ModalService } from '../../core/services/modal-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { headerTitle } from '../../core/utils/header-texts';
 import { AttachmentsManagerComponent } from '../../attachments/components/attachments-manager-component';
 import { AttachedEvent } from '../../attachments/models/attached-event';
 import { ImageEditContext } from '../../attachments/models/image-edit-context';
@@ -57,6 +56,7 @@ import { EventSeries, TimelineEvent, TimelineEventBody } from '../models/timelin
 import { Timeslot } from '../models/timeslot';
 import { TimelineService } from '../services/timeline-service';
 import { TimelineStateService } from '../services/timeline-state-service';
+import { timelineHeader } from '../utils/timeline-header';
 import { descriptionOut, descriptionText } from '../models/description-rules';
 import { TimelineCustomRangeInputComponent } from './timeline-custom-range-input-component';
 import {
@@ -387,12 +387,7 @@ export class TimelineEventCreateComponent implements OnInit {
     });
     this.timelineSelectedId.set(this.currentTimeline() ? String(this.currentTimeline()!.id) : null);
     const slot = this.timeslotEdit();
-    this.header.headerData$.next({
-      ...headerTitle(this.translate, slot ? 'event_edit' : 'event_create', 'timeline'),
-      backText: '',
-      backLink: null,
-      backShowArrow: false,
-    });
+    this.header.headerData$.next(timelineHeader(this.translate, slot ? 'event_edit' : 'event_create'));
     this.timelineService.updateTimelines();
     this.timelineState.store.onTimelinesUpdated
       .pipe(takeUntilDestroyed(this.destroyRef))

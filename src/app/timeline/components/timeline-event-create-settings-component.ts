@@ -8,7 +8,7 @@ import { FormRowComponent } from '../../ui/components/form-row-component';
 import { FormRowItemComponent } from '../../ui/components/form-row-item-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { FormOption } from '../../ui/models/form-option';
-import { MainOccurrence, REMIND_CHOICES, reminderOffset } from '../models/event-editor-rules';
+import { MainOccurrence, REMIND_CHOICES, reminderOffset, seriesChoices } from '../models/event-editor-rules';
 import { Timeline } from '../models/timeline';
 import { TimelineFeatureSettings } from '../models/timeline-constants';
 import { TimelineEditState, TimelineNotificationSetting } from '../models/timeline-enums';
@@ -172,19 +172,13 @@ export class TimelineEventCreateSettingsComponent implements OnInit {
     this.isEditSeries = this.timelineState.getEditState() === TimelineEditState.editSeries;
     const start = this.start();
     if (start && this.end()) {
-      this.timeOptions = [
-        {
-          value: 'weekly',
-          label: this.translate.lookup('weekly_on_day', 'timeline', [this.weekdays.formatDate(start)]),
-        },
-        { value: 'monthly', label: this.translate.lookup('monthly', 'timeline') },
-        { value: 'yearly', label: this.translate.lookup('yearly', 'timeline') },
-      ];
-      this.dayOptions = [
-        { value: 'first_workday', label: this.translate.lookup('first_workday', 'timeline') },
-        { value: 'last_workday', label: this.translate.lookup('last_workday', 'timeline') },
-        { value: 'custom_day', label: this.translate.lookup('custom_day', 'timeline', [start.getDate()]) },
-      ];
+      const choices = seriesChoices(
+        start,
+        (key, params) => this.translate.lookup(key, 'timeline', params),
+        (date) => this.weekdays.formatDate(date),
+      );
+      this.timeOptions = choices.time;
+      this.dayOptions = choices.day;
     }
   }
 

@@ -13,7 +13,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Subscription, filter, take } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
 import { FileTransferService } from '../../core/device/file-transfer-service';
-import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
 import { LOG } from '../../core/logger/logger';
 import { Dialog } from '../../core/models/dialog';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
@@ -24,9 +23,6 @@ import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { AttachmentImagesComponent } from '../../attachments/components/attachment-images-component';
 import { ButtonComponent } from '../../ui/components/button-component';
-import { GalleryComponent } from '../../ui/components/gallery-component';
-import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
-import { ProfileImageComponent } from '../../ui/components/profile-image-component';
 import { TranslationSelectionButtonComponent } from '../../ui/components/translation-selection-button-component';
 import { VideoItem } from '../../ui/models/video-item';
 import { LineBreakPipe } from '../../ui/pipes/line-break-pipe';
@@ -46,6 +42,8 @@ import {
 } from './timeline-event-participation-component';
 import { TimelineEventAttachmentsComponent } from './timeline-event-attachments-component';
 import { DETAIL_STYLES } from './detail-styles';
+import { TimelineDetailGalleryComponent } from './timeline-detail-gallery-component';
+import { TimelineOwnerLineComponent } from './timeline-owner-line-component';
 
 const ORIGIN = 'EventDetailComponent';
 export const VIDEO_REFRESH_MS = 5000;
@@ -76,16 +74,14 @@ export function isTooManyReminders(error: unknown): boolean {
 @Component({
   selector: 'vel-timeline-event-detail',
   imports: [
-    ModalOverlayDirective,
     SmartTranslatePipe,
     TranslatePipe,
     LineBreakPipe,
     TimelineNamesPipe,
     AttachmentImagesComponent,
     ButtonComponent,
-    GalleryComponent,
-    OverlayCloseComponent,
-    ProfileImageComponent,
+    TimelineDetailGalleryComponent,
+    TimelineOwnerLineComponent,
     TranslationSelectionButtonComponent,
     TimelineEventParticipationComponent,
     TimelineEventAttachmentsComponent,
@@ -95,10 +91,7 @@ export function isTooManyReminders(error: unknown): boolean {
     @let slot = shownTimeslot();
     <div class="columns" [class.two]="isAttached()">
       <div class="content">
-        <div class="owner" [class.deleted]="!!slot.owner_info?.is_deleted" data-testid="event-owner">
-          <vel-base-profile-image size="small" [ownerInfo]="slot.owner_info ?? null" />
-          <span>{{ ownerName() }}</span>
-        </div>
+        <vel-timeline-owner-line data-testid="event-owner" [owner]="slot.owner_info ?? null" />
         <div class="title-row">
           <h1 class="title" data-testid="event-title" [innerHTML]="event.title | smartTranslate"></h1>
           <vel-base-translation-selection-button />
@@ -180,18 +173,13 @@ export function isTooManyReminders(error: unknown): boolean {
             [images]="event.images ?? []"
             [video]="video()"
             [transcodingMessage]="'unpublished_video_event' | translate: 'timeline'"
-            (indexChange)="openGallery($event)"
+            (indexChange)="gallery.open($event)"
           />
           <vel-timeline-event-attachments [event]="event" [color]="color()" />
         </div>
       }
     </div>
-    @if (imagesGallery()) {
-      <ng-template modalOverlay>
-        <vel-base-overlay-close (click)="imagesGallery.set(false)" />
-        <vel-base-gallery [images]="images()" [current]="imagesIndex()" />
-      </ng-template>
-    }
+    <vel-timeline-detail-gallery #gallery [images]="images()" />
   `,
   styles: [
     DETAIL_STYLES,
@@ -260,8 +248,6 @@ export class TimelineEventDetailComponent {
   readonly shownEvent = signal<TimelineEvent>(undefined as unknown as TimelineEvent);
   readonly serieInfo = signal<string | null>(null);
   readonly isUserInParticipationList = signal(false);
-  readonly imagesIndex = signal(0);
-  readonly imagesGallery = signal(false);
   readonly buttonDisabledUntil = signal(false);
   readonly sendReminderAlert = signal(false);
   private calendarText = '';
@@ -287,12 +273,6 @@ export class TimelineEventDetailComponent {
     return (['images', 'files', 'documents', 'polls', 'forms', 'timeslots'] as const).some(
       (key) => Array.isArray(event[key]) && event[key].length > 0,
     );
-  });
-  readonly ownerName = computed(() => {
-    const owner = this.shownTimeslot().owner_info;
-    if (owner?.first_name && owner.last_name) return `${owner.first_name} ${owner.last_name}`;
-    if (owner?.is_deleted) return this.translate.lookup('user_ex');
-    return '';
   });
   readonly images = computed(() => (this.shownEvent().images ?? []).map((image) => image.item.path));
   readonly video = computed<VideoItem | null>(() => {
@@ -329,11 +309,6 @@ export class TimelineEventDetailComponent {
       this.listLoad?.unsubscribe();
       this.timelineState.userListForDisplay = null;
     });
-  }
-
-  openGallery(index: number): void {
-    this.imagesIndex.set(index);
-    this.imagesGallery.set(true);
   }
 
   exportCalendar(): void {

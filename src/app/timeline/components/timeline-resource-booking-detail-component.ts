@@ -10,7 +10,6 @@ import {
   untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { SmartTranslatePipe } from '../../core/pipes/smart-translate-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
@@ -18,30 +17,26 @@ import { ModalService } from '../../core/services/modal-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { AttachmentImagesComponent } from '../../attachments/components/attachment-images-component';
-import { GalleryComponent } from '../../ui/components/gallery-component';
-import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
-import { ProfileImageComponent } from '../../ui/components/profile-image-component';
 import { TranslationSelectionButtonComponent } from '../../ui/components/translation-selection-button-component';
 import { LineBreakPipe } from '../../ui/pipes/line-break-pipe';
 import { bookingPeriodLine } from '../models/booking-rules';
-import { ownerDisplayName } from '../models/resource-detail-rules';
 import { TIMELINE_COLOR_ALL } from '../models/timeline-constants';
 import { TimelineResource } from '../models/timeline-resource';
 import { Timeslot } from '../models/timeslot';
 import { DETAIL_STYLES } from './detail-styles';
+import { TimelineDetailGalleryComponent } from './timeline-detail-gallery-component';
+import { TimelineOwnerLineComponent } from './timeline-owner-line-component';
 
 /** One booking of a resource: the resource's pictures, the owner, title, period, series and text. */
 @Component({
   selector: 'vel-timeline-resource-booking-detail',
   imports: [
-    ModalOverlayDirective,
     SmartTranslatePipe,
     TranslatePipe,
     LineBreakPipe,
     AttachmentImagesComponent,
-    GalleryComponent,
-    OverlayCloseComponent,
-    ProfileImageComponent,
+    TimelineDetailGalleryComponent,
+    TimelineOwnerLineComponent,
     TranslationSelectionButtonComponent,
   ],
   host: { 'data-testid': 'booking-detail' },
@@ -50,10 +45,7 @@ import { DETAIL_STYLES } from './detail-styles';
     @if (booking() && slot) {
       <div class="columns" [class.two]="isAttached()">
         <div class="content">
-          <div class="owner" [class.deleted]="!!slot.owner_info?.is_deleted" data-testid="booking-owner">
-            <vel-base-profile-image size="small" [ownerInfo]="slot.owner_info ?? null" />
-            <span>{{ ownerName() }}</span>
-          </div>
+          <vel-timeline-owner-line data-testid="booking-owner" [owner]="slot.owner_info ?? null" />
           <div class="title-row">
             <!-- user texts: escaped, then shown as the translation's markup -->
             <h1 class="title" data-testid="booking-title" [innerHTML]="titel() | smartTranslate"></h1>
@@ -78,16 +70,11 @@ import { DETAIL_STYLES } from './detail-styles';
         </div>
         @if (isAttached()) {
           <div class="media">
-            <vel-base-attachment-images [images]="booking()!.images" (indexChange)="openGallery($event)" />
+            <vel-base-attachment-images [images]="booking()!.images" (indexChange)="gallery.open($event)" />
           </div>
         }
       </div>
-      @if (imagesGallery()) {
-        <ng-template modalOverlay>
-          <vel-base-overlay-close (click)="imagesGallery.set(false)" />
-          <vel-base-gallery [images]="images()" [current]="imagesIndex()" />
-        </ng-template>
-      }
+      <vel-timeline-detail-gallery #gallery [images]="images()" />
     }
   `,
   styles: [
@@ -127,8 +114,6 @@ export class TimelineResourceBookingDetailComponent {
 
   /** The resource as it was when the view started; a later one from the host is not taken. */
   readonly booking = signal<TimelineResource | null>(null);
-  readonly imagesIndex = signal(0);
-  readonly imagesGallery = signal(false);
 
   readonly images = computed(() => (this.booking()?.images ?? []).map((image) => image.item.path));
   readonly isAttached = computed(() => (this.booking()?.images?.length ?? 0) > 0);
@@ -139,10 +124,6 @@ export class TimelineResourceBookingDetailComponent {
     if (own) return { value: own, plain: true };
     const resource = this.booking()?.description;
     return resource ? { value: resource, plain: false } : null;
-  });
-  readonly ownerName = computed(() => {
-    this.language();
-    return ownerDisplayName(this.timeslot()?.owner_info, this.translate.lookup('user_ex'));
   });
   readonly fromToLabel = computed(() => {
     this.language();
@@ -159,10 +140,5 @@ export class TimelineResourceBookingDetailComponent {
     });
     const modal = inject(ModalService);
     inject(DestroyRef).onDestroy(() => modal.closeModal());
-  }
-
-  openGallery(index: number): void {
-    this.imagesIndex.set(index);
-    this.imagesGallery.set(true);
   }
 }

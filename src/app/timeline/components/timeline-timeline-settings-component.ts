@@ -15,7 +15,6 @@ import { Dialog } from '../../core/models/dialog';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { headerTitle } from '../../core/utils/header-texts';
 import { ButtonComponent } from '../../ui/components/button-component';
 import { DragAndDropListComponent } from '../../ui/components/drag-and-drop-list-component';
 import { HeaderCloseButtonComponent } from '../../ui/components/header-close-button-component';
@@ -25,6 +24,7 @@ import { TimelineCategory } from '../models/timeline-enums';
 import { orderLists, renumber } from '../models/timeline-order-rules';
 import { TimelineService } from '../services/timeline-service';
 import { TimelineStateService } from '../services/timeline-state-service';
+import { timelineHeader } from '../utils/timeline-header';
 
 /** The user's own order and hiding of the current category's timelines. */
 @Component({
@@ -107,12 +107,7 @@ export class TimelineTimelineSettingsComponent implements OnInit {
       ?.timeline.name ?? '';
 
   ngOnInit(): void {
-    this.header.headerData$.next({
-      ...headerTitle(this.translate, 'settings', 'timeline'),
-      backText: '',
-      backLink: null,
-      backShowArrow: false,
-    });
+    this.header.headerData$.next(timelineHeader(this.translate, 'settings'));
     this.timelineService
       .timelineOrderGet$()
       .subscribe({ next: (answer) => this.build(answer), error: () => undefined });

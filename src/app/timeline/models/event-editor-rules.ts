@@ -87,6 +87,26 @@ export const seriesWeekday = (date: Date) => (date.getDay() === 0 ? 7 : date.get
 
 export type DayOption = 'first_workday' | 'last_workday' | 'custom_day';
 
+/** The frequency and monthly-day choices of the series editor, labelled from the first start. */
+export function seriesChoices(
+  start: Date,
+  lookup: (key: string, params?: unknown[]) => string,
+  weekdayName: (date: Date) => string,
+): { time: { value: string; label: string }[]; day: { value: DayOption; label: string }[] } {
+  return {
+    time: [
+      { value: SeriesFrequency.Weekly, label: lookup('weekly_on_day', [weekdayName(start)]) },
+      { value: SeriesFrequency.Monthly, label: lookup('monthly') },
+      { value: SeriesFrequency.Yearly, label: lookup('yearly') },
+    ],
+    day: [
+      { value: 'first_workday', label: lookup('first_workday') },
+      { value: 'last_workday', label: lookup('last_workday') },
+      { value: 'custom_day', label: lookup('custom_day', [start.getDate()]) },
+    ],
+  };
+}
+
 /** The rule the series editor builds: exactly one list holds one entry. */
 export function seriesRule(
   frequency: SeriesFrequency,

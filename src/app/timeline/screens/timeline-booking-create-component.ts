@@ -23,7 +23,6 @@ import { HeaderService } from '../../core/services/header-service';
 import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
-import { headerTitle } from '../../core/utils/header-texts';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
 import { FormRowComponent } from '../../ui/components/form-row-component';
@@ -39,6 +38,7 @@ import { TimelineInfoboxComponent } from '../components/timeline-infobox-compone
 import { TimelineResourceDetailComponent } from '../components/timeline-resource-detail-component';
 import { TimelineResourceSelectorComponent } from '../components/timeline-resource-selector-component';
 import { InfoboxClose, bookingRequest, defaultBookingPeriod, isCollision } from '../models/booking-rules';
+import { seriesChoices } from '../models/event-editor-rules';
 import { TimelineOverviewState as S } from '../models/timeline-enums';
 import { EventSeries } from '../models/timeline-event';
 import { BookingResult, TimelineResource } from '../models/timeline-resource';
@@ -46,6 +46,7 @@ import { TimelineRoutes } from '../models/timeline-constants';
 import { ResourceService } from '../services/resource-service';
 import { TimelineService } from '../services/timeline-service';
 import { TimelineStateService } from '../services/timeline-state-service';
+import { timelineHeader } from '../utils/timeline-header';
 
 export const MIN_BOOKING_MS = 300_000;
 export const MAX_BOOKING_MS = 86_400_000;
@@ -269,18 +270,13 @@ export class TimelineBookingCreateComponent {
   readonly DayBasedOptions: FormOption[];
 
   constructor() {
-    const t = (key: string, params?: unknown[]) => this.translate.lookup(key, 'timeline', params);
-    const start = this.booking_start_date();
-    this.TimeBasedOptions = [
-      { value: 'weekly', label: t('weekly_on_day', [new TranslatePipe(this.translate).formatDate(start)]) },
-      { value: 'monthly', label: t('monthly') },
-      { value: 'yearly', label: t('yearly') },
-    ];
-    this.DayBasedOptions = [
-      { value: 'first_workday', label: t('first_workday') },
-      { value: 'last_workday', label: t('last_workday') },
-      { value: 'custom_day', label: t('custom_day', [start.getDate()]) },
-    ];
+    const choices = seriesChoices(
+      this.booking_start_date(),
+      (key, params) => this.translate.lookup(key, 'timeline', params),
+      (date) => new TranslatePipe(this.translate).formatDate(date),
+    );
+    this.TimeBasedOptions = choices.time;
+    this.DayBasedOptions = choices.day;
     // a tap beside the infobox leaves the dates booked and returns to the form
     this.modal.modalClicked$.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.state() !== S.infoboxbookingseries) this.showDetail(null);
@@ -347,12 +343,7 @@ export class TimelineBookingCreateComponent {
     if (resource) {
       this.measurePanelTop();
       this.modal.openModal();
-      this.header.headerData$.next({
-        ...headerTitle(this.translate, 'resource_details', 'timeline'),
-        backText: '',
-        backLink: null,
-        backShowArrow: false,
-      });
+      this.header.headerData$.next(timelineHeader(this.translate, 'resource_details'));
     } else {
       this.modal.closeModal();
       this.setHeader();
@@ -424,12 +415,7 @@ export class TimelineBookingCreateComponent {
 
   private setHeader(): void {
     this.header.ignoreAttachmentHeaderDialog = true;
-    this.header.headerData$.next({
-      ...headerTitle(this.translate, 'booking_create', 'timeline'),
-      backText: '',
-      backLink: null,
-      backShowArrow: false,
-    });
+    this.header.headerData$.next(timelineHeader(this.translate, 'booking_create'));
     if (this.timelineState.state !== S.createBooking) this.timelineState.state = S.createBooking;
   }
 }
