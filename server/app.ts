@@ -30,6 +30,10 @@ import { settingsAreaRoutes } from './routes/settings-area.ts';
 import { shellTestRouter } from './routes/shell-test-controls.ts';
 import { systemRoutes } from './routes/system.ts';
 import { timelinesRoutes, timelinesTestRouter } from './routes/timelines.ts';
+import { timelineEventRoutes } from './routes/timeline-events.ts';
+import { timelineExportRoutes } from './routes/timeline-exports.ts';
+import { timelineResourceRoutes } from './routes/timeline-resources.ts';
+import { timeslotRoutes } from './routes/timeslots.ts';
 import { resourceTestRouter } from './routes/resource-test-controls.ts';
 import { translateRoutes, translateTestRouter } from './routes/translate.ts';
 import { injectFailures, recordRequests, testRouter, TEST_PREFIX } from './routes/test-controls.ts';
@@ -78,7 +82,12 @@ function apiRouter() {
   translateRoutes(router);
   pollRoutes(router);
   formsRoutes(router);
+  // the export addresses first: "/timelines/timelines/subscription/" must not read as an id
+  timelineExportRoutes(router);
   timelinesRoutes(router);
+  timeslotRoutes(router);
+  timelineEventRoutes(router);
+  timelineResourceRoutes(router);
   docsRoutes(router);
   appreciationRoutes(router);
   return router;

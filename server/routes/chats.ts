@@ -18,7 +18,7 @@ import { HttpError, absoluteUrl, guarded, notFound, text, userOf } from '../http
 import { storeBytes, storeUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { badValue, testAccount, testCompany } from './test-controls.ts';
-import { linkedTimeslotsOut } from './timelines.ts';
+import { linkedTimeslotsOut } from '../data/timelines.ts';
 
 const PAGE = 20;
 const WINDOW = 20;

@@ -16,7 +16,7 @@ import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
 import { storeUpload } from '../media-store.ts';
 import { companyBySlug, state } from '../state.ts';
 import MarkdownIt from 'markdown-it';
-import { linkedTimeslotsOut } from './timelines.ts';
+import { linkedTimeslotsOut } from '../data/timelines.ts';
 import { documentEntryOut } from './docs.ts';
 import { blockedFor } from './contacts.ts';
 import { formReferences } from './forms.ts';

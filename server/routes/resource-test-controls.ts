@@ -2,7 +2,7 @@ import { Router } from 'express';
 import { companyBySlug } from '../state.ts';
 import { fieldErrors, notFound, text } from '../http.ts';
 import { ResourceRecord } from '../data/timelines-seed.ts';
-import { timelinesOf } from './timelines.ts';
+import { timelinesOf } from '../data/timelines.ts';
 
 /**
  * Test controls under "/__test/timelines":
