@@ -101,6 +101,16 @@ export function guarded(
   return { get: add('get'), post: add('post'), put: add('put'), patch: add('patch'), delete: add('delete') };
 }
 
+/** Route handlers on a context made from the request: a result is answered as JSON, none as 204. */
+export const answering =
+  <C>(contextOf: (req: Request) => C) =>
+  (handler: (ctx: C, req: Request) => unknown, status = 200): RequestHandler =>
+  (req, res) => {
+    const result = handler(contextOf(req), req);
+    if (result === undefined) res.status(204).end();
+    else res.status(status).json(result);
+  };
+
 /** Express routers that insist on the closing "/" the client always sends. */
 export const strictRouter = () => Router({ strict: true });
 

@@ -1,6 +1,7 @@
 // Demo news of the companies: channels and posts, with times relative to the moment a company's
 // news are first asked for after a start or reset (so windows and "new" posts stay meaningful).
 
+import { state } from '../state.ts';
 import { Company } from './seed.ts';
 
 export interface NewsChannelRecord {
@@ -722,4 +723,18 @@ export function receiversOf(company: Company, channel: NewsChannelRecord): Compa
       posters.includes(p.id) ||
       (p.department_id !== null && receivers.departments.includes(p.department_id)),
   );
+}
+
+// Keyed by the company record: a reset makes new records, so the news are seeded afresh with them.
+const states = new WeakMap<Company, NewsState>();
+
+export function newsOf(company: Company): NewsState {
+  let news = states.get(company);
+  if (!news) {
+    news = seedNews(company, Date.now());
+    for (const [url, svg] of news.media)
+      state.media.set(url, { type: 'image/svg+xml', data: Buffer.from(svg) });
+    states.set(company, news);
+  }
+  return news;
 }

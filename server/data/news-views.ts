@@ -1,20 +1,9 @@
 // Read-only views of the news for the favorites and the search: which posts a user may read and
-// the post record as the feed sends it. The news routes keep the data and its rules; nothing here
-// changes it.
+// the post record as the feed sends it. data/news.ts keeps the rules; nothing here changes the news.
 
 import { Request } from 'express';
-import {
-  Ctx,
-  canSee,
-  channelOf,
-  hiddenOf,
-  isImportant,
-  isPublished,
-  newestFirst,
-  newsOf,
-  postOut,
-} from '../routes/news.ts';
-import { NewsPostRecord } from './news-seed.ts';
+import { Ctx, canSee, channelOf, hiddenOf, isImportant, isPublished, newestFirst, postOut } from './news.ts';
+import { NewsPostRecord, newsOf } from './news-seed.ts';
 import { Company, Person } from './seed.ts';
 
 export { isImportant, isPublished };

@@ -1,7 +1,7 @@
 // The timelines of each company as one user sees them: the state, who may see what, the records as
 // the app reads them and the page of timeslots; the timeline route files share these.
 
-import { Request, RequestHandler } from 'express';
+import { Request } from 'express';
 import { personById } from './people.ts';
 import { Company, Person } from './seed.ts';
 import {
@@ -15,13 +15,13 @@ import {
   TimeslotRecord,
   seedTimelines,
 } from './timelines-seed.ts';
-import { HttpError, absoluteUrl, fieldErrors, notFound, text, userOf } from '../http.ts';
+import { HttpError, absoluteUrl, fieldErrors, notFound, text, userOf, answering } from '../http.ts';
 import { contactOut } from './contacts.ts';
 import { storeUpload } from '../media-store.ts';
 import { UploadedFile } from '../uploads.ts';
 
 export const REMIND_PAUSE_MS = 10 * 60_000;
-export const DEFAULT_PAGE = 50;
+const DEFAULT_PAGE = 50;
 export const MAX_PAGE = 200;
 export const OPTIONS: PermissionOption[] = ['owner_exclusive', 'channel_related', 'user_related'];
 export const SETTINGS: NotificationSetting[] = ['never', 'always', 'user_defined'];
@@ -43,7 +43,7 @@ export interface TimelineCtx {
   now: number;
 }
 
-export const ctxOf = (req: Request): TimelineCtx => {
+const ctxOf = (req: Request): TimelineCtx => {
   const { company, person } = userOf(req);
   return { req, company, person, data: timelinesOf(company), now: Date.now() };
 };
@@ -120,7 +120,7 @@ export function slotFor(ctx: TimelineCtx, id: number): TimeslotRecord {
   return slot;
 }
 
-export const ownerOut = (ctx: TimelineCtx, id: number) => {
+const ownerOut = (ctx: TimelineCtx, id: number) => {
   const person = personById(ctx.company, id);
   return person
     ? contactOut(ctx.req, person)
@@ -146,10 +146,10 @@ export function participantsOf(ctx: TimelineCtx, slot: TimeslotRecord): number[]
 
 export const eventOf = (ctx: TimelineCtx, slot: TimeslotRecord) =>
   slot.kind === 'event' ? ctx.data.events.find((e) => e.id === slot.object_id) : undefined;
-export const resourceOf = (ctx: TimelineCtx, slot: TimeslotRecord) =>
+const resourceOf = (ctx: TimelineCtx, slot: TimeslotRecord) =>
   slot.kind === 'resource' ? ctx.data.resources.find((r) => r.id === slot.object_id) : undefined;
 
-export function participantsInfo(ctx: TimelineCtx, slot: TimeslotRecord) {
+function participantsInfo(ctx: TimelineCtx, slot: TimeslotRecord) {
   const participants = participantsOf(ctx, slot);
   const attending = participants.filter((id) => slot.answers.get(id) === true);
   const absent = participants.filter((id) => slot.answers.get(id) === false);
@@ -165,7 +165,7 @@ export function participantsInfo(ctx: TimelineCtx, slot: TimeslotRecord) {
   };
 }
 
-export function fileOut(req: Request, file: { id: number; path: string; name: string }) {
+function fileOut(req: Request, file: { id: number; path: string; name: string }) {
   return { id: file.id, item: { path: absoluteUrl(req, file.path), name: file.name } };
 }
 
@@ -325,8 +325,8 @@ export function imagesOf(
 
 // ---- paging
 
-export const flag = (value: unknown) => ['true', '1'].includes(text(value).toLowerCase());
-export const list = (value: unknown): string[] =>
+const flag = (value: unknown) => ['true', '1'].includes(text(value).toLowerCase());
+const list = (value: unknown): string[] =>
   Array.isArray(value) ? value.map(text) : value === undefined ? [] : [text(value)];
 
 export function pageSize(value: unknown): number {
@@ -335,7 +335,7 @@ export function pageSize(value: unknown): number {
   return Math.min(size, MAX_PAGE);
 }
 
-export const before = (a: { start: number; id: number }, b: { start: number; id: number }) =>
+const before = (a: { start: number; id: number }, b: { start: number; id: number }) =>
   a.start < b.start || (a.start === b.start && a.id < b.id);
 
 /**
@@ -393,14 +393,8 @@ export function pageTimeslots(ctx: TimelineCtx, query: Record<string, unknown>):
   return text(query['direction']) === 'past' && !flag(query['started']) ? result.reverse() : result;
 }
 
-type Handler = (ctx: TimelineCtx, req: Request) => unknown;
-export const answer =
-  (handler: Handler, status = 200): RequestHandler =>
-  (req, res) => {
-    const result = handler(ctxOf(req), req);
-    if (result === undefined) res.status(204).end();
-    else res.status(status).json(result);
-  };
+/** A route's handler on the user's context: its result is the answer, none is 204. */
+export const answer = answering(ctxOf);
 
 export const bodyOf = (req: Request) =>
   req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};

@@ -14,7 +14,7 @@ import {
 import { storeBytes, storeUpload } from '../media-store.ts';
 import { state } from '../state.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
-import { testAccount } from './test-controls.ts';
+import { testAccount } from '../test-lookups.ts';
 
 interface Theme {
   id: number;

@@ -17,7 +17,7 @@ import { Company, Person } from '../data/seed.ts';
 import { HttpError, absoluteUrl, guarded, notFound, text, userOf } from '../http.ts';
 import { storeBytes, storeUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
-import { badValue, testAccount, testCompany } from './test-controls.ts';
+import { badValue, testAccount, testCompany } from '../test-lookups.ts';
 import { linkedTimeslotsOut } from '../data/timelines.ts';
 
 const PAGE = 20;

@@ -5,7 +5,8 @@ import { profileOf } from '../data/profile.ts';
 import { Company, Entry, Person } from '../data/seed.ts';
 import { HttpError, absoluteUrl, companyOf, guarded, notFound, text, userOf } from '../http.ts';
 import { state } from '../state.ts';
-import { newsOf } from './news.ts';
+import { blockedFor } from '../data/reports.ts';
+import { newsOf } from '../data/news-seed.ts';
 
 const DAY = 86_400_000;
 const ID_FILTERS = ['location_ids', 'position_ids', 'department_ids'] as const;
@@ -98,17 +99,6 @@ function ids(req: Request, key: string): number[] | null {
 const byName = (a: Person, b: Person) =>
   a.last_name.localeCompare(b.last_name, 'de') || a.first_name.localeCompare(b.first_name, 'de');
 
-/** People the viewer has blocked leave the directory; the reports routes keep the blocks. */
-type BlockedLookup = (company: Company, viewer: Person) => ReadonlySet<number>;
-let blockedBy: BlockedLookup = () => new Set();
-export function setBlockedLookup(lookup: BlockedLookup): void {
-  blockedBy = lookup;
-}
-/** Whom the viewer has blocked, for other lists that leave them out. */
-export function blockedFor(company: Company, viewer: Person): ReadonlySet<number> {
-  return blockedBy(company, viewer);
-}
-
 function matches(person: Person, search: string): boolean {
   const wanted = search.trim().toLowerCase();
   if (!wanted) return true;
@@ -126,7 +116,7 @@ export function contactsRoutes(router: Router): void {
   // The whole directory without a query; pages, search and filters with one.
   auth.get('/users/contacts/', (req, res) => {
     const { company, person: viewer } = userOf(req);
-    const blocked = blockedBy(company, viewer);
+    const blocked = blockedFor(company, viewer);
     const limit = count(req, 'limit', null);
     const offset = count(req, 'offset', 0) ?? 0;
     const search = text(req.query['search']);

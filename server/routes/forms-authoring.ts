@@ -15,8 +15,8 @@ import {
   groupOut,
   idParam,
   pageOut,
-} from './forms.ts';
-import { newsOf } from './news.ts';
+} from '../data/forms.ts';
+import { newsOf } from '../data/news-seed.ts';
 
 const TEXT_MAX = 255;
 const KINDS = [

@@ -18,8 +18,8 @@ import {
   ids,
   itemsOf,
   ownDraft,
-} from './forms.ts';
-import { testCompany } from './test-controls.ts';
+} from '../data/forms.ts';
+import { testCompany } from '../test-lookups.ts';
 
 /** How long the server takes to make a PDF, as the app sees it. */
 export const EXPORT_MS = 1500;
@@ -255,7 +255,8 @@ const BENCH_KINDS: [string, Record<string, unknown> | null][] = [
  * whose one page holds n items, k of them signatures spread over the page, and a draft of that
  * user's (anna.meier unless named). Answers {form, fill}.
  */
-export function formsFillTestRoutes(router: Router): void {
+export function formsFillTestRouter(): Router {
+  const router = Router();
   router.post('/big_page', (req, res) => {
     const items = Number(req.body?.items ?? 60);
     const signatures = Number(req.body?.signatures ?? 0);
@@ -309,4 +310,5 @@ export function formsFillTestRoutes(router: Router): void {
     data.fills.push(fill);
     res.json({ form: id, fill: fill.id });
   });
+  return router;
 }

@@ -4,7 +4,7 @@ import { requestRecovery } from '../data/recovery.ts';
 import { issueToken } from '../data/tokens.ts';
 import { HttpError, bodyOf, originOf, strictRouter, text } from '../http.ts';
 import { state } from '../state.ts';
-import { authenticate, invalidGrant, loginForm } from './auth.ts';
+import { authenticate, invalidGrant, loginForm } from '../data/logins.ts';
 
 /** The central login: it finds the user's companies and names the server of the one chosen. */
 export function hubRouter(): Router {

@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { HttpError, bodyOf, text } from '../http.ts';
 import { companyBySlug } from '../state.ts';
-import { newsOf } from './news.ts';
+import { newsOf } from '../data/news-seed.ts';
 
 /**
  * Test controls under "/__test/news-home/":

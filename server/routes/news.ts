@@ -1,367 +1,43 @@
-import { Request, RequestHandler, Router } from 'express';
+import { Request, Router } from 'express';
+import { NewsCommentRecord, NewsPostRecord, addComment, newsOf, receiversOf } from '../data/news-seed.ts';
+import { accountsByUsername } from '../data/people.ts';
+import { HttpError, bodyOf, fieldErrors, guarded, notFound, text } from '../http.ts';
+import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
+import { companyBySlug } from '../state.ts';
+import { contactOut } from '../data/contacts.ts';
+import { bool, idList } from '../fields.ts';
 import {
-  NewsChannelRecord,
-  NewsCommentRecord,
-  NewsFile,
-  NewsPostRecord,
-  NewsState,
-  addComment,
-  seedNews,
-  receiversOf,
-} from '../data/news-seed.ts';
-import { accountsByUsername, personById } from '../data/people.ts';
-import { Company, Person } from '../data/seed.ts';
-import { HttpError, absoluteUrl, bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
-import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
-import { storeUpload } from '../media-store.ts';
-import { companyBySlug, state } from '../state.ts';
-import MarkdownIt from 'markdown-it';
-import { linkedTimeslotsOut } from '../data/timelines.ts';
-import { documentEntryOut } from './docs.ts';
-import { blockedFor } from './contacts.ts';
-import { formReferences } from './forms.ts';
-import { pollRefs } from './polls.ts';
-import { profileOf } from '../data/profile.ts';
+  Ctx,
+  allowed,
+  answer,
+  canSee,
+  channelOf,
+  channelOut,
+  channelPosts,
+  feed,
+  forbidden,
+  hiddenOf,
+  isAnnouncer,
+  isImportant,
+  isModerator,
+  isPoster,
+  isUnread,
+  languageOf,
+  mayManage,
+  newerThan,
+  olderThan,
+  postById,
+  postOut,
+  ref,
+  storeFile,
+  translated,
+  unpublished,
+} from '../data/news.ts';
 
 const FIRST_PAGE = 10;
 const OLDER_PAGE = 10;
-const REMINDER_PAUSE_MS = 10 * 60_000;
+
 const VIDEO_CONVERSION_MS = 60_000;
-
-// Keyed by the company record: a reset makes new records, so the news are seeded afresh with them.
-const states = new WeakMap<Company, NewsState>();
-
-export function newsOf(company: Company): NewsState {
-  let news = states.get(company);
-  if (!news) {
-    news = seedNews(company, Date.now());
-    for (const [url, svg] of news.media)
-      state.media.set(url, { type: 'image/svg+xml', data: Buffer.from(svg) });
-    states.set(company, news);
-  }
-  return news;
-}
-
-export interface Ctx {
-  req: Request;
-  company: Company;
-  person: Person;
-  news: NewsState;
-  now: number;
-}
-
-function ctxOf(req: Request): Ctx {
-  const { company, person } = userOf(req);
-  return { req, company, person, news: newsOf(company), now: Date.now() };
-}
-
-const forbidden = (detail = 'You do not have permission to perform this action.') =>
-  new HttpError(403, { detail });
-const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-
-// ---- rules
-
-const isPoster = (c: NewsChannelRecord, uid: number) => c.posters === 'all' || c.posters.includes(uid);
-const isModerator = (c: NewsChannelRecord, uid: number) => c.moderators.includes(uid);
-const isAnnouncer = (c: NewsChannelRecord, uid: number) => c.announcers.includes(uid);
-export const channelOf = (ctx: Ctx, id: number) => ctx.news.channels.find((c) => c.id === id);
-
-export function isPublished(post: NewsPostRecord, now: number): boolean {
-  return (
-    (post.publish_from === null || post.publish_from <= now) &&
-    (post.publish_until === null || post.publish_until >= now)
-  );
-}
-
-export function isImportant(post: NewsPostRecord, now: number): boolean {
-  if (post.is_important_state !== 2) return post.is_important_state === 1;
-  const { important_from: from, important_until: until } = post;
-  if (from !== null && until !== null) return from < now && now <= until;
-  if (from !== null) return now > from;
-  if (until !== null) return now < until;
-  return false;
-}
-
-/** 2: the author decides per post; 1: always; 0: never. */
-const allowed = (channelOption: number, postOption: boolean) =>
-  channelOption === 2 ? postOption : channelOption === 1;
-
-export const hiddenOf = (ctx: Ctx) => ctx.news.hidden.get(ctx.person.id) ?? new Set<number>();
-const mayManage = (ctx: Ctx, post: NewsPostRecord) =>
-  post.owner_id === ctx.person.id || isModerator(channelOf(ctx, post.channel_id)!, ctx.person.id);
-
-/** Whether the user may open the post: published, or unpublished and theirs to manage. */
-export function canSee(ctx: Ctx, post: NewsPostRecord): boolean {
-  if (!channelOf(ctx, post.channel_id)) return false;
-  return isPublished(post, ctx.now) || mayManage(ctx, post);
-}
-
-export const newestFirst = (a: NewsPostRecord, b: NewsPostRecord) =>
-  b.created_at - a.created_at || b.id - a.id;
-
-/** Published posts of the channels the user has not hidden, newest first. */
-function feed(ctx: Ctx): NewsPostRecord[] {
-  const hidden = hiddenOf(ctx);
-  const blocked = blockedFor(ctx.company, ctx.person);
-  return ctx.news.posts
-    .filter(
-      (p) =>
-        isPublished(p, ctx.now) &&
-        !hidden.has(p.channel_id) &&
-        !blocked.has(p.owner_id) &&
-        channelOf(ctx, p.channel_id),
-    )
-    .sort(newestFirst);
-}
-
-/** A blocked person's posts leave the user's lists, as their messages do. */
-function channelPosts(ctx: Ctx, channelId: number): NewsPostRecord[] {
-  const blocked = blockedFor(ctx.company, ctx.person);
-  return ctx.news.posts
-    .filter((p) => p.channel_id === channelId && isPublished(p, ctx.now) && !blocked.has(p.owner_id))
-    .sort(newestFirst);
-}
-
-function unpublished(ctx: Ctx): NewsPostRecord[] {
-  return ctx.news.posts.filter((p) => !isPublished(p, ctx.now) && canSee(ctx, p)).sort(newestFirst);
-}
-
-const isUnread = (ctx: Ctx, post: NewsPostRecord) => !post.read_by.has(ctx.person.id);
-const olderThan = (ref: NewsPostRecord) => (p: NewsPostRecord) => newestFirst(ref, p) < 0;
-const newerThan = (ref: NewsPostRecord) => (p: NewsPostRecord) => newestFirst(p, ref) < 0;
-
-function postById(ctx: Ctx, raw: unknown): NewsPostRecord {
-  const id = Number(raw);
-  const post = Number.isInteger(id) ? ctx.news.posts.find((p) => p.id === id) : undefined;
-  if (!post || !canSee(ctx, post)) throw notFound();
-  return post;
-}
-
-function commentById(ctx: Ctx, post: NewsPostRecord, raw: unknown): NewsCommentRecord {
-  const id = Number(raw);
-  const comment = ctx.news.comments.find((c) => c.id === id && c.post_id === post.id);
-  if (!comment) throw notFound();
-  return comment;
-}
-
-// ---- records as the client reads them
-
-export function contactOut(req: Request, person: Person) {
-  const picture = absoluteUrl(req, person.profile_image_url);
-  return {
-    id: person.id,
-    first_name: person.first_name,
-    last_name: person.last_name,
-    shortcut: person.shortcut,
-    profile_image_url: picture,
-    detail_profile_image_url: picture,
-    slogan: person.slogan,
-    is_absent: person.is_absent,
-    is_deleted: false,
-  };
-}
-
-function ownerOut(ctx: Ctx, id: number) {
-  const person = personById(ctx.company, id);
-  return person
-    ? contactOut(ctx.req, person)
-    : { id, first_name: '', last_name: '', shortcut: '', profile_image_url: null, is_deleted: true };
-}
-
-function channelOut(ctx: Ctx, c: NewsChannelRecord) {
-  const uid = ctx.person.id;
-  const announcer = isAnnouncer(c, uid);
-  return {
-    id: c.id,
-    name: c.name,
-    color: c.color,
-    is_hidden: hiddenOf(ctx).has(c.id),
-    is_hideable: c.is_hideable,
-    user_permissions: isPoster(c, uid) ? ['add_post'] : [],
-    additional_permissions: {
-      create_important_messages: announcer,
-      create_push_messages: announcer,
-      create_email_messages: announcer,
-    },
-    is_always_push: c.is_always_push,
-    like_options: c.like_options,
-    comment_options: c.comment_options,
-    share_options: c.share_options,
-  };
-}
-
-const fileOut = (ctx: Ctx, file: NewsFile) => ({ ...file, url: absoluteUrl(ctx.req, file.url) });
-
-function commentOut(ctx: Ctx, comment: NewsCommentRecord): Record<string, unknown> {
-  const childs =
-    comment.parent_id === null ? ctx.news.comments.filter((c) => c.parent_id === comment.id) : [];
-  const by = comment.updated_by ? personById(ctx.company, comment.updated_by) : undefined;
-  const blocked = blockedFor(ctx.company, ctx.person).has(comment.owner_id);
-  const hidden = comment.is_deleted || blocked;
-  return {
-    id: comment.id,
-    owner: comment.owner_id,
-    parent_comment: comment.parent_id,
-    // a deleted comment keeps its answers in its record
-    childs: childs.map((child) => commentOut(ctx, child)),
-    content: hidden ? '' : comment.content,
-    content_linked: hidden ? '' : linkedText(comment.content),
-    likes: comment.likes.size,
-    user_liked: comment.likes.has(ctx.person.id),
-    is_deleted: comment.is_deleted,
-    is_blocked: blocked,
-    created_at: iso(comment.created_at),
-    updated_at: iso(comment.updated_at ?? null),
-    updated_by_info: by ? { id: by.id, first_name: by.first_name, last_name: by.last_name } : null,
-    owner_info: ownerOut(ctx, comment.owner_id),
-    image: comment.image && !hidden ? absoluteUrl(ctx.req, comment.image) : null,
-    file: comment.file && !hidden ? commentFileOut(ctx, comment.file) : null,
-  };
-}
-
-/** A comment's file as the comment item reads it. */
-const commentFileOut = (ctx: Ctx, file: NewsFile) => ({
-  ...fileOut(ctx, file),
-  file: absoluteUrl(ctx.req, file.url),
-  size: file.size_bytes,
-});
-
-/** Typed text as markup: escaped, with web addresses as links. */
-export function linkedText(value: string): string {
-  return escapeHtml(value).replace(
-    /\bhttps?:\/\/[^\s<>"']+/g,
-    (address) => `<a href="${address}" target="_blank" rel="noopener">${address}</a>`,
-  );
-}
-
-// raw markup stays text: a post is rendered through the client's sanitiser, but never needs it
-const markdown = new MarkdownIt({ html: false, linkify: true, breaks: true });
-
-const escapeHtml = (value: string) =>
-  value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-/** The text as markup: Markdown rendered, plain text escaped (the app turns its line breaks). */
-export const contentOf = (post: NewsPostRecord) =>
-  post.is_markdown_enabled ? markdown.render(post.content_raw) : escapeHtml(post.content_raw);
-
-/** The linked documents, forms, polls and timeslots as the app reads them, looked up now. */
-function linksOut(ctx: Ctx, post: NewsPostRecord) {
-  return {
-    documents: post.documents.map((link) => documentEntryOut(ctx.req, link)),
-    forms: formReferences(ctx.req, ctx.company, ctx.person, post.forms),
-    polls: pollRefs(ctx.company, post.polls),
-    timeslots: linkedTimeslotsOut(
-      ctx.company,
-      ctx.person,
-      post.timeslots.map((link) => link.id),
-    ),
-  };
-}
-
-export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<string, unknown> {
-  const c = channelOf(ctx, post.channel_id)!;
-  const manage = mayManage(ctx, post);
-  const shared =
-    post.share_post_id === null ? undefined : ctx.news.posts.find((p) => p.id === post.share_post_id);
-  const comments = ctx.news.comments.filter((cm) => cm.post_id === post.id);
-  const record: Record<string, unknown> = {
-    id: post.id,
-    channel: post.channel_id,
-    channel_info: { id: c.id, name: c.name, color: c.color },
-    owner_info: ownerOut(ctx, post.owner_id),
-    title: post.title,
-    content: contentOf(post),
-    content_raw: post.content_raw,
-    is_markdown_enabled: post.is_markdown_enabled,
-    created_at: iso(post.created_at),
-    updated_at: iso(post.updated_at),
-    published: isPublished(post, ctx.now),
-    publish_from: iso(post.publish_from),
-    publish_until: iso(post.publish_until),
-    is_important: isImportant(post, ctx.now),
-    is_important_state: post.is_important_state,
-    important_from: iso(post.important_from),
-    important_until: iso(post.important_until),
-    is_unread: isUnread(ctx, post),
-    post_type: shared ? 'sharing' : 'post',
-    share_post: shared && canSee(ctx, shared) ? postOut(ctx, shared) : null,
-    share_count: post.share_count,
-    like_count: post.likes.size,
-    user_liked: post.likes.has(ctx.person.id),
-    comments_count: comments.length,
-    ability_like: allowed(c.like_options, post.like_options),
-    ability_comment: allowed(c.comment_options, post.comment_options),
-    ability_share: !shared && allowed(c.share_options, post.share_options),
-    permission_edit: manage,
-    permission_delete: manage,
-    push_messages: post.push_messages,
-    email_messages: post.email_messages,
-    like_options: post.like_options,
-    comment_options: post.comment_options,
-    share_options: post.share_options,
-    post_reach: ctx.company.people.length,
-    read_count: post.read_by.size,
-    languages: { title: post.language, content: post.language },
-    images: post.images.map((image) => ({ id: image.id, url: absoluteUrl(ctx.req, image.url) })),
-    videos: post.videos.map((video) => ({
-      id: video.id,
-      name: video.name ?? `video-${video.id}.mp4`,
-      video: video.url ? absoluteUrl(ctx.req, video.url) : null,
-      is_transcoded: ctx.now >= video.ready_at,
-      thumbnail: absoluteUrl(ctx.req, video.thumbnail),
-    })),
-    attachements: post.attachements.map((file) => fileOut(ctx, file)),
-    ...linksOut(ctx, post),
-  };
-  if (detail) {
-    record['comments'] = comments.filter((cm) => cm.parent_id === null).map((cm) => commentOut(ctx, cm));
-    const siblings = channelPosts(ctx, post.channel_id);
-    const at = siblings.findIndex((p) => p.id === post.id);
-    record['next_post_id'] = at >= 0 ? (siblings[at + 1]?.id ?? null) : null;
-    record['prev_post_id'] = at > 0 ? siblings[at - 1].id : null;
-  }
-  return record;
-}
-
-const ref = (post: NewsPostRecord) => ({ id: post.id, channel_id: post.channel_id });
-
-// ---- request values
-
-/** A query or form value that may be sent once or repeated. */
-function values(raw: unknown): string[] {
-  if (raw === undefined || raw === null) return [];
-  return (Array.isArray(raw) ? raw : [raw]).map((v) => text(v));
-}
-
-/** Ids sent repeated, as a JSON list or comma-separated. */
-function idList(raw: unknown): number[] {
-  const ids: number[] = [];
-  for (const value of values(raw)) {
-    let parts: unknown[] = value.split(',');
-    if (value.trim().startsWith('[')) {
-      try {
-        parts = JSON.parse(value);
-      } catch {
-        throw new HttpError(400, { detail: 'Invalid id list.' });
-      }
-    }
-    for (const part of parts) {
-      const id = Number(typeof part === 'object' && part !== null ? (part as { id?: unknown }).id : part);
-      if (Number.isInteger(id)) ids.push(id);
-    }
-  }
-  return ids;
-}
-
-function bool(raw: unknown): boolean | undefined {
-  if (raw === undefined || raw === null) return undefined;
-  if (typeof raw === 'boolean') return raw;
-  const value = text(Array.isArray(raw) ? raw[0] : raw).toLowerCase();
-  return value === 'true' || value === '1' || value === 'on';
-}
 
 function dateField(body: Record<string, unknown>, field: string): number | null | undefined {
   if (!(field in body)) return undefined;
@@ -370,13 +46,6 @@ function dateField(body: Record<string, unknown>, field: string): number | null 
   const at = Date.parse(value);
   if (Number.isNaN(at)) throw postErrors({ [field]: 'Invalid date.' });
   return at;
-}
-
-function storeFile(ctx: Ctx, file: UploadedFile): NewsFile {
-  const id = ctx.news.next.file++;
-  const extension = (file.originalname.split('.').pop() ?? '').toLowerCase();
-  const url = storeUpload(ctx.company.slug, 'news', file);
-  return { id, name: file.originalname, extension, size_bytes: file.size, url };
 }
 
 /** Applies the composer's post form; on create every field not sent keeps the new post's default. */
@@ -540,35 +209,15 @@ function newPost(ctx: Ctx, channelId: number): NewsPostRecord {
   };
 }
 
-/** A stand-in for machine translation: the text, marked with the target language. */
-const translated = (value: string, language: string) =>
-  value ? `[${language.toUpperCase()}] ${value}` : value;
-
-const languageOf = (ctx: Ctx, raw: unknown) => text(raw) || ctx.person.language;
-
-// ---- routes
-
-type Handler = (ctx: Ctx, req: Request) => unknown;
-const answer =
-  (handler: Handler, status = 200): RequestHandler =>
-  (req, res) => {
-    const result = handler(ctxOf(req), req);
-    if (result === undefined) res.status(204).end();
-    else res.status(status).json(result);
-  };
-
+/** Channels, the feed and its lists, and writing, sharing and liking posts. */
 export function newsRoutes(router: Router): void {
   const r = guarded(router);
+
   const postForm = uploads({
     images: { count: 50, bytes: UPLOAD_LIMITS.picture },
     attachements: { count: 50, bytes: UPLOAD_LIMITS.file },
     video_originals: { count: 1, bytes: UPLOAD_LIMITS.video },
   });
-  const commentForm = uploads({
-    image: { count: 1, bytes: UPLOAD_LIMITS.picture },
-    file: { count: 1, bytes: UPLOAD_LIMITS.file },
-  });
-  const noFiles = uploads({});
 
   // channels
   r.get(
@@ -870,169 +519,6 @@ export function newsRoutes(router: Router): void {
       if (post.likes.has(uid)) post.likes.delete(uid);
       else post.likes.add(uid);
       return { id: post.id, like_count: post.likes.size, user_liked: post.likes.has(uid) };
-    }),
-  );
-  r.post(
-    '/news/posts/:id/remind/',
-    answer((ctx, req) => {
-      const post = postById(ctx, req.params['id']);
-      if (!mayManage(ctx, post)) throw forbidden();
-      if (!isPublished(post, ctx.now)) throw forbidden('The post is not published.');
-      if (post.reminded_at !== null && ctx.now - post.reminded_at < REMINDER_PAUSE_MS) {
-        throw new HttpError(429, { detail: 'A reminder was sent less than ten minutes ago.' });
-      }
-      const body = bodyOf(req);
-      post.reminded_at = ctx.now;
-      if (bool(body['reminder_renew'])) {
-        post.created_at = ctx.now;
-        post.updated_at = ctx.now;
-      }
-      return postOut(ctx, post, true);
-    }),
-  );
-  r.get(
-    '/news/posts/:id/read_info/',
-    answer((ctx, req) => {
-      const post = postById(ctx, req.params['id']);
-      if (!mayManage(ctx, post)) throw forbidden();
-      return {
-        reached: ctx.company.people.map((p) => contactOut(ctx.req, p)),
-        read: [...post.read_by],
-      };
-    }),
-  );
-  const postTranslation = (ctx: Ctx, post: NewsPostRecord, language: string) => {
-    const links = linksOut(ctx, post);
-    return {
-      title: translated(post.title, language),
-      content: translated(contentOf(post), language),
-      forms: (links.forms as { id: number; title: string }[]).map((form) => ({
-        id: form.id,
-        title: translated(form.title, language),
-      })),
-      polls: links.polls.map((poll) => ({ id: poll.id, title: translated(poll.title, language) })),
-      timeslots: [],
-    };
-  };
-  /** A translation asked for as preferred becomes the user's preferred translation language. */
-  const keepPreferred = (ctx: Ctx, language: string, ignorePreferred: unknown) => {
-    if (bool(ignorePreferred)) return;
-    const profile = profileOf(ctx.person);
-    profile.language_preferred_translation = language;
-  };
-  r.get(
-    '/news/posts/:id/translate/',
-    answer((ctx, req) =>
-      postTranslation(ctx, postById(ctx, req.params['id']), languageOf(ctx, req.query['language'])),
-    ),
-  );
-  r.post(
-    '/news/posts/:id/translate/',
-    answer((ctx, req) => {
-      const body = bodyOf(req);
-      const language = languageOf(ctx, body['language']);
-      const translation = postTranslation(ctx, postById(ctx, req.params['id']), language);
-      keepPreferred(ctx, language, body['ignore_preferred']);
-      return translation;
-    }),
-  );
-
-  // comments
-  r.post(
-    '/news/posts/:id/comments/',
-    commentForm,
-    answer((ctx, req) => {
-      const post = postById(ctx, req.params['id']);
-      if (!allowed(channelOf(ctx, post.channel_id)!.comment_options, post.comment_options)) throw forbidden();
-      const body = bodyOf(req);
-      const files = filesOf(req);
-      const image = files.find((f) => f.fieldname === 'image');
-      const file = files.find((f) => f.fieldname === 'file');
-      const content = text(body['content']).trim();
-      if (!content && !image && !file) throw fieldErrors({ content: ['required'] });
-      let parentId: number | null = null;
-      if (text(body['parent_comment'])) {
-        const parent = commentById(ctx, post, body['parent_comment']);
-        // answers hang one level deep, under the comment that was answered
-        parentId = parent.parent_id ?? parent.id;
-      }
-      const comment = addComment(ctx.news, post.id, parentId, ctx.person.id, content, ctx.now);
-      if (image) comment.image = storeFile(ctx, image).url;
-      if (file) comment.file = storeFile(ctx, file);
-      return commentOut(ctx, comment);
-    }, 201),
-  );
-  r.get(
-    '/news/posts/:id/comments/translate/',
-    answer((ctx, req) => {
-      const post = postById(ctx, req.params['id']);
-      const language = languageOf(ctx, req.query['language']);
-      return ctx.news.comments
-        .filter((c) => c.post_id === post.id && !c.is_deleted)
-        .map((c) => ({ id: c.id, content: translated(c.content, language) }));
-    }),
-  );
-  const mayChangeComment = (ctx: Ctx, post: NewsPostRecord, comment: NewsCommentRecord) =>
-    comment.owner_id === ctx.person.id || isModerator(channelOf(ctx, post.channel_id)!, ctx.person.id);
-  r.put(
-    '/news/posts/:id/comments/:comment/',
-    commentForm,
-    answer((ctx, req) => {
-      const post = postById(ctx, req.params['id']);
-      const comment = commentById(ctx, post, req.params['comment']);
-      if (comment.is_deleted) throw notFound();
-      if (!mayChangeComment(ctx, post, comment)) throw forbidden();
-      const body = bodyOf(req);
-      const files = filesOf(req);
-      if ('content' in body) comment.content = text(body['content']);
-      if (bool(body['delete_image'])) comment.image = null;
-      if (bool(body['delete_file'])) comment.file = null;
-      const image = files.find((f) => f.fieldname === 'image');
-      const file = files.find((f) => f.fieldname === 'file');
-      if (image) comment.image = storeFile(ctx, image).url;
-      if (file) comment.file = storeFile(ctx, file);
-      if (!comment.content.trim() && !comment.image && !comment.file)
-        throw fieldErrors({ content: ['required'] });
-      Object.assign(comment, { updated_at: ctx.now, updated_by: ctx.person.id });
-      return commentOut(ctx, comment);
-    }),
-  );
-  r.delete(
-    '/news/posts/:id/comments/:comment/',
-    answer((ctx, req) => {
-      const post = postById(ctx, req.params['id']);
-      const comment = commentById(ctx, post, req.params['comment']);
-      if (!mayChangeComment(ctx, post, comment)) throw forbidden();
-      Object.assign(comment, {
-        is_deleted: true,
-        content: '',
-        image: null,
-        file: null,
-        updated_at: ctx.now,
-        updated_by: ctx.person.id,
-      });
-      return commentOut(ctx, comment);
-    }),
-  );
-  r.post(
-    '/news/posts/:id/comments/:comment/like/',
-    noFiles,
-    answer((ctx, req) => {
-      const post = postById(ctx, req.params['id']);
-      const comment = commentById(ctx, post, req.params['comment']);
-      if (comment.is_deleted) throw notFound();
-      const uid = ctx.person.id;
-      if (comment.likes.has(uid)) comment.likes.delete(uid);
-      else comment.likes.add(uid);
-      return commentOut(ctx, comment);
-    }),
-  );
-  r.post(
-    '/news/posts/:id/comments/:comment/translate/',
-    answer((ctx, req) => {
-      const post = postById(ctx, req.params['id']);
-      const comment = commentById(ctx, post, req.params['comment']);
-      return { content: translated(comment.content, languageOf(ctx, bodyOf(req)['language'])) };
     }),
   );
 }

@@ -1,7 +1,7 @@
 import { RequestHandler, Router } from 'express';
 import { policiesOf, Policy, PolicyText } from '../data/privacy-seed.ts';
 import { bodyOf, fieldErrors, guarded, text, userOf } from '../http.ts';
-import { badValue, testCompany } from './test-controls.ts';
+import { badValue, testCompany } from '../test-lookups.ts';
 
 /** The company's password rules, checked in this order; each broken rule is one code. */
 const PASSWORD_RULES: [RegExp, string][] = [

@@ -25,8 +25,8 @@ import {
   pollOut,
   pollsOf,
   requireFeature,
-} from './polls.ts';
-import { translated } from './translate.ts';
+} from '../data/polls.ts';
+import { translated } from '../data/translation.ts';
 
 const VIDEO_CONVERSION_MS = 20_000;
 const MAX_PHOTOS = 20;
@@ -780,7 +780,8 @@ export function pollPageRoutes(router: Router): void {
  * Test controls of the answers, reset with the rest:
  *   POST poll_option_used_up  {option, company?}  the option's limit counts as reached
  */
-export function pollPagesTestRouter(router: Router): void {
+export function pollPagesTestRouter(): Router {
+  const router = Router();
   router.post('/poll_option_used_up', (req, res) => {
     const optionId = idOf((req.body ?? {})['option'], 'option');
     for (const company of state.companies) {
@@ -797,4 +798,5 @@ export function pollPagesTestRouter(router: Router): void {
     }
     throw notFound();
   });
+  return router;
 }

@@ -2,63 +2,8 @@ import { Request, Router } from 'express';
 import { personById } from '../data/people.ts';
 import { Company } from '../data/seed.ts';
 import { absoluteUrl, bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
-import { setBlockedLookup } from './contacts.ts';
-import { newsOf } from './news.ts';
-
-const REPORT_TYPES = ['post', 'comment', 'message', 'user'] as const;
-type ReportType = (typeof REPORT_TYPES)[number];
-
-interface ContentReport {
-  id: number;
-  user_id: number;
-  object_type: ReportType;
-  object_id: number | string;
-}
-
-interface Block {
-  id: number;
-  user_id: number;
-  block_user: number;
-  created_at: number;
-}
-
-interface ReportsState {
-  reports: ContentReport[];
-  blocks: Block[];
-  /** "type:id" of objects the moderators have already looked at: reporting them is refused. */
-  checked: Set<string>;
-  next: { report: number; block: number };
-}
-
-// Keyed by the company record, so a reset starts afresh with the new records.
-const states = new WeakMap<Company, ReportsState>();
-
-function reportsOf(company: Company): ReportsState {
-  let found = states.get(company);
-  if (!found) {
-    // the oldest post has been checked already
-    const oldest = [...newsOf(company).posts].sort((a, b) => a.created_at - b.created_at)[0];
-    found = {
-      reports: [],
-      blocks: [],
-      checked: new Set(oldest ? [`post:${oldest.id}`] : []),
-      next: { report: 1, block: 1 },
-    };
-    states.set(company, found);
-  }
-  return found;
-}
-
-/** The ids of the people the user has blocked. */
-export function blockedIdsOf(company: Company, userId: number): Set<number> {
-  return new Set(
-    reportsOf(company)
-      .blocks.filter((b) => b.user_id === userId)
-      .map((b) => b.block_user),
-  );
-}
-
-setBlockedLookup((company, viewer) => blockedIdsOf(company, viewer.id));
+import { newsOf } from '../data/news-seed.ts';
+import { REPORT_TYPES, ReportType, ContentReport, Block, reportsOf } from '../data/reports.ts';
 
 const reportOut = (r: ContentReport) => ({ id: r.id, object_type: r.object_type, object_id: r.object_id });
 

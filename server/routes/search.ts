@@ -1,7 +1,7 @@
 import { Router } from 'express';
 import { postRecord, postsOfSelection, viewerOf } from '../data/news-views.ts';
 import { fieldErrors, guarded, text, userOf } from '../http.ts';
-import { blockedIdsOf } from './reports.ts';
+import { blockedIdsOf } from '../data/reports.ts';
 
 const SELECTIONS = ['all', 'unread', 'important', 'unpublished', 'channel'];
 

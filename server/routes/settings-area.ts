@@ -5,7 +5,7 @@ import { Company, Person } from '../data/seed.ts';
 import { bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 import { state } from '../state.ts';
 import { mediaBytes } from '../media-store.ts';
-import { newsOf } from './news.ts';
+import { newsOf } from '../data/news-seed.ts';
 
 /** An absence as the settings keep it: the end and the message may be missing. */
 type StoredAbsence = Omit<Absence, 'end' | 'message'> & { end: string | null; message: string | null };

@@ -2,8 +2,8 @@ import { Router } from 'express';
 import { policiesOf, policyRecord, setAgreement } from '../data/privacy-seed.ts';
 import { changeSetting } from '../data/settings-seed.ts';
 import { HttpError, bodyOf } from '../http.ts';
-import { setBadgeTotal } from './background-sync.ts';
-import { badValue, testAccount, testCompany } from './test-controls.ts';
+import { setBadgeTotal } from '../data/badges.ts';
+import { badValue, testAccount, testCompany } from '../test-lookups.ts';
 
 /**
  * Test controls of the settings, the privacy policies and the badge total (reset with the rest):

@@ -4,7 +4,8 @@ import { accountsByUsername } from '../data/people.ts';
 import { issueToken } from '../data/tokens.ts';
 import { HttpError, bodyOf, rawBodyOf, text } from '../http.ts';
 import { filesOf, uploadPartsOf } from '../uploads.ts';
-import { FailureRule, LoggedRequest, companyBySlug, resetState, state } from '../state.ts';
+import { FailureRule, LoggedRequest, resetState, state } from '../state.ts';
+import { badValue, testAccount } from '../test-lookups.ts';
 
 export const TEST_PREFIX = '/__test';
 const LOGGED_HEADERS = ['authorization', 'velunta-app-version', 'content-type'];
@@ -92,23 +93,6 @@ const USER_FIELDS: (keyof Person)[] = [
   'password_expiration',
   'is_report_content_option',
 ];
-
-export const badValue = (key: string, expected: string) =>
-  new HttpError(400, { detail: `"${key}" expects ${expected}.` });
-
-/** The account a control names, in the given company or the first holding that name. */
-export function testAccount(username: unknown, slug: unknown) {
-  const found = accountsByUsername(text(username)).find((a) => !slug || a.company.slug === slug);
-  if (!found) throw new HttpError(404, { detail: 'No such user.' });
-  return found;
-}
-
-/** The company a control names, acme when it names none. */
-export function testCompany(slug: unknown) {
-  const company = companyBySlug(typeof slug === 'string' ? slug : 'acme');
-  if (!company) throw new HttpError(404, { detail: 'No such company.' });
-  return company;
-}
 
 /**
  * Switches for "/__test/set" {key, value}; each checks its value and returns what is now in force.

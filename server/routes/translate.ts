@@ -2,15 +2,13 @@ import { createHash } from 'node:crypto';
 import { Router } from 'express';
 import { Company } from '../data/seed.ts';
 import { HttpError, bodyOf, companyOf, guarded, text } from '../http.ts';
-import { testCompany } from './test-controls.ts';
+import { testCompany } from '../test-lookups.ts';
+import { translated } from '../data/translation.ts';
 
 // Keyed by the company record: a reset seeds new records, so nothing is left out afterwards.
 const leftOut = new WeakMap<Company, Set<string>>();
 
 const sha1 = (content: string) => createHash('sha1').update(content, 'utf8').digest('hex');
-
-/** The translation a test can recognise: the text marked with its target language. */
-export const translated = (content: string, locale: string) => `[${locale.toUpperCase()}] ${content}`;
 
 /**
  * Machine translation of single texts: a list of {original: {content, hash, type}, locale} in, a

@@ -235,7 +235,7 @@ describe('PDF export', () => {
       ],
     });
     const { fillPdf, fillPdfContent } = await import('../data/forms-pdf.ts');
-    const { formsOf } = await import('../routes/forms.ts');
+    const { formsOf } = await import('../data/forms.ts');
     const data = formsOf(companyBySlug('acme')!);
     const form = data.forms.find((f) => f.id === LEAVE)!;
     const fill = data.fills.find((f) => f.id === DRAFT)!;
