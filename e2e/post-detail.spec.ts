@@ -110,6 +110,20 @@ async function openFromChannel(page: Page, server: TestServer, id: number, usern
   await expect(page).toHaveURL(new RegExp(`#/news/detail/${id}$`));
 }
 
+/** Scrolls the item's own area, as a finger does, and taps the entry of the bar pinned under the header. */
+async function tapPinnedEntry(page: Page, entry: string): Promise<void> {
+  const item = page.locator('vel-base-detail-post-item').last();
+  // the read view has slid back in
+  await expect(item.locator('.read-in')).toHaveCount(0);
+  await item.hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => item.evaluate((element) => element.scrollTop)).toBeGreaterThanOrEqual(300);
+  const pinned = page.getByTestId('header-z-lower').getByTestId(entry);
+  await expect(pinned).toBeVisible();
+  const box = (await pinned.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 test.describe('post detail', () => {
   test('shows the post with its header, media and links; like, star, gallery, and the player once converted', async ({
     page,
@@ -298,6 +312,84 @@ test.describe('post detail', () => {
     ]);
     expect(request.body).toMatchObject({ title: 'Lest das', channel: 3 });
     await expect(title(page)).toBeVisible();
+  });
+
+  test('every entry of the edit bar works once the post is scrolled', async ({ page, server }) => {
+    const id = await richPost(server);
+    await openFromChannel(page, server, id);
+
+    await tapPinnedEntry(page, 'edit-bar-info');
+    await expect(page.getByTestId('reader-info')).toBeVisible();
+    await page.locator('[data-id="leave"]').click();
+    await expect(title(page)).toBeVisible();
+
+    await tapPinnedEntry(page, 'edit-bar-edit');
+    await expect(page.getByTestId('header-title')).toHaveText('Beitrag bearbeiten');
+    await page.getByTestId('header-back').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(title(page)).toBeVisible();
+
+    await tapPinnedEntry(page, 'edit-bar-copy');
+    await expect(page.getByTestId('header-title')).toHaveText('Beitrag erstellen');
+    await page.getByTestId('header-back').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(title(page)).toBeVisible();
+
+    await tapPinnedEntry(page, 'edit-bar-delete');
+    await expect(dialog(page)).toContainText('Willst du diesen Beitrag wirklich löschen?');
+  });
+
+  test('a post deleted from its detail leaves the feed of its channel and the whole feed at once', async ({
+    page,
+    server,
+  }) => {
+    const name = 'Wird gleich gelöscht';
+    const id = await richPost(server, name);
+    await openFromChannel(page, server, id);
+    const channelPage = page.getByTestId('news-page-1');
+    await detail(page).getByTestId('edit-bar-delete').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(dialog(page)).toContainText('Der Beitrag wurde gelöscht.');
+    await expect(detail(page)).toHaveCount(0);
+    await expect(channelPage.getByTestId('post-title').first()).toBeVisible();
+    await expect(channelPage.getByTestId('post-title').filter({ hasText: name })).toHaveCount(0);
+
+    await page.getByTestId('channel-tab-channel_all').click();
+    const allPage = page.getByTestId('news-page-all');
+    await expect(allPage.getByTestId('post-title').first()).toBeVisible();
+    await expect(allPage.getByTestId('post-title').filter({ hasText: name })).toHaveCount(0);
+    await server.clearRequests();
+    await allPage.getByTestId('post-card').first().click();
+    await expect(detail(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await server.requests(`/api/news/posts/${id}/`)).toEqual([]);
+  });
+
+  test('the share button shows while the title is typed; the share ends the form and counts', async ({
+    page,
+    server,
+  }) => {
+    const id = await richPost(server);
+    await openFromChannel(page, server, id);
+    const shareEntry = detail(page).getByTestId('post-share');
+    await expect(shareEntry).toContainText('0');
+    await shareEntry.click();
+    const form = page.getByTestId('share-form');
+    await form.getByTestId('share-channel-select').locator('select').selectOption({ label: 'Informatik' });
+    const submit = page.getByTestId('share-submit');
+    const titleBox = form.getByTestId('share-title-box').locator('input');
+    await titleBox.click();
+    await titleBox.pressSequentially('Lest das');
+    await expect(titleBox).toBeFocused();
+    await expect(submit.getByTestId('buttons')).not.toHaveClass(/inactive/);
+    await expect(submit.locator('button')).toBeVisible();
+    await server.clearRequests();
+    await submit.locator('button').click();
+    await expect(dialog(page)).toContainText('Der Beitrag wurde geteilt.');
+    expect(await server.requests(`/api/news/posts/${id}/share/`)).toHaveLength(1);
+    await expect(form).toHaveCount(0);
+    await expect(submit).toHaveCount(0);
+    await expect(detail(page).getByTestId('post-share')).toContainText('1');
   });
 
   test('deletes after "Yes" only and closes with the notice', async ({ page, server }) => {

@@ -38,6 +38,7 @@ export class NewsPostImportantService {
     inject(NewsChannelService).updateHidden$.subscribe(() => this.updateImportant());
     this.postService.postImportantChanges$.subscribe(() => this.updateImportantPosts());
     this.postService.posts$.subscribe((posts) => this.addImportantFromFeed(posts));
+    this.postService.postDeleted$.subscribe((id) => this.dropPost(id));
     auth.setLogoutCallback('NewsPostImportantService', (value) => {
       this.posts = [];
       this.importantSubject.next([]);
@@ -70,6 +71,13 @@ export class NewsPostImportantService {
       },
       error: () => undefined,
     });
+  }
+
+  private dropPost(id: number): void {
+    if (!this.importantSubject.value.some((pair) => pair.id === id)) return;
+    this.posts = this.posts.filter((post) => post.id !== id);
+    this.importantSubject.next(this.importantSubject.value.filter((pair) => pair.id !== id));
+    this.importantPostsSubject.next(this.posts);
   }
 
   /** Only adds: a post whose importance ended leaves with the next reload of the set. */

@@ -9,6 +9,7 @@ import { BlockChangeService } from '../../core/services/block-change-service';
 import { NewsPost } from '../models/news-post';
 import { FakeNewsApi, fakeShell, testPost, testTime, watch } from '../../../testing/fake-news-api';
 import { NewsPostService } from './news-post-service';
+import { NewsPostUnreadService } from './news-post-unread-service';
 import { TITLE_BATCH_MS } from './post-title-translations';
 
 const at = testTime;
@@ -517,6 +518,21 @@ describe('NewsPostService', () => {
       expect(channel(1)).toEqual([1]);
       store.post$(2).subscribe();
       expect(api.count('GET', '/news/posts/2')).toBe(2);
+    });
+
+    it('hands each holder of a list with the post a new list without it, and it is no longer unread', () => {
+      const { api, store, load } = setUp();
+      load([post(1), post(3)]);
+      const channelLists = watch(store.channelPosts$(1));
+      const feeds = watch(store.posts$);
+      const unread = TestBed.inject(NewsPostUnreadService);
+      unread.addPostsUnread([post(3)]);
+      const before = feeds.at(-1);
+      store.postDelete(post(3));
+      api.answer('DELETE', '/news/posts/3', null);
+      expect(ids(channelLists.at(-1))).toEqual([1]);
+      expect(feeds.at(-1)).not.toBe(before);
+      expect(ids(watch(unread.unread$).at(-1))).toEqual([]);
     });
 
     it('a failed delete reaches the caller and changes nothing', () => {

@@ -544,15 +544,23 @@ export class NewsPostService {
     const result = new ReplaySubject<void>(1);
     this.api.delete$(postPath(post.id)).subscribe({
       next: () => {
-        removeById(this.merged, post.id);
-        const list = this.channelLists.get(post.channel);
-        if (list) removeById(list, post.id);
+        // new lists, so that every page holding the post draws without it at once
+        this.merged = this.merged.filter((held) => held.id !== post.id);
+        for (const [channelId, list] of this.channelLists) {
+          if (list.some((held) => held.id === post.id))
+            this.channelLists.set(
+              channelId,
+              list.filter((held) => held.id !== post.id),
+            );
+        }
+        this.unreadService.setPostRead(post);
         // a later post$ of this id must ask the server instead of showing the deleted post
         this.postCache.delete(post.id);
         this.postStreams.get(post.id)?.complete();
         this.postStreams.delete(post.id);
         if (wasUnpublished) this.unpublishedSubject.next(true);
         this.emitPosts();
+        for (const channelId of this.channelStreams.keys()) this.showChannel(channelId);
         this.deletedSubject.next(post.id);
         result.complete();
       },

@@ -14,6 +14,7 @@ import { switchedLookup } from '../../account/utils/switched-lookup';
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
+import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ButtonItem } from '../../ui/models/button-item';
@@ -72,13 +73,12 @@ export function postShareBody(
           (settingsClick)="showSettings.set(true)"
           (channelChange)="setChannel($event)"
           (titleChange)="setTitle($event)"
-          (titleFocus)="hideButton.set($event)"
         />
         <h3 class="share-info">{{ t('create_post.share_info') }}</h3>
         <vel-base-list-post [basePost]="$any(post())" [hideComments]="true" />
       </div>
       <ng-template navigationContent>
-        <div class="submit" [class.hidden]="hideButton()">
+        <div class="submit">
           <vel-base-buttons
             data-testid="share-submit"
             [buttons]="buttons()"
@@ -113,9 +113,6 @@ export function postShareBody(
       max-width: 1280px;
       margin: 0 auto;
     }
-    .submit.hidden {
-      display: none;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -123,11 +120,14 @@ export class CreateShareComponent implements OnInit {
   private readonly posts = inject(NewsPostService);
   private readonly channelService = inject(NewsChannelService);
   private readonly header = inject(HeaderService);
+  private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
   readonly t = switchedLookup(inject(TranslateService), GROUP);
 
   readonly post = input.required<NewsPost>();
   readonly close = output<true>();
+  /** The sharing post the server made, just before `close`. */
+  readonly shared = output<NewsPost>();
 
   readonly title = signal('');
   readonly selectedChannel = signal<number | null>(null);
@@ -135,7 +135,6 @@ export class CreateShareComponent implements OnInit {
   readonly options = signal<ChannelOption[]>([]);
   readonly postSettings = signal<Partial<PostSettings>>(shareStartSettings());
   readonly showSettings = signal(false);
-  readonly hideButton = signal(false);
   readonly submitting = signal(false);
 
   readonly channel = computed(
@@ -152,6 +151,8 @@ export class CreateShareComponent implements OnInit {
     this.channelService.channels$
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.channels.set(list ?? []));
+    // the button row goes with the form
+    this.destroyRef.onDestroy(() => this.navigation.clearContents());
   }
 
   ngOnInit(): void {
@@ -193,9 +194,10 @@ export class CreateShareComponent implements OnInit {
       .createPostSharing$(this.post(), body as never)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => {
+        next: (sharing) => {
           this.submitting.set(false);
           this.header.dialog$.next(new Dialog(this.t('create_share.dialog_success_create'), [], true));
+          if (sharing) this.shared.emit(sharing);
           this.close.emit(true);
         },
         error: () => {

@@ -341,6 +341,17 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
     this.setState(DetailPostState.share);
   }
 
+  /** The shared post's count, as the server's answer gives it. */
+  shareDone(sharing: NewsPost): void {
+    const count = sharing.share_post?.share_count;
+    if (typeof count !== 'number') return;
+    this.item.update((shown) => {
+      if (!shown) return shown;
+      if (sharing.share_post?.id === shown.id) return { ...shown, share_count: count };
+      return shown;
+    });
+  }
+
   shareClosed(): void {
     this.setState(DetailPostState.read);
     this.resetHeader();

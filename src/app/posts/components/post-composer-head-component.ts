@@ -67,8 +67,6 @@ import { inject } from '@angular/core';
           [placeholder]="t('create_post.create_title')"
           [ngModel]="title()"
           (ngModelChange)="titleChange.emit($event)"
-          (focusin)="titleFocus.emit(true)"
-          (focusout)="titleFocus.emit(false)"
         />
       </vel-base-form-row-item>
     </vel-base-form-row>
@@ -109,5 +107,4 @@ export class PostComposerHeadComponent {
   readonly settingsClick = output<void>();
   readonly channelChange = output<unknown>();
   readonly titleChange = output<string>();
-  readonly titleFocus = output<boolean>();
 }
