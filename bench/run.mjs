@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -120,10 +121,14 @@ const SCENARIO_LIMIT_MS = Number(process.env.BENCH_SCENARIO_LIMIT_MS ?? 600_000)
 // rows print as each scenario ends, so a later crash loses none; the whole table follows at the end
 const WIDTH = 100;
 const cell = (value) => String(value ?? '').padStart(9);
+// a figure without a floor says why: a size, or a change a static page has no counterpart of
 const line = (row, width) => {
   const ratio = row.floor ? (Number(row.value) / Number(row.floor)).toFixed(2) : '';
-  return `${row.name.padEnd(width)}  ${cell(row.value)}  ${cell(row.floor)}  ${cell(ratio)}`;
+  const why = row.floor == null ? `  no floor: ${row.why ?? 'NOT GIVEN'}` : '';
+  return `${row.name.padEnd(width)}  ${cell(row.value)}  ${cell(row.floor)}  ${cell(ratio)}${why}`;
 };
+// the figures of a busy machine read higher, the floors too: the load goes beside them
+const load = () => loadavg()[0].toFixed(1);
 const header = (width) => `${'figure'.padEnd(width)}  ${cell('app')}  ${cell('floor')}  ${cell('app/floor')}`;
 const seconds = (since) => ((performance.now() - since) / 1000).toFixed(1);
 
@@ -185,7 +190,7 @@ async function lane(port, queue) {
         const rows = await Promise.race([running, overdue]);
         for (const row of rows) console.log(line(row, WIDTH));
         found.set(file, rows);
-        console.log(`  ${file}: ${seconds(started)} s`);
+        console.log(`  ${file}: ${seconds(started)} s, load ${load()}`);
       } catch (error) {
         failed.push(stopped ? `${file} (stopped by ${stopped})` : file);
         console.log(`  ${file} FAILED after ${seconds(started)} s: ${error?.stack ?? error}`);
@@ -208,7 +213,9 @@ async function lane(port, queue) {
   }
 }
 
+const loadAtStart = load();
 try {
+  console.log(`load average (1 min) ${loadAtStart} on ${availableParallelism()} cores`);
   console.log(header(WIDTH));
   const ports = [];
   for (let i = 0; i < LANES; i++)
@@ -226,5 +233,7 @@ console.log(header(width));
 for (const row of rows) console.log(line(row, width));
 if (failed.length) console.log(`failed: ${failed.join(', ')}`);
 if (stopped) console.log(`stopped by ${stopped}: the scenarios after the last one shown did not run`);
-console.log(`total: ${seconds(began)} s`);
+console.log(
+  `total: ${seconds(began)} s; load average (1 min) ${loadAtStart} at the start, ${load()} at the end, ${availableParallelism()} cores`,
+);
 if (failed.length || stopped) process.exitCode = 1;

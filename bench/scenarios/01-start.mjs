@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { profiled } from '../support.mjs';
 
 const RUNS = 7;
 
@@ -42,8 +43,10 @@ async function firstScreenTime(slowPage, browser, address, keep) {
         observer.observe(document, { childList: true, subtree: true });
       });
     }, FIRST_SCREEN);
-    await page.goto(address);
-    const time = Math.round(await page.evaluate(() => window.__benchFirstScreen));
+    const time = await profiled(page, '01-start', async () => {
+      await page.goto(address);
+      return Math.round(await page.evaluate(() => window.__benchFirstScreen));
+    });
     if (keep) await keep(page);
     return time;
   } finally {
@@ -65,8 +68,8 @@ export async function run({ browser, url, root, slowPage, median, saveStaticCopy
   const floors = [];
   for (let i = 0; i < RUNS; i++) floors.push(await firstScreenTime(slowPage, browser, copy));
   return [
-    { name: 'initial bundle, raw (kB)', value: (raw / 1024).toFixed(1) },
-    { name: 'initial bundle, gzip (kB)', value: (gzip / 1024).toFixed(1) },
+    { name: 'initial bundle, raw (kB)', value: (raw / 1024).toFixed(1), why: 'a size' },
+    { name: 'initial bundle, gzip (kB)', value: (gzip / 1024).toFixed(1), why: 'a size' },
     {
       name: `navigation to first screen, 4x CPU slowdown, ${RUNS} runs (ms)`,
       value: median(times),

@@ -1,6 +1,15 @@
 // The news home: from the tap on the news item to the first cards drawn, and scrolling a feed of
 // 500 posts (frame time and memory), each with 4x CPU slowdown.
-import { featuresStarted, loggedInPage, post, prepare, tapToFirst } from '../support.mjs';
+import {
+  featuresStarted,
+  loggedInPage,
+  openFloor,
+  post,
+  prepare,
+  settle,
+  tapToFirst,
+  profiled,
+} from '../support.mjs';
 
 const OPEN_RUNS = 5;
 // one scroll over the whole feed holds some 1,400 frames; further runs gave the same figures to
@@ -13,14 +22,24 @@ const FLOOR_RUNS = 1;
 const FLOOR_FRAMES = 300;
 const FEED_SIZE = 500;
 
-/** Milliseconds from the tap on the news item until the frame after the first card appeared. */
-async function openTime(slowPage, browser, url) {
+const FIRST_CARD = 'vel-base-list-post .card';
+
+/**
+ * Milliseconds from the tap on the news item until the frame after the first card appeared;
+ * `keep` gets the page once it has settled.
+ */
+async function openTime(slowPage, browser, url, keep) {
   const { page, context } = await loggedInPage(slowPage, browser, url);
   try {
     await page.goto(url + '/#/settings');
     const item = page.getByTestId('navigation-item-start');
     await item.waitFor();
-    return Math.round(await tapToFirst(page, item, 'vel-base-list-post .card'));
+    const time = Math.round(await profiled(page, '20-open', () => tapToFirst(page, item, FIRST_CARD)));
+    if (keep) {
+      await settle(page, { limitMs: 1500 });
+      await keep(page);
+    }
+    return time;
   } finally {
     await context.close();
   }
@@ -112,11 +131,16 @@ function loadFeed(feed, size) {
 // the tap's figure is near its target: nothing runs beside it
 export const alone = true;
 
-export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
+export async function run(bench) {
+  const { browser, url, slowPage, median, saveStaticCopy } = bench;
   await post(url, '/__test/reset');
   try {
     const opens = [];
-    for (let i = 0; i < OPEN_RUNS; i++) opens.push(await openTime(slowPage, browser, url));
+    let home = null;
+    const keepHome = async (page) => (home = await saveStaticCopy(page, 'home'));
+    for (let i = 0; i < OPEN_RUNS; i++)
+      opens.push(await openTime(slowPage, browser, url, i ? null : keepHome));
+    const openFloorTime = (await openFloor(bench, home, FIRST_CARD)).time;
 
     // on top of the demo posts, so the feed holds at least 500
     for (let i = 0; i < FEED_SIZE; i++) await post(url, '/__test/news/posts', { title: `Bench post ${i}` });
@@ -130,7 +154,11 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
     const floors = [];
     for (let i = 0; i < FLOOR_RUNS; i++) floors.push(await scrollCopy(slowPage, browser, copy));
     return [
-      { name: `news item tap to first cards, 4x CPU slowdown, ${OPEN_RUNS} runs (ms)`, value: median(opens) },
+      {
+        name: `news item tap to first cards, 4x CPU slowdown, ${OPEN_RUNS} runs (ms)`,
+        value: median(opens),
+        floor: openFloorTime,
+      },
       {
         name: `feed of ${FEED_SIZE} posts, scroll frame time, 4x CPU slowdown${runs(SCROLL_RUNS)} (ms)`,
         value: median(scrolls.map((entry) => entry.median)).toFixed(1),
@@ -144,10 +172,12 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
       {
         name: `feed of ${FEED_SIZE} posts, JS heap after GC${runs(SCROLL_RUNS)} (MB)`,
         value: median(scrolls.map((entry) => entry.heap)).toFixed(1),
+        why: 'a size',
       },
       {
         name: `feed of ${FEED_SIZE} posts, DOM nodes${runs(SCROLL_RUNS)}`,
         value: median(scrolls.map((entry) => entry.nodes)),
+        why: 'a size',
       },
     ];
   } finally {

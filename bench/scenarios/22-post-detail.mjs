@@ -2,7 +2,15 @@
 // other; the longest task of a slide (median and worst), and the JS heap after garbage collection
 // and the DOM nodes with the first post shown and after the last slide (the leaving items must
 // be released).
-import { loggedInPage, longestTaskSince, post, prepare, settle, watchLongTasks } from '../support.mjs';
+import {
+  loggedInPage,
+  longestTaskSince,
+  post,
+  prepare,
+  settle,
+  watchLongTasks,
+  profiled,
+} from '../support.mjs';
 
 const POSTS = 30;
 const CHANNEL = 1;
@@ -95,25 +103,42 @@ export async function run({ browser, url, slowPage, median }) {
       await settle(page, { quietMs: 500, limitMs: 1500 });
       const before = await afterGc(cdp);
       const longest = [];
-      for (let i = 0; i < POSTS; i++) longest.push(await slide(page));
+      await profiled(page, '22-slides', async () => {
+        for (let i = 0; i < POSTS; i++) longest.push(await slide(page));
+      });
       await settle(page, { limitMs: 500 });
       const after = await afterGc(cdp);
       return [
         {
           name: `post detail, swiping through ${POSTS} posts: longest task of a slide, median (ms)`,
           value: Math.round(median(longest)),
+          why: 'a slide is the change from one post to the next, which a static page does not make',
         },
         {
           name: `post detail, swiping through ${POSTS} posts: longest task of a slide, worst (ms)`,
           value: Math.round(Math.max(...longest)),
+          why: 'a slide is the change from one post to the next, which a static page does not make',
         },
-        { name: 'post detail, JS heap after GC at the first post (MB)', value: before.heap.toFixed(1) },
-        { name: `post detail, JS heap after GC after ${POSTS} slides (MB)`, value: after.heap.toFixed(1) },
-        { name: 'post detail, DOM nodes after GC at the first post', value: before.nodes },
-        { name: `post detail, DOM nodes after GC after ${POSTS} slides`, value: after.nodes },
+        {
+          name: 'post detail, JS heap after GC at the first post (MB)',
+          value: before.heap.toFixed(1),
+          why: 'a size',
+        },
+        {
+          name: `post detail, JS heap after GC after ${POSTS} slides (MB)`,
+          value: after.heap.toFixed(1),
+          why: 'a size',
+        },
+        { name: 'post detail, DOM nodes after GC at the first post', value: before.nodes, why: 'a size' },
+        {
+          name: `post detail, DOM nodes after GC after ${POSTS} slides`,
+          value: after.nodes,
+          why: 'a size',
+        },
         {
           name: `post detail items alive after ${POSTS} slides`,
           value: await page.locator('vel-base-detail-post-item').count(),
+          why: 'a count',
         },
       ];
     } finally {

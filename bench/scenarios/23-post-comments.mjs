@@ -4,11 +4,13 @@ import {
   featuresStarted,
   loggedInPage,
   longestTaskSince,
+  openFloor,
   post,
   prepare,
   settle,
   tapToFirst,
   watchLongTasks,
+  profiled,
 } from '../support.mjs';
 
 const RUNS = 3;
@@ -18,7 +20,8 @@ const ANSWERS = 200;
 // the list of the narrow layout, the one on screen at 390 px
 const DRAWN = '[data-comments="narrow"] vel-base-comment';
 
-async function open(slowPage, browser, url) {
+/** The tap on the first card until the comments are drawn; `keep` gets the page once it has settled. */
+async function open(slowPage, browser, url, keep) {
   const session = await loggedInPage(slowPage, browser, url);
   const { page, context } = session;
   try {
@@ -35,30 +38,42 @@ async function open(slowPage, browser, url) {
     // the first screen's own work is over
     await settle(page, { quietMs: 500, limitMs: 1500 });
     await watchLongTasks(page);
-    const time = await tapToFirst(page, card, DRAWN, COMMENTS + ANSWERS);
-    return { time: Math.round(time), longest: await longestTaskSince(page) };
+    const time = await profiled(page, '23-open', () => tapToFirst(page, card, DRAWN, COMMENTS + ANSWERS));
+    const longest = await longestTaskSince(page);
+    if (keep) {
+      await settle(page, { limitMs: 1500 });
+      await keep(page);
+    }
+    return { time: Math.round(time), longest };
   } finally {
     await context.close();
   }
 }
 
-export async function run({ browser, url, slowPage, median }) {
+export async function run(bench) {
+  const { browser, url, slowPage, median, saveStaticCopy } = bench;
   await post(url, '/__test/reset');
   try {
     // the newest post, first in the feed
     const { id } = await post(url, '/__test/news/posts', { title: 'Viel diskutiert' });
     await post(url, '/__test/news/comments', { post: id, comments: COMMENTS, answers: ANSWERS });
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await open(slowPage, browser, url));
+    let copy = null;
+    const keep = async (page) => (copy = await saveStaticCopy(page, 'comments'));
+    for (let i = 0; i < RUNS; i++) runs.push(await open(slowPage, browser, url, i ? null : keep));
     const total = COMMENTS + ANSWERS;
+    // the copy's load draws the same list: its time and its longest task are the floors
+    const floor = await openFloor(bench, copy, DRAWN, { count: total });
     return [
       {
         name: `post with ${total} comments and answers: tap to the list drawn, ${RUNS} runs (ms)`,
         value: median(runs.map((entry) => entry.time)),
+        floor: floor.time,
       },
       {
         name: `post with ${total} comments and answers: longest task, ${RUNS} runs (ms)`,
         value: median(runs.map((entry) => entry.longest)),
+        floor: floor.longest,
       },
     ];
   } finally {

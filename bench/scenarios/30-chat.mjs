@@ -5,40 +5,27 @@ import {
   featuresStarted,
   loggedInPage,
   longestTaskSince,
+  openFloor,
   post,
   prepare,
   settle,
+  tapToFirst,
   watchLongTasks,
+  profiled,
 } from '../support.mjs';
 
 const CHATS = 500;
 const USER = 'anna.meier';
 
 const longest = longestTaskSince;
+const ROW = 'vel-chat-list-item [data-testid="chat-row"]';
 
-/** Milliseconds from the next click to the first time the selector matches. */
-async function tapToDrawn(page, selector, tap) {
-  await page.evaluate((selector) => {
-    window.__benchDrawn = new Promise((done) => {
-      let start = 0;
-      document.addEventListener('click', () => (start ||= performance.now()), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (start && document.querySelector(selector)) {
-          observer.disconnect();
-          done(performance.now() - start);
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, selector);
-  await tap();
-  return Math.round(await page.evaluate(() => window.__benchDrawn));
-}
-
-export async function run({ browser, url, slowPage }) {
+export async function run(bench) {
+  const { browser, url, slowPage, saveStaticCopy } = bench;
   await post(url, '/__test/reset');
   await post(url, '/__test/chat/seed', { username: USER, count: CHATS });
   const rows = [];
+  let copy = null;
   const session = await loggedInPage(slowPage, browser, url);
   const { page, context } = session;
   try {
@@ -53,11 +40,11 @@ export async function run({ browser, url, slowPage }) {
       { featuresSeen: true },
     );
     await settle(page, { quietMs: 500, limitMs: 1000 });
-    const listTime = await tapToDrawn(page, 'vel-chat-list-item [data-testid="chat-row"]', () =>
-      item.click(),
-    );
-    rows.push({ name: `chat list of ${CHATS} chats: tap to rows drawn (ms)`, value: listTime });
+    // to the frame after the first row, as the copy's floor
+    const listTime = Math.round(await profiled(page, '30-open', () => tapToFirst(page, item, ROW)));
     await settle(page, { quietMs: 500, limitMs: 1500 });
+    copy = await saveStaticCopy(page, 'chat-list');
+    rows.push({ name: `chat list of ${CHATS} chats: tap to rows drawn (ms)`, value: listTime });
 
     // five chats change; the next 10 s tick brings them
     const sync = page.waitForResponse((r) => r.url().includes('/chats/sync_deliveries/?since='), {
@@ -69,14 +56,19 @@ export async function run({ browser, url, slowPage }) {
       await post(url, '/__test/chat/write', { username: 'luca.rossi', chat: chat + 1, message: 'neu' }).catch(
         () => post(url, '/__test/chat/write', { username: USER, chat: chat + 1, message: 'neu' }),
       );
-    await sync;
-    await settle(page, { limitMs: 1500 });
+    await profiled(page, '30-sync', async () => {
+      await sync;
+      await settle(page, { limitMs: 1500 });
+    });
     rows.push({
       name: 'chat list sync tick changing five chats: longest task (ms)',
       value: await longest(page),
+      why: "a tick's change of five rows, which a static page does not make",
     });
   } finally {
     await context.close();
   }
+  // with the app's page closed, so it takes no time from the copy's
+  rows[0].floor = (await openFloor(bench, copy, ROW)).time;
   return rows;
 }

@@ -3,7 +3,16 @@
 // (longest task, frame times, JS heap after GC, DOM size); with all loaded, a message arriving by
 // the 5 s poll; a 5-minute voice message playing. Each beside the same measure on the static copy
 // of the conversation where one makes sense.
-import { loggedInPage, longestTaskSince, post, tapToFirst, watchLongTasks } from '../support.mjs';
+import {
+  loggedInPage,
+  longestTaskSince,
+  openFloor,
+  percentile,
+  post,
+  tapToFirst,
+  watchLongTasks,
+  profiled,
+} from '../support.mjs';
 
 const MESSAGES = 5000;
 const OPEN_RUNS = 3;
@@ -12,11 +21,6 @@ const BUBBLE = 'vel-chat-message';
 const LIST = '[data-testid="chat-list-entries"]';
 
 const longest = longestTaskSince;
-
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
 
 /**
  * A fresh logged-in page on the chat list, the conversation's row shown. It starts with the
@@ -87,24 +91,12 @@ async function scrollCopy(slowPage, browser, address, frames) {
   }
 }
 
-/** The floor of the open: the static copy loaded until its first bubble is there. */
-async function openCopy(slowPage, browser, address) {
-  const { page, context } = await slowPage(browser);
-  try {
-    const start = Date.now();
-    await page.goto(address);
-    await page.waitForSelector(BUBBLE, { state: 'attached' });
-    return Date.now() - start;
-  } finally {
-    await context.close();
-  }
-}
-
 // the paging's longest task is a garbage collection, whose pause depends on the cores left free:
 // nothing runs beside it
 export const alone = true;
 
-export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
+export async function run(bench) {
+  const { browser, url, slowPage, median, saveStaticCopy } = bench;
   await post(url, '/__test/reset');
   await post(url, '/__test/chat/seed-messages', {
     username: 'anna.meier',
@@ -116,16 +108,16 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
   try {
     const opens = [];
     let openFloorCopy = null;
-    const openFloors = [];
+    let openFloorTime = null;
     // the last open goes on to the paging: the same steps a fresh page would take
     let last = null;
     for (let i = 0; i < OPEN_RUNS; i++) {
       // the floors while no page of the app is open
       if (i === OPEN_RUNS - 1)
-        for (let j = 0; j < OPEN_RUNS; j++) openFloors.push(await openCopy(slowPage, browser, openFloorCopy));
+        openFloorTime = (await openFloor(bench, openFloorCopy, BUBBLE, { runs: OPEN_RUNS })).time;
       const { page, context, row } = await onChatList(slowPage, browser, url);
       try {
-        opens.push(Math.round(await tapToFirst(page, row, BUBBLE)));
+        opens.push(Math.round(await profiled(page, '31-open', () => tapToFirst(page, row, BUBBLE))));
         if (i === 0) {
           await page.waitForTimeout(1500);
           openFloorCopy = await saveStaticCopy(page, 'conversation-open');
@@ -138,14 +130,14 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
     rows.push({
       name: `conversation of ${MESSAGES} messages: tap to first bubbles, ${OPEN_RUNS} runs (ms)`,
       value: median(opens),
-      floor: median(openFloors),
+      floor: openFloorTime,
     });
 
     const { page, context } = last;
     try {
       await page.waitForTimeout(1500);
       await watchLongTasks(page);
-      const paging = await pageToOldest(page, MESSAGES);
+      const paging = await profiled(page, '31-paging', () => pageToOldest(page, MESSAGES));
       const pagingLongest = await longest(page);
       await page.waitForTimeout(1000);
       const copy = await saveStaticCopy(page, 'conversation');
@@ -168,10 +160,15 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
-      rows.push({ name: 'after paging: JS heap after GC (MB)', value: (heap / 1048576).toFixed(1) });
+      rows.push({
+        name: 'after paging: JS heap after GC (MB)',
+        value: (heap / 1048576).toFixed(1),
+        why: 'a size',
+      });
       rows.push({
         name: 'after paging: DOM elements',
         value: await page.evaluate(() => document.querySelectorAll('*').length),
+        why: 'a size',
       });
 
       await page.locator(LIST).evaluate((element) => (element.scrollTop = element.scrollHeight));
@@ -190,6 +187,7 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
       rows.push({
         name: 'with all loaded, a message by the 5 s poll: longest task (ms)',
         value: await longest(page),
+        why: "a poll's new message, which a static page does not receive",
       });
 
       await post(url, '/__test/chat/write', { username: 'mara.keller', chat: GROUP, voice_seconds: 300 });
@@ -199,7 +197,11 @@ export async function run({ browser, url, slowPage, median, saveStaticCopy }) {
       await watchLongTasks(page);
       await player.click();
       await page.waitForTimeout(5000);
-      rows.push({ name: 'a 5-minute voice message playing: longest task (ms)', value: await longest(page) });
+      rows.push({
+        name: 'a 5-minute voice message playing: longest task (ms)',
+        value: await longest(page),
+        why: 'the player at work, which a static page does not run',
+      });
     } finally {
       await context.close();
     }

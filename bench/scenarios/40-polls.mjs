@@ -4,15 +4,18 @@ import {
   featuresStarted,
   loggedInPage,
   longestTaskSince,
+  openFloor,
   post,
   prepare,
   settle,
   tapToFirst,
   watchLongTasks,
+  profiled,
 } from '../support.mjs';
 
 const RUNS = 3;
 const POLL_COUNT = 500;
+const ROW = 'vel-poll-overview-list-item';
 
 /** The longest task while `action` runs and the page settles for a second. */
 async function longestTask(page, action) {
@@ -22,7 +25,8 @@ async function longestTask(page, action) {
   return longestTaskSince(page);
 }
 
-async function measure(slowPage, browser, url) {
+/** The open, a tab switch and a refresh; `keep` gets the page after the open has settled. */
+async function measure(slowPage, browser, url, keep) {
   const session = await loggedInPage(slowPage, browser, url);
   const { page, context } = session;
   try {
@@ -39,10 +43,16 @@ async function measure(slowPage, browser, url) {
     await page.getByTestId('navigation-more').click();
     const item = page.getByTestId('navigation-item-velunta_poll');
     await item.waitFor();
-    const open = await tapToFirst(page, item, 'vel-poll-overview-list-item');
+    const open = await profiled(page, '40-open', () => tapToFirst(page, item, ROW));
     await page.getByTestId('poll-tab-2').waitFor();
     await settle(page, { limitMs: 500 });
-    const tab = await longestTask(page, () => page.getByTestId('poll-tab-2').click());
+    if (keep) {
+      await keep(page);
+      await settle(page, { limitMs: 500 });
+    }
+    const tab = await profiled(page, '40-tab', () =>
+      longestTask(page, () => page.getByTestId('poll-tab-2').click()),
+    );
     const refresh = await longestTask(page, () => page.clock.runFor(30_000));
     return { open: Math.round(open), tab, refresh };
   } finally {
@@ -50,24 +60,34 @@ async function measure(slowPage, browser, url) {
   }
 }
 
-export async function run({ browser, url, slowPage, median }) {
+export async function run(bench) {
+  const { browser, url, slowPage, median, saveStaticCopy } = bench;
   await post(url, '/__test/reset');
   try {
     for (let i = 0; i < POLL_COUNT; i++) {
       await post(url, '/__test/polls', { title: `Bench poll ${i}`, channel: (i % 5) + 1, closing: 10 });
     }
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(slowPage, browser, url));
+    let copy = null;
+    const keep = async (page) => (copy = await saveStaticCopy(page, 'polls'));
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(slowPage, browser, url, i ? null : keep));
+    const floor = await openFloor(bench, copy, ROW);
     const of = (field) => median(runs.map((entry) => entry[field]));
     return [
       {
         name: `polls item tap to first rows, ${POLL_COUNT} polls, 4x CPU slowdown, ${RUNS} runs (ms)`,
         value: of('open'),
+        floor: floor.time,
       },
-      { name: `polls overview tab switch, longest task, 4x CPU slowdown (ms)`, value: of('tab') },
+      {
+        name: `polls overview tab switch, longest task, 4x CPU slowdown (ms)`,
+        value: of('tab'),
+        why: 'a switch from one list to another, which a static page does not make',
+      },
       {
         name: `polls overview 30 s refresh redraw, longest task, 4x CPU slowdown (ms)`,
         value: of('refresh'),
+        why: "a refresh's redraw, which a static page does not make",
       },
     ];
   } finally {

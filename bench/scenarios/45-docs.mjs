@@ -4,16 +4,21 @@
 import {
   loggedInPage,
   longestTaskSince,
+  openFloor,
+  percentile,
   post,
   prepare,
+  scrollFloor,
   settle,
   tapToFirst,
   watchLongTasks,
+  profiled,
 } from '../support.mjs';
 
 const RUNS = 3;
 const ENTRIES = 2000;
 const FOLDER = 12;
+const FILE = 'vel-docs-list-file';
 
 async function longestTask(page, action) {
   await watchLongTasks(page);
@@ -43,12 +48,8 @@ async function scrollFrames(page) {
   );
 }
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-
-async function measure(slowPage, browser, url, median) {
+/** The open, the flip and the scroll; `keep(page, name)` gets the page opened and then flipped. */
+async function measure(slowPage, browser, url, median, keep) {
   const session = await loggedInPage(slowPage, browser, url);
   const { page, context } = session;
   try {
@@ -64,31 +65,55 @@ async function measure(slowPage, browser, url, median) {
       { featuresSeen: true },
     );
     await settle(page, { limitMs: 500 });
-    const open = await tapToFirst(page, row, 'vel-docs-list-file', 50);
+    const open = await tapToFirst(page, row, FILE, 50);
     await settle(page, { quietMs: 500, limitMs: 1000 });
-    const flip = await longestTask(page, () => page.getByTestId('docs-direction').click());
-    const frames = await scrollFrames(page);
+    if (keep) await keep(page, 'docs');
+    const flip = await profiled(page, '45-flip', () =>
+      longestTask(page, () => page.getByTestId('docs-direction').click()),
+    );
+    if (keep) await keep(page, 'docs-flipped');
+    const frames = await profiled(page, '45-scroll', () => scrollFrames(page));
     return { open: Math.round(open), flip, frameMedian: median(frames), frameP95: percentile(frames, 95) };
   } finally {
     await context.close();
   }
 }
 
-export async function run({ browser, url, slowPage, median }) {
+export async function run(bench) {
+  const { browser, url, slowPage, median, saveStaticCopy } = bench;
   await post(url, '/__test/reset');
   try {
     await post(url, '/__test/docs/fill', { folder: FOLDER, count: ENTRIES });
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(slowPage, browser, url, median));
+    const copies = {};
+    const keep = async (page, name) => (copies[name] = await saveStaticCopy(page, name));
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(slowPage, browser, url, median, i ? null : keep));
     const of = (field) => Math.round(median(runs.map((entry) => entry[field])) * 10) / 10;
+    const open = await openFloor(bench, copies.docs, FILE, { count: 50 });
+    // the same steps for as long: two seconds of frames
+    const scroll = await scrollFloor(bench, copies['docs-flipped'], '#content', { step: 60, frames: 120 });
+    const tenth = (value) => Math.round(value * 10) / 10;
     return [
       {
         name: `documents folder tap to first rows, ${ENTRIES} files, 4x CPU slowdown (ms)`,
         value: of('open'),
+        floor: open.time,
       },
-      { name: `documents direction flip, longest task, 4x CPU slowdown (ms)`, value: of('flip') },
-      { name: `documents scroll frame time median, 4x CPU slowdown (ms)`, value: of('frameMedian') },
-      { name: `documents scroll frame time p95, 4x CPU slowdown (ms)`, value: of('frameP95') },
+      {
+        name: `documents direction flip, longest task, 4x CPU slowdown (ms)`,
+        value: of('flip'),
+        why: 'a reorder of the list, which a static page does not make',
+      },
+      {
+        name: `documents scroll frame time median, 4x CPU slowdown (ms)`,
+        value: of('frameMedian'),
+        floor: tenth(scroll.median),
+      },
+      {
+        name: `documents scroll frame time p95, 4x CPU slowdown (ms)`,
+        value: of('frameP95'),
+        floor: tenth(scroll.p95),
+      },
     ];
   } finally {
     await post(url, '/__test/reset');

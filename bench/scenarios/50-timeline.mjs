@@ -5,20 +5,24 @@
 import {
   loggedInPage,
   longestTaskSince,
+  openFloor,
+  percentile,
   post,
   prepare,
+  scrollFloor,
   settle,
   tapToFirst,
   watchLongTasks,
+  profiled,
 } from '../support.mjs';
 
 const EVENTS = 3000;
 const USER = 'anna.meier';
-
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
+const MONTH = '[data-testid="timeline-month-title"]';
+const AREA = '[data-testid="timeline-list--1"] [data-testid="timeline-list-area"]';
+// the copy's scroll goes over this many frames at most: it pages nothing, and its frames come at
+// the display's rate, so more would only add seconds
+const FLOOR_FRAMES = 600;
 
 const held = (page) =>
   page.evaluate(
@@ -70,11 +74,15 @@ async function longestTaskOfNextPage(page) {
   return longestTaskSince(page);
 }
 
-export async function run({ browser, url, slowPage, median }) {
+export async function run(bench) {
+  const { browser, url, slowPage, median, saveStaticCopy } = bench;
   await post(url, '/__test/reset');
   await post(url, '/__test/timelines/events', { count: EVENTS, per_day: 4, days: -30 });
   const session = await loggedInPage(slowPage, browser, url, USER);
   const { page, context, cdp } = session;
+  let rows;
+  let frameCount = 0;
+  const copies = {};
   try {
     const item = page.getByTestId('navigation-item-velunta_timeline');
     await prepare(
@@ -86,32 +94,49 @@ export async function run({ browser, url, slowPage, median }) {
       { featuresSeen: true },
     );
     await settle(page, { quietMs: 500, limitMs: 1000 });
-    const open = await tapToFirst(page, item, '[data-testid="timeline-month-title"]');
+    const open = await profiled(page, '50-open', () => tapToFirst(page, item, MONTH));
     await settle(page, { quietMs: 500, limitMs: 1500 });
-    const frames = await scrollUntil(page, 950);
-    const at1000 = await longestTaskOfNextPage(page);
+    copies.open = await saveStaticCopy(page, 'timeline');
+    await settle(page, { limitMs: 500 });
+    const frames = await profiled(page, '50-scroll', () => scrollUntil(page, 950));
+    const at1000 = await profiled(page, '50-merge', () => longestTaskOfNextPage(page));
     frames.push(...(await scrollUntil(page, 1950)));
     const at2000 = await longestTaskOfNextPage(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const entries = await held(page);
-    return [
+    copies.scrolled = await saveStaticCopy(page, 'timeline-scrolled');
+    const merge = 'a merge of a new page, which a static page does not make';
+    const tenth = (value) => Math.round(value * 10) / 10;
+    rows = [
       { name: 'timeline tap to first month, 3,000 events, 4x CPU slowdown (ms)', value: Math.round(open) },
       {
         name: 'timeline scrolling while paging to 2,000, frame time median (ms)',
-        value: Math.round(median(frames) * 10) / 10,
+        value: tenth(median(frames)),
       },
       {
         name: 'timeline scrolling while paging to 2,000, frame time p95 (ms)',
-        value: Math.round(percentile(frames, 95) * 10) / 10,
+        value: tenth(percentile(frames, 95)),
       },
-      { name: 'timeline longest task merging a page of 50 at 1,000 held (ms)', value: at1000 },
-      { name: 'timeline longest task merging a page of 50 at 2,000 held (ms)', value: at2000 },
-      { name: `timeline heap after GC at ${entries} entries (MB)`, value: Math.round(heap / 1e5) / 10 },
-      { name: `timeline DOM nodes at ${entries} entries`, value: nodes },
+      { name: 'timeline longest task merging a page of 50 at 1,000 held (ms)', value: at1000, why: merge },
+      { name: 'timeline longest task merging a page of 50 at 2,000 held (ms)', value: at2000, why: merge },
+      {
+        name: `timeline heap after GC at ${entries} entries (MB)`,
+        value: Math.round(heap / 1e5) / 10,
+        why: 'a size',
+      },
+      { name: `timeline DOM nodes at ${entries} entries`, value: nodes, why: 'a size' },
     ];
+    // the scroll's floor: the list as drawn at the end, scrolled the same way from its top
+    frameCount = Math.min(frames.length, FLOOR_FRAMES);
   } finally {
     await context.close();
   }
+  // with the app's page closed, so it takes no time from the copies'
+  rows[0].floor = (await openFloor(bench, copies.open, MONTH)).time;
+  const scroll = await scrollFloor(bench, copies.scrolled, AREA, { step: 120, frames: frameCount });
+  rows[1].floor = Math.round(scroll.median * 10) / 10;
+  rows[2].floor = Math.round(scroll.p95 * 10) / 10;
+  return rows;
 }

@@ -1,6 +1,6 @@
 // A fill page of 60 items, five signatures among them, 4x CPU slowdown: from "Continue" on the
 // process page until the page is drawn, and from a keystroke in a text answer to the next paint.
-import { loggedInPage, post, prepare } from '../support.mjs';
+import { loggedInPage, openFloor, post, prepare, settle, profiled } from '../support.mjs';
 
 const ITEMS = 60;
 const SIGNATURES = 5;
@@ -8,10 +8,30 @@ const ROUNDS = 5;
 const KEYS = 15;
 const USER = 'anna.meier';
 const ITEM = 'vel-forms-edit-page-content-list-item';
+const DRAWN = `[data-testid=fill-content-page] ${ITEM}`;
+const FIELD = `${ITEM} [data-testid=form-text] textarea, ${ITEM} textarea`;
 
-export async function run({ browser, url, slowPage, median }) {
+/** The keystroke's floor: the same keys typed into the text answer of the page's static copy. */
+async function typeIntoCopy({ slowPage, browser, median }, address) {
+  const { page, context } = await slowPage(browser);
+  try {
+    await page.goto(address);
+    const field = page.locator(FIELD).first();
+    await field.click();
+    const keys = [];
+    for (let i = 0; i < KEYS; i++) keys.push(await keyToPaint(page, 'abcdefghijklmnop'[i]));
+    return median(keys);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(bench) {
+  const { browser, url, slowPage, median, saveStaticCopy } = bench;
   await post(url, '/__test/reset');
   try {
+    let copy = null;
+    let rows;
     const { form, fill } = await post(url, '/__test/forms/big_page', {
       items: ITEMS,
       signatures: SIGNATURES,
@@ -34,18 +54,26 @@ export async function run({ browser, url, slowPage, median }) {
       const opened = [];
       for (let round = 0; round < ROUNDS; round++) {
         await bar.locator('button[data-id="fill_forward"]').waitFor();
-        opened.push(await untilDrawn(page, bar.locator('button[data-id="fill_forward"]')));
+        opened.push(
+          await profiled(page, '56-open', () =>
+            untilDrawn(page, bar.locator('button[data-id="fill_forward"]')),
+          ),
+        );
+        if (round === 0) {
+          await settle(page, { limitMs: 1000 });
+          copy = await saveStaticCopy(page, 'fill-page');
+        }
         // back to the process page: the page is saved on the way
         await bar.locator('button[data-id="fill_process"]').click();
         await page.getByTestId('fill-process-page').waitFor();
       }
       await bar.locator('button[data-id="fill_forward"]').click();
-      const field = page.locator(`${ITEM} [data-testid=form-text] textarea, ${ITEM} textarea`).first();
+      const field = page.locator(FIELD).first();
       await field.waitFor();
       await field.click();
       const keys = [];
       for (let i = 0; i < KEYS; i++) keys.push(await keyToPaint(page, 'abcdefghijklmnop'[i]));
-      return [
+      rows = [
         {
           name: `form fill "Continue" to a page of ${ITEMS} items (${SIGNATURES} signatures) drawn, 4x CPU slowdown (ms)`,
           value: Math.round(median(opened)),
@@ -58,6 +86,10 @@ export async function run({ browser, url, slowPage, median }) {
     } finally {
       await context.close();
     }
+    // with the app's page closed, so it takes no time from the copy's
+    rows[0].floor = (await openFloor(bench, copy, DRAWN, { count: ITEMS, task: true })).time;
+    rows[1].floor = Math.round(await typeIntoCopy(bench, copy));
+    return rows;
   } finally {
     await post(url, '/__test/reset');
   }
@@ -83,7 +115,7 @@ async function untilDrawn(page, button) {
         observer.observe(document.body, { childList: true, subtree: true });
       });
     },
-    [`[data-testid=fill-content-page] ${ITEM}`, ITEMS],
+    [DRAWN, ITEMS],
   );
   await button.click();
   return page.evaluate(() => window.__benchDrawn);
