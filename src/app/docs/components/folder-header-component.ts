@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { TranslateService } from '../../core/services/translate-service';
 import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
+import { documentCount } from '../utils/document-count';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { DocsFolder } from '../models/docs-folder';
 import { BytesoutPipe } from '../pipes/bytesout-pipe';
@@ -150,10 +151,7 @@ export class FolderHeaderComponent {
 
   readonly fileCount = computed(() => {
     this.language();
-    const count = this.folder()?.file_info?.file_count ?? 0;
-    return count === 1
-      ? this.ts.lookup('folder_create.a_document', 'docs')
-      : `${count} ${this.ts.lookup('folder_create.documents', 'docs')}`;
+    return documentCount(this.folder()?.file_info?.file_count ?? 0, this.ts);
   });
 
   backClick(): void {

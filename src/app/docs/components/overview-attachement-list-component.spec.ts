@@ -94,7 +94,7 @@ describe('OverviewAttachementListComponent', () => {
 
   it.each<[string, [number, number], boolean, string]>([
     ['one file', [1, 0], false, 'A document'],
-    ['two files and a folder', [2, 1], false, '2 Documents, A folder'],
+    ['two files and a folder', [2, 1], false, '2 documents, A folder'],
     ['three folders', [0, 3], false, '3 Folders'],
     ['a folder in radio mode', [0, 1], true, 'F0'],
     ['nothing', [0, 0], false, ''],

@@ -19,6 +19,7 @@ import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';
 import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
 import { DocsFile } from '../models/docs-file';
 import { DocsFolder } from '../models/docs-folder';
+import { documentCount } from '../utils/document-count';
 import { DocsFolderItem, DocsItemType } from '../models/docs-folder-item';
 import { DOCS_ROOT_FOLDER_ID, DocsService } from '../services/docs-service';
 import { ListFileComponent } from './list-file-component';
@@ -35,8 +36,7 @@ export function selectionSummary(chosen: DocsFolderItem[], radio: boolean, ts: T
   const files = chosen.filter((entry) => entry.type === 'file').length;
   const folders = chosen.filter((entry) => entry.type === 'folder');
   const parts: string[] = [];
-  if (files === 1) parts.push(ts.lookup('folder_create.a_document', 'docs'));
-  else if (files > 1) parts.push(`${files} ${ts.lookup('folder_create.documents', 'docs')}`);
+  if (files > 0) parts.push(documentCount(files, ts));
   if (folders.length > 0) {
     if (radio) parts.push(folders[0].name ?? folders[0].item.name);
     else if (folders.length === 1) parts.push(ts.lookup('overview_attachment_list.a_folder', 'docs'));

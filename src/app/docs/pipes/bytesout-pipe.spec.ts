@@ -8,8 +8,11 @@ describe('the bytesout pipe', () => {
     [null, '0 KB'],
     [undefined, '0 KB'],
     [Number.NaN, '0 KB'],
-    [1, '0 KB'],
-    [511, '0 KB'],
+    [-5, '0 KB'],
+    // bytes there are, so at least one kilobyte
+    [1, '1 KB'],
+    [23, '1 KB'],
+    [511, '1 KB'],
     [512, '1 KB'],
     [1536, '2 KB'],
     [MB - 1, '1024 KB'],
