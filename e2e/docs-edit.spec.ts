@@ -58,12 +58,14 @@ test.describe('upload', () => {
     await chooser(page).setInputFiles([file('eins.txt')]);
     await server.fail('/api/docs/folders/4/add_files/', 500, undefined, 1);
     await page.getByTestId('docs-upload-submit').click();
-    await expect(dialog(page)).toContainText('schief gelaufen');
+    await expect(page.getByTestId('docs-upload-error')).toContainText('schief gelaufen');
     await expect(page.getByTestId('docs-upload-name')).toHaveValue('eins.txt');
     await expect(page.getByTestId('docs-upload-submit').locator('button')).toBeEnabled();
     await page.getByTestId('docs-upload-submit').click();
     await expect(dialog(page)).toHaveText('Eine neue Datei wurde hinzugefügt.');
     await expect(fileRow(page, 'eins.txt')).toHaveCount(1);
+    await page.getByTestId('docs-create-button').click();
+    await expect(page.getByTestId('docs-upload-error')).toHaveCount(0);
   });
 
   test('a dropped file hides the header toggle; a cancel during a held upload stores nothing', async ({
@@ -148,7 +150,7 @@ test.describe('folder settings', () => {
     await panel.getByTestId('docs-folder-name-field').locator('input').fill('Berichte alt');
     await panel.getByTestId('docs-folder-public').getByText('Ja').click();
     await panel.getByTestId('docs-folder-save').click();
-    await expect(dialog(page)).toHaveText("Die Änderungen am Ordner 'Berichte alt' wurde gespeichert");
+    await expect(dialog(page)).toHaveText("Die Änderungen am Ordner 'Berichte alt' wurden gespeichert.");
     await expect(page.getByTestId('docs-folder-title')).toContainText('Berichte alt');
 
     await page.getByTestId('docs-folder-title').click();
@@ -167,7 +169,7 @@ test.describe('folder settings', () => {
     await expect(dialog(page)).toContainText('Willst du die Änderungen wirklich verwerfen?');
     await dialog(page).getByRole('button', { name: 'Nein' }).click();
     await panel.getByTestId('docs-folder-save').click();
-    await expect(dialog(page)).toContainText('wurde gespeichert');
+    await expect(dialog(page)).toContainText('wurden gespeichert');
     expect(
       (await server.requests('/api/docs/folders/2/')).filter((r) => r.method === 'PUT').at(-1)!.body,
     ).toEqual({

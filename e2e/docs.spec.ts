@@ -117,7 +117,7 @@ test('a folder of 300 files draws its rows as the list scrolls down to the last'
 test.describe('documents walk', () => {
   test.describe('on Android', () => {
     test.use({ userAgent: ANDROID });
-    test('walks down three folders; the back button steps back through them without changing the address', async ({
+    test('each folder step writes its address: the back button steps back through them, a reload keeps the folder', async ({
       page,
       server,
     }) => {
@@ -127,8 +127,10 @@ test.describe('documents walk', () => {
       const title = page.getByTestId('docs-folder-title');
       await folderRow(page, 'Projekte').click();
       await expect(title).toContainText('Projekte');
+      await expect(page).toHaveURL(/#\/documents\/4$/);
       await folderRow(page, 'Planung').click();
       await expect(title).toContainText('Planung');
+      await expect(page).toHaveURL(/#\/documents\/10$/);
       await folderRow(page, 'Entwürfe').click();
       await expect(title).toContainText('Entwürfe');
       await expect(title).toContainText('Ein Dokument, 2 KB');
@@ -136,11 +138,16 @@ test.describe('documents walk', () => {
 
       await fireBridgeEvent(page, 'backbutton');
       await expect(title).toContainText('Planung');
+      await expect(page).toHaveURL(/#\/documents\/10$/);
       await fireBridgeEvent(page, 'backbutton');
       await expect(title).toContainText('Projekte');
-      await expect(page).toHaveURL(/#\/documents$/);
+      await expect(page).toHaveURL(/#\/documents\/4$/);
+      await page.reload();
+      await expect(title).toContainText('Projekte');
+      await expect(names(page).first()).toHaveText('Planung');
       await page.getByTestId('docs-folder-back').click();
       await expect(title).toBeHidden();
+      await expect(page).toHaveURL(/#\/documents$/);
       await expect(names(page).first()).toHaveText('Anleitungen');
     });
   });
@@ -198,6 +205,16 @@ test.describe('documents search and files', () => {
     await loginAs(page, server);
     await openDocuments(page, '/#/documents/3');
     const field = page.getByTestId('header-additional').getByRole('searchbox');
+    // the folder the address names already: "go to folder" still opens it
+    await field.fill('Handbuch 10');
+    await field.press('Enter');
+    const found = page.getByTestId('docs-search-result');
+    await expect(found.getByTestId('docs-go-to-folder')).toHaveText('Zum Ordner "Anleitungen" →');
+    await found.getByTestId('docs-go-to-folder').click();
+    await expect(found).toBeHidden();
+    await expect(page.getByTestId('docs-folder-title')).toContainText('Anleitungen');
+    await expect(page).toHaveURL(/#\/documents\/3$/);
+    await server.clearRequests();
     await field.fill('Plan & Bericht #1');
     await field.press('Enter');
     const results = page.getByTestId('docs-search-result');
@@ -207,7 +224,7 @@ test.describe('documents search and files', () => {
     await expect(results.getByTestId('docs-go-to-folder')).toHaveText('Zum Ordner "Dokumente" →');
     await page.screenshot({ path: test.info().outputPath('search.png') });
     await results.getByTestId('docs-go-to-folder').click();
-    await expect(page).toHaveURL(/#\/documents\/1$/);
+    await expect(page).toHaveURL(/#\/documents$/);
     await expect(results).toBeHidden();
     await expect(names(page).first()).toHaveText('Anleitungen');
 
@@ -250,7 +267,7 @@ test.describe('documents search and files', () => {
   });
 
   for (const [width, shown] of [
-    [375, 'Sicherheitsanweisung La...'],
+    [375, 'Sicherheitsanweisun....pdf'],
     [1024, 'Sicherheitsanweisung Lager.pdf'],
   ] as const) {
     test(`at ${width} px a name of 30 characters reads "${shown}"`, async ({ page, server }) => {

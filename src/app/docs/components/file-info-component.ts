@@ -8,6 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { FormsModule } from '@angular/forms';
 import { Subscription } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
@@ -33,6 +34,14 @@ export const FILE_CHANGES_KEEP_KEY = 'cancel_changes_leave';
 /** "First Last" of a person summary; empty without one. */
 export const contactInfos = (person: DocsUserInfos | null | undefined) =>
   person?.first_name || person?.last_name ? `${person.first_name ?? ''} ${person.last_name ?? ''}` : '';
+
+/** The text key of the server's reason for refusing a new name, when it named one. */
+export function renameRefusal(error: unknown): string | null {
+  if (!(error instanceof HttpErrorResponse) || error.status !== 400) return null;
+  const codes: unknown = (error.error as Record<string, unknown> | null)?.['name'];
+  if (!Array.isArray(codes) || codes.length === 0) return null;
+  return codes.includes('required') ? 'file_info.name_required' : 'file_info.name_refused';
+}
 
 /** One file's facts; rename and delete as far as the folder allows. */
 @Component({
@@ -60,6 +69,7 @@ export const contactInfos = (person: DocsUserInfos | null | undefined) =>
                 [singleRow]="true"
                 [maxLength]="255"
                 [placeholder]="'file_info.edit_file_name' | translate: 'docs'"
+                [error]="nameError()"
                 [(ngModel)]="changeName"
                 (ngModelChange)="detectChanged($event)"
               />
@@ -103,7 +113,13 @@ export const contactInfos = (person: DocsUserInfos | null | undefined) =>
             <button type="button" class="dark" data-testid="docs-file-cancel" (click)="cancel()">
               {{ 'cancel' | translate }}
             </button>
-            <button type="button" class="primary" data-testid="docs-file-save" (click)="submitChanges()">
+            <button
+              type="button"
+              class="primary"
+              data-testid="docs-file-save"
+              [disabled]="!nameGiven()"
+              (click)="submitChanges()"
+            >
               {{ 'file_info.save_changes' | translate: 'docs' }}
             </button>
           </div>
@@ -150,6 +166,10 @@ export const contactInfos = (person: DocsUserInfos | null | undefined) =>
       background: var(--style_btn_colored_bg, #333);
       color: var(--style_btn_colored_color, #fff);
     }
+    .primary:disabled {
+      opacity: 0.4;
+      cursor: default;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -166,6 +186,10 @@ export class FileInfoComponent implements OnInit {
 
   changeName = '';
   readonly changeNameDetected = signal(false);
+  /** A name of blanks only is no name: the server would refuse it. */
+  readonly nameGiven = signal(true);
+  /** Why the server refused the last rename, under the field. */
+  readonly nameError = signal<string | undefined>(undefined);
   readonly getContactInfos = contactInfos;
   private readonly subscriptions = new Subscription();
 
@@ -190,16 +214,22 @@ export class FileInfoComponent implements OnInit {
   detectChanged(name: string): void {
     const changed = name !== this.file()?.name;
     this.changeNameDetected.set(changed);
+    this.nameGiven.set(name.trim() !== '');
+    this.nameError.set(undefined);
     this.hideCloseRequest.emit(changed);
   }
 
   submitChanges(): void {
     const file = this.file();
-    if (!file) return;
+    if (!file || !this.nameGiven()) return;
     this.subscriptions.add(
       this.service.fileChange$({ name: this.changeName }, file.id).subscribe({
         next: (reply) => reply && this.fileChanged.emit(reply),
-        error: () => this.showError(),
+        error: (error: unknown) => {
+          const reason = renameRefusal(error);
+          if (reason) this.nameError.set(this.ts.lookup(reason, 'docs'));
+          else this.showError();
+        },
       }),
     );
   }

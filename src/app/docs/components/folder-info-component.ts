@@ -76,6 +76,7 @@ export function isInside(folderPath: string, targetPath: string): boolean {
   ],
   templateUrl: './folder-info-component.html',
   styleUrl: './folder-info-component.css',
+  host: { 'data-testid': 'docs-folder-info', '[class.sub-open]': 'state() !== states.editInfo' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FolderInfoComponent {

@@ -1,21 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { DevicePlatform } from '../../core/device/device-platform';
 import { FileTransferService } from '../../core/device/file-transfer-service';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
-import { TruncatePipe } from '../../ui/pipes/truncate-pipe';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { DocsFile } from '../models/docs-file';
 import { BytesoutPipe } from '../pipes/bytesout-pipe';
+import { FileNameCutPipe } from '../pipes/file-name-cut-pipe';
 import { DOCS_ROW_STYLES } from './docs-row-styles';
 
 /** One file: a tap downloads it (or picks it in the picker); the icon asks for its information. */
 @Component({
   selector: 'vel-docs-list-file',
-  imports: [BytesoutPipe, LoadingItemComponent, LocalizedDatePipe, TranslatePipe, TruncatePipe],
+  imports: [BytesoutPipe, FileNameCutPipe, LoadingItemComponent, LocalizedDatePipe, TranslatePipe],
   template: `
     @if (file(); as file) {
       <div
@@ -34,7 +33,7 @@ import { DOCS_ROW_STYLES } from './docs-row-styles';
         </button>
         <div class="text" role="button" tabindex="0" (click)="download()" (keydown.enter)="download()">
           <div class="name" data-testid="docs-file-name">
-            <span class="narrow">{{ file.name | truncate: (attachmentMode() ? 20 : 23) }}</span><span
+            <span class="narrow">{{ file.name | fileNameCut: (attachmentMode() ? 20 : 23) }}</span><span
               class="wide"
               >{{ file.name }}</span
             >
@@ -94,7 +93,6 @@ import { DOCS_ROW_STYLES } from './docs-row-styles';
 })
 export class ListFileComponent {
   private readonly transfer = inject(FileTransferService);
-  private readonly router = inject(Router);
 
   readonly file = input<DocsFile | null | undefined>(null);
   readonly attachmentMode = input(false);
@@ -107,6 +105,8 @@ export class ListFileComponent {
   readonly fileClicked = output<DocsFile>();
   readonly attachmentClick = output<DocsFile>();
   readonly deleteChanged = output<boolean>();
+  /** The id of the file's folder, from the "go to folder" link. */
+  readonly folderOpen = output<number>();
 
   readonly deleteSelected = signal(false);
   readonly isDownloading = signal(false);
@@ -144,6 +144,7 @@ export class ListFileComponent {
 
   navigateFolder(): void {
     const file = this.file();
-    if (file) void this.router.navigate(['/documents', file.folder]);
+    // the browser opens it, also when its address is the one shown
+    if (file) this.folderOpen.emit(file.folder);
   }
 }

@@ -7,6 +7,7 @@ import {
   viewChild,
   OnDestroy,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
@@ -47,6 +48,7 @@ const DOCS_ROWS_STEP = 80;
                 [deleteMode]="deletePermission()"
                 (fileInfoRequest)="showInfo.emit(entry)"
                 (deleteChanged)="handelDeleteChanged(asFile(entry), $event)"
+                (folderOpen)="folderOpen.emit($event)"
               />
             }
           </li>
@@ -84,6 +86,7 @@ export class OverviewListComponent implements OnDestroy {
   readonly deletePermission = input(false);
   readonly showInfo = output<DocsFolderItem>();
   readonly folderForward = output<DocsFolder>();
+  readonly folderOpen = output<number>();
 
   deleteItems: DocsFile[] = [];
 
@@ -94,6 +97,18 @@ export class OverviewListComponent implements OnDestroy {
   private readonly end = viewChild<ElementRef<HTMLElement>>('end');
 
   constructor() {
+    // a file that leaves the list (deleted through its information) leaves the marks
+    effect(() => {
+      const listed = new Set(
+        this.items()
+          .filter((entry) => entry.type === 'file')
+          .map((entry) => entry.item.id),
+      );
+      const kept = this.deleteItems.filter((file) => listed.has(file.id));
+      if (this.searchMode() || kept.length === this.deleteItems.length) return;
+      this.deleteItems.splice(0, this.deleteItems.length, ...kept);
+      this.service.deleteItems = this.deleteItems;
+    });
     // more rows only when the end of the drawn ones comes near the screen
     let observer: IntersectionObserver | undefined;
     afterNextRender(() => {

@@ -17,6 +17,7 @@ import { OverviewListComponent } from './overview-list-component';
           [searchMode]="true"
           (folderForward)="folderForward.emit($event)"
           (showInfo)="showInfo.emit($event)"
+          (folderOpen)="folderOpen.emit($event)"
         />
       </div>
     }
@@ -38,4 +39,5 @@ export class SearchResultComponent {
   readonly searchResult = input<DocsSearchResult | null>(null);
   readonly folderForward = output<DocsFolder>();
   readonly showInfo = output<DocsFolderItem>();
+  readonly folderOpen = output<number>();
 }

@@ -13,10 +13,9 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { Dialog } from '../../core/models/dialog';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
-import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { failureLineText, uploadFailureKey } from '../../core/utils/request-failure';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';
@@ -59,6 +58,9 @@ export function docsUploadForm(entries: readonly UploadEntry[]): FormData {
           (dragover)="dragZoneMouseHandle($event, true)"
           (dragleave)="dragZoneMouseHandle($event, false)"
         >
+          @if (uploadError(); as error) {
+            <div class="error" role="alert" data-testid="docs-upload-error">{{ error }}</div>
+          }
           @if (uploadFiles().length > 0) {
             <ul class="entries" velScrollLock>
               @for (entry of uploadFiles(); track $index) {
@@ -187,7 +189,17 @@ export function docsUploadForm(entries: readonly UploadEntry[]): FormData {
       gap: calc(20 * var(--u));
       margin-top: calc(30 * var(--u));
     }
+    .error {
+      margin: 0 0 calc(20 * var(--u));
+      padding: calc(16 * var(--u)) calc(20 * var(--u));
+      border-radius: calc(8 * var(--u));
+      background: #fdecea;
+      color: #8a1c12;
+      font-size: 0.9em;
+    }
     .cancel {
+      /* as high as the progress button beside it */
+      height: calc(100 * var(--u));
       border: 0;
       background: #555;
       color: #fff;
@@ -200,7 +212,6 @@ export function docsUploadForm(entries: readonly UploadEntry[]): FormData {
 })
 export class UploadDialogComponent implements AfterViewInit {
   private readonly service = inject(DocsService);
-  private readonly header = inject(HeaderService);
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
 
@@ -211,6 +222,8 @@ export class UploadDialogComponent implements AfterViewInit {
   readonly uploadFiles = signal<UploadEntry[]>([]);
   readonly submitting = signal(false);
   readonly dragZoneOver = signal(false);
+  /** Why the last upload failed, shown above the entries until the next try. */
+  readonly uploadError = signal<string | null>(null);
   readonly textContent = { uploadFiles: this.ts.lookup('upload_dialog.upload_files', 'docs') };
   readonly addFilesText = computed(() =>
     this.uploadFiles().length === 0 ? 'upload_dialog.add_files' : 'upload_dialog.add_other_files',
@@ -272,6 +285,7 @@ export class UploadDialogComponent implements AfterViewInit {
     const entries = this.uploadFiles();
     if (!folder || entries.length === 0 || this.submitting()) return;
     this.submitting.set(true);
+    this.uploadError.set(null);
     this.pending = this.service.upload$(docsUploadForm(entries), folder.id).subscribe({
       next: (reply) => {
         this.pending = null;
@@ -280,10 +294,13 @@ export class UploadDialogComponent implements AfterViewInit {
         this.uploadFinished.emit(reply ?? []);
       },
       // every entry and name stays for another try
-      error: () => {
+      error: (error: unknown) => {
         this.pending = null;
         this.submitting.set(false);
-        this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
+        const line = failureLineText(error);
+        this.uploadError.set(
+          line ? this.ts.lookup(line.key, line.group) : this.ts.lookup(uploadFailureKey(error)),
+        );
       },
     });
   }

@@ -1,5 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, throwError } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
@@ -38,6 +39,8 @@ function setUp() {
       return answer;
     },
     search$: () => new Subject(),
+    ordering: signal(1),
+    orderingReverse: signal(false),
   };
   const params = new BehaviorSubject(convertToParamMap({ id: '4' }));
   TestBed.configureTestingModule({
@@ -52,9 +55,25 @@ function setUp() {
   const dialogs: (Dialog | null)[] = [];
   header.dialog$.subscribe((d) => dialogs.push(d));
   const history = TestBed.inject(HistoryRoutingService);
+  const router = TestBed.inject(Router);
+  const navigations: string[] = [];
+  vi.spyOn(router, 'navigateByUrl').mockImplementation((url) => {
+    navigations.push(String(url));
+    return Promise.resolve(true);
+  });
   const fixture = TestBed.createComponent(DocsOverviewComponent);
   fixture.detectChanges();
-  return { screen: fixture.componentInstance, requests, params, header, dialogs, history, service, fixture };
+  return {
+    screen: fixture.componentInstance,
+    requests,
+    params,
+    header,
+    dialogs,
+    history,
+    service,
+    fixture,
+    navigations,
+  };
 }
 
 describe('DocsOverviewComponent', () => {
@@ -82,68 +101,81 @@ describe('DocsOverviewComponent', () => {
     expect(screen.loadFailed()).toBe(true);
   });
 
-  it('drops ids asked for while a folder loads; a failed load lets the next one through', () => {
-    const { screen, requests } = setUp();
+  it('a tap while a folder loads opens nothing; the address of a new folder gives way to nothing', () => {
+    const { screen, requests, params, navigations } = setUp();
     expect(requests.map((r) => r.id)).toEqual([4]);
     screen.folderForward(folder(9));
-    expect(requests).toHaveLength(1);
+    expect(navigations).toEqual([]);
     requests[0].answer.error(new Error('500'));
     expect(screen.loadFailed()).toBe(true);
     expect(screen.folder()).toBeNull();
-    screen.folderId = 9;
-    expect(requests.map((r) => r.id)).toEqual([4, 9]);
-    requests[1].answer.next(folder(9, 4));
-    expect(screen.folder()?.id).toBe(9);
+    // the address is what shows: a new one while a load runs loads that one
+    params.next(convertToParamMap({ id: '9' }));
+    params.next(convertToParamMap({ id: '12' }));
+    expect(requests.map((r) => r.id)).toEqual([4, 9, 12]);
+    expect(requests[1].answer.observed).toBe(false);
+    requests[2].answer.next(folder(12, 4));
+    expect(screen.folder()?.id).toBe(12);
     expect(screen.loadFailed()).toBe(false);
   });
 
   it('a folder that fails to load while another is shown keeps that one and says so', () => {
-    const { screen, requests, dialogs } = setUp();
+    const { screen, requests, dialogs, params } = setUp();
     requests[0].answer.error(new Error('500'));
     // before any folder the screen's own failure text stands in place of the list
     expect(dialogs.filter(Boolean)).toEqual([]);
     screen.folderId = 4;
     requests[1].answer.next(folder(4, 1, []));
-    screen.folderForward(folder(10, 4));
+    params.next(convertToParamMap({ id: '10' }));
     requests[2].answer.error(new Error('500'));
     expect(screen.folder()?.id).toBe(4);
     expect(dialogs.at(-1)).toMatchObject({ text: 'Oops, something went wrong.', error: true });
   });
 
-  it('steps forward and back with history items that only report themselves', () => {
-    const { screen, requests, history } = setUp();
-    const add = vi.spyOn(history, 'addHistoryRoutingItem');
-    requests[0].answer.next(folder(4, 1));
+  it('each step writes its address; up to a containing folder slides from the left, else from the right', () => {
+    const { screen, requests, params, navigations, history } = setUp();
+    const at = (id: number, parent: number | null, path: string) => ({ ...folder(id, parent), path });
+    requests[0].answer.next(at(4, 1, '/1/4'));
+    expect(screen.folderFromRight()).toBeNull();
     screen.folderForward(folder(10, 4));
-    expect(add).toHaveBeenLastCalledWith({
-      route: 'documents/4',
-      data: { folderFromRight: false, folderId: 4 },
-      routingDisabled: true,
-    });
+    expect(navigations).toEqual(['/documents/10']);
+    params.next(convertToParamMap({ id: '10' }));
+    requests[1].answer.next(at(10, 4, '/1/4/10'));
     expect(screen.folderFromRight()).toBe(true);
-    requests[1].answer.next(folder(10, 4));
+    // the parent is the page before: the header's back is a step back
+    history.history = [{ route: '/documents/4', data: {}, routingDisabled: false }];
+    const back = vi.fn();
+    history.historyBack$.subscribe(back);
     screen.folderBack();
-    expect(add).toHaveBeenLastCalledWith({
-      route: 'documents/4',
-      data: { folderFromRight: false, folderId: 4 },
-      routingDisabled: true,
-    });
+    expect(back).toHaveBeenCalledWith(true);
+    params.next(convertToParamMap({ id: '4' }));
+    requests[2].answer.next(at(4, 1, '/1/4'));
     expect(screen.folderFromRight()).toBe(false);
-    expect(requests.at(-1)!.id).toBe(4);
-    requests.at(-1)!.answer.next(folder(4, 1));
-    // a back step returns the item: that folder loads, sliding in from the left
-    history.historyRoutingItem$.next({
-      route: '/documents/1',
-      data: { folderFromRight: false, folderId: 1 },
-    });
-    expect(requests.at(-1)!.id).toBe(1);
+    // else the parent's address, the top level's being the browser's own
+    history.history = [];
+    screen.folderBack();
+    expect(navigations.at(-1)).toBe('/documents');
+  });
+
+  it('"go to folder" of the folder the address names opens it, closing the results', () => {
+    const { screen, requests, navigations } = setUp();
+    requests[0].answer.next(folder(4, 1));
+    const router = TestBed.inject(Router);
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/documents/4');
+    screen.setState(states.searchResult);
+    screen.openFolder(4);
+    expect(screen.state()).toBe(states.overview);
+    expect(navigations).toEqual([]);
+    screen.openFolder(7);
+    expect(navigations).toEqual(['/documents/7']);
   });
 
   it('the top folder has no back step', () => {
-    const { screen, requests } = setUp();
+    const { screen, requests, navigations } = setUp();
     requests[0].answer.next(folder(1));
     screen.folderBack();
     expect(requests).toHaveLength(1);
+    expect(navigations).toEqual([]);
   });
 
   it.each([

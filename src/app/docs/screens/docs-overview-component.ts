@@ -7,8 +7,9 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { Subject, Subscription } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
@@ -104,6 +105,16 @@ const LOADING_DONE_DELAY = 250;
 const FILE_MESSAGE_DELAY = 150;
 const CONTEXT = { origin: 'DocsOverview' };
 
+/** The address of a folder: the top level has the browser's own. */
+export function folderUrl(id: number): string {
+  return id === DOCS_ROOT_FOLDER_ID ? '/documents' : '/documents/' + id;
+}
+
+/** Whether `folder` contains `inner` (paths are the ids from the top, joined by "/"). */
+export function isAncestorOf(folder: DocsFolder, inner: DocsFolder): boolean {
+  return !!folder.path && !!inner.path && inner.path.startsWith(folder.path + '/');
+}
+
 /** Only a positive whole number names a folder. */
 export function folderIdOf(raw: unknown): number | null {
   if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw > 0 ? raw : null;
@@ -161,6 +172,7 @@ export class DocsOverviewComponent implements OnInit {
   private readonly history = inject(HistoryRoutingService);
   private readonly navigation = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -193,8 +205,9 @@ export class DocsOverviewComponent implements OnInit {
   readonly loadError = signal<unknown>(null);
   // only a route id that is no folder asked nothing: trying it again would ask nothing either
   readonly loadRetryable = computed(() => this.loadError() !== null);
-  readonly ordering = signal<DocsOrdering>(DOCS_ORDERINGS.name);
-  readonly orderingReverse = signal(false);
+  // a step between the top level and a folder makes a new screen: the order goes along
+  readonly ordering = this.service.ordering;
+  readonly orderingReverse = this.service.orderingReverse;
   readonly searchResult = signal<DocsSearchResult | null>(null);
   readonly fileInfoObject = signal<DocsFile | null>(null);
   readonly folderInfoObject = signal<DocsFolder | null>(null);
@@ -224,6 +237,9 @@ export class DocsOverviewComponent implements OnInit {
     return [...sortDocsEntries(folder.items, ordering, reverse)];
   });
 
+  private readonly searchStrip = viewChild(HeaderAdditionalContentDirective);
+  /** The search strip was under the header once: the screen's own, to be given back. */
+  private stripShown = false;
   private folderIdValue: number | null = null;
   private folderRequest: Subscription | null = null;
   private readonly subscriptions = new Subscription();
@@ -252,6 +268,9 @@ export class DocsOverviewComponent implements OnInit {
     this.subscriptions.add(
       this.route.paramMap.subscribe((params) => {
         this.setState(states.overview);
+        // the address is what the screen shows: a load for another folder gives way to it
+        this.folderRequest?.unsubscribe();
+        this.folderRequest = null;
         this.folderId = params.has('id') ? params.get('id') : DOCS_ROOT_FOLDER_ID;
         const id = folderIdOf(params.get('id'));
         if (withSettings && id !== null) this.showFolderInfo(id);
@@ -259,6 +278,16 @@ export class DocsOverviewComponent implements OnInit {
     );
     this.subscriptions.add(
       this.service.deleteItemsChanged$.subscribe((files) => this.deleteItems.set(files)),
+    );
+    // a contact picker of a panel puts its own search under the header and empties the strip when
+    // it goes: the browser's search and loading sign come back
+    this.subscriptions.add(
+      this.header.additionalContent$.subscribe((content) => {
+        const strip = this.searchStrip()?.template;
+        if (!strip) return;
+        if (content === strip) this.stripShown = true;
+        else if (content === null && this.stripShown) this.header.setAdditionalContent(strip);
+      }),
     );
   }
 
@@ -282,6 +311,9 @@ export class DocsOverviewComponent implements OnInit {
       next: (folder) => {
         this.folderRequest = null;
         if (!folder) return;
+        const previous = this.folder();
+        // up to a folder that holds the one left slides in from the left, any other from the right
+        if (previous && previous.id !== folder.id) this.folderFromRight.set(!isAncestorOf(folder, previous));
         this.loadFailed.set(false);
         this.loadError.set(null);
         this.setFolder(folder);
@@ -360,32 +392,32 @@ export class DocsOverviewComponent implements OnInit {
     this.setState(states.folderInfo);
   }
 
+  /** A folder tapped in the list or the search results: its address is pushed, so back returns here. */
   folderForward(folder: DocsFolder | null | undefined): void {
-    const shown = this.folder();
     if (!folder) return;
-    this.setState(states.overview);
-    this.folderFromRight.set(true);
-    if (shown) {
-      this.history.addHistoryRoutingItem({
-        route: 'documents/' + shown.id,
-        data: { folderFromRight: false, folderId: shown.id },
-        routingDisabled: true,
-      });
-    }
-    this.folderId = folder.id;
+    this.openFolder(folder.id);
   }
 
+  /** Opens a folder by its address; the address shown already opens its folder again, as "go to folder" does. */
+  openFolder(id: number): void {
+    // a second tap while a folder loads opens nothing
+    if (this.folderRequest) return;
+    this.setState(states.overview);
+    if (this.router.url === folderUrl(id)) {
+      if (this.folder()?.id !== id) this.folderId = id;
+      return;
+    }
+    void this.router.navigateByUrl(folderUrl(id));
+  }
+
+  /** Up to the parent: a step back when the parent is the page before, else the parent's address. */
   folderBack(): void {
     const shown = this.folder();
-    if (!shown?.parent) return;
+    if (!shown?.parent || this.folderRequest) return;
     this.setState(states.overview);
-    this.folderFromRight.set(false);
-    this.history.addHistoryRoutingItem({
-      route: 'documents/' + shown.parent,
-      data: { folderFromRight: false, folderId: shown.parent },
-      routingDisabled: true,
-    });
-    this.folderId = shown.parent;
+    const parent = folderUrl(shown.parent);
+    if (this.history.history.at(-1)?.route === parent) this.history.historyBack$.next(true);
+    else void this.router.navigateByUrl(parent);
   }
 
   showInfo(entry: DocsFolderItem): void {
@@ -479,9 +511,11 @@ export class DocsOverviewComponent implements OnInit {
   }
 
   folderDeleted(folder: DocsFolder): void {
-    this.folderBack();
+    const shown = this.folder();
     this.setState(states.overview);
-    this.reload();
+    // the shown folder is gone: its parent's address loads the parent
+    if (shown?.id === folder.id && shown.parent) this.folderBack();
+    else this.reload();
     this.message(this.ts.lookup('overview.message_folder_deleted', 'docs', [escapeHtml(folder.name)]));
   }
 

@@ -6,8 +6,10 @@ import { ContactOverviewComponent } from '../../account/components/contact-overv
 import { Contact } from '../../account/models/contact';
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
 import { Dialog } from '../../core/models/dialog';
+import { DialogButton } from '../../core/models/dialog-button';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
+import { HistoryRoutingService } from '../../core/services/history-routing-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
@@ -23,7 +25,10 @@ import { sameIds } from '../components/folder-info-component';
 import { DocsFolder } from '../models/docs-folder';
 import { DocsFolderCreateRequest } from '../models/docs-folder-create-request';
 import { DOCS_ROOT_FOLDER_ID, DocsService } from '../services/docs-service';
-import { folderIdOf } from './docs-overview-component';
+import { folderIdOf, folderUrl } from './docs-overview-component';
+
+export const FOLDER_CREATE_LEAVE_KEY = 'folder_create_leave';
+export const FOLDER_CREATE_STAY_KEY = 'folder_create_stay';
 
 export const folderCreateStates = { setName: 1, setReadPermissions: 2, setWritePermissions: 3 } as const;
 export type FolderCreateState = (typeof folderCreateStates)[keyof typeof folderCreateStates];
@@ -199,6 +204,7 @@ export class FolderCreateComponent {
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
+  private readonly history = inject(HistoryRoutingService);
 
   readonly states = folderCreateStates;
   readonly textContent = {
@@ -247,6 +253,10 @@ export class FolderCreateComponent {
     return folder?.is_root ? this.textContent.documents : (folder?.name ?? '');
   });
 
+  /** The page may go: after a create, or once the user said so. */
+  private leaving = false;
+  /** Where the user wanted to go when the question came. */
+  private leaveTarget: string | null = null;
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -268,17 +278,63 @@ export class FolderCreateComponent {
         event?.preventDefault();
         if (this.state() === folderCreateStates.setName) {
           // before the parent has arrived its id is the route's
-          void this.router.navigate(['/documents', this.folder()?.id ?? this.folderId]);
+          void this.router.navigateByUrl(folderUrl(this.folder()?.id ?? this.folderId));
           return;
         }
         this.dropPending();
         this.setState(folderCreateStates.setName);
       }),
     );
+    this.subscriptions.add(
+      this.header.dialogClicked$.subscribe((button) => {
+        if (button.key !== FOLDER_CREATE_LEAVE_KEY && button.key !== FOLDER_CREATE_STAY_KEY) return;
+        this.header.dialog$.next(null);
+        const target = this.leaveTarget;
+        this.leaveTarget = null;
+        if (button.key !== FOLDER_CREATE_LEAVE_KEY || target === null) return;
+        this.leaving = true;
+        // a back step that was held takes its place in the history again and is taken now
+        if (this.history.history.at(-1)?.route === target) this.history.historyBack$.next(true);
+        else void this.router.navigateByUrl(target);
+      }),
+    );
     inject(DestroyRef).onDestroy(() => {
       this.subscriptions.unsubscribe();
       this.header.headerData = null;
     });
+  }
+
+  /** Whether anything typed or chosen would be lost. */
+  hasInput(): boolean {
+    return (
+      this.folderName() !== '' ||
+      !this.isPublic() ||
+      this.contactsReadChoosen().length > 0 ||
+      this.contactsWriteChoosen().length > 0
+    );
+  }
+
+  /** The guard's answer: an open picker closes first; with input the user is asked; else the page goes. */
+  mayLeave(target: string): boolean {
+    if (this.leaving) return true;
+    const backStep = this.history.isRoutingActive;
+    if (this.state() !== folderCreateStates.setName) {
+      this.dropPending();
+      this.setState(folderCreateStates.setName);
+    } else if (this.hasInput()) {
+      this.leaveTarget = target;
+      this.header.dialog$.next(
+        new Dialog(this.ts.lookup('overview.cancel_changes', 'docs'), [
+          new DialogButton(FOLDER_CREATE_LEAVE_KEY, this.ts.lookup('yes'), 'light'),
+          new DialogButton(FOLDER_CREATE_STAY_KEY, this.ts.lookup('no'), 'dark'),
+        ]),
+      );
+    } else {
+      return true;
+    }
+    // the back step that was taken out of the history is kept for the next one
+    if (backStep) this.history.addHistoryRoutingItem({ route: target });
+    return false;
   }
 
   setState(state: FolderCreateState): void {
@@ -334,7 +390,8 @@ export class FolderCreateComponent {
       this.service.folderCreate$(body, folder.id).subscribe({
         next: () => {
           this.submitting.set(false);
-          void this.router.navigate(['/documents', folder.id]);
+          this.leaving = true;
+          void this.router.navigateByUrl(folderUrl(folder.id));
         },
         // every input stays for another try
         error: () => {

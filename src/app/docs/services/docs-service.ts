@@ -6,6 +6,7 @@ import {
   Type,
   createComponent,
   inject,
+  signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, map } from 'rxjs';
@@ -27,6 +28,7 @@ import { DocsFolder } from '../models/docs-folder';
 import { DocsFolderChangeRequest } from '../models/docs-folder-change-request';
 import { DocsFolderCreateRequest } from '../models/docs-folder-create-request';
 import { DocsFolderItem } from '../models/docs-folder-item';
+import { DOCS_ORDERINGS, DocsOrdering } from '../models/docs-ordering';
 import { DocsPickerHost } from '../models/docs-picker-host';
 import { DocsRemoveFilesRequest } from '../models/docs-remove-files-request';
 import { DocsSearchResult } from '../models/docs-search-result';
@@ -72,6 +74,9 @@ export class DocsService {
   private following = false;
 
   readonly deleteItemsChanged$ = new BehaviorSubject<DocsFile[]>([]);
+  /** The browser's sort key and direction, kept while the user walks between the top level and folders. */
+  readonly ordering = signal<DocsOrdering>(DOCS_ORDERINGS.name);
+  readonly orderingReverse = signal(false);
   readonly removeAttachmentComponentInitialize$ = new Subject<boolean>();
 
   constructor() {
