@@ -11,7 +11,7 @@ const GROUP_SIZES: [string, number][] = [
   ['contacts', 12],
   ['core', 32],
   ['default', 86],
-  ['docs', 72],
+  ['docs', 75],
   ['elements', 6],
   ['emojis', 8],
   ['favorites', 3],
@@ -159,10 +159,10 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,109 keys, 496 of them two-part names, and 101 German texts with placeholders', () => {
-    expect(german).toHaveLength(1109);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(496);
-    expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(101);
+  it('counts 1,112 keys, 499 of them two-part names, and 102 German texts with placeholders', () => {
+    expect(german).toHaveLength(1112);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(499);
+    expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(102);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });
 
