@@ -1,7 +1,7 @@
 import busboy from 'busboy';
 import { RequestHandler, Request } from 'express';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync, unlink } from 'node:fs';
+import { WriteStream, createWriteStream, mkdirSync, rmSync, unlink } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HttpError } from './http-error.ts';
@@ -38,7 +38,7 @@ export type UploadPart =
 
 // Uploads wait in a folder of this server's own, emptied at every start.
 export const UPLOAD_DIR = join(tmpdir(), `velunta-dev-server-${process.pid}`);
-const INCOMING = join(UPLOAD_DIR, 'incoming');
+export const INCOMING = join(UPLOAD_DIR, 'incoming');
 rmSync(UPLOAD_DIR, { recursive: true, force: true });
 mkdirSync(INCOMING, { recursive: true });
 process.once('exit', () => rmSync(UPLOAD_DIR, { recursive: true, force: true }));
@@ -87,6 +87,7 @@ export function uploads(fields: Record<string, UploadField>): RequestHandler {
     const parts: UploadPart[] = [];
     const counts = new Map<string, number>();
     const writes: Promise<void>[] = [];
+    const outs: WriteStream[] = [];
     let failed = false;
 
     const cleanUp = () => files.forEach((f) => unlink(f.path, () => undefined));
@@ -96,6 +97,8 @@ export function uploads(fields: Record<string, UploadField>): RequestHandler {
       req.unpipe(parser);
       // read the rest of what the client sends, so it gets the answer instead of a reset
       req.resume();
+      // a file cut off mid-way never ends by itself: close every file now, then delete them all
+      for (const out of outs) out.destroy();
       Promise.allSettled(writes).then(cleanUp);
       next(error);
     };
@@ -132,6 +135,7 @@ export function uploads(fields: Record<string, UploadField>): RequestHandler {
       const entry = { field: name, file: { name: file.originalname, type: file.mimetype, size: 0 } };
       parts.push(entry);
       const out = createWriteStream(file.path);
+      outs.push(out);
       stream.on('data', (chunk: Buffer) => {
         file.size += chunk.length;
         entry.file.size = file.size;
@@ -172,7 +176,11 @@ export function uploads(fields: Record<string, UploadField>): RequestHandler {
         next();
       });
     });
-    req.on('aborted', () => fail(new HttpError(400, { detail: 'Upload aborted.' })));
+    const aborted = () => fail(new HttpError(400, { detail: 'Upload aborted.' }));
+    req.on('aborted', aborted);
+    req.on('close', () => {
+      if (!req.complete) aborted();
+    });
     req.pipe(parser);
   };
 }

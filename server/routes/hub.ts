@@ -4,7 +4,7 @@ import { requestRecovery } from '../data/recovery.ts';
 import { issueToken } from '../data/tokens.ts';
 import { HttpError, bodyOf, originOf, strictRouter, text } from '../http.ts';
 import { state } from '../state.ts';
-import { authenticate, invalidGrant, loginForm } from '../data/logins.ts';
+import { authenticate, hubAuthenticate, loginForm } from '../data/logins.ts';
 
 /** The central login: it finds the user's companies and names the server of the one chosen. */
 export function hubRouter(): Router {
@@ -16,11 +16,7 @@ export function hubRouter(): Router {
     const password = text(form['password']);
     const clientId = text(form['client_id']);
     // Only companies where the password fits count; the others are not revealed.
-    const matching = accountsByUsername(username).filter(
-      ({ person }) => password && person.password === password,
-    );
-    const chosen = clientId ? matching.filter(({ company }) => String(company.id) === clientId) : matching;
-    if (chosen.length === 0) throw invalidGrant();
+    const chosen = hubAuthenticate(username, password, clientId);
     if (chosen.length > 1) {
       res.status(206).json({ client_choice: clientChoice(chosen.map((c) => c.company)) });
       return;

@@ -349,6 +349,8 @@ export function exportCsv(company: Company, poll: PollRecord): Buffer {
       ...cells,
     ]);
   }
+  // anonymous rows in the order of their content, not of who took part
+  if (poll.is_anonymous) rows.sort((a, b) => a.join(';').localeCompare(b.join(';')));
   // ";" is the list separator of the Swiss locales; formulas stay text
   return Buffer.from(
     stringify([header, ...rows], {
@@ -625,15 +627,23 @@ function analyzeOverview(company: Company, poll: PollRecord) {
       inactive: [],
       completed_info: [...poll.participations.entries()]
         .filter(([, entry]) => entry.completed_count > 0)
-        .map(([participant_id, entry]) => ({ participant_id, completed_count: entry.completed_count })),
+        .map(([participant_id, entry]) => ({ participant_id, completed_count: entry.completed_count }))
+        // in the order of the answers, the entries would name who gave which anonymous answer
+        .sort((a, b) => (poll.is_anonymous ? a.participant_id - b.participant_id : 0)),
     },
   };
 }
 
-/** The answers of a page; an anonymous poll names nobody. */
+/** Anonymous answers in the order of their content, so neither order nor time ties them to anyone. */
+const byContent = <T>(anonymous: boolean, key: (entry: T) => string) =>
+  anonymous ? (list: T[]) => list.sort((a, b) => key(a).localeCompare(key(b))) : (list: T[]) => list;
+
+/** The answers of a page; an anonymous poll names nobody and gives no times. */
 function analyzeAnswers(req: Request, ctx: PageContext) {
   const now = Date.now();
   const anonymous = ctx.poll.is_anonymous;
+  const when = (entry: { completed_at: number | null }) =>
+    anonymous ? null : new Date(entry.completed_at ?? now).toISOString();
   const submitted = [...ctx.poll.participations.entries()].filter(([, entry]) =>
     entry.filled.has(ctx.page.id),
   );
@@ -649,19 +659,21 @@ function analyzeAnswers(req: Request, ctx: PageContext) {
           item: {
             id: item.id,
             content: item.content,
-            answers: submitted.flatMap(([userId, entry]) => {
-              const answer = entry.answers.get(item.id) as QuestionAnswerRecord | undefined;
-              if (!answer) return [];
-              return [
-                {
-                  ...(anonymous ? {} : { owner: userId }),
-                  updated_at: new Date(entry.completed_at ?? now).toISOString(),
-                  content: answer.content,
-                  images: answer.images.map((image) => ({ url: absoluteUrl(req, image.address) })),
-                  video: videoOut(req, answer.video, now),
-                },
-              ];
-            }),
+            answers: byContent(anonymous, (answer: { content: string }) => answer.content)(
+              submitted.flatMap(([userId, entry]) => {
+                const answer = entry.answers.get(item.id) as QuestionAnswerRecord | undefined;
+                if (!answer) return [];
+                return [
+                  {
+                    ...(anonymous ? {} : { owner: userId }),
+                    updated_at: when(entry),
+                    content: answer.content,
+                    images: answer.images.map((image) => ({ url: absoluteUrl(req, image.address) })),
+                    video: videoOut(req, answer.video, now),
+                  },
+                ];
+              }),
+            ),
           },
         };
       }
@@ -677,17 +689,13 @@ function analyzeAnswers(req: Request, ctx: PageContext) {
             content: option.content,
             limit: option.limit,
           })),
-          answers: submitted.flatMap(([userId, entry]) => {
-            const chosen = entry.answers.get(item.id);
-            if (!Array.isArray(chosen) || chosen.length === 0) return [];
-            return [
-              {
-                ...(anonymous ? {} : { user: userId }),
-                answers: [...chosen],
-                date: new Date(entry.completed_at ?? now).toISOString(),
-              },
-            ];
-          }),
+          answers: byContent(anonymous, (answer: { answers: number[] }) => answer.answers.join(','))(
+            submitted.flatMap(([userId, entry]) => {
+              const chosen = entry.answers.get(item.id);
+              if (!Array.isArray(chosen) || chosen.length === 0) return [];
+              return [{ ...(anonymous ? {} : { user: userId }), answers: [...chosen], date: when(entry) }];
+            }),
+          ),
         },
       };
     }),

@@ -1,0 +1,101 @@
+// What one user gets is looked up for that user: anonymous answers name nobody, linked records in
+// messages are the real ones, drafts and chosen-people polls stay with their own people.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { startTestServer } from './test-server.ts';
+import { companyBySlug, resetState } from '../state.ts';
+import { participationOf, pollsOf } from '../data/polls.ts';
+
+const served = startTestServer();
+
+beforeEach(() => resetState());
+
+async function token(username = 'anna.meier', company = 'acme'): Promise<string> {
+  const response = await fetch(`${served.base}/c/${company}/api/oauth/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      client_id: 'velunta-app',
+      username,
+      password: 'Velunta-2026',
+    }),
+  });
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
+async function call(auth: string, path: string, init: RequestInit = {}) {
+  const headers = { Authorization: `Bearer ${auth}`, ...(init.headers as Record<string, string>) };
+  return fetch(`${served.base}/api${path}`, { ...init, headers });
+}
+
+const testControl = (path: string, body: unknown) =>
+  fetch(`${served.base}/__test${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((response) => response.json());
+
+describe('anonymous polls', () => {
+  test('answers come by content, without times, in no order of the participants', async () => {
+    const { id, pages } = (await testControl('/polls', {
+      title: 'Anonym',
+      owner: 'anna.meier',
+      anonymous: true,
+      pages: [
+        [
+          { type: 'question', content: 'Was?' },
+          { type: 'multiple_choice', content: 'Welche?', options: [{ content: 'A' }, { content: 'B' }] },
+        ],
+      ],
+    })) as { id: number; pages: number[] };
+    const company = companyBySlug('acme')!;
+    const poll = pollsOf(company).polls.find((p) => p.id === id)!;
+    const [question, choice] = poll.pages[0].items as [{ id: number }, { id: number; options: { id: number }[] }];
+    // taken part in this order; their answers sort otherwise
+    const takers: [string, string, number][] = [
+      ['luca.rossi', 'zebra', 1],
+      ['beat.huber', 'apfel', 0],
+      ['mara.keller', 'mango', 1],
+    ];
+    const ids: number[] = [];
+    for (const [username, content, option] of takers) {
+      const person = company.people.find((p) => p.username === username) ?? company.people[ids.length + 3];
+      ids.push(person.id);
+      const entry = participationOf(poll, person.id);
+      entry.answers.set(question.id, { content, images: [], video: null });
+      entry.answers.set(choice.id, [choice.options[option].id]);
+      entry.filled.add(poll.pages[0].id);
+      entry.completed_at = Date.now() - 1000 * ids.length;
+      entry.completed_count = 1;
+    }
+    const auth = await token();
+    const overview = (await (await call(auth, `/polls/polls/${id}/analyze_overview/`)).json()) as {
+      participants_info: { completed_info: { participant_id: number }[] };
+    };
+    const analysis = (await (await call(auth, `/polls/pages/${pages[0]}/analyze_answers/`)).json()) as {
+      items: { item: { answers: Record<string, unknown>[] } }[];
+    };
+    const [texts, choices] = analysis.items.map((entry) => entry.item.answers);
+    assert.deepEqual(
+      texts.map((answer) => answer['content']),
+      ['apfel', 'mango', 'zebra'],
+    );
+    assert.deepEqual(
+      choices.map((answer) => answer['answers']),
+      [[choice.options[0].id], [choice.options[1].id], [choice.options[1].id]],
+    );
+    for (const answer of [...texts, ...choices]) {
+      assert.equal(answer['owner'] ?? answer['user'] ?? null, null);
+      assert.equal(answer['updated_at'] ?? answer['date'] ?? null, null);
+    }
+    // the n-th entry of the overview is not the author of the n-th answer
+    const order = overview.participants_info.completed_info.map((entry) => entry.participant_id);
+    const authors = texts.map((answer) => ids[takers.findIndex(([, content]) => content === answer['content'])]);
+    assert.notDeepEqual(order, authors);
+    assert.deepEqual(
+      [...order].sort((a, b) => a - b),
+      [...ids].sort((a, b) => a - b),
+    );
+  });
+});
