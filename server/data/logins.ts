@@ -35,7 +35,10 @@ function countFailure(key: string, now: number): void {
   const record = state.loginFailures.get(key) ?? { times: [], lockedUntil: 0 };
   const times = [...record.times.filter((at) => now - at < THROTTLE_WINDOW_MS), now];
   const locked = times.length >= THROTTLE_ATTEMPTS;
-  state.loginFailures.set(key, { times: locked ? [] : times, lockedUntil: locked ? now + THROTTLE_WINDOW_MS : 0 });
+  state.loginFailures.set(key, {
+    times: locked ? [] : times,
+    lockedUntil: locked ? now + THROTTLE_WINDOW_MS : 0,
+  });
 }
 
 /** The person behind a user name and password at one company, or why the login is refused. */
