@@ -659,7 +659,10 @@ function analyzeAnswers(req: Request, ctx: PageContext) {
           item: {
             id: item.id,
             content: item.content,
-            answers: byContent(anonymous, (answer: { content: string }) => answer.content)(
+            answers: byContent(
+              anonymous,
+              (answer: { content: string }) => answer.content,
+            )(
               submitted.flatMap(([userId, entry]) => {
                 const answer = entry.answers.get(item.id) as QuestionAnswerRecord | undefined;
                 if (!answer) return [];

@@ -51,7 +51,10 @@ describe('anonymous polls', () => {
     })) as { id: number; pages: number[] };
     const company = companyBySlug('acme')!;
     const poll = pollsOf(company).polls.find((p) => p.id === id)!;
-    const [question, choice] = poll.pages[0].items as [{ id: number }, { id: number; options: { id: number }[] }];
+    const [question, choice] = poll.pages[0].items as unknown as [
+      { id: number },
+      { id: number; options: { id: number }[] },
+    ];
     // taken part in this order; their answers sort otherwise
     const takers: [string, string, number][] = [
       ['luca.rossi', 'zebra', 1],
@@ -91,7 +94,9 @@ describe('anonymous polls', () => {
     }
     // the n-th entry of the overview is not the author of the n-th answer
     const order = overview.participants_info.completed_info.map((entry) => entry.participant_id);
-    const authors = texts.map((answer) => ids[takers.findIndex(([, content]) => content === answer['content'])]);
+    const authors = texts.map(
+      (answer) => ids[takers.findIndex(([, content]) => content === answer['content'])],
+    );
     assert.notDeepEqual(order, authors);
     assert.deepEqual(
       [...order].sort((a, b) => a - b),
