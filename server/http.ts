@@ -117,10 +117,11 @@ export const strictRouter = () => Router({ strict: true });
 const isMultipart = (req: Request) => !!req.is('multipart/form-data');
 
 /**
- * Reads JSON, form-encoded and text bodies. Form bodies are decoded with URLSearchParams so that
- * "+" means a blank and only "%2B" a plus sign. Multipart bodies are left to `multipart` per route.
+ * Reads JSON, form-encoded and text bodies, up to 1 MB (413 beyond: large content goes through the
+ * upload routes, which write it to disk). Form bodies are decoded with URLSearchParams so that
+ * "+" means a blank and only "%2B" a plus sign. Multipart bodies are left to `uploads` per route.
  */
-export function bodies(limit = '25mb'): RequestHandler[] {
+export function bodies(limit = '1mb'): RequestHandler[] {
   const raw = express.raw({ type: (req) => !isMultipart(req as Request), limit });
   const decode: RequestHandler = (req, _res, next) => {
     if (isMultipart(req)) return next();

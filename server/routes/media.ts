@@ -1,33 +1,10 @@
-import { Response, Router } from 'express';
+import { Router } from 'express';
 import { BEARER, HttpError, notFound } from '../http.ts';
 import { companyBySlug, state } from '../state.ts';
 import { checkToken } from '../data/tokens.ts';
-import { mediaCompany, rasterType, validSignature } from '../media-store.ts';
+import { mediaCompany, rasterType, sendMedia, validSignature } from '../media-store.ts';
 
 const INLINE = /^(audio|video)\//;
-
-/** The bytes, or the one range asked for: players seek only where ranges are answered. */
-function sendBytes(range: string | undefined, res: Response, data: Buffer): void {
-  res.set('Accept-Ranges', 'bytes');
-  const asked = range && /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-  if (!range || !asked || (!asked[1] && !asked[2])) {
-    res.send(data);
-    return;
-  }
-  const size = data.length;
-  let start = asked[1] ? Number(asked[1]) : size - Number(asked[2]);
-  let end = asked[1] && asked[2] ? Number(asked[2]) : size - 1;
-  start = Math.max(0, start);
-  end = Math.min(end, size - 1);
-  if (start >= size || start > end) {
-    res.status(416).set('Content-Range', `bytes */${size}`).end();
-    return;
-  }
-  res
-    .status(206)
-    .set('Content-Range', `bytes ${start}-${end}/${size}`)
-    .send(data.subarray(start, end + 1));
-}
 
 /**
  * Stored pictures and files: for a signed address, or for a signed-in user of the company they
@@ -66,8 +43,7 @@ export function mediaRouter(): Router {
         `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`,
       );
     }
-    if (file.path) res.sendFile(file.path, { headers: { 'Content-Type': raster ?? file.type } });
-    else sendBytes(req.get('range'), res, file.data!);
+    sendMedia(req, res, file, raster ?? file.type);
   });
   return router;
 }

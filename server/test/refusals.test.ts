@@ -159,3 +159,18 @@ describe('hub login throttling', () => {
     assert.equal((await hubLogin('luca.rossi', 'wrong')).status, 429);
   });
 });
+
+describe('request bodies', () => {
+  test('a JSON body over 1 MB is refused before it is read; one below is read', async () => {
+    const auth = await token();
+    const send = (bytes: number) =>
+      fetch(api('/translate/translate/translate/'), {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify([{ original: { content: 'x'.repeat(bytes), hash: 'h' }, locale: 'de' }]),
+      });
+    assert.equal((await send(1_100_000)).status, 413);
+    assert.equal((await send(900_000)).status, 400, 'read, and refused for its wrong hash');
+    assert.equal((await fetch(api('/ping/'))).status, 200);
+  });
+});
