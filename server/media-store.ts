@@ -1,3 +1,4 @@
+import { Request, Response } from 'express';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { closeSync, mkdirSync, openSync, readFileSync, readSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
@@ -102,8 +103,41 @@ function head(file: MediaFile): Buffer {
   }
 }
 
+/** Whether the bytes are those of a PDF, whatever type the sender named. */
+export const isPdf = (file: MediaFile): boolean => head(file).subarray(0, 5).toString('latin1') === '%PDF-';
+
 /** A raster picture's type as its bytes tell it; null for anything else. */
 export function rasterType(file: MediaFile): string | null {
   const bytes = head(file);
   return RASTER.find(([, test]) => test(bytes))?.[0] ?? null;
+}
+
+/** The bytes, or the one range asked for: players seek only where ranges are answered. */
+function sendBytes(range: string | undefined, res: Response, data: Buffer): void {
+  res.set('Accept-Ranges', 'bytes');
+  const asked = range && /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (!range || !asked || (!asked[1] && !asked[2])) {
+    res.send(data);
+    return;
+  }
+  const size = data.length;
+  let start = asked[1] ? Number(asked[1]) : size - Number(asked[2]);
+  let end = asked[1] && asked[2] ? Number(asked[2]) : size - 1;
+  start = Math.max(0, start);
+  end = Math.min(end, size - 1);
+  if (start >= size || start > end) {
+    res.status(416).set('Content-Range', `bytes */${size}`).end();
+    return;
+  }
+  res
+    .status(206)
+    .set('Content-Range', `bytes ${start}-${end}/${size}`)
+    .send(data.subarray(start, end + 1));
+}
+
+/** Sends a stored file as the given type: from disk as a stream with ranges, else from memory. */
+export function sendMedia(req: Request, res: Response, file: MediaFile, type: string): void {
+  res.set('Content-Type', type);
+  if (file.path) res.sendFile(file.path, { headers: { 'Content-Type': type } });
+  else sendBytes(req.get('range'), res, file.data!);
 }

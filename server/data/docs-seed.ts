@@ -69,6 +69,12 @@ export function seedDocs(company: Company, now: number): DocsStore {
       ...seed,
     });
   let fileId = 1;
+  // a PDF's bytes start as a PDF's do, so it opens in the browser as a real one would
+  const demoBytes = (type: string, size: number) => {
+    const bytes = Buffer.alloc(size, 0x41);
+    if (type === 'application/pdf') bytes.write('%PDF-1.4\n');
+    return bytes;
+  };
   const file = (name: string, folderId: number, size: number, age: number, type = 'application/pdf') => {
     const id = fileId++;
     files.set(id, {
@@ -76,7 +82,7 @@ export function seedDocs(company: Company, now: number): DocsStore {
       name,
       folder: folderId,
       type,
-      media: storeBytes(company.slug, 'docs', name, type, Buffer.alloc(size, 0x41)),
+      media: storeBytes(company.slug, 'docs', name, type, demoBytes(type, size)),
       size,
       created_by: owner,
       updated_by: owner,

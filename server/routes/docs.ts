@@ -3,7 +3,7 @@ import { RequestHandler, Router } from 'express';
 import { DocsFileRecord, DocsFolderRecord, DocsRight } from '../data/docs-seed.ts';
 import { HttpError, bodyOf, companyOf, fieldErrors, guarded, idOf, notFound, text } from '../http.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
-import { mediaBytes, rasterType, storeBytes, storeUpload } from '../media-store.ts';
+import { isPdf, rasterType, safeFileName, sendMedia, storeBytes, storeUpload } from '../media-store.ts';
 import { state } from '../state.ts';
 import { badValue, testCompany } from '../test-lookups.ts';
 import {
@@ -21,6 +21,12 @@ import {
   readableFolder,
   signature,
 } from '../data/docs.ts';
+
+/** A document's name as a file name: no path, no control characters; "." and ".." are refused. */
+function documentName(name: string, field: string): string {
+  if (name === '.' || name === '..') throw fieldErrors({ [field]: ['invalid'] });
+  return safeFileName(name);
+}
 
 export function docsRoutes(router: Router): void {
   const auth = guarded(router);
@@ -83,9 +89,10 @@ export function docsRoutes(router: Router): void {
     if (files.length === 0) throw fieldErrors({ files: ['required'] });
     if (names.length !== files.length) throw fieldErrors({ names: ['count_mismatch'] });
     const now = new Date().toISOString();
+    const chosen = files.map((upload, i) => documentName(names[i].trim() || upload.originalname, 'names'));
     const stored = files.map((upload, i) => {
       // the name sent is the name shown; the bytes live under an address of the store's own
-      const name = names[i].trim() || upload.originalname || 'file';
+      const name = chosen[i];
       const id = ctx.store.next.file++;
       const record: DocsFileRecord = {
         id,
@@ -204,7 +211,7 @@ export function docsRoutes(router: Router): void {
     requireRight(ctx, folder, 'change_files');
     const name = text(bodyOf(req)['name']).trim();
     if (!name) throw fieldErrors({ name: ['required'] });
-    file.name = name;
+    file.name = documentName(name, 'name');
     touch(ctx, file);
     res.json(fileOut(ctx, file));
   });
@@ -261,7 +268,8 @@ export function docsRoutes(router: Router): void {
     const media = state.media.get(file.media);
     if (!media) throw notFound();
     const raster = rasterType(media);
-    const type = raster ?? (file.type === PDF ? PDF : 'application/octet-stream');
+    // inline only what the bytes show to be a picture or a PDF; the declared type is the sender's word
+    const type = raster ?? (isPdf(media) ? PDF : 'application/octet-stream');
     res.attachment(file.name);
     if (type !== 'application/octet-stream') {
       res.set('Content-Disposition', res.get('Content-Disposition')!.replace(/^attachment/, 'inline'));
@@ -269,7 +277,7 @@ export function docsRoutes(router: Router): void {
     res.set({ 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, no-store' });
     // the browser's PDF viewer needs scripts of its own; nothing else runs
     if (type !== PDF) res.set('Content-Security-Policy', 'sandbox');
-    res.type(type).send(mediaBytes(media));
+    sendMedia(req, res, media, type);
   });
 }
 

@@ -90,7 +90,7 @@ describe('reading', () => {
 });
 
 describe('writing', () => {
-  test('uploads keep the names sent, in order, and never as a path; counts must match', async () => {
+  test('uploads keep the names sent, in order, cleaned of paths; counts must match', async () => {
     const form = new FormData();
     form.append('files', new Blob(['one']), '../../evil.txt');
     form.append('names', 'Erster Bericht');
@@ -100,9 +100,9 @@ describe('writing', () => {
     assert.equal(status, 201);
     assert.deepEqual(
       (body as Entry[]).map((f) => f.name),
-      ['Erster Bericht', '../b'],
+      ['Erster Bericht', '_b'],
     );
-    assert.match((body as { file: string }[])[1].file, /\/\.\.%2Fb$/);
+    assert.match((body as { file: string }[])[1].file, /\/_b$/);
     const short = new FormData();
     short.append('files', new Blob(['x']), 'x.txt');
     assert.equal((await call('/docs/folders/4/add_files/', { method: 'POST', body: short })).status, 400);
