@@ -403,7 +403,7 @@ export class TimelineEventCreateComponent implements OnInit {
             .map((t) => ({ name: t.name, value: String(t.id) })),
         ]);
         const chosen = this.timelineSelectedId();
-        if (chosen) this.timelineChange(chosen);
+        if (chosen) this.timelineChange(chosen, false);
       });
     this.mode = editorMode(slot, this.timelineState.getEditState());
     this.destroyRef.onDestroy(() => this.removed());
@@ -441,14 +441,19 @@ export class TimelineEventCreateComponent implements OnInit {
     this.data.set({ ...data });
   }
 
-  timelineChange(value: string | null): void {
+  /**
+   * The timeline choice. Only the user's own choice makes the timeline the event's and resets its
+   * notifications to that timeline's defaults; the list of timelines arriving merely finds the
+   * record of the timeline already chosen, so a loaded event keeps its timelines and flags.
+   */
+  timelineChange(value: string | null, chosenByUser = true): void {
     const id = value ? Number(value) : null;
     this.timelineSelectedId.set(value || null);
     const current = this.currentTimeline();
     if (current && current.id === id) return;
     const next = id === null ? null : (this.publishedTimelines.find((t) => t.id === id) ?? null);
     this.currentTimeline.set(next);
-    this.updateSettings(next);
+    if (chosenByUser || !this.eventEdit()) this.updateSettings(next);
   }
 
   openSettings(): void {
@@ -547,17 +552,22 @@ export class TimelineEventCreateComponent implements OnInit {
         else LOG.error.log({ origin: ORIGIN, action: 'loaded', message: 'series without occurrences' });
       }
     } else main = { ...main, start: slot.start, end: slot.end };
-    const data: TimelineEventBody = { ...this.data(), push_enabled: event.push_enabled };
+    const data: TimelineEventBody = {
+      ...this.data(),
+      push_enabled: event.push_enabled,
+      mail_enabled: event.mail_enabled,
+    };
     for (const key of Object.keys(data)) {
       if (key in event && !['images', 'files', 'video'].includes(key))
         data[key] = structuredClone(event[key]);
     }
     if (typeof event.description === 'string') data['description'] = descriptionText(event.description);
-    if (event.timelines?.length) this.timelineSelectedId.set(String(event.timelines[0]));
     const first = event.occurences?.[0];
-    if (first) main = { ...main, id: first.id, full_day: main.full_day ?? first.full_day };
+    // the stored occurrence says whether the event is a whole-day one
+    if (first) main = { ...main, id: first.id, full_day: !!(first.full_day ?? main.full_day) };
     this.data.set(data);
     this.main.set(main);
+    if (event.timelines?.length) this.timelineChange(String(event.timelines[0]), false);
     this.initialized.set(true);
   }
 
