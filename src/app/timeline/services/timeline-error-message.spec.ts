@@ -1,4 +1,6 @@
-import { timelineErrorMessage } from './timeline-error-message';
+import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
+import { timelineErrorMessage, timelineFailureText } from './timeline-error-message';
 
 const TEXTS: Record<string, string> = {
   '404_not_found': 'Nothing was found for this reference.',
@@ -66,5 +68,28 @@ describe('the timeline error message', () => {
     ['nothing at all', undefined, null],
   ])('%s', (_name, error, message) => {
     expect(timelineErrorMessage(error, lookup)).toBe(message);
+  });
+});
+
+describe('the timeline error dialog text by failure kind', () => {
+  const shell = (ref: { key: string; group: string }) => `${ref.group}:${ref.key}`;
+  const http = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
+  it.each<[string, unknown, string]>([
+    ['a dropped connection', http(0, new ProgressEvent('error')), 'infotext:offlineApi.alerttext'],
+    ['a time-out', new TimeoutError(), 'infotext:offlineApi.alerttext'],
+    ['a server page', http(502, '<html>Bad gateway</html>'), 'default:something_wrong'],
+    ['a success that was no JSON', http(200, 'not json'), 'default:something_wrong'],
+    ['a refusal without a body to read', http(403, '<html>Forbidden</html>'), 'default:something_wrong'],
+    [
+      'a refusal with an unknown occurrence code',
+      http(400, { occurences: ['odd'] }),
+      'default:something_wrong',
+    ],
+    ['an empty text', '', 'default:something_wrong'],
+    ['nothing at all', undefined, 'default:something_wrong'],
+    ['a readable refusal keeps its own text', http(400, { detail: 'Not found.' }), TEXTS['404_not_found']],
+    ['a text keeps itself', 'Incorrect time', 'Incorrect time'],
+  ])('%s', (_name, error, text) => {
+    expect(timelineFailureText(error, lookup, shell)).toBe(text);
   });
 });

@@ -1,4 +1,6 @@
+import { TextRef } from '../../core/models/text-ref';
 import { escapeHtml } from '../../core/utils/escape-html';
+import { failureLineText } from '../../core/utils/request-failure';
 
 /** Looks a key of the group "timeline" up. */
 export type TimelineTextLookup = (key: string) => string;
@@ -53,4 +55,20 @@ export function timelineErrorMessage(error: unknown, lookup: TimelineTextLookup)
     if (code) message = text(lookup, code);
   }
   return message;
+}
+
+const SOMETHING_WRONG: TextRef = { key: 'something_wrong', group: 'default' };
+
+/**
+ * What the error dialog says: the answer's own message, or, where none can be read from it (no
+ * answer, a page of the server, an unknown code), the shell's text for that kind of failure.
+ */
+export function timelineFailureText(
+  error: unknown,
+  lookup: TimelineTextLookup,
+  shellText: (ref: TextRef) => string,
+): string {
+  const message = timelineErrorMessage(error, lookup);
+  if (message) return message;
+  return shellText(failureLineText(error) ?? SOMETHING_WRONG);
 }

@@ -162,13 +162,13 @@ describe('TimelineStateService', () => {
     expect(dialogs).toEqual([new Dialog('Nothing was found for this reference.', [], true, true)]);
   });
 
-  it('shows an empty error dialog for an unreadable failure', () => {
+  it('tells an unreadable failure with the shell text, never in an empty dialog', () => {
     const { state, dialogs } = setUp();
     const console$ = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     state.errorNotification({ status: 502, error: '<html>Bad gateway</html>' });
     vi.advanceTimersToNextFrame();
     expect(console$).toHaveBeenCalledWith('couldnt properly parse error', expect.anything());
-    expect(dialogs).toEqual([new Dialog('', [], true, true)]);
+    expect(dialogs).toEqual([new Dialog('Oops, something went wrong.', [], true, true)]);
   });
 
   it('switching the category goes to default first, then swaps the pseudo timeline', () => {

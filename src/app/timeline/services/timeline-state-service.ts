@@ -20,7 +20,7 @@ import {
   TimelineRole,
 } from '../models/timeline-enums';
 import { Timeslot } from '../models/timeslot';
-import { timelineErrorMessage } from './timeline-error-message';
+import { timelineErrorMessage, timelineFailureText } from './timeline-error-message';
 import { TimelineState } from './timeline-state';
 import { TimelineStateEffect, backdropTapEffects, stateTransitionEffects } from './timeline-state-effects';
 import { TimelineStore } from './timeline-store';
@@ -244,12 +244,9 @@ export class TimelineStateService {
 
   /** The timeline's error dialog, on the next frame, closing by itself. */
   errorNotification(error: unknown): void {
-    let message = timelineErrorMessage(error, (key) => this.translate.lookup(key, 'timeline'));
-    if (message === null) {
-      console.error('couldnt properly parse error', error);
-      message = '';
-    }
-    const text = message;
+    const lookup = (key: string) => this.translate.lookup(key, 'timeline');
+    if (timelineErrorMessage(error, lookup) === null) console.error('couldnt properly parse error', error);
+    const text = timelineFailureText(error, lookup, (ref) => this.translate.lookup(ref.key, ref.group));
     this.header.dialogLater(new Dialog(text, [], true, true), 'frame');
   }
 
