@@ -134,6 +134,9 @@ test.describe('timelines of one’s own', () => {
       .click();
     await page.getByTestId('timeline-form-add-contacts').click();
     const picker = page.getByTestId('timeline-form-picker');
+    // nothing chosen yet: nothing to apply, so no tap can drop every member
+    await expect(picker.getByTestId('contact-text').first()).toBeVisible();
+    await expect(picker.getByTestId('contact-chooser-apply')).toHaveCount(0);
     await picker.getByTestId('contact-text').nth(0).click();
     await picker.getByTestId('contact-text').nth(1).click();
     await page.getByTestId('timeline-form-picker').getByTestId('contact-chooser-apply').click();
@@ -146,6 +149,8 @@ test.describe('timelines of one’s own', () => {
     server,
   }) => {
     await createTeam(page, server);
+    // the button stands in place of the bottom navigation, not at the end of the form
+    await expect(page.locator('vel-base-navigation').getByTestId('timeline-form-submit')).toBeVisible();
     const [members] = await Promise.all([
       page.waitForRequest((r) => /\/timelines\/timelines\/\d+\/role_connections\/$/.test(r.url())),
       page.getByTestId('timeline-form-submit').click(),

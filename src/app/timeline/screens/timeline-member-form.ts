@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnInit, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, Signal, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Observable, map, of, switchMap } from 'rxjs';
@@ -66,6 +66,8 @@ export abstract class TimelineMemberForm<T extends { id: number; name: string }>
 
   protected readonly t = (key: string) => this.translate.lookup(key, 'timeline');
 
+  /** Whether the form may be sent: its button shows in the navigation slot only then. */
+  abstract readonly submittable: Signal<boolean>;
   protected abstract readonly origin: string;
   protected abstract readonly texts: MemberFormTexts;
   /** The role of a picked contact that is not the user's own. */
@@ -76,6 +78,15 @@ export abstract class TimelineMemberForm<T extends { id: number; name: string }>
   protected abstract takeLoaded(record: T, hasMembers: boolean): void;
   /** The user confirmed the deletion of the loaded record. */
   protected abstract deleteConfirmed(record: T): void;
+
+  constructor() {
+    // the slot keeps a template until it is taken out: out with the button when it may not show
+    effect(() => {
+      if (this.formState() !== TimelineFormState.default || !this.submittable()) {
+        this.navigation.clearContents();
+      }
+    });
+  }
 
   ngOnInit(): void {
     this.header.dialog$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((dialog) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Observable } from 'rxjs';
@@ -30,7 +30,7 @@ import { TimelinePermissionOption, TimelineRole } from '../models/timeline-enums
 import { isTimelineSubmittable } from '../models/timeline-form-rules';
 import { DatetimeAvailability, TimelineResource, WeeklyAvailability } from '../models/timeline-resource';
 import { ResourceService } from '../services/resource-service';
-import { TimelineFormState, TimelineMemberForm } from './timeline-member-form';
+import { TimelineMemberForm } from './timeline-member-form';
 
 /** The text of a failed delete: the answer's detail, its status text, the error's message, else "unknown error". */
 export function deleteFailureText(error: unknown): string {
@@ -240,12 +240,6 @@ export class TimelineResourceCreateEditComponent extends TimelineMemberForm<Time
 
   constructor() {
     super();
-    // the slot keeps a template until it is taken out: out with the button when it may not show
-    effect(() => {
-      if (this.formState() !== TimelineFormState.default || !this.submittable()) {
-        this.navigation.clearContents();
-      }
-    });
     this.profile.account$.pipe(takeUntilDestroyed()).subscribe((account) => {
       if (account) this.ownId.set([account.id]);
     });

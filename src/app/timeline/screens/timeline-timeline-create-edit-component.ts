@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { Observable, map, switchMap } from 'rxjs';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderLeftContentDirective } from '../../core/directives/header-left-content-directive';
+import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { ColorChooseComponent } from '../../ui/components/color-choose-component';
 import { FormOptionsComponent } from '../../ui/components/form-options-component';
@@ -36,6 +37,7 @@ const FIELDS = [
     TranslatePipe,
     CustomDialogContentDirective,
     HeaderLeftContentDirective,
+    NavigationContentDirective,
     ColorChooseComponent,
     FormOptionsComponent,
     ProgressButtonComponent,
@@ -53,8 +55,22 @@ const FIELDS = [
         <vel-timeline-contact-chooser
           data-testid="timeline-form-picker"
           [initialIds]="contactsInitialSelectionIds()"
+          [applyOnlyWithChoice]="true"
           (applied)="contactsAdd($event)"
         />
+      </ng-template>
+    }
+    @if (formState() === states.default && submittable()) {
+      <ng-template navigationContent>
+        <div class="submit" animate.enter="slide-up">
+          <vel-base-progress-button
+            data-testid="timeline-form-submit"
+            [primary]="true"
+            [submitting]="isSubmitting()"
+            [text]="(timelineEdit() ? 'save' : 'create') | translate"
+            (click)="submit()"
+          />
+        </div>
       </ng-template>
     }
     @if (initialized()) {
@@ -105,15 +121,6 @@ const FIELDS = [
             {{ 'timeline_delete' | translate: 'timeline' }}
           </button>
         }
-        @if (formState() === states.default && submittable()) {
-          <vel-base-progress-button
-            data-testid="timeline-form-submit"
-            [primary]="true"
-            [submitting]="isSubmitting()"
-            [text]="(timelineEdit() ? 'save' : 'create') | translate"
-            (click)="submit()"
-          />
-        }
       </div>
     }
   `,
@@ -140,6 +147,18 @@ const FIELDS = [
     }
     .delete {
       color: #c62828;
+    }
+    .submit {
+      padding: calc(16 * var(--u)) calc(30 * var(--u));
+      background: white;
+    }
+    .slide-up {
+      animation: slide-up 0.25s ease-in-out;
+    }
+    @keyframes slide-up {
+      from {
+        transform: translateY(100%);
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
