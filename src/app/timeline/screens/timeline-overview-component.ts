@@ -85,8 +85,9 @@ export function routeTimeslotId(value: string | null | undefined): number | null
     TimelineOverviewNotificationsMenuComponent,
   ],
   template: `
-    <ng-template headerAdditionalContent>
-      @if (!userList()?.length) {
+    <!-- a user list's contact overview puts its own strip in the slot: the tabs go back in after it -->
+    @if (!userList()?.length) {
+      <ng-template headerAdditionalContent>
         @if (state() === states.default) {
           <div class="switch" data-testid="timeline-category-switch">
             <vel-base-button
@@ -134,8 +135,8 @@ export function routeTimeslotId(value: string | null | undefined): number | null
             [animate.leave]="anim.fadeInOutSpinner.leave"
           />
         }
-      }
-    </ng-template>
+      </ng-template>
+    }
 
     @if (state() === states.default || state() === states.menu) {
       <ng-template headerRightContent>
@@ -263,14 +264,14 @@ export function routeTimeslotId(value: string | null | undefined): number | null
         [style.width.%]="tabs().length * 100"
         [style.transform]="'translateX(' + -(activeIndex() ?? 0) * (100 / (tabs().length || 1)) + '%)'"
       >
-        @for (entry of tabs(); track trackKey(entry); let i = $index) {
+        @for (list of lists(); track list.key) {
           <vel-timeline-overview-timeline
             class="list"
             [style.width.%]="100 / tabs().length"
-            [attr.data-testid]="'timeline-list-' + entry.id"
-            [timeline]="entry.timeline"
-            [timelineType]="entry.type"
-            [isActive]="entry.id === currentId() && state() === states.default"
+            [attr.data-testid]="'timeline-list-' + list.state.id"
+            [timeline]="list.state.timeline"
+            [timelineType]="list.state.type"
+            [isActive]="list.state.id === currentId() && state() === states.default"
           />
         }
       </div>
@@ -387,6 +388,11 @@ export class TimelineOverviewComponent implements OnInit {
     this.timelineState.timelineMap();
     return [...this.store.filteredStates];
   });
+  /**
+   * One list per tab, keyed as the tab was when it was listed: the pseudo timeline changes its
+   * category in place, and a key read from it afresh would keep the other category's list.
+   */
+  readonly lists = computed(() => this.tabs().map((state) => ({ key: this.trackKey(state), state })));
   readonly activeIndex = computed(() => {
     this.tabs();
     const id = this.currentId();

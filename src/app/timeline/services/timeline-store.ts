@@ -73,6 +73,9 @@ export class TimelineStore {
       LOG.debug.log({ origin: ORIGIN, action: '_currentTimelineObservable' }, id),
     );
     this.category$.pipe(distinctUntilChanged()).subscribe((category) => {
+      // the one pseudo state changes its category: what it held of the other one goes
+      const pseudo = this.states$.value.find((s) => s.id === PSEUDO_TIMELINE_ID);
+      if (pseudo && pseudo.category !== category) pseudo.reset();
       this.updateTimelines([pseudoTimeline(category)]);
       this.initMainTimelines();
     });

@@ -1,0 +1,157 @@
+import { Page } from '@playwright/test';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
+
+test.use({ timezoneId: 'Europe/Zurich' });
+
+interface Slot {
+  id: number;
+  name: string;
+  full_day: boolean;
+  start: string;
+  timelines: number[];
+  type_info: { content_type: string; object_id: number };
+  participation: boolean | null;
+  participants_info: { participants: number[]; count_attending: number; count_pending: number } | null;
+}
+
+interface EventRecord {
+  title: string;
+  push_enabled: boolean;
+  mail_enabled: boolean;
+  occurences: { full_day: boolean }[];
+}
+
+async function api(server: TestServer, page: Page) {
+  const { access_token } = await server.token('anna.meier');
+  return async <T>(path: string) => {
+    const answer = await page.request.get(`${server.url}/api${path}`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    expect(answer.ok()).toBe(true);
+    return (await answer.json()) as T;
+  };
+}
+
+async function openTimeline(page: Page, server: TestServer) {
+  await loginAs(page, server);
+  await page.goto('/#/');
+  await page.getByTestId('navigation-item-velunta_timeline').click();
+  await expect(
+    page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
+  ).toBeVisible();
+}
+
+/** A timeslot's detail by its address, as a linked timeslot in a post opens it. */
+async function openDetail(page: Page, id: number) {
+  await page.waitForFunction(() => (history.state as { navigationId?: number } | null)?.navigationId);
+  await page.evaluate((id) => (location.hash = `#/timeline/detail/${id}`), id);
+  await expect(page.getByTestId('timeslot-detail')).toBeVisible();
+}
+
+const dialog = (page: Page) => page.getByTestId('dialog');
+const saveButton = (page: Page) => page.getByTestId('event-submit');
+
+test.describe('timeline mends', () => {
+  test('a whole-day event edited and saved unchanged stays a whole-day one', async ({ page, server }) => {
+    const get = await api(server, page);
+    const slots = await get<Slot[]>('/timelines/timeslots/?category=events&per_page=50');
+    const fullDay = slots.find((s) => s.full_day)!;
+    await openTimeline(page, server);
+    await openDetail(page, fullDay.id);
+    await expect(page.getByTestId('event-date')).toContainText('Ganztägig');
+    await page.getByTestId('detail-edit').click();
+    // the form opens as a whole-day event: one date, no times
+    await expect(page.getByTestId('range-end')).toHaveCount(0);
+    await saveButton(page).click();
+    await expect(dialog(page)).toContainText('wurde aktualisiert');
+    await expect(page.getByTestId('event-date')).toContainText('Ganztägig');
+    const event = await get<EventRecord>(`/timelines/events/${fullDay.type_info.object_id}/`);
+    expect(event.occurences[0].full_day).toBe(true);
+  });
+
+  test('an event edited from "All" keeps its push and e-mail choices', async ({ page, server }) => {
+    await openTimeline(page, server);
+    // a new event on "Team Informatik", whose members choose: push and e-mail both on
+    await page.getByTestId('timeline-tab-2').click();
+    await page.getByTestId('timeline-create').click();
+    await page.getByTestId('event-title-input').locator('input').fill('Release planning');
+    await page.getByTestId('event-create-settings').click();
+    await page.getByTestId('settings-mail').getByText('Ja').click();
+    await page.getByTestId('settings-push').getByText('Ja').click();
+    await page.getByTestId('event-apply-settings').click();
+    const created = page.waitForResponse(
+      (r) => r.url().includes('/api/timelines/events/') && r.request().method() === 'POST',
+    );
+    await saveButton(page).click();
+    const id = ((await (await created).json()) as { id: number }).id;
+    await expect(dialog(page)).toContainText('Release planning');
+    await page.getByTestId('detail-close').click();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+
+    // from "All": open it, change the title only, save
+    await page.getByTestId('timeline-tab--1').click();
+    await page.getByTestId('timeline-list--1').getByText('Release planning').first().click();
+    await page.getByTestId('detail-edit').click();
+    await page.getByTestId('event-title-input').locator('input').fill('Release planning 2');
+    const updated = page.waitForRequest(
+      (r) => r.url().includes(`/api/timelines/events/${id}/`) && r.method() === 'PUT',
+    );
+    await saveButton(page).click();
+    await updated;
+    await expect(dialog(page)).toContainText('Release planning 2');
+    const get = await api(server, page);
+    const event = await get<EventRecord>(`/timelines/events/${id}/`);
+    expect(event).toMatchObject({ title: 'Release planning 2', push_enabled: true, mail_enabled: true });
+  });
+
+  test('each category switch loads the tab it shows', async ({ page, server }) => {
+    await openTimeline(page, server);
+    const bookings = page.waitForRequest(
+      (r) => r.url().includes('/api/timelines/timeslots/') && r.url().includes('category=resources'),
+    );
+    await page.getByTestId('timeline-switch-resources').click();
+    await bookings;
+    await expect(page.getByTestId('timeline-tab--1')).toHaveText('Meine Buchungen');
+    await expect(page.getByTestId('timeline-list--1')).not.toContainText('Kein Inhalt vorhanden');
+    const events = page.waitForRequest(
+      (r) => r.url().includes('/api/timelines/timeslots/') && r.url().includes('category=events'),
+    );
+    await page.getByTestId('timeline-switch-events').click();
+    await events;
+    await expect(
+      page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
+    ).toBeVisible();
+  });
+
+  test('after the member list and a participant list the tabs and the switch come back', async ({
+    page,
+    server,
+  }) => {
+    const get = await api(server, page);
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-tab-2').click();
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu').getByText('Mitglieder').click();
+    await expect(page.getByTestId('timeline-user-list')).toBeVisible();
+    await page.mouse.click(195, 820);
+    await expect(page.getByTestId('timeline-user-list')).toHaveCount(0);
+    await expect(page.getByTestId('timeline-category-switch')).toBeVisible();
+    await expect(page.getByTestId('timeline-tab-2')).toBeVisible();
+
+    const slots = await get<Slot[]>('/timelines/timeslots/?timelines=2&per_page=50');
+    const signUp = slots.find((s) => s.participants_info?.participants.length === 3)!;
+    await openDetail(page, signUp.id);
+    await page.locator('vel-base-user-participation-analysis').getByText('Ausstehende').click();
+    await expect(page.getByTestId('timeline-user-list')).toBeVisible();
+    await page.mouse.click(195, 820);
+    await expect(page.getByTestId('timeline-user-list')).toHaveCount(0);
+    await page.getByTestId('detail-close').click();
+    await expect(page.getByTestId('timeline-category-switch')).toBeVisible();
+    await expect(page.getByTestId('timeline-tab-2')).toBeVisible();
+    await expect(page.getByRole('banner').locator('vel-base-loading-item')).toHaveCount(0);
+    await expect(page.getByTestId('timeline-list-2').locator('vel-base-loading-item')).toHaveCount(0);
+    await expect(
+      page.getByTestId('timeline-list-2').getByTestId('timeline-month-title').first(),
+    ).toBeVisible();
+  });
+});
