@@ -225,6 +225,12 @@ export function linksOut(ctx: Ctx, post: NewsPostRecord) {
   };
 }
 
+/** The comments and answers a post counts: a deleted answer no longer counts. */
+export function commentCountOf(ctx: Ctx, postId: number): number {
+  return ctx.news.comments.filter((cm) => cm.post_id === postId && !(cm.is_deleted && cm.parent_id !== null))
+    .length;
+}
+
 export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<string, unknown> {
   const c = channelOf(ctx, post.channel_id)!;
   const manage = mayManage(ctx, post);
@@ -255,7 +261,7 @@ export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<
     share_count: post.share_count,
     like_count: post.likes.size,
     user_liked: post.likes.has(ctx.person.id),
-    comments_count: comments.length,
+    comments_count: commentCountOf(ctx, post.id),
     ability_like: allowed(c.like_options, post.like_options),
     ability_comment: allowed(c.comment_options, post.comment_options),
     ability_share: !shared && allowed(c.share_options, post.share_options),
@@ -277,7 +283,12 @@ export function postOut(ctx: Ctx, post: NewsPostRecord, detail = false): Record<
       is_transcoded: ctx.now >= video.ready_at,
       thumbnail: absoluteUrl(ctx.req, video.thumbnail),
     })),
-    attachements: post.attachements.map((file) => fileOut(ctx, file)),
+    // the download address under `path` and the stored name under `file_name`, as the detail and the
+    // composer read them
+    attachements: post.attachements.map((file) => {
+      const out = fileOut(ctx, file);
+      return { ...out, path: out.url, file_name: file.name };
+    }),
     ...linksOut(ctx, post),
   };
   if (detail) {

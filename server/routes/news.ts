@@ -14,6 +14,7 @@ import {
   channelOf,
   channelOut,
   channelPosts,
+  commentCountOf,
   feed,
   forbidden,
   hiddenOf,
@@ -336,7 +337,7 @@ export function newsRoutes(router: Router): void {
     answer((ctx, req) =>
       visibleIds(ctx, req.query['post_ids']).map((p) => ({
         post_id: p.id,
-        comments_count: ctx.news.comments.filter((c) => c.post_id === p.id).length,
+        comments_count: commentCountOf(ctx, p.id),
       })),
     ),
   );

@@ -90,6 +90,20 @@ describe('post form', () => {
     assert.deepEqual(urls, ['p11.png', 'A.png', 'second.png', 'B.png']);
   });
 
+  test('answers a file with its name, its stored name and its download address', async () => {
+    const created = await send('/news/posts/', [
+      ...texts('Datei'),
+      ['attachements', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'plan.pdf'],
+    ]);
+    assert.equal(created.status, 201);
+    const [file] = created.body['attachements'] as Record<string, unknown>[];
+    assert.equal(file['name'], 'plan.pdf');
+    assert.equal(file['file_name'], 'plan.pdf');
+    assert.match(String(file['path']), /^http:\/\/.+plan\.pdf/);
+    const download = await fetch(String(file['path']));
+    assert.equal(download.status, 200);
+  });
+
   test('stores links by id, answers them resolved, and clears them with "[]"', async () => {
     const created = await send('/news/posts/', [
       ...texts('Links'),
@@ -167,6 +181,33 @@ describe('post form', () => {
     ]);
     assert.equal(noChannel.status, 400);
     assert.equal(noChannel.body.errors?.['channel'], 'Please choose a channel.');
+  });
+});
+
+describe('comment counts', () => {
+  test('a deleted answer no longer counts, in the post and in the feed counts', async () => {
+    const post = await send('/news/posts/', texts('Zählen'));
+    const comment = await send(`/news/posts/${post.body.id}/comments/`, [['content', 'Frage']]);
+    const answer = await send(`/news/posts/${post.body.id}/comments/`, [
+      ['content', 'Antwort'],
+      ['parent_comment', String(comment.body.id)],
+    ]);
+    const count = async () => {
+      const headers = { Authorization: `Bearer ${auth}` };
+      const detail = await fetch(`${served.base}/api/news/posts/${post.body.id}/`, { headers });
+      const feed = await fetch(`${served.base}/api/news/posts/comment_counts/?post_ids=${post.body.id}`, {
+        headers,
+      });
+      const [entry] = (await feed.json()) as { comments_count: number }[];
+      return [((await detail.json()) as { comments_count: number }).comments_count, entry.comments_count];
+    };
+    assert.deepEqual(await count(), [2, 2]);
+    const removed = await fetch(`${served.base}/api/news/posts/${post.body.id}/comments/${answer.body.id}/`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${auth}` },
+    });
+    assert.equal(removed.status, 200);
+    assert.deepEqual(await count(), [1, 1]);
   });
 });
 
