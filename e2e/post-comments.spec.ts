@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { crossContrast } from './support/contrast';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
 
 const PIXEL =
@@ -108,6 +109,40 @@ test.describe('comments of a post', () => {
     const beats = comments(page).filter({ hasText: 'Endlich!' });
     await beats.getByTestId('comment-like').click();
     await expect(beats.getByTestId('like-count')).toHaveText('1');
+  });
+
+  test('a long comment edited short shows whole, and a deleted answer leaves the count', async ({
+    page,
+    server,
+  }) => {
+    const id = await postWithComments(server);
+    await loginAs(page, server);
+    await page.goto(`/#/news/detail/${id}`);
+    const thread = list(page).getByTestId('comment-thread').filter({ hasText: 'Endlich!' });
+    await write(page, thread.locator('.answer-composer'), 'Ich putze sie.');
+    await expect(thread.getByTestId('comment-answer')).toHaveCount(1);
+    await write(page, list(page).getByTestId('comment-main-composer'), 'y'.repeat(120));
+    await expect(list(page).getByTestId('comments-heading')).toContainText('4');
+
+    const long = comments(page).first();
+    await expect(long.getByTestId('comment-read-more')).toBeVisible();
+    await long.getByTestId('comment-options').click();
+    await long.getByText('bearbeiten').click();
+    const editor = page.getByTestId('comment-editor');
+    expect(await crossContrast(editor.locator('vel-base-header-close-button'))).toBeGreaterThanOrEqual(3);
+    await write(page, editor, 'Kurz.');
+    await expect(dialog(page)).toContainText('Der Kommentar wurde bearbeitet');
+    await expect(long.getByTestId('comment-text')).toHaveText('Kurz.');
+    await expect(long.getByTestId('comment-read-more')).toHaveCount(0);
+
+    const answer = thread.getByTestId('comment-answer').first();
+    await answer.getByTestId('comment-options').click();
+    await answer.getByText('löschen').click();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(dialog(page)).toContainText('Der Kommentar wurde gelöscht');
+    await expect(list(page).getByTestId('comments-heading')).toContainText('3');
+    await page.reload();
+    await expect(list(page).getByTestId('comments-heading')).toContainText('3');
   });
 
   test('a much discussed post shows every comment, and its last thread takes an answer', async ({

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { crossContrast } from './support/contrast';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
 import { dayOnPage } from './support/page-days';
 
@@ -220,6 +221,7 @@ test('the "Events" picker of the post composer hands two events to the draft; th
   await option.locator('label').click();
   const picker = page.getByTestId('header-attachment').getByTestId('timeslot-picker');
   await expect(picker).toBeVisible();
+  expect(await crossContrast(picker.getByTestId('timeslot-picker-close'))).toBeGreaterThanOrEqual(3);
   const rows = picker.getByTestId('timeslot-entry');
   await expect(rows.first()).toBeVisible();
   const names = [

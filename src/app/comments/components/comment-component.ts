@@ -333,7 +333,6 @@ export class CommentComponent implements OnInit {
   readonly activeTranslation = signal<CommentTranslation | null>(null);
   readonly truncated = signal(true);
   readonly showGallery = signal(false);
-  private truncatable = false;
   private pendingTranslation = false;
 
   readonly isOwn = computed(() => {
@@ -370,7 +369,12 @@ export class CommentComponent implements OnInit {
       t: (key) => this.t(key, 'default'),
     }),
   );
-  readonly shortened = computed(() => this.truncatable && this.truncated());
+  /** Follows the comment: an edit that shortens the text drops the shortening. */
+  private readonly truncatable = computed(() => {
+    const comment = this.comment();
+    return !!comment && isTruncatable(comment);
+  });
+  readonly shortened = computed(() => this.truncatable() && this.truncated());
   readonly displayText = computed(() =>
     commentDisplayText(this.comment() ?? { content: '' }, this.shortened()),
   );
@@ -412,7 +416,6 @@ export class CommentComponent implements OnInit {
 
   ngOnInit(): void {
     const comment = this.comment();
-    this.truncatable = !!comment && isTruncatable(comment);
     if (comment) {
       this.comments
         .translation$(comment)

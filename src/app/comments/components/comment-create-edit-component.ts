@@ -165,6 +165,10 @@ export function freshDraft(
       font-size: calc(28 * var(--u));
       padding-bottom: calc(10 * var(--u));
     }
+    /* the cross takes the header's colour, which is meant for the header's own background */
+    .edit-header vel-base-header-close-button {
+      --style_header_color: #333;
+    }
     .send-box {
       display: flex;
       align-items: flex-end;

@@ -58,7 +58,7 @@ import {
   VIDEO_REFRESH_MS,
   contentOf,
   dialogAction,
-  postTextMarkup,
+  shownTextMarkup,
   shownVideo,
   videoRefreshDone,
   withReloadedVideos,
@@ -212,15 +212,7 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
       content.timeslots?.length
     );
   });
-  readonly text = computed(() => {
-    const content = this.postContent();
-    const translation = this.tr.translation();
-    // a translation comes as the server's markup, like the post's own text
-    return postTextMarkup(
-      translation ? translation.content : content?.content,
-      translation ? true : content?.is_markdown_enabled,
-    );
-  });
+  readonly text = computed(() => shownTextMarkup(this.postContent(), this.tr.translation()));
   readonly shownTitle = computed(() => this.tr.translation()?.title ?? this.postContent()?.title ?? '');
   readonly reportData = computed<ReportData | null>(() => {
     const post = this.item();

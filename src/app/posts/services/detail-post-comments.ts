@@ -178,6 +178,11 @@ export class DetailPostComments {
         next: (record) => {
           this.setCommentDelete(null);
           if (record) this.replaceInTree(record);
+          // a deleted answer no longer counts; a deleted comment stays in the list and in the count
+          if (comment.parent_comment)
+            this.item.update((shown) =>
+              shown ? { ...shown, comments_count: Math.max(0, (shown.comments_count ?? 0) - 1) } : shown,
+            );
           this.header.dialog$.next(new Dialog(this.t('dialog.comment_deleted', 'comments'), [], true));
         },
         // the comment stays marked, so that its deletion can be asked for again

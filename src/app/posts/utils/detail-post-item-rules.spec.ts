@@ -4,6 +4,7 @@ import {
   dialogAction,
   postTextMarkup,
   reloadsAccount,
+  shownTextMarkup,
   shownVideo,
   translationRequest,
   videoRefreshDone,
@@ -65,6 +66,21 @@ describe('post text', () => {
     [undefined, false, ''],
   ])('%j with markdown %s', (text, markdown, markup) => {
     expect(postTextMarkup(text, markdown)).toBe(markup);
+  });
+
+  it.each([
+    ['the post as written', false, null, 'Eins<br />Zwei'],
+    ['its translation keeps the breaks', false, { content: '[EN] One\n\nTwo' }, '[EN] One<br /><br />Two'],
+    [
+      'a Markdown translation stays as it comes',
+      true,
+      { content: '<p>One</p>\n<p>Two</p>' },
+      '<p>One</p>\n<p>Two</p>',
+    ],
+  ])('%s', (_, markdown, translation, markup) => {
+    expect(shownTextMarkup({ content: 'Eins\nZwei', is_markdown_enabled: markdown }, translation)).toBe(
+      markup,
+    );
   });
 });
 

@@ -77,3 +77,14 @@ export function postTextMarkup(content: string | null | undefined, markdown: boo
   const text = content ?? '';
   return markdown ? text : text.replace(/\r\n|\r|\n/g, '<br />');
 }
+
+/**
+ * The text shown: the translation's while one is shown, else the post's. A translation is of the
+ * text as the post has it, so it takes the post's line breaks the same way.
+ */
+export function shownTextMarkup(
+  content: Pick<NewsPost, 'content' | 'is_markdown_enabled'> | null | undefined,
+  translation: { content?: string | null } | null | undefined,
+): string {
+  return postTextMarkup(translation ? translation.content : content?.content, content?.is_markdown_enabled);
+}

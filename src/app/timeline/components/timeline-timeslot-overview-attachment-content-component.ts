@@ -109,6 +109,10 @@ export function selectedText(count: number, single: string, plural: string): str
       justify-content: space-between;
       align-items: center;
     }
+    /* the cross takes the header's colour, which is meant for the header's own background */
+    .head vel-base-header-close-button {
+      --style_header_color: #333;
+    }
     .list {
       max-height: 45vh;
       overflow-y: auto;
