@@ -16,8 +16,9 @@ export interface StoredMessage {
   created_at: string;
   images: string[];
   attachments: { path: string; name: string; extension: string; file_name: string }[];
-  documents: unknown[];
-  forms: unknown[];
+  /** Linked documents and forms by kind and id only: each reader gets them looked up anew. */
+  documents: { type: 'file' | 'folder'; id: number }[];
+  forms: number[];
   /** Linked timeslots by id, resolved for each reader. */
   timeslots: number[];
   video: { video: string; thumbnail: string | null; is_transcoded: boolean } | null;

@@ -250,3 +250,18 @@ export function documentEntryOut(req: Request, ref: { type?: string; id: number 
     has_permission: allowed,
   };
 }
+
+/** Which of these people may not open the linked document or folder (none when it is gone). */
+export function unreadableFor(
+  company: Company,
+  ref: { type: string; id: number },
+  people: readonly number[],
+) {
+  const store = docsOf(company);
+  const folder =
+    ref.type === 'folder'
+      ? store.folders.get(ref.id)
+      : store.folders.get(store.files.get(ref.id)?.folder ?? -1);
+  if (!folder) return [];
+  return people.filter((id) => !canRead(store, folder, id));
+}

@@ -300,3 +300,15 @@ export function itemsOf(ctx: FormsCtx, form: FormRecord) {
     .filter((page) => form.pages.includes(page.id))
     .flatMap((page) => page.items.map((item) => ({ page: page.id, item })));
 }
+
+/** Forms linked in chat messages, for this reader: the real title where they may see it. */
+export function linkedFormsOut(req: Request, company: Company, person: Person, ids: readonly number[]) {
+  const data = formsOf(company);
+  const ctx: FormsCtx = { req, company, person, data, now: Date.now() };
+  return ids.map((id) => {
+    const form = data.forms.find((f) => f.id === id);
+    return form && maySee(ctx, form)
+      ? { id, title: form.title, has_permission: true }
+      : { id, title: '', has_permission: false };
+  });
+}

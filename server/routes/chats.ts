@@ -19,6 +19,8 @@ import { storeBytes, storeUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { badValue, testAccount, testCompany } from '../test-lookups.ts';
 import { linkedTimeslotsOut } from '../data/timelines.ts';
+import { documentEntryOut, unreadableFor } from '../data/docs.ts';
+import { linkedFormsOut } from '../data/forms.ts';
 
 const PAGE = 20;
 const WINDOW = 20;
@@ -116,8 +118,19 @@ function messageRecord(
     created_at: message.created_at,
     images: message.images.map(url),
     attachments: message.attachments.map((file) => ({ ...file, path: url(file.path) })),
-    documents: message.documents,
-    forms: message.forms,
+    documents: message.documents.map((ref) => ({
+      ...documentEntryOut(ctx.req, ref),
+      // the writer learns which receivers may not open it
+      no_read_permissions:
+        message.owner === ctx.person.id
+          ? unreadableFor(
+              ctx.company,
+              ref,
+              chat.participants.filter((id) => id !== ctx.person.id),
+            )
+          : [],
+    })),
+    forms: linkedFormsOut(ctx.req, ctx.company, ctx.person, message.forms),
     timeslots: linkedTimeslotsOut(ctx.company, ctx.person, message.timeslots),
     video: message.video
       ? {
@@ -513,8 +526,16 @@ export function chatsRoutes(router: Router): void {
       }),
       audio: audio ? { audio: store(audio) } : null,
       video: video ? { video: store(video), thumbnail: null, is_transcoded: false } : null,
-      documents,
-      forms,
+      // only what each link points at; name, address and permission are looked up per reader
+      documents: documents.flatMap((entry) => {
+        const { type, item } = (entry ?? {}) as { type?: unknown; item?: { id?: unknown } };
+        const id = Number(item?.id);
+        return (type === 'file' || type === 'folder') && Number.isInteger(id) ? [{ type, id }] : [];
+      }),
+      forms: forms.flatMap((entry) => {
+        const id = Number((entry as { id?: unknown } | null)?.id);
+        return Number.isInteger(id) ? [id] : [];
+      }),
       timeslots: timeslots.flatMap((entry) => {
         const id = Number((entry as { item?: unknown } | null)?.item ?? entry);
         return Number.isInteger(id) ? [id] : [];

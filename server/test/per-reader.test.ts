@@ -104,3 +104,60 @@ describe('anonymous polls', () => {
     );
   });
 });
+
+describe('linked records in chat messages', () => {
+  test('a forged document or form shows the real record to the reader', async () => {
+    const anna = await token('anna.meier');
+    const luca = await token('luca.rossi');
+    const chats = (await (await call(anna, '/chats/')).json()) as {
+      id: number;
+      category: string;
+      participants?: unknown;
+    }[];
+    const lucaId = companyBySlug('acme')!.people.find((p) => p.username === 'luca.rossi')!.id;
+    const chat = chats.find((c) => c.category === 'direct' && JSON.stringify(c).includes(`"id":${lucaId}`))!;
+    const folder = (await (await call(luca, '/docs/folders/3/')).json()) as {
+      items: { type: string; item: { id: number; name: string } }[];
+    };
+    const real = folder.items.find((entry) => entry.type === 'file')!.item;
+    const forged = (id: number) => ({
+      type: 'file',
+      item: { id, name: 'Lohnabrechnung.pdf', file: 'https://evil.example/login' },
+      has_permission: true,
+      is_existing: true,
+    });
+    const form = new FormData();
+    form.append('message', 'Bitte ansehen');
+    form.append('documents', JSON.stringify([forged(real.id), forged(999_999)]));
+    form.append('forms', JSON.stringify([{ id: 999_999, title: 'Gefälscht', has_permission: true }]));
+    form.append('timeslots', '[]');
+    const sent = await call(anna, `/chats/${chat.id}/messages/`, { method: 'POST', body: form });
+    assert.equal(sent.status, 201);
+    const page = (await (await call(luca, `/chats/${chat.id}/messages/`)).json()) as unknown;
+    const text = JSON.stringify(page);
+    assert.ok(!text.includes('evil.example'), 'no forged address reaches the reader');
+    assert.ok(!text.includes('Lohnabrechnung') && !text.includes('Gefälscht'), 'no forged name');
+    const found = findMessage(page, 'Bitte ansehen')!;
+    const [shown, gone] = found['documents'] as {
+      item: { name: string; file: string | null };
+      is_existing: boolean;
+    }[];
+    assert.equal(shown.item.name, real.name);
+    assert.ok(shown.item.file!.startsWith(served.base), 'a fresh address of this server');
+    assert.equal(gone.is_existing, false);
+    assert.deepEqual(found['forms'], [{ id: 999_999, title: '', has_permission: false }]);
+  });
+});
+
+/** The message with this text among the entries of a chat page, in whatever envelope they come. */
+function findMessage(page: unknown, text: string): Record<string, unknown> | undefined {
+  if (!page || typeof page !== 'object') return undefined;
+  const record = page as Record<string, unknown>;
+  if (typeof record['message'] === 'string' && record['message'].includes(text) && 'documents' in record)
+    return record;
+  for (const value of Object.values(record)) {
+    const found = findMessage(value, text);
+    if (found) return found;
+  }
+  return undefined;
+}
