@@ -138,9 +138,9 @@ test.describe('forms overview', () => {
     const text = Buffer.from(await file.arrayBuffer()).toString('utf8');
     expect(text.charCodeAt(0)).toBe(0xfeff);
     const lines = text.slice(1).split('\r\n');
-    expect(lines[0]).toBe('id,state,filler,created,submitted,Frage');
+    expect(lines[0]).toBe('id;state;filler;created;submitted;Frage');
     expect(text).toContain('"Grüße, ""Müller""\nZürich"');
-    expect(text).toContain(",'=1+1");
+    expect(text).toContain(";'=1+1");
   });
 
   test('"#/forms/menu/ID" opens that menu; "#/forms/menu/abc" sends no forms request', async ({

@@ -166,7 +166,7 @@ test.describe('timeline data on the server', () => {
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/timelines\/export\/\w+\/participations\.csv$/);
     const csv = await request.get(url);
     expect(csv.headers()['content-type']).toContain('text/csv');
-    expect(await csv.text()).toContain('"Anna","Meier","accepted"');
+    expect(await csv.text()).toContain('Anna;Meier;accepted');
   });
 });
 

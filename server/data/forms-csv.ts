@@ -1,10 +1,9 @@
 // The CSV export of a template's fills: one row per fill submitted within a range of days.
-import { stringify } from 'csv-stringify/sync';
+import { csvText } from './csv.ts';
 import { FillRecord, FormRecord, FormsState, ItemRecord } from './forms-seed.ts';
 import { Company } from './seed.ts';
 
 const ZONE = 'Europe/Zurich';
-const BOM = '\uFEFF';
 
 const dayOf = (ms: number) =>
   new Intl.DateTimeFormat('sv-SE', {
@@ -31,9 +30,6 @@ export function exportDay(value: unknown): string | null {
   if (!match) return null;
   return `${match[1]}-${match[2].padStart(2, '0')}-${match[3].padStart(2, '0')}`;
 }
-
-/** A spreadsheet runs a cell starting with these as a formula: the apostrophe keeps it text. */
-export const formulaSafe = (text: string) => (/^[=+\-@]/.test(text) ? `'${text}` : text);
 
 function answerText(item: ItemRecord, answer: unknown): string {
   if (answer === null || answer === undefined) return '';
@@ -69,7 +65,7 @@ function answerText(item: ItemRecord, answer: unknown): string {
   }
 }
 
-/** The whole file: BOM, CRLF lines, every field quoted where it must be. */
+/** The whole file, in the form of every export. */
 export function fillsCsv(
   company: Company,
   data: FormsState,
@@ -110,6 +106,5 @@ export function fillsCsv(
       timeOf(fill.submitted_at),
       ...items.map((item) => answerText(item, fill.answers.get(item.id))),
     ]);
-  const cells = [header, ...rows].map((row) => row.map((cell) => formulaSafe(cell)));
-  return BOM + stringify(cells, { record_delimiter: 'windows', quoted_match: /[",\r\n]/ });
+  return csvText([header, ...rows]);
 }

@@ -1,5 +1,5 @@
 import { Request, RequestHandler, Router } from 'express';
-import { stringify } from 'csv-stringify/sync';
+import { csvText } from '../data/csv.ts';
 import { personById } from '../data/people.ts';
 import { Company, Person } from '../data/seed.ts';
 import { HttpError, absoluteUrl, bodyOf, guarded, idOf, notFound } from '../http.ts';
@@ -351,16 +351,7 @@ export function exportCsv(company: Company, poll: PollRecord): Buffer {
   }
   // anonymous rows in the order of their content, not of who took part
   if (poll.is_anonymous) rows.sort((a, b) => a.join(';').localeCompare(b.join(';')));
-  // ";" is the list separator of the Swiss locales; formulas stay text
-  return Buffer.from(
-    stringify([header, ...rows], {
-      bom: true,
-      delimiter: ';',
-      record_delimiter: 'windows',
-      escape_formulas: true,
-    }),
-    'utf8',
-  );
+  return Buffer.from(csvText([header, ...rows]), 'utf8');
 }
 
 /** Pages and items change only for an editor while the poll is unpublished and unanswered. */

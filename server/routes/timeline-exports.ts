@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { csvText } from '../data/csv.ts';
 import { Request, Router } from 'express';
 import { personById } from '../data/people.ts';
 import { TimeslotRecord } from '../data/timelines-seed.ts';
@@ -19,7 +20,6 @@ import {
 } from '../data/timelines.ts';
 
 function csvOf(ctx: TimelineCtx, slot: TimeslotRecord): string {
-  const cell = (value: string) => `"${value.replace(/"/g, '""')}"`;
   const rows = participantsOf(ctx, slot).map((id) => {
     const person = personById(ctx.company, id);
     const answer = slot.answers.get(id);
@@ -27,11 +27,9 @@ function csvOf(ctx: TimelineCtx, slot: TimeslotRecord): string {
       person?.first_name ?? '',
       person?.last_name ?? '',
       answer === true ? 'accepted' : answer === false ? 'declined' : 'pending',
-    ]
-      .map(cell)
-      .join(',');
+    ];
   });
-  return ['"first_name","last_name","participation"', ...rows].join('\r\n') + '\r\n';
+  return csvText([['first_name', 'last_name', 'participation'], ...rows]);
 }
 
 const stamp = (ms: number) =>

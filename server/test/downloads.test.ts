@@ -1,10 +1,12 @@
 // Files and exports that leave the server: documents are streamed and named safely, exports keep
 // formulas as text, calendar streams keep their lines, and links point at the reader's company.
 import assert from 'node:assert/strict';
+import { parse } from 'csv-parse/sync';
 import { beforeEach, describe, test } from 'node:test';
 import { startTestServer } from './test-server.ts';
 import { issueToken } from '../data/tokens.ts';
 import { companyBySlug, resetState } from '../state.ts';
+import { participationOf, pollsOf } from '../data/polls.ts';
 
 const served = startTestServer();
 
@@ -93,5 +95,131 @@ describe('documents', () => {
         name,
       );
     }
+  });
+});
+
+const HOSTILE = [
+  "x;=cmd|' /C calc'!A0;",
+  '\t=1+1',
+  '\r=1+1',
+  '=HYPERLINK("http://evil.example","klick")',
+  '+41 79 000 00 00',
+  '@SUM(A1)',
+  '-2+3',
+  'Grüße, "Müller"\nZürich',
+];
+const LIVE = /^[=+\-@\t\r]/;
+
+async function json(response: Response | Promise<Response>) {
+  return (await response).json();
+}
+
+/**
+ * Checks one export: read with its ";" it gives back every hostile value, kept text by an
+ * apostrophe where it would start a formula; split at "," as a program of another locale does, no
+ * piece starts a formula either.
+ */
+async function checkExport(url: string, values: string[]) {
+  const response = await fetch(url);
+  assert.match(response.headers.get('content-type') ?? '', /^text\/csv/);
+  const bytes = Buffer.from(await response.arrayBuffer());
+  assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'a BOM');
+  const cells = (parse(bytes, { bom: true, delimiter: ';', relax_column_count: true }) as string[][]).flat();
+  for (const value of values) {
+    assert.ok(cells.includes(LIVE.test(value) ? `'${value}` : value), JSON.stringify(value));
+  }
+  assert.deepEqual(
+    cells.filter((cell) => LIVE.test(cell)),
+    [],
+  );
+  const pieces = bytes
+    .toString('utf8')
+    .slice(1)
+    .split(/\r\n/)
+    .flatMap((line) => line.split(','));
+  assert.deepEqual(
+    pieces.filter((piece) => LIVE.test(piece.replace(/^"/, ''))),
+    [],
+    'split at ","',
+  );
+}
+
+describe('CSV exports', () => {
+  test('the forms export', async () => {
+    await fetch(`${served.base}/__test/forms/add`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ templates: 1, username: 'luca.rossi' }),
+    });
+    const jsonCall = (path: string, method = 'GET', body?: unknown, user = 'anna.meier') =>
+      json(
+        call(
+          path,
+          {
+            method,
+            headers: { 'Content-Type': 'application/json' },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          },
+          user,
+        ),
+      );
+    const templates = await jsonCall('/forms/?exclude_hidden=true&page=1&per_page=20&compact=true');
+    const form = templates.find((entry: { title: string }) => entry.title.startsWith('Vorlage'));
+    const detail = await jsonCall(`/forms/${form.id}/`);
+    const item = (await jsonCall(`/forms/${form.id}/pages/${detail.pages[0]}/`)).items[0];
+    for (const content of HOSTILE) {
+      const fill = await jsonCall(`/forms/${form.id}/fills/`, 'POST', {});
+      await jsonCall(`/forms/${form.id}/fills/${fill.id}/bulk_answer/`, 'POST', [
+        { item: item.id, answer_values: { content } },
+      ]);
+      await jsonCall(`/forms/${form.id}/fills/${fill.id}/submit/`, 'POST', {});
+    }
+    const day = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Zurich' }).format(new Date());
+    const { url } = await jsonCall(
+      `/forms/${form.id}/export_token_data/?start_date=${day}&end_date=${day}`,
+      'GET',
+      undefined,
+      'luca.rossi',
+    );
+    await checkExport(url, HOSTILE);
+  });
+
+  test('the poll export', async () => {
+    const company = companyBySlug('acme')!;
+    const { id } = await json(
+      fetch(`${served.base}/__test/polls`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          title: 'Export',
+          owner: 'anna.meier',
+          pages: [[{ type: 'question', content: 'Was?' }]],
+        }),
+      }),
+    );
+    const poll = pollsOf(company).polls.find((p) => p.id === id)!;
+    HOSTILE.forEach((content, index) => {
+      const entry = participationOf(poll, company.people[index].id);
+      entry.answers.set(poll.pages[0].items[0].id, { content, images: [], video: null });
+      entry.completed_at = Date.now();
+      entry.completed_count = 1;
+    });
+    const { url } = await json(call(`/polls/polls/${id}/export_token_data/`));
+    await checkExport(url, HOSTILE);
+  });
+
+  test('the participation export of an event', async () => {
+    const company = companyBySlug('acme')!;
+    const { timeslots } = await json(
+      fetch(`${served.base}/__test/timelines/events`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ participation_poll: true }),
+      }),
+    );
+    const names = HOSTILE.slice(0, 4);
+    company.people.slice(0, names.length).forEach((person, index) => (person.first_name = names[index]));
+    const { url } = await json(call(`/timelines/timeslots/${timeslots[0]}/export_token_data/`));
+    await checkExport(url, names);
   });
 });
