@@ -2,7 +2,7 @@ import { Directive, OnChanges, computed, inject, input, output, signal } from '@
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '../../core/services/translate-service';
 import { FormPeriodAnswer, FormPeriodItem } from '../models/form-period-answer';
-import { periodErrorContent } from '../utils/period-error-content';
+import { PeriodKind, periodErrorContent } from '../utils/period-error-content';
 import { FormComponentErrorBase } from './form-component-error-base';
 
 export type PeriodField = keyof FormPeriodAnswer;
@@ -15,7 +15,7 @@ export abstract class PeriodAnswerBase<T> extends FormComponentErrorBase impleme
   protected readonly ts = inject(TranslateService);
   protected readonly language = signal(0);
   /** The kind: "date", "time" or "datetime"; "form" followed by it is the key of its name. */
-  abstract readonly kind: 'date' | 'time' | 'datetime';
+  abstract readonly kind: PeriodKind;
   /** Which parts the inputs show. */
   abstract readonly parts: { date: boolean; time: boolean };
 
@@ -29,6 +29,8 @@ export abstract class PeriodAnswerBase<T> extends FormComponentErrorBase impleme
   readonly hasErrors = computed(() => (this.errors() ?? []).length > 0);
   readonly errorLines = computed(() => {
     this.language();
+    // the kind is known only once the component is made, so the texts are taken here
+    this.errorContent = periodErrorContent(this.ts, this.kind);
     return (this.errors() ?? []).map((error) => this.errorMessage(error));
   });
   readonly description = computed(() => {
@@ -76,10 +78,7 @@ export abstract class PeriodAnswerBase<T> extends FormComponentErrorBase impleme
   constructor() {
     super();
     // the date and time answers name the codes of a period as well, so no error line stays empty
-    this.ts.switch$.pipe(takeUntilDestroyed()).subscribe(() => {
-      this.errorContent = periodErrorContent(this.ts);
-      this.language.update((n) => n + 1);
-    });
+    this.ts.switch$.pipe(takeUntilDestroyed()).subscribe(() => this.language.update((n) => n + 1));
   }
 
   ngOnChanges(): void {
@@ -88,9 +87,12 @@ export abstract class PeriodAnswerBase<T> extends FormComponentErrorBase impleme
       this.answer.set(null);
       return;
     }
-    // an answer that is missing or empty starts as an empty period
+    // an answer that is missing or empty starts as an empty period; a field the stored answer
+    // lacks (a JSON body leaves out what has no value) is an empty part, so later input is taken
     if (!item.answer || typeof item.answer !== 'object')
       item.answer = { content_from: null, content_until: null };
+    item.answer.content_from ??= null;
+    item.answer.content_until ??= null;
     this.answer.set(item.answer);
   }
 
@@ -100,7 +102,7 @@ export abstract class PeriodAnswerBase<T> extends FormComponentErrorBase impleme
   }
 
   /** The stored form of a reported value. */
-  protected abstract stored(value: T | null | undefined): Date | string | null | undefined;
+  protected abstract stored(value: T | null | undefined): Date | string | null;
 
   /** The inputs report on the output of their mode; the other output is not for this kind. */
   report(field: PeriodField, output: 'date' | 'time', value: unknown): void {

@@ -1,8 +1,8 @@
 /** The answer of the date, time and date-time questions: one value, or a period. */
-/** A field holds null while nothing was ever set, and no value once the user cleared it. */
+/** A field is null while nothing is set, also once the user cleared it. */
 export interface FormPeriodAnswer<T = Date | string> {
-  content_from: T | null | undefined;
-  content_until: T | null | undefined;
+  content_from: T | null;
+  content_until: T | null;
 }
 
 /** The settings a period question reads, with its answer while it is answered. */

@@ -57,7 +57,7 @@ describe('FormComponentsDatetimeComponent', () => {
     expect(changes.every((changed) => changed === item)).toBe(true);
   });
 
-  it('stores each edit; a cleared date leaves no value, a cleared time counts as midnight', () => {
+  it('stores each edit; a cleared date is null, a cleared time counts as midnight', () => {
     const item = period(new Date(2024, 2, 5, 13, 45), null);
     const { el, type, frame } = setUp(item);
     frame();
@@ -66,7 +66,7 @@ describe('FormComponentsDatetimeComponent', () => {
     type('.from input[type=time]', '');
     expect(item.answer!.content_from).toEqual(new Date(2024, 2, 5, 0, 0));
     type('.from input[type=date]', '');
-    expect(item.answer!.content_from).toBeUndefined();
+    expect(item.answer!.content_from).toBeNull();
     expect('content_from' in item.answer!).toBe(true);
     expect(el.querySelectorAll('vel-base-datetime').length).toBe(2);
   });
@@ -96,7 +96,7 @@ describe('FormComponentsDatetimeComponent', () => {
     const item = period(new Date(2024, 2, 5), null);
     const { fixture } = setUp(item);
     fixture.componentInstance.setProperty('content_from', new Date('nonsense'));
-    expect(item.answer!.content_from).toBeUndefined();
+    expect(item.answer!.content_from).toBeNull();
   });
 
   it.each<[string, FormComponentErrors, string[]]>([

@@ -25,8 +25,8 @@ export class FormComponentsDatetimeComponent extends PeriodAnswerBase<Date> {
   readonly kind = 'datetime';
   readonly parts = { date: true, time: true };
 
-  // stored as reported: a cleared input leaves no value, which a JSON body leaves out
-  protected stored(value: Date | null | undefined): Date | undefined {
-    return isValidDate(value) ? value : undefined;
+  // a cleared input is null, not left out: a JSON body drops a field without a value
+  protected stored(value: Date | null | undefined): Date | null {
+    return isValidDate(value) ? value : null;
   }
 }
