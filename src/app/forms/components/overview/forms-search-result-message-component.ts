@@ -18,7 +18,7 @@ import { ChannelData } from '../../models/channel-data';
 
 export const SEARCH_TEXT_LENGTH = 70;
 
-/** "Your search for … gave n results", counting the rows loaded so far, with a reset link. */
+/** "Your search for … gave n results" (one result in the singular), counting the rows loaded so far, with a reset link. */
 @Component({
   selector: 'vel-forms-search-result-message',
   template: `
@@ -77,6 +77,7 @@ export class FormsSearchResultMessageComponent implements OnChanges {
 
   message(): string {
     const search = escapeHtml(cut(this.search() ?? '', SEARCH_TEXT_LENGTH));
-    return this.text('search_result', 'news_channel', [search, this.results()]);
+    const count = this.results();
+    return this.text(count === 1 ? 'search_result_single' : 'search_result', 'news_channel', [search, count]);
   }
 }
