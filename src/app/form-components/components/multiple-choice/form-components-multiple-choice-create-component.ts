@@ -5,6 +5,7 @@ import { NavigationCreateButtonComponent } from '../../../ui/components/navigati
 import { TextBoxComponent } from '../../../ui/components/text-box-component';
 import { FormContentValues } from '../../models/form-content-values';
 import { followTexts } from '../../utils/follow-texts';
+import { refusedOptionRows } from '../../utils/option-errors';
 import { DELETE_ICON } from '../form-media-styles';
 
 /** Builds a multiple-choice question: its options and whether several may be chosen. */
@@ -23,7 +24,7 @@ import { DELETE_ICON } from '../form-media-styles';
           [maxLength]="255"
           [placeholder]="text('formmultiplechoice_insert_option')"
           [ngModel]="option.content"
-          (ngModelChange)="option.content = $event"
+          (ngModelChange)="option.content = $event; typed()"
           (change)="$event.stopPropagation()"
         />
         @if (options().length > 1) {
@@ -111,6 +112,8 @@ export class FormComponentsMultipleChoiceCreateComponent {
   private own: FormContentValues | null = null;
 
   readonly item = input<FormContentValues | null>();
+  /** The field errors of the server's refusal of the item, or none. */
+  readonly errors = input<Record<string, unknown> | null | undefined>(null);
   readonly change = output<FormContentValues>();
   /** Declared for hosts that listen to it; never emitted. */
   readonly requestMutlipleChoiceAdd = output<boolean>();
@@ -149,9 +152,16 @@ export class FormComponentsMultipleChoiceCreateComponent {
     this.changed();
   }
 
-  /** No row is marked: empty options are for the server to refuse. */
-  isOptionError(_index: number): boolean {
-    return false;
+  /** The rows the server refused, marked until they are typed into. */
+  readonly refusedRows = computed(() => refusedOptionRows(this.errors(), this.options()));
+
+  isOptionError(index: number): boolean {
+    return !!this.refusedRows()[index];
+  }
+
+  /** A typed option emits nothing; only its error mark is drawn again. */
+  typed(): void {
+    this.version.update((n) => n + 1);
   }
 
   private changed(): void {

@@ -34,6 +34,7 @@ import { FormContentItem } from '../../../form-components/models/form-content-it
 import { FormContentType } from '../../../form-components/models/form-content-type';
 import { FORM_CONTENT_TYPES } from '../../../form-components/models/form-content-types';
 import { FormContentValues } from '../../../form-components/models/form-content-values';
+import { refusedOptionRows } from '../../../form-components/utils/option-errors';
 import { followTexts } from '../../../form-components/utils/follow-texts';
 import { FormBooleanInputComponent } from '../../../ui/components/form-boolean-input-component';
 import { ProgressButtonComponent } from '../../../ui/components/progress-button-component';
@@ -185,7 +186,7 @@ export function errorBody(error: unknown): Record<string, unknown> {
           <vel-base-form-components-info-create [item]="values" />
         }
         @case (types.multipleChoice) {
-          <vel-base-form-components-multiple-choice-create [item]="values" />
+          <vel-base-form-components-multiple-choice-create [item]="values" [errors]="errors()" />
         }
       }
     </ng-template>
@@ -271,7 +272,7 @@ export class ContentEditContentComponent implements OnInit {
   readonly info = computed(() =>
     this.item() ? this.item()!.content_type === FormContentType.info : this.isInfo(),
   );
-  /** Only the rating builder shows a field of the server's answer. */
+  /** Only the rating and option builders show fields of the server's answer. */
   private readonly shownType = computed(
     () => this.item()?.content_type ?? (this.isInfo() ? null : this.chosen()),
   );
@@ -286,6 +287,13 @@ export class ContentEditContentComponent implements OnInit {
   ngOnInit(): void {
     const errors = this.errorEvent()?.subscribe((error) => this.failed(error));
     this.destroyRef.onDestroy(() => errors?.unsubscribe());
+  }
+
+  /** The options of the multiple-choice settings being saved. */
+  private shownOptions(): { content?: unknown }[] {
+    const values = this.item()?.content_values ?? this.settingsOf(FormContentType.multipleChoice);
+    const options = values?.['options'];
+    return Array.isArray(options) ? options : [];
   }
 
   settingsOf(type: FormContentType): FormContentValues | null {
@@ -321,7 +329,10 @@ export class ContentEditContentComponent implements OnInit {
     this.submitting.set(false);
     const body = errorBody(error);
     this.errors.set(body);
-    const shown = this.shownType() === FormContentType.rating && !!itemError(body, 'answer_max_value');
+    const shown =
+      (this.shownType() === FormContentType.rating && !!itemError(body, 'answer_max_value')) ||
+      (this.shownType() === FormContentType.multipleChoice &&
+        refusedOptionRows(body, this.shownOptions()).some(Boolean));
     if (!shown) this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
   }
 }

@@ -26,4 +26,23 @@ describe('ContentEditMultipleChoiceComponent', () => {
     tap('content-edit-save');
     expect(sent).toHaveLength(2);
   });
+
+  it.each<[string, unknown]>([
+    ['names the field', { options: ['This field must not be empty.'] }],
+    ['names the row', { options: [{}, { content: ['This field must not be empty.'] }] }],
+  ])('a refused empty option, where the server %s, is marked at its row until typed into', (_c, body) => {
+    const { el, errors, shown, tap, type, redraw } = mount(ContentEditMultipleChoiceComponent);
+    type('option_0', 'Red');
+    tap('form-choice-option-add');
+    tap('content-edit-save');
+    const before = shown.length;
+    errors.next(refusal(body));
+    redraw();
+    const rows = () => [...el.querySelectorAll('[data-testid="form-choice-option"]')];
+    const marks = () => rows().map((row) => row.querySelector('.option-error')?.textContent?.trim() ?? '');
+    expect(marks()).toEqual(['', 'This field must not be empty.']);
+    expect(shown.slice(before)).toEqual([]);
+    type('option_1', 'Blue');
+    expect(marks()).toEqual(['', '']);
+  });
 });

@@ -21,11 +21,13 @@ import { FormContentType } from '../../../form-components/models/form-content-ty
 import { formContentTypeEntry } from '../../../form-components/models/form-content-types';
 import { FormContentValues } from '../../../form-components/models/form-content-values';
 import { followTexts } from '../../../form-components/utils/follow-texts';
+import { refusedOptionRows } from '../../../form-components/utils/option-errors';
 import { FormBooleanInputComponent } from '../../../ui/components/form-boolean-input-component';
 import { ProgressButtonComponent } from '../../../ui/components/progress-button-component';
 import { TextBoxComponent } from '../../../ui/components/text-box-component';
 import { Form } from '../../models/form';
 import { FormHeaderComponent } from '../header/form-header-component';
+import { errorBody } from './content-edit-content-component';
 import { CONTENT_EDIT_STYLES } from './content-edit-styles';
 import { ownHeaderSlot } from '../../utils/header-slot';
 
@@ -68,7 +70,7 @@ import { ownHeaderSlot } from '../../utils/header-slot';
         [initial]="isRequired"
         (change)="isRequired = $event"
       />
-      <vel-base-form-components-multiple-choice-create [item]="contentValues" />
+      <vel-base-form-components-multiple-choice-create [item]="contentValues" [errors]="errors()" />
       <vel-base-progress-button
         class="save"
         data-testid="content-edit-save"
@@ -99,6 +101,8 @@ export class ContentEditMultipleChoiceComponent implements OnInit {
   readonly contentValues: FormContentValues = formContentTypeEntry(
     FormContentType.multipleChoice,
   )!.newItem()!;
+  /** The field errors of the last refusal. */
+  readonly errors = signal<Record<string, unknown>>({});
   /** Until the reply: a second tap would add the question twice. */
   readonly submitting = signal(false);
 
@@ -110,10 +114,13 @@ export class ContentEditMultipleChoiceComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const errors = this.errorEvent()?.subscribe(() => {
+    const errors = this.errorEvent()?.subscribe((error) => {
       this.submitting.set(false);
-      // the option editor shows no field of the server's answer
-      this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
+      const body = errorBody(error);
+      this.errors.set(body);
+      // the option editor marks refused rows; anything else would leave the author without an answer
+      if (!refusedOptionRows(body, this.contentValues['options'] ?? []).some(Boolean))
+        this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
     });
     this.destroyRef.onDestroy(() => errors?.unsubscribe());
   }
@@ -121,6 +128,7 @@ export class ContentEditMultipleChoiceComponent implements OnInit {
   submit(): void {
     if (this.submitting()) return;
     this.submitting.set(true);
+    this.errors.set({});
     this.requestMutlipleChoiceAdd.emit({
       label: this.label,
       content_type: FormContentType.multipleChoice,
