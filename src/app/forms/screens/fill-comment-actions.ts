@@ -96,13 +96,25 @@ export class FillCommentActions {
     }
     if (!belongsToFill(this.host.fill()?.comments, comment)) return;
     this.commentDelete.set(comment);
-    this.header.dialog$.next(
-      new Dialog(this.ts.lookup('dialog.delete_confirm_question', 'comments'), [
-        new DialogButton(KEY.deleteCancel, this.ts.lookup('no'), 'dark'),
-        new DialogButton(KEY.deleteConfirm, this.ts.lookup('yes'), 'light'),
-      ]),
-    );
+    this.askDelete(false);
     this.host.setState(FillScreenState.commentDelete);
+  }
+
+  /** The question, after a failure with the failure above it, so the user can try again. */
+  private askDelete(failed: boolean): void {
+    const question = this.ts.lookup('dialog.delete_confirm_question', 'comments');
+    const text = failed ? `${this.ts.lookup('something_wrong')}<br><br>${question}` : question;
+    this.header.dialog$.next(
+      new Dialog(
+        text,
+        [
+          new DialogButton(KEY.deleteCancel, this.ts.lookup('no'), 'dark'),
+          new DialogButton(KEY.deleteConfirm, this.ts.lookup('yes'), 'light'),
+        ],
+        false,
+        failed,
+      ),
+    );
   }
 
   private delete(): void {
@@ -123,9 +135,7 @@ export class FillCommentActions {
         },
         error: () => {
           this.deleting = false;
-          this.commentDelete.set(null);
-          this.host.setState(FillScreenState.pages);
-          this.host.somethingWrong();
+          this.askDelete(true);
         },
       });
   }

@@ -20,6 +20,7 @@ import { DialogButton } from '../../core/models/dialog-button';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
+import { ScrollService } from '../../core/services/scroll-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { pathSegment } from '../../core/utils/path-segment';
@@ -107,6 +108,7 @@ export class FormsFormFillComponent implements OnInit, FillScreenHost {
   private readonly header = inject(HeaderService);
   private readonly navigation = inject(NavigationService);
   private readonly settings = inject(SettingsService);
+  private readonly scroll = inject(ScrollService);
   private readonly dynamic = inject(DynamicTranslationService);
   private readonly contacts = inject(ContactService);
   readonly ts = inject(TranslateService);
@@ -346,6 +348,11 @@ export class FormsFormFillComponent implements OnInit, FillScreenHost {
     this.setState(FillScreenState.pages);
   }
 
+  /** A decision on its way keeps its panel, and with it the typed reason, until the reply. */
+  backdropTapped(): void {
+    if (!this.decisions.deciding()) this.setState(FillScreenState.pages);
+  }
+
   headerClose(): void {
     if (this.state() !== FillScreenState.pages) return this.setState(FillScreenState.pages);
     if (this.busy.value) return;
@@ -402,6 +409,8 @@ export class FormsFormFillComponent implements OnInit, FillScreenHost {
   // ---- pages
 
   setActivePage(id: number | null): void {
+    // the area scrolls for every page: the next one would open where the last one was left
+    if (id !== this.activePageId()) this.scroll.scrollTop();
     this.activePageId.set(id);
     const form = this.form();
     if (id === null || id === PROCESS_PAGE || !form || this.pages().some((page) => page.id === id)) return;

@@ -88,6 +88,16 @@ describe('the fill process view', () => {
     expect(icons(f)).toEqual(['approved-outline', 'rejected', null, null]);
   });
 
+  it('a rejected fill still active at its rejecting step shows the decision there, not "review"', () => {
+    const f = fill({
+      state: 'rejected',
+      active_process_group: 20,
+      reviews: [review(10, 1, 'approved'), review(20, 2, 'rejected')],
+    });
+    expect(groups.map((g) => isCurrentReview(g, f, groups))).toEqual([false, false, false, false]);
+    expect(icons(f)).toEqual(['approved-outline', 'rejected', null, null]);
+  });
+
   it('delivered and processed: approvers and every receiver take the fill state, the undecided none', () => {
     const reviews = [review(10, 1, 'approved'), review(20, 2, 'approved')];
     expect(icons(fill({ state: 'approved', active_process_group: 40, reviews }))).toEqual([

@@ -34,10 +34,14 @@ export function isGroupDisabled(group: ProcessGroup, fill: FormFill, groups: Pro
   return ids.indexOf(group.id) > ids.indexOf(rejection.group);
 }
 
-/** The review step the fill stands at; the receive step never is. */
+/**
+ * The review step the fill stands at; the receive step never is. A rejected fill stands at no
+ * step, though the server keeps the rejecting one as its active step: that step shows its decision.
+ */
 export function isCurrentReview(group: ProcessGroup, fill: FormFill, groups: ProcessGroup[]): boolean {
   const active = fill.active_process_group ?? null;
   return (
+    fill.state === FormFillState.review &&
     !isGroupDisabled(group, fill, groups) &&
     active !== null &&
     group.group_type !== ProcessGroupType.receive &&

@@ -23,7 +23,6 @@ import { FormComponentErrorBase } from '../form-component-error-base';
 import { FormComponentsGalleryComponent } from '../form-components-gallery-component';
 import { FormComponentsInfoBoxComponent } from '../form-components-info-box-component';
 import { DELETE_ICON, FILE_ICON, FORM_MEDIA_STYLES } from '../form-media-styles';
-import { scaledPicture } from '../../../ui/utils/scaled-picture';
 
 export const UPLOAD_IMAGE_TYPES = 'image/gif,image/jpeg,image/png';
 
@@ -204,10 +203,9 @@ export class FormComponentsUploadComponent extends FormComponentErrorBase implem
     this.clearInput(event);
     if (this.disabled() || files.length === 0) return;
     let open = files.length;
-    for (const picked of files) {
-      // the tile shows the picture as it is uploaded: a large photo scaled down
-      void scaledPicture(picked).then(async (file) => {
-        const base64 = await readPicture(file);
+    for (const file of files) {
+      // the file goes as picked, and its tile shows it whole
+      void readPicture(file).then((base64) => {
         if (base64) this.imagePreviews.update((list) => [...list, { base64, file }]);
         if (--open > 0) return;
         // recomputed from the tiles present now, so a removal made meanwhile stays

@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { Contact } from '../../../account/models/contact';
 import { HeaderLeftContentDirective } from '../../../core/directives/header-left-content-directive';
 import { OwnerInfo } from '../../../core/models/owner-info';
+import { UserProfileService } from '../../../core/services/user-profile-service';
 import { followTexts } from '../../../form-components/utils/follow-texts';
 import { ButtonsComponent } from '../../../ui/components/buttons-component';
 import { ButtonItem } from '../../../ui/models/button-item';
@@ -77,6 +87,7 @@ const userId = (user: unknown): number | null =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormsFormFillProcessGroupCompleteComponent implements OnInit {
+  private readonly profile = inject(UserProfileService);
   readonly text = followTexts();
   readonly states = StepUsersState;
   readonly multi = MULTI;
@@ -116,9 +127,11 @@ export class FormsFormFillProcessGroupCompleteComponent implements OnInit {
   ngOnInit(): void {
     const group = this.group();
     this.chooseOption.set(group?.custom_user_choose_option ?? 1);
-    this.excludeUserIds.set(
-      (group?.process_users ?? []).map((user) => userId(user.user)).filter((id): id is number => id !== null),
-    );
+    const fixed = (group?.process_users ?? []).map((user) => userId(user.user));
+    // nobody reviews or receives her own fill: the filler shows, but cannot be chosen
+    const fill = this.fill();
+    const filler = fill?.is_own ? (this.profile.account$.value?.id ?? null) : userId(fill?.owner_info);
+    this.excludeUserIds.set([...fixed, filler].filter((id): id is number => id !== null));
   }
 
   /** A new pick replaces the list, every switch off; an empty one changes nothing. */

@@ -68,6 +68,12 @@ const asUser = (user: unknown): OwnerInfo | null =>
           }
         </section>
       }
+      @if (fill()?.state === 'rejected') {
+        <section class="entry outcome" data-testid="fill-process-rejected">
+          <vel-base-state-icon size="small" state="rejected" />
+          <span class="name">{{ t('fill_process_state_rejected') }}</span>
+        </section>
+      }
       @for (step of steps(); track step.group.id) {
         <section
           data-testid="fill-process-step"
@@ -113,6 +119,12 @@ const asUser = (user: unknown): OwnerInfo | null =>
     .entry {
       padding: calc(20 * var(--u)) 0;
       border-bottom: 1px solid #ddd;
+    }
+    .outcome {
+      display: flex;
+      align-items: center;
+      gap: calc(14 * var(--u));
+      font-weight: 600;
     }
     .entry.disabled {
       opacity: 0.5;

@@ -25,11 +25,7 @@ export const REASON_MAX_LENGTH = 255;
   ],
   template: `
     <ng-template headerLeftContent>
-      <vel-forms-form-header
-        [form]="form()"
-        [showLeftCancel]="true"
-        (cancelClicked)="requestCancel.emit(true)"
-      />
+      <vel-forms-form-header [form]="form()" [showLeftCancel]="true" (cancelClicked)="cancel()" />
     </ng-template>
     <div class="decision" data-testid="fill-review-complete">
       <vel-base-form-boolean-input
@@ -112,6 +108,7 @@ export class FormsFormFillReviewCompleteComponent {
     this.approved.set(!!value);
   }
 
+  /** The panel's cancel and the header's: both wait while the decision is sent. */
   cancel(): void {
     if (!this.submitting()) this.requestCancel.emit(true);
   }
