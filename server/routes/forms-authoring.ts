@@ -14,6 +14,7 @@ import {
   formOut,
   groupOut,
   idParam,
+  isEditable,
   pageOut,
 } from '../data/forms.ts';
 import { newsOf } from '../data/news-seed.ts';
@@ -99,6 +100,27 @@ function settingsOf(ctx: FormsCtx, body: Record<string, unknown>): Settings {
     is_ability_comment: anonymous ? false : body['is_ability_comment'] === true,
     is_anonymous: anonymous,
   };
+}
+
+/**
+ * A published or filled-in template keeps its title and its anonymity: turning anonymity off
+ * would name the people who filled it in under the promise of the opposite.
+ */
+function lockedChanges(ctx: FormsCtx, form: FormRecord, next: Settings): Errors {
+  if (isEditable(ctx, form)) return {};
+  const errors: Errors = {};
+  if (next.title !== form.title) {
+    errors['title'] = ['The title of a published or filled-in form cannot change.'];
+  }
+  if (next.is_anonymous !== form.is_anonymous) {
+    const filled = ctx.data.fills.some((fill) => fill.form_id === form.id);
+    errors['is_anonymous'] = [
+      filled
+        ? 'Anonymity cannot change once the form has been filled in.'
+        : 'Anonymity cannot change while the form is published.',
+    ];
+  }
+  return errors;
 }
 
 // ---- content items
@@ -271,7 +293,10 @@ export function formsAuthoringRoutes(router: Router): void {
   auth.put('/forms/:form/', (req, res) => {
     const ctx = ctxOf(req);
     const form = editableFormFor(ctx, req);
-    Object.assign(form, settingsOf(ctx, req.body ?? {}));
+    const next = settingsOf(ctx, req.body ?? {});
+    const locked = lockedChanges(ctx, form, next);
+    if (Object.keys(locked).length) throw refuse(locked);
+    Object.assign(form, next);
     res.json(formOut(ctx, form));
   });
 
