@@ -209,9 +209,11 @@ export function formsRoutes(router: Router): void {
     res.json(formOut(ctx, form));
   });
 
+  // whoever may create forms may copy any template they see, as the menus offer it
   auth.post('/forms/:form/duplicate/', (req, res) => {
     const ctx = ctxOf(req);
-    const form = editableFormFor(ctx, req);
+    const form = formFor(ctx, req);
+    if (!ctx.person.is_admin) throw forbidden();
     res.json(formOut(ctx, duplicate(ctx, form)));
   });
 
@@ -409,9 +411,62 @@ const periodValue = (type: string, value: unknown): number | null => {
   return Date.parse(value);
 };
 
+type AnswerError = Record<string, { message: string }[]>;
+const refusal = (field: string, message: string): AnswerError => ({ [field]: [{ message }] });
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
+// an address as a person types one: a name, "@", a domain with a dot, no blanks
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** The rule an answer's `content` breaks, by the item's kind and settings, or null. */
+function contentError(item: ItemRecord, content: unknown): string | null {
+  const settings = item.content_values ?? {};
+  if (isEmpty(content)) return null;
+  switch (item.content_type) {
+    case 'formtext': {
+      if (typeof content !== 'string') return 'invalid';
+      const max = Number(settings['max_length']) || 0;
+      return max > 0 && content.length > max ? 'max_length' : null;
+    }
+    case 'formnumber': {
+      const number = typeof content === 'number' ? content : Number(String(content).trim());
+      if (typeof content === 'boolean' || !Number.isFinite(number)) return 'invalid';
+      if (!settings['is_float'] && !Number.isInteger(number)) return 'invalid';
+      const max = Number(settings['max_value']) || 0;
+      return max > 0 && number > max ? 'max_value' : null;
+    }
+    case 'formrating': {
+      const max = Number(settings['answer_max_value']) || 0;
+      return Number.isInteger(content) && (content as number) >= 1 && (content as number) <= max
+        ? null
+        : 'out_of_range';
+    }
+    case 'formemail':
+      return typeof content === 'string' && EMAIL.test(content.trim()) ? null : 'invalid_email';
+    default:
+      return null;
+  }
+}
+
+/** The chosen option ids of a multiple-choice answer must be the item's, one for a single choice. */
+function choiceError(item: ItemRecord, values: unknown): AnswerError | null {
+  if (values === null || values === undefined) return null;
+  const options = (item.content_values?.['options'] ?? []) as { id: number }[];
+  const known = new Set(options.map((option) => option.id));
+  if (!Array.isArray(values) || values.some((id) => !known.has(id as number)))
+    return refusal('answer', 'invalid_choice');
+  if (!item.content_values?.['is_multi_selectable'] && values.length > 1)
+    return refusal('answer', 'single_choice');
+  return null;
+}
+
 /** The error object of a refused answer, or null. */
-function answerError(item: ItemRecord, values: unknown): Record<string, { message: string }[]> | null {
-  if (!PERIOD_TYPES.includes(item.content_type) || !values || typeof values !== 'object') return null;
+function answerError(item: ItemRecord, values: unknown): AnswerError | null {
+  if (item.content_type === 'formmultiplechoice') return choiceError(item, values);
+  if (!values || typeof values !== 'object') return null;
+  if (!PERIOD_TYPES.includes(item.content_type)) {
+    const rule = contentError(item, (values as Record<string, unknown>)['content']);
+    return rule ? refusal('content', rule) : null;
+  }
   const answer = values as Record<string, unknown>;
   const from = periodValue(item.content_type, answer['content_from']);
   const until = periodValue(item.content_type, answer['content_until']);

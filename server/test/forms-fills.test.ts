@@ -126,6 +126,113 @@ describe('answers', () => {
   });
 });
 
+describe('answer rules', () => {
+  // items of the leave request besides those above: number 3 (at most 30, whole), rating 8 (five
+  // hearts), e-mail 9
+  const NUMBER = 3;
+  const RATING = 8;
+  const EMAIL = 9;
+
+  test("an answer that breaks its item's rule is refused with page, item and reason", async () => {
+    const page = (await call(`/forms/${LEAVE}/pages/1/`)).body;
+    const [first, second] = page.items.find((i: { id: number }) => i.id === CHOICE).content_values.options;
+    const cases: [string, number, number, unknown, Record<string, { message: string }[]> | null][] = [
+      ['text at its maximum', 1, TEXT, { content: 'a'.repeat(200) }, null],
+      [
+        'text over its maximum',
+        1,
+        TEXT,
+        { content: 'a'.repeat(201) },
+        { content: [{ message: 'max_length' }] },
+      ],
+      ['text that is not one', 1, TEXT, { content: 7 }, { content: [{ message: 'invalid' }] }],
+      ['number at its maximum', 1, NUMBER, { content: 30 }, null],
+      ['number typed as text', 1, NUMBER, { content: '12' }, null],
+      ['number over its maximum', 1, NUMBER, { content: 31 }, { content: [{ message: 'max_value' }] }],
+      ['decimal for a whole number', 1, NUMBER, { content: 2.5 }, { content: [{ message: 'invalid' }] }],
+      ['number that is not one', 1, NUMBER, { content: 'viele' }, { content: [{ message: 'invalid' }] }],
+      ['rating in range', 2, RATING, { content: 5 }, null],
+      ['rating cleared', 2, RATING, { content: null }, null],
+      ['rating over the hearts', 2, RATING, { content: 6 }, { content: [{ message: 'out_of_range' }] }],
+      ['rating of none', 2, RATING, { content: 0 }, { content: [{ message: 'out_of_range' }] }],
+      ['rating between hearts', 2, RATING, { content: 2.5 }, { content: [{ message: 'out_of_range' }] }],
+      ['an address', 2, EMAIL, { content: 'anna.meier@acme.ch' }, null],
+      ['no address yet', 2, EMAIL, { content: '' }, null],
+      ['half an address', 2, EMAIL, { content: 'anna.meier@' }, { content: [{ message: 'invalid_email' }] }],
+      [
+        'an address with a blank',
+        2,
+        EMAIL,
+        { content: 'anna meier@acme.ch' },
+        { content: [{ message: 'invalid_email' }] },
+      ],
+      ['a known option', 1, CHOICE, [first.id], null],
+      ['an unknown option', 1, CHOICE, [999_999], { answer: [{ message: 'invalid_choice' }] }],
+      ['options that are no list', 1, CHOICE, 'Ferien', { answer: [{ message: 'invalid_choice' }] }],
+      [
+        'two options of a single choice',
+        1,
+        CHOICE,
+        [first.id, second.id],
+        { answer: [{ message: 'single_choice' }] },
+      ],
+    ];
+    for (const [why, pageId, item, answer, error] of cases) {
+      const reply = await call(fillPath(DRAFT, 'bulk_answer/'), {
+        method: 'POST',
+        body: [{ item, answer_values: answer }],
+      });
+      if (error) assert.deepEqual([reply.status, reply.body], [400, [{ page: pageId, item, error }]], why);
+      else assert.equal(reply.status, 200, why);
+    }
+  });
+
+  test('a refused page stores none of its answers, and an unknown option answers no required choice', async () => {
+    const before = (await call(fillPath(DRAFT))).body.fill;
+    const reply = await call(fillPath(DRAFT, 'bulk_answer/'), {
+      method: 'POST',
+      body: [
+        { item: TEXT, answer_values: { content: 'Familienbesuch' } },
+        { item: CHOICE, answer_values: [999_999] },
+      ],
+    });
+    assert.equal(reply.status, 400);
+    const after = (await call(fillPath(DRAFT))).body.fill;
+    assert.deepEqual(after.answers, before.answers);
+    assert.ok(after.incompleteness.some((entry: { item: number }) => entry.item === CHOICE));
+  });
+});
+
+describe('template settings and copies', () => {
+  const FEEDBACK = 3;
+
+  test('a published template with fills keeps its title and anonymity; its other settings change', async () => {
+    for (const form of [LEAVE, FEEDBACK]) {
+      const user = form === LEAVE ? 'anna.meier' : 'luca.rossi';
+      const { id: _id, ...settings } = (await call(`/forms/${form}/?create_data=1`, { user })).body;
+      const put = (body: unknown) => call(`/forms/${form}/`, { method: 'PUT', user, body });
+      const retitled = await put({ ...settings, title: 'Neu' });
+      assert.deepEqual([retitled.status, Object.keys(retitled.body)], [400, ['title']]);
+      const named = await put({ ...settings, is_anonymous: !settings.is_anonymous });
+      assert.deepEqual(named.body, {
+        is_anonymous: ['Anonymity cannot change once the form has been filled in.'],
+      });
+      assert.equal((await call(`/forms/${form}/`, { user })).body.is_anonymous, settings.is_anonymous);
+      const kept = await put({ ...settings, permission_fill_option: 'users', permission_fill_users: [1] });
+      assert.equal(kept.status, 200);
+    }
+  });
+
+  test('whoever may create forms copies any template they see; nobody else does', async () => {
+    // Luca's anonymous feedback form: Anna may fill it in, not edit it, and may create forms
+    const copy = await call(`/forms/${FEEDBACK}/duplicate/`, { method: 'POST' });
+    assert.equal(copy.status, 200);
+    assert.deepEqual([copy.body.is_edit_permission, copy.body.is_published], [true, false]);
+    const refused = await call(`/forms/${LEAVE}/duplicate/`, { method: 'POST', user: 'luca.rossi' });
+    assert.equal(refused.status, 403);
+  });
+});
+
 describe('comments', () => {
   test('comments and answers with picture and file; only the author changes them; translations', async () => {
     const created = await call(fillPath(APPROVED, 'comments/'), {
