@@ -73,8 +73,8 @@ test.describe('forms overview', () => {
     await page.getByTestId('forms-menu-icon').click();
     await page.getByTestId('forms-search').locator('input').fill('ferien');
     await page.getByTestId('forms-search').locator('input').press('Enter');
-    await expect(page.getByTestId('forms-search-message')).toContainText(
-      'Your search for "ferien" returned 1 results',
+    await expect(page.getByTestId('forms-search-message').locator('p')).toHaveText(
+      'Your search for "ferien" returned 1 result',
     );
     await expect(page.getByTestId('forms-overview-menu')).toHaveCount(0);
     await expect(list(page, 'forms').getByTestId('forms-row-form')).toHaveCount(1);
