@@ -251,15 +251,19 @@ const BENCH_KINDS: [string, Record<string, unknown> | null][] = [
 ];
 
 /**
- * "/__test/forms/big_page" {items: n, signatures: k, username?, company?}: a published template
- * whose one page holds n items, k of them signatures spread over the page, and a draft of that
- * user's (anna.meier unless named). Answers {form, fill}.
+ * "/__test/forms/big_page" {items: n, signatures: k, pages?, username?, company?}: a published
+ * template whose page holds n items, k of them signatures spread over the page (with `pages`, that
+ * many pages of n items), and a draft of that user's (anna.meier unless named). Answers {form, fill}.
  */
 export function formsFillTestRouter(): Router {
   const router = Router();
   router.post('/big_page', (req, res) => {
     const items = Number(req.body?.items ?? 60);
     const signatures = Number(req.body?.signatures ?? 0);
+    const count = Number(req.body?.pages ?? 1);
+    if (!Number.isInteger(count) || count < 1 || count > 10) {
+      throw new HttpError(400, { detail: '"pages" expects a count up to 10.' });
+    }
     const valid = Number.isInteger(items) && Number.isInteger(signatures) && items > 0 && items <= 500;
     if (!valid || signatures < 0 || signatures > items) {
       throw new HttpError(400, { detail: '"items" and "signatures" expect counts.' });
@@ -283,25 +287,29 @@ export function formsFillTestRouter(): Router {
         { ...values, options: [1, 2, 3].map((n) => ({ id: data.next.option++, content: `Option ${n}` })) },
       ];
     };
-    data.pages.push({
-      id: page,
-      form_id: id,
-      items: Array.from({ length: items }, (_, at) => {
-        const [content_type, content_values] = kind(at);
-        return {
-          id: data.next.item++,
-          label: `Frage ${at + 1}`,
-          content_type,
-          is_required: false,
-          content_values,
-        };
+    // further pages of the same kinds, labelled by page and place
+    const pages = [page, ...Array.from({ length: count - 1 }, () => data.next.page++)];
+    pages.forEach((pageId, number) =>
+      data.pages.push({
+        id: pageId,
+        form_id: id,
+        items: Array.from({ length: items }, (_, at) => {
+          const [content_type, content_values] = kind(at);
+          return {
+            id: data.next.item++,
+            label: number ? `Seite ${number + 1} Frage ${at + 1}` : `Frage ${at + 1}`,
+            content_type,
+            is_required: false,
+            content_values,
+          };
+        }),
       }),
-    });
+    );
     data.forms.push({
       ...template,
       id,
       title: `Grosse Seite ${id}`,
-      pages: [page],
+      pages,
       process_groups: [],
       is_published: true,
       hidden_for: new Set(),
