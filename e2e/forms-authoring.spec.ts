@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { FormsUser } from './support/forms-user';
 
 async function openAs(page: Page, server: TestServer, path: string, username = 'anna.meier') {
   await server.set('user', { username, language: 'en' });
@@ -173,5 +174,58 @@ test.describe('form settings', () => {
     await page.getByTestId('create-form-channel').locator('select').selectOption({ index: 1 });
     await submit(page).click();
     await expect(page).toHaveURL(/#\/forms\/edit_pages\/1$/);
+  });
+
+  test('an anonymous template with fills keeps its anonymity; its other settings still save', async ({
+    page,
+    server,
+  }) => {
+    // Luca's anonymous feedback form, filled in already
+    await openAs(page, server, '/forms/edit/3', 'luca.rossi');
+    await expect(page.getByTestId('create-form-anonymous').locator('input').first()).toBeDisabled();
+    await option(page, 'Individual').click();
+    await page.getByTestId('create-form-fillers-add').click();
+    await page.getByTestId('contact-row').filter({ hasText: 'Anna Meier' }).click();
+    await page.getByTestId('choose-users-add').click();
+    await submit(page).click();
+    await expect(page).toHaveURL(/#\/forms\/edit_pages\/3$/);
+
+    // a request that turns anonymity off anyway is refused with the reason, and names nobody
+    const luca = await FormsUser.as(server, 'luca.rossi');
+    const { id: _id, ...settings } = await luca.get('/forms/3/', { create_data: 1 });
+    const refused = await luca.put('/forms/3/', { ...settings, is_anonymous: false });
+    expect(refused.status()).toBe(400);
+    expect(await refused.json()).toEqual({
+      is_anonymous: ['Anonymity cannot change once the form has been filled in.'],
+    });
+    const fills = await luca.get('/forms/fills/', { category: 'received', page: 1, per_page: 20 });
+    const feedback = fills.filter((fill: { form: number }) => fill.form === 3);
+    expect(feedback.length).toBeGreaterThan(0);
+    expect(feedback.every((fill: { owner_info?: unknown }) => fill.owner_info === undefined)).toBe(true);
+    await luca.dispose();
+  });
+
+  test('"Duplicate template" is offered to whoever may create forms and opens the copy', async ({
+    page,
+    server,
+    browser,
+  }) => {
+    // Anna may create forms but not edit Luca's feedback form
+    await openAs(page, server, '/forms/menu/3');
+    await page.getByTestId('form-menu-duplicate').click();
+    await expect(page.getByTestId('dialog')).toContainText('Do you want to duplicate the form');
+    await page.getByTestId('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/#\/forms\/edit\/(?!3$)\d+$/);
+    await expect(page.getByTestId('dialog')).not.toContainText('Oops');
+    await expect(page.getByTestId('create-form-title').locator('input')).toHaveValue(
+      'Feedback zur Weihnachtsfeier (Kopie)',
+    );
+
+    // Luca may not create forms: his menus offer no copy
+    const luca = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await openAs(luca, server, '/forms/menu/1', 'luca.rossi');
+    await expect(luca.getByTestId('form-menu-fill')).toBeVisible();
+    await expect(luca.getByTestId('form-menu-duplicate')).toHaveCount(0);
+    await luca.close();
   });
 });

@@ -159,6 +159,12 @@ test.describe('filling a form', () => {
     await page.getByTestId('fill-review-finish').click();
     await expect(subText(page)).toHaveText('Page: Process');
     await expect(page.getByTestId('fill-process-reason')).toHaveText('Bitte Zeitraum kürzen');
+    // the fill reads as rejected, and Luca's step shows his decision, not "in review"
+    await expect(page.getByTestId('fill-process-rejected')).toHaveText('Rejected');
+    await expect(page.locator('[data-current="true"]')).toHaveCount(0);
+    await expect(
+      page.getByTestId('fill-process-step').first().getByTestId('fill-process-person').locator('[data-icon]'),
+    ).toHaveAttribute('data-icon', 'rejected');
 
     const filler = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await openAs(filler, server, 'anna.meier', `/#/forms/fills/${LEAVE}/4`);
@@ -229,6 +235,91 @@ test.describe('filling a form', () => {
     const { text } = await new PDFParse({ data: bytes }).getText();
     expect(text).toContain('Ferienantrag');
     expect(text).toContain('Luca Rossi: approved');
+  });
+});
+
+test.describe('answers that stay answerable', () => {
+  const item = (page: Page, label: string) =>
+    page.getByTestId('fill-content-page').locator('.item', { hasText: label });
+  const stored = async (server: TestServer, id: number, label: string) => {
+    const anna = await FormsUser.as(server, 'anna.meier');
+    const { form, fill } = await anna.fill(LEAVE, id);
+    const page = await anna.get(`/forms/${LEAVE}/pages/${form.pages[0]}/`);
+    await anna.dispose();
+    const itemId = page.items.find((entry: { label: string }) => entry.label === label).id;
+    return fill.answers.find((answer: { item: number }) => answer.item === itemId)?.answer_values;
+  };
+
+  test('a cleared date-time and time are saved as empty and take a new answer after reopening', async ({
+    page,
+    server,
+  }) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
+    await forward(page, 'Page 1 of 2');
+    const handover = item(page, 'Übergabe');
+    await handover.locator('input[type=date]').fill('2027-01-04');
+    await handover.locator('input[type=time]').fill('09:30');
+    await item(page, 'Abreise').locator('input[type=time]').fill('07:05');
+    await forward(page, 'Page 2 of 2');
+
+    await button(page, 'Back').click();
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+    await handover.locator('input[type=date]').fill('');
+    await item(page, 'Abreise').locator('input[type=time]').fill('');
+    await forward(page, 'Page 2 of 2');
+    expect(await stored(server, id, 'Übergabe')).toEqual({ content_from: null, content_until: null });
+    expect(await stored(server, id, 'Abreise')).toEqual({ content_from: null, content_until: null });
+
+    // reopened from what was saved, both take the next answer
+    await page.reload();
+    await forward(page, 'Page 1 of 2');
+    await handover.locator('input[type=date]').fill('2027-01-05');
+    await item(page, 'Abreise').locator('input[type=time]').fill('08:15');
+    await forward(page, 'Page 2 of 2');
+    const answer = await stored(server, id, 'Übergabe');
+    expect(new Date(answer.content_from).getDate()).toBe(5);
+    expect((await stored(server, id, 'Abreise')).content_from).toBe('08:15');
+  });
+
+  test('an e-mail address that is not one is marked and keeps the page until it is one', async ({
+    page,
+    server,
+  }) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
+    await forward(page, 'Page 1 of 2');
+    await forward(page, 'Page 2 of 2');
+    const email = page.getByTestId('page-item-formemail');
+    await email.getByRole('textbox').fill('anna.meier@');
+    await button(page, 'Back').click();
+    await expect(dialog(page)).toContainText('Please check your entries.');
+    await expect(subText(page)).toHaveText('Page 2 of 2');
+    await expect(email).toHaveClass(/error/);
+    await page.screenshot({ path: test.info().outputPath('email-refused.png') });
+    await email.getByRole('textbox').fill('anna.meier@acme.ch');
+    await button(page, 'Back').click();
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+  });
+
+  test('each page opens at its top', async ({ page, server }) => {
+    // two pages, each far taller than the screen
+    const response = await fetch(`${server.url}/__test/forms/big_page`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ items: 12, pages: 2 }),
+    });
+    const { form, fill } = (await response.json()) as { form: number; fill: number };
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${form}/${fill}`);
+    await forward(page, 'Page 1 of 2');
+    await item(page, 'Frage 12').scrollIntoViewIfNeeded();
+    await expect(item(page, 'Frage 1').first()).not.toBeInViewport();
+    await forward(page, 'Page 2 of 2');
+    await expect(item(page, 'Seite 2 Frage 1').first()).toBeInViewport();
+    await item(page, 'Seite 2 Frage 12').scrollIntoViewIfNeeded();
+    await button(page, 'Back').click();
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+    await expect(item(page, 'Frage 1').first()).toBeInViewport();
   });
 });
 
