@@ -1,4 +1,4 @@
-import { firstScreenReady } from './app/core/first-screen-start';
+import { firstScreenReady } from './app/first-screen-start';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app-component';
 import { appConfig } from './app/app-config';

@@ -1,7 +1,12 @@
-import { ApplicationConfig } from '@angular/core';
+import { ApplicationConfig, inject } from '@angular/core';
 import { environment } from '../environments/environment';
+import { ContactOverlayFrameComponent } from './account/components/contact-overlay-frame-component';
+import { ContactService } from './account/services/contact-service';
+import { APP_ROUTES } from './app-routes';
+import { AppreciationOverlayComponent } from './cards/components/appreciation-overlay-component';
 import { CHAT_ROUTES } from './chat/chat-routes';
 import { provideBaseChild, provideBaseRoot } from './core/base-providers';
+import { FEATURES_LOADER, HEADER_OVERLAYS, HeaderOverlays } from './core/base-tokens';
 import { FIXED_NAVIGATION_ITEMS } from './core/fixed-navigation-items';
 import { DOCS_ROUTES } from './docs/docs-routes';
 import { FORMS_ROUTES } from './forms/forms-routes';
@@ -24,6 +29,17 @@ export const appConfig: ApplicationConfig = {
       POLL_ROUTES,
       FORMS_ROUTES,
       TIMELINE_ROUTES,
+      APP_ROUTES,
     ]),
+    // the features' root services come as one chunk right after the app's own
+    { provide: FEATURES_LOADER, useValue: () => import('./feature-services') },
+    {
+      provide: HEADER_OVERLAYS,
+      useFactory: (): HeaderOverlays => ({
+        contacts: inject(ContactService),
+        contact: ContactOverlayFrameComponent,
+        card: AppreciationOverlayComponent,
+      }),
+    },
   ],
 };

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../account/services/auth-guard';
+import { authGuard } from '../core/services/auth-guard';
 
 export const CHAT_ROUTES: Routes = [
   {

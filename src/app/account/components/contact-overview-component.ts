@@ -32,7 +32,7 @@ import { ContactFilterParams } from '../models/contact-filter-params';
 import { ContactQuery } from '../models/contact-query';
 import { ContactService, contactIdOf } from '../services/contact-service';
 import { ExtendedContactFilterComponent } from './extended-contact-filter-component';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 
 export const CONTACTS_PAGE_SIZE = 50;
 /** A page loads when the view is at most this far from the end of the content. */

@@ -4,7 +4,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { ClientChoiceOption } from '../models/client-choice-option';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 
 /** The company choice of the hub: a select field and an apply button. */
 @Component({

@@ -29,7 +29,7 @@ import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ClientChoiceOption } from '../models/client-choice-option';
 import { FieldErrors, firstCode } from '../models/field-errors';
 import { LoginEnvironmentChooseComponent } from './login-environment-choose-component';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 
 /** Which login detail the user asks for: the user name ("account") or a new password. */
 export type RecoveryKind = 'account' | 'password';

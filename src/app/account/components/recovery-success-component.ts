@@ -5,7 +5,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 
 /** The thank-you of a recovery request, with the way back to the login. */
 @Component({

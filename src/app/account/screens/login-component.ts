@@ -30,7 +30,7 @@ import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { LoginEnvironmentChooseComponent } from '../components/login-environment-choose-component';
 import { ClientChoiceOption } from '../models/client-choice-option';
 import { escapeHtml } from '../../core/utils/escape-html';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { TextRef } from '../../core/models/text-ref';
 import { failureLineText } from '../../core/utils/request-failure';
 

@@ -25,7 +25,7 @@ import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ListedPrivacyPolicy } from '../models/listed-privacy-policy';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { policyText } from '../utils/policy-text';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 
 export const AgreementStates = { default: 1, dialogDisagree: 2, dialogAgree: 3 } as const;

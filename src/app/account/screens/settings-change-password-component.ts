@@ -24,7 +24,7 @@ import { InfoBoxComponent } from '../../ui/components/info-box-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonItem } from '../../ui/models/button-item';
 import { firstCode, passwordRuleText } from '../models/field-errors';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 
 export type PasswordValues = Required<PasswordChange>;
 

@@ -12,7 +12,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { ReportService } from '../../reports/services/report-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { NavigationListComponent } from '../components/settings/navigation-list-component';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 
 /** The keys of the logout confirmation; no other dialog uses them. */
 export const LOGOUT_CONFIRM_KEY = 'settings_logout_confirm';

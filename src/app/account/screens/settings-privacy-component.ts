@@ -29,7 +29,7 @@ import { NoContentComponent } from '../../ui/components/no-content-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { ListedPrivacyPolicy } from '../models/listed-privacy-policy';
 import { policyText } from '../utils/policy-text';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { ServerMarkupLinksDirective } from '../../ui/directives/server-markup-links-directive';
 
 export const PrivacyScreenStates = { default: 1, detail: 2, confirm: 3 } as const;

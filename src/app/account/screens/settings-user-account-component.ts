@@ -64,7 +64,7 @@ import { ContactService } from '../services/contact-service';
 import { SettingsAbsencesComponent } from '../components/settings/settings-absences-component';
 import { PushExceptionEntry } from '../components/settings/push-exception-candidates';
 import { SettingsUserPushExceptionsComponent } from '../components/settings/settings-user-push-exceptions-component';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 
 /** The keys the user changes here, in the order they are sent. */
 export const CHANGE_KEYS = PROFILE_FIELDS;

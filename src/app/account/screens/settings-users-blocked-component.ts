@@ -11,7 +11,7 @@ import { BlockedUser } from '../../reports/models/blocked-user';
 import { ReportService } from '../../reports/services/report-service';
 import { ContactListItemComponent } from '../../ui/components/contact-list-item-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 
 const GROUP = 'report';
 

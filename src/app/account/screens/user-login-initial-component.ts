@@ -27,7 +27,7 @@ import { SpinnerComponent } from '../../ui/components/spinner-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { firstCode, passwordRuleText } from '../models/field-errors';
-import { switchedLookup } from '../utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { TextRef } from '../../core/models/text-ref';
 
 export const InitialStates = { password: 1, email: 2, photo: 3, final: 4 } as const;

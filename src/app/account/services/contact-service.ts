@@ -4,6 +4,7 @@ import { LOG } from '../../core/logger/logger';
 import { Account } from '../../core/models/account';
 import { ApiService } from '../../core/services/api-service';
 import { AuthService } from '../../core/services/auth-service';
+import { ContactOverlayService, contactIdOf } from '../../core/services/contact-overlay-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
 import { ReportService } from '../../reports/services/report-service';
@@ -69,11 +70,7 @@ export function mergeContacts(held: Contact[], answer: readonly Contact[]): bool
   return changed;
 }
 
-/** Whether a value names a contact: an integer, as a number or as plain digits. */
-export function contactIdOf(value: unknown): number | null {
-  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
+export { contactIdOf };
 
 /**
  * The company directory: the whole list (read again when older than five minutes), a cache of
@@ -94,7 +91,7 @@ export class ContactService {
   private readonly detailStreams = new Map<number, BehaviorSubject<Contact | null>>();
 
   /** A contact id opens the header's contact detail overlay; null closes it. */
-  readonly contactDetailOverlay$ = new Subject<number | string | null>();
+  readonly contactDetailOverlay$ = inject(ContactOverlayService).contactDetailOverlay$;
   /** The chat feature answers with the direct chat of that person. */
   readonly contactChatCreate$ = new Subject<Contact>();
   /** Ids whose detail could not be loaded, so an overlay waiting for one can give up. */

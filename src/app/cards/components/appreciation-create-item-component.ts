@@ -16,7 +16,7 @@ import { Subject } from 'rxjs';
 import { ContactListHorizontalComponent } from '../../account/components/contact-list-horizontal-component';
 import { ContactOverviewComponent } from '../../account/components/contact-overview-component';
 import { Contact } from '../../account/models/contact';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';

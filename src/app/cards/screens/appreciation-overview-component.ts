@@ -22,7 +22,7 @@ import { Subscription } from 'rxjs';
 import { ContactOverviewComponent } from '../../account/components/contact-overview-component';
 import { Contact } from '../../account/models/contact';
 import { ContactService } from '../../account/services/contact-service';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderLeftContentDirective } from '../../core/directives/header-left-content-directive';

@@ -31,7 +31,7 @@ import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
-import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
+import { TopMenuIconComponent } from '../../ui/components/top-menu-icon-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { SearchInputComponent } from '../../ui/components/search-input-component';
 import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';

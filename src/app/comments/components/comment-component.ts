@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ContactService } from '../../account/services/contact-service';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { ContactOverlayService } from '../../core/services/contact-overlay-service';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { FileTransferService } from '../../core/device/file-transfer-service';
 import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
@@ -40,7 +40,7 @@ import {
 } from '../utils/comment-rules';
 import { sizeText } from '../../attachments/utils/size-text';
 import { ReportOptionWrapperComponent } from '../../reports/components/report-option-wrapper-component';
-import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
+import { TopMenuIconComponent } from '../../ui/components/top-menu-icon-component';
 
 const GROUP = 'comments';
 
@@ -92,7 +92,6 @@ const GROUP = 'comments';
             @if (!deferred() && hasMenu()) {
               <vel-base-top-menu-icon
                 data-testid="comment-options"
-                [showNotifications]="false"
                 [active]="optionsActive()"
                 (click)="toggleOptions($event)"
               />
@@ -309,7 +308,7 @@ const GROUP = 'comments';
 export class CommentComponent implements OnInit {
   private readonly comments = inject(CommentService);
   private readonly translations = inject(DynamicTranslationService);
-  private readonly contacts = inject(ContactService);
+  private readonly contacts = inject(ContactOverlayService);
   private readonly files = inject(FileTransferService);
   private readonly overlay = inject(OverlayService);
   private readonly router = inject(Router);

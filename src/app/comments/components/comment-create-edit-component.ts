@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { TranslateService } from '../../core/services/translate-service';
 import { HeaderCloseButtonComponent } from '../../ui/components/header-close-button-component';
 import { SpinnerComponent } from '../../ui/components/spinner-component';

@@ -1,4 +1,4 @@
-import { NewsPostOwner } from '../../news/models/news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 
 /** A comment of a post; answers sit in `childs` of their parent. */
 export interface Comment {

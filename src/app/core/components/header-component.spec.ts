@@ -5,16 +5,15 @@ import {
   TemplateRef,
   Type,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { BehaviorSubject } from 'rxjs';
-import { Contact } from '../../account/models/contact';
-import { ContactService } from '../../account/services/contact-service';
-import { SETTINGS_LOADER } from '../base-tokens';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { HEADER_OVERLAYS, OverlayContact, SETTINGS_LOADER } from '../base-tokens';
 import { HeaderLeftContentDirective } from '../directives/header-left-content-directive';
 import { HeaderRightContentDirective } from '../directives/header-right-content-directive';
 import { LOG } from '../logger/logger';
@@ -24,6 +23,7 @@ import { DialogButton } from '../models/dialog-button';
 import { EnvironmentSettings } from '../models/environment-settings';
 import { HeaderData } from '../models/header-data';
 import { ServerSetting } from '../models/server-setting';
+import { ContactOverlayService } from '../services/contact-overlay-service';
 import { HeaderService } from '../services/header-service';
 import { ModalService } from '../services/modal-service';
 import { SettingsService } from '../services/settings-service';
@@ -78,6 +78,21 @@ class StripScreen {
   readonly strip = viewChild.required<TemplateRef<unknown>>('strip');
 }
 
+/** Stands in for the app's contact overlay: the name of the person given. */
+@Component({
+  selector: 'vel-fake-contact-overlay',
+  template: `@if (contact(); as person) {
+    <span data-testid="contact-name">{{ person.first_name }} {{ person.last_name }}</span>
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FakeContactOverlay {
+  readonly contact = input<OverlayContact | null>(null);
+}
+
+@Component({ selector: 'vel-fake-card', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class FakeCard {}
+
 const ACCOUNT: Account = { id: 7, first_name: 'Anna', last_name: 'Meier', shortcut: 'AM' };
 const NOW = new Date('2026-07-01T10:00:00Z').getTime();
 const HOUR = 3_600_000;
@@ -107,6 +122,10 @@ function setUp(options: Options = {}) {
       settings$.value.find((entry) => entry.key === key)?.content ?? fallback,
   };
   const account$ = new BehaviorSubject<Account | null>(options.account ?? null);
+  const details = {
+    contactDetail$: (_id: number, _refresh?: boolean) => new BehaviorSubject<OverlayContact | null>(null),
+    contactDetailFailed$: new Subject<number>(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -118,6 +137,10 @@ function setUp(options: Options = {}) {
       { provide: SettingsService, useValue: settings },
       { provide: UserProfileService, useValue: { account$ } },
       { provide: SETTINGS_LOADER, useValue: options.environment ?? {}, multi: true },
+      {
+        provide: HEADER_OVERLAYS,
+        useValue: { contacts: details, contact: FakeContactOverlay, card: FakeCard },
+      },
     ],
   });
   TestBed.inject(TranslateService).use('de');
@@ -142,7 +165,7 @@ function setUp(options: Options = {}) {
     header: TestBed.inject(HeaderService),
     router: TestBed.inject(Router),
     modal: TestBed.inject(ModalService),
-    contacts: TestBed.inject(ContactService),
+    contacts: Object.assign(details, TestBed.inject(ContactOverlayService)),
   };
 }
 
@@ -554,13 +577,15 @@ describe('HeaderComponent', () => {
 
     it('places the overlay with the cached detail, then the fresh one, and stops listening after it', async () => {
       const { contacts, draw, query, fixture } = setUp({ account: ACCOUNT });
-      const details = new BehaviorSubject<Contact | null>({ id: 12, first_name: 'Old', last_name: 'Entry' });
+      const details = new BehaviorSubject<OverlayContact | null>({
+        id: 12,
+        first_name: 'Old',
+        last_name: 'Entry',
+      });
       const asked = vi.spyOn(contacts, 'contactDetail$').mockReturnValue(details);
       contacts.contactDetailOverlay$.next(12);
       expect(asked).toHaveBeenCalledWith(12, true);
       draw();
-      // the detail comes as a chunk of its own with the first contact shown
-      await (await fixture.getDeferBlocks())[0].render(DeferBlockState.Complete);
       expect(query('contact-name')?.textContent).toContain('Old Entry');
       details.next({ id: 12, first_name: 'Fresh', last_name: 'Entry' });
       details.next({ id: 12, first_name: 'Later', last_name: 'Entry' });
@@ -574,7 +599,7 @@ describe('HeaderComponent', () => {
       const dialogs: (Dialog | null)[] = [];
       contacts.contactDetailOverlay$.subscribe((id) => ids.push(id));
       header.dialog$.subscribe((dialog) => dialogs.push(dialog));
-      vi.spyOn(contacts, 'contactDetail$').mockReturnValue(new BehaviorSubject<Contact | null>(null));
+      vi.spyOn(contacts, 'contactDetail$').mockReturnValue(new BehaviorSubject<OverlayContact | null>(null));
       contacts.contactDetailOverlay$.next(12);
       contacts.contactDetailFailed$.next(13);
       expect(ids).toEqual([12]);

@@ -15,16 +15,12 @@ import {
 } from '@angular/core';
 import { NavigationStart, Router, RouterLink } from '@angular/router';
 import { Observable, Subscription, filter } from 'rxjs';
-import { ContactDetailOverlayComponent } from '../../account/components/contact-detail-overlay-component';
-import { Contact } from '../../account/models/contact';
-import { ContactService, contactIdOf } from '../../account/services/contact-service';
-import { AppreciationDetailItemComponent } from '../../cards/components/appreciation-detail-item-component';
-import { Appreciation } from '../../cards/models/appreciation';
-import { AppreciationService } from '../../cards/services/appreciation-service';
+import { NgComponentOutlet } from '@angular/common';
 import { DialogComponent } from '../../ui/components/dialog-component';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { AppAnimations } from '../animations/app-animations';
+import { ContactDetails, HEADER_OVERLAYS, OverlayContact } from '../base-tokens';
 import { LOG } from '../logger/logger';
 import { Account } from '../models/account';
 import { Dialog } from '../models/dialog';
@@ -35,6 +31,7 @@ import { LocalizedDatePipe } from '../pipes/localized-date-pipe';
 import { RoutePaths } from '../route-paths';
 import { EnvironmentService } from '../services/environment-service';
 import { HeaderService, SlotTemplate } from '../services/header-service';
+import { ContactOverlayService, contactIdOf } from '../services/contact-overlay-service';
 import { ModalService } from '../services/modal-service';
 import { NavigationService } from '../services/navigation-service';
 import { SettingsService } from '../services/settings-service';
@@ -67,9 +64,8 @@ interface Slot {
 @Component({
   selector: 'vel-base-header',
   imports: [
-    AppreciationDetailItemComponent,
-    ContactDetailOverlayComponent,
     DialogComponent,
+    NgComponentOutlet,
     ProfileImageComponent,
     RouterLink,
     ServerMarkupLinksDirective,
@@ -85,8 +81,9 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   private readonly router = inject(Router);
   private readonly profile = inject(UserProfileService);
   private readonly modal = inject(ModalService);
-  private readonly contacts = inject(ContactService);
-  private readonly appreciations = inject(AppreciationService);
+  private readonly contactOverlay = inject(ContactOverlayService);
+  /** Without them (a test, a frame of its own) nothing is laid over the screens. */
+  readonly overlays = inject(HEADER_OVERLAYS, { optional: true });
   private readonly environment = inject(EnvironmentService).settings;
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -105,10 +102,9 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   readonly modalActive = signal(false);
   /** The strip's template takes input while the page under it is dimmed (a search field). */
   readonly additionalBlocking = signal(false);
-  readonly appreciation = signal<Appreciation | null>(null);
   /** Shown without data means loading. */
   readonly contactShown = signal(false);
-  readonly contact = signal<Contact | null>(null);
+  readonly contact = signal<OverlayContact | null>(null);
   readonly fullWidthLeft = signal(false);
 
   private dialogTimer: ReturnType<typeof setTimeout> | undefined;
@@ -161,8 +157,7 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     this.follow(this.profile.account$, (account) => this.account.set(account));
     this.follow(this.modal.modalActive$, (active) => this.modalActive.set(active));
     this.follow(this.header.additionalContentZBlock$, (blocking) => this.additionalBlocking.set(blocking));
-    this.follow(this.appreciations.appreciationDetail$, (card) => this.appreciation.set(card ?? null));
-    this.follow(this.contacts.contactDetailOverlay$, (id) => this.receiveContact(id));
+    this.follow(this.contactOverlay.contactDetailOverlay$, (id) => this.receiveContact(id));
     this.destroyRef.onDestroy(() => {
       clearTimeout(this.dialogTimer);
       clearTimeout(this.contactCloseTimer);
@@ -193,7 +188,7 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   }
 
   contactDetail(id: number | string): void {
-    this.contacts.contactDetailOverlay$.next(id);
+    this.contactOverlay.contactDetailOverlay$.next(id);
   }
 
   modalClicked(): void {
@@ -247,7 +242,7 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     this.header.dialog$.next(null);
     // an overlay left open would cover the next screen, which cannot know of it
     if (this.contactRoute !== null && url !== this.contactRoute) {
-      this.contacts.contactDetailOverlay$.next(null);
+      this.contactOverlay.contactDetailOverlay$.next(null);
     }
   }
 
@@ -269,6 +264,8 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     const own = this.account()?.id;
     const isOwn = own !== undefined && own !== null && String(id) === String(own);
     if (this.environment.disabledContacts === true && id && !isOwn) return;
+    const contacts = this.overlays?.contacts;
+    if (!contacts) return;
     if (id && contactIdOf(id) === null) {
       LOG.warn.log({ origin: 'HeaderComponent', action: 'contact', message: 'not a contact id' }, id);
       return;
@@ -285,16 +282,16 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     // loading until the detail arrives
     this.contactShown.set(true);
     this.contactRoute = this.router.url;
-    this.followDetail(contactIdOf(id)!);
+    this.followDetail(contacts, contactIdOf(id)!);
   }
 
   /** The cached detail at once, then the fresh one; after that the header stops listening. */
-  private followDetail(id: number): void {
+  private followDetail(contacts: ContactDetails, id: number): void {
     const subscription = new Subscription();
     this.detailSubscription = subscription;
     // subscribed first: a request can fail before its stream is handed over
     subscription.add(
-      this.contacts.contactDetailFailed$.pipe(filter((failed) => failed === id)).subscribe(() => {
+      contacts.contactDetailFailed$.pipe(filter((failed) => failed === id)).subscribe(() => {
         subscription.unsubscribe();
         // a cached detail on show stays; with none the area would wait for ever
         if (!this.contact()) this.contactFailed();
@@ -302,7 +299,7 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     );
     let answered = false;
     subscription.add(
-      this.contacts.contactDetail$(id, true).subscribe((detail) => {
+      contacts.contactDetail$(id, true).subscribe((detail) => {
         if (detail) this.contact.set(detail);
         if (answered && detail) subscription.unsubscribe();
       }),
@@ -311,7 +308,7 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   }
 
   private contactFailed(): void {
-    this.contacts.contactDetailOverlay$.next(null);
+    this.contactOverlay.contactDetailOverlay$.next(null);
     // no detail was drawn, so nothing slides out: the area goes at once and the message shows in
     // its usual place instead of on top first and then moving there
     clearTimeout(this.contactCloseTimer);

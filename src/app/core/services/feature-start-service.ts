@@ -1,9 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
+import { FEATURES_LOADER, Features } from '../base-tokens';
 import { SettingsService } from './settings-service';
-
-type Features = typeof import('../../feature-services');
 
 /**
  * Loads and starts the features' root services (news store, chat, documents, polls, forms,
@@ -14,6 +13,7 @@ type Features = typeof import('../../feature-services');
 @Injectable({ providedIn: 'root' })
 export class FeatureStartService {
   private readonly injector = inject(Injector);
+  private readonly loader = inject(FEATURES_LOADER, { optional: true });
   private wanted = false;
   private loading: Promise<Features> | null = null;
   private started: Promise<Features> | null = null;
@@ -25,7 +25,8 @@ export class FeatureStartService {
 
   /** Fetches the features' script, without starting them yet. */
   load(): Promise<Features> {
-    this.loading ??= import('../../feature-services');
+    // without features given (a test, a frame of its own) there is nothing to start
+    this.loading ??= this.loader ? this.loader() : Promise.resolve({ startFeatures: () => undefined });
     return this.loading;
   }
 

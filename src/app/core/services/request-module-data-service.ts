@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
-import { Chat } from '../../chat/models/chat';
+import { ChatSummary } from '../models/chat-summary';
 
 const PENDING_ASKS = 4;
 
@@ -11,10 +11,10 @@ export class RequestModuleDataService {
    * Each stream waits for the chat feature to fill it; null until then, and while logged out. The
    * feature starts after the first screen, so the last few asks made before it are kept for it.
    */
-  readonly requestChat = new ReplaySubject<BehaviorSubject<Chat[] | null>>(PENDING_ASKS);
+  readonly requestChat = new ReplaySubject<BehaviorSubject<ChatSummary[] | null>>(PENDING_ASKS);
 
-  get chats$(): BehaviorSubject<Chat[] | null> {
-    const stream = new BehaviorSubject<Chat[] | null>(null);
+  get chats$(): BehaviorSubject<ChatSummary[] | null> {
+    const stream = new BehaviorSubject<ChatSummary[] | null>(null);
     this.requestChat.next(stream);
     return stream;
   }

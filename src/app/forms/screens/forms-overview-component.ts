@@ -9,7 +9,7 @@ import { HeaderRightContentDirective } from '../../core/directives/header-right-
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { pathSegment } from '../../core/utils/path-segment';
-import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
+import { TopMenuIconComponent } from '../../ui/components/top-menu-icon-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { FormMenuComponent } from '../components/form-menu/form-menu-component';
 import { FormMenuExportCsvComponent } from '../components/form-menu/form-menu-export-csv-component';
@@ -50,7 +50,6 @@ import { OverviewChannelView } from './overview-channel-view';
       <ng-template headerRightContent>
         <vel-base-top-menu-icon
           [active]="state() !== states.overview"
-          [showNotifications]="false"
           data-testid="forms-menu-icon"
           (click)="toggleMenu()"
         />

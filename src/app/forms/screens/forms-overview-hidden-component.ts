@@ -8,7 +8,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { headerTitle } from '../../core/utils/header-texts';
-import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
+import { TopMenuIconComponent } from '../../ui/components/top-menu-icon-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { FormsChannelBarComponent } from '../components/overview/forms-channel-bar-component';
 import { FormsOverviewMenuComponent } from '../components/overview/forms-overview-menu-component';
@@ -42,7 +42,6 @@ export type FormsHiddenState = (typeof FormsHiddenState)[keyof typeof FormsHidde
     <ng-template headerRightContent>
       <vel-base-top-menu-icon
         [active]="state() === states.menu"
-        [showNotifications]="false"
         data-testid="forms-menu-icon"
         (click)="setState(state() === states.menu ? states.overviewHidden : states.menu)"
       />

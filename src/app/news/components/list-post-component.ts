@@ -12,7 +12,7 @@ import { truncate } from '../../ui/utils/truncate';
 import { DeepReadonly } from '../models/deep-readonly';
 import { Favorite } from '../models/favorite';
 import { NewsPost } from '../models/news-post';
-import { NewsPostOwner } from '../models/news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 import { PostTitleTranslation } from '../models/post-title-translation';
 import { FavoriteService } from '../services/favorite-service';
 import { FavoriteStarComponent } from './favorite-star-component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
-import { NewsPostOwner } from '../models/news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 
 /** An author's small picture, name and, with a date, the date line. */
 @Component({

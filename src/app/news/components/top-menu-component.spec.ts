@@ -7,10 +7,10 @@ import { TranslateService } from '../../core/services/translate-service';
 import { ChannelSelector, SELECTOR_ALL, SELECTOR_IMPORTANT } from '../models/channel-selector';
 import { Notification } from '../models/notification';
 import { NewsChannelService } from '../services/news-channel-service';
-import { NotificationService } from '../services/notification-service';
+import { NotificationService, notificationBadge } from '../services/notification-service';
 import { fakeHomeShell, testChannel } from '../../../testing/news-home-fakes';
 import { TopMenuComponent, TopMenuFacts, topMenuEntries } from './top-menu-component';
-import { TopMenuIconComponent } from './top-menu-icon-component';
+import { TopMenuIconComponent } from '../../ui/components/top-menu-icon-component';
 
 const CHANNEL: ChannelSelector = { type: 'channel', channel: testChannel(3, { name: 'Informatik' }) };
 const facts = (change: Partial<TopMenuFacts> = {}): TopMenuFacts => ({
@@ -52,12 +52,13 @@ describe('top menu entries', () => {
   imports: [TopMenuComponent, TopMenuIconComponent],
   template: `
     <vel-base-top-menu (requestMenuAction)="actions.push($event)" />
-    <vel-base-top-menu-icon class="shown" [showNotifications]="true" />
-    <vel-base-top-menu-icon class="quiet" [showNotifications]="false" />
+    <vel-base-top-menu-icon class="shown" [badge]="badge()" />
+    <vel-base-top-menu-icon class="quiet" />
   `,
 })
 class HostComponent {
   readonly actions: string[] = [];
+  readonly badge = notificationBadge();
 }
 
 const notification = (id: number, is_unbadged = false): Notification => ({

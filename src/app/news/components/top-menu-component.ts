@@ -15,10 +15,9 @@ import { EnvironmentService } from '../../core/services/environment-service';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { ChannelSelector } from '../models/channel-selector';
 import { NewsChannelService } from '../services/news-channel-service';
-import { NotificationService } from '../services/notification-service';
+import { NotificationService, badgeCountOf } from '../services/notification-service';
 import { AppreciationService } from '../../cards/services/appreciation-service';
 import { ChannelSearchComponent } from './channel-search-component';
-import { badgeCountOf } from './top-menu-icon-component';
 
 export type TopMenuAction = 'favorites' | 'appreciations' | 'notifications' | 'settings' | 'channelInfos';
 

@@ -1,5 +1,5 @@
 import { Comment } from '../../comments/models/comment';
-import { NewsPostOwner } from './news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 
 export interface NewsPostChannelInfo {
   id: number;

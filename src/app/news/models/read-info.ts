@@ -1,4 +1,4 @@
-import { NewsPostOwner } from './news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 
 export interface ReadInfo {
   /** The users whom the post reaches. */

@@ -3,16 +3,23 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  ComponentRef,
   DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
   TemplateRef,
   Injector,
+  Type,
+  ViewContainerRef,
   afterNextRender,
   computed,
+  effect,
   inject,
+  inputBinding,
+  outputBinding,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -39,10 +46,10 @@ import { ChannelItemListComponent, sameSelection } from '../components/channel-i
 import { ChannelSearchResultMessageComponent } from '../components/channel-search-result-message-component';
 import { ChannelSettingsComponent } from '../components/channel-settings-component';
 import { CreatePostButtonComponent } from '../components/create-post-button-component';
-import { DetailPostComponent } from '../../posts/screens/detail-post-component';
 import { NotificationListComponent } from '../components/notification-list-component';
 import { TopMenuComponent } from '../components/top-menu-component';
-import { TopMenuIconComponent } from '../components/top-menu-icon-component';
+import { notificationBadge } from '../services/notification-service';
+import { TopMenuIconComponent } from '../../ui/components/top-menu-icon-component';
 import {
   ChannelSelector,
   SELECTOR_ALL,
@@ -57,6 +64,7 @@ import { NewsSearchResult } from '../models/news-search-result';
 import { NewsChannelService } from '../services/news-channel-service';
 import { NewsPostImportantService } from '../services/news-post-important-service';
 import { NewsPostService } from '../services/news-post-service';
+import { POST_DETAIL_SCREEN } from '../news-tokens';
 import { NewsPostUnpublishedService } from '../services/news-post-unpublished-service';
 import { NewsPostUnreadService } from '../services/news-post-unread-service';
 import { NewsSearchService, searchBelongsTo } from '../services/news-search-service';
@@ -137,7 +145,6 @@ export class SwipeLock {
     ChannelSettingsComponent,
     CreatePostButtonComponent,
     CustomDialogContentDirective,
-    DetailPostComponent,
     HeaderAdditionalContentDirective,
     LoadingItemComponent,
     NotificationListComponent,
@@ -151,6 +158,7 @@ export class SwipeLock {
 })
 export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly postService = inject(NewsPostService);
+  readonly menuBadge = notificationBadge();
   private readonly channelService = inject(NewsChannelService);
   private readonly unreadService = inject(NewsPostUnreadService);
   private readonly searchService = inject(NewsSearchService);
@@ -200,6 +208,11 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
   );
 
   private readonly menuIcon = viewChild.required<TemplateRef<unknown>>('menuIcon');
+  private readonly detailHost = viewChild('postDetailHost', { read: ViewContainerRef });
+  /** Without it (a test of the home alone) no detail is drawn. */
+  private readonly detailScreen = inject(POST_DETAIL_SCREEN, { optional: true });
+  private readonly detailType = signal<Type<unknown> | null>(null);
+  private detailRef: ComponentRef<unknown> | null = null;
   private readonly swipeLock = new SwipeLock();
   private swipes: Subscription | null = null;
   private detailRequest: Subscription | null = null;
@@ -217,6 +230,7 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
       this.currentSearchResult.set(result);
     });
     this.followSwipes();
+    this.followDetail();
   }
 
   get channels(): ChannelSelector[] {
@@ -397,6 +411,33 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
       }),
     );
     this.swipes = swipes;
+  }
+
+  /** The detail comes and goes with the post shown; the route's loader has its script there by now. */
+  private followDetail(): void {
+    const loaded = this.detailScreen?.();
+    if (loaded instanceof Promise) void loaded.then((type) => this.detailType.set(type));
+    else if (loaded) this.detailType.set(loaded);
+    effect(() => {
+      const shown = this.postDetail() !== null;
+      const type = this.detailType();
+      const host = this.detailHost();
+      untracked(() => {
+        if (shown && type && host && !this.detailRef) {
+          this.detailRef = host.createComponent(type, {
+            bindings: [
+              inputBinding('intitalPost', this.postDetail),
+              inputBinding('backLink', this.postDetailBacklink),
+              outputBinding('postLoaded', () => this.detailLoaded()),
+              outputBinding('leaveRequest', (event: unknown) => this.leavePostDetail(event)),
+            ],
+          });
+        } else if (!shown && this.detailRef) {
+          this.detailRef.destroy();
+          this.detailRef = null;
+        }
+      });
+    });
   }
 
   private stopSwipes(): void {

@@ -6,7 +6,7 @@ import { UserProfileService } from '../../core/services/user-profile-service';
 import { pathSegment } from '../../core/utils/path-segment';
 import { ChannelSelector, ChannelSelectorType, SELECTOR_ALL } from '../models/channel-selector';
 import { ChannelHideSetting, NewsChannel } from '../models/news-channel';
-import { NewsPostOwner } from '../models/news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 import { NewsPostUnreadService } from './news-post-unread-service';
 
 export const CHANNELS_RELOAD_MS = 300_000;

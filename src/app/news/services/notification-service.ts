@@ -1,5 +1,6 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, tap } from 'rxjs';
+import { DestroyRef, Injectable, Signal, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { BehaviorSubject, Observable, map, tap } from 'rxjs';
 import { RoutePaths } from '../../core/route-paths';
 import { ApiService } from '../../core/services/api-service';
 import { AuthService } from '../../core/services/auth-service';
@@ -11,6 +12,16 @@ const BASE = '/' + RoutePaths.notifications;
 
 /** Whether a notification counts for the badge. */
 export const isBadged = (notification: Notification): boolean => !notification.is_unbadged;
+
+/** How many notifications still count for the badge. */
+export function badgeCountOf(notifications: readonly Notification[] | null | undefined): number {
+  return (notifications ?? []).filter(isBadged).length;
+}
+
+/** The menu button's count, following the notifications; call it where `inject` works. */
+export function notificationBadge(): Signal<number> {
+  return toSignal(inject(NotificationService).notifications$.pipe(map(badgeCountOf)), { initialValue: 0 });
+}
 
 /** Replaces the listed entries by the answer's records of the same id; true when any was named. */
 export function mergeNotifications(list: Notification[], answer: readonly Notification[] | null): boolean {

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
 import { TranslateService } from '../../core/services/translate-service';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { DatetimeComponent } from '../../ui/components/datetime-component';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';

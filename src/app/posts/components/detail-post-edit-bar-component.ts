@@ -8,7 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { TranslateService } from '../../core/services/translate-service';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { NewsPost } from '../../news/models/news-post';

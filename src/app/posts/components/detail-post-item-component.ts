@@ -16,7 +16,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { FileTransferService } from '../../core/device/file-transfer-service';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';

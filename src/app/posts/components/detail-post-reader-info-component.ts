@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DestroyRef } from '@angular/core';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { ContactService } from '../../account/services/contact-service';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
@@ -28,7 +28,7 @@ import { InfoBoxComponent } from '../../ui/components/info-box-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
 import { NewsChannel } from '../../news/models/news-channel';
 import { NewsPost } from '../../news/models/news-post';
-import { NewsPostOwner } from '../../news/models/news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 import { ReadInfo } from '../../news/models/read-info';
 import { ReminderRequest } from '../../news/models/reminder-request';
 import { NewsChannelService } from '../../news/services/news-channel-service';

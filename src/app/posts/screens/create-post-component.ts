@@ -22,7 +22,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { headerBackText, headerTitle } from '../../core/utils/header-texts';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
 import { FormRowComponent } from '../../ui/components/form-row-component';
 import { FormRowItemComponent } from '../../ui/components/form-row-item-component';

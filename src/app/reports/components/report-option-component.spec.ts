@@ -8,7 +8,6 @@ import { TranslateService } from '../../core/services/translate-service';
 import { BlockedUser } from '../models/blocked-user';
 import { ReportData } from '../models/report-data';
 import { fakeShell, watch } from '../../../testing/fake-news-api';
-import { NewsPostService } from '../../news/services/news-post-service';
 import { REPORT_MESSAGE_DELAY_MS, ReportOptionComponent } from './report-option-component';
 import { ReportOptionWrapperComponent } from './report-option-wrapper-component';
 
@@ -34,10 +33,7 @@ function emitted<T>(output: OutputRef<T>): T[] {
 function setUp(data: ReportData | null, enabled = true) {
   const shell = fakeShell();
   TestBed.configureTestingModule({
-    providers: [
-      ...shell.providers,
-      { provide: NewsPostService, useValue: { reloadAfterUserBlock: () => {} } },
-    ],
+    providers: [...shell.providers],
   });
   TestBed.inject(TranslateService).use('en');
   const header = TestBed.inject(HeaderService);
@@ -179,10 +175,7 @@ describe('two report options on one screen', () => {
   it('each reacts only to the keys of its own dialogs', () => {
     const shell = fakeShell();
     TestBed.configureTestingModule({
-      providers: [
-        ...shell.providers,
-        { provide: NewsPostService, useValue: { reloadAfterUserBlock: () => {} } },
-      ],
+      providers: [...shell.providers],
     });
     TestBed.inject(TranslateService).use('en');
     shell.account$.next({ id: 1, is_report_content_option: true });
@@ -206,10 +199,7 @@ describe('ReportOptionWrapperComponent', () => {
   it('offers content with "Report content" and the author with "Report contact", passing blocks on', () => {
     const shell = fakeShell();
     TestBed.configureTestingModule({
-      providers: [
-        ...shell.providers,
-        { provide: NewsPostService, useValue: { reloadAfterUserBlock: () => {} } },
-      ],
+      providers: [...shell.providers],
     });
     TestBed.inject(TranslateService).use('en');
     shell.account$.next({ id: 1, is_report_content_option: true });

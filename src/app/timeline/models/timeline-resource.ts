@@ -1,4 +1,4 @@
-import { NewsPostOwner } from '../../news/models/news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 import { TimelinePermissionOption } from './timeline-enums';
 import { EventSeries, NamedFile } from './timeline-event';
 import { Timeslot } from './timeslot';

@@ -1,4 +1,4 @@
-import { NewsPostOwner } from '../../news/models/news-post-owner';
+import { NewsPostOwner } from '../../core/models/news-post-owner';
 import { TimelineRole, TimeslotType } from './timeline-enums';
 import { TimelineEvent } from './timeline-event';
 import { TimelineResource } from './timeline-resource';

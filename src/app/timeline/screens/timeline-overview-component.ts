@@ -24,7 +24,8 @@ import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { ContactOverviewComponent } from '../../account/components/contact-overview-component';
-import { TopMenuIconComponent } from '../../news/components/top-menu-icon-component';
+import { notificationBadge } from '../../news/services/notification-service';
+import { TopMenuIconComponent } from '../../ui/components/top-menu-icon-component';
 import { ButtonComponent } from '../../ui/components/button-component';
 import { ChannelBarItemComponent } from '../../ui/components/channel-bar-item-component';
 import { ChannelBarScrollerComponent } from '../../ui/components/channel-bar-scroller-component';
@@ -142,6 +143,7 @@ export function routeTimeslotId(value: string | null | undefined): number | null
       <ng-template headerRightContent>
         <vel-base-top-menu-icon
           [active]="state() === states.menu"
+          [badge]="menuBadge()"
           data-testid="timeline-menu-icon"
           (click)="toggleMenu()"
         />
@@ -368,6 +370,7 @@ export class TimelineOverviewComponent implements OnInit {
   protected readonly eventCreatedUpdatedModes = EventCreatedUpdatedMode;
   protected readonly timelineState = inject(TimelineStateService);
   private readonly timelineService = inject(TimelineService);
+  readonly menuBadge = notificationBadge();
   private readonly header = inject(HeaderService);
   private readonly modal = inject(ModalService);
   private readonly translate = inject(TranslateService);

@@ -1,4 +1,4 @@
-import { Chat } from '../../../chat/models/chat';
+import { ChatSummary } from '../../../core/models/chat-summary';
 import { PushException } from '../../../core/models/push-exception';
 import { NewsChannel } from '../../../news/models/news-channel';
 
@@ -37,7 +37,7 @@ function without(type: PushExceptionType, exceptions: readonly PushExceptionEntr
 
 /** The chats without an exception, in the order of the chat list. */
 export function chatCandidates(
-  chats: readonly Chat[],
+  chats: readonly ChatSummary[],
   exceptions: readonly PushExceptionEntry[],
 ): PushExceptionCandidate[] {
   const free = without('chat', exceptions);

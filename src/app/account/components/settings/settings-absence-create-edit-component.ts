@@ -22,7 +22,7 @@ import { FormComponentErrors } from '../../../form-components/models/form-compon
 import { FormPeriodItem } from '../../../form-components/models/form-period-answer';
 import { ProgressButtonComponent } from '../../../ui/components/progress-button-component';
 import { TextBoxComponent } from '../../../ui/components/text-box-component';
-import { switchedLookup } from '../../utils/switched-lookup';
+import { switchedLookup } from '../../../core/utils/switched-lookup';
 
 /** The body of an absence as it is sent; a cleared date input leaves its field out. */
 export interface AbsenceBody {

@@ -20,7 +20,7 @@ import { LoadingItemComponent } from '../../../ui/components/loading-item-compon
 import { StateIconComponent } from '../../../ui/components/state-icon-component';
 import { SettingsAbsenceComponent } from './settings-absence-component';
 import { SettingsAbsenceCreateEditComponent } from './settings-absence-create-edit-component';
-import { switchedLookup } from '../../utils/switched-lookup';
+import { switchedLookup } from '../../../core/utils/switched-lookup';
 
 export const AbsenceStates = { default: 1, edit: 2, create: 3 } as const;
 export type AbsenceState = (typeof AbsenceStates)[keyof typeof AbsenceStates];

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { take } from 'rxjs';
-import { Chat } from '../../../chat/models/chat';
+import { ChatSummary } from '../../../core/models/chat-summary';
 import { RequestModuleDataService } from '../../../core/services/request-module-data-service';
 import { AppAnimations } from '../../../core/animations/app-animations';
 import { Dialog } from '../../../core/models/dialog';
@@ -35,7 +35,7 @@ import {
   isLocked,
   objectKey,
 } from './push-exception-candidates';
-import { switchedLookup } from '../../utils/switched-lookup';
+import { switchedLookup } from '../../../core/utils/switched-lookup';
 
 export const PushExceptionStates = { edit: 0, addChat: 1, addChannel: 2 } as const;
 export type PushExceptionState = (typeof PushExceptionStates)[keyof typeof PushExceptionStates];
@@ -75,7 +75,7 @@ export class SettingsUserPushExceptionsComponent implements OnInit {
   readonly state = signal<PushExceptionState>(PushExceptionStates.edit);
   /** The shown list: edited here, replaced after additions. */
   readonly list = linkedSignal(() => [...(this.exceptions() ?? [])]);
-  readonly chats = signal<Chat[] | null>(null);
+  readonly chats = signal<ChatSummary[] | null>(null);
   readonly channels = signal<NewsChannel[] | null>(null);
   readonly isLoaded = computed(() => this.chats() !== null && this.channels() !== null);
   readonly addChats = computed(() => {

@@ -1,6 +1,6 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '../../core/services/translate-service';
+import { TranslateService } from '../services/translate-service';
 import { switchedLookup } from './switched-lookup';
 
 describe('switchedLookup', () => {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
-import { AuthService } from '../../core/services/auth-service';
-import { UserProfileService } from '../../core/services/user-profile-service';
-import { PrivacyService } from '../../core/services/privacy-service';
-import { RoutePaths } from '../../core/route-paths';
+import { AuthService } from './auth-service';
+import { UserProfileService } from './user-profile-service';
+import { PrivacyService } from './privacy-service';
+import { RoutePaths } from '../route-paths';
 
 export const ONBOARDING_DELAY_MS = 150;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // loaded with this file, so the scripts the start fetches are there at once: on a loaded machine the
 // start gave up waiting for them, and their import then came after the file's environment was gone
-import { LoginComponent } from '../account/screens/login-component';
-import { ChannelComponent } from '../news/screens/channel-component';
+import { LoginComponent } from './account/screens/login-component';
+import { ChannelComponent } from './news/screens/channel-component';
 import { loginScreen, newsHome, prepareFirstScreen, screenLoader } from './first-screen';
-import { LocalStore } from './services/local-store';
+import { LocalStore } from './core/services/local-store';
 
 function fakeWindow(hash: string) {
   const replaceState = vi.fn();

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, UrlSegment } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../../core/services/auth-service';
-import { PrivacyService } from '../../core/services/privacy-service';
-import { UserProfileService } from '../../core/services/user-profile-service';
+import { AuthService } from './auth-service';
+import { PrivacyService } from './privacy-service';
+import { UserProfileService } from './user-profile-service';
 import { AuthGuard } from './auth-guard';
 
 function route(path: string): ActivatedRouteSnapshot {

@@ -1,26 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { AppAnimations } from '../../core/animations/app-animations';
-import { iconMask } from '../../ui/utils/icon-mask';
-import { Notification } from '../models/notification';
-import { NotificationService, isBadged } from '../services/notification-service';
+import { iconMask } from '../utils/icon-mask';
 
-/** How many notifications still count for the badge. */
-export function badgeCountOf(notifications: readonly Notification[] | null | undefined): number {
-  return (notifications ?? []).filter(isBadged).length;
-}
-
-/** The round menu button at the right of a header; the host listens to taps on it. */
+/** The round menu button at the right of a header, with a count beside it; the host listens to taps on it. */
 @Component({
   selector: 'vel-base-top-menu-icon',
   template: `
     <span class="dots" [class.active]="active()" [style]="dots" aria-hidden="true"></span>
-    @if (showNotifications() && badgeCount() > 0) {
+    @if (badge() > 0) {
       <span
         class="badge"
         data-testid="top-menu-icon-badge"
         [animate.enter]="fade.enter"
         [animate.leave]="fade.leave"
-        >{{ badgeCount() }}</span
+        >{{ badge() }}</span
       >
     }
   `,
@@ -65,23 +58,11 @@ export function badgeCountOf(notifications: readonly Notification[] | null | und
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TopMenuIconComponent implements OnInit {
-  private readonly notifications = inject(NotificationService);
-  private readonly destroyRef = inject(DestroyRef);
-
+export class TopMenuIconComponent {
   readonly active = input(false);
-  /** Read once at start. */
-  readonly showNotifications = input(true);
+  /** Shown when above 0. */
+  readonly badge = input(0);
 
-  readonly badgeCount = signal(0);
   readonly fade = AppAnimations.fadeInOut;
   readonly dots = iconMask('menu_dots_black.svg');
-
-  ngOnInit(): void {
-    if (!this.showNotifications()) return;
-    const subscription = this.notifications.notifications$.subscribe((list) =>
-      this.badgeCount.set(badgeCountOf(list)),
-    );
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
-  }
 }

@@ -1,5 +1,5 @@
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslateService } from '../../core/services/translate-service';
+import { TranslateService } from '../services/translate-service';
 
 /** `lookup` with a default group. */
 export type SwitchedLookup = (key: string, group?: string, params?: readonly unknown[]) => string;

@@ -1,6 +1,6 @@
-import { loadTranslationTable, systemLanguage } from './i18n/translation-table';
-import { RoutePaths } from './route-paths';
-import { storedLoginValid } from './services/stored-login';
+import { loadTranslationTable, systemLanguage } from './core/i18n/translation-table';
+import { RoutePaths } from './core/route-paths';
+import { storedLoginValid } from './core/services/stored-login';
 
 const SCRIPT_WAIT_MS = 1500;
 
@@ -15,10 +15,16 @@ export function screenLoader<T>(load: () => Promise<T>): () => T | Promise<T> {
 }
 
 export const loginScreen = screenLoader(() =>
-  import('../account/screens/login-component').then((m) => m.LoginComponent),
+  import('./account/screens/login-component').then((m) => m.LoginComponent),
+);
+/** The post detail the home lays over its feed; its script comes with the home's. */
+export const postDetailScreen = screenLoader(() =>
+  import('./posts/screens/detail-post-component').then((m) => m.DetailPostComponent),
 );
 export const newsHome = screenLoader(() =>
-  import('../news/screens/channel-component').then((m) => m.ChannelComponent),
+  Promise.all([import('./news/screens/channel-component'), postDetailScreen()]).then(
+    ([m]) => m.ChannelComponent,
+  ),
 );
 
 /**

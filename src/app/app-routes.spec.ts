@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { EnvironmentInjector } from '@angular/core';
-import { CARD_ICONS } from '../news/components/list-post-component';
-import { FavoriteService } from '../news/services/favorite-service';
-import { NewsPostService } from '../news/services/news-post-service';
-import { prefetchNewsHome } from './base-routes';
-import { AuthService } from './services/auth-service';
+import { CARD_ICONS } from './news/components/list-post-component';
+import { FavoriteService } from './news/services/favorite-service';
+import { NewsPostService } from './news/services/news-post-service';
+import { prefetchNewsHome } from './app-routes';
+import { AuthService } from './core/services/auth-service';
 
 describe('prefetchNewsHome', () => {
   afterEach(() => vi.unstubAllGlobals());
