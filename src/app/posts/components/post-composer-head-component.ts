@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { TranslateService } from '../../core/services/translate-service';
 import { FormRowComponent } from '../../ui/components/form-row-component';
 import { FormRowItemComponent } from '../../ui/components/form-row-item-component';

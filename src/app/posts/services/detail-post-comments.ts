@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { Comment } from '../../comments/models/comment';
 import { CommentDraft } from '../../comments/models/comment-draft';
 import { CommentService } from '../../comments/services/comment-service';

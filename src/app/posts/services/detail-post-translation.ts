@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { switchedLookup } from '../../account/utils/switched-lookup';
+import { switchedLookup } from '../../core/utils/switched-lookup';
 import { Dialog } from '../../core/models/dialog';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { HeaderService } from '../../core/services/header-service';
