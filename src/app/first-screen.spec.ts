@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // start gave up waiting for them, and their import then came after the file's environment was gone
 import { LoginComponent } from './account/screens/login-component';
 import { ChannelComponent } from './news/screens/channel-component';
-import { loginScreen, newsHome, prepareFirstScreen, screenLoader } from './first-screen';
+import { DetailPostComponent } from './posts/screens/detail-post-component';
+import { loginScreen, newsHome, postDetailScreen, prepareFirstScreen, screenLoader } from './first-screen';
 import { LocalStore } from './core/services/local-store';
 
 function fakeWindow(hash: string) {
@@ -39,7 +40,11 @@ describe('prepareFirstScreen', () => {
     const { win, replaceState } = fakeWindow(hash);
     await prepareFirstScreen(win);
     expect(replaceState).not.toHaveBeenCalled();
-    if (loggedIn) expect(newsHome()).toBe(ChannelComponent);
+    if (loggedIn) {
+      expect(newsHome()).toBe(ChannelComponent);
+      // the home's post detail comes with it
+      expect(postDetailScreen()).toBe(DetailPostComponent);
+    }
   });
 
   it('takes an expired login as none', async () => {
