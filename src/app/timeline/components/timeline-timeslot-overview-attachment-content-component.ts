@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
+import { Subscription, take } from 'rxjs';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { ApiService } from '../../core/services/api-service';
@@ -151,8 +151,9 @@ export class TimelineTimeslotOverviewAttachmentContentComponent implements OnIni
     selectedText(this.selected().length, this.single, this.plural),
   );
   private term = '';
-  private requesting = false;
   private pagingEnd = false;
+  /** The page under way; a new date or search drops it, so its answer never lands in the new list. */
+  private request: Subscription | null = null;
 
   ngOnInit(): void {
     this.timelineState.store.onTimelinesUpdated
@@ -167,6 +168,9 @@ export class TimelineTimeslotOverviewAttachmentContentComponent implements OnIni
 
   dateFilter(date: Date | undefined): void {
     if (!date) return;
+    // the date field tells its first day again: the same day asks nothing anew
+    const shown = this.originDate();
+    if (shown && localMidnight(shown).getTime() === localMidnight(date).getTime()) return;
     this.originDate.set(date);
     this.restart();
   }
@@ -202,14 +206,15 @@ export class TimelineTimeslotOverviewAttachmentContentComponent implements OnIni
   }
 
   private restart(): void {
+    this.request?.unsubscribe();
+    this.request = null;
     this.pagingEnd = false;
     this.timeslots.set([]);
     this.load();
   }
 
   private load(): void {
-    if (this.requesting || this.pagingEnd) return;
-    this.requesting = true;
+    if ((this.request && !this.request.closed) || this.pagingEnd) return;
     const query: Record<string, string | number> = {
       category: 'events',
       per_page: PICKER_PAGE,
@@ -220,15 +225,17 @@ export class TimelineTimeslotOverviewAttachmentContentComponent implements OnIni
     const last = this.timeslots().at(-1);
     if (last) query['origin'] = last.id;
     if (this.term) query['search'] = this.term;
-    this.api.get$<ReceivedTimeslot[] | null>('/timelines/timeslots', query).subscribe({
-      next: (answer) => {
-        const page = Array.isArray(answer) ? answer : [];
-        if (page.length < PICKER_PAGE) this.pagingEnd = true;
-        this.requesting = false;
-        this.isLoadingDone.set(true);
-        this.timeslots.update((list) => [...list, ...normalizeAndSortTimeslots(page)]);
-      },
-      error: () => (this.requesting = false),
-    });
+    this.request = this.api
+      .get$<ReceivedTimeslot[] | null>('/timelines/timeslots', query)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          const page = Array.isArray(answer) ? answer : [];
+          if (page.length < PICKER_PAGE) this.pagingEnd = true;
+          this.isLoadingDone.set(true);
+          this.timeslots.update((list) => [...list, ...normalizeAndSortTimeslots(page)]);
+        },
+        error: () => undefined,
+      });
   }
 }
