@@ -130,6 +130,23 @@ describe('TimelineService requests', () => {
     http.expectOne(timeslots).flush([]);
   });
 
+  it('refuses a reset while a page is under way without dropping what the timeline holds', async () => {
+    const { service, store, http, timeslots } = setUp();
+    store.selectTimeline(3);
+    const first = service.updateTimeslots({ timelines: [3] });
+    http.expectOne(timeslots).flush([testTimeslot(1)]);
+    await first;
+    const paging = service.updateTimeslots({ timelines: [3], origin: 1 });
+    const day = new Date(2027, 5, 1).toISOString();
+    await expect(service.updateTimeslots({ timelines: [3], origin_datetime: day }, true)).rejects.toBe(
+      'timeslots are currently requesting',
+    );
+    expect(store.stateById(3)!.slots.map((s) => s.id)).toEqual([1]);
+    expect(service.last_origin_datetime.has(3)).toBe(false);
+    http.expectOne(timeslots).flush([]);
+    await paging;
+  });
+
   it('records the date filter’s day with a reset, keeps it over pages and clears it at a reset without one', async () => {
     const { service, store, http, timeslots } = setUp();
     store.selectTimeline(3);

@@ -245,12 +245,13 @@ export class TimelineService {
 
   /** One page into the store; refused while another page is under way. */
   updateTimeslots(params: TimeslotQueryParams = {}, reset = false): Promise<Timeslot[]> {
+    // a refused request drops nothing: what the list holds stays until a request can go out
+    if (this._isUpdatingTimeslots) return Promise.reject(TIMESLOTS_BUSY);
     const current = this.store.currentState;
     if (reset) current?.reset();
     const defaults = (current ?? new TimelineState(pseudoTimeline(this.store.currentCategory))).queryParams;
     const values: TimeslotQueryParams = { ...defaults, ...params };
     if (reset || values.page === 1) this.noteOriginDay(params, values);
-    if (this._isUpdatingTimeslots) return Promise.reject(TIMESLOTS_BUSY);
     this._isUpdatingTimeslots = true;
     const ids = values.timelines?.length ? values.timelines : [PSEUDO_TIMELINE_ID];
     const page = firstValueFrom(
