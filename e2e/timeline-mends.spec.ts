@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
 
 test.use({ timezoneId: 'Europe/Zurich' });
@@ -153,5 +153,79 @@ test.describe('timeline mends', () => {
     await expect(
       page.getByTestId('timeline-list-2').getByTestId('timeline-month-title').first(),
     ).toBeVisible();
+  });
+
+  test('one sign-up answer at a time, and the counts follow a revoke', async ({ page, server }) => {
+    const get = await api(server, page);
+    const slots = await get<Slot[]>('/timelines/timeslots/?timelines=2&per_page=50');
+    const signUp = slots.find((s) => s.participants_info?.participants.length === 3)!;
+    await openTimeline(page, server);
+    await openDetail(page, signUp.id);
+    const analysis = page.locator('vel-base-user-participation-analysis');
+    await expect(analysis).toContainText('Zugesagte Teilnahmen: 0/3');
+
+    // the answer is held back until after the second tap
+    const answers: Route[] = [];
+    let holding = true;
+    await page.route('**/attend/', (route) => (holding ? void answers.push(route) : route.continue()));
+    await page.getByTestId('participation-accept').dblclick();
+    await expect.poll(() => answers.length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(answers).toHaveLength(1);
+    expect(answers[0].request().postDataJSON()).toEqual({ is_attending: true });
+    holding = false;
+    await answers[0].continue();
+    await expect(page.getByTestId('event-revoke')).toHaveText('Zusage zurückziehen');
+    await expect(analysis).toContainText('Zugesagte Teilnahmen: 1/3');
+    expect((await get<Slot>(`/timelines/timeslots/${signUp.id}/`)).participation).toBe(true);
+
+    await page.getByTestId('event-revoke').click();
+    await expect(page.getByTestId('participation-accept')).toBeVisible();
+    await expect(analysis).toContainText('Zugesagte Teilnahmen: 0/3');
+    await expect(analysis).toContainText('Ausstehende Rückmeldung: 3/3');
+  });
+
+  test('the event picker drops a page asked before the date changed and asks for the new day', async ({
+    page,
+    server,
+  }) => {
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/news/create-post'));
+    const composer = page.getByTestId('create-post');
+    // the first page is held back while the user picks a day six weeks on
+    const held: Route[] = [];
+    let holding = true;
+    // only the picker's pages: twenty events from a day on
+    await page.route(
+      (url) =>
+        url.pathname.endsWith('/api/timelines/timeslots/') && url.searchParams.get('per_page') === '20',
+      (route) => (holding ? void held.push(route) : route.continue()),
+    );
+    await composer.locator('[data-option="timeslot"]').locator('label').click();
+    const picker = page.getByTestId('header-attachment').getByTestId('timeslot-picker');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const day = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 42);
+      d.setHours(0, 0, 0, 0);
+      return { input: new Intl.DateTimeFormat('sv-SE').format(d), iso: d.toISOString() };
+    });
+    holding = false;
+    const asked = page.waitForRequest((r) =>
+      r.url().includes('origin_datetime=' + encodeURIComponent(day.iso)),
+    );
+    await picker.locator('input[type="date"]').fill(day.input);
+    await asked;
+    for (const route of held) await route.continue();
+
+    const get = await api(server, page);
+    const [first] = await get<Slot[]>(
+      `/timelines/timeslots/?category=events&direction=future&per_page=20&origin_datetime=${encodeURIComponent(day.iso)}`,
+    );
+    const rows = picker.getByTestId('timeslot-entry');
+    await expect(rows.first().getByTestId('timeslot-name')).toHaveText(first.name);
+    await expect(picker).toContainText(day.input.split('-').reverse().join('.'));
   });
 });

@@ -188,11 +188,8 @@ test.describe('the timeline', () => {
     await expect(page.getByTestId('participation-accept')).toHaveCount(0);
     await page.getByTestId('event-revoke').click();
     await expect(page.getByTestId('participation-accept')).toBeVisible();
-    await page
-      .locator('vel-base-user-participation-analysis')
-      .getByText(/Ausstehende|Zugesagte/)
-      .first()
-      .click();
+    // the revoked answer is pending again, with the others
+    await page.locator('vel-base-user-participation-analysis').getByText('Ausstehende').click();
     await expect(page.getByTestId('timeline-user-list')).toBeVisible();
     await page.mouse.click(195, 820);
     await expect(page.getByTestId('timeline-user-list')).toHaveCount(0);

@@ -10,7 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Subscription, filter, take } from 'rxjs';
+import { Subscription, filter, finalize, take } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
 import { FileTransferService } from '../../core/device/file-transfer-service';
 import { LOG } from '../../core/logger/logger';
@@ -140,6 +140,7 @@ export function isTooManyReminders(error: unknown): boolean {
           <vel-timeline-event-participation
             [timeslot]="slot"
             [IsuserInParticipationList]="isUserInParticipationList()"
+            [(busy)]="participationBusy"
             (timeslotChange)="shownTimeslot.set($event)"
             (onSelectParticipantList)="openParticipantList($event)"
           />
@@ -250,6 +251,8 @@ export class TimelineEventDetailComponent {
   readonly isUserInParticipationList = signal(false);
   readonly buttonDisabledUntil = signal(false);
   readonly sendReminderAlert = signal(false);
+  /** One participation request at a time, shared by the answer buttons and the revoke line. */
+  readonly participationBusy = signal(false);
   private calendarText = '';
   private icsName = 'event';
   private refreshTimer?: ReturnType<typeof setInterval>;
@@ -330,12 +333,19 @@ export class TimelineEventDetailComponent {
     });
   }
 
+  /** Withdraws the answer; the counts follow the server's answer, as after accepting. */
   revoke(): void {
+    if (this.participationBusy()) return;
+    this.participationBusy.set(true);
     const slot = this.shownTimeslot();
-    this.timelineService.eventAttend(slot.id, null).subscribe({
-      next: (answer) => this.shownTimeslot.set({ ...slot, participation: answer?.participation ?? null }),
-      error: () => undefined,
-    });
+    this.timelineService
+      .eventAttend(slot.id, null)
+      .pipe(finalize(() => this.participationBusy.set(false)))
+      .subscribe({
+        next: (answer) =>
+          this.shownTimeslot.set(answer ? { ...slot, ...answer } : { ...slot, participation: null }),
+        error: () => undefined,
+      });
   }
 
   remind(): void {

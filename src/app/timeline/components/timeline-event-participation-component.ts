@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model, output } from '@angular/core';
+import { finalize } from 'rxjs';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { TranslateService } from '../../core/services/translate-service';
@@ -26,6 +27,8 @@ export interface ParticipantListSelection {
             size="full-width"
             backgroundColor="var(--style_btn_colored_bg)"
             data-testid="participation-accept"
+            [disabled]="busy()"
+            [loading]="busy() && chosen === true"
             (shortClick)="answer(true)"
           >
             {{ 'accept' | translate: 'timeline' }}
@@ -35,6 +38,8 @@ export interface ParticipantListSelection {
             size="full-width"
             backgroundColor="#7A7A7A"
             data-testid="participation-decline"
+            [disabled]="busy()"
+            [loading]="busy() && chosen === false"
             (shortClick)="answer(false)"
           >
             {{ 'decline' | translate: 'timeline' }}
@@ -71,6 +76,9 @@ export class TimelineEventParticipationComponent {
   readonly timeslot = input.required<Timeslot>();
   readonly IsuserInParticipationList = input(false);
   readonly timeslotChange = output<Timeslot>();
+  /** A participation request of the occurrence is under way (an answer or its revoking). */
+  readonly busy = model(false);
+  protected chosen: boolean | null = null;
   // the event detail binds this name
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onSelectParticipantList = output<ParticipantListSelection>();
@@ -82,13 +90,20 @@ export class TimelineEventParticipationComponent {
     );
   });
 
+  /** One request at a time: a second tap waits with the button for the first answer. */
   answer(attending: boolean): void {
-    this.timelineService.eventAttend(this.timeslot().id, attending).subscribe({
-      next: (slot) => {
-        if (slot) this.timeslotChange.emit(slot);
-      },
-      error: () => undefined,
-    });
+    if (this.busy()) return;
+    this.busy.set(true);
+    this.chosen = attending;
+    this.timelineService
+      .eventAttend(this.timeslot().id, attending)
+      .pipe(finalize(() => this.busy.set(false)))
+      .subscribe({
+        next: (slot) => {
+          if (slot) this.timeslotChange.emit(slot);
+        },
+        error: () => undefined,
+      });
   }
 
   select(id: string): void {
