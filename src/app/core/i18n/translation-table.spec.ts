@@ -21,7 +21,7 @@ const GROUP_SIZES: [string, number][] = [
   ['languages', 4],
   ['navigation', 11],
   ['news_channel', 82],
-  ['poll', 141],
+  ['poll', 142],
   ['privacy', 11],
   ['report', 19],
   ['settings', 65],
@@ -159,9 +159,9 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,112 keys, 499 of them two-part names, and 102 German texts with placeholders', () => {
-    expect(german).toHaveLength(1112);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(499);
+  it('counts 1,113 keys, 500 of them two-part names, and 102 German texts with placeholders', () => {
+    expect(german).toHaveLength(1113);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(500);
     expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(102);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });

@@ -112,7 +112,11 @@ interface ItemView {
                 </div>
               }
               @if (answer.video; as video) {
-                <vel-base-video [video]="video" [hideTillTranscoded]="false" />
+                <vel-base-video
+                  [video]="video"
+                  [hideTillTranscoded]="false"
+                  [transcodingMessage]="'video_processing' | translate: 'poll'"
+                />
               }
             </div>
           }

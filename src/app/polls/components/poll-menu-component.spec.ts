@@ -128,7 +128,7 @@ describe('PollMenuComponent', () => {
     expect(aborted).toEqual([true]);
   });
 
-  it('unpublishes on confirmation and hands the answer on; a failure says so', () => {
+  it('unpublishes on confirmation and hands the answer on; a failure says so and keeps the confirmation', () => {
     vi.useFakeTimers();
     const { make, header, dialogs, service } = setUp(testPoll(1, rights));
     const menu = make().componentInstance;
@@ -137,10 +137,12 @@ describe('PollMenuComponent', () => {
     service.unpublish$.mockReturnValueOnce(throwError(() => new Error('500')));
     menu.run('unpublish');
     header.dialogClicked$.next(dialogs.at(-1)!.buttons[1]);
-    expect(dialogs.at(-1)).toMatchObject({ error: true, fadeOut: true });
+    const failed = dialogs.at(-1)!;
+    expect(failed).toMatchObject({ error: true, fadeOut: false });
+    expect(failed.text).toBe('Oops, something went wrong.<br>The poll will no longer be publicly visible.');
+    // the same confirmation, tried again from its own button
     service.unpublish$.mockReturnValueOnce(of(testPoll(1, { ...rights, publishing_date: null })));
-    menu.run('unpublish');
-    header.dialogClicked$.next(dialogs.at(-1)!.buttons[1]);
+    header.dialogClicked$.next(failed.buttons[1]);
     expect(updated).toHaveLength(1);
     vi.advanceTimersByTime(250);
     expect(dialogs.at(-1)!.text).toBe('The publication has been reset.');

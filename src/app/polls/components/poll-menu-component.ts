@@ -12,6 +12,7 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
+import { failureLineText } from '../../core/utils/request-failure';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -167,10 +168,7 @@ export class PollMenuComponent {
         } else this.requestPublish.emit(true);
         return;
       case 'unpublish':
-        this.ask('poll_menu.dialog_poll_close', [
-          new DialogButton(this.keys.unpublishCancel, this.text('poll.back_to_poll'), 'dark'),
-          new DialogButton(this.keys.unpublishConfirm, this.text('poll.complete'), 'light'),
-        ]);
+        this.ask('poll_menu.dialog_poll_close', this.unpublishButtons());
         return;
       case 'settings':
         this.requestAbort.emit(true);
@@ -237,11 +235,27 @@ export class PollMenuComponent {
         this.requestAbort.emit(true);
         this.later(() => this.message('poll.publishing_resetted'));
       },
-      error: () => {
+      // the failure shows in the confirmation, which stays with its buttons for another try
+      error: (error: unknown) => {
         this.pending = null;
-        this.header.dialog$.next(new Dialog(this.ts.lookup('something_wrong'), [], true, true));
+        const line = failureLineText(error) ?? { key: 'something_wrong', group: 'default' };
+        this.header.dialog$.next(
+          new Dialog(
+            this.ts.lookup(line.key, line.group) + '<br>' + this.text('poll_menu.dialog_poll_close'),
+            this.unpublishButtons(),
+            false,
+            true,
+          ),
+        );
       },
     });
+  }
+
+  private unpublishButtons(): DialogButton[] {
+    return [
+      new DialogButton(this.keys.unpublishCancel, this.text('poll.back_to_poll'), 'dark'),
+      new DialogButton(this.keys.unpublishConfirm, this.text('poll.complete'), 'light'),
+    ];
   }
 
   private ask(key: string, buttons: DialogButton[]): void {

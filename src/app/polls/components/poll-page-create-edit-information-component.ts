@@ -120,7 +120,11 @@ export function informationChanged(info: PollInformationForm, initial: PollInfor
             @if (info().new_video) {
               <vel-base-video-preview [video]="info().new_video" [fileChange]="videoChanged" />
             } @else if (info().video; as video) {
-              <vel-base-video [video]="video" [hideTillTranscoded]="false" />
+              <vel-base-video
+                [video]="video"
+                [hideTillTranscoded]="false"
+                [transcodingMessage]="'video_processing' | translate: 'poll'"
+              />
             }
             <button type="button" class="remove" data-testid="poll-info-video-remove" (click)="removeVideo()">
               ×

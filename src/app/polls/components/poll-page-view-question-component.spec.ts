@@ -88,6 +88,18 @@ describe('PollPageViewQuestionComponent', () => {
     expect(el.querySelector('[data-testid="poll-question-left"]')!.textContent!.trim()).toBe(text);
   });
 
+  it('the characters left follow every keystroke', async () => {
+    const { fixture, view, el } = setUp(question());
+    const left = () => el.querySelector('[data-testid="poll-question-left"]')!.textContent!.trim();
+    expect(left()).toBe('Number of characters left to answer: 200');
+    view.answerText = 'x'.repeat(150);
+    await fixture.whenStable();
+    expect(left()).toBe('Number of characters left to answer: 50');
+    view.answerText = 'x'.repeat(151);
+    await fixture.whenStable();
+    expect(left()).toBe('Number of characters left to answer: 49');
+  });
+
   it.each([
     [
       'submitted',

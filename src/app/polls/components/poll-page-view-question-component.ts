@@ -277,7 +277,8 @@ export class PollPageViewQuestionComponent implements OnInit {
   /** The record changes in place; this counter tells the view to draw it again. */
   private readonly version = signal(0);
   private record: PollQuestionAnswer = emptyQuestionAnswer();
-  readonly answer = computed(() => (this.version(), this.record));
+  // the same record comes each time: without this, what reads it (the count) would not follow
+  readonly answer = computed(() => (this.version(), this.record), { equal: () => false });
   readonly imagePreviews = signal<PollImagePreview[]>([]);
   readonly showGallery = signal(false);
   readonly galleryStart = signal(0);

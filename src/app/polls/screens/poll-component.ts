@@ -461,11 +461,23 @@ export class PollComponent {
 
   /** Leaves once the shown page is saved; a failed save keeps the user here with the message. */
   private async close(): Promise<void> {
-    const poll = this.poll();
     const running = this.saving;
     const result = running ? await running : await this.savePage(null);
-    if (result === 'failed') return;
-    void this.router.navigateByUrl(poll?.is_hidden ? '/polls/hidden' : '/polls');
+    if (result === 'failed') {
+      // the pages saved before stay saved: only this one would be lost
+      this.header.dialog$.next(
+        new Dialog(this.text('poll.leave_without_saving_page'), [
+          new DialogButton('poll_leave_unsaved_yes', this.ts.lookup('yes'), 'dark'),
+          new DialogButton('poll_leave_unsaved_no', this.ts.lookup('no'), 'light'),
+        ]),
+      );
+      return;
+    }
+    this.leave();
+  }
+
+  private leave(): void {
+    void this.router.navigateByUrl(this.poll()?.is_hidden ? '/polls/hidden' : '/polls');
   }
 
   private dialogClicked(key: string): void {
@@ -478,11 +490,14 @@ export class PollComponent {
       'complete_cancel',
       'uncompleted_pages_complete',
       'invalid_image',
+      'poll_leave_unsaved_yes',
+      'poll_leave_unsaved_no',
     ];
     // the menu's confirmations stay up until their answer: only this screen's own are closed here
     if (!own.includes(key)) return;
     this.header.dialog$.next(null);
     if (key === 'poll_uncomplete_close_yes') void this.close();
+    else if (key === 'poll_leave_unsaved_yes') this.leave();
     else if (key === 'poll_uncomplete_yes') this.uncomplete();
     else if (key === 'complete_confirm') this.complete();
     else if (key === 'uncompleted_pages_complete' && this.uncompletedPage !== null)

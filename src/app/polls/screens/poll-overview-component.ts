@@ -31,6 +31,7 @@ import { ChannelBarItemComponent } from '../../ui/components/channel-bar-item-co
 import { ChannelBarScrollerComponent } from '../../ui/components/channel-bar-scroller-component';
 import { LoadingItemComponent } from '../../ui/components/loading-item-component';
 import { NavigationCreateButtonComponent } from '../../ui/components/navigation-create-button-component';
+import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { PollOverviewListItemComponent } from '../components/poll-overview-list-item-component';
@@ -82,13 +83,14 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
     LoadingItemComponent,
     NavigationCreateButtonComponent,
     NgTemplateOutlet,
+    LoadFailureComponent,
     NoContentComponent,
     PollOverviewListItemComponent,
     TranslatePipe,
   ],
   template: `
     <ng-template headerAdditionalContent>
-      @if (!initialLoadingDone()) {
+      @if (!initialLoadingDone() && !loadError()) {
         <vel-base-loading-item
           [positioning]="true"
           [animate.enter]="spinner.enter"
@@ -152,7 +154,9 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
       }
     </div>
     <div #listEnd></div>
-    @if (initialLoadingDone() && polls().length === 0) {
+    @if (loadError(); as error) {
+      <vel-base-load-failure [error]="error" (retry)="retryLoad()" />
+    } @else if (initialLoadingDone() && polls().length === 0) {
       <vel-base-no-content [positioning]="true">
         {{ 'no_poll_available' | translate: 'poll' }}
         @if (showHiddenLink()) {
@@ -217,6 +221,8 @@ export class PollOverviewComponent {
   readonly channelsLoaded = signal(false);
   readonly pollsLoaded = signal(false);
   readonly initialLoadingDone = signal(false);
+  /** Why the list could not be loaded, while none has arrived: the screen says so and offers a retry. */
+  readonly loadError = computed(() => (this.pollsLoaded() ? null : this.service.listError()));
   private readonly automatic = toSignal(this.translation.isAutomatedTranslationActive$, {
     initialValue: false,
   });
@@ -315,6 +321,11 @@ export class PollOverviewComponent {
 
   goToPoll(poll: Poll): void {
     void this.router.navigateByUrl('/polls/detail/' + poll.id);
+  }
+
+  retryLoad(): void {
+    this.service.listError.set(null);
+    this.service.updatePolls();
   }
 
   goToHiddenOverview(): void {

@@ -7,6 +7,7 @@ import {
   Type,
   createComponent,
   inject,
+  signal,
 } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, Subscription, combineLatest, interval, tap } from 'rxjs';
 import { DeviceService } from '../../core/device/device-service';
@@ -91,6 +92,8 @@ export class PollService {
   private translationActiveValue: string | null = null;
 
   readonly polls$ = new BehaviorSubject<Poll[] | null>(null);
+  /** Why the last load of the list failed; null once a load succeeded. */
+  readonly listError = signal<unknown>(null);
   readonly pollTranslationTitles$ = new BehaviorSubject<PollTitleTranslation[]>([]);
   readonly translationActive$ = new BehaviorSubject<string | null>(null);
   readonly removeAttachmentComponentInitialize$ = new Subject<true>();
@@ -178,9 +181,13 @@ export class PollService {
     this.api.get$<Poll[] | null>(POLLS_API_PATH).subscribe({
       next: (list) => {
         this.busy = false;
+        this.listError.set(null);
         this.polls = keptPolls(this.polls, list);
       },
-      error: () => (this.busy = false),
+      error: (error: unknown) => {
+        this.busy = false;
+        this.listError.set(error);
+      },
     });
   }
 
