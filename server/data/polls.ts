@@ -264,6 +264,12 @@ export function hasEditRight(company: Company, poll: PollRecord, person: Person)
   return !poll.is_ownly_owner_permission && mayPost(channelOf(company, poll.permission_channel), person.id);
 }
 
+/** Who may read the analysis: the editors, and with public results every participant who took part. */
+export function mayReadResults(company: Company, poll: PollRecord, person: Person): boolean {
+  if (hasEditRight(company, poll, person)) return true;
+  return poll.is_public_result && poll.participations.get(person.id)?.completed_at != null;
+}
+
 export function isPublished(poll: PollRecord, now: number): boolean {
   if (poll.publishing_date === null || poll.publishing_date > now) return false;
   return poll.publishing_date_until === null || poll.publishing_date_until >= now;
@@ -313,7 +319,7 @@ export function pollOut(company: Company, poll: PollRecord, person: Person, now 
     is_hidden: poll.hidden_for.has(person.id),
     is_edit_perm: edit,
     is_duplicatable: edit,
-    is_analyzable: edit,
+    is_analyzable: mayReadResults(company, poll, person),
     pages: poll.pages.map((page) => page.id),
     pages_total: poll.pages.length,
     pages_filled: poll.pages.filter((page) => mine?.filled.has(page.id)).map((page) => page.id),

@@ -15,6 +15,7 @@ import {
   QuestionAnswerRecord,
   StoredVideo,
   hasEditRight,
+  mayReadResults,
   isClosed,
   isEditable,
   isListedFor,
@@ -591,29 +592,26 @@ function receiverIds(company: Company, poll: PollRecord): number[] {
 }
 
 function analyzeOverview(company: Company, poll: PollRecord) {
-  const received: number[] = [];
-  const hidden: number[] = [];
-  for (const id of receiverIds(company, poll)) {
-    const person = personById(company, id);
-    if (person?.is_hidden) hidden.push(id);
-    else received.push(id);
-  }
-  const completed = received.filter((id) => poll.participations.get(id)?.completed_at != null);
-  const started = received.filter((id) => {
+  const all = receiverIds(company, poll);
+  const hidden = all.filter((id) => personById(company, id)?.is_hidden);
+  // hidden people are counted in their group but not listed, so the three groups add up to all
+  const listed = (ids: number[]) => ids.filter((id) => !hidden.includes(id));
+  const completed = all.filter((id) => poll.participations.get(id)?.completed_at != null);
+  const started = all.filter((id) => {
     const entry = poll.participations.get(id);
     return !!entry && entry.completed_at === null && (entry.filled.size > 0 || entry.completed_count > 0);
   });
-  const notStarted = received.filter((id) => !completed.includes(id) && !started.includes(id));
+  const notStarted = all.filter((id) => !completed.includes(id) && !started.includes(id));
   return {
     participants_info: {
-      count_received: received.length + hidden.length,
+      count_received: all.length,
       count_completed: completed.length,
       count_started: started.length,
       count_not_started: notStarted.length,
-      received,
-      completed,
-      started,
-      not_started: notStarted,
+      received: listed(all),
+      completed: listed(completed),
+      started: listed(started),
+      not_started: listed(notStarted),
       hidden,
       inactive: [],
       completed_info: [...poll.participations.entries()]
@@ -703,13 +701,13 @@ export function pollPageRoutes(router: Router): void {
   auth.get('/polls/polls/:id/analyze_overview/', (req, res) => {
     const { company, person } = requireFeature(req);
     const poll = pollById(company, person, req.params['id']);
-    if (!hasEditRight(company, poll, person)) throw forbidden('You may not analyse this poll.');
+    if (!mayReadResults(company, poll, person)) throw forbidden('You may not analyse this poll.');
     res.json(analyzeOverview(company, poll));
   });
 
   auth.get('/polls/pages/:id/analyze_answers/', (req, res) => {
     const ctx = pageOf(req);
-    if (!hasEditRight(ctx.company, ctx.poll, ctx.person)) throw forbidden('You may not analyse this poll.');
+    if (!mayReadResults(ctx.company, ctx.poll, ctx.person)) throw forbidden('You may not analyse this poll.');
     res.json(analyzeAnswers(req, ctx));
   });
 
