@@ -109,7 +109,10 @@ test.describe('answering a poll', () => {
     await expect(page.getByTestId('poll-header-sub')).toHaveText(/Seite\s+2\s+von\s+3/);
   });
 
-  test('a failed save keeps the page with a message, and closing waits for it', async ({ page, server }) => {
+  test('a failed save keeps the page with a message; closing waits for it and asks after a failure', async ({
+    page,
+    server,
+  }) => {
     await openPoll(page, server);
     await answer(page, 'Tanz');
     await server.fail('/api/polls/pages/2/save_answers/', 500, undefined, 1);
@@ -118,7 +121,8 @@ test.describe('answering a poll', () => {
     await expect(page.getByTestId('poll-header-sub')).toHaveText(/Seite\s+1\s+von\s+3/);
     await server.fail('/api/polls/pages/2/save_answers/', 500, undefined, 1);
     await page.getByTestId('poll-header-close').click();
-    await expect(dialog(page)).toContainText('Ups');
+    await expect(dialog(page)).toContainText('Diese Seite konnte nicht gespeichert werden.');
+    await dialog(page).getByRole('button', { name: 'Nein' }).click();
     await expect(page).toHaveURL(/#\/polls\/detail\/2$/);
     await page.getByTestId('poll-header-close').click();
     await expect(page).toHaveURL(/#\/polls$/);

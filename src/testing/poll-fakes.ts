@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, signal } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Contact } from '../app/account/models/contact';
 import { ContactService } from '../app/account/services/contact-service';
@@ -82,6 +82,7 @@ export function pollScreenStubs() {
       return titles$.value;
     },
     removeAttachmentComponentInitialize$: removal$,
+    listError: signal<unknown>(null),
     updatePolls: vi.fn(),
     pollHide$: vi.fn(),
     attachmentItemsSelected: vi.fn(),

@@ -6,8 +6,9 @@ import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 
 /**
- * The leave rule the item editors share: a close asks first when there are changes; any answered
- * dialog closes, the confirm key also lets the editor go. Call in an injection context.
+ * What the item editors share: a close asks first when there are changes; any answered dialog
+ * closes, the confirm key also lets the editor go; the host's refused saves reach the editor.
+ * Call in an injection context.
  */
 export function editorLeave(keys: { confirm: string; cancel: string }, abort: () => void) {
   const header = inject(HeaderService);
@@ -17,13 +18,22 @@ export function editorLeave(keys: { confirm: string; cancel: string }, abort: ()
     if (button.key === keys.confirm) abort();
   });
   let requests: { unsubscribe(): void } | null = null;
+  let refusals: { unsubscribe(): void } | null = null;
   inject(DestroyRef).onDestroy(() => {
     clicks.unsubscribe();
     requests?.unsubscribe();
+    refusals?.unsubscribe();
   });
   return {
-    /** Follows the host's close requests. */
-    follow(prepareAbort: Observable<boolean> | null | undefined, changed: () => boolean): void {
+    /** Follows the host's close requests and, when given, its refused saves. */
+    follow(
+      prepareAbort: Observable<boolean> | null | undefined,
+      changed: () => boolean,
+      errorEvent?: Observable<unknown> | null,
+      refused?: (reply: unknown) => void,
+    ): void {
+      refusals?.unsubscribe();
+      refusals = (refused && errorEvent?.subscribe(refused)) || null;
       requests?.unsubscribe();
       requests =
         prepareAbort?.subscribe((asked) => {

@@ -52,10 +52,11 @@ describe('poll menu items', () => {
       ],
     ],
     [
-      'analyst only',
+      // a participant of a poll with public results: the analysis, not the export
+      'reader of the results only',
       { is_analyzable: true },
       PollPublishingState.public_past,
-      ['poll_menu.poll_analyze', 'poll_menu.poll_export'],
+      ['poll_menu.poll_analyze'],
     ],
   ])('%s', (_name, flags, state, keys) => {
     const poll = testPoll(1, {

@@ -46,7 +46,8 @@ export function pollMenuItems(poll: Poll, state: PollPublishingState | null): Po
     poll.is_editable && { action: 'edit', key: 'poll_menu.poll_edit', icon: 'edit.svg' },
     poll.is_duplicatable && { action: 'dublicate', key: 'poll_menu.poll_dublicate', icon: 'dublicate.svg' },
     poll.is_analyzable && { action: 'analyze', key: 'poll_menu.poll_analyze', icon: 'analyze.svg' },
-    poll.is_analyzable && { action: 'export', key: 'poll_menu.poll_export', icon: 'export.svg' },
+    // with public results a participant may read the analysis, but exporting stays the editors'
+    poll.is_analyzable && edit && { action: 'export', key: 'poll_menu.poll_export', icon: 'export.svg' },
     edit && { action: 'delete', key: 'poll_create_edit.delete_poll', icon: 'delete.svg' },
   ];
   return items.filter((item): item is PollMenuItem => !!item);

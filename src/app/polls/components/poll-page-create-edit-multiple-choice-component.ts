@@ -1,24 +1,15 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Observable } from 'rxjs';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
 import { NavigationCreateButtonComponent } from '../../ui/components/navigation-create-button-component';
-import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { PollMultipleChoice } from '../models/poll-multiple-choice';
 import { PollOption } from '../models/poll-option';
 import { errorBody } from '../utils/error-body';
 import { POLL_DIALOG_PANEL_STYLES } from './poll-dialog-panel-styles';
 import { editorLeave } from './poll-editor-leave';
+import { PollEditorQuestionHeadComponent } from './poll-editor-question-head-component';
 import { POLL_EDITOR_STYLES } from './poll-editor-styles';
 
 type ChoiceRecord = Omit<PollMultipleChoice, 'answer'>;
@@ -65,26 +56,16 @@ export function choiceErrors(reply: unknown, before: ChoiceErrors): ChoiceErrors
     FormBooleanInputComponent,
     FormsModule,
     NavigationCreateButtonComponent,
-    TextBoxComponent,
+    PollEditorQuestionHeadComponent,
     TranslatePipe,
   ],
   template: `
     <div class="panel" data-testid="poll-choice-editor">
-      <h2
-        [innerHTML]="
-          (item() ? 'page_create_edit_mc.question_edit' : 'page_create_edit_mc.question_create')
-            | translate: 'poll'
-        "
-      ></h2>
-      <vel-base-text-box
-        type="text"
-        [singleRow]="true"
-        [maxLength]="255"
-        name="content"
-        [placeholder]="'page_create_edit_mc.question_content' | translate: 'poll'"
-        [error]="errors().content ?? undefined"
-        [ngModel]="record().content"
-        (ngModelChange)="set('content', $event)"
+      <vel-poll-editor-question-head
+        [headingKey]="item() ? 'page_create_edit_mc.question_edit' : 'page_create_edit_mc.question_create'"
+        [content]="record().content"
+        [error]="errors().content"
+        (contentChange)="set('content', $event)"
       />
       @if (record().options.length > 0) {
         <div class="label">{{ 'page_create_edit_mc.answer_options' | translate: 'poll' }}</div>
@@ -232,7 +213,6 @@ export class PollPageCreateEditMultipleChoiceComponent implements OnInit {
     { confirm: 'confirm_edit_mc_question_abort', cancel: 'abort_edit_mc_question_abort' },
     () => this.requestAbort.emit(true),
   );
-  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     const item = this.item();
@@ -247,11 +227,12 @@ export class PollPageCreateEditMultipleChoiceComponent implements OnInit {
       });
       this.isLimitedAnswers.set(hasLimits(item.options));
     }
-    const errors = this.errorEvent()?.subscribe((reply) =>
-      this.errors.set(choiceErrors(reply, this.errors())),
+    this.leave.follow(
+      this.prepareAbort(),
+      () => true,
+      this.errorEvent(),
+      (reply) => this.errors.set(choiceErrors(reply, this.errors())),
     );
-    this.destroyRef.onDestroy(() => errors?.unsubscribe());
-    this.leave.follow(this.prepareAbort(), () => true);
   }
 
   set<K extends keyof ChoiceRecord>(field: K, value: ChoiceRecord[K]): void {
@@ -282,7 +263,6 @@ export class PollPageCreateEditMultipleChoiceComponent implements OnInit {
     const sent = this.isLimitedAnswers()
       ? record
       : { ...record, options: record.options.map((option) => ({ ...option, limit: null })) };
-    if (this.item()) this.requestMultipleChoiceEdit.emit(sent);
-    else this.requestMultipleChoiceAdd.emit(sent);
+    (this.item() ? this.requestMultipleChoiceEdit : this.requestMultipleChoiceAdd).emit(sent);
   }
 }

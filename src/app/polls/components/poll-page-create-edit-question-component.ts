@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -10,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { TranslateService } from '../../core/services/translate-service';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
@@ -21,6 +20,7 @@ import { errorBody } from '../utils/error-body';
 import { sameLimit } from '../utils/poll-edit-rules';
 import { POLL_DIALOG_PANEL_STYLES } from './poll-dialog-panel-styles';
 import { editorLeave } from './poll-editor-leave';
+import { PollEditorQuestionHeadComponent } from './poll-editor-question-head-component';
 import { POLL_EDITOR_STYLES } from './poll-editor-styles';
 
 type QuestionRecord = Omit<PollQuestion, 'answer'>;
@@ -47,24 +47,22 @@ export function questionChanged(question: QuestionRecord, initial: QuestionRecor
 /** Creates or changes a free-text question; the server decides what is valid. */
 @Component({
   selector: 'vel-poll-page-create-edit-question',
-  imports: [FormBooleanInputComponent, FormsModule, TextBoxComponent, TranslatePipe],
+  imports: [
+    FormBooleanInputComponent,
+    FormsModule,
+    PollEditorQuestionHeadComponent,
+    TextBoxComponent,
+    TranslatePipe,
+  ],
   template: `
     <div class="panel" data-testid="poll-question-editor">
-      <h2
-        [innerHTML]="
-          (item() ? 'page_create_edit_question.question_edit' : 'page_create_edit_question.question_create')
-            | translate: 'poll'
+      <vel-poll-editor-question-head
+        [headingKey]="
+          item() ? 'page_create_edit_question.question_edit' : 'page_create_edit_question.question_create'
         "
-      ></h2>
-      <vel-base-text-box
-        type="text"
-        [singleRow]="true"
-        [maxLength]="255"
-        name="content"
-        [placeholder]="'page_create_edit_mc.question_content' | translate: 'poll'"
-        [error]="errors().content ?? undefined"
-        [ngModel]="question().content"
-        (ngModelChange)="set('content', $event)"
+        [content]="question().content"
+        [error]="errors().content"
+        (contentChange)="set('content', $event)"
       />
       @if (question().is_text_allowed) {
         <vel-base-text-box
@@ -138,7 +136,6 @@ export class PollPageCreateEditQuestionComponent implements OnInit {
     { confirm: 'confirm_edit_question_abort', cancel: 'abort_edit_question_abort' },
     () => this.requestAbort.emit(true),
   );
-  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     const item = this.item();
@@ -155,9 +152,12 @@ export class PollPageCreateEditQuestionComponent implements OnInit {
       this.initialQuestion = { ...opened };
       this.question.set(opened);
     }
-    const errors: Subscription | undefined = this.errorEvent()?.subscribe((reply) => this.showErrors(reply));
-    this.destroyRef.onDestroy(() => errors?.unsubscribe());
-    this.leave.follow(this.prepareAbort(), () => this.changed());
+    this.leave.follow(
+      this.prepareAbort(),
+      () => this.changed(),
+      this.errorEvent(),
+      (reply) => this.showErrors(reply),
+    );
   }
 
   set<K extends keyof QuestionRecord>(field: K, value: QuestionRecord[K]): void {
@@ -165,9 +165,7 @@ export class PollPageCreateEditQuestionComponent implements OnInit {
   }
 
   submit(): void {
-    const record = this.question();
-    if (this.item()) this.requestQuestionEdit.emit(record);
-    else this.requestQuestionAdd.emit(record);
+    (this.item() ? this.requestQuestionEdit : this.requestQuestionAdd).emit(this.question());
   }
 
   private showErrors(reply: unknown): void {
