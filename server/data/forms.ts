@@ -94,8 +94,10 @@ export function editableFormFor(ctx: FormsCtx, req: Request): FormRecord {
   return form;
 }
 
+/** A draft is its filler's alone until it is submitted; then the steps and the editors see it. */
 export const mayOpenFill = (ctx: FormsCtx, form: FormRecord, fill: FillRecord) =>
-  fill.owner_id === ctx.person.id || takesPart(form, fill, ctx.person.id) || canEdit(form, ctx.person.id);
+  fill.owner_id === ctx.person.id ||
+  (fill.state !== 'draft' && (takesPart(form, fill, ctx.person.id) || canEdit(form, ctx.person.id)));
 
 export function fillFor(ctx: FormsCtx, req: Request): { form: FormRecord; fill: FillRecord } {
   const formId = idParam(req, 'form');

@@ -342,6 +342,9 @@ export function formsRoutes(router: Router): void {
         (entry: Record<string, unknown>) => {
           const id = Number(entry?.['user']);
           if (!personById(ctx.company, id)) throw fieldErrors({ users: ['unknown_user'] });
+          // nobody reviews their own fill
+          if (group.group_type === 'review' && id === fill.owner_id)
+            throw fieldErrors({ users: ['filler_not_allowed'] });
           return {
             user: id,
             is_push_enabled: group.is_custom_user_choose_push_enabled && entry['is_push_enabled'] === true,

@@ -116,7 +116,8 @@ describe('answers', () => {
 
     const refused: [string, FormData, number][] = [
       ['not an upload item', uploadBody([['fill_answer', String(TEXT)]]), 400],
-      ['another user', uploadBody([['fill_answer', String(UPLOAD)]]), 403],
+      // a draft is its filler's alone: for anyone else it is not there
+      ['another user', uploadBody([['fill_answer', String(UPLOAD)]]), 404],
     ];
     for (const [why, body, status] of refused) {
       const user = why === 'another user' ? 'luca.rossi' : 'anna.meier';

@@ -5,6 +5,7 @@ import { beforeEach, describe, test } from 'node:test';
 import { startTestServer } from './test-server.ts';
 import { companyBySlug, resetState } from '../state.ts';
 import { participationOf, pollsOf } from '../data/polls.ts';
+import { formsOf } from '../data/forms.ts';
 
 const served = startTestServer();
 
@@ -161,3 +162,47 @@ function findMessage(page: unknown, text: string): Record<string, unknown> | und
   }
   return undefined;
 }
+
+describe('form fills', () => {
+  test('the filler cannot review her own fill, and her draft is hers alone until submitted', async () => {
+    const company = companyBySlug('acme')!;
+    const form = formsOf(company).forms.find(
+      (f) =>
+        f.is_published &&
+        f.process_groups.some((g) => g.group_type === 'review' && g.custom_user_choose_option !== 0) &&
+        f.process_groups.some((g) => g.process_users.length > 0),
+    )!;
+    const chooseStep = form.process_groups.find(
+      (g) => g.group_type === 'review' && g.custom_user_choose_option !== 0,
+    )!;
+    const fixedStep = form.process_groups.find((g) => g.process_users.length > 0)!;
+    const reviewer = company.people.find((p) => p.id === fixedStep.process_users[0].user)!;
+    const filler = company.people.find(
+      (p) => p.id !== reviewer.id && !form.permission_edit_users.includes(p.id) && p.id !== form.owner_id,
+    )!;
+    const auth = await token(filler.username);
+    const post = (path: string, body: unknown) =>
+      call(auth, path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const fill = (await (await post(`/forms/${form.id}/fills/`, {})).json()) as { id: number };
+    const choose = (user: number) =>
+      post(`/forms/${form.id}/fills/${fill.id}/bulk_custom_choose_process/`, [
+        { group: chooseStep.id, users: [{ user, is_push_enabled: false, is_mail_enabled: false }] },
+      ]);
+    const refused = await choose(filler.id);
+    assert.equal(refused.status, 400);
+    assert.ok('users' in ((await refused.json()) as object));
+    const other = company.people.find((p) => p.id !== filler.id && p.id !== reviewer.id)!;
+    assert.equal((await choose(other.id)).status, 200);
+
+    const path = `/forms/${form.id}/fills/${fill.id}/`;
+    const asReviewer = await token(reviewer.username);
+    assert.equal((await call(auth, path)).status, 200, 'the filler opens her draft');
+    assert.equal((await call(asReviewer, path)).status, 404, 'a reviewer does not see a draft');
+    const owner = company.people.find((p) => p.id === form.owner_id)!;
+    assert.equal((await call(await token(owner.username), path)).status, 404, 'nor does the editor');
+  });
+});
