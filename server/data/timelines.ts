@@ -284,6 +284,37 @@ export function json<T>(value: unknown, field: string, fallback: T): T {
   }
 }
 
+/**
+ * A field that holds a JSON list of entries of one shape; absent, empty or null gives the fallback,
+ * anything else is a 400 that names the field.
+ */
+export function jsonList<T>(
+  value: unknown,
+  field: string,
+  fits: (entry: unknown) => boolean,
+  fallback: T[] = [],
+): T[] {
+  const list = json<unknown>(value, field, null);
+  if (list === null) return fallback;
+  if (!Array.isArray(list) || !list.every(fits)) throw fieldErrors({ [field]: ['invalid'] });
+  return list as T[];
+}
+
+const isRecord = (entry: unknown): entry is Record<string, unknown> =>
+  !!entry && typeof entry === 'object' && !Array.isArray(entry);
+export const isId = (entry: unknown) => Number.isInteger(entry);
+/** An entry with these fields, each a whole number. */
+export const withIds =
+  (...fields: string[]) =>
+  (entry: unknown) =>
+    isRecord(entry) && fields.every((field) => Number.isInteger(entry[field]));
+export const isLink = (entry: unknown) => isRecord(entry) && Number.isInteger(Number(entry['item']));
+export const isOccurrence = (entry: unknown) =>
+  isRecord(entry) &&
+  typeof entry['start'] === 'string' &&
+  typeof entry['end'] === 'string' &&
+  (entry['id'] === undefined || entry['id'] === null || Number.isInteger(entry['id']));
+
 export function storedFile(ctx: TimelineCtx, file: UploadedFile) {
   return {
     id: ctx.data.next.file++,
@@ -299,16 +330,16 @@ export function imagesOf(
   uploaded: UploadedFile[],
   before: EventRecord['images'],
 ) {
-  const remove = new Set(json<number[]>(body['images_remove'], 'images_remove', []));
-  const existing = json<{ ordering: number; id: number }[]>(
+  const remove = new Set(jsonList<number>(body['images_remove'], 'images_remove', isId));
+  const existing = jsonList<{ ordering: number; id: number }>(
     body['images_ordering_existing'],
     'images_ordering_existing',
-    [],
+    withIds('ordering', 'id'),
   );
-  const ordering = json<{ ordering: number; index: number }[]>(
+  const ordering = jsonList<{ ordering: number; index: number }>(
     body['images_ordering'],
     'images_ordering',
-    [],
+    withIds('ordering', 'index'),
   );
   const placed: { at: number; image: EventRecord['images'][number] }[] = [];
   const kept = before.filter((image) => !remove.has(image.id));

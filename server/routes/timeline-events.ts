@@ -11,7 +11,11 @@ import {
   forbidden,
   idOf,
   imagesOf,
+  isId,
+  isLink,
+  isOccurrence,
   json,
+  jsonList,
   removeTimeslots,
   roleIn,
   slotRole,
@@ -36,11 +40,8 @@ const linkType: Record<string, string> = {
 
 /** Linked documents, polls and forms as the app lists them; their own data is not read here. */
 function linksOf(value: unknown, field: 'documents' | 'polls' | 'forms'): unknown[] {
-  const list = json<{ type?: string; item?: unknown }[]>(value, field, []);
-  if (!Array.isArray(list)) throw fieldErrors({ [field]: ['invalid'] });
-  return list.map((link) => {
-    const id = Number(link?.item);
-    if (!Number.isInteger(id)) throw fieldErrors({ [field]: ['invalid'] });
+  return jsonList<{ type?: string; item?: unknown }>(value, field, isLink).map((link) => {
+    const id = Number(link.item);
     const type = field === 'documents' ? (link.type === 'folder' ? 'folder' : 'file') : linkType[field];
     return {
       type,
@@ -58,11 +59,11 @@ function saveEvent(ctx: TimelineCtx, req: Request, existing: EventRecord | null)
   const body = bodyOf(req);
   const files = filesOf(req);
   const title = text(body['title']);
-  const timelines = json<number[]>(body['timelines'], 'timelines', existing?.timelines ?? []);
-  const occurrences = json<{ id?: number | null; start: string; end: string; full_day?: boolean }[]>(
+  const timelines = jsonList<number>(body['timelines'], 'timelines', isId, existing?.timelines ?? []);
+  const occurrences = jsonList<{ id?: number | null; start: string; end: string; full_day?: boolean }>(
     body['occurences'],
     'occurences',
-    [],
+    isOccurrence,
   );
   const series = json<SeriesRule | null>(body['series'], 'series', null);
   const errors: Record<string, string[]> = {};
@@ -134,7 +135,7 @@ function saveEvent(ctx: TimelineCtx, req: Request, existing: EventRecord | null)
     polls: linksOf(body['polls'], 'polls'),
     forms: linksOf(body['forms'], 'forms'),
   });
-  const filesRemove = new Set(json<number[]>(body['files_remove'], 'files_remove', []));
+  const filesRemove = new Set(jsonList<number>(body['files_remove'], 'files_remove', isId));
   event.files = [
     ...event.files.filter((f) => !filesRemove.has(f.id)),
     ...files.filter((f) => f.fieldname === 'files').map((f) => storedFile(ctx, f)),
