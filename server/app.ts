@@ -103,11 +103,19 @@ function apiRouter() {
   return router;
 }
 
+// Addresses that carry their secret in the path: document downloads, calendar subscriptions and
+// participation exports work without the bearer token.
+const SECRET_SEGMENTS = [/(\/docs\/download\/[^/]+\/)[^/]+/, /(\/timelines\/(?:ical|export)\/)[^/]+/];
+
+/** The path as the request log shows it: secret segments masked. */
+export const loggedPath = (path: string) =>
+  SECRET_SEGMENTS.reduce((masked, segment) => masked.replace(segment, '$1***'), path);
+
 // One line per request, without query or body: those may carry names and passwords.
 const logLine: RequestHandler = (req, res, next) => {
   const started = Date.now();
   res.on('close', () => {
-    const path = req.originalUrl.split('?')[0];
+    const path = loggedPath(req.originalUrl.split('?')[0]);
     console.log(
       `${req.method} ${path} ${res.headersSent ? res.statusCode : '---'} ${Date.now() - started}ms`,
     );
