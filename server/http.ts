@@ -155,6 +155,10 @@ export function bodies(limit = '1mb'): RequestHandler[] {
 /** "http://host:port" of the request, for addresses the client follows. */
 export const originOf = (req: Request) => `${req.protocol}://${req.get('host')}`;
 
+/** The REST base the request came through: ".../api", or ".../c/<company>/api" for any company. */
+export const apiBaseOf = (req: Request) =>
+  originOf(req) + (req.baseUrl.endsWith('/api') ? req.baseUrl : '/api');
+
 /**
  * Turns a server-relative address into an absolute one; stored media get a signed address, so
  * pictures and downloads load without the token. Null stays null.

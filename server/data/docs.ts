@@ -5,7 +5,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { Request } from 'express';
 import { Company, Person } from './seed.ts';
 import { DocsFileRecord, DocsFolderRecord, DocsRight, DocsStore, seedDocs } from './docs-seed.ts';
-import { HttpError, notFound, originOf, userOf } from '../http.ts';
+import { HttpError, notFound, apiBaseOf, userOf } from '../http.ts';
 
 const stores = new WeakMap<Company, DocsStore>();
 
@@ -145,8 +145,7 @@ export function signature(company: Company, fileId: number, userId: number, expi
 function downloadUrl(ctx: { req: Request; company: Company; person: Person }, file: DocsFileRecord): string {
   const expires = Date.now() + LINK_LIFETIME_MS;
   const token = `${ctx.person.id}.${expires}.${signature(ctx.company, file.id, ctx.person.id, expires)}`;
-  const api = ctx.req.baseUrl.endsWith('/api') ? ctx.req.baseUrl : '/api';
-  return `${originOf(ctx.req)}${api}/docs/download/${file.id}/${token}/${encodeURIComponent(file.name)}`;
+  return `${apiBaseOf(ctx.req)}/docs/download/${file.id}/${token}/${encodeURIComponent(file.name)}`;
 }
 
 export function fileOut(ctx: Ctx, file: DocsFileRecord) {

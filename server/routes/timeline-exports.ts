@@ -3,7 +3,7 @@ import { csvText } from '../data/csv.ts';
 import { Request, Router } from 'express';
 import { personById } from '../data/people.ts';
 import { TimeslotRecord } from '../data/timelines-seed.ts';
-import { companyOf, fieldErrors, guarded, notFound, originOf, text } from '../http.ts';
+import { companyOf, fieldErrors, guarded, notFound, apiBaseOf, text } from '../http.ts';
 import {
   MAX_PAGE,
   TimelineCtx,
@@ -36,7 +36,15 @@ const stamp = (ms: number) =>
   iso(ms)
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
-const icalText = (value: string) => value.replace(/[\\;,]/g, (c) => '\\' + c).replace(/\r?\n/g, '\\n');
+
+/** Calendar TEXT (RFC 5545): backslash, ";" and "," escaped, every line break (CR LF, a lone CR or LF)
+ * as "\\n", other control characters dropped. */
+const icalText = (value: string) =>
+  value
+    .replace(/[\\;,]/g, (c) => '\\' + c)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
 
 /** A calendar stream of the events (or bookings) one user sees, for calendar programs. */
 function icalOf(ctx: TimelineCtx, key: string): string {
@@ -102,7 +110,7 @@ export function timelineExportRoutes(router: Router): void {
     return `${ctx.person.id}:${id ?? 'all'}:${category}`;
   };
   const subscriptionUrl = (ctx: TimelineCtx, token: string | undefined) => ({
-    subscription_url: token ? `${originOf(ctx.req)}/api/timelines/ical/${token}/` : null,
+    subscription_url: token ? `${apiBaseOf(ctx.req)}/timelines/ical/${token}/` : null,
   });
   r.get(
     '/timelines/timelines/subscription/',
@@ -134,7 +142,7 @@ export function timelineExportRoutes(router: Router): void {
         throw fieldErrors({ timeslot: ['export_no_participation_poll'] });
       const token = randomBytes(12).toString('hex');
       ctx.data.exports.set(token, { slot: slot.id, user: ctx.person.id });
-      return { url: `${originOf(ctx.req)}/api/timelines/export/${token}/participations.csv` };
+      return { url: `${apiBaseOf(ctx.req)}/timelines/export/${token}/participations.csv` };
     }),
   );
 }

@@ -7,6 +7,7 @@ import { startTestServer } from './test-server.ts';
 import { issueToken } from '../data/tokens.ts';
 import { companyBySlug, resetState } from '../state.ts';
 import { participationOf, pollsOf } from '../data/polls.ts';
+import { timelinesOf } from '../data/timelines.ts';
 
 const served = startTestServer();
 
@@ -221,5 +222,56 @@ describe('CSV exports', () => {
     company.people.slice(0, names.length).forEach((person, index) => (person.first_name = names[index]));
     const { url } = await json(call(`/timelines/timeslots/${timeslots[0]}/export_token_data/`));
     await checkExport(url, names);
+  });
+});
+
+async function newEvent(slug = 'acme') {
+  const { timeslots } = await json(
+    fetch(`${served.base}/__test/timelines/events`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ participation_poll: true, company: slug }),
+    }),
+  );
+  return timeslots[0] as number;
+}
+
+async function subscription(user = 'anna.meier', slug = 'acme'): Promise<string> {
+  const answer = await call(
+    '/timelines/timelines/subscription/',
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' },
+    user,
+    slug,
+  );
+  return ((await answer.json()) as { subscription_url: string }).subscription_url;
+}
+
+describe('calendar streams and the participation export', () => {
+  test('line breaks of every kind become \\n and other control characters go', async () => {
+    const id = await newEvent();
+    const slot = timelinesOf(companyBySlug('acme')!).timeslots.find((s) => s.id === id)!;
+    slot.name = 'Sitzung\rTeil 2\u0007;\r\nEnde\n';
+    slot.location = 'Raum\u0000 1,\tOst\u001b';
+    const calendar = await (await fetch(await subscription())).text();
+    const lines = calendar.split('\r\n');
+    assert.ok(lines.includes('SUMMARY:Sitzung\\nTeil 2\\;\\nEnde\\n'), calendar);
+    assert.ok(lines.includes('LOCATION:Raum 1\\,\tOst'), calendar);
+    assert.ok(!/[\r\n]/.test(lines.join('')), 'no line break but the CR LF between lines');
+  });
+
+  test("another company's user gets the subscription and the export on that company's API", async () => {
+    const id = await newEvent('helvetia');
+    const url = await subscription('mara.keller', 'helvetia');
+    assert.match(url, /\/c\/helvetia\/api\/timelines\/ical\/\w+\/$/);
+    assert.equal((await fetch(url)).status, 200);
+    const exported = await call(
+      `/timelines/timeslots/${id}/export_token_data/`,
+      {},
+      'mara.keller',
+      'helvetia',
+    );
+    const { url: csv } = (await exported.json()) as { url: string };
+    assert.match(csv, /\/c\/helvetia\/api\/timelines\/export\/\w+\/participations\.csv$/);
+    assert.equal((await fetch(csv)).status, 200);
   });
 });
