@@ -77,6 +77,44 @@ test.describe('post composer', () => {
     await expect(submitRow(page)).toHaveClass(/inactive/);
   });
 
+  test('taps after "Publish post" reach nothing until the composer has gone', async ({ page, server }) => {
+    await openComposer(page, server);
+    await chooseChannel(page, 'Allgemein');
+    await typeTitle(page, 'Einmal veröffentlicht');
+    const button = page.getByTestId('submit-post');
+    await expect(submitRow(page)).not.toHaveClass(/inactive/);
+    // waits for the row to have slid into place
+    await button.hover();
+    const box = (await button.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    // a tap a frame where the button stood, for as long as the composer is on the page
+    const taps = await page.evaluate(
+      ([px, py]) =>
+        new Promise<number>((done) => {
+          let count = 0;
+          const tap = () => {
+            if (!document.querySelector('[data-testid="create-post"]')) return done(count);
+            const target = document.elementFromPoint(px, py);
+            if (target instanceof HTMLElement) {
+              target.click();
+              count++;
+            }
+            requestAnimationFrame(tap);
+          };
+          tap();
+        }),
+      [x, y],
+    );
+    expect(taps).toBeGreaterThan(0);
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.getByTestId('news-pager')).toBeVisible();
+    const creates = (await server.requests('/api/news/posts/')).filter(
+      (request) => request.method === 'POST' && request.path === '/api/news/posts/',
+    );
+    expect(creates).toHaveLength(1);
+  });
+
   test('preselects the channel the feed shows', async ({ page, server }) => {
     await loginAs(page, server);
     await page.goto('/');

@@ -392,6 +392,39 @@ test.describe('post detail', () => {
     await expect(detail(page).getByTestId('post-share')).toContainText('1');
   });
 
+  test('the large picture opens the gallery at the thumbnail last chosen', async ({ page, server }) => {
+    const { access_token } = await server.token('anna.meier');
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      title: 'Drei Bilder',
+      content: 'Vom Ausflug',
+      channel: '1',
+      is_markdown_enabled: 'false',
+    }))
+      form.append(name, value);
+    for (const index of [1, 2, 3]) form.append('images', png(), `bild-${index}.png`);
+    const response = await fetch(`${server.url}/api/news/posts/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${access_token}` },
+      body: form,
+    });
+    const { id } = (await response.json()) as { id: number };
+    await openFromChannel(page, server, id);
+    const strip = page.getByTestId('gallery-strip');
+    const large = detail(page).locator('[data-testid="attachment-large"]:visible');
+
+    await large.click();
+    await expect(strip).toHaveAttribute('style', /translateX\(-?0vw\)/);
+    await page.locator('vel-base-overlay-close button').click();
+
+    await detail(page).locator('[data-testid="attachment-thumbnail"]:visible').nth(2).click();
+    await expect(strip).toHaveAttribute('style', /translateX\(-200vw\)/);
+    await page.locator('vel-base-overlay-close button').click();
+    await expect(page.locator('vel-base-gallery')).toHaveCount(0);
+    await large.click();
+    await expect(strip).toHaveAttribute('style', /translateX\(-200vw\)/);
+  });
+
   test('deletes after "Yes" only and closes with the notice', async ({ page, server }) => {
     const id = await richPost(server);
     await openFromChannel(page, server, id);

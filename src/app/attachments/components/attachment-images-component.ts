@@ -24,7 +24,12 @@ export const ATTACHMENT_THUMBNAILS = 3;
         <vel-base-video [video]="video" [transcodingMessage]="transcodingMessage()" />
       </div>
     } @else if (images()[0]; as first) {
-      <button type="button" class="large picture" data-testid="attachment-large" (click)="tapped(first)">
+      <button
+        type="button"
+        class="large picture"
+        data-testid="attachment-large"
+        (click)="tapped(first, true)"
+      >
         <img alt="" [src]="first.item.path" />
       </button>
     }
@@ -122,6 +127,10 @@ export class AttachmentImagesComponent {
 
   readonly imageClick = output<AttachmentImage>();
   readonly indexChange = output<number>();
+  /** Only for the large picture, and only after the two above: a host that opens at the last choice listens here. */
+  readonly largeClick = output<void>();
+  /** Only for a thumbnail, and only after the two above: the position of the picture chosen. */
+  readonly thumbnailChange = output<number>();
 
   /** With a video every picture goes to the strip; without one, a single picture needs none. */
   readonly thumbnails = computed(() => {
@@ -131,8 +140,11 @@ export class AttachmentImagesComponent {
   });
   readonly more = computed(() => Math.max(0, (this.images() ?? []).length - ATTACHMENT_THUMBNAILS));
 
-  tapped(image: AttachmentImage): void {
+  tapped(image: AttachmentImage, large = false): void {
+    const index = (this.images() ?? []).findIndex((entry) => entry.id === image.id);
     this.imageClick.emit(image);
-    this.indexChange.emit((this.images() ?? []).findIndex((entry) => entry.id === image.id));
+    this.indexChange.emit(index);
+    if (large) this.largeClick.emit();
+    else this.thumbnailChange.emit(index);
   }
 }

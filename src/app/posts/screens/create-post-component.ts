@@ -40,6 +40,7 @@ import { PostSettings, newPostSettings, postSettingsOf } from '../models/post-se
 import { NewsChannelService } from '../../news/services/news-channel-service';
 import { NewsPostService } from '../../news/services/news-post-service';
 import { postFormBody } from '../utils/post-form-body';
+import { holdTapsUntilGone } from '../utils/hold-taps';
 import {
   ChannelOption,
   channelChoices,
@@ -259,6 +260,7 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly t = switchedLookup(this.ts, GROUP);
 
   readonly post = input<NewsPost | null>(null);
@@ -459,7 +461,9 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
     if (answer && answer.published === false) {
       setTimeout(() => (this.channelService.currentChannel = { type: 'unpublished', channel: null }), 500);
     }
-    void this.router.navigateByUrl('/');
+    // the navigation comes back in the button's place at once, while the composer is still leaving
+    const release = holdTapsUntilGone(this.element.nativeElement);
+    void this.router.navigateByUrl('/').then((done) => done || release(), release);
   }
 
   private edited(answer: NewsPost): void {
