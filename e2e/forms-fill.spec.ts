@@ -3,6 +3,7 @@ import { PDFParse } from 'pdf-parse';
 import { TestServer, expect, test } from './support/fixtures';
 import { openAs } from './support/forms-app';
 import { FormsUser } from './support/forms-user';
+import { photo } from './support/photo';
 
 // the leave request: page 1 and 2, a first review step, a step left to the filler, the receive step
 const LEAVE = 1;
@@ -185,6 +186,35 @@ test.describe('filling a form', () => {
     await filler.close();
   });
 
+  test("while a decision is sent the header's cancel waits; a failure keeps the typed reason", async ({
+    page,
+    server,
+  }) => {
+    await openAs(page, server, 'luca.rossi', `/#/forms/fills/${LEAVE}/4`);
+    await forward(page, 'Page 1 of 2');
+    await forward(page, 'Page 2 of 2');
+    await button(page, 'Complete review').click();
+    await page.getByText('No, reject').click();
+    const reason = page.getByTestId('fill-review-reason').getByRole('textbox');
+    await reason.fill('Bitte Zeitraum kürzen');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/approve_or_reject/', async (route) => {
+      await held;
+      await route.fulfill({ status: 500, body: '{}' });
+    });
+    await page.getByTestId('fill-review-finish').click();
+    await page.getByTestId('form-header-cancel').click();
+    release();
+    await expect(dialog(page)).toContainText('Oops, something went wrong.');
+    // the panel stayed with the reason: sent again, the decision goes through
+    await expect(reason).toHaveValue('Bitte Zeitraum kürzen');
+    await page.unroute('**/approve_or_reject/');
+    await page.getByTestId('fill-review-finish').click();
+    await expect(subText(page)).toHaveText('Page: Process');
+    await expect(page.getByTestId('fill-process-reason')).toHaveText('Bitte Zeitraum kürzen');
+  });
+
   test('going back from a fill or the page editor gives the contacts their plain header again', async ({
     page,
     server,
@@ -300,6 +330,26 @@ test.describe('answers that stay answerable', () => {
     await email.getByRole('textbox').fill('anna.meier@acme.ch');
     await button(page, 'Back').click();
     await expect(subText(page)).toHaveText('Page 1 of 2');
+  });
+
+  test('a picked photo is uploaded as picked, not re-encoded', async ({ page, server }) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
+    await forward(page, 'Page 1 of 2');
+    await forward(page, 'Page 2 of 2');
+    const picked = await photo(page, 4000, 3000);
+    await page
+      .getByTestId('form-upload-images')
+      .setInputFiles({ name: 'ferien.jpg', mimeType: 'image/jpeg', buffer: picked });
+    await expect(page.getByTestId('form-upload-tile')).toHaveCount(1);
+    await server.clearRequests();
+    await button(page, 'Back').click();
+    await expect(subText(page)).toHaveText('Page 1 of 2');
+    const [upload] = await server.requests(/manage_answer_file_values/);
+    const files = (upload.body as { files: { name: string; type: string; size: number }[] }).files;
+    expect(files).toEqual([
+      { field: 'images_new', name: 'ferien.jpg', type: 'image/jpeg', size: picked.length },
+    ]);
   });
 
   test('each page opens at its top', async ({ page, server }) => {

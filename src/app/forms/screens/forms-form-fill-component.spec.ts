@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { CommentService } from '../../comments/services/comment-service';
 import { Dialog } from '../../core/models/dialog';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { HeaderService } from '../../core/services/header-service';
@@ -341,6 +342,37 @@ describe('FormsFormFillComponent', () => {
       PROCESS_PAGE,
       'review',
     ]);
+  });
+
+  it('while the decision is sent, a tap on the backdrop keeps its panel and the typed reason', () => {
+    const { view, forms } = setUp(draft({ state: 'review', is_own: false }));
+    forms.formFillApprove$.mockReturnValueOnce(new Subject<FormFill>());
+    view.setState(FillScreenState.reviewComplete);
+    view.decisions.requestApprove({ is_approved: false, explanation_message: 'zu lang' });
+    view.backdropTapped();
+    expect(view.state()).toBe(FillScreenState.reviewComplete);
+  });
+
+  it('a failed comment deletion shows the failure over its question, which stays for another try', () => {
+    const comment = { id: 7, content: 'x', childs: [] } as never;
+    const { view, forms, shown } = setUp(draft({ state: 'review', comments: [comment] }));
+    const deletions = [throwError(() => new HttpErrorResponse({ status: 500 })), of(comment)];
+    Object.assign(forms, { formFillCommentDelete$: vi.fn(() => deletions.shift()!) });
+    TestBed.inject(CommentService).requestDelete$.next(comment);
+    const header = TestBed.inject(HeaderService);
+    header.dialogClicked$.next({ key: 'dialog_delete_form_fill_comment_confirm' } as never);
+    const failed = shown.at(-1)!;
+    expect([failed.text, failed.error, failed.buttons.length]).toEqual([
+      'Oops, something went wrong.<br><br>Do you really want to delete the comment?',
+      true,
+      2,
+    ]);
+    expect([view.state(), view.commentActions.commentDelete()]).toEqual([
+      FillScreenState.commentDelete,
+      comment,
+    ]);
+    header.dialogClicked$.next({ key: 'dialog_delete_form_fill_comment_confirm' } as never);
+    expect([view.state(), view.commentActions.commentDelete()]).toEqual([FillScreenState.pages, null]);
   });
 
   it('"Fill out form again" twice makes one draft', () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../../../core/services/translate-service';
+import { UserProfileService } from '../../../core/services/user-profile-service';
 import { Contact } from '../../../account/models/contact';
 import { FormFill } from '../../models/form-fill';
 import { ProcessGroup } from '../../models/process-group';
@@ -59,6 +60,17 @@ describe('the step users panel', () => {
       [30],
       [3],
     ]);
+  });
+
+  it.each<[string, Partial<FormFill>, number[]]>([
+    ['her own draft, also an anonymous one', { is_own: true }, [30, 40]],
+    ['a fill that names its filler', { is_own: false, owner_info: { id: 9 } as never }, [30, 9]],
+  ])('the filler of %s shows but cannot be chosen', (_case, fields, excluded) => {
+    const { panel, fixture } = mount();
+    TestBed.inject(UserProfileService).account$.next({ id: 40 } as never);
+    fixture.componentRef.setInput('fill', { ...stored, ...fields });
+    panel.ngOnInit();
+    expect(panel.excludeUserIds()).toEqual(excluded);
   });
 
   it('an empty pick stays; a pick makes users with both switches off, whatever was stored', () => {
