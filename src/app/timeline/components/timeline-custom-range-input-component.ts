@@ -8,7 +8,10 @@ import { RangeEnd, correctRange, timeDiffText } from '../models/event-editor-rul
 
 const ORIGIN = 'CustomRangeInputComponent';
 
-/** A start and an end edited as a pair, kept in order and within limits; the host owns both. */
+/**
+ * A start and an end edited as a pair, kept in order and within limits; the host owns both. Each
+ * change is taken at once, so the other end is corrected before the user goes on to it.
+ */
 @Component({
   selector: 'vel-timeline-custom-range-input',
   imports: [DateTimeInputComponent, FormRowComponent, FormRowItemComponent],
@@ -19,7 +22,6 @@ const ORIGIN = 'CustomRangeInputComponent';
         [value]="start() ?? now"
         [dateLabel]="dateLabel() ?? startLabel()"
         timeLabel=""
-        [debounce]="1000"
         [dateOnly]="dateOnly()"
         (valueChange)="onChange('start', $event)"
       />
@@ -31,7 +33,6 @@ const ORIGIN = 'CustomRangeInputComponent';
             [value]="start() ?? now"
             [dateLabel]="startLabel()"
             timeLabel=""
-            [debounce]="1000"
             [dateOnly]="dateOnly()"
             (valueChange)="onChange('start', $event)"
           />
@@ -42,7 +43,6 @@ const ORIGIN = 'CustomRangeInputComponent';
             [value]="end() ?? now"
             [dateLabel]="endLabel()"
             timeLabel=""
-            [debounce]="1000"
             [dateOnly]="dateOnly()"
             (valueChange)="onChange('end', $event)"
           />
