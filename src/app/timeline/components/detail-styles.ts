@@ -11,6 +11,10 @@ export const DETAIL_STYLES = `
     align-items: center;
     gap: calc(16 * var(--u));
   }
+  /* the language chooser takes a row of its own: beside a title it would be squeezed to nothing */
+  .title-row vel-base-translation-selection-button {
+    flex: 1 1 100%;
+  }
   .title {
     flex: 1 1 auto;
     max-width: 100%;
