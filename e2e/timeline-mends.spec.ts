@@ -228,4 +228,61 @@ test.describe('timeline mends', () => {
     await expect(rows.first().getByTestId('timeslot-name')).toHaveText(first.name);
     await expect(picker).toContainText(day.input.split('-').reverse().join('.'));
   });
+
+  test('a start and an end set one after the other both stay as set', async ({ page, server }) => {
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-tab-1').click();
+    await page.getByTestId('timeline-create').click();
+    const start = page.getByTestId('range-start');
+    const end = page.getByTestId('range-end');
+    const day = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() + 2);
+      return new Intl.DateTimeFormat('sv-SE').format(d);
+    });
+    // the whole new range typed in one go: the start lies after the old end
+    await start.locator('input[type="date"]').fill(day);
+    await start.locator('input[type="time"]').fill('17:00');
+    await end.locator('input[type="date"]').fill(day);
+    await end.locator('input[type="time"]').fill('18:00');
+    await page.waitForTimeout(1500);
+    await expect(start.locator('input[type="date"]')).toHaveValue(day);
+    await expect(start.locator('input[type="time"]')).toHaveValue('17:00');
+    await expect(end.locator('input[type="date"]')).toHaveValue(day);
+    await expect(end.locator('input[type="time"]')).toHaveValue('18:00');
+    await expect(page.getByTestId('event-time-error')).toHaveText('');
+  });
+
+  test('the menu draws its state icons strong enough to be seen', async ({ page, server }) => {
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-menu-icon').click();
+    for (const entry of ['settings', 'notifications', 'subscription']) {
+      const icon = page.getByTestId(`timeline-menu-${entry}`).locator('vel-base-state-icon .icon');
+      // the outline and the picture are drawn in the icon's colour, on the white panel
+      const contrast = await icon.evaluate((element) => {
+        const channels = getComputedStyle(element)
+          .color.match(/\d+(\.\d+)?/g)!
+          .slice(0, 3)
+          .map(Number);
+        const [r, g, b] = channels.map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+      });
+      expect(contrast, entry).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test('the event detail translates its texts into the language picked', async ({ page, server }) => {
+    await openTimeline(page, server);
+    await openDetail(page, 12);
+    const button = page.getByTestId('translate-content');
+    expect((await button.boundingBox())!.width).toBeGreaterThan(100);
+    await page.getByTestId('translation-chooser').locator('select').selectOption('en');
+    await button.click();
+    await expect(page.getByTestId('event-title')).toHaveText('[EN] Teamsitzung Kommunikation');
+    await page.getByTestId('translate-original').click();
+    await expect(page.getByTestId('event-title')).toHaveText('Teamsitzung Kommunikation');
+  });
 });

@@ -65,6 +65,9 @@ const ICONS: Record<MenuEntry, string> = {
       font: inherit;
       text-align: left;
       cursor: pointer;
+      /* the outline icons take the header's link colour, made for the dark header bar: on this
+         white panel they are drawn in the kit's grey, as its other outline icons are */
+      --style_header_link_color: #666;
     }
     .badge {
       min-width: calc(36 * var(--u));
