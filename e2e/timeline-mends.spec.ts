@@ -1,5 +1,6 @@
 import { Page, Route } from '@playwright/test';
-import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { timelineApi as api, openTimeline, openWithTimeline } from './support/timeline-app';
 
 test.use({ timezoneId: 'Europe/Zurich' });
 
@@ -19,26 +20,6 @@ interface EventRecord {
   push_enabled: boolean;
   mail_enabled: boolean;
   occurences: { full_day: boolean }[];
-}
-
-async function api(server: TestServer, page: Page) {
-  const { access_token } = await server.token('anna.meier');
-  return async <T>(path: string) => {
-    const answer = await page.request.get(`${server.url}/api${path}`, {
-      headers: { Authorization: `Bearer ${access_token}` },
-    });
-    expect(answer.ok()).toBe(true);
-    return (await answer.json()) as T;
-  };
-}
-
-async function openTimeline(page: Page, server: TestServer) {
-  await loginAs(page, server);
-  await page.goto('/#/');
-  await page.getByTestId('navigation-item-velunta_timeline').click();
-  await expect(
-    page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
-  ).toBeVisible();
 }
 
 /** A timeslot's detail by its address, as a linked timeslot in a post opens it. */
@@ -189,10 +170,7 @@ test.describe('timeline mends', () => {
     page,
     server,
   }) => {
-    await loginAs(page, server);
-    await page.goto('/#/');
-    await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
-    await page.evaluate(() => (location.hash = '#/news/create-post'));
+    await openWithTimeline(page, server, '#/news/create-post');
     const composer = page.getByTestId('create-post');
     // the first page is held back while the user picks a day six weeks on
     const held: Route[] = [];

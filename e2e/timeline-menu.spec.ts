@@ -1,18 +1,10 @@
 import { Page } from '@playwright/test';
 import { crossContrast } from './support/contrast';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { openTimeline, openWithTimeline } from './support/timeline-app';
 import { dayOnPage } from './support/page-days';
 
 test.use({ timezoneId: 'Europe/Zurich' });
-
-async function openTimeline(page: Page, server: TestServer) {
-  await loginAs(page, server);
-  await page.goto('/#/');
-  await page.getByTestId('navigation-item-velunta_timeline').click();
-  await expect(
-    page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
-  ).toBeVisible();
-}
 
 const list = (page: Page) => page.getByTestId('timeline-list--1');
 
@@ -201,14 +193,6 @@ test.describe('timelines of one’s own', () => {
     expect(creates).toHaveLength(1);
   });
 });
-
-/** Logs in, waits for the timeline to be on and opens the address. */
-async function openWithTimeline(page: Page, server: TestServer, hash: string) {
-  await loginAs(page, server);
-  await page.goto('/#/');
-  await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
-  await page.evaluate((address) => (location.hash = address), hash);
-}
 
 test('the "Events" picker of the post composer hands two events to the draft; the published post’s links open them', async ({
   page,

@@ -1,6 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { installFakeBridge } from './support/fake-bridge';
-import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { expect, loginAs, test } from './support/fixtures';
+import { timelineApi as api, openTimeline } from './support/timeline-app';
 
 test.use({ timezoneId: 'Europe/Zurich' });
 
@@ -12,27 +13,6 @@ interface Slot {
   is_series: boolean;
   type_info: { content_type: string; object_id: number };
   participants_info: { participants: number[] } | null;
-}
-
-async function api(server: TestServer, page: Page) {
-  const { access_token } = await server.token('anna.meier');
-  return async <T>(path: string) => {
-    const answer = await page.request.get(`${server.url}/api${path}`, {
-      headers: { Authorization: `Bearer ${access_token}` },
-    });
-    expect(answer.ok()).toBe(true);
-    return (await answer.json()) as T;
-  };
-}
-
-/** The timeline from the navigation, so the app has its settings. */
-async function openTimeline(page: Page, server: TestServer) {
-  await loginAs(page, server);
-  await page.goto('/#/');
-  await page.getByTestId('navigation-item-velunta_timeline').click();
-  await expect(
-    page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
-  ).toBeVisible();
 }
 
 async function openDetail(page: Page, id: number) {
