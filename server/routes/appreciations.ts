@@ -1,5 +1,6 @@
 import { Request, Router } from 'express';
 import { Company, Person } from '../data/seed.ts';
+import { addPictureLookup } from '../data/stored-pictures.ts';
 import {
   HttpError,
   absoluteUrl,
@@ -100,6 +101,13 @@ function cardsOf(company: Company): CardsState {
   states.set(company, found);
   return found;
 }
+
+// a card's own picture, for its author to crop again
+addPictureLookup(
+  'appreciation',
+  (company, person, id) =>
+    cardsOf(company).cards.find((entry) => entry.id === id && entry.owner === person.id)?.image,
+);
 
 function card(
   id: number,

@@ -3,8 +3,6 @@ import { chatTitle, chatsFor, chatsOf } from '../data/chat-list.ts';
 import { Absence, PushException, profileOf } from '../data/profile.ts';
 import { Company, Person } from '../data/seed.ts';
 import { bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
-import { state } from '../state.ts';
-import { mediaBytes } from '../media-store.ts';
 import { newsOf } from '../data/news-seed.ts';
 
 /** An absence as the settings keep it: the end and the message may be missing. */
@@ -134,17 +132,5 @@ export function settingsAreaRoutes(router: Router): void {
     if (current === person.password && text(body['password']) === person.password)
       throw fieldErrors({ password: ['duplicate'] });
     next();
-  });
-
-  // The stored picture as a data URL, for cropping; only profile pictures are kept here.
-  auth.get('/image_base64/', (req, res) => {
-    const { company } = userOf(req);
-    const context = text(req.query['context']);
-    const id = Number(text(req.query['image_id']));
-    if (context !== 'user' || !Number.isInteger(id)) throw notFound();
-    const person = company.people.find((entry) => entry.id === id);
-    const media = person?.profile_image_url ? state.media.get(person.profile_image_url) : undefined;
-    if (!media) throw notFound();
-    res.json({ image: `data:${media.type};base64,${mediaBytes(media).toString('base64')}` });
   });
 }
