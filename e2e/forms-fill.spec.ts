@@ -53,6 +53,18 @@ async function forward(page: Page, sub: string) {
   await expect(page.getByTestId('fill-content-page')).toHaveCount(1);
 }
 
+/** Luca opens fill 4, which waits at his step, and starts a rejection with a reason. */
+async function startRejection(page: Page, server: TestServer) {
+  await openAs(page, server, 'luca.rossi', `/#/forms/fills/${LEAVE}/4`);
+  await forward(page, 'Page 1 of 2');
+  await forward(page, 'Page 2 of 2');
+  await button(page, 'Complete review').click();
+  await page.getByText('No, reject').click();
+  const reason = page.getByTestId('fill-review-reason').getByRole('textbox');
+  await reason.fill('Bitte Zeitraum kürzen');
+  return reason;
+}
+
 async function drawSignature(page: Page) {
   const canvas = page.getByTestId('form-signature').locator('canvas');
   await canvas.scrollIntoViewIfNeeded();
@@ -149,13 +161,7 @@ test.describe('filling a form', () => {
     server,
     browser,
   }) => {
-    // fill 4 waits at Luca's step
-    await openAs(page, server, 'luca.rossi', `/#/forms/fills/${LEAVE}/4`);
-    await forward(page, 'Page 1 of 2');
-    await forward(page, 'Page 2 of 2');
-    await button(page, 'Complete review').click();
-    await page.getByText('No, reject').click();
-    await page.getByTestId('fill-review-reason').getByRole('textbox').fill('Bitte Zeitraum kürzen');
+    await startRejection(page, server);
     await page.screenshot({ path: test.info().outputPath('decision.png') });
     await page.getByTestId('fill-review-finish').click();
     await expect(subText(page)).toHaveText('Page: Process');
@@ -190,13 +196,7 @@ test.describe('filling a form', () => {
     page,
     server,
   }) => {
-    await openAs(page, server, 'luca.rossi', `/#/forms/fills/${LEAVE}/4`);
-    await forward(page, 'Page 1 of 2');
-    await forward(page, 'Page 2 of 2');
-    await button(page, 'Complete review').click();
-    await page.getByText('No, reject').click();
-    const reason = page.getByTestId('fill-review-reason').getByRole('textbox');
-    await reason.fill('Bitte Zeitraum kürzen');
+    const reason = await startRejection(page, server);
     let release: () => void = () => undefined;
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/approve_or_reject/', async (route) => {
