@@ -280,13 +280,20 @@ test.describe('answers that stay answerable', () => {
     return fill.answers.find((answer: { item: number }) => answer.item === itemId)?.answer_values;
   };
 
+  /** A new draft of Anna's, opened at its first page or its second. */
+  const openDraft = async (page: Page, server: TestServer, at: 1 | 2) => {
+    const id = await draft(server);
+    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
+    await forward(page, 'Page 1 of 2');
+    if (at === 2) await forward(page, 'Page 2 of 2');
+    return id;
+  };
+
   test('a cleared date-time and time are saved as empty and take a new answer after reopening', async ({
     page,
     server,
   }) => {
-    const id = await draft(server);
-    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
-    await forward(page, 'Page 1 of 2');
+    const id = await openDraft(page, server, 1);
     const handover = item(page, 'Übergabe');
     await handover.locator('input[type=date]').fill('2027-01-04');
     await handover.locator('input[type=time]').fill('09:30');
@@ -316,10 +323,7 @@ test.describe('answers that stay answerable', () => {
     page,
     server,
   }) => {
-    const id = await draft(server);
-    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
-    await forward(page, 'Page 1 of 2');
-    await forward(page, 'Page 2 of 2');
+    await openDraft(page, server, 2);
     const email = page.getByTestId('page-item-formemail');
     await email.getByRole('textbox').fill('anna.meier@');
     await button(page, 'Back').click();
@@ -333,10 +337,7 @@ test.describe('answers that stay answerable', () => {
   });
 
   test('a picked photo is uploaded as picked, not re-encoded', async ({ page, server }) => {
-    const id = await draft(server);
-    await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${id}`);
-    await forward(page, 'Page 1 of 2');
-    await forward(page, 'Page 2 of 2');
+    await openDraft(page, server, 2);
     const picked = await photo(page, 4000, 3000);
     await page
       .getByTestId('form-upload-images')
