@@ -20,6 +20,36 @@ import { applyPicked, positiveId } from '../models/timeline-form-rules';
 import { TimelineStateService } from '../services/timeline-state-service';
 import { timelineHeader } from '../utils/timeline-header';
 
+/** The look both forms share: the delete line and the save button that slides up in the navigation slot. */
+export const MEMBER_FORM_STYLES = `
+  .form {
+    padding: calc(30 * var(--u)) calc(30 * var(--u)) calc(200 * var(--u));
+  }
+  .delete {
+    display: flex;
+    align-items: center;
+    gap: calc(12 * var(--u));
+    margin: calc(20 * var(--u)) 0;
+    border: 0;
+    background: none;
+    font: inherit;
+    color: #c62828;
+    cursor: pointer;
+  }
+  .submit {
+    padding: calc(16 * var(--u)) calc(30 * var(--u));
+    background: white;
+  }
+  .slide-up {
+    animation: slide-up 0.25s ease-in-out;
+  }
+  @keyframes slide-up {
+    from {
+      transform: translateY(100%);
+    }
+  }
+`;
+
 export enum TimelineFormState {
   default = 1,
   contactsChoose = 2,

@@ -30,7 +30,7 @@ import { TimelinePermissionOption, TimelineRole } from '../models/timeline-enums
 import { isTimelineSubmittable } from '../models/timeline-form-rules';
 import { DatetimeAvailability, TimelineResource, WeeklyAvailability } from '../models/timeline-resource';
 import { ResourceService } from '../services/resource-service';
-import { TimelineMemberForm } from './timeline-member-form';
+import { MEMBER_FORM_STYLES, TimelineMemberForm } from './timeline-member-form';
 
 /** The text of a failed delete: the answer's detail, its status text, the error's message, else "unknown error". */
 export function deleteFailureText(error: unknown): string {
@@ -152,53 +152,28 @@ export function deleteFailureText(error: unknown): string {
       </div>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      background: white;
-      min-height: 100%;
-    }
-    .form {
-      padding: calc(30 * var(--u)) calc(30 * var(--u)) calc(200 * var(--u));
-    }
-    .form > * {
-      display: block;
-      margin-bottom: calc(24 * var(--u));
-    }
-    .delete {
-      display: flex;
-      align-items: center;
-      gap: calc(12 * var(--u));
-      margin: calc(20 * var(--u)) 0;
-      border: 0;
-      background: none;
-      font: inherit;
-      cursor: pointer;
-    }
-    .delete {
-      color: #c62828;
-    }
-    .submit {
-      padding: calc(16 * var(--u)) calc(30 * var(--u));
-      background: white;
-    }
-    .slide-in {
-      animation: slide-in 0.25s ease-in-out;
-    }
-    .slide-up {
-      animation: slide-up 0.25s ease-in-out;
-    }
-    @keyframes slide-in {
-      from {
-        transform: translateY(-110%);
+  styles: [
+    MEMBER_FORM_STYLES,
+    `
+      :host {
+        display: block;
+        background: white;
+        min-height: 100%;
       }
-    }
-    @keyframes slide-up {
-      from {
-        transform: translateY(100%);
+      .form > * {
+        display: block;
+        margin-bottom: calc(24 * var(--u));
       }
-    }
-  `,
+      .slide-in {
+        animation: slide-in 0.25s ease-in-out;
+      }
+      @keyframes slide-in {
+        from {
+          transform: translateY(-110%);
+        }
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineResourceCreateEditComponent extends TimelineMemberForm<TimelineResource> {

@@ -18,7 +18,7 @@ import { TimelineFeatureSettings } from '../models/timeline-constants';
 import { TimelineCategory, TimelinePermissionOption, TimelineRole } from '../models/timeline-enums';
 import { isTimelineSubmittable, membersToSend, newTimelineBody } from '../models/timeline-form-rules';
 import { TimelineService } from '../services/timeline-service';
-import { TimelineMemberForm } from './timeline-member-form';
+import { MEMBER_FORM_STYLES, TimelineMemberForm } from './timeline-member-form';
 
 const FIELDS = [
   'name',
@@ -124,43 +124,18 @@ const FIELDS = [
       </div>
     }
   `,
-  styles: `
-    :host {
-      position: absolute;
-      inset: 0;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      background: white;
-    }
-    .form {
-      padding: calc(30 * var(--u)) calc(30 * var(--u)) calc(200 * var(--u));
-    }
-    .delete {
-      display: flex;
-      align-items: center;
-      gap: calc(12 * var(--u));
-      margin: calc(20 * var(--u)) 0;
-      border: 0;
-      background: none;
-      font: inherit;
-      cursor: pointer;
-    }
-    .delete {
-      color: #c62828;
-    }
-    .submit {
-      padding: calc(16 * var(--u)) calc(30 * var(--u));
-      background: white;
-    }
-    .slide-up {
-      animation: slide-up 0.25s ease-in-out;
-    }
-    @keyframes slide-up {
-      from {
-        transform: translateY(100%);
+  styles: [
+    MEMBER_FORM_STYLES,
+    `
+      :host {
+        position: absolute;
+        inset: 0;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        background: white;
       }
-    }
-  `,
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelineTimelineCreateEditComponent extends TimelineMemberForm<Timeline> {
