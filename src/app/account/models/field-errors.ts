@@ -1,4 +1,3 @@
-import { TranslationTable } from '../../core/i18n/translation-table';
 import { TextRef } from '../../core/models/text-ref';
 
 /** One error of a rejected form field. */
@@ -19,10 +18,16 @@ export function firstCode(errors: unknown, key: string): string | null {
 
 const GENERAL_FAILURE: TextRef = { key: 'something_wrong', group: 'default' };
 
-/** The text of a password rule the server named; a code the table lacks gets the general text. */
-export function passwordRuleText(code: string): TextRef {
+/** What a rule text is looked up in: the texts of the language in use. */
+export interface RuleTexts {
+  has(key: string, group: string): boolean;
+}
+
+/**
+ * The text of a password rule the server named; a code the texts of the language in use lack gets
+ * the general text (only that language's table is loaded).
+ */
+export function passwordRuleText(code: string, texts: RuleTexts): TextRef {
   const key = 'change_password.' + code;
-  return Object.hasOwn(TranslationTable['de']['settings'], key)
-    ? { key, group: 'settings' }
-    : GENERAL_FAILURE;
+  return texts.has(key, 'settings') ? { key, group: 'settings' } : GENERAL_FAILURE;
 }

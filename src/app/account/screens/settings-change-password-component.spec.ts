@@ -1,3 +1,6 @@
+import { TranslationTable } from '../../core/i18n/translation-table';
+import fr from '../../core/i18n/fr.json';
+import { UserLoginInitialComponent } from './user-login-initial-component';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
@@ -29,7 +32,7 @@ function setUp() {
 }
 
 describe('SettingsChangePasswordComponent error texts', () => {
-  const lookup = (key: string, group: string) => TestBed.inject(TranslateService).lookup(key, group);
+  const lookup = () => TestBed.inject(TranslateService);
   beforeEach(() => TestBed.inject(TranslateService).use('en'));
 
   it.each([
@@ -45,7 +48,9 @@ describe('SettingsChangePasswordComponent error texts', () => {
     // a code the table lacks is no marker for the user to read
     ['nonsense', 'Oops, something went wrong.'],
   ])('code %s reads "%s"', (code, text) => {
-    expect(SettingsChangePasswordComponent.errorTexts({ password: [{ code }] }, lookup)?.password).toBe(text);
+    expect(SettingsChangePasswordComponent.errorTexts({ password: [{ code }] }, lookup())?.password).toBe(
+      text,
+    );
   });
 
   it.each<[string, unknown, unknown]>([
@@ -66,7 +71,34 @@ describe('SettingsChangePasswordComponent error texts', () => {
     ['no codes at all', { detail: 'Server error.' }, null],
     ['no body', null, null],
   ])('%s', (_case, body, texts) => {
-    expect(SettingsChangePasswordComponent.errorTexts(body, lookup)).toEqual(texts);
+    expect(SettingsChangePasswordComponent.errorTexts(body, lookup())).toEqual(texts);
+  });
+});
+
+describe('password rule texts with only the table of the language in use loaded', () => {
+  let german: (typeof TranslationTable)[string];
+  beforeEach(() => {
+    german = TranslationTable['de'];
+    delete TranslationTable['de'];
+  });
+  afterEach(() => (TranslationTable['de'] = german));
+
+  it.each([
+    ['en', 'The password must contain at least one capital letter'],
+    ['fr', fr.settings['change_password.password_no_upper']],
+  ])('%s', async (language, text) => {
+    const ts = TestBed.inject(TranslateService);
+    ts.use(language);
+    await ts.whenReady();
+    const body = { password: [{ code: 'password_no_upper' }], non_field_errors: [{ code: 'nonsense' }] };
+    expect(SettingsChangePasswordComponent.errorTexts(body, ts)).toMatchObject({
+      password: text,
+      general: ts.lookup('something_wrong'),
+    });
+    expect(UserLoginInitialComponent.passwordErrors({ error: body }, ts).password).toEqual({
+      key: 'change_password.password_no_upper',
+      group: 'settings',
+    });
   });
 });
 

@@ -23,7 +23,7 @@ import { ContentWrapperComponent } from '../../ui/components/content-wrapper-com
 import { InfoBoxComponent } from '../../ui/components/info-box-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonItem } from '../../ui/models/button-item';
-import { firstCode, passwordRuleText } from '../models/field-errors';
+import { RuleTexts, firstCode, passwordRuleText } from '../models/field-errors';
 import { switchedLookup } from '../../core/utils/switched-lookup';
 
 export type PasswordValues = Required<PasswordChange>;
@@ -185,7 +185,7 @@ export class SettingsChangePasswordComponent implements OnInit {
           this.busy.set(false);
           const texts = SettingsChangePasswordComponent.errorTexts(
             (error as { error?: unknown } | null)?.error,
-            (key, group) => this.ts.lookup(key, group),
+            this.ts,
           );
           if (texts) {
             this.errors.set(texts);
@@ -203,13 +203,13 @@ export class SettingsChangePasswordComponent implements OnInit {
    */
   static errorTexts(
     body: unknown,
-    lookup: (key: string, group: string) => string,
+    language: RuleTexts & { lookup(key: string, group: string): string },
   ): PasswordErrorTexts | null {
     const text = (field: string) => {
       const code = firstCode(body, field);
       if (!code) return '';
-      const { key, group } = passwordRuleText(code);
-      return lookup(key, group);
+      const { key, group } = passwordRuleText(code, language);
+      return language.lookup(key, group);
     };
     const texts: PasswordErrorTexts = {
       password: text('password'),

@@ -26,7 +26,7 @@ import { ProgressButtonComponent } from '../../ui/components/progress-button-com
 import { SpinnerComponent } from '../../ui/components/spinner-component';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { ButtonClick, ButtonItem } from '../../ui/models/button-item';
-import { firstCode, passwordRuleText } from '../models/field-errors';
+import { RuleTexts, firstCode, passwordRuleText } from '../models/field-errors';
 import { switchedLookup } from '../../core/utils/switched-lookup';
 import { TextRef } from '../../core/models/text-ref';
 
@@ -196,7 +196,7 @@ export class UserLoginInitialComponent {
       .subscribe({
         next: () => this.setState(UserLoginInitialComponent.nextAfterPassword(this.account())),
         error: (error: unknown) =>
-          this.dataPasswordError.set(UserLoginInitialComponent.passwordErrors(error)),
+          this.dataPasswordError.set(UserLoginInitialComponent.passwordErrors(error, this.ts)),
       });
   }
 
@@ -288,11 +288,11 @@ export class UserLoginInitialComponent {
   }
 
   /** The first code of each field, as a text of the password rules. */
-  static passwordErrors(error: unknown): PasswordErrors {
+  static passwordErrors(error: unknown, texts: RuleTexts): PasswordErrors {
     const body = (error as { error?: unknown } | null)?.error;
     const ref = (key: string): TextRef | null => {
       const code = firstCode(body, key);
-      return code ? passwordRuleText(code) : null;
+      return code ? passwordRuleText(code, texts) : null;
     };
     const errors: PasswordErrors = {
       password: ref('password'),

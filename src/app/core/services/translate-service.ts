@@ -115,6 +115,12 @@ export class TranslateService {
       : DEFAULT_LOCALE;
   }
 
+  /** Whether the current language's texts hold the key, so a lookup finds a text. */
+  has(key: string, group: string = 'default'): boolean {
+    const texts = this.data;
+    return !!texts && Object.hasOwn(texts, group) && Object.hasOwn(texts[group], key) && !!texts[group][key];
+  }
+
   /**
    * The text of a key in the current language with its placeholders filled in order.
    * Never throws: what is missing shows as a marker naming the language, group and key.
