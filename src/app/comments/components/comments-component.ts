@@ -11,6 +11,7 @@ import {
   output,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { CountKeys, countText } from '../../core/utils/count-text';
 import { switchedLookup } from '../../core/utils/switched-lookup';
 import { TranslateService } from '../../core/services/translate-service';
 import { UserProfileService } from '../../core/services/user-profile-service';
@@ -27,6 +28,12 @@ export const FIRST_THREADS = 6;
 /** Threads drawn whole in the first step: the first screen's. */
 export const FIRST_WHOLE_THREADS = 2;
 
+/** The heading's word by the number of comments and answers. */
+export const COMMENTS_COUNT: CountKeys = {
+  one: 'comments.comments_singular',
+  many: 'comments.comments_plural',
+};
+
 type Translations = { list: { id: number; content: string }[]; language: string };
 
 /** The comments of a post or a form fill, two levels deep, with their composers. */
@@ -37,7 +44,7 @@ type Translations = { list: { id: number; content: string }[]; language: string 
     <div class="comments" data-testid="comments">
       @if (isShowHeader()) {
         <h3 class="heading" data-testid="comments-heading" [style.color]="color()">
-          {{ total() }} {{ t('comments.comments_plural') }}
+          {{ total() }} {{ heading() }}
         </h3>
       }
       <vel-base-comment-create-edit
@@ -116,7 +123,8 @@ type Translations = { list: { id: number; content: string }[]; language: string 
 export class CommentsComponent implements OnChanges {
   private readonly service = inject(CommentService);
   private readonly changes = inject(ChangeDetectorRef);
-  readonly t = switchedLookup(inject(TranslateService), 'comments');
+  private readonly ts = inject(TranslateService);
+  readonly t = switchedLookup(this.ts, 'comments');
   private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
 
   readonly comments = input<Comment[] | null>([]);
@@ -132,6 +140,16 @@ export class CommentsComponent implements OnChanges {
   readonly requestCreate = output<CommentDraft>();
 
   readonly list = computed(() => this.comments() ?? []);
+  /** "Comment" for one, "Comments" for every other count. */
+  readonly heading = computed(() =>
+    countText(
+      { has: (key, group) => this.ts.has(key, group), lookup: this.t },
+      this.total(),
+      COMMENTS_COUNT,
+      'comments',
+      [],
+    ),
+  );
   // A long list is drawn in steps, so that no single task blocks the screen for seconds: first
   // every comment in a light form (author, date, text) from the top, then the threads whole, with
   // their controls and answer box, again from the top. The first screen's threads are whole in the

@@ -7,7 +7,7 @@ type Language = (typeof LANGUAGES)[number];
 const GROUP_SIZES: [string, number][] = [
   ['appreciations', 29],
   ['chat', 83],
-  ['comments', 17],
+  ['comments', 18],
   ['contacts', 12],
   ['core', 32],
   ['default', 86],

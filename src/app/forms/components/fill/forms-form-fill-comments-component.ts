@@ -16,7 +16,8 @@ import { HeaderService } from '../../../core/services/header-service';
 import { SettingsService } from '../../../core/services/settings-service';
 import { TranslateService } from '../../../core/services/translate-service';
 import { followTexts } from '../../../form-components/utils/follow-texts';
-import { CommentsComponent } from '../../../comments/components/comments-component';
+import { COMMENTS_COUNT, CommentsComponent } from '../../../comments/components/comments-component';
+import { countText } from '../../../core/utils/count-text';
 import { CommentDraft } from '../../../comments/models/comment-draft';
 import { CommentService } from '../../../comments/services/comment-service';
 import { addComment } from '../../../comments/utils/comment-rules';
@@ -29,9 +30,7 @@ import { commentsTotal } from '../../utils/fill-comment-rules';
   selector: 'vel-forms-form-fill-comments',
   imports: [CommentsComponent],
   template: `
-    <h3 class="heading" data-testid="fill-comments-heading">
-      {{ total() }} {{ text('comments.comments_plural', 'comments') }}
-    </h3>
+    <h3 class="heading" data-testid="fill-comments-heading">{{ total() }} {{ heading() }}</h3>
     @if (fill()) {
       <vel-base-comments
         [isShowHeader]="false"
@@ -77,6 +76,15 @@ export class FormsFormFillCommentsComponent implements OnInit {
     return [...(this.fill()?.comments ?? [])];
   });
   readonly total = computed(() => (this.fill() ? commentsTotal(this.comments()) : 0));
+  readonly heading = computed(() =>
+    countText(
+      { has: (key, group) => this.ts.has(key, group), lookup: this.text },
+      this.total(),
+      COMMENTS_COUNT,
+      'comments',
+      [],
+    ),
+  );
   readonly automatedActive = signal(false);
   readonly language = signal<string | null>(null);
   readonly translations = signal<{ id: number; content: string }[] | null>(null);
