@@ -148,7 +148,7 @@ export class PrivacyAgreementComponent implements OnInit {
     this.destroyRef.onDestroy(() => {
       this.listRequest?.unsubscribe();
       for (const timer of this.timers) clearTimeout(timer);
-      if (this.state() !== AgreementStates.default) this.header.dialog$.next(null);
+      if (this.state() !== AgreementStates.default) this.header.closeQuestion();
       this.navigation.clearContents();
       this.navigation.hidden$.next(false);
     });

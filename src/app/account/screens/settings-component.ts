@@ -76,7 +76,7 @@ export class SettingsComponent implements OnInit {
   readonly blockedUsersActive = computed(() => this.blockedUsers().length > 0);
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.header.dialog$.next(null));
+    this.destroyRef.onDestroy(() => this.header.closeQuestion());
   }
 
   ngOnInit(): void {

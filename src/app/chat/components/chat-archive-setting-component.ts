@@ -138,7 +138,7 @@ export class ChatArchiveSettingComponent implements OnInit {
       .subscribe((button) => this.answer(button));
     this.destroyRef.onDestroy(() => {
       this.header.clearCustomDialog();
-      if (!this.deleted) this.header.dialog$.next(null);
+      if (!this.deleted) this.header.closeQuestion();
     });
   }
 

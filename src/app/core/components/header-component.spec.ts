@@ -29,7 +29,7 @@ import { ModalService } from '../services/modal-service';
 import { SettingsService } from '../services/settings-service';
 import { TranslateService } from '../services/translate-service';
 import { UserProfileService } from '../services/user-profile-service';
-import { HeaderComponent } from './header-component';
+import { DIALOG_FADE_MS, HeaderComponent } from './header-component';
 
 @Component({ selector: 'vel-blank-screen', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankScreen {}
@@ -213,6 +213,21 @@ describe('HeaderComponent', () => {
       draw();
       expect(query('dialog')).not.toBeNull();
       await router.navigateByUrl('/a');
+      draw();
+      expect(query('dialog')).toBeNull();
+    });
+
+    it('a fading notice shown just before lives its time across the navigation', async () => {
+      const { header, router, draw, query } = setUp();
+      header.dialog$.next(new Dialog('Gespeichert', [], true));
+      vi.advanceTimersByTime(200);
+      await router.navigateByUrl('/a');
+      draw();
+      expect(query('dialog')?.textContent).toContain('Gespeichert');
+      vi.advanceTimersByTime(DIALOG_FADE_MS - 200 - 1);
+      draw();
+      expect(query('dialog')).not.toBeNull();
+      vi.advanceTimersByTime(1);
       draw();
       expect(query('dialog')).toBeNull();
     });

@@ -239,7 +239,8 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   private navigationStart(url: string): void {
     const data = this.header.headerData;
     if (data && data.stayTillChange !== true) this.header.headerData = null;
-    this.header.dialog$.next(null);
+    // a fading notice lives its time; a question belongs to the screen left
+    this.header.closeQuestion();
     // an overlay left open would cover the next screen, which cannot know of it
     if (this.contactRoute !== null && url !== this.contactRoute) {
       this.contactOverlay.contactDetailOverlay$.next(null);

@@ -98,6 +98,20 @@ describe('HeaderService', () => {
       const dialog = new Dialog('Saved', []);
       expect([dialog.fadeOut, dialog.error]).toEqual([false, false]);
     });
+
+    it.each<[string, Dialog | null, boolean]>([
+      ['a question', new Dialog('Delete?', [new DialogButton('confirm_delete', 'Yes')]), true],
+      ['a message without time-out', new Dialog('Loading', []), true],
+      ['a fading notice', new Dialog('Saved', [], true), false],
+      ['a fading error', new Dialog('Failed', [], true, true), false],
+      ['nothing shown', null, false],
+    ])('closing the questions of a screen that ends: %s is closed %s', (_name, dialog, closed) => {
+      header.dialog$.next(dialog);
+      const pushed: (Dialog | null)[] = [];
+      header.dialog$.subscribe((value) => pushed.push(value));
+      header.closeQuestion();
+      expect(pushed).toEqual(closed ? [null] : []);
+    });
   });
 
   describe('slots', () => {

@@ -41,6 +41,7 @@ export class HeaderService {
   /** Counts the dialogs opened, so a message shown later can tell whether a newer one came meanwhile. */
   private dialogsOpened = 0;
   private dialogOpen = false;
+  private shownDialog: Dialog | null = null;
 
   constructor() {
     // follows direct pushes too, so the getter always reads the last record
@@ -48,11 +49,21 @@ export class HeaderService {
     this.dialog$.subscribe((dialog) => {
       if (dialog) this.dialogsOpened++;
       this.dialogOpen = !!dialog;
+      this.shownDialog = dialog;
     });
     // subscribed before any screen: by the time a screen hears "close", the dialog is closed
     this.dialogClicked$.subscribe((button) => {
       if (button.key === DIALOG_CLOSE_KEY) this.dialog$.next(null);
     });
+  }
+
+  /**
+   * Closes the dialog shown unless it is a fading notice: a notice lives its time across a
+   * navigation or the end of the screen that showed it, while a question belongs to the screen
+   * that asked it and goes with it.
+   */
+  closeQuestion(): void {
+    if (this.shownDialog && !this.shownDialog.fadeOut) this.dialog$.next(null);
   }
 
   /**

@@ -203,7 +203,7 @@ export class FileInfoComponent implements OnInit {
     );
     inject(DestroyRef).onDestroy(() => {
       this.subscriptions.unsubscribe();
-      this.header.dialog$.next(null);
+      this.header.closeQuestion();
     });
   }
 

@@ -317,7 +317,7 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
       );
     });
     this.destroyRef.onDestroy(() => {
-      this.header.dialog$.next(null);
+      this.header.closeQuestion();
       this.header.clearAttachmentDialog();
       this.navigation.clearContents();
       if (this.mode() === 'create') this.header.headerData = null;

@@ -295,7 +295,7 @@ export class TimelineBookingCreateComponent {
       this.initialized.set(false);
       this.navigation.hidden$.next(false);
       this.navigation.clearContents();
-      this.header.dialog$.next(null);
+      this.header.closeQuestion();
       this.header.clearHeaderLeftContent();
       this.header.clearHeaderRightContent();
       this.header.clearCustomDialog();

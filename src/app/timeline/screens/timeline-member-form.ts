@@ -131,7 +131,7 @@ export abstract class TimelineMemberForm<T extends { id: number; name: string }>
     });
     this.destroyRef.onDestroy(() => {
       this.navigation.hidden$.next(false);
-      this.header.dialog$.next(null);
+      this.header.closeQuestion();
       this.header.clearHeaderLeftContent();
       this.header.clearCustomDialog();
       this.navigation.clearContents();

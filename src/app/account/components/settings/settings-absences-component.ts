@@ -152,7 +152,7 @@ export class SettingsAbsencesComponent implements OnInit {
   readonly deleteAbsence = signal<Absence | null>(null);
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.header.dialog$.next(null));
+    this.destroyRef.onDestroy(() => this.header.closeQuestion());
   }
 
   ngOnInit(): void {

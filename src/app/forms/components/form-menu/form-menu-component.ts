@@ -79,7 +79,7 @@ export class FormMenuComponent {
     });
     inject(DestroyRef).onDestroy(() => {
       closed.unsubscribe();
-      if (this.asking) this.header.dialog$.next(null);
+      if (this.asking) this.header.closeQuestion();
     });
   }
 
