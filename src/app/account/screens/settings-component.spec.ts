@@ -87,8 +87,9 @@ describe('SettingsComponent', () => {
     expect(navigate).toHaveBeenCalledWith('/user/logout');
   });
 
-  it('leaving closes an open dialog and stops listening', () => {
+  it('leaving closes an open question and stops listening', () => {
     const { fixture, header, dialogs, navigate } = setUp();
+    header.dialog$.next(new Dialog('Abmelden?', [new DialogButton(LOGOUT_CONFIRM_KEY, 'Yes')]));
     fixture.destroy();
     expect(dialogs.at(-1)).toBeNull();
     header.dialogClicked$.next(new DialogButton(LOGOUT_CONFIRM_KEY, 'Yes'));

@@ -159,9 +159,9 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,113 keys, 500 of them two-part names, and 102 German texts with placeholders', () => {
-    expect(german).toHaveLength(1113);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(500);
+  it('counts 1,114 keys, 501 of them two-part names, and 102 German texts with placeholders', () => {
+    expect(german).toHaveLength(1114);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(501);
     expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(102);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });
