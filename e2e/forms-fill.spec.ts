@@ -134,7 +134,7 @@ test.describe('filling a form', () => {
     // a comment on the submitted fill
     await page.getByTestId('comment-main-composer').getByRole('textbox').fill('Bitte rasch prüfen');
     await page.getByTestId('comment-main-composer').getByTestId('comment-send').click();
-    await expect(page.getByTestId('fill-comments-heading')).toHaveText('1 Comments');
+    await expect(page.getByTestId('fill-comments-heading')).toHaveText('1 Comment');
     await page.screenshot({ path: test.info().outputPath('submitted.png') });
   });
 
@@ -408,7 +408,7 @@ test.describe('comments of a fill', () => {
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(dialog(page)).toContainText('The comment has been deleted');
     await expect(own.getByTestId('comment-deleted')).toBeVisible();
-    await expect(page.getByTestId('fill-comments-heading')).toHaveText('1 Comments');
+    await expect(page.getByTestId('fill-comments-heading')).toHaveText('1 Comment');
   });
 });
 
