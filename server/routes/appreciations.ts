@@ -12,7 +12,7 @@ import {
   text,
   userOf,
 } from '../http.ts';
-import { storeBytes, storeUpload } from '../media-store.ts';
+import { rasterType, storeBytes, storeUpload } from '../media-store.ts';
 import { state } from '../state.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { testAccount } from '../test-lookups.ts';
@@ -166,6 +166,9 @@ function cardFields(req: Request, company: Company, store: CardsState, before?: 
   if (icon !== null && !store.icons.some((i) => i.id === icon)) errors['icon'] = ['invalid'];
   const upload = filesOf(req).find((f) => f.fieldname === 'image');
   if (icon === null && !upload && !before?.image) errors['image'] = ['required'];
+  // the bytes decide, not the type the sender declared
+  else if (upload && rasterType({ type: upload.mimetype, path: upload.path }) === null)
+    errors['image'] = ['invalid'];
   const title = text(body['title']);
   if (!title.trim()) errors['title'] = ['required'];
   else if (title.length > MAX_TITLE) errors['title'] = ['max_length'];
