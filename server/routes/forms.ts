@@ -16,7 +16,7 @@ import {
 } from '../data/forms-process.ts';
 import { exportDay, fillsCsv } from '../data/forms-csv.ts';
 import { personById, personByUsername } from '../data/people.ts';
-import { storeBytes } from '../media-store.ts';
+import { rasterType, storeBytes } from '../media-store.ts';
 import { HttpError, absoluteUrl, fieldErrors, guarded, notFound, text } from '../http.ts';
 import { testCompany } from '../test-lookups.ts';
 import {
@@ -445,9 +445,20 @@ function contentError(item: ItemRecord, content: unknown): string | null {
     }
     case 'formemail':
       return typeof content === 'string' && EMAIL.test(content.trim()) ? null : 'invalid_email';
+    case 'formsignature':
+      return isSignature(content) ? null : 'invalid';
     default:
       return null;
   }
+}
+
+/** A drawn signature: a PNG or JPEG picture as a data address, by its bytes. */
+function isSignature(content: unknown): boolean {
+  const match =
+    typeof content === 'string' && /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/]+={0,2})$/.exec(content);
+  if (!match) return false;
+  const type = rasterType({ type: `image/${match[1]}`, data: Buffer.from(match[2], 'base64') });
+  return type === 'image/png' || type === 'image/jpeg';
 }
 
 /** The chosen option ids of a multiple-choice answer must be the item's, one for a single choice. */
