@@ -16,6 +16,7 @@ import {
   SETTINGS,
   TimelineCtx,
   answer,
+  forbidden,
   audienceOf,
   bodyOf,
   idOf,
@@ -90,6 +91,8 @@ export function timelinesRoutes(router: Router): void {
   r.post(
     '/timelines/timelines/',
     answer((ctx, req) => {
+      // as the account's module info says: only administrators create timelines
+      if (!ctx.person.is_admin) throw forbidden();
       const fields = checkedTimelineBody(ctx, bodyOf(req));
       const timeline: TimelineRecord = {
         id: ctx.data.next.timeline++,
