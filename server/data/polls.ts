@@ -287,7 +287,8 @@ export const isEditable = (poll: PollRecord) => poll.publishing_date === null &&
 export function isListedFor(company: Company, poll: PollRecord, person: Person): boolean {
   if (hasEditRight(company, poll, person)) return true;
   if (poll.publishing_date === null) return false;
-  return receivesChannels(company, poll, person) || isParticipant(company, poll, person);
+  // a poll for chosen people is theirs alone, whoever else reads its channels
+  return isParticipant(company, poll, person);
 }
 
 /** The poll with the caller's flags, as the client reads it. */

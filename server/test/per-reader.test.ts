@@ -206,3 +206,27 @@ describe('form fills', () => {
     assert.equal((await call(await token(owner.username), path)).status, 404, 'nor does the editor');
   });
 });
+
+describe('polls for chosen people', () => {
+  test('are listed to those people and the editors, not to the rest of the channel', async () => {
+    const company = companyBySlug('acme')!;
+    const { id } = (await testControl('/polls', {
+      title: 'Nur für Claire',
+      owner: 'anna.meier',
+      channel: 1,
+      people: ['claire.dubois'],
+    })) as { id: number };
+    const poll = pollsOf(company).polls.find((p) => p.id === id)!;
+    assert.equal(poll.is_custom_permission_users, true);
+    const seen = async (username: string) => {
+      const auth = await token(username);
+      const list = (await (await call(auth, '/polls/polls/')).json()) as
+        { id: number }[] | { results: { id: number }[] };
+      const ids = (Array.isArray(list) ? list : list.results).map((entry) => entry.id);
+      return { listed: ids.includes(id), opened: (await call(auth, `/polls/polls/${id}/`)).status };
+    };
+    assert.deepEqual(await seen('claire.dubois'), { listed: true, opened: 200 });
+    assert.deepEqual(await seen('anna.meier'), { listed: true, opened: 200 });
+    assert.deepEqual(await seen('beat.huber'), { listed: false, opened: 404 });
+  });
+});

@@ -174,3 +174,64 @@ describe('request bodies', () => {
     assert.equal((await fetch(api('/ping/'))).status, 200);
   });
 });
+
+describe('what must be what it claims to be', () => {
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+
+  test('a card picture is a picture by its bytes', async () => {
+    const auth = await token('luca.rossi');
+    const send = (bytes: Buffer) => {
+      const form = new FormData();
+      const fields = { color_theme: '1', icon: 'null', title: 'Danke', message: '', receivers: '[1]' };
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'bild.png');
+      return fetch(api('/appreciations/'), {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${auth}` },
+        body: form,
+      });
+    };
+    const refused = await send(HTML);
+    assert.equal(refused.status, 400);
+    assert.deepEqual(Object.keys((await refused.json()) as object), ['image']);
+    assert.equal((await send(PNG)).status, 201);
+  });
+
+  test('a signature answer is PNG or JPEG data', async () => {
+    const auth = await token('anna.meier');
+    // the leave request's signature item, in Anna's draft
+    const send = (content: unknown) =>
+      fetch(api('/forms/1/fills/5/bulk_answer/'), {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify([{ item: 11, answer_values: { content } }]),
+      });
+    const wrong = [
+      'Anna Meier',
+      'https://evil.example/sig.png',
+      `data:image/png;base64,${HTML.toString('base64')}`,
+      `data:image/svg+xml;base64,${Buffer.from('<svg/>').toString('base64')}`,
+      `data:image/png;base64,${PNG.toString('base64')}<script>`,
+    ];
+    for (const content of wrong) assert.equal((await send(content)).status, 400, content);
+    assert.equal((await send(`data:image/png;base64,${PNG.toString('base64')}`)).status, 200);
+    assert.equal((await send(null)).status, 200, 'no signature yet');
+  });
+
+  test('only administrators create timelines', async () => {
+    const create = async (username: string) =>
+      (
+        await fetch(api('/timelines/timelines/'), {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${await token(username)}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ name: 'Neu', permission_option: 'owner_exclusive' }),
+        })
+      ).status;
+    assert.equal(await create('luca.rossi'), 403);
+    assert.equal(await create('anna.meier'), 201);
+  });
+});
