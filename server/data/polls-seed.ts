@@ -153,7 +153,8 @@ export const POLL_SEEDS: Record<string, PollSeed[]> = {
     {
       id: 10,
       title: 'Teamleitungen: Budgetplanung',
-      owner: 'luca.rossi',
+      // Anna asks the team leads: she sees it as its editor, the rest of the channel does not
+      owner: 'anna.meier',
       channel: 2,
       people: ['luca.rossi', 'claire.dubois'],
       from: -5,
