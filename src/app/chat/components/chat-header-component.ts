@@ -30,10 +30,12 @@ import { Chat } from '../models/chat';
           />
         }
         <div class="title" [class.deleted]="deleted().deleted" [class.absence]="isAbsence()">
-          <span data-testid="chat-header-title" velServerMarkupLinks [innerHTML]="title()"></span>
-          @if (isAbsence()) {
-            <span class="red"> ({{ 'contacts.absent' | translate: 'contacts' }})</span>
-          }
+          <div class="line">
+            <span data-testid="chat-header-title" velServerMarkupLinks [innerHTML]="title()"></span>
+            @if (isAbsence()) {
+              <span class="red"> ({{ 'contacts.absent' | translate: 'contacts' }})</span>
+            }
+          </div>
           @if (subTitle() && !chat().is_archived) {
             <div class="sub" velServerMarkupLinks [innerHTML]="subTitle()"></div>
           }
@@ -53,6 +55,7 @@ import { Chat } from '../models/chat';
       min-width: 0;
     }
     .header {
+      min-width: 0;
       display: flex;
       align-items: center;
       gap: calc(12 * var(--u));
@@ -86,6 +89,13 @@ import { Chat } from '../models/chat';
     .title {
       min-width: 0;
       font-weight: 600;
+    }
+    /* a long title ends in an ellipsis and leaves the header's menu in place */
+    .line,
+    .sub {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
     }
     .title.deleted,
     .title.absence {
