@@ -53,14 +53,16 @@ describe('message bubble text', () => {
     expect(text?.classList.contains('plain')).toBe(true);
   });
 
+  // people's names are text: what they hold shows as typed and is never taken as markup
   it.each([
-    ['Luca', 'Rossi', 'Luca Rossi', null],
-    ['<i>Luca</i>', 'Rossi', 'Luca Rossi', '<i>Luca</i> Rossi'],
-    ['<script>x</script>Eva', 'Muster', 'Eva Muster', 'Eva Muster'],
-  ])("the author's name %s %s shows as %j", (first, last, shown, markup) => {
+    ['Luca', 'Rossi', 'Luca Rossi'],
+    ['<i>Luca</i>', 'Rossi', '<i>Luca</i> Rossi'],
+    ['<script>x</script>Eva', 'Muster', '<script>x</script>Eva Muster'],
+    ['Tom &amp;', 'Jerry', 'Tom &amp; Jerry'],
+  ])("the author's name %s %s shows as %j", (first, last, shown) => {
     const { author } = bubble('Hallo', { id: 2, first_name: first, last_name: last });
     expect(author?.textContent?.trim()).toBe(shown);
-    if (markup) expect(author?.innerHTML).toBe(markup);
+    expect(author?.children.length).toBe(0);
   });
 
   it('shows the time of day as HH:mm', () => {

@@ -89,7 +89,8 @@ const UNTOUCHED: BubbleState = {
 };
 
 interface BubbleView {
-  author: 'markup' | 'text' | null;
+  /** People's names are text, never markup. */
+  author: boolean;
   authorName: string | null;
   colour: string;
   extras: boolean;
@@ -150,14 +151,7 @@ function clockTime(value: string): string {
       [class]="'box ' + (chatFontsize() ?? 'default')"
       (longClick)="!isAnswerMode() && !isOptionsMessage() && requestOptions()"
     >
-      @if (view().author === 'markup') {
-        <div
-          class="author"
-          [style.color]="view().colour"
-          [class.deleted]="owner()?.is_deleted"
-          [innerHTML]="view().authorName"
-        ></div>
-      } @else if (view().author === 'text') {
+      @if (view().author) {
         <div class="author" [style.color]="view().colour" [class.deleted]="owner()?.is_deleted">
           {{ view().authorName }}
         </div>
@@ -411,7 +405,7 @@ export class ChatMessageComponent implements DoCheck, OnInit {
     const text = raw && answerMode ? answerModeText(raw) : raw;
     const button = answerMode ? null : !group && own ? 'state' : 'menu';
     return {
-      author: !name || !group || own ? null : this.hasMarkup(name) ? 'markup' : 'text',
+      author: !!name && group && !own,
       authorName: name,
       colour: ownerColour(this.chat().created_at, owner?.id),
       // the rarer parts stand under one block, so that a plain text bubble is made with few
