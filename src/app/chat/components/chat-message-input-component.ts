@@ -382,8 +382,11 @@ export class ChatMessageInputComponent implements OnInit, AfterViewInit {
     const files = attachedFiles(event);
     const type = event.item.type;
     if (type === 'image' && event.base64) {
-      this.attachementImages.update((list) => [...list, ...files]);
-      this.attachementImagesBase64.update((list) => [...list, ...(event.base64 ?? []).map((v) => v ?? '')]);
+      // a picture the bar could not read (it said so) is left out, as the post composer does
+      const previews = event.base64;
+      const readable = files.flatMap((file, i) => (previews[i] ? [{ file, preview: previews[i] }] : []));
+      this.attachementImages.update((list) => [...list, ...readable.map((picture) => picture.file)]);
+      this.attachementImagesBase64.update((list) => [...list, ...readable.map((picture) => picture.preview)]);
     } else if (type === 'file') this.attachmentFiles.update((list) => [...list, ...files]);
     else if (type === 'video' && files[0]) {
       if (!this.attachmentVideo()) {
