@@ -73,6 +73,8 @@ export class AudioClip {
   }
 
   play(): void {
+    // a clip that ended at its length starts again from its beginning
+    if (this.duration && this.currentTime >= this.duration) this.element.currentTime = 0;
     this.element
       .play()
       ?.catch((error) => LOG.error.log({ origin: 'AudioClip', action: 'Error playing audio:' }, error));
@@ -89,8 +91,15 @@ export class AudioClip {
     this.triggerChangeDetection();
   }
 
+  /** Publishes the position; playback ends at the decoded length, which the element may pass. */
   triggerChangeDetection(): void {
-    this.times.next(this.currentTime);
+    const time = this.currentTime;
+    if (this.duration && time >= this.duration) {
+      if (!this.element.paused) this.element.pause();
+      this.times.next(this.duration);
+      return;
+    }
+    this.times.next(time);
   }
 
   destroy(): void {

@@ -1,8 +1,13 @@
 const pad = (value: number, length: number) => String(Math.floor(value)).padStart(length, '0');
 
-/** Fills "milliseconds", "seconds", "minutes" and "hours" of the pattern from a time in ms. */
+/**
+ * Fills "milliseconds", "seconds", "minutes" and "hours" of the pattern from a time in ms. Without
+ * milliseconds the time is rounded to the nearest second, for a recording's length, its played
+ * time and the recorder's clock alike: a 3.96 s recording reads 00:04 wherever it is shown.
+ */
 export function formatAudioTime(value: number, pattern = 'minutes:seconds'): string {
-  const v = Number.isFinite(value) ? value : 0;
+  const finite = Number.isFinite(value) ? value : 0;
+  const v = pattern.includes('milliseconds') ? finite : Math.round(finite / 1000) * 1000;
   return pattern
     .replace('milliseconds', pad(v % 1000, 3))
     .replace('seconds', pad((v / 1000) % 60, 2))
