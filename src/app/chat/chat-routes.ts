@@ -28,12 +28,14 @@ export const CHAT_ROUTES: Routes = [
     path: 'chat/direct-create',
     loadComponent: () =>
       import('./screens/chat-direct-create-component').then((m) => m.ChatDirectCreateComponent),
-    data: { depth: 1 },
+    // a created chat takes the picker's place: back from it leads to the list
+    data: { depth: 1, ignoreBack: true },
   },
   {
     path: 'chat/group-create',
     loadComponent: () =>
       import('./screens/chat-group-create-component').then((m) => m.ChatGroupCreateComponent),
-    data: { depth: 1 },
+    // a created chat takes the picker's place: back from it leads to the list
+    data: { depth: 1, ignoreBack: true },
   },
 ].map((route) => ({ ...route, canActivate: [authGuard] }));

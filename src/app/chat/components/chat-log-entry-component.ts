@@ -32,6 +32,8 @@ import { logEntryText } from '../services/log-entry-text';
       border-radius: calc(24 * var(--u));
       background: #d2e2f2;
       text-align: center;
+      /* a long word wraps inside the box at every font size */
+      overflow-wrap: anywhere;
       font-size: calc(26 * var(--u));
       line-height: calc(36.4 * var(--u));
     }

@@ -274,7 +274,8 @@ export class ChatGroupCreateComponent implements OnInit {
       .subscribe({
         next: (chat) => {
           this.creating.set(false);
-          if (chat) void this.router.navigateByUrl('/chat/chat/' + pathSegment(chat.id));
+          if (chat)
+            void this.router.navigateByUrl('/chat/chat/' + pathSegment(chat.id), { replaceUrl: true });
         },
         error: () => {
           this.creating.set(false);

@@ -59,4 +59,11 @@ describe('the live record of a chat', () => {
     expect(records.of(4)()?.last_message?.id).toBe(40);
     expect(woken.get(4)).toBe(1);
   });
+
+  it('stops following a chat that left the list, so its archived row shows what it was given', () => {
+    const { records, sync } = setUp();
+    sync({ ...emptyChatSyncRecord(), chats_available: [1, 3] });
+    expect(records.of(2)()).toBeUndefined();
+    expect(records.of(1)()?.id).toBe(1);
+  });
 });

@@ -27,7 +27,16 @@ export class ChatLiveRecords {
 
   constructor() {
     inject(ChatService).chats$.subscribe((list) => {
-      for (const chat of list ?? []) this.take(chat);
+      if (!list) return;
+      for (const chat of list) this.take(chat);
+      // a chat that left the list (archived, left) is no longer followed: its rows show what they were given
+      if (list.length === this.held.size) return;
+      const listed = new Set(list.map((chat) => chat.id));
+      for (const id of [...this.held.keys()]) {
+        if (listed.has(id)) continue;
+        this.held.delete(id);
+        this.records.get(id)?.set(undefined);
+      }
     });
   }
 
