@@ -127,9 +127,8 @@ export function messageOptions(
         width: 50%;
       }
     }
+    /* all entries show: the screen moves the copy so that the menu fits */
     .menu {
-      max-height: calc(420 * var(--u));
-      overflow-y: auto;
       border-radius: calc(16 * var(--u));
       background: #fff;
       box-shadow: 0 4px 18px rgba(0, 0, 0, 0.18);

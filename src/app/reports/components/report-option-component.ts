@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -21,6 +24,7 @@ import { randomId } from '../../ui/utils/random-id';
 import { BlockedUser } from '../models/blocked-user';
 import { ReportAnswer, ReportData } from '../models/report-data';
 import { ReportService, isReportedIn } from '../services/report-service';
+import { MenuSides, menuSides } from '../utils/menu-sides';
 
 export const REPORT_MESSAGE_DELAY_MS = 250;
 
@@ -70,8 +74,8 @@ const fullName = (data: ReportData): string => `${data.user?.first_name ?? ''} $
           <div
             class="menu"
             data-testid="report-menu"
-            [class.above]="!menuBottom()"
-            [class.rightwards]="!menuLeft()"
+            [class.above]="!sides().below"
+            [class.rightwards]="!sides().leftwards"
             [animate.enter]="fade.enter"
             [animate.leave]="fade.leave"
           >
@@ -178,6 +182,15 @@ export class ReportOptionComponent {
   >;
 
   readonly showMenu = signal(false);
+  private readonly asked = computed<MenuSides>(() => ({
+    leftwards: this.menuLeft(),
+    below: this.menuBottom(),
+  }));
+  /** The sides asked for, turned where the menu would leave the screen. */
+  private readonly turned = signal<MenuSides | null>(null);
+  readonly sides = computed(() => this.turned() ?? this.asked());
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   readonly enabled = toSignal(this.service.isEnabled$, { initialValue: false });
   private readonly reports = toSignal(this.service.reports$, { initialValue: [] });
   readonly reportAvailable = computed(() => reportEntryAvailable(this.data()));
@@ -221,7 +234,24 @@ export class ReportOptionComponent {
     const block = this.blockAvailable();
     if (block && !report) this.block(event);
     else if (report && !block) this.report(event);
-    else this.showMenu.update((shown) => !shown);
+    else this.openMenu(!this.showMenu());
+  }
+
+  /** The menu opens towards the screen: measured in its first frame, while it still fades in. */
+  private openMenu(open: boolean): void {
+    this.turned.set(null);
+    this.showMenu.set(open);
+    if (!open) return;
+    afterNextRender(
+      () => {
+        const trigger = this.host.querySelector('.trigger')?.getBoundingClientRect();
+        const menu = this.host.querySelector('.menu')?.getBoundingClientRect();
+        if (!trigger || !menu) return;
+        const screen = { width: globalThis.innerWidth, height: globalThis.innerHeight };
+        this.turned.set(menuSides(this.asked(), trigger, menu, screen));
+      },
+      { injector: this.injector },
+    );
   }
 
   report(event?: Event): void {
