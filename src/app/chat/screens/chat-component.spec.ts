@@ -37,7 +37,11 @@ function setUp() {
       },
       {
         provide: Router,
-        useValue: { url: '/chat/chat/4', navigateByUrl: vi.fn(() => Promise.resolve(true)) },
+        useValue: {
+          url: '/chat/chat/4',
+          currentNavigation: () => null,
+          navigateByUrl: vi.fn(() => Promise.resolve(true)),
+        },
       },
     ],
   });

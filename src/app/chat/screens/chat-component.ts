@@ -44,6 +44,7 @@ import { ChatMessageRedirectComponent } from '../components/chat-message-redirec
 import { ChatRowRepeatDirective } from '../components/chat-row-repeat-directive';
 import { ChatSearchResultsComponent } from '../components/chat-search-results-component';
 import { Chat } from '../models/chat';
+import { ChatDeliveryState } from '../models/chat-delivery-state';
 import { ChatListItem } from '../models/chat-list-item';
 import { ChatMessage } from '../models/chat-message';
 import { ChatMessagePayload } from '../models/chat-message-payload';
@@ -53,7 +54,7 @@ import { AudioRecorderService } from '../services/audio-recorder-service';
 import { ChatService } from '../services/chat-service';
 import { messageBody, nothingToSend } from '../services/chat-message-rules';
 import { ChatRow, conversationRows } from '../services/conversation-rows';
-import { DeliveryIndex } from '../services/delivery-index';
+import { DeliveryIndex, receiptState } from '../services/delivery-index';
 import { ChatListView, rowId } from '../services/chat-list-view';
 import { ChatMessageTools } from '../services/chat-message-tools';
 import { CHAT_FONTSIZE_KEY, chatRouteId } from './chat-group-settings-component';
@@ -117,6 +118,7 @@ export class ChatComponent implements OnInit {
   private readonly listRef = viewChild<ElementRef<HTMLElement>>('list');
   private readonly bubbles = viewChildren(ChatMessageComponent);
   private readonly composerTemplate = viewChild<TemplateRef<unknown>>('composer');
+  private readonly optionsCopy = viewChild<ElementRef<HTMLElement>>('optionsCopy');
 
   _chatId = 0;
   _scrollToMessageId: number | null = null;
@@ -168,7 +170,9 @@ export class ChatComponent implements OnInit {
     () =>
       !!this.messageRedirect() || !!this.deleteMessageItem() || !!this.searchResult() || this.isSearchInput(),
   );
-  private readonly deliveries = computed(() => new DeliveryIndex(this._sync()));
+  /** States from the receipts of messages whose detail was read since the last sync record. */
+  private readonly _receipts = signal<ReadonlyMap<number, ChatDeliveryState>>(new Map());
+  private readonly deliveries = computed(() => new DeliveryIndex(this._sync(), this._receipts()));
   /** Everything a row needs, made once per entry while the sync record and the user stay. */
   readonly rows = computed<ChatRow[]>(() => {
     const chat = this.chat();
@@ -212,6 +216,7 @@ export class ChatComponent implements OnInit {
 
   readonly tools = new ChatMessageTools({
     list: this.listRef,
+    copy: this.optionsCopy,
     screenHeight: this.screenHeight,
     messages: this.messages,
     answer: (message) => this.answerMessage.set(message),
@@ -270,15 +275,19 @@ export class ChatComponent implements OnInit {
     this._scrollToMessageId = Number.isInteger(scrollTo) && scrollTo > 0 ? scrollTo : null;
     this.chatService.sync$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
       this._ignoreReadState.set(new Set());
-      if (record) this._sync.set(record);
+      if (!record) return;
+      this._sync.set(record);
+      this._receipts.set(new Map());
     });
     // opened by its address (a push, a reload) before the list has synced: without a sync every
     // own message would read as undelivered
     if (!this.chatService.sync$.value) this.chatService.updateChats();
     // a detail asked for in a conversation left meanwhile does not open over this one
-    this.chatService.showMessageDetail$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((message) => message.chat === this._chatId && this.detailMessage.set(message));
+    this.chatService.showMessageDetail$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((message) => {
+      if (message.chat !== this._chatId) return;
+      this.takeReceipts(message);
+      this.detailMessage.set(message);
+    });
     this.chatService.clearMessageDetail$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.detailMessage.set(null));
@@ -344,7 +353,9 @@ export class ChatComponent implements OnInit {
    */
   private keepComposer(): void {
     let frame = 0;
-    const own = () => this.router.url.split('?')[0] === '/chat/chat/' + this._chatId;
+    // not while the app leaves the address: a screen still loading keeps the old one for a while
+    const own = () =>
+      !this.router.currentNavigation() && this.router.url.split('?')[0] === '/chat/chat/' + this._chatId;
     const hand = () => {
       const template = this.composerTemplate();
       if (template && own() && this.navigation.contents$.value !== template)
@@ -446,6 +457,22 @@ export class ChatComponent implements OnInit {
     });
   }
 
+  /** One state per message, the same for its row, its options copy and its detail. */
+  getDeliveryState(message: ChatMessage): ChatDeliveryState | null {
+    const chat = this.chat();
+    if (!chat) return null;
+    return this.deliveries().state(message, chat.id, this.owner()?.id ?? null, this._ignoreReadState());
+  }
+
+  /** A detail carries the message's receipts: fresher than the last sync record. */
+  private takeReceipts(message: ChatMessage): void {
+    const chat = this.chat();
+    if (!chat || !Array.isArray(message.deliveries) || message.owner !== this.owner()?.id) return;
+    const receivers = (chat.participants ?? []).filter((id) => id !== message.owner);
+    const state = receiptState(message.deliveries, receivers);
+    this._receipts.update((map) => new Map(map).set(message.id, state));
+  }
+
   // --- the message tools -------------------------------------------------------------------
 
   showOptions(request: ChatOptionsRequest | null): void {
@@ -474,6 +501,12 @@ export class ChatComponent implements OnInit {
 
   messageRedirected(): void {
     this.tools.messageRedirected();
+  }
+
+  /** A block from the options copy: the copy closes before the conversation changes. */
+  optionsUserBlocked(): void {
+    this.closeOptions();
+    this.userBlocked();
   }
 
   userBlocked(): void {

@@ -237,6 +237,8 @@ export class ChatOverviewComponent implements OnInit {
   ngOnInit(): void {
     this.watchTop();
     this.navigation.clearContents();
+    // the list stands with the navigation, whatever screen led here and left it hidden
+    this.navigation.hidden$.next(false);
     this.header.headerData = null;
     const frame = requestAnimationFrame(() => this.showCreateButton.set(true));
     // a conversation is what is opened from here: its script is fetched while the list is read

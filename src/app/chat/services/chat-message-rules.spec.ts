@@ -15,7 +15,7 @@ import {
   ownerColour,
   plainText,
 } from './chat-message-rules';
-import { DeliveryIndex } from './delivery-index';
+import { DeliveryIndex, receiptState } from './delivery-index';
 import { logEntryText } from './log-entry-text';
 
 const payload = (change: Partial<ChatMessagePayload> = {}): ChatMessagePayload => ({
@@ -93,6 +93,34 @@ describe('delivery state', () => {
   });
   it('no record: no state', () => {
     expect(new DeliveryIndex(null).state({ id: 1, owner: 5 }, 3, 5, new Set())).toBeNull();
+  });
+  it.each([
+    ['listed undelivered, receipts say read', 1, new Set<number>(), 'read'],
+    ['just sent, receipts say unread', 9, new Set([9]), 'unread'],
+  ])('%s: %s', (_case, id, ignored, expected) => {
+    const fresh = new DeliveryIndex(
+      { ...emptyChatSyncRecord(), deliveries: { undelivered: [{ chat_id: 3, message_id: 1 }], unread: [] } },
+      new Map([[id, expected as 'read' | 'unread']]),
+    );
+    expect(fresh.state({ id, owner: 5 }, 3, 5, ignored)).toBe(expected);
+  });
+});
+
+describe('delivery state by receipts', () => {
+  const got = (receiver: number, read = false) => ({
+    receiver,
+    delivery_date: '2026-03-01T10:00:00Z',
+    read_date: read ? '2026-03-01T10:05:00Z' : null,
+  });
+  it.each([
+    ['nobody got it', [], [7, 8], 'undelivered'],
+    ['one of two got it', [got(7, true)], [7, 8], 'undelivered'],
+    ['both got it, one read it', [got(7, true), got(8)], [7, 8], 'unread'],
+    ['both read it', [got(7, true), got(8, true)], [7, 8], 'read'],
+    ['a receiver who left is not waited for', [got(7, true)], [7], 'read'],
+    ['no receiver left', [], [], 'read'],
+  ])('%s: %s', (_case, receipts, receivers, expected) => {
+    expect(receiptState(receipts, receivers)).toBe(expected);
   });
 });
 

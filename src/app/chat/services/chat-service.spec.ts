@@ -178,9 +178,13 @@ describe('ChatService', () => {
         '/chats/sync_deliveries',
         record({ chats_available: [3], chats_updated: [{ id: 3 } as Chat] }),
       );
+      const before = service.sync$.value;
       service.createMessage$(3, new FormData()).subscribe();
       api.answer('POST', '/chats/3/messages/', sent);
       expect(service.sync$.value!.deliveries.undelivered).toEqual([{ message_id: 50, chat_id: 3 }]);
+      // a reader that keeps the last record sees a new one, and the one it kept stays as it was
+      expect(service.sync$.value).not.toBe(before);
+      expect(before!.deliveries.undelivered).toEqual([]);
       expect(service.chats![0].last_message).toEqual(sent);
     });
 

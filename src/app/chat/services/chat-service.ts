@@ -325,8 +325,14 @@ export class ChatService {
     return this.api.post$<ChatMessage>(chatPath(chatId) + '/messages/', form, this.multipart).pipe(
       tap((message) => {
         if (!message) return;
-        if (this.syncRecord) {
-          this.syncRecord.deliveries.undelivered.push({ message_id: message.id, chat_id: message.chat });
+        // a record of its own: readers that keep the last one see it change
+        const record = this.syncRecord;
+        if (record) {
+          const undelivered = [
+            ...record.deliveries.undelivered,
+            { message_id: message.id, chat_id: message.chat },
+          ];
+          this.syncRecord = { ...record, deliveries: { ...record.deliveries, undelivered } };
           this.sync$.next(this.syncRecord);
         }
         const list = this.chats$.value;
