@@ -141,3 +141,7 @@ export function sendMedia(req: Request, res: Response, file: MediaFile, type: st
   if (file.path) res.sendFile(file.path, { headers: { 'Content-Type': type } });
   else sendBytes(req.get('range'), res, file.data!);
 }
+
+/** Whether an uploaded part is a picture: its bytes decide, not the type the sender named. */
+export const isPictureUpload = (file: { mimetype: string; path: string }): boolean =>
+  rasterType({ type: file.mimetype, path: file.path }) !== null;

@@ -15,7 +15,7 @@ import { chatTitle } from '../data/chat-list.ts';
 import { personById } from '../data/people.ts';
 import { Company, Person } from '../data/seed.ts';
 import { HttpError, absoluteUrl, guarded, notFound, text, userOf } from '../http.ts';
-import { storeBytes, storeUpload } from '../media-store.ts';
+import { isPictureUpload, storeBytes, storeUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { badValue, testAccount, testCompany } from '../test-lookups.ts';
 import { linkedTimeslotsOut } from '../data/timelines.ts';
@@ -516,6 +516,7 @@ export function chatsRoutes(router: Router): void {
     if (audio && !VOICE_EXTENSIONS.includes(extensionOf(audio.originalname)))
       throw new HttpError(400, { audio: ['Voice messages are m4a, webm, ogg or wav.'] });
     const video = of('video')[0];
+    if (!of('images').every(isPictureUpload)) throw new HttpError(400, { images: ['invalid_image'] });
     const message = addMessage(ctx.chats, chat, ctx.person.id, {
       message: messageMarkup(typed),
       message_answered: answered,

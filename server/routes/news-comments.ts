@@ -1,7 +1,8 @@
 import { Router } from 'express';
 import { NewsCommentRecord, NewsPostRecord, addComment } from '../data/news-seed.ts';
 import { bodyOf, fieldErrors, guarded, notFound, text } from '../http.ts';
-import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
+import { isPictureUpload } from '../media-store.ts';
+import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
 import { bool } from '../fields.ts';
 import {
   Ctx,
@@ -17,6 +18,13 @@ import {
   storeFile,
   translated,
 } from '../data/news.ts';
+
+/** A comment's picture part, refused when its bytes are no picture. */
+function pictureOf(files: UploadedFile[]): UploadedFile | undefined {
+  const image = files.find((f) => f.fieldname === 'image');
+  if (image && !isPictureUpload(image)) throw fieldErrors({ image: ['invalid_image'] });
+  return image;
+}
 
 /** The comments of a post, their answers and likes. */
 export function newsCommentRoutes(router: Router): void {
@@ -36,7 +44,7 @@ export function newsCommentRoutes(router: Router): void {
       if (!allowed(channelOf(ctx, post.channel_id)!.comment_options, post.comment_options)) throw forbidden();
       const body = bodyOf(req);
       const files = filesOf(req);
-      const image = files.find((f) => f.fieldname === 'image');
+      const image = pictureOf(files);
       const file = files.find((f) => f.fieldname === 'file');
       const content = text(body['content']).trim();
       if (!content && !image && !file) throw fieldErrors({ content: ['required'] });
@@ -74,10 +82,10 @@ export function newsCommentRoutes(router: Router): void {
       if (!mayChangeComment(ctx, post, comment)) throw forbidden();
       const body = bodyOf(req);
       const files = filesOf(req);
+      const image = pictureOf(files);
       if ('content' in body) comment.content = text(body['content']);
       if (bool(body['delete_image'])) comment.image = null;
       if (bool(body['delete_file'])) comment.file = null;
-      const image = files.find((f) => f.fieldname === 'image');
       const file = files.find((f) => f.fieldname === 'file');
       if (image) comment.image = storeFile(ctx, image).url;
       if (file) comment.file = storeFile(ctx, file);

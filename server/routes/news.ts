@@ -2,6 +2,7 @@ import { Request, Router } from 'express';
 import { NewsCommentRecord, NewsPostRecord, addComment, newsOf, receiversOf } from '../data/news-seed.ts';
 import { accountsByUsername } from '../data/people.ts';
 import { HttpError, bodyOf, fieldErrors, guarded, notFound, text } from '../http.ts';
+import { isPictureUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { companyBySlug } from '../state.ts';
 import { contactOut } from '../data/contacts.ts';
@@ -51,6 +52,9 @@ function dateField(body: Record<string, unknown>, field: string): number | null 
 
 /** Applies the composer's post form; on create every field not sent keeps the new post's default. */
 function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: boolean): void {
+  // before anything of the post changes
+  if (!filesOf(req).every((file) => file.fieldname !== 'images' || isPictureUpload(file)))
+    throw postErrors({ images: 'invalid_image' });
   const body = bodyOf(req);
   const uid = ctx.person.id;
   const before = { ...post };

@@ -3,7 +3,7 @@ import { Company, Person } from '../data/seed.ts';
 import { Absence, PushException, profileOf } from '../data/profile.ts';
 import { absoluteUrl, bodyOf, fieldErrors, guarded, notFound, text, userOf } from '../http.ts';
 import { UPLOAD_LIMITS, UploadedFile, filesOf, uploads } from '../uploads.ts';
-import { rasterType, storeUpload } from '../media-store.ts';
+import { isPictureUpload, storeUpload } from '../media-store.ts';
 
 const LANGUAGES = ['de', 'en', 'fr', 'it'];
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -68,9 +68,8 @@ function storeImage(company: Company, file: UploadedFile, field: string): string
   return storeUpload(company.slug, 'avatars', file);
 }
 
-// the bytes decide, not the type the sender declared
-const isPicture = (file: UploadedFile) =>
-  !!IMAGE_TYPES[file.mimetype] && rasterType({ type: file.mimetype, path: file.path }) !== null;
+// a type the profile takes, and bytes that are a picture
+const isPicture = (file: UploadedFile) => !!IMAGE_TYPES[file.mimetype] && isPictureUpload(file);
 
 function checkedDate(value: unknown, field: string, errors: Record<string, string[]>): string | null {
   const date = text(value).trim();
