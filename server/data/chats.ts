@@ -1,6 +1,7 @@
 // The chats of the demo companies: members, roles, messages and system entries, per company.
 
 import { state as serverState } from '../state.ts';
+import { DocumentRef } from './docs.ts';
 import { Company, Person } from './seed.ts';
 
 export interface Delivery {
@@ -17,7 +18,7 @@ export interface StoredMessage {
   images: string[];
   attachments: { path: string; name: string; extension: string; file_name: string }[];
   /** Linked documents and forms by kind and id only: each reader gets them looked up anew. */
-  documents: { type: 'file' | 'folder'; id: number }[];
+  documents: DocumentRef[];
   forms: number[];
   /** Linked timeslots by id, resolved for each reader. */
   timeslots: number[];

@@ -214,6 +214,21 @@ export function folderOut(ctx: Ctx, folder: DocsFolderRecord) {
   };
 }
 
+/** What a post or message keeps of a linked document: its kind and id, nothing the sender wrote. */
+export interface DocumentRef {
+  type: 'file' | 'folder';
+  id: number;
+}
+
+/** The links of a picker's list of documents (`type` and `item.id` of each), as they are kept. */
+export function documentRefs(list: unknown[]): DocumentRef[] {
+  return list.flatMap((entry) => {
+    const { type, item } = (entry ?? {}) as { type?: unknown; item?: { id?: unknown } };
+    const id = Number(item?.id);
+    return (type === 'file' || type === 'folder') && Number.isInteger(id) ? [{ type, id }] : [];
+  });
+}
+
 /** A link to a document that was deleted since: the app shows it as gone. */
 const gone = (type: 'file' | 'folder', id: number) => ({
   type,

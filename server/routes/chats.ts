@@ -19,7 +19,7 @@ import { isPictureUpload, storeBytes, storeUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { badValue, testAccount, testCompany } from '../test-lookups.ts';
 import { linkedTimeslotsOut } from '../data/timelines.ts';
-import { documentEntryOut, unreadableFor } from '../data/docs.ts';
+import { documentEntryOut, documentRefs, unreadableFor } from '../data/docs.ts';
 import { linkedFormsOut } from '../data/forms.ts';
 
 const PAGE = 20;
@@ -354,7 +354,8 @@ export function chatsRoutes(router: Router): void {
       chats_archived_count: memberChats(ctx).length - listed.length,
       unread: unreadOf(ctx),
       video_updates: [],
-      deliveries: deliveriesOf(ctx, listed),
+      // archived chats too: their conversations show the same states
+      deliveries: deliveriesOf(ctx, memberChats(ctx)),
     });
   });
 
@@ -528,11 +529,7 @@ export function chatsRoutes(router: Router): void {
       audio: audio ? { audio: store(audio) } : null,
       video: video ? { video: store(video), thumbnail: null, is_transcoded: false } : null,
       // only what each link points at; name, address and permission are looked up per reader
-      documents: documents.flatMap((entry) => {
-        const { type, item } = (entry ?? {}) as { type?: unknown; item?: { id?: unknown } };
-        const id = Number(item?.id);
-        return (type === 'file' || type === 'folder') && Number.isInteger(id) ? [{ type, id }] : [];
-      }),
+      documents: documentRefs(documents),
       forms: forms.flatMap((entry) => {
         const id = Number((entry as { id?: unknown } | null)?.id);
         return Number.isInteger(id) ? [id] : [];

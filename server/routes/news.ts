@@ -6,6 +6,7 @@ import { isPictureUpload } from '../media-store.ts';
 import { UPLOAD_LIMITS, filesOf, uploads } from '../uploads.ts';
 import { companyBySlug } from '../state.ts';
 import { contactOut } from '../data/contacts.ts';
+import { documentRefs } from '../data/docs.ts';
 import { bool, idList } from '../fields.ts';
 import {
   Ctx,
@@ -146,11 +147,7 @@ function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: b
     });
   }
   if ('documents' in body) {
-    post.documents = jsonList(body['documents'], 'documents').flatMap((entry) => {
-      const { type, item } = (entry ?? {}) as { type?: unknown; item?: { id?: unknown } };
-      const id = Number(item?.id);
-      return (type === 'file' || type === 'folder') && Number.isInteger(id) ? [{ type, id }] : [];
-    });
+    post.documents = documentRefs(jsonList(body['documents'], 'documents'));
   }
 }
 
