@@ -40,6 +40,7 @@ function setUp() {
         useValue: {
           url: '/chat/chat/4',
           currentNavigation: () => null,
+          serializeUrl: String,
           navigateByUrl: vi.fn(() => Promise.resolve(true)),
         },
       },

@@ -353,9 +353,12 @@ export class ChatComponent implements OnInit {
    */
   private keepComposer(): void {
     let frame = 0;
-    // not while the app leaves the address: a screen still loading keeps the old one for a while
-    const own = () =>
-      !this.router.currentNavigation() && this.router.url.split('?')[0] === '/chat/chat/' + this._chatId;
+    // the address the app is on its way to counts: a next screen still loading keeps the old one
+    const own = () => {
+      const going = this.router.currentNavigation();
+      const url = going ? this.router.serializeUrl(going.finalUrl ?? going.extractedUrl) : this.router.url;
+      return url.split('?')[0] === '/chat/chat/' + this._chatId;
+    };
     const hand = () => {
       const template = this.composerTemplate();
       if (template && own() && this.navigation.contents$.value !== template)
