@@ -39,8 +39,7 @@ function setUp() {
         provide: Router,
         useValue: {
           url: '/chat/chat/4',
-          currentNavigation: () => null,
-          serializeUrl: String,
+          events: NEVER,
           navigateByUrl: vi.fn(() => Promise.resolve(true)),
         },
       },

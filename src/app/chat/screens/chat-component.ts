@@ -14,7 +14,15 @@ import {
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import {
+  ActivatedRoute,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { Subject, Subscription, interval } from 'rxjs';
 import { ContactService } from '../../account/services/contact-service';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
@@ -353,17 +361,29 @@ export class ChatComponent implements OnInit {
    */
   private keepComposer(): void {
     let frame = 0;
-    // the address the app is on its way to counts: a next screen still loading keeps the old one
-    const own = () => {
-      const going = this.router.currentNavigation();
-      const url = going ? this.router.serializeUrl(going.finalUrl ?? going.extractedUrl) : this.router.url;
-      return url.split('?')[0] === '/chat/chat/' + this._chatId;
-    };
+    const path = '/chat/chat/' + this._chatId;
+    // from the start of a navigation elsewhere: the next screen may take a while to load
+    let leaving = false;
+    const own = () => !leaving && this.router.url.split('?')[0] === path;
     const hand = () => {
       const template = this.composerTemplate();
       if (template && own() && this.navigation.contents$.value !== template)
         this.navigation.setContents(template);
     };
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event instanceof NavigationStart) leaving = event.url.split('?')[0] !== path;
+      else if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped
+      ) {
+        // a navigation that did not take the app away gives the composer back
+        leaving = false;
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(hand);
+      }
+    });
     frame = requestAnimationFrame(hand);
     this.navigation.contents$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((template) => {
       if (template) return;
