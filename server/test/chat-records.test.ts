@@ -29,13 +29,6 @@ async function call<T>(auth: string, path: string, init: RequestInit = {}): Prom
   return (await response.json()) as T;
 }
 
-type Document = {
-  type: string;
-  item: { id: number; name: string } | null;
-  is_existing: boolean;
-  has_permission: boolean;
-};
-
 beforeEach(() => resetState());
 
 describe('chat sync record', () => {
