@@ -3,6 +3,9 @@ import { expect, loginAs, tapNavigationItem, test } from './support/fixtures';
 
 const bubbles = (page: Page) => page.locator('vel-chat-message:not(.answer-mode):not(.options)');
 const copy = (page: Page) => page.getByTestId('chat-options-copy');
+/** The list's own bubbles, not the copies of the options and the detail. */
+const listed = (page: Page) =>
+  page.getByTestId('chat-list-entries').locator('vel-chat-message:not(.answer-mode)');
 const dialog = (page: Page) => page.locator('vel-base-dialog');
 const composer = (page: Page) => page.getByTestId('chat-text').locator('textarea');
 
@@ -68,7 +71,7 @@ test('an own message has one delivery state in its row, its options copy and its
 }) => {
   await openChat(page, server, 1);
   const state = (where: Locator) => where.getByTestId('chat-message-state').getAttribute('data-state');
-  const read = bubbles(page).filter({ hasText: 'Hallo Luca' });
+  const read = listed(page).filter({ hasText: 'Hallo Luca' });
   await expect.poll(() => state(read)).toBe('read');
   await read.getByTestId('chat-message-state').click();
   expect(await state(copy(page))).toBe('read');
@@ -84,7 +87,7 @@ test('an own message has one delivery state in its row, its options copy and its
     await composer(page).press('Enter');
     await expect(bubbles(page).last()).toContainText(text);
   }
-  const first = bubbles(page).filter({ hasText: 'Erste' });
+  const first = listed(page).filter({ hasText: 'Erste' });
   await expect.poll(() => state(first)).toBe('undelivered');
   const sync = await (
     await page.request.get(`${server.url}/api/chats/sync_deliveries/`, {
