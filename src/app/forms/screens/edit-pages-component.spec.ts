@@ -26,6 +26,7 @@ const refused = (body: unknown = { detail: 'down' }) =>
 function setUp(form: Form = { id: 7, title: 'T', pages: [1, 2, 3], is_editable: true }) {
   const formStream = new BehaviorSubject<Form | null>(form);
   const forms = {
+    canCreate$: new BehaviorSubject(true),
     form$: vi.fn(() => formStream),
     formPage$: vi.fn((_form: number, id: number): Observable<FormPage> => of(page(id))),
     formPageCreate$: vi.fn((): Observable<FormPage> => of(page(9))),

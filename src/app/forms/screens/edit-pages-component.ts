@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { EMPTY, Observable, Subject, Subscription, catchError, switchMap } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
@@ -75,6 +76,7 @@ const OWN_HEADER_STATES: readonly PageEditorState[] = [
 })
 export class EditPagesComponent {
   private readonly forms = inject(FormsService);
+  readonly canCreate = toSignal(this.forms.canCreate$, { initialValue: false });
   private readonly dialogs = inject(FormsDialogService);
   private readonly header = inject(HeaderService);
   private readonly navigation = inject(NavigationService);
