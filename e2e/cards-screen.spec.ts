@@ -72,6 +72,8 @@ test.describe('the cards screen', () => {
     await expect(page.getByTestId('cards-tab-receivedAppreciations')).toHaveText('Received (0)');
     await expect(page.getByText('No cards available')).toBeVisible();
     await page.getByTestId('cards-create').click();
+    // the header names the form
+    await expect(page.getByTestId('header-title')).toHaveText('New card');
     await page.getByTestId('selector-mode').click();
     await page.getByTestId('selector-theme').nth(2).click();
     await page.getByTestId('selector-mode').click();
@@ -111,9 +113,14 @@ test.describe('the cards screen', () => {
       files: [],
     });
 
+    // the screen shows the tab that holds the new card; the others carry no "new" dot
     const unpublished = page.getByTestId('cards-tab-unpublishedAppreciations');
     await expect(unpublished).toHaveText('Unpublished (1)');
-    await unpublished.click();
+    await expect(unpublished).toHaveClass(/active/);
+    await expect(page.getByTestId('cards-tab-receivedAppreciations').locator('.dot')).toHaveCSS(
+      'background-color',
+      'rgba(0, 0, 0, 0)',
+    );
     const card = page.getByTestId('cards-grid').getByTestId('appreciation-list-item');
     const [dd, mm, yyyy] = [day.slice(8, 10), day.slice(5, 7), day.slice(0, 4)];
     await expect(card.getByTestId('appreciation-banner')).toHaveText(
@@ -125,8 +132,11 @@ test.describe('the cards screen', () => {
     await card.getByTestId('appreciation-edit').click();
     const title = page.getByTestId('card-title').locator('input');
     await expect(title).toHaveValue('Thanks for the launch');
+    await expect(page.getByTestId('header-title')).toHaveText('Edit card');
     await title.fill('Thanks for the great launch');
     await page.getByTestId('card-preview').click();
+    // a card being edited is saved, not sent
+    await expect(page.getByTestId('card-send')).toHaveText(/^\s*Save\s*$/i);
     await page.getByTestId('card-send').click();
     await expect(dialog(page)).toContainText('The card has been updated');
     await expect(card.getByTestId('appreciation-list-title')).toHaveText('Thanks for the great launch');

@@ -96,8 +96,10 @@ export const PICKER_LOAD_DISTANCE_PX = 350;
               [ngModel]="title()"
               (ngModelChange)="title.set($event ?? '')"
             />
-            <div class="counter">
-              {{ t('formtext_max_value_on_fill', 'form_components') }} {{ maxLengths.title - title().length }}
+            <div class="counter" data-testid="card-title-left">
+              {{
+                t('appreciation_create_item.characters_left', undefined, [maxLengths.title - title().length])
+              }}
             </div>
           </div>
           <div class="field">
@@ -110,9 +112,12 @@ export const PICKER_LOAD_DISTANCE_PX = 350;
               [ngModel]="message()"
               (ngModelChange)="message.set($event ?? '')"
             />
-            <div class="counter">
-              {{ t('formtext_max_value_on_fill', 'form_components') }}
-              {{ maxLengths.message - message().length }}
+            <div class="counter" data-testid="card-message-left">
+              {{
+                t('appreciation_create_item.characters_left', undefined, [
+                  maxLengths.message - message().length,
+                ])
+              }}
             </div>
           </div>
           <button
@@ -351,6 +356,8 @@ export class AppreciationCreateItemComponent implements OnInit {
 
   readonly editItem = input<Appreciation | null | undefined>(null);
   readonly requestClose = output<void>();
+  /** The card as the server stored it, after a create or an update. */
+  readonly saved = output<Appreciation>();
 
   readonly states = AppreciationCreateState;
   readonly maxLengths = maxLengths;
@@ -398,7 +405,8 @@ export class AppreciationCreateItemComponent implements OnInit {
   });
   readonly texts = computed(() => ({
     addText: this.t('appreciation_create_item.addText'),
-    submitText: this.t('appreciation_create_item.submitText'),
+    // a card being edited is saved, not sent
+    submitText: this.editItem() ? this.t('save', 'default') : this.t('appreciation_create_item.submitText'),
     cancelText: this.t('appreciation_create_item.cancelText'),
   }));
 
@@ -472,8 +480,9 @@ export class AppreciationCreateItemComponent implements OnInit {
       ? this.service.updateAppreciation$(data, card)
       : this.service.createAppreciation$(data);
     request$.subscribe({
-      next: () => {
+      next: (stored) => {
         this.isSubmitting.set(false);
+        if (stored) this.saved.emit(stored);
         if (!card) this.state.set(AppreciationCreateState.createSuccess);
         const key = card ? 'appreciation_create_item.edited' : 'appreciation_create_item.created';
         this.header.dialog$.next(new Dialog(this.t(key), [], true));

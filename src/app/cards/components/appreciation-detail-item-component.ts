@@ -46,12 +46,15 @@ export const CLOSE_SHOW_DELAY = 250;
       display: flex;
       align-items: center;
       justify-content: center;
-      background: rgba(255, 255, 255, 0.85);
+      /* what lies behind (the cards of the list) stays a blur, so nothing of it reads as the card's */
+      background: rgba(255, 255, 255, 0.9);
+      backdrop-filter: blur(6px);
       perspective: 1200px;
     }
+    /* below the header's bar, clear of its buttons (the layer lies over the header) */
     .close {
       position: absolute;
-      top: 0;
+      top: calc(var(--top, 0px) + 113 * var(--u));
       right: 0;
       width: calc(120 * var(--u));
       height: calc(120 * var(--u));

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { LineBreakPipe } from '../../ui/pipes/line-break-pipe';
 import { Appreciation } from '../models/appreciation';
+import { cardTextColour } from '../utils/appreciation-rules';
 
 /** Half a turn; the sides swap when the card stands edge-on. */
 export const FLIP_HALF_MS = 250;
@@ -19,7 +20,7 @@ export const cardPicture = (card: Appreciation | null | undefined) => card?.imag
         data-testid="appreciation-card"
         [class.edge]="edgeOn()"
         [style.background]="card.color_theme?.background_color"
-        [style.color]="card.color_theme?.color"
+        [style.color]="textColour(card.color_theme)"
         (click)="frontClose()"
       >
         @if (front()) {
@@ -57,8 +58,8 @@ export const cardPicture = (card: Appreciation | null | undefined) => card?.imag
       display: flex;
       flex-direction: column;
       width: min(80vw, 60vh);
-      min-height: min(120vw, 90vh);
-      max-height: 90vh;
+      /* one size for both sides: the back covers all that the front covered */
+      height: min(120vw, 90vh);
       border-radius: calc(24 * var(--u));
       box-shadow: 0 8px 24px rgba(0, 0, 0, 0.3);
       overflow: hidden;
@@ -122,6 +123,7 @@ export const cardPicture = (card: Appreciation | null | undefined) => card?.imag
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppreciationFullscreenListItemComponent {
+  readonly textColour = cardTextColour;
   readonly item = input<Appreciation | null>(null);
   readonly front = signal(true);
   readonly edgeOn = signal(false);

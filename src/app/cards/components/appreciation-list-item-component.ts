@@ -6,7 +6,7 @@ import { UserProfileService } from '../../core/services/user-profile-service';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { truncate } from '../../ui/utils/truncate';
 import { Appreciation } from '../models/appreciation';
-import { isPublished, receiverNames } from '../utils/appreciation-rules';
+import { cardTextColour, isPublished, receiverNames } from '../utils/appreciation-rules';
 import { cardPicture } from './appreciation-fullscreen-list-item-component';
 
 export const TITLE_LENGTH = 32;
@@ -22,7 +22,7 @@ export const RECEIVERS_LENGTH = 18;
         class="card"
         data-testid="appreciation-list-item"
         [style.background]="card.color_theme?.background_color"
-        [style.color]="card.color_theme?.color"
+        [style.color]="textColour(card.color_theme)"
       >
         @if (isEditable()) {
           <div class="tools">
@@ -124,7 +124,8 @@ export const RECEIVERS_LENGTH = 18;
     .banner {
       margin-top: auto;
       padding: calc(16 * var(--u)) calc(40 * var(--u));
-      background: rgba(0, 0, 0, 0.4);
+      /* dark enough under white text on every theme, also the lightest (4.5:1 and more) */
+      background: rgba(0, 0, 0, 0.75);
       color: #fff;
       font-size: calc(22 * var(--u));
       letter-spacing: 0.03em;
@@ -133,6 +134,7 @@ export const RECEIVERS_LENGTH = 18;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppreciationListItemComponent {
+  readonly textColour = cardTextColour;
   private readonly ts = inject(TranslateService);
   private readonly date = new LocalizedDatePipe(this.ts);
   private readonly switched = toSignal(this.ts.switch$, { equal: () => false });

@@ -87,10 +87,22 @@ describe('the cards screen', () => {
       card(9, { publish_from: new Date(NOW + 60_000).toISOString() }),
       card(8),
     ]);
-    const labels = () => screen.tabs().map((tab) => tab.label);
+    const labels = () => screen.tabs().map((tab) => `${tab.name} (${tab.count})`);
     expect(labels()).toEqual(['Received (3)', 'Unpublished (1)', 'Sent (1)']);
     vi.advanceTimersByTime(61_000);
     expect(labels()).toEqual(['Received (3)', 'Sent (2)']);
+  });
+
+  it('after a send or a save shows the tab that holds the card; only unread cards mark a tab as new', () => {
+    const { screen, service } = setUp();
+    const later = card(9, { publish_from: new Date(NOW + 60_000).toISOString() });
+    screen.showTabOf(later);
+    expect(screen.tab()).toBe('unpublishedAppreciations');
+    screen.showTabOf(card(8));
+    expect(screen.tab()).toBe('sentAppreciations');
+    expect(screen.tabs().map((tab) => tab.fresh)).toEqual([false]);
+    service.appreciationsReceivedUnread$.next([card(1)]);
+    expect(screen.tabs()[0].fresh).toBe(true);
   });
 
   it.each<[string, number[], string, number | null, boolean]>([

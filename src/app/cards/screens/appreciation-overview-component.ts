@@ -45,7 +45,7 @@ import { AppreciationCreateItemComponent } from '../components/appreciation-crea
 import { AppreciationListItemComponent } from '../components/appreciation-list-item-component';
 import { Appreciation } from '../models/appreciation';
 import { AppreciationService, updateAppreciationState } from '../services/appreciation-service';
-import { splitOwn } from '../utils/appreciation-rules';
+import { isPublished, splitOwn } from '../utils/appreciation-rules';
 
 export const AppreciationOverviewState = {
   overview: 'overview',
@@ -133,10 +133,11 @@ export function gridLayout(width: number, unit: number) {
           @for (entry of tabs(); track entry.key) {
             <vel-base-channel-bar-item
               [attr.data-testid]="'cards-tab-' + entry.key"
-              [color]="entry.color"
+              [color]="tab() === entry.key || entry.fresh ? entry.color : 'transparent'"
               [active]="tab() === entry.key"
               (click)="tab.set(entry.key)"
-              >{{ entry.label }}</vel-base-channel-bar-item
+              ><span class="tab-name">{{ entry.name }}</span
+              ><span class="tab-count"> ({{ entry.count }})</span></vel-base-channel-bar-item
             >
           }
         </vel-base-channel-bar-scroller>
@@ -153,6 +154,7 @@ export function gridLayout(width: number, unit: number) {
         >
           <vel-base-appreciation-create-item
             [editItem]="editItem()"
+            (saved)="showTabOf($event)"
             (requestClose)="setState(states.overview)"
           />
         </div>
@@ -237,6 +239,20 @@ export function gridLayout(width: number, unit: number) {
     .tabs.collapsed {
       max-height: 0;
     }
+    /* three long names fit a phone's width: the count goes under the name, in smaller type */
+    .tabs vel-base-channel-bar-item {
+      padding: calc(12 * var(--u)) calc(18 * var(--u));
+      font-size: 0.85em;
+      text-align: center;
+    }
+    .tab-name,
+    .tab-count {
+      display: block;
+    }
+    .tab-count {
+      font-size: 0.85em;
+      font-weight: 400;
+    }
     .grid {
       display: block;
       contain: none;
@@ -299,6 +315,7 @@ export class AppreciationOverviewComponent implements AfterViewInit {
     equal: () => false,
   });
   readonly canCreate = toSignal(this.service.canCreate$, { initialValue: false });
+  private readonly unread = toSignal(this.service.appreciationsReceivedUnread$, { initialValue: [] });
   readonly receivedFailure = toSignal(this.service.receivedFailure$, { initialValue: null });
   readonly editItem = signal<Appreciation | null>(null);
   readonly receiverDetailCard = signal<Appreciation | null>(null);
@@ -375,35 +392,44 @@ export class AppreciationOverviewComponent implements AfterViewInit {
     return splitOwn(this.created());
   }
 
+  /** The tabs with their counts; only the received one can hold something new: unread cards. */
   tabs() {
     const { sent, unpublished } = this.own();
-    const label = (key: string, count: number) => `${this.t(key)} (${count})`;
     const coloured = 'var(--style_btn_colored_bg)';
+    const entry = (key: OverviewTab, textKey: string, count: number, color: string, fresh = false) => ({
+      key,
+      name: this.t(textKey),
+      count,
+      color,
+      fresh,
+    });
     return [
-      {
-        key: overviewTabs.receivedAppreciations,
-        label: label('appreciation_overview.received', this.received().length),
-        color: coloured,
-      },
+      entry(
+        overviewTabs.receivedAppreciations,
+        'appreciation_overview.received',
+        this.received().length,
+        coloured,
+        this.unread().length > 0,
+      ),
       ...(unpublished.length
         ? [
-            {
-              key: overviewTabs.unpublishedAppreciations,
-              label: label('appreciation_overview.unpublished', unpublished.length),
-              color: 'var(--style_news_channel_color_important)',
-            },
+            entry(
+              overviewTabs.unpublishedAppreciations,
+              'appreciation_overview.unpublished',
+              unpublished.length,
+              'var(--style_news_channel_color_important)',
+            ),
           ]
         : []),
       ...(sent.length
-        ? [
-            {
-              key: overviewTabs.sentAppreciations,
-              label: label('appreciation_overview.sent', sent.length),
-              color: coloured,
-            },
-          ]
+        ? [entry(overviewTabs.sentAppreciations, 'appreciation_overview.sent', sent.length, coloured)]
         : []),
     ];
+  }
+
+  /** After a send or a save, the tab that holds the card. */
+  showTabOf(card: Appreciation): void {
+    this.tab.set(isPublished(card) ? overviewTabs.sentAppreciations : overviewTabs.unpublishedAppreciations);
   }
 
   retryReceived(): void {
@@ -445,6 +471,7 @@ export class AppreciationOverviewComponent implements AfterViewInit {
     if (state !== AppreciationOverviewState.receiverDetail) this.receiverDetailCard.set(null);
     this.modal.modalActive = state !== AppreciationOverviewState.overview;
     this.state.set(state);
+    if (state === AppreciationOverviewState.createItem) this.setHeaderData();
     // the form's contact picker and the receiver list empty the strip under the header when they go
     if (
       before !== state &&
@@ -469,6 +496,8 @@ export class AppreciationOverviewComponent implements AfterViewInit {
   edit(card: Appreciation): void {
     this.setState(AppreciationOverviewState.createItem);
     this.editItem.set(card);
+    // the header names the form: editing, not creating
+    this.setHeaderData();
   }
 
   showDetail(card: Appreciation): void {
@@ -536,8 +565,15 @@ export class AppreciationOverviewComponent implements AfterViewInit {
     this.setState(AppreciationOverviewState.overview);
   }
 
+  /** "Cards", or while the form is open the form's own name. */
   private setHeaderData(): void {
-    this.header.headerData = { ...headerTitle(this.ts, 'appreciation', GROUP), backLink: '', backText: '' };
+    const key =
+      this.state() !== AppreciationOverviewState.createItem
+        ? 'appreciation'
+        : this.editItem()
+          ? 'appreciation_create_item.form_edit'
+          : 'appreciation_create_item.form_create';
+    this.header.headerData = { ...headerTitle(this.ts, key, GROUP), backLink: '', backText: '' };
   }
 
   /** Two frames: the leaving components empty their slots on the next one. */

@@ -1,5 +1,6 @@
 import { Appreciation } from '../models/appreciation';
-import { isPublished, splitOwn } from './appreciation-rules';
+import { contrastRatio } from '../../core/utils/readable-colour';
+import { cardTextColour, isPublished, splitOwn } from './appreciation-rules';
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0);
 const card = (id: number, publish_from: string | null) => ({ id, publish_from }) as Appreciation;
@@ -27,5 +28,21 @@ describe('publishing', () => {
     split = splitOwn(own);
     expect([ids(split.sent), ids(split.unpublished)]).toEqual([[3, 2], [1]]);
     vi.useRealTimers();
+  });
+});
+
+describe('the text colour of a card', () => {
+  it.each([
+    // the demo server's themes: readable ones keep their colour
+    ['#1e6f8c', '#ffffff', '#ffffff'],
+    ['#f4c542', '#222222', '#222222'],
+    // white on pink or green is too faint: black reads better there
+    ['#e85d75', '#ffffff', '#000000'],
+    ['#5b9a68', '#ffffff', '#000000'],
+    ['#ffffff', '#ffffff', '#000000'],
+  ])('on %s the wanted %s is shown as %s', (background_color, color, shown) => {
+    const text = cardTextColour({ id: 1, background_color, color })!;
+    expect(text).toBe(shown);
+    expect(contrastRatio(background_color, text)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,3 +1,5 @@
+import { readableTextColour } from '../../core/utils/readable-colour';
+import { AppreciationColorTheme } from '../models/appreciation-color-theme';
 import { Appreciation } from '../models/appreciation';
 
 /** Published: no moment set, the form's preview (no id), or a moment already past. */
@@ -15,4 +17,10 @@ export function splitOwn(cards: readonly Appreciation[], now = Date.now()) {
   const unpublished: Appreciation[] = [];
   for (const card of cards) (isPublished(card, now) ? sent : unpublished).push(card);
   return { sent, unpublished };
+}
+
+/** The theme's text colour where it reads on the theme's background (4.5:1), else black or white. */
+export function cardTextColour(theme: AppreciationColorTheme | null | undefined): string | null {
+  if (!theme) return null;
+  return readableTextColour(theme.background_color, theme.color);
 }

@@ -5,7 +5,7 @@ type Language = (typeof LANGUAGES)[number];
 
 /** Groups in their order, with their number of keys. */
 const GROUP_SIZES: [string, number][] = [
-  ['appreciations', 29],
+  ['appreciations', 32],
   ['chat', 83],
   ['comments', 18],
   ['contacts', 12],
@@ -159,10 +159,10 @@ describe('TranslationTable', () => {
     expect(keys(language)).toEqual(keys('de'));
   });
 
-  it('counts 1,114 keys, 501 of them two-part names, and 102 German texts with placeholders', () => {
-    expect(german).toHaveLength(1114);
-    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(501);
-    expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(102);
+  it('counts 1,117 keys, 504 of them two-part names, and 103 German texts with placeholders', () => {
+    expect(german).toHaveLength(1117);
+    expect(german.filter(([, key]) => key.includes('.'))).toHaveLength(504);
+    expect(german.filter(([, , text]) => placeholders(text) > 0)).toHaveLength(103);
     expect(Math.max(...german.map(([, , text]) => placeholders(text)))).toBe(5);
   });
 
