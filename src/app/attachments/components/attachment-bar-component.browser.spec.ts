@@ -53,6 +53,7 @@ class FakePollFeature {
       <vel-base-attachment-bar
         class="second"
         [excludeIds]="['poll']"
+        [reencodePictures]="reencode()"
         (attached)="events.push(['second', $event])"
       />
     }
@@ -63,6 +64,7 @@ class HostComponent {
   readonly first = signal(true);
   readonly second = signal(false);
   readonly drop = signal(true);
+  readonly reencode = signal(false);
   readonly events: [string, AttachedEvent][] = [];
 }
 
@@ -164,6 +166,24 @@ describe('Attachment bar in Chromium', () => {
       TestBed.inject(TranslateService).lookup('poll.dialog_error_invalid_image', 'poll'),
       true,
     ]);
+    fixture.destroy();
+  });
+
+  it.each([
+    ['as chosen, where the host does not ask', false, ['IMG.png', 'image/png', 3000]],
+    ['drawn again at most 2560 px as a JPEG, where the host asks', true, ['IMG.jpg', 'image/jpeg', 2560]],
+  ] as const)('a large photo goes %s', async (_, reencode, [name, type, side]) => {
+    const { fixture, host, input } = await setUp();
+    host.second.set(true);
+    host.reencode.set(reencode);
+    await fixture.whenStable();
+    const chosen = await picture(3000, 2000, 'IMG.png');
+    choose(input('second', 'photo'), [chosen]);
+    await vi.waitFor(() => expect(host.events).toHaveLength(1));
+    const [file] = attachedFiles(host.events[0][1]);
+    const bitmap = await createImageBitmap(file);
+    expect([file.name, file.type, bitmap.width]).toEqual([name, type, side]);
+    if (!reencode) expect(file).toBe(chosen);
     fixture.destroy();
   });
 

@@ -206,6 +206,11 @@ export class AttachmentBarComponent implements AfterViewInit {
   readonly small = input(false);
   readonly emitDestroyment = input(true);
   readonly dropEnabled = input(false);
+  /**
+   * Chosen photos go up drawn again: upright and at most 2560 px, as a JPEG. Only hosts that want
+   * it ask; elsewhere a picture goes as chosen.
+   */
+  readonly reencodePictures = input(false);
 
   readonly attached = output<AttachedEvent>();
 
@@ -308,8 +313,8 @@ export class AttachmentBarComponent implements AfterViewInit {
       this.clearInputs();
       return;
     }
-    // hosts get the pictures as they are uploaded: large photos scaled down, upright
-    void preparedPictures(files, ATTACHMENT_PREVIEW_WIDTH).then((pictures) => {
+    // hosts get the pictures as they are uploaded: large photos scaled down and upright where asked
+    void preparedPictures(files, ATTACHMENT_PREVIEW_WIDTH, this.reencodePictures()).then((pictures) => {
       const chosen = { target: { files: pictures.map((picture) => picture.file) } };
       // hosts leave such a picture out: the user should know why it is missing
       if (pictures.some((picture) => !picture.preview)) {

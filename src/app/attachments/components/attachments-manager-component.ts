@@ -118,6 +118,7 @@ export function addPickedRecords(
       [excludeIds]="excludeIds()"
       [includeIds]="includeIds()"
       [emitDestroyment]="emitDestroyment()"
+      [reencodePictures]="reencodePictures()"
       (attached)="handleAttachements($event)"
     />
     @let shown = version() >= 0;
@@ -352,6 +353,8 @@ export class AttachmentsManagerComponent {
   readonly excludeIds = input<string[] | null>();
   readonly includeIds = input<string[] | null>();
   readonly editImageContext = input<ImageEditContext>(ImageEditContext.post);
+  /** Handed to the bar: chosen photos go up drawn again, upright and smaller. */
+  readonly reencodePictures = input(false);
   readonly emitDestroyment = input(true);
 
   readonly attachedImagesChange = output<AttachmentGroup>();

@@ -83,7 +83,12 @@ export function freshDraft(
               <span>{{ cut(name) }}</span> <span class="remove">×</span>
             </button>
           }
-          <vel-base-attachment-bar [items]="options" [small]="true" (attached)="attached($event)" />
+          <vel-base-attachment-bar
+            [items]="options"
+            [small]="true"
+            [reencodePictures]="true"
+            (attached)="attached($event)"
+          />
         </div>
       }
       <div class="send-box">

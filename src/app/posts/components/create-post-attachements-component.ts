@@ -80,6 +80,7 @@ export function groupsFromPost(post: Partial<PostAttachments> | null | undefined
       [attachedVideos]="attachedVideos"
       [attachedTimeslots]="attachedTimeslots"
       [attachedImages]="attachedImages"
+      [reencodePictures]="true"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -78,14 +78,19 @@ async function uploadFile(file: File, bitmap: ImageBitmap, head: Uint8Array): Pr
 /**
  * A picked picture ready for upload, decoded once: a photo larger than the long side is drawn
  * smaller as a JPEG, upright by its EXIF orientation; pictures with transparency or frames go as
- * they are, and so does one that cannot be decoded or would not get smaller.
+ * they are, and so does one that cannot be decoded or would not get smaller. With `reencode`
+ * false the picture goes as picked and only its preview is drawn.
  */
-export async function preparedPicture(file: File, previewWidth?: number): Promise<PreparedPicture> {
+export async function preparedPicture(
+  file: File,
+  previewWidth?: number,
+  reencode = true,
+): Promise<PreparedPicture> {
   const bitmap = await decode(file);
   if (!bitmap) return { file, preview: null };
   const head = await headOf(file);
   try {
-    const upload = await uploadFile(file, bitmap, head);
+    const upload = reencode ? await uploadFile(file, bitmap, head) : file;
     let preview: string | null = null;
     if (previewWidth) {
       const canvas = drawnAt(
@@ -125,13 +130,14 @@ const DECODING_AT_ONCE = 2;
 export async function preparedPictures(
   files: readonly File[],
   previewWidth?: number,
+  reencode = true,
 ): Promise<PreparedPicture[]> {
   const prepared: PreparedPicture[] = new Array(files.length);
   let next = 0;
   const worker = async () => {
     while (next < files.length) {
       const at = next++;
-      prepared[at] = await preparedPicture(files[at], previewWidth);
+      prepared[at] = await preparedPicture(files[at], previewWidth, reencode);
     }
   };
   await Promise.all(Array.from({ length: Math.min(DECODING_AT_ONCE, files.length) }, worker));
