@@ -30,6 +30,14 @@ async function postWithComments(server: TestServer): Promise<number> {
   return id;
 }
 
+/** Logs in as the demo user and opens that post by its address. */
+async function openPostWithComments(page: Page, server: TestServer): Promise<number> {
+  const id = await postWithComments(server);
+  await loginAs(page, server);
+  await page.goto(`/#/news/detail/${id}`);
+  return id;
+}
+
 // the narrow layout's list is the one on screen at 390 px
 const list = (page: Page) => page.locator('[data-comments="narrow"] vel-base-comments');
 const comments = (page: Page) => list(page).locator('[data-testid="comment-thread"] > vel-base-comment');
@@ -45,9 +53,7 @@ test.describe('comments of a post', () => {
     page,
     server,
   }) => {
-    const id = await postWithComments(server);
-    await loginAs(page, server);
-    await page.goto(`/#/news/detail/${id}`);
+    await openPostWithComments(page, server);
     await expect(comments(page)).toHaveCount(2);
     await expect(list(page).getByTestId('comments-heading')).toContainText('2');
     // the comment entry scrolls the comments into view
@@ -115,9 +121,7 @@ test.describe('comments of a post', () => {
     page,
     server,
   }) => {
-    const id = await postWithComments(server);
-    await loginAs(page, server);
-    await page.goto(`/#/news/detail/${id}`);
+    await openPostWithComments(page, server);
     const thread = list(page).getByTestId('comment-thread').filter({ hasText: 'Endlich!' });
     await write(page, thread.locator('.answer-composer'), 'Ich putze sie.');
     await expect(thread.getByTestId('comment-answer')).toHaveCount(1);
@@ -173,9 +177,7 @@ test.describe('comments of a post', () => {
     page,
     server,
   }) => {
-    const id = await postWithComments(server);
-    await loginAs(page, server);
-    await page.goto(`/#/news/detail/${id}`);
+    const id = await openPostWithComments(page, server);
     const beats = comments(page).filter({ hasText: 'Endlich!' });
     await beats.getByTestId('comment-options').click();
     await beats.getByText(/^Übersetzen/).click();

@@ -9,6 +9,7 @@ const png = () => new Blob([Buffer.from(PIXEL, 'base64')], { type: 'image/png' }
 async function richPost(
   server: TestServer,
   title = 'Sommerfest im Park mit Grill und Musik',
+  { video = true } = {},
 ): Promise<number> {
   const { access_token } = await server.token('anna.meier');
   const form = new FormData();
@@ -17,7 +18,7 @@ async function richPost(
   form.append('channel', '1');
   form.append('is_markdown_enabled', 'false');
   for (const index of [1, 2, 3]) form.append('images', png(), `bild-${index}.png`);
-  form.append('video_originals', new Blob(['video'], { type: 'video/mp4' }), 'film.mp4');
+  if (video) form.append('video_originals', new Blob(['video'], { type: 'video/mp4' }), 'film.mp4');
   form.append(
     'attachements',
     new Blob(['%PDF-1.4 ' + 'x'.repeat(3000)], { type: 'application/pdf' }),
@@ -393,22 +394,7 @@ test.describe('post detail', () => {
   });
 
   test('the large picture opens the gallery at the thumbnail last chosen', async ({ page, server }) => {
-    const { access_token } = await server.token('anna.meier');
-    const form = new FormData();
-    for (const [name, value] of Object.entries({
-      title: 'Drei Bilder',
-      content: 'Vom Ausflug',
-      channel: '1',
-      is_markdown_enabled: 'false',
-    }))
-      form.append(name, value);
-    for (const index of [1, 2, 3]) form.append('images', png(), `bild-${index}.png`);
-    const response = await fetch(`${server.url}/api/news/posts/`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${access_token}` },
-      body: form,
-    });
-    const { id } = (await response.json()) as { id: number };
+    const id = await richPost(server, 'Drei Bilder', { video: false });
     await openFromChannel(page, server, id);
     const strip = page.getByTestId('gallery-strip');
     const large = detail(page).locator('[data-testid="attachment-large"]:visible');
