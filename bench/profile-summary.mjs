@@ -57,7 +57,22 @@ if (existsSync(`${base}.trace.json`)) {
   self.delete('RunTask');
   self.delete('ThreadControllerImpl::RunTask');
   console.log(`main thread busy ${ms(busy)} ms, longest task ${ms(longest)} ms`);
-  table('main thread self time by kind', self, busy || 1);
+  const kinds = [
+    ['collection', /GC|Scavenge|MarkCompact|Sweep/i],
+    [
+      'scripts',
+      /FunctionCall|^v8\.|V8\.|EvaluateScript|Compile|AsyncTask|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks/,
+    ],
+    ['style', /Style|UpdateLayoutTree|ParseAuthorStyleSheet|CSSParser/],
+    ['layout', /Layout|Shape|HitTest|IntersectionObserver/],
+    ['paint and compositing', /Paint|Commit|Composit|Raster|Layerize|Image|Decode|SVG/],
+    ['HTML parsing and loading', /ParseHTML|HTMLDocumentParser|Resource|Loader|Navigation|Frame|Document::/],
+  ];
+  const byKind = new Map();
+  for (const [name, us] of self)
+    add(byKind, kinds.find(([, pattern]) => pattern.test(name))?.[0] ?? 'other', us);
+  table('main thread self time by kind of work', byKind, busy || 1);
+  table('main thread self time by event', self, busy || 1);
 }
 
 if (existsSync(`${base}.cpuprofile`)) {
@@ -82,7 +97,7 @@ if (existsSync(`${base}.cpuprofile`)) {
       ? path.basename(callFrame.url.split('?')[0])
       : callFrame.functionName || '(native)';
     let fn = callFrame.functionName || '(anonymous)';
-    if (callFrame.url.startsWith('http')) {
+    if (callFrame.url.startsWith('http') && callFrame.lineNumber >= 0) {
       const map = consumer(callFrame.url);
       const original = map?.originalPositionFor({
         line: callFrame.lineNumber + 1,
