@@ -1,5 +1,6 @@
 // A fill page of 60 items, five signatures among them, 4x CPU slowdown: from "Continue" on the
-// process page until the page is drawn, and from a keystroke in a text answer to the next paint.
+// process page until the items that fill the screen are drawn and until all are, the longest task
+// meanwhile, and from a keystroke in a text answer to the next paint.
 import { loggedInPage, openFloor, post, prepare, settle, profiled } from '../support.mjs';
 
 const ITEMS = 60;
@@ -32,6 +33,7 @@ export async function run(bench) {
   try {
     let copy = null;
     let rows;
+    let screenCount = ITEMS;
     const { form, fill } = await post(url, '/__test/forms/big_page', {
       items: ITEMS,
       signatures: SIGNATURES,
@@ -66,6 +68,8 @@ export async function run(bench) {
         // back to the process page: the page is saved on the way
         await bar.locator('button[data-id="fill_process"]').click();
         await page.getByTestId('fill-process-page').waitFor();
+        // the page left slides out before it goes: its items must not count as the next one's
+        await page.getByTestId('fill-content-page').waitFor({ state: 'detached' });
       }
       await bar.locator('button[data-id="fill_forward"]').click();
       const field = page.locator(FIELD).first();
@@ -73,10 +77,20 @@ export async function run(bench) {
       await field.click();
       const keys = [];
       for (let i = 0; i < KEYS; i++) keys.push(await keyToPaint(page, 'abcdefghijklmnop'[i]));
+      const of = (field) => Math.round(median(opened.map((entry) => entry[field])));
+      screenCount = Math.min(...opened.map((entry) => entry.screenCount));
       rows = [
         {
+          name: `form fill "Continue" to a page of ${ITEMS} items (${SIGNATURES} signatures), the ${screenCount} items down to the screen's bottom drawn, 4x CPU slowdown (ms)`,
+          value: of('screen'),
+        },
+        {
           name: `form fill "Continue" to a page of ${ITEMS} items (${SIGNATURES} signatures) drawn, 4x CPU slowdown (ms)`,
-          value: Math.round(median(opened)),
+          value: of('all'),
+        },
+        {
+          name: `form fill "Continue" to a page of ${ITEMS} items, longest task, 4x CPU slowdown (ms)`,
+          value: of('longest'),
         },
         {
           name: `form fill keystroke in a text answer to the next paint, page of ${ITEMS} items, 4x CPU slowdown (ms)`,
@@ -87,29 +101,63 @@ export async function run(bench) {
       await context.close();
     }
     // with the app's page closed, so it takes no time from the copy's
-    rows[0].floor = (await openFloor(bench, copy, DRAWN, { count: ITEMS, task: true })).time;
-    rows[1].floor = Math.round(await typeIntoCopy(bench, copy));
+    // the copy holds all items: its load to the screen's items, to all of them, and its longest task
+    rows[0].floor = (await openFloor(bench, copy, DRAWN, { count: screenCount })).time;
+    const whole = await openFloor(bench, copy, DRAWN, { count: ITEMS, task: true });
+    rows[1].floor = whole.time;
+    rows[2].floor = whole.longest;
+    rows[3].floor = Math.round(await typeIntoCopy(bench, copy));
     return rows;
   } finally {
     await post(url, '/__test/reset');
   }
 }
 
-/** From the tap until the frame after every item of the page is there. */
+/**
+ * From the tap until the frame that paints the items down to the screen's bottom (`screen`, with
+ * their number), until a task after the frame once every item of the page is there (`all`), and
+ * the longest task meanwhile.
+ */
 async function untilDrawn(page, button) {
   await page.evaluate(
     ([selector, count]) => {
       window.__benchDrawn = new Promise((done) => {
         let start = 0;
+        let longest = 0;
+        const tasks = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+        });
+        tasks.observe({ type: 'longtask' });
         document.addEventListener('click', () => (start ||= performance.now()), {
           capture: true,
           once: true,
         });
+        const afterFrame = () =>
+          new Promise((next) =>
+            requestAnimationFrame(() => setTimeout(() => next(performance.now() - start))),
+          );
+        let screen = null;
+        let screenCount = 0;
+        let seen = 0;
         const check = () => {
-          if (!start || document.querySelectorAll(selector).length < count) return false;
+          if (!start) return;
+          const items = document.querySelectorAll(selector);
+          if (items.length === seen) return;
+          seen = items.length;
+          if (!screen && (seen >= count || items[seen - 1].getBoundingClientRect().top >= innerHeight)) {
+            screenCount = seen;
+            // the frame that paints them, as the other taps "to first" count: a task after it
+            // may be the page's next one
+            screen = new Promise((next) => requestAnimationFrame(() => next(performance.now() - start)));
+          }
+          if (seen < count) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
-          return true;
+          void afterFrame().then(async (all) => {
+            // a task that began before the frame ends after it
+            await new Promise((next) => setTimeout(next, 100));
+            tasks.disconnect();
+            done({ all, screen: await screen, screenCount, longest });
+          });
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true });
