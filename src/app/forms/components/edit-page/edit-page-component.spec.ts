@@ -2,9 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject, of } from 'rxjs';
 import { DynamicTranslationService } from '../../../core/services/dynamic-translation-service';
 import { TranslateService } from '../../../core/services/translate-service';
+import { FormContentItem } from '../../../form-components/models/form-content-item';
 import { FormPage } from '../../models/form-page';
+import { pageAnswers } from '../../utils/fill-screen-rules';
 import { FormsService } from '../../services/forms-service';
-import { EditPageComponent, edgeScroll } from './edit-page-component';
+import { EditPageComponent, FIRST_ITEMS, edgeScroll } from './edit-page-component';
+import { EditPageContentListItemComponent } from './edit-page-content-list-item-component';
 
 function mount(
   inputs: Record<string, unknown> = {},
@@ -109,5 +112,57 @@ describe('EditPageComponent', () => {
     const { el } = mount(inputs, { languages });
     expect(!!el.querySelector('[data-testid=page-translation-bar]')).toBe(bar);
     expect(!!el.querySelector('[data-testid=page-add-block]')).toBe(add);
+  });
+
+  describe('a long page in fill mode', () => {
+    const ITEMS = 30;
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const longPage = (id: number): FormPage => ({
+      id,
+      items: Array.from({ length: ITEMS }, (_, n): FormContentItem => ({
+        id: id * 100 + n,
+        label: `Item ${n}`,
+        is_required: false,
+        content_type: 'formtext',
+        content_values: { answer: [0] },
+      })),
+    });
+    const drawn = (el: HTMLElement) => el.querySelectorAll('vel-forms-edit-page-content-list-item').length;
+    const answers = (page: FormPage) =>
+      page.items.map((item) => ({ item: item.id!, answer_values: [item.id!] }));
+
+    async function untilAllDrawn(el: HTMLElement) {
+      for (let i = 0; i < 200 && drawn(el) < ITEMS; i++) await frame();
+    }
+
+    it('draws the first screen at once and the rest after it, keeping the items drawn', async () => {
+      const page = longPage(3);
+      const { fixture, el } = mount({ page, fillMode: true, initialAnswers: answers(page) });
+      expect(drawn(el)).toBe(FIRST_ITEMS);
+      // a save before the rest are drawn sends the saved answers, not what the page came with
+      expect(pageAnswers(page).map((answer) => answer.answer_values)).toEqual(
+        page.items.map((item) => [item.id]),
+      );
+      const first = fixture.debugElement.query(
+        (node) => node.name === 'vel-forms-edit-page-content-list-item',
+      ).componentInstance as EditPageContentListItemComponent;
+      await untilAllDrawn(el);
+      expect(drawn(el)).toBe(ITEMS);
+      expect(
+        fixture.debugElement.query((node) => node.name === 'vel-forms-edit-page-content-list-item')
+          .componentInstance,
+      ).toBe(first);
+    });
+
+    it('starts again from the first screen on the next page; editing shows all items at once', async () => {
+      const { fixture, el } = mount({ page: longPage(3), fillMode: true });
+      await untilAllDrawn(el);
+      fixture.componentRef.setInput('page', longPage(4));
+      fixture.detectChanges();
+      expect(drawn(el)).toBe(FIRST_ITEMS);
+      fixture.componentRef.setInput('fillMode', false);
+      fixture.detectChanges();
+      expect(drawn(el)).toBe(ITEMS);
+    });
   });
 });

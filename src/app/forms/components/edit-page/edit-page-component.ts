@@ -1,14 +1,17 @@
 import { CdkDrag, CdkDragDrop, CdkDragMove, CdkDropList, moveItemInArray } from '@angular/cdk/drag-drop';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -28,9 +31,11 @@ import { Form } from '../../models/form';
 import { FormPage } from '../../models/form-page';
 import { PageTranslation } from '../../models/page-translation';
 import { FormsService } from '../../services/forms-service';
-import { EditPageContentListItemComponent } from './edit-page-content-list-item-component';
+import { EditPageContentListItemComponent, takeSavedAnswer } from './edit-page-content-list-item-component';
 
 export const EDGE_SCROLL_ZONE_PX = 80;
+/** Items drawn with the page: more than a screen holds. */
+export const FIRST_ITEMS = 12;
 export const EDGE_SCROLL_STEP_PX = 10;
 
 const NO_ERRORS: FillAnswerError[] = [];
@@ -72,7 +77,7 @@ export function edgeScroll(pointerY: number, area: { top: number; bottom: number
           [cdkDropListDisabled]="!reorderable()"
           (cdkDropListDropped)="drop($event)"
         >
-          @for (item of page.items; track item.id ?? $index) {
+          @for (item of items(); track item.id ?? $index) {
             <!-- a drag handler for each of many items costs the filling user time and is of no use there -->
             @if (reorderable()) {
               <div
@@ -200,6 +205,7 @@ export class EditPageComponent implements OnInit {
   private readonly forms = inject(FormsService);
   private readonly dynamic = inject(DynamicTranslationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
   readonly text = followTexts();
 
   readonly page = input<FormPage | null | undefined>();
@@ -225,6 +231,57 @@ export class EditPageComponent implements OnInit {
   private shownLanguage: string | null = null;
 
   readonly reorderable = computed(() => !this.fillMode() && !!this.form()?.is_editable);
+  // a long page shows its first screen at once and the other items right after that screen is
+  // painted, in one step: steps of a few items each would take about twice as long in all. The
+  // items drawn stay, so nothing typed into them is lost.
+  private readonly drawnCount = signal(0);
+  private rest: { frame: number; timer?: ReturnType<typeof setTimeout> } | null = null;
+  /** The items drawn; a page being reordered has all of them. */
+  readonly items = computed(() => {
+    const items = this.page()?.items ?? [];
+    return this.reorderable() ? items : items.slice(0, this.drawnCount());
+  });
+
+  constructor() {
+    let shownPage: number | undefined;
+    effect(() => {
+      const page = this.page();
+      untracked(() => {
+        const items = page?.items ?? [];
+        if (page?.id !== shownPage) {
+          this.cancelRest();
+          this.drawnCount.set(Math.min(items.length, FIRST_ITEMS));
+        } else if (!this.rest) {
+          this.drawnCount.set(items.length);
+        }
+        shownPage = page?.id;
+        // the items still to come hold their saved answers already, as the drawn ones do: a save
+        // of the page before they are drawn sends those
+        for (const item of items.slice(this.drawnCount())) takeSavedAnswer(item, this.answerOf(item));
+        if (this.drawnCount() < items.length && !this.rest) this.drawRestAfterPaint();
+      });
+    });
+    this.destroyRef.onDestroy(() => this.cancelRest());
+  }
+
+  private drawRestAfterPaint(): void {
+    const rest: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+    rest.frame = requestAnimationFrame(() => {
+      rest.timer = setTimeout(() => {
+        this.rest = null;
+        this.drawnCount.set(this.page()?.items.length ?? 0);
+        this.changes.detectChanges();
+      });
+    });
+    this.rest = rest;
+  }
+
+  private cancelRest(): void {
+    if (!this.rest) return;
+    cancelAnimationFrame(this.rest.frame);
+    clearTimeout(this.rest.timer);
+    this.rest = null;
+  }
   readonly chooseLabel = computed(() => this.text('user_account.language', 'settings') + ' ...');
 
   ngOnInit(): void {

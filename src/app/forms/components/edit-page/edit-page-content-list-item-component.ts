@@ -27,6 +27,15 @@ import { PAGE_ITEM_COMPONENTS } from './page-item-components';
 
 export type PageItemTranslation = PageTranslation['items'][number];
 
+/**
+ * Gives the item the record its component keeps the answer in (a signature comes without one) and
+ * puts the saved answer there: a change never saved is not kept.
+ */
+export function takeSavedAnswer(item: FormContentItem, saved: FillAnswer | null | undefined): void {
+  if (!item.content_values || typeof item.content_values !== 'object') item.content_values = {};
+  if (saved) item.content_values.answer = saved.answer_values;
+}
+
 /** One item of a page: its label, the question component of its kind, its note and actions. */
 @Component({
   selector: 'vel-forms-edit-page-content-list-item',
@@ -164,11 +173,7 @@ export class EditPageContentListItemComponent implements OnInit {
     this.binding?.destroy();
     this.binding = null;
     this.question.clear();
-    // the components keep their answer in the settings record, which a signature lacks
-    if (!item.content_values || typeof item.content_values !== 'object') item.content_values = {};
-    // the saved answer replaces what the item held: a change never saved is not kept
-    const saved = this.initialAnswer();
-    if (saved) item.content_values.answer = saved.answer_values;
+    takeSavedAnswer(item, this.initialAnswer());
     const kind = PAGE_ITEM_COMPONENTS[item.content_type];
     if (!kind) return;
     const ref = this.question.createComponent(kind.component);
