@@ -149,6 +149,8 @@ export class ChatComponent implements OnInit {
   readonly baseHeightInput = signal(0);
   /** The list fills the room between the header and the composer, and scrolls by itself. */
   readonly screenHeight = signal<number | null>(null);
+  /** Where the header with its strip ends: the forward view stands below it, and the contact search in it. */
+  readonly headerBottom = signal(0);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private _stayHeader = false;
   private polling: Subscription | null = null;
@@ -402,11 +404,15 @@ export class ChatComponent implements OnInit {
       const navigation = document.querySelector('vel-base-navigation');
       const bottom = navigation ? navigation.getBoundingClientRect().top : globalThis.innerHeight;
       this.screenHeight.set(Math.max(0, Math.round(bottom - top)));
+      const header = document.querySelector('vel-base-header header');
+      this.headerBottom.set(header ? Math.max(0, Math.round(header.getBoundingClientRect().bottom)) : 0);
     };
     const frame = requestAnimationFrame(measure);
     const navigation = document.querySelector('vel-base-navigation');
+    const header = document.querySelector('vel-base-header header');
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     if (navigation) observer?.observe(navigation);
+    if (header) observer?.observe(header);
     observer?.observe(document.body);
     globalThis.addEventListener('resize', measure);
     this.destroyRef.onDestroy(() => {
