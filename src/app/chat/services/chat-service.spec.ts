@@ -71,6 +71,22 @@ describe('ChatService', () => {
     expect(api.requests.at(-1)!.query).toBeUndefined();
   });
 
+  it('an archived chat leaves the held list at once; a restored one waits for the sync', () => {
+    const { service, api } = setUp();
+    service.updateChats();
+    api.answer(
+      'GET',
+      '/chats/sync_deliveries',
+      record({ chats_available: [1, 4], chats_updated: [{ id: 1 } as Chat, { id: 4 } as Chat] }),
+    );
+    service.archive$(4, true).subscribe();
+    api.answer('PUT', '/chats/4/archive/', { id: 4 });
+    expect(service.chats!.map((chat) => chat.id)).toEqual([1]);
+    service.archive$(4, false).subscribe();
+    api.answer('PUT', '/chats/4/archive/', { id: 4 });
+    expect(service.chats!.map((chat) => chat.id)).toEqual([1]);
+  });
+
   it('keeps list and record when a sync fails', () => {
     const { service, api } = setUp();
     service.updateChats();

@@ -278,6 +278,10 @@ export class ChatService {
       tap(() => {
         // the next sync is a full one
         this.syncRecord = null;
+        // an archived chat leaves the list at once, as that sync would take it out
+        const list = this.chats$.value;
+        if (archive && list?.some((chat) => chat.id === chatId))
+          this.chats$.next(list.filter((chat) => chat.id !== chatId));
       }),
     );
   }
