@@ -3,8 +3,7 @@
 import assert from 'node:assert/strict';
 import { parse } from 'csv-parse/sync';
 import { beforeEach, describe, test } from 'node:test';
-import { startTestServer } from './test-server.ts';
-import { issueToken } from '../data/tokens.ts';
+import { startTestServer, tokenOf } from './test-server.ts';
 import { companyBySlug, resetState } from '../state.ts';
 import { participationOf, pollsOf } from '../data/polls.ts';
 import { timelinesOf } from '../data/timelines.ts';
@@ -12,14 +11,6 @@ import { timelinesOf } from '../data/timelines.ts';
 const served = startTestServer();
 
 beforeEach(() => resetState());
-
-function tokenOf(username = 'anna.meier', slug = 'acme'): string {
-  const company = companyBySlug(slug)!;
-  return issueToken(
-    company,
-    company.people.find((p) => p.username === username)!,
-  ).access_token;
-}
 
 const api = (path: string, slug = 'acme') => `${served.base}/c/${slug}/api${path}`;
 

@@ -2,9 +2,8 @@
 // the field: no route answers 500 to them.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { startTestServer } from './test-server.ts';
-import { issueToken } from '../data/tokens.ts';
-import { companyBySlug, resetState } from '../state.ts';
+import { startTestServer, tokenOf } from './test-server.ts';
+import { resetState } from '../state.ts';
 
 const served = startTestServer();
 
@@ -26,15 +25,7 @@ const WRONG = [
   '[{"day":"Mo","start":5,"end":null}]',
 ];
 
-function auth(username = 'anna.meier') {
-  const company = companyBySlug('acme')!;
-  return `Bearer ${
-    issueToken(
-      company,
-      company.people.find((p) => p.username === username)!,
-    ).access_token
-  }`;
-}
+const auth = () => `Bearer ${tokenOf()}`;
 
 /** Sends the body with one field replaced by each wrong value; every answer must be below 500. */
 async function mutate(

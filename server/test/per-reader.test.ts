@@ -2,7 +2,7 @@
 // messages are the real ones, drafts and chosen-people polls stay with their own people.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { startTestServer } from './test-server.ts';
+import { startTestServer, tokenOf } from './test-server.ts';
 import { companyBySlug, resetState } from '../state.ts';
 import { participationOf, pollsOf } from '../data/polls.ts';
 import { formsOf } from '../data/forms.ts';
@@ -10,20 +10,6 @@ import { formsOf } from '../data/forms.ts';
 const served = startTestServer();
 
 beforeEach(() => resetState());
-
-async function token(username = 'anna.meier', company = 'acme'): Promise<string> {
-  const response = await fetch(`${served.base}/c/${company}/api/oauth/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: 'velunta-app',
-      username,
-      password: 'Velunta-2026',
-    }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
-}
 
 async function call(auth: string, path: string, init: RequestInit = {}) {
   const headers = { Authorization: `Bearer ${auth}`, ...(init.headers as Record<string, string>) };
@@ -73,7 +59,7 @@ describe('anonymous polls', () => {
       entry.completed_at = Date.now() - 1000 * ids.length;
       entry.completed_count = 1;
     }
-    const auth = await token();
+    const auth = tokenOf();
     const overview = (await (await call(auth, `/polls/polls/${id}/analyze_overview/`)).json()) as {
       participants_info: { completed_info: { participant_id: number }[] };
     };
@@ -108,8 +94,8 @@ describe('anonymous polls', () => {
 
 describe('linked records in chat messages', () => {
   test('a forged document or form shows the real record to the reader', async () => {
-    const anna = await token('anna.meier');
-    const luca = await token('luca.rossi');
+    const anna = tokenOf('anna.meier');
+    const luca = tokenOf('luca.rossi');
     const chats = (await (await call(anna, '/chats/')).json()) as {
       id: number;
       category: string;
@@ -180,7 +166,7 @@ describe('form fills', () => {
     const filler = company.people.find(
       (p) => p.id !== reviewer.id && !form.permission_edit_users.includes(p.id) && p.id !== form.owner_id,
     )!;
-    const auth = await token(filler.username);
+    const auth = tokenOf(filler.username);
     const post = (path: string, body: unknown) =>
       call(auth, path, {
         method: 'POST',
@@ -199,11 +185,11 @@ describe('form fills', () => {
     assert.equal((await choose(other.id)).status, 200);
 
     const path = `/forms/${form.id}/fills/${fill.id}/`;
-    const asReviewer = await token(reviewer.username);
+    const asReviewer = tokenOf(reviewer.username);
     assert.equal((await call(auth, path)).status, 200, 'the filler opens her draft');
     assert.equal((await call(asReviewer, path)).status, 404, 'a reviewer does not see a draft');
     const owner = company.people.find((p) => p.id === form.owner_id)!;
-    assert.equal((await call(await token(owner.username), path)).status, 404, 'nor does the editor');
+    assert.equal((await call(tokenOf(owner.username), path)).status, 404, 'nor does the editor');
   });
 });
 
@@ -219,7 +205,7 @@ describe('polls for chosen people', () => {
     const poll = pollsOf(company).polls.find((p) => p.id === id)!;
     assert.equal(poll.is_custom_permission_users, true);
     const seen = async (username: string) => {
-      const auth = await token(username);
+      const auth = tokenOf(username);
       const list = (await (await call(auth, '/polls/polls/')).json()) as
         { id: number }[] | { results: { id: number }[] };
       const ids = (Array.isArray(list) ? list : list.results).map((entry) => entry.id);

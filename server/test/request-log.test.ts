@@ -1,9 +1,7 @@
 // The request log names every request by its path, but never the secret that some addresses carry.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { issueToken } from '../data/tokens.ts';
-import { companyBySlug } from '../state.ts';
-import { startTestServer } from './test-server.ts';
+import { startTestServer, tokenOf } from './test-server.ts';
 
 process.env['VELUNTA_LOG'] = '1';
 const logged: string[] = [];
@@ -17,15 +15,7 @@ after(() => {
 // the app is made in the runner's first hook, after the switch above
 const served = startTestServer();
 
-const auth = () => {
-  const company = companyBySlug('acme')!;
-  return `Bearer ${
-    issueToken(
-      company,
-      company.people.find((p) => p.username === 'anna.meier')!,
-    ).access_token
-  }`;
-};
+const auth = () => `Bearer ${tokenOf()}`;
 const get = (path: string) =>
   fetch(`${served.base}/api${path}`, { headers: { Authorization: auth() } }).then((r) => r.json());
 

@@ -2,6 +2,8 @@ import { AddressInfo } from 'node:net';
 import { Server } from 'node:http';
 import { after, before } from 'node:test';
 import { createApp, listen } from '../app.ts';
+import { issueToken } from '../data/tokens.ts';
+import { companyBySlug } from '../state.ts';
 
 /** A server with the test controls on a free port for the tests of one file; `base` once it runs. */
 export function startTestServer(): { readonly base: string } {
@@ -16,4 +18,13 @@ export function startTestServer(): { readonly base: string } {
     server.close();
   });
   return served;
+}
+
+/** The access token of a demo user, issued as a password login issues it. */
+export function tokenOf(username = 'anna.meier', slug = 'acme'): string {
+  const company = companyBySlug(slug)!;
+  return issueToken(
+    company,
+    company.people.find((p) => p.username === username)!,
+  ).access_token;
 }
