@@ -1,24 +1,10 @@
 // What the chat sync record tells of the own user's messages.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { startTestServer } from './test-server.ts';
+import { startTestServer, tokenOf } from './test-server.ts';
 import { resetState } from '../state.ts';
 
 const served = startTestServer();
-
-async function tokenOf(username: string): Promise<string> {
-  const response = await fetch(`${served.base}/api/oauth/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: 'velunta-app',
-      username,
-      password: 'Velunta-2026',
-    }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
-}
 
 async function call<T>(auth: string, path: string, init: RequestInit = {}): Promise<T> {
   const response = await fetch(`${served.base}/api${path}`, {
@@ -33,7 +19,7 @@ beforeEach(() => resetState());
 
 describe('chat sync record', () => {
   test('the sync record tells the delivery states of an archived chat too', async () => {
-    const anna = await tokenOf('anna.meier');
+    const anna = tokenOf('anna.meier');
     await call(anna, '/chats/1/archive/', {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },

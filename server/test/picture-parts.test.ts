@@ -2,25 +2,15 @@
 // named, as for profile pictures.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { startTestServer } from './test-server.ts';
+import { startTestServer, tokenOf } from './test-server.ts';
 import { resetState } from '../state.ts';
 
 const served = startTestServer();
 let auth = '';
 
-beforeEach(async () => {
+beforeEach(() => {
   resetState();
-  const response = await fetch(`${served.base}/api/oauth/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: 'velunta-app',
-      username: 'anna.meier',
-      password: 'Velunta-2026',
-    }),
-  });
-  auth = ((await response.json()) as { access_token: string }).access_token;
+  auth = tokenOf();
 });
 
 const png = () => new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' });
