@@ -29,7 +29,8 @@ function setUp() {
     providers: [
       ...shell.providers,
       provideRouter([]),
-      { provide: NavigationService, useValue: { hidden$: { next: hidden } } },
+      // the store's unread count reaches the navigation too
+      { provide: NavigationService, useValue: { hidden$: { next: hidden }, addCount: () => undefined } },
       { provide: SettingsService, useValue: { backgroundColor: null, colors: {} } },
     ],
   });

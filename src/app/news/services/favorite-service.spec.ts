@@ -6,6 +6,7 @@ import { TranslateService } from '../../core/services/translate-service';
 import { Favorite } from '../models/favorite';
 import { fakeShell, testPost, watch } from '../../../testing/fake-news-api';
 import { FavoriteService, REMOVE_NO_KEY, REMOVE_YES_KEY } from './favorite-service';
+import { NewsPostService } from './news-post-service';
 
 const favorite = (id: number, postId = id * 10): Favorite => ({
   id,
@@ -51,6 +52,15 @@ describe('FavoriteService', () => {
     expect(ids()).toEqual([1, 2, 3]);
     expect(lists.at(-1)!.map((f) => f.id)).toEqual([1, 2, 3]);
     expect(dialogs).toEqual([new Dialog('The post has been added to your favourites.', [], true)]);
+  });
+
+  it('a post deleted from its detail leaves the favourites at once', () => {
+    const { api, service, ids } = setUp();
+    const lists = watch(service.favorites$);
+    TestBed.inject(NewsPostService).postDelete(testPost(20));
+    api.answer('DELETE', '/news/posts/20', null);
+    expect(ids()).toEqual([1]);
+    expect(lists.at(-1)!.map((f) => f.id)).toEqual([1]);
   });
 
   it('an addition answered with an id already listed adds nothing and says nothing', () => {

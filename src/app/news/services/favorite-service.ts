@@ -7,6 +7,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { pathSegment } from '../../core/utils/path-segment';
 import { Favorite, FavoriteCreate } from '../models/favorite';
+import { NewsPostService } from './news-post-service';
 
 export const REMOVE_NO_KEY = 'remove-favorite-no';
 export const REMOVE_YES_KEY = 'remove-favorite-yes';
@@ -32,6 +33,17 @@ export class FavoriteService {
 
   constructor() {
     this.updateFavorites();
+    // a deleted post is no one's favourite any more
+    inject(NewsPostService).postDeleted$.subscribe((id) => this.dropPost(id));
+  }
+
+  private dropPost(id: number): void {
+    const at = this.list.findIndex(
+      (entry) => entry.favorite_obj_type === 'post' && entry.favorite_obj_id === id,
+    );
+    if (at < 0) return;
+    this.list.splice(at, 1);
+    this.favoritesSubject.next([...this.list]);
   }
 
   get favorites(): readonly Favorite[] {
