@@ -1,17 +1,26 @@
 import { featureGuard } from '../core/services/feature-start-service';
-import { CanActivateFn, Routes } from '@angular/router';
+import { CanActivateFn, CanDeactivateFn, Routes } from '@angular/router';
+import type { TimelineOverviewComponent } from './screens/timeline-overview-component';
 import { TimelineCategory } from './models/timeline-enums';
 
 // the service comes with the features' own chunk, not with the first script
 const timelineGuard: CanActivateFn = featureGuard(() =>
   import('./services/timeline-service').then((m) => m.TimelineService),
 );
+// the phone's back while an editor is open steps inside it instead of leaving the page
+const leaveGuard: CanDeactivateFn<TimelineOverviewComponent> = (page, _route, _state, next) =>
+  page.mayLeave(next.url);
 const overview = () =>
   import('./screens/timeline-overview-component').then((m) => m.TimelineOverviewComponent);
 
 export const TIMELINE_ROUTES: Routes = [
-  { path: 'timeline', loadComponent: overview, data: { depth: 0 }, canActivate: [timelineGuard] },
-  { path: 'timeline/detail/:id', loadComponent: overview, data: { depth: 0 }, canActivate: [timelineGuard] },
+  ...(['timeline', 'timeline/detail/:id'] as const).map((path) => ({
+    path,
+    loadComponent: overview,
+    data: { depth: 0 },
+    canActivate: [timelineGuard],
+    canDeactivate: [leaveGuard],
+  })),
   {
     path: 'timeline-resource-detail/:id',
     loadComponent: () =>

@@ -483,6 +483,14 @@ export class TimelineEventCreateComponent implements OnInit {
     this.closeTo();
   }
 
+  /** The phone's back: one step as the header's left icon takes it (a picker first), never off the page. */
+  stepBack(): void {
+    const state = this.screenState();
+    if (state === EventCreateState.settings) this.backSettings();
+    else if (state === EventCreateState.attachmentsDialog) this.header.clearAttachmentDialog();
+    else this.onRequestClose();
+  }
+
   submit(): void {
     if (this.isSubmitting()) return;
     const data: TimelineEventBody = { ...this.data() };

@@ -8,10 +8,11 @@ import {
   effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Location } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
@@ -19,6 +20,7 @@ import { HeaderRightContentDirective } from '../../core/directives/header-right-
 import { Dialog } from '../../core/models/dialog';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
+import { HistoryRoutingService } from '../../core/services/history-routing-service';
 import { ModalService } from '../../core/services/modal-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -377,6 +379,9 @@ export class TimelineOverviewComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly store = this.timelineState.store;
+  private readonly router = inject(Router);
+  private readonly history = inject(HistoryRoutingService);
+  private readonly editor = viewChild(TimelineEventCreateComponent);
 
   readonly state = toSignal(this.timelineState.state$, { requireSync: true });
   readonly userList = toSignal(this.timelineState.userList$, { requireSync: true });
@@ -480,6 +485,18 @@ export class TimelineOverviewComponent implements OnInit {
         this.timelineState.selectTimeline(PSEUDO_TIMELINE_ID);
       }
     });
+  }
+
+  /** A back step while the event editor is open steps back inside the editor, and the page stays. */
+  mayLeave(target: string): boolean {
+    const editor = this.editor();
+    const backStep = this.history.isRoutingActive;
+    if (this.state() !== S.createEdit || !editor) return true;
+    if (!backStep && this.router.currentNavigation()?.trigger !== 'popstate') return true;
+    editor.stepBack();
+    // the back step that was taken out of the history is kept for the next one
+    if (backStep) this.history.addHistoryRoutingItem({ route: target });
+    return false;
   }
 
   trackKey(entry: TimelineState): string {

@@ -1,0 +1,35 @@
+import { expect, loginAs, tapNavigationItem, test } from './support/fixtures';
+
+test.use({ timezoneId: 'Europe/Zurich' });
+
+test.describe('the timeline as a user walks it', () => {
+  test("the phone's back steps inside the event editor and keeps the timeline page", async ({
+    page,
+    server,
+  }) => {
+    // two pages before the timeline, one for each back step, so a back that leaves is seen
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await tapNavigationItem(page, 'settings');
+    await expect(page).toHaveURL(/#\/settings/);
+    await tapNavigationItem(page, 'velunta_timeline');
+    await page.getByTestId('timeline-tab-1').click();
+    await page.getByTestId('timeline-create').click();
+    const title = page.getByTestId('event-title-input').locator('input');
+    await title.fill('Mein neuer Anlass');
+    await page.getByTestId('event-create-settings').click();
+    await expect(page.getByTestId('event-apply-settings')).toBeVisible();
+
+    // back from the settings returns to the form with what was typed
+    await page.goBack();
+    await expect(page.getByTestId('event-apply-settings')).toHaveCount(0);
+    await expect(title).toHaveValue('Mein neuer Anlass');
+    await expect(page).toHaveURL(/#\/timeline$/);
+
+    // back from the form closes the editor as its cross does, on the timeline
+    await page.goBack();
+    await expect(page.getByTestId('event-create')).toHaveCount(0);
+    await expect(page.getByTestId('timeline-list-1')).toBeVisible();
+    await expect(page.getByTestId('timeline-create')).toBeVisible();
+  });
+});
