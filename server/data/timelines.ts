@@ -23,6 +23,8 @@ import { UploadedFile } from '../uploads.ts';
 export const REMIND_PAUSE_MS = 10 * 60_000;
 const DEFAULT_PAGE = 50;
 export const MAX_PAGE = 200;
+/** The editors' limit for the title of an event or a booking. */
+export const TITLE_MAX = 50;
 export const OPTIONS: PermissionOption[] = ['owner_exclusive', 'channel_related', 'user_related'];
 export const SETTINGS: NotificationSetting[] = ['never', 'always', 'user_defined'];
 

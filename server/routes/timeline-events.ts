@@ -21,6 +21,7 @@ import {
   slotRole,
   storedFile,
   yes,
+  TITLE_MAX,
 } from '../data/timelines.ts';
 
 /** An event the user may change: admin of all its dates. */
@@ -51,6 +52,8 @@ function linksOf(value: unknown, field: 'documents' | 'polls' | 'forms'): unknow
   });
 }
 
+const LOCATION_MAX = 255;
+
 /**
  * Creates or updates an event from its multipart body: a title, writable event timelines, one
  * occurrence with its start not after its end; a series is expanded anew from it.
@@ -68,6 +71,8 @@ function saveEvent(ctx: TimelineCtx, req: Request, existing: EventRecord | null)
   const series = json<SeriesRule | null>(body['series'], 'series', null);
   const errors: Record<string, string[]> = {};
   if (!title) errors['title'] = ['required'];
+  else if (title.length > TITLE_MAX) errors['title'] = ['max_length'];
+  if (text(body['location']).length > LOCATION_MAX) errors['location'] = ['max_length'];
   if (!Array.isArray(timelines) || timelines.length === 0) errors['timelines'] = ['required'];
   else if (
     !timelines.every((id) => {

@@ -25,6 +25,7 @@ import {
   resourceOut,
   roleIn,
   timeslotOut,
+  TITLE_MAX,
 } from '../data/timelines.ts';
 
 // ---- writing resources
@@ -208,6 +209,7 @@ function bookResource(ctx: TimelineCtx, resource: ResourceRecord, body: Record<s
   const end = Date.parse(text(body['end']));
   if (Number.isNaN(start) || Number.isNaN(end)) throw fieldErrors({ start: ['invalid'] });
   const event = (body['event'] ?? {}) as Record<string, unknown>;
+  if (text(event['title']).length > TITLE_MAX) throw fieldErrors({ title: ['max_length'] });
   const series = body['series'] as SeriesRule | undefined | null;
   let dates = [{ start, end }];
   if (series && (series.weekly?.length || series.monthly?.length || series.yearly?.length)) {

@@ -69,3 +69,47 @@ describe('booking a resource', () => {
     assert.equal((answer.body['booked'] as unknown[]).length, 3);
   });
 });
+
+describe('texts longer than the editors allow', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  async function event(fields: Record<string, string>) {
+    const form = new FormData();
+    form.append('timelines', '[1]');
+    form.append('occurences', JSON.stringify([{ start: at(7, 10), end: at(7, 11), full_day: false }]));
+    for (const [field, value] of Object.entries(fields)) form.append(field, value);
+    const answer = await fetch(`${served.base}/api/timelines/events/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+  }
+
+  const cases: [string, Record<string, string>, number, unknown][] = [
+    ['an event title of 50 characters is kept', { title: long(50) }, 201, undefined],
+    ['an event title of 51 is refused', { title: long(51) }, 400, { title: [{ code: 'max_length' }] }],
+    [
+      'a location of 256 is refused',
+      { title: 'Sitzung', location: long(256) },
+      400,
+      { location: [{ code: 'max_length' }] },
+    ],
+  ];
+  for (const [name, fields, status, errors] of cases) {
+    test(name, async () => {
+      const answer = await event(fields);
+      assert.equal(answer.status, status);
+      if (errors) assert.deepEqual(answer.body, errors);
+    });
+  }
+
+  test('a booking title of 51 characters is refused and books nothing', async () => {
+    const answer = await fetch(`${served.base}/api/timelines/resources/${PROJECTOR}/book/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ start: at(14, 10), end: at(14, 11), event: { title: long(51) } }),
+    });
+    assert.deepEqual([answer.status, await answer.json()], [400, { title: [{ code: 'max_length' }] }]);
+    assert.equal((await book(PROJECTOR, at(14, 10), at(14, 11))).status, 201);
+  });
+});
