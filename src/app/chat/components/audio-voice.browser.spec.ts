@@ -202,7 +202,8 @@ describe('voice messages in Chromium', () => {
     await vi.waitFor(() => expect(time(one)).toBe('00:06/00:10'), { timeout: 3000 });
     one.querySelector<HTMLElement>('[data-testid="audio-play"] button')!.click();
     const paused = player.clip()!.currentTime;
-    expect(paused).toBeGreaterThan(6000);
+    // the shown time is rounded to the nearest second
+    expect(paused).toBeGreaterThan(5500);
     one.querySelector<HTMLElement>('[data-testid="audio-play"] button')!.click();
     await vi.waitFor(() => expect(player.clip()!.currentTime).toBeGreaterThan(paused + 200));
 
