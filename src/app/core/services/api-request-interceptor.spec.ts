@@ -1,10 +1,11 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, HttpEventType, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { SETTINGS_LOADER } from '../base-tokens';
 import { EnvironmentSettings } from '../models/environment-settings';
-import { ApiRequestInterceptor, apiRequestInterceptor } from './api-request-interceptor';
+import { ApiRequestInterceptor, REQUEST_TIMEOUT_MS, apiRequestInterceptor } from './api-request-interceptor';
+import { requestFailureKind } from '../utils/request-failure';
 import { ApiService } from './api-service';
 import { ConnectionService } from './connection-service';
 import { IsLoggedInService } from './is-logged-in-service';
@@ -39,6 +40,50 @@ function storeToken() {
 
 describe('ApiRequestInterceptor', () => {
   beforeEach(() => localStorage.clear());
+
+  describe('a request without an answer', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, (http: HttpClient) => ReturnType<HttpClient['get']>, number[], number]>([
+      [
+        'a read gives up 20 s after it was sent',
+        (http) => http.get('/api/news/posts'),
+        [],
+        REQUEST_TIMEOUT_MS,
+      ],
+      [
+        'an upload counts from its last progress',
+        (http) => http.post('/api/news/posts', new FormData()),
+        [15_000, 15_000],
+        30_000 + REQUEST_TIMEOUT_MS,
+      ],
+      [
+        'a download counts from its last progress',
+        (http) => http.get('/api/docs/download/1', { responseType: 'blob' }),
+        [19_000],
+        19_000 + REQUEST_TIMEOUT_MS,
+      ],
+    ])('%s, as a lost connection', (_name, send, progress, endsAt) => {
+      const { http, backend } = setUp();
+      const seen: unknown[] = [];
+      const failed = vi.fn();
+      send(http).subscribe({ next: (value) => seen.push(value), error: failed });
+      const request = backend.expectOne(() => true);
+      let now = 0;
+      for (const at of progress) {
+        vi.advanceTimersByTime(at);
+        now += at;
+        request.event({ type: HttpEventType.UploadProgress, loaded: now, total: 100_000 });
+      }
+      vi.advanceTimersByTime(endsAt - now - 1);
+      expect(failed).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(requestFailureKind(failed.mock.calls[0]?.[0])).toBe('connection');
+      // the caller asked for the body only: no progress reaches it
+      expect(seen).toEqual([]);
+    });
+  });
 
   it.each([
     ['/api/settings/SETTINGS_LAST_UPDATE', '/api/settings/SETTINGS_LAST_UPDATE/'],

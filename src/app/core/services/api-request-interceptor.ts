@@ -1,6 +1,7 @@
 import {
   HttpErrorResponse,
   HttpEvent,
+  HttpEventType,
   HttpHandlerFn,
   HttpInterceptorFn,
   HttpRequest,
@@ -8,16 +9,55 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, defer, of, retry, switchMap, tap, throwError } from 'rxjs';
+import { Observable, catchError, defer, filter, of, retry, switchMap, tap, throwError, timeout } from 'rxjs';
 import { PrivacyService } from './privacy-service';
 import { RoutePaths } from '../route-paths';
 import { ApiService } from './api-service';
 import { AuthService } from './auth-service';
-import { ConnectionService } from './connection-service';
+import { CONNECTION_TIMEOUT_MS, ConnectionService } from './connection-service';
 import { EnvironmentService } from './environment-service';
 import { IsLoggedInService } from './is-logged-in-service';
 
 export const PRIVACY_AGREEMENT_NEEDED = 'privacy_agreement_needed';
+/**
+ * A request the server accepted but leaves without a word for this long gives up, as the login
+ * does; an upload or a download counts from its last progress. It fails as a lost connection.
+ */
+export const REQUEST_TIMEOUT_MS = CONNECTION_TIMEOUT_MS;
+
+/** Whether a request moves enough bytes that its progress, not its start, counts for the time-out. */
+function transfers(request: HttpRequest<unknown>): boolean {
+  return (
+    (typeof FormData !== 'undefined' && request.body instanceof FormData) ||
+    request.body instanceof Blob ||
+    request.responseType === 'blob' ||
+    request.responseType === 'arraybuffer'
+  );
+}
+
+/** A request that got no answer in time, failed as a dropped connection is. */
+export function timedOut(request: HttpRequest<unknown>): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: 'No answer in time', url: request.urlWithParams });
+}
+
+/**
+ * Gives a request up after `REQUEST_TIMEOUT_MS` without an answer, or without progress while it
+ * moves a body; the progress events only this asked for stay here.
+ */
+export function withTimeLimit(
+  request: HttpRequest<unknown>,
+  send: (request: HttpRequest<unknown>) => Observable<HttpEvent<unknown>>,
+): Observable<HttpEvent<unknown>> {
+  const watch = transfers(request) && !request.reportProgress;
+  return send(watch ? request.clone({ reportProgress: true }) : request).pipe(
+    timeout({ each: REQUEST_TIMEOUT_MS, with: () => throwError(() => timedOut(request)) }),
+    filter(
+      (event) =>
+        !watch ||
+        (event.type !== HttpEventType.UploadProgress && event.type !== HttpEventType.DownloadProgress),
+    ),
+  );
+}
 
 /** Adds the closing "/" and, while logged in, the bearer token and app version to every request. */
 @Injectable({ providedIn: 'root' })
@@ -46,7 +86,7 @@ export class ApiRequestInterceptor {
         headers = headers.set('Velunta-App-Version', this.environment.version ?? '');
     }
     const changed = request.clone({ url: ApiRequestInterceptor.normalise(request.url), headers });
-    const send = next(changed).pipe(
+    const send = withTimeLimit(changed, next).pipe(
       tap((event) => {
         if (event instanceof HttpResponse && this.fromCompanyServer(changed.url))
           this.injector.get(ConnectionService).serverAnswered();

@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NEVER, TimeoutError, of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { SETTINGS_LOADER } from '../base-tokens';
 import { LOG } from '../logger/logger';
 import { EnvironmentSettings } from '../models/environment-settings';
@@ -12,6 +12,7 @@ import { BadgeService } from './badge-service';
 import { IsLoggedInService } from './is-logged-in-service';
 import { LocalStore } from './local-store';
 import { SettingsService } from './settings-service';
+import { requestFailureKind } from '../utils/request-failure';
 
 const DEFAULT_ENV: EnvironmentSettings = {
   api: { url: '/api' },
@@ -143,7 +144,7 @@ describe('AuthService', () => {
     vi.advanceTimersByTime(19_999);
     expect(error).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(error.mock.calls[0][0]).toBeInstanceOf(TimeoutError);
+    expect(requestFailureKind(error.mock.calls[0][0])).toBe('connection');
     auth.requestToken$('anna', 'pw').subscribe({ error: () => undefined });
     backend.expectOne(url);
     vi.useRealTimers();
