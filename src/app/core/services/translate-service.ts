@@ -110,6 +110,7 @@ export class TranslateService {
   }
 
   getLocale(language: string | undefined = this.language): string {
+    this.textsVersion();
     return language && Object.hasOwn(LocaleByLanguage, language)
       ? LocaleByLanguage[language]
       : DEFAULT_LOCALE;
@@ -117,6 +118,7 @@ export class TranslateService {
 
   /** Whether the current language's texts hold the key, so a lookup finds a text. */
   has(key: string, group: string = 'default'): boolean {
+    this.textsVersion();
     const texts = this.data;
     return !!texts && Object.hasOwn(texts, group) && Object.hasOwn(texts[group], key) && !!texts[group][key];
   }
@@ -126,6 +128,9 @@ export class TranslateService {
    * Never throws: what is missing shows as a marker naming the language, group and key.
    */
   lookup(key: string, group?: string | null, params?: readonly unknown[] | null): string {
+    // a template or computed text that looks up a key follows a later switch, such as the
+    // account's language arriving after the screen was drawn
+    this.textsVersion();
     const language = this.language ?? '';
     group ??= 'default';
     try {

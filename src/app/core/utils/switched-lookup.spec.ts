@@ -1,7 +1,7 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '../services/translate-service';
-import { switchedLookup } from './switched-lookup';
+import { liveTexts, switchedLookup } from './switched-lookup';
 
 describe('switchedLookup', () => {
   let ts: TranslateService;
@@ -26,5 +26,32 @@ describe('switchedLookup', () => {
     expect(text()).toBe('Cancel');
     ts.use('de');
     expect(text()).toBe('Abbrechen');
+  });
+});
+
+describe('texts built in code follow a later switch', () => {
+  let ts: TranslateService;
+  beforeEach(() => {
+    ts = TestBed.inject(TranslateService);
+    ts.use('de');
+  });
+
+  it.each<[string, (ts: TranslateService) => () => string]>([
+    ['a computed lookup', (ts) => () => ts.lookup('cancel')],
+    [
+      'a record of live texts',
+      (ts) => {
+        const texts = liveTexts(ts, 'default', { cancel: 'cancel' });
+        return () => texts.cancel;
+      },
+    ],
+    ['a locale', (ts) => () => ts.getLocale()],
+  ])('%s', async (_name, make) => {
+    const text = computed(make(ts));
+    const first = text();
+    ts.use('fr');
+    await ts.whenReady();
+    expect(text()).not.toBe(first);
+    expect(text()).toBe(make(ts)());
   });
 });

@@ -16,3 +16,19 @@ export function switchedLookup(ts: TranslateService, defaultGroup?: string): Swi
     return ts.lookup(key, group, params);
   };
 }
+
+/**
+ * A record of texts by name whose every read looks its key up anew, so a template that shows
+ * `texts.name` follows a language switch, also the account's language arriving late.
+ */
+export function liveTexts<K extends string>(
+  ts: TranslateService,
+  group: string,
+  keys: Record<K, string>,
+): Readonly<Record<K, string>> {
+  const texts = {} as Record<K, string>;
+  for (const name of Object.keys(keys) as K[]) {
+    Object.defineProperty(texts, name, { enumerable: true, get: () => ts.lookup(keys[name], group) });
+  }
+  return texts;
+}

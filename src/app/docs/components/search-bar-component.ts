@@ -12,6 +12,7 @@ import { Subject, Subscription } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { liveTexts } from '../../core/utils/switched-lookup';
 import { SearchInputComponent } from '../../ui/components/search-input-component';
 import { DocsSearchResult } from '../models/docs-search-result';
 import { DocsService } from '../services/docs-service';
@@ -49,7 +50,7 @@ export class SearchBarComponent implements OnInit {
   readonly searchResult = output<DocsSearchResult>();
 
   readonly searching = signal(false);
-  readonly textContent = { documents: this.ts.lookup('folder_create.documents', 'docs') };
+  readonly textContent = liveTexts(this.ts, 'docs', { documents: 'folder_create.documents' });
 
   private value = '';
   private delay: ReturnType<typeof setTimeout> | undefined;

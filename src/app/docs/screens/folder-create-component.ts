@@ -12,6 +12,7 @@ import { HeaderService } from '../../core/services/header-service';
 import { HistoryRoutingService } from '../../core/services/history-routing-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { liveTexts } from '../../core/utils/switched-lookup';
 import { ButtonsComponent } from '../../ui/components/buttons-component';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { FormBooleanInputComponent } from '../../ui/components/form-boolean-input-component';
@@ -207,15 +208,15 @@ export class FolderCreateComponent {
   private readonly history = inject(HistoryRoutingService);
 
   readonly states = folderCreateStates;
-  readonly textContent = {
-    createFolder: this.ts.lookup('folder_create.create_folder', 'docs'),
-    readPerms: this.ts.lookup('folder_create.read_perms', 'docs'),
-    writePerms: this.ts.lookup('folder_create.write_perms', 'docs'),
-    documents: this.ts.lookup('folder_create.documents', 'docs'),
-    applyUsers: this.ts.lookup('folder_create.apply_users', 'docs'),
-    permissions: this.ts.lookup('folder_create.permissions', 'docs'),
-    folderName: this.ts.lookup('folder_create.folder_name', 'docs'),
-  };
+  readonly textContent = liveTexts(this.ts, 'docs', {
+    createFolder: 'folder_create.create_folder',
+    readPerms: 'folder_create.read_perms',
+    writePerms: 'folder_create.write_perms',
+    documents: 'folder_create.documents',
+    applyUsers: 'folder_create.apply_users',
+    permissions: 'folder_create.permissions',
+    folderName: 'folder_create.folder_name',
+  });
   readonly applyReadButton: ButtonItem = {
     id: 'take_read_users',
     text: this.textContent.applyUsers,
