@@ -32,4 +32,35 @@ test.describe('the timeline as a user walks it', () => {
     await expect(page.getByTestId('timeline-list-1')).toBeVisible();
     await expect(page.getByTestId('timeline-create')).toBeVisible();
   });
+
+  test('the month and day headings follow an account language that arrives late', async ({
+    page,
+    server,
+  }) => {
+    await server.set('user', { username: 'anna.meier', language: 'fr' });
+    await loginAs(page, server);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/whoami/', async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.continue();
+    });
+    await page.goto('/#/');
+    await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/timeline'));
+    const list = page.getByTestId('timeline-list--1');
+    const day = list.getByTestId('timeline-day-label').first();
+    await expect(day).toHaveText(/^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag), \d+\.$/);
+
+    release();
+    await expect(page.getByTestId('timeline-switch-events')).toHaveText('Événements');
+    await expect(day).toHaveText(/^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche), \d+\.$/);
+    const month = await list.getByTestId('timeline-month-title').first().textContent();
+    const french = await page.evaluate(() =>
+      Array.from({ length: 12 }, (_, m) =>
+        new Intl.DateTimeFormat('fr-CH', { month: 'long' }).format(new Date(2026, m, 15)),
+      ),
+    );
+    expect(french.some((name) => month!.startsWith(name + ' '))).toBe(true);
+  });
 });

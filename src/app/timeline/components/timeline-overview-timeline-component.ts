@@ -14,7 +14,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subscription } from 'rxjs';
+import { Subscription, skip } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { LOG } from '../../core/logger/logger';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
@@ -301,6 +301,8 @@ export class TimelineOverviewTimelineComponent {
     this.timelineService.requestTimelineScrollTop$
       .pipe(takeUntilDestroyed())
       .subscribe((flag) => this.scrollToTop(flag));
+    // the headings are dated in the language in use: one that arrives later names them anew
+    this.translate.switch$.pipe(skip(1), takeUntilDestroyed()).subscribe(() => this.relabel());
     // activation: a list made active (or made with its timeline while active) asks its first page
     effect(() => {
       const active = this.isActive();
@@ -535,6 +537,15 @@ export class TimelineOverviewTimelineComponent {
         this.reception();
       });
     this.resources.set(this.timeline()?.category === TimelineCategory.resources);
+  }
+
+  private relabel(): void {
+    if (!this.timeslotMonths().length) return;
+    this.reception();
+    const sticky = this.monthSticky();
+    if (!sticky) return;
+    const same = this.drawnMonths().find((m) => m.year === sticky.year && m.month === sticky.month);
+    if (same) this.monthSticky.set(same);
   }
 
   private reception(): void {
