@@ -1,4 +1,5 @@
 import { expect, loginAs, tapNavigationItem, test } from './support/fixtures';
+import { openTimeline } from './support/timeline-app';
 
 test.use({ timezoneId: 'Europe/Zurich' });
 
@@ -62,5 +63,21 @@ test.describe('the timeline as a user walks it', () => {
       ),
     );
     expect(french.some((name) => month!.startsWith(name + ' '))).toBe(true);
+  });
+
+  test("the detail's delete, copy and edit lie whole on a phone's screen in German", async ({
+    page,
+    server,
+  }) => {
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-list--1').getByTestId('timeslot-entry').first().click();
+    const edit = page.getByTestId('detail-edit');
+    await expect(edit).toBeVisible();
+    await expect(edit).toContainText('bearbeiten');
+    for (const choice of ['delete', 'copy', 'edit']) {
+      const box = (await page.getByTestId(`detail-${choice}`).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
   });
 });

@@ -24,7 +24,6 @@ const TEXTS = {
   imports: [TranslatePipe, StateIconComponent],
   host: { '[class.entered]': 'entered()' },
   template: `
-    <span class="space"></span>
     @for (choice of choices(); track choice) {
       <button type="button" class="choice" [attr.data-testid]="'detail-' + choice" (click)="tap(choice)">
         <vel-base-state-icon [state]="icons[choice]" size="small" />
@@ -35,18 +34,18 @@ const TEXTS = {
   styles: `
     :host {
       display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
       align-items: center;
-      gap: calc(24 * var(--u));
-      padding: calc(14 * var(--u)) calc(30 * var(--u));
+      /* three entries fit a phone's width; a longer language wraps rather than runs off */
+      gap: calc(10 * var(--u)) calc(20 * var(--u));
+      padding: calc(14 * var(--u)) calc(20 * var(--u));
       background: white;
       opacity: 0;
       transition: opacity 0.3s;
     }
     :host(.entered) {
       opacity: 1;
-    }
-    .space {
-      flex: 1;
     }
     .choice {
       display: flex;
