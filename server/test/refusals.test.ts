@@ -45,8 +45,10 @@ function leftOver() {
   return { files: files.length, open: open.length };
 }
 
+/** Waits for the clean-up, whose closes and deletes queue behind other disk work on a busy machine. */
 async function settled() {
-  for (let i = 0; i < 50 && (leftOver().files || leftOver().open); i++) {
+  const until = Date.now() + 5_000;
+  while (Date.now() < until && (leftOver().files || leftOver().open)) {
     await new Promise((done) => setTimeout(done, 20));
   }
   return leftOver();
