@@ -115,6 +115,8 @@ const asUser = (user: unknown): OwnerInfo | null =>
   styles: `
     .process {
       padding: calc(20 * var(--u)) calc(30 * var(--u));
+      /* step titles, names and reasons are typed by people: a long link must not widen the page */
+      overflow-wrap: anywhere;
     }
     .entry {
       padding: calc(20 * var(--u)) 0;
