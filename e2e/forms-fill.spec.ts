@@ -181,6 +181,8 @@ test.describe('filling a form', () => {
     await forward(filler, 'Page 1 of 2');
     await forward(filler, 'Page 2 of 2');
     await server.clearRequests();
+    // once the bar has settled, a double tap on the button creates one fill
+    await filler.waitForTimeout(500);
     await button(filler, 'Fill out form again').dblclick();
     await expect(filler).toHaveURL(new RegExp(`#/forms/fills/${LEAVE}/(?!4$)\\d+$`));
     await expect(subText(filler)).toHaveText('Page: Process');
@@ -239,6 +241,8 @@ test.describe('filling a form', () => {
     await openAs(page, server, 'claire.dubois', `/#/forms/fills/${LEAVE}/3`);
     await forward(page, 'Page 1 of 2');
     await forward(page, 'Page 2 of 2');
+    // the button that took "Continue"'s place takes taps once the bar has settled
+    await page.waitForTimeout(500);
     await button(page, 'Mark as “processed”').click();
     await expect(dialog(page)).toContainText('The form has been marked as “processed”.');
     await expect(subText(page)).toHaveText('Page: Process');

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -50,6 +51,7 @@ import { FillPageSaveResult, fillPageSave$ } from '../services/fill-page-save';
 import { FormsDialogService } from '../services/forms-dialog-service';
 import { ActiveTranslationTitle, FormsService } from '../services/forms-service';
 import { BusyFlag } from '../utils/busy-flag';
+import { ButtonSwapGuard } from '../utils/button-swap-guard';
 import { FillButtonId, PROCESS_PAGE, fillButtons, firstIncompletePage } from '../utils/fill-screen-rules';
 import { routeId } from '../utils/route-id';
 import { FillCommentActions } from './fill-comment-actions';
@@ -190,6 +192,13 @@ export class FormsFormFillComponent implements OnInit, FillScreenHost {
       is_submit: false,
     }));
   });
+  // the buttons that act at once must not take the second tap of a double tap on the one before them
+  private readonly swapGuard = new ButtonSwapGuard();
+
+  constructor() {
+    effect(() => this.swapGuard.shown(this.buttons().map((button) => button.id)));
+  }
+
   readonly buttonBarShown = computed(
     () => this.state() === FillScreenState.pages && !this.busy.takesLonger() && !this.contactDetail(),
   );
@@ -429,7 +438,10 @@ export class FormsFormFillComponent implements OnInit, FillScreenHost {
   }
 
   buttonClicked(click: ButtonClick | string): void {
-    this.navigate(typeof click === 'string' ? click : click.button.id);
+    const id = typeof click === 'string' ? click : click.button.id;
+    const atOnce = id === FillButtonId.processedToggle || id === FillButtonId.create;
+    if (atOnce && !this.swapGuard.accepts(id)) return;
+    this.navigate(id);
   }
 
   navigate(id: string): void {
