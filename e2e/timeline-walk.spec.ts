@@ -80,4 +80,22 @@ test.describe('the timeline as a user walks it', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(390);
     }
   });
+
+  test("the phone's back over a resource's details closes them and keeps the booking form", async ({
+    page,
+    server,
+  }) => {
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-switch-resources').click();
+    await page.getByTestId('timeline-create').click();
+    const title = page.getByTestId('booking-title-input').locator('input');
+    await title.fill('Kundentermin');
+    await page.locator('[data-testid^=resource-tile-]').first().getByTestId('resource-title').click();
+    await expect(page.getByTestId('booking-resource-detail')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('booking-resource-detail')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/booking-create$/);
+    await expect(title).toHaveValue('Kundentermin');
+  });
 });

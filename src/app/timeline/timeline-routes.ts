@@ -1,15 +1,12 @@
 import { featureGuard } from '../core/services/feature-start-service';
-import { CanActivateFn, CanDeactivateFn, Routes } from '@angular/router';
-import type { TimelineOverviewComponent } from './screens/timeline-overview-component';
+import { CanActivateFn, Routes } from '@angular/router';
+import { backStepGuard } from './utils/back-step-guard';
 import { TimelineCategory } from './models/timeline-enums';
 
 // the service comes with the features' own chunk, not with the first script
 const timelineGuard: CanActivateFn = featureGuard(() =>
   import('./services/timeline-service').then((m) => m.TimelineService),
 );
-// the phone's back while an editor is open steps inside it instead of leaving the page
-const leaveGuard: CanDeactivateFn<TimelineOverviewComponent> = (page, _route, _state, next) =>
-  page.mayLeave(next.url);
 const overview = () =>
   import('./screens/timeline-overview-component').then((m) => m.TimelineOverviewComponent);
 
@@ -19,7 +16,7 @@ export const TIMELINE_ROUTES: Routes = [
     loadComponent: overview,
     data: { depth: 0 },
     canActivate: [timelineGuard],
-    canDeactivate: [leaveGuard],
+    canDeactivate: [backStepGuard],
   })),
   {
     path: 'timeline-resource-detail/:id',
@@ -61,6 +58,7 @@ export const TIMELINE_ROUTES: Routes = [
       import('./screens/timeline-booking-create-component').then((m) => m.TimelineBookingCreateComponent),
     data: { depth: 1 },
     canActivate: [timelineGuard],
+    canDeactivate: [backStepGuard],
   },
   {
     path: 'timeline-settings',

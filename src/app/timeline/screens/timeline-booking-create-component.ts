@@ -46,6 +46,7 @@ import { TimelineRoutes } from '../models/timeline-constants';
 import { ResourceService } from '../services/resource-service';
 import { TimelineService } from '../services/timeline-service';
 import { TimelineStateService } from '../services/timeline-state-service';
+import { StepsBack } from '../utils/back-step-guard';
 import { timelineHeader } from '../utils/timeline-header';
 
 export const MIN_BOOKING_MS = 300_000;
@@ -231,7 +232,7 @@ export const MAX_BOOKING_MS = 86_400_000;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimelineBookingCreateComponent {
+export class TimelineBookingCreateComponent implements StepsBack {
   protected readonly anim = AppAnimations;
   protected readonly states = S;
   protected readonly minSeparation = MIN_BOOKING_MS;
@@ -330,6 +331,13 @@ export class TimelineBookingCreateComponent {
     const chosen = this.booking_resource();
     // the calendar goes with an empty selection and clears nothing then
     if (chosen && !selection.some((r) => r.id === chosen.id)) this.booking_resource.set(null);
+  }
+
+  /** The phone's back closes the resource's details as the close button does, and the form stays. */
+  stepBack(): boolean {
+    if (!this.showResourceDetail()) return false;
+    this.showDetail(null);
+    return true;
   }
 
   closeTapped(): void {

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { Location } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
@@ -20,7 +20,6 @@ import { HeaderRightContentDirective } from '../../core/directives/header-right-
 import { Dialog } from '../../core/models/dialog';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
-import { HistoryRoutingService } from '../../core/services/history-routing-service';
 import { ModalService } from '../../core/services/modal-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -53,6 +52,7 @@ import { TimelineEvent } from '../models/timeline-event';
 import { TimelineService } from '../services/timeline-service';
 import { TimelineState } from '../services/timeline-state';
 import { TimelineStateService } from '../services/timeline-state-service';
+import { StepsBack } from '../utils/back-step-guard';
 
 export const BOOKING_CONFIRMATION = 'Buchung wurde hinzugefügt';
 
@@ -365,7 +365,7 @@ export function routeTimeslotId(value: string | null | undefined): number | null
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimelineOverviewComponent implements OnInit {
+export class TimelineOverviewComponent implements OnInit, StepsBack {
   protected readonly anim = AppAnimations;
   protected readonly states = S;
   protected readonly icons = IconName;
@@ -379,8 +379,6 @@ export class TimelineOverviewComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly store = this.timelineState.store;
-  private readonly router = inject(Router);
-  private readonly history = inject(HistoryRoutingService);
   private readonly editor = viewChild(TimelineEventCreateComponent);
 
   readonly state = toSignal(this.timelineState.state$, { requireSync: true });
@@ -487,16 +485,12 @@ export class TimelineOverviewComponent implements OnInit {
     });
   }
 
-  /** A back step while the event editor is open steps back inside the editor, and the page stays. */
-  mayLeave(target: string): boolean {
+  /** The phone's back while the event editor is open steps back inside the editor. */
+  stepBack(): boolean {
     const editor = this.editor();
-    const backStep = this.history.isRoutingActive;
-    if (this.state() !== S.createEdit || !editor) return true;
-    if (!backStep && this.router.currentNavigation()?.trigger !== 'popstate') return true;
+    if (this.state() !== S.createEdit || !editor) return false;
     editor.stepBack();
-    // the back step that was taken out of the history is kept for the next one
-    if (backStep) this.history.addHistoryRoutingItem({ route: target });
-    return false;
+    return true;
   }
 
   trackKey(entry: TimelineState): string {
