@@ -447,22 +447,30 @@ function questionFrom(body: Record<string, unknown>, id: number): ItemRecord {
   };
 }
 
+// The editor shows this message as it comes, so it is written in the author's language.
+const EMPTY_FIELD: Record<string, string> = {
+  de: 'Dieses Feld darf nicht leer sein.',
+  en: 'This field cannot be empty.',
+  fr: 'Ce champ ne peut pas être vide.',
+  it: 'Questo campo non può essere vuoto.',
+};
+
 function choiceFrom(
   store: { next: { option: number } },
   body: Record<string, unknown>,
   id: number,
   before: OptionRecord[],
+  language: string,
 ): ItemRecord {
+  const empty = EMPTY_FIELD[language] ?? EMPTY_FIELD['en'];
   const content = typeof body['content'] === 'string' ? body['content'] : '';
   const raw = Array.isArray(body['options']) ? (body['options'] as Record<string, unknown>[]) : [];
   const errors: Record<string, unknown> = {};
-  if (!content.trim()) errors['content'] = ['This field cannot be empty.'];
+  if (!content.trim()) errors['content'] = [empty];
   const optionErrors = raw.map((option) =>
-    typeof option?.['content'] === 'string' && option['content'].trim()
-      ? {}
-      : { content: ['This field cannot be empty.'] },
+    typeof option?.['content'] === 'string' && option['content'].trim() ? {} : { content: [empty] },
   );
-  if (raw.length === 0) errors['options'] = [{ content: ['This field cannot be empty.'] }];
+  if (raw.length === 0) errors['options'] = [{ content: [empty] }];
   else if (optionErrors.some((entry) => 'content' in entry)) errors['options'] = optionErrors;
   const limitOf = (value: unknown) =>
     Number.isInteger(value) && (value as number) > 0 ? (value as number) : null;
@@ -546,7 +554,7 @@ function editorRoutes(auth: ReturnType<typeof guarded>): void {
     const ctx = pageOf(req);
     requireEditable(ctx);
     const store = pollsOf(ctx.company);
-    ctx.page.items.push(choiceFrom(store, bodyOf(req), store.next.item++, []));
+    ctx.page.items.push(choiceFrom(store, bodyOf(req), store.next.item++, [], ctx.person.language));
     res.json(pageOut(req, ctx));
   });
 
@@ -556,7 +564,13 @@ function editorRoutes(auth: ReturnType<typeof guarded>): void {
     const body = bodyOf(req);
     const item = itemOfPage(ctx, 'multiple_choice', body['id']);
     const before = item.type === 'multiple_choice' ? item.options : [];
-    ctx.page.items[ctx.page.items.indexOf(item)] = choiceFrom(pollsOf(ctx.company), body, item.id, before);
+    ctx.page.items[ctx.page.items.indexOf(item)] = choiceFrom(
+      pollsOf(ctx.company),
+      body,
+      item.id,
+      before,
+      ctx.person.language,
+    );
     res.json(pageOut(req, ctx));
   });
 
