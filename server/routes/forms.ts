@@ -476,7 +476,9 @@ function choiceError(item: ItemRecord, values: unknown): AnswerError | null {
 /** The error object of a refused answer, or null. */
 function answerError(item: ItemRecord, values: unknown): AnswerError | null {
   if (item.content_type === 'formmultiplechoice') return choiceError(item, values);
-  if (!values || typeof values !== 'object') return null;
+  if (values === null || values === undefined) return null;
+  // every other answer is a record of its values; anything else would be stored as it came
+  if (typeof values !== 'object' || Array.isArray(values)) return refusal('content', 'invalid');
   if (!PERIOD_TYPES.includes(item.content_type)) {
     const rule = contentError(item, (values as Record<string, unknown>)['content']);
     return rule ? refusal('content', rule) : null;
