@@ -98,4 +98,27 @@ test.describe('the timeline as a user walks it', () => {
     await expect(page).toHaveURL(/#\/booking-create$/);
     await expect(title).toHaveValue('Kundentermin');
   });
+
+  test("the phone's back over the timeline form's contact picker closes the picker and keeps the form", async ({
+    page,
+    server,
+  }) => {
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-menu-icon').click();
+    await page.getByTestId('timeline-menu-createTimeline').click();
+    const name = page.getByTestId('timeline-form-name').locator('input');
+    await name.fill('Team');
+    await page
+      .getByTestId('timeline-form-permission')
+      .getByText('Berechtigungen individuell festlegen')
+      .click();
+    await page.getByTestId('timeline-form-add-contacts').click();
+    const picker = page.getByTestId('timeline-form-picker');
+    await expect(picker.getByTestId('contact-text').first()).toBeVisible();
+
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/timeline-create$/);
+    await expect(name).toHaveValue('Team');
+  });
 });

@@ -42,6 +42,7 @@ export const TIMELINE_ROUTES: Routes = [
       ),
     data: { depth: i + 1, target: TimelineCategory.events },
     canActivate: [timelineGuard],
+    canDeactivate: [backStepGuard],
   })),
   ...(['resource-create', 'resource-create/:id'] as const).map((path, i) => ({
     path,
@@ -51,6 +52,7 @@ export const TIMELINE_ROUTES: Routes = [
       ),
     data: { depth: i + 1, target: TimelineCategory.resources },
     canActivate: [timelineGuard],
+    canDeactivate: [backStepGuard],
   })),
   {
     path: 'booking-create',

@@ -19,6 +19,7 @@ import { TimelineRole } from '../models/timeline-enums';
 import { applyPicked, positiveId } from '../models/timeline-form-rules';
 import { TimelineStateService } from '../services/timeline-state-service';
 import { timelineHeader } from '../utils/timeline-header';
+import { StepsBack } from '../utils/back-step-guard';
 
 /** The look both forms share: the delete line and the save button that slides up in the navigation slot. */
 export const MEMBER_FORM_STYLES = `
@@ -71,7 +72,9 @@ export interface MemberFormTexts {
  * backdrop, the delete question and leaving for the overview with a fading confirmation.
  */
 @Directive()
-export abstract class TimelineMemberForm<T extends { id: number; name: string }> implements OnInit {
+export abstract class TimelineMemberForm<T extends { id: number; name: string }>
+  implements OnInit, StepsBack
+{
   protected readonly states = TimelineFormState;
   protected readonly timelineState = inject(TimelineStateService);
   protected readonly header = inject(HeaderService);
@@ -160,6 +163,13 @@ export abstract class TimelineMemberForm<T extends { id: number; name: string }>
       return;
     }
     this.load(id);
+  }
+
+  /** The phone's back closes an open picker or question as the close icon does, and the form stays. */
+  stepBack(): boolean {
+    if (this.formState() === TimelineFormState.default) return false;
+    this.closeIcon();
+    return true;
   }
 
   closeIcon(): void {
