@@ -28,6 +28,15 @@ function documentName(name: string, field: string): string {
   return safeFileName(name);
 }
 
+/** The longest folder name the app lets a user type. */
+const FOLDER_NAME_MAX = 255;
+
+/** Why a folder name is refused, or null when it may be stored. */
+function folderNameError(name: string): string | null {
+  if (!name) return 'required';
+  return name.length > FOLDER_NAME_MAX ? 'max_length' : null;
+}
+
 export function docsRoutes(router: Router): void {
   const auth = guarded(router);
 
@@ -120,7 +129,8 @@ export function docsRoutes(router: Router): void {
     const body = bodyOf(req);
     const errors: Record<string, string[]> = {};
     const name = text(body['name']).trim();
-    if (!name) errors['name'] = ['required'];
+    const nameError = folderNameError(name);
+    if (nameError) errors['name'] = [nameError];
     const write = peopleIds(ctx, body['restriction_write_user_ids'], 'restriction_write_user_ids', errors);
     const read = peopleIds(ctx, body['restriction_read_user_ids'], 'restriction_read_user_ids', errors);
     if (body['is_public'] !== undefined && typeof body['is_public'] !== 'boolean')
@@ -151,7 +161,8 @@ export function docsRoutes(router: Router): void {
     const body = bodyOf(req);
     const errors: Record<string, string[]> = {};
     const name = body['name'] === undefined ? folder.name : text(body['name']).trim();
-    if (!name) errors['name'] = ['required'];
+    const nameError = folderNameError(name);
+    if (nameError) errors['name'] = [nameError];
     if (body['is_public'] !== undefined && typeof body['is_public'] !== 'boolean')
       errors['is_public'] = ['invalid'];
     const read =

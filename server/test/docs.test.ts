@@ -121,6 +121,14 @@ describe('writing', () => {
     });
     assert.equal(bad.status, 400);
     assert.deepEqual(Object.keys(bad.body).sort(), ['name', 'restriction_write_user_ids']);
+    for (const [method, path] of [
+      ['POST', '/docs/folders/4/add_folder/'],
+      ['PUT', '/docs/folders/4/'],
+    ]) {
+      const long = await call(path, { method, body: { name: 'x'.repeat(256) } });
+      assert.equal(long.status, 400, path);
+      assert.deepEqual(long.body, { name: [{ code: 'max_length' }] });
+    }
     const made = await call('/docs/folders/4/add_folder/', {
       method: 'POST',
       body: {
