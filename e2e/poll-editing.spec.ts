@@ -83,6 +83,28 @@ test.describe('the page editor', () => {
     await expect(items(page).nth(2).locator('.limit')).toHaveText(['Auswahlbegrenzung: 5']);
   });
 
+  test('an empty choice is refused in German, and its yes/no captions stay inside the panel', async ({
+    page,
+    server,
+  }) => {
+    await openEditor(page, server, [[]]);
+    await page.getByTestId('poll-page-add').click();
+    await page.getByTestId('poll-content-choice').click();
+    const choice = page.getByTestId('poll-choice-editor');
+    await choice.getByTestId('poll-editor-save').click();
+    await expect(choice.locator('.message.error').first()).toBeVisible();
+    await expect(choice).not.toContainText('This field');
+    await expect(choice).toContainText('Dieses Feld darf nicht leer sein.');
+    const panel = await choice.boundingBox();
+    for (const caption of await choice.locator('vel-base-form-boolean-input label').all()) {
+      const box = (await caption.boundingBox())!;
+      const width = await caption.evaluate((label) => label.scrollWidth);
+      expect(box.x + Math.max(box.width, width), await caption.innerText()).toBeLessThanOrEqual(
+        panel!.x + panel!.width,
+      );
+    }
+  });
+
   test("a dragged item keeps its place after a reload; a refused order shows the server's", async ({
     page,
     server,

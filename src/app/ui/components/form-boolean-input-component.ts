@@ -64,7 +64,9 @@ import { randomId } from '../utils/random-id';
     }
     .radios {
       display: flex;
-      gap: calc(60 * var(--u));
+      /* two long captions share no narrow row: the second moves under the first */
+      flex-wrap: wrap;
+      gap: calc(16 * var(--u)) calc(60 * var(--u));
     }
     .reverse {
       flex-direction: row-reverse;
