@@ -500,9 +500,17 @@ export function chatsRoutes(router: Router): void {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const typed = text(body['message']);
     const files = filesOf(req);
-    const documents = jsonList(body, 'documents');
-    const forms = jsonList(body, 'forms');
-    const timeslots = jsonList(body, 'timeslots');
+    // only what each link points at; name, address and permission are looked up per reader
+    const documents = documentRefs(jsonList(body, 'documents'));
+    const forms = jsonList(body, 'forms').flatMap((entry) => {
+      const id = Number((entry as { id?: unknown } | null)?.id);
+      return Number.isInteger(id) ? [id] : [];
+    });
+    const timeslots = jsonList(body, 'timeslots').flatMap((entry) => {
+      const id = Number((entry as { item?: unknown } | null)?.item ?? entry);
+      return Number.isInteger(id) ? [id] : [];
+    });
+    // links that name nothing would leave an empty bubble
     if (!typed.trim() && !files.length && !documents.length && !forms.length && !timeslots.length)
       throw new HttpError(400, { detail: 'Nothing to send.' });
     let answered: number | null = null;
@@ -528,16 +536,9 @@ export function chatsRoutes(router: Router): void {
       }),
       audio: audio ? { audio: store(audio) } : null,
       video: video ? { video: store(video), thumbnail: null, is_transcoded: false } : null,
-      // only what each link points at; name, address and permission are looked up per reader
-      documents: documentRefs(documents),
-      forms: forms.flatMap((entry) => {
-        const id = Number((entry as { id?: unknown } | null)?.id);
-        return Number.isInteger(id) ? [id] : [];
-      }),
-      timeslots: timeslots.flatMap((entry) => {
-        const id = Number((entry as { item?: unknown } | null)?.item ?? entry);
-        return Number.isInteger(id) ? [id] : [];
-      }),
+      documents,
+      forms,
+      timeslots,
       deliveries: new Map(
         chat.participants
           .filter((id) => id !== ctx.person.id)

@@ -31,4 +31,23 @@ describe('chat sync record', () => {
     );
     assert.ok(record.deliveries.unread.some((pair) => pair.chat_id === 1));
   });
+
+  test('a message whose only links name nothing is refused and not stored', async () => {
+    const anna = tokenOf('anna.meier');
+    const before = await call<unknown[]>(anna, '/chats/1/messages/');
+    for (const links of [
+      { documents: '[{"type":"file"}]' },
+      { documents: '[{"id":5,"type":"file"}]' },
+      { forms: '[{}]' },
+      { timeslots: '["x"]' },
+    ]) {
+      const response = await fetch(`${served.base}/api/chats/1/messages/`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${anna}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ message: ' ', ...links }),
+      });
+      assert.equal(response.status, 400, JSON.stringify(links));
+    }
+    assert.equal((await call<unknown[]>(anna, '/chats/1/messages/')).length, before.length);
+  });
 });
