@@ -38,6 +38,32 @@ function ctxOf(req: Request): Ctx {
 }
 
 const forbidden = (detail: string) => new HttpError(403, { detail });
+
+type Said = Record<Person['language'], string>;
+
+// refusals the app shows as they come, so they speak the user's language
+const REFUSALS = {
+  lastAdmin: {
+    de: 'Du bist die letzte Person mit Administratorrechten. Ernenne zuerst jemand anderen.',
+    en: 'You are the last person with administrator rights. Appoint someone else first.',
+    fr: 'Tu es la dernière personne avec des droits d’administrateur. Nomme d’abord quelqu’un d’autre.',
+    it: 'Sei l’ultima persona con diritti di amministratore. Nomina prima qualcun altro.',
+  },
+  deleteGroup: {
+    de: 'Nur Administratoren können die Gruppe löschen.',
+    en: 'Only administrators can delete the group.',
+    fr: 'Seuls les administrateurs peuvent supprimer le groupe.',
+    it: 'Solo gli amministratori possono eliminare il gruppo.',
+  },
+  deleteDirect: {
+    de: 'Ein Chat kann nur gelöscht werden, wenn das Gegenüber nicht mehr existiert.',
+    en: 'A chat can only be deleted once the other person no longer exists.',
+    fr: 'Une conversation ne peut être supprimée que si l’interlocuteur n’existe plus.',
+    it: 'Una chat può essere eliminata solo se l’interlocutore non esiste più.',
+  },
+} satisfies Record<string, Said>;
+
+const said = (ctx: Ctx, refusal: Said) => refusal[ctx.person.language] ?? refusal.de;
 const stripTags = (value: string) => value.replace(/<[^>]+>/g, '');
 
 function idParam(req: Request, name = 'id'): number {
@@ -465,11 +491,7 @@ export function chatsRoutes(router: Router): void {
       chat.category === 'direct' &&
       !chat.participants.some((id) => id !== ctx.person.id && personById(ctx.company, id));
     if (chat.category === 'group' ? !isAdmin(chat, ctx.person.id) : !partnerGone)
-      throw forbidden(
-        chat.category === 'group'
-          ? 'Nur Administratoren können die Gruppe löschen.'
-          : 'Ein Chat kann nur gelöscht werden, wenn das Gegenüber nicht mehr existiert.',
-      );
+      throw forbidden(said(ctx, chat.category === 'group' ? REFUSALS.deleteGroup : REFUSALS.deleteDirect));
     ctx.chats.chats.splice(ctx.chats.chats.indexOf(chat), 1);
     res.status(204).end();
   });
@@ -663,9 +685,7 @@ export function chatsRoutes(router: Router): void {
     const others = chat.participants.filter((id) => id !== ctx.person.id);
     const otherAdmins = chat.administrators.filter((id) => id !== ctx.person.id);
     if (isAdmin(chat, ctx.person.id) && others.length && !otherAdmins.length)
-      throw new HttpError(400, {
-        detail: 'Du bist die letzte Person mit Administratorrechten. Ernenne zuerst jemand anderen.',
-      });
+      throw new HttpError(400, { detail: said(ctx, REFUSALS.lastAdmin) });
     chat.participants = others;
     chat.administrators = otherAdmins;
     chat.archived_by.delete(ctx.person.id);

@@ -50,4 +50,27 @@ describe('chat sync record', () => {
     }
     assert.equal((await call<unknown[]>(anna, '/chats/1/messages/')).length, before.length);
   });
+
+  test("refusals of leaving and deleting speak the user's language", async () => {
+    const claire = tokenOf('claire.dubois');
+    const send = (path: string, method: string, body?: unknown) =>
+      fetch(`${served.base}/api${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${claire}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const group = (await (
+      await send('/chats/', 'POST', { category: 'group', title: 'Équipe', participants: [1] })
+    ).json()) as { id: number };
+    const cases: [string, string, RegExp][] = [
+      [`/chats/${group.id}/leave/`, 'POST', /^Tu es la dernière personne/],
+      ['/chats/3/', 'DELETE', /^Seuls les administrateurs/],
+      ['/chats/2/', 'DELETE', /^Une conversation ne peut/],
+    ];
+    for (const [path, method, detail] of cases) {
+      const response = await send(path, method);
+      assert.ok(response.status >= 400, path);
+      assert.match(((await response.json()) as { detail: string }).detail, detail);
+    }
+  });
 });
