@@ -1,3 +1,4 @@
+import { Locator } from '@playwright/test';
 import { expect, loginAs, tapNavigationItem, test } from './support/fixtures';
 import { openTimeline } from './support/timeline-app';
 
@@ -120,5 +121,32 @@ test.describe('the timeline as a user walks it', () => {
     await expect(picker).toHaveCount(0);
     await expect(page).toHaveURL(/#\/timeline-create$/);
     await expect(name).toHaveValue('Team');
+  });
+
+  test('the info icon under each resource and the "load older" icon stand out from the page', async ({
+    page,
+    server,
+  }) => {
+    // the icons are outlines in their colour on the light page: 3:1 against white at least
+    const contrast = (icon: Locator) =>
+      icon.evaluate((element) => {
+        const [r, g, b] = getComputedStyle(element)
+          .color.match(/\d+(\.\d+)?/g)!
+          .slice(0, 3)
+          .map((c) => {
+            const v = Number(c) / 255;
+            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+          });
+        return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+      });
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-switch-resources').click();
+    const older = page.getByTestId('timeline-list--1').getByTestId('timeline-load-older');
+    await expect(older).toBeVisible();
+    expect(await contrast(older.locator('vel-base-state-icon .icon'))).toBeGreaterThanOrEqual(3);
+    await page.getByTestId('timeline-create').click();
+    const info = page.getByTestId('resource-title').first().locator('vel-base-state-icon .icon');
+    await expect(info).toBeVisible();
+    expect(await contrast(info)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -178,6 +178,8 @@ const ORIGIN = 'TimelineOverviewTimeline';
       background: none;
       font: inherit;
       color: #666;
+      /* the outline icon takes the header's pale link colour; on the light page it is the kit's grey */
+      --style_header_link_color: #666;
       cursor: pointer;
     }
     vel-base-content-wrapper {

@@ -146,6 +146,8 @@ import { TimelineSearchResultMessageComponent } from './timeline-search-result-m
       font: inherit;
       font-size: calc(24 * var(--u));
       text-align: left;
+      /* the info icon takes the header's pale link colour; on the light page it is the kit's grey */
+      --style_header_link_color: #666;
       cursor: pointer;
     }
     .title .name {
