@@ -31,6 +31,10 @@ test('a scrolled folder settings panel keeps its save bar at the bottom and open
   await expect(save).toBeVisible();
   const scroller = page.getByTestId('docs-folder-info-scroll');
   await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  // measured once the panel has slid into place, which a busy machine draws late
+  await page.evaluate(() =>
+    Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
+  );
   const panel = await box(info);
   const bar = await box(save);
   // at the bottom of what is visible of the panel, and on the screen
