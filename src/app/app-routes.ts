@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { Routes } from '@angular/router';
 import { authGuard } from './core/services/auth-guard';
+import { leaveGuard } from './core/services/leave-service';
 import { preloadIconMasks } from './ui/utils/icon-mask';
 import { LogoutComponent } from './account/screens/logout-component';
 import { loginScreen, newsHome, postDetailScreen } from './first-screen';
@@ -111,6 +112,7 @@ export const APP_ROUTES: Routes = [
     // the home screen: its script comes right after the first screen, wherever the app starts
     data: { depth: 0, preload: true, prefetch: prefetchNewsHome },
     providers: homeProviders,
+    canDeactivate: [leaveGuard],
     ...guarded,
   },
   {
@@ -118,12 +120,14 @@ export const APP_ROUTES: Routes = [
     loadComponent: newsHome,
     data: { depth: 0 },
     providers: homeProviders,
+    canDeactivate: [leaveGuard],
     ...guarded,
   },
   {
     path: RoutePaths.newsPostCreate,
     loadComponent: () => import('./posts/screens/create-post-component').then((m) => m.CreatePostComponent),
     data: { depth: 1 },
+    canDeactivate: [leaveGuard],
     ...guarded,
   },
   {

@@ -76,12 +76,16 @@ describe('SettingsChangePasswordComponent error texts', () => {
 });
 
 describe('password rule texts with only the table of the language in use loaded', () => {
-  let german: (typeof TranslationTable)[string];
+  let tables: [string, (typeof TranslationTable)[string]][];
   beforeEach(() => {
-    german = TranslationTable['de'];
+    tables = Object.entries(TranslationTable);
     delete TranslationTable['de'];
   });
-  afterEach(() => (TranslationTable['de'] = german));
+  // the tables come back in their order, which the table's own test reads
+  afterEach(() => {
+    for (const [language] of tables) delete TranslationTable[language];
+    for (const [language, table] of tables) TranslationTable[language] = table;
+  });
 
   it.each([
     ['en', 'The password must contain at least one capital letter'],

@@ -8,6 +8,7 @@ import {
   Router,
 } from '@angular/router';
 import { Subject, filter, pairwise } from 'rxjs';
+import { LeaveService } from './leave-service';
 import { DeviceService } from '../device/device-service';
 import { HistoryRoutingItem } from '../models/history-routing-item';
 import { AuthService } from './auth-service';
@@ -19,6 +20,7 @@ export const HISTORY_LIMIT = 10;
 export class HistoryRoutingService {
   private readonly router = inject(Router);
   private readonly device = inject(DeviceService);
+  private readonly leave = inject(LeaveService);
 
   history: HistoryRoutingItem[] = [];
   /** Full paths never entered and skipped by a back step; only grows while the app runs. */
@@ -45,6 +47,7 @@ export class HistoryRoutingService {
         pairwise(),
       )
       .subscribe(([previous]) => {
+        this.leave.stepping(false);
         if (this.isRoutingActive) {
           this.isRoutingActive = false;
           return;
@@ -61,9 +64,15 @@ export class HistoryRoutingService {
             event instanceof NavigationSkipped,
         ),
       )
-      .subscribe(() => (this.isRoutingActive = false));
+      .subscribe(() => {
+        this.isRoutingActive = false;
+        this.leave.stepping(false);
+      });
     this.historyBack$.pipe(filter((value) => !!value)).subscribe(() => this.back());
-    this.device.androidBackButton$.subscribe(() => this.historyBack$.next(true));
+    // the phone's back closes a screen with a close of its own as that close does
+    this.device.androidBackButton$.subscribe(() => {
+      if (this.leave.back()) this.historyBack$.next(true);
+    });
     auth.login$.pipe(filter((value) => !!value)).subscribe(() => (this.history = []));
     auth.setLogoutCallback('HistoryRoutingService', (value) => {
       if (value) this.history = [];
@@ -100,8 +109,11 @@ export class HistoryRoutingService {
     if (!entry || this.isRouteIgnored(entry.route)) return;
     if (!entry.routingDisabled && entry.route !== this.router.url) {
       this.isRoutingActive = true;
-      if (this.device.isAndroid) globalThis.location.hash = '#' + entry.route;
-      else this.router.navigateByUrl(entry.route);
+      if (this.device.isAndroid) {
+        // the address change comes back as a history step of the browser: it is the app's own
+        this.leave.stepping(true);
+        globalThis.location.hash = '#' + entry.route;
+      } else this.router.navigateByUrl(entry.route);
     }
     this.historyRoutingItem$.next(entry);
   }

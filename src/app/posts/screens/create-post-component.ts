@@ -18,6 +18,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { NavigationContentDirective } from '../../core/directives/navigation-content-directive';
 import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
+import { LeaveService } from '../../core/services/leave-service';
 import { HeaderService } from '../../core/services/header-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -309,19 +310,25 @@ export class CreatePostComponent implements OnInit, AfterViewInit {
     this.header.backClickEvent$.pipe(takeUntilDestroyed()).subscribe(({ event }) => {
       event.preventDefault();
       event.stopPropagation();
-      this.header.dialog$.next(
-        new Dialog(this.t('create_post.dialog_cancel'), [
-          new DialogButton(LEAVE_YES_KEY, this.t('yes', 'default'), 'dark'),
-          new DialogButton(LEAVE_NO_KEY, this.t('no', 'default'), 'light'),
-        ]),
-      );
+      this.askLeave();
     });
+    // history back asks as the header's back does (change in the composer for the shared leave)
+    inject(LeaveService).register(() => this.askLeave(), this.destroyRef);
     this.destroyRef.onDestroy(() => {
       this.header.closeQuestion();
       this.header.clearAttachmentDialog();
       this.navigation.clearContents();
       if (this.mode() === 'create') this.header.headerData = null;
     });
+  }
+
+  private askLeave(): void {
+    this.header.dialog$.next(
+      new Dialog(this.t('create_post.dialog_cancel'), [
+        new DialogButton(LEAVE_YES_KEY, this.t('yes', 'default'), 'dark'),
+        new DialogButton(LEAVE_NO_KEY, this.t('no', 'default'), 'light'),
+      ]),
+    );
   }
 
   ngOnInit(): void {
