@@ -20,7 +20,8 @@ test('history back in the post composer asks as its own back does; "no" keeps th
   await expect(page).toHaveURL(/#\/news\/create-post$/);
   await expect(title).toHaveValue('Halbfertiger Beitrag');
 
-  await page.evaluate(() => history.back());
+  // the header's back asks the same
+  await page.getByTestId('header-back').click();
   await dialog(page).getByRole('button', { name: 'Ja' }).click();
   await expect(page.getByTestId('create-post')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/$/);

@@ -114,7 +114,8 @@ test.describe('downloads and the back button on the phone', () => {
     await page.goto('/#/settings');
     for (const [hash, screen] of [
       ['#/favorites', page.getByTestId('favorite-item').first()],
-      ['#/news/create-post', page.getByTestId('create-post')],
+      // a page without a close of its own: the composer would ask first
+      ['#/settings/user-change-password', page.getByTestId('password-new')],
     ] as const) {
       await page.evaluate((next) => (location.hash = next), hash);
       // a page enters the history once the navigation that leaves it has ended

@@ -98,9 +98,10 @@ test.describe('with the Android bridge', () => {
     await loginAs(page, server);
     await page.goto('/#/settings');
     await expect(page.getByTestId('settings-logout')).toBeVisible();
-    await page.evaluate(() => (location.hash = '#/news/create-post'));
+    // a page without a close of its own: the composer would ask first
+    await page.evaluate(() => (location.hash = '#/settings/user-change-password'));
     // the leaving page stays a moment while the new one slides in
-    await expect(page.getByTestId('create-post')).toBeVisible();
+    await expect(page.getByTestId('password-new')).toBeVisible();
     await fireBridgeEvent(page, 'backbutton');
     await expect(page).toHaveURL(/#\/settings$/);
   });

@@ -7,7 +7,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
-import { Routes, provideRouter, withHashLocation, withPreloading, withRouterConfig } from '@angular/router';
+import { Routes, provideRouter, withHashLocation, withPreloading } from '@angular/router';
 import { MarkedRoutePreloading } from './services/marked-route-preloading';
 import { MODULES_LOADER, ModuleEntry, NAVIGATION_ITEM_LOADER, SETTINGS_LOADER } from './base-tokens';
 import { BASE_ROUTES } from './base-routes';
@@ -64,8 +64,6 @@ export function provideBaseRoot(
       [...routes.flat(), ...BASE_ROUTES, { path: '**', redirectTo: '' }],
       withHashLocation(),
       withPreloading(MarkedRoutePreloading),
-      // a history step a screen kept back (it asks first) leaves the history as it was
-      withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
   ]);
 }

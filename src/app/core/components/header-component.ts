@@ -13,7 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NavigationStart, Router, RouterLink } from '@angular/router';
+import { NavigationCancel, NavigationStart, Router, RouterLink } from '@angular/router';
 import { Observable, Subscription, filter } from 'rxjs';
 import { NgComponentOutlet } from '@angular/common';
 import { DialogComponent } from '../../ui/components/dialog-component';
@@ -108,6 +108,8 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   readonly fullWidthLeft = signal(false);
 
   private dialogTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The record a navigation cleared, until it ends. */
+  private clearedHeaderData: HeaderData | null = null;
   private contactCloseTimer: ReturnType<typeof setTimeout> | undefined;
   private detailSubscription: Subscription | undefined;
   /** The address on which the contact overlay opened; leaving it closes the overlay. */
@@ -154,6 +156,11 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     this.follow(this.router.events.pipe(filter((event) => event instanceof NavigationStart)), (event) =>
       this.navigationStart(event.url),
     );
+    // a navigation that a screen kept back (it asks first) leaves that screen's title and back link
+    this.follow(this.router.events.pipe(filter((event) => event instanceof NavigationCancel)), () => {
+      if (this.clearedHeaderData && !this.header.headerData) this.header.headerData = this.clearedHeaderData;
+      this.clearedHeaderData = null;
+    });
     this.follow(this.profile.account$, (account) => this.account.set(account));
     this.follow(this.modal.modalActive$, (active) => this.modalActive.set(active));
     this.follow(this.header.additionalContentZBlock$, (blocking) => this.additionalBlocking.set(blocking));
@@ -238,7 +245,11 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   /** Comes before the new screen is created, so a screen's own header data survives. */
   private navigationStart(url: string): void {
     const data = this.header.headerData;
-    if (data && data.stayTillChange !== true) this.header.headerData = null;
+    this.clearedHeaderData = null;
+    if (data && data.stayTillChange !== true) {
+      this.clearedHeaderData = data;
+      this.header.headerData = null;
+    }
     // a fading notice lives its time; a question belongs to the screen left
     this.header.closeQuestion();
     // an overlay left open would cover the next screen, which cannot know of it

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { CanDeactivateFn, Router } from '@angular/router';
+import { CanDeactivateFn, NavigationStart, Router } from '@angular/router';
 
 /**
  * The own close of the screen shown (save where it saves, ask where it asks): the history's back,
@@ -10,6 +10,14 @@ export class LeaveService {
   private close: (() => void) | null = null;
   /** Set while the app itself steps back through its history, which the screen asked for. */
   private ownStep = false;
+  /** Whether the navigation under way returns to a page the app had shown (a history step). */
+  private historyStep = false;
+
+  constructor() {
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) this.historyStep = !!event.restoredState;
+    });
+  }
 
   /** Until the screen ends, a back step closes it as `close` does; `close` leaves by itself. */
   register(close: () => void, destroyRef: DestroyRef): void {
@@ -17,11 +25,6 @@ export class LeaveService {
     destroyRef.onDestroy(() => {
       if (this.close === close) this.close = null;
     });
-  }
-
-  /** A screen that leaves by its own decision (after a save, a "yes") goes without being asked again. */
-  release(): void {
-    this.close = null;
   }
 
   /** A back step: false where the screen's own close took it instead. */
@@ -36,9 +39,12 @@ export class LeaveService {
     this.ownStep = own;
   }
 
-  /** Whether a navigation may leave the screen: a browser back step goes to the screen's close. */
+  /**
+   * Whether a navigation may leave the screen: a step back or forth through the browser's history
+   * (to a page the app had shown) goes to the screen's close; a new address is no such step.
+   */
   mayLeave(trigger: string | undefined): boolean {
-    if (trigger !== 'popstate' || this.ownStep) return true;
+    if (trigger !== 'popstate' || !this.historyStep || this.ownStep) return true;
     return this.back();
   }
 }
