@@ -434,6 +434,8 @@ export function newsRoutes(router: Router): void {
     postForm,
     answer((ctx, req) => {
       const original = postById(ctx, req.params['id']);
+      // duplicating is offered with editing: a reader may not re-post another's post as theirs
+      if (!mayManage(ctx, original)) throw forbidden();
       const copy: NewsPostRecord = {
         ...newPost(ctx, original.channel_id),
         title: original.title,

@@ -8,19 +8,23 @@ import { resetState } from '../state.ts';
 const served = startTestServer();
 let auth = '';
 
-beforeEach(async () => {
-  resetState();
+async function login(username: string): Promise<string> {
   const response = await fetch(`${served.base}/api/oauth/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
       grant_type: 'password',
       client_id: 'velunta-app',
-      username: 'anna.meier',
+      username,
       password: 'Velunta-2026',
     }),
   });
-  auth = ((await response.json()) as { access_token: string }).access_token;
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
+beforeEach(async () => {
+  resetState();
+  auth = await login('anna.meier');
 });
 
 const png = () => new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' });
@@ -181,6 +185,17 @@ describe('post form', () => {
     ]);
     assert.equal(noChannel.status, 400);
     assert.equal(noChannel.body.errors?.['channel'], 'Please choose a channel.');
+  });
+
+  test('duplicates a post only for those who may edit it', async () => {
+    const original = await send('/news/posts/', texts('Annas Beitrag'));
+    const annas = auth;
+    auth = await login('claire.dubois');
+    const refused = await send(`/news/posts/${original.body.id}/copy/`, texts('Kopie'));
+    assert.equal(refused.status, 403);
+    auth = annas;
+    const copied = await send(`/news/posts/${original.body.id}/copy/`, texts('Kopie'));
+    assert.equal(copied.status, 201);
   });
 });
 
