@@ -52,6 +52,14 @@ function dateField(body: Record<string, unknown>, field: string): number | null 
 }
 
 /** Applies the composer's post form; on create every field not sent keeps the new post's default. */
+/** A post's or a share's title, trimmed; blank or longer than the title box takes is refused. */
+function titleOf(body: Record<string, unknown>): string {
+  const title = text(body['title']);
+  if (!title.trim()) throw postErrors({ title: 'Please enter a title.' });
+  if (title.length > 255) throw postErrors({ title: 'The title may have at most 255 characters.' });
+  return title.trim();
+}
+
 function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: boolean): void {
   // before anything of the post changes
   if (!filesOf(req).every((file) => file.fieldname !== 'images' || isPictureUpload(file)))
@@ -69,10 +77,7 @@ function applyPostForm(ctx: Ctx, post: NewsPostRecord, req: Request, creating: b
   }
   const c = channelOf(ctx, post.channel_id)!;
   if ('title' in body || creating) {
-    const title = text(body['title']);
-    if (!title.trim()) throw postErrors({ title: 'Please enter a title.' });
-    if (title.length > 255) throw postErrors({ title: 'The title may have at most 255 characters.' });
-    post.title = title.trim();
+    post.title = titleOf(body);
   }
   // form bodies carry line breaks as CR LF
   if ('content' in body) post.content_raw = text(body['content']).replace(/\r\n/g, '\n');
@@ -466,8 +471,7 @@ export function newsRoutes(router: Router): void {
       const target = channelOf(ctx, Number(body['channel']));
       if (!target) throw fieldErrors({ channel: ['required'] });
       if (!isPoster(target, ctx.person.id)) throw forbidden('You may not post in this channel.');
-      const title = text(body['title']);
-      if (!title.trim()) throw postErrors({ title: 'Please enter a title.' });
+      const title = titleOf(body);
       const important = bool(body['is_important']) ?? false;
       const stateValue = Number(body['is_important_state']);
       const importantState: 0 | 1 | 2 = stateValue === 1 || stateValue === 2 ? stateValue : important ? 1 : 0;
@@ -478,7 +482,7 @@ export function newsRoutes(router: Router): void {
       }
       const sharing: NewsPostRecord = {
         ...newPost(ctx, target.id),
-        title: title.trim(),
+        title,
         is_important_state: importantState,
         push_messages: push,
         email_messages: email,

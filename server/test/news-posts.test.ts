@@ -187,6 +187,25 @@ describe('post form', () => {
     assert.equal(noChannel.body.errors?.['channel'], 'Please choose a channel.');
   });
 
+  test('refuses a shared post whose title is blank or longer than the title box takes', async () => {
+    const original = await send('/news/posts/', texts('Zum Teilen'));
+    const share = (title: string) =>
+      fetch(`${served.base}/api/news/posts/${original.body.id}/share/`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ channel: 1, title }),
+      });
+    for (const [title, status] of [
+      ['  ', 400],
+      ['x'.repeat(256), 400],
+      [' Geteilt ', 201],
+    ] as const) {
+      const answer = await share(title);
+      assert.equal(answer.status, status, title.slice(0, 10));
+      if (status === 201) assert.equal(((await answer.json()) as Post)['title'], 'Geteilt');
+    }
+  });
+
   test('duplicates a post only for those who may edit it', async () => {
     const original = await send('/news/posts/', texts('Annas Beitrag'));
     const annas = auth;
