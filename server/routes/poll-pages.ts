@@ -168,7 +168,15 @@ function saveAnswers(ctx: PageContext, body: Record<string, unknown>): void {
       changes.push([item.id, [...new Set(answer as number[])]]);
       continue;
     }
+    // a question's answer is a record with a text; anything else would be stored as an empty answer
+    if (typeof answer !== 'object' || Array.isArray(answer)) throw fieldError('answer', 'invalid');
     const record = answer as Record<string, unknown>;
+    if (
+      record['content'] !== undefined &&
+      record['content'] !== null &&
+      typeof record['content'] !== 'string'
+    )
+      throw fieldError('content', 'invalid');
     const content = typeof record['content'] === 'string' ? record['content'] : '';
     if (item.text_answer_max_length !== null && content.length > item.text_answer_max_length)
       throw fieldError('content', 'max_length');

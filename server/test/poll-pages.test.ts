@@ -35,3 +35,23 @@ test('an empty multiple-choice question is refused in the language of its author
     assert.deepEqual(await refusal(), { content: [message], options: [{ content: [message] }] }, language);
   }
 });
+
+test('a question answer that is no record with a text is refused, not stored as an empty answer', async () => {
+  const claire = acme().people.find((p) => p.username === 'claire.dubois')!;
+  const poll = pollsOf(acme()).polls.find((entry) => entry.id === 12)!;
+  const page = poll.pages[0];
+  const item = page.items.find((entry) => entry.type === 'question')!;
+  const save = (answer: unknown) =>
+    fetch(`${served.base}/api/polls/pages/${page.id}/save_answers/`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${issueToken(acme(), claire).access_token}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ items: [{ type: 'question', id: item.id, answer }] }),
+    });
+  for (const answer of ['Gut', 42, ['Gut'], { content: 42 }, { content: ['Gut'] }]) {
+    assert.equal((await save(answer)).status, 400, JSON.stringify(answer));
+  }
+  assert.equal((await save({ content: 'Gut', images: [], video: null })).status, 200);
+});
