@@ -149,4 +149,13 @@ test.describe('the timeline as a user walks it', () => {
     await expect(info).toBeVisible();
     expect(await contrast(info)).toBeGreaterThanOrEqual(3);
   });
+
+  test('the app started on the timeline marks the timeline in the navigation', async ({ page, server }) => {
+    await loginAs(page, server);
+    await page.goto('/#/timeline');
+    await expect(
+      page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
+    ).toBeVisible();
+    await expect(page.getByTestId('navigation-item-velunta_timeline')).toHaveClass(/\bactive\b/);
+  });
 });

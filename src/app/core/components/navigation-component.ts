@@ -156,6 +156,9 @@ export class NavigationComponent implements AfterViewInit {
     this.subscriptions.add(
       nav.items$.subscribe((rows) => {
         this.items.set(rows);
+        // a feature's item may come after the navigation to its screen (a start on its address)
+        const shown = itemOfUrl(rows.flat(), this.router.url);
+        if (shown) this.activeItem.set(shown);
         this.lineItemCount.set(nav.lineItemCount);
         this.rows.set(nav.rowCount);
       }),
