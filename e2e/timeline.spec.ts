@@ -132,6 +132,35 @@ test.describe('the timeline', () => {
       .toBeLessThanOrEqual(2);
   });
 
+  test('the running slots are asked beside the first page, and once while that question is open', async ({
+    page,
+    server,
+  }) => {
+    await server.control('timelines/events', { count: 200, per_day: 2 });
+    const running: Route[] = [];
+    let heldFirst: Route | null = null;
+    await page.route(/\/timelines\/timeslots\/?\?/, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (query.get('started') === 'true') return void running.push(route);
+      if (!query.has('origin') && !heldFirst) return void (heldFirst = route);
+      return route.continue();
+    });
+    await loginAs(page, server);
+    await page.goto('/#/');
+    await page.getByTestId('navigation-item-velunta_timeline').click();
+    await expect.poll(() => heldFirst !== null).toBe(true);
+    await expect.poll(() => running.length).toBe(1);
+    const answered = page.waitForResponse((answer) => answer.request() === heldFirst!.request());
+    await heldFirst!.continue();
+    await answered;
+    // the store tells of the merged page 100 ms after it; the question still open is not asked again
+    await page.waitForTimeout(600);
+    expect(running).toHaveLength(1);
+    await running[0].continue();
+    const list = page.getByTestId('timeline-list--1');
+    await expect(list.getByTestId('timeline-month-title').first()).toBeVisible();
+  });
+
   test('after a failed older page, later and older pages still load', async ({ page, server }) => {
     await server.control('timelines/events', { count: 200, per_day: 2 });
     let asked = 0;

@@ -289,6 +289,8 @@ export class TimelineOverviewTimelineComponent {
   // one restore per snapshot: a second reception while it glides must not set it back
   private restored = false;
   private startedLoad?: Subscription;
+  // what the load under way asks: the same question again while it runs only sends it twice
+  private startedKey: string | null = null;
   private slotsFollowed = false;
   private wasActive = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -315,6 +317,8 @@ export class TimelineOverviewTimelineComponent {
         if (nowActive && !this.wasActive) {
           this.clearEndFlags();
           this.requestData(TimeslotDirection.future);
+          // the first month waits for the running timeslots too: ask for them beside the first page
+          this.reloadStartedTimeslots();
         }
         this.wasActive = nowActive;
       });
@@ -430,12 +434,15 @@ export class TimelineOverviewTimelineComponent {
     const timeline = this.timeline();
     const category = this.timelineState.currentCategory;
     const type = category === TimelineCategory.resources ? TimeslotType.ressource : TimeslotType.event;
+    const id = timeline?.id ?? PSEUDO_TIMELINE_ID;
+    const now = new Date();
+    const search = this.timelineState.search;
+    const key = JSON.stringify([id, category, search, now.toDateString()]);
+    if (this.startedLoad && !this.startedLoad.closed && this.startedKey === key) return;
     this.startedLoad?.unsubscribe();
+    this.startedKey = key;
     this.startedLoad = this.timelineService
-      .startedTimeslotsGetPaged$(timeline?.id ?? PSEUDO_TIMELINE_ID, new Date(), PAGE_SIZE, true, {
-        category,
-        search: this.timelineState.search,
-      })
+      .startedTimeslotsGetPaged$(id, now, PAGE_SIZE, true, { category, search })
       .subscribe({
         next: (slots) => {
           const deleted = new Set(this.store.deletedSlots);
