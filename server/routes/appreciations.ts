@@ -186,7 +186,8 @@ function cardFields(req: Request, company: Company, store: CardsState, before?: 
   }
   if (!errors['receivers'] && receivers.length === 0) errors['receivers'] = ['required'];
   const from = text(body['publish_from']);
-  if (from && !ISO.test(from)) errors['publish_from'] = ['invalid'];
+  // shaped like a date is not enough: "2026-13-45T99:99Z" is none, and stored it breaks every list
+  if (from && (!ISO.test(from) || Number.isNaN(Date.parse(from)))) errors['publish_from'] = ['invalid'];
   if (Object.keys(errors).length) throw fieldErrors(errors);
   const image = upload
     ? storeUpload(company.slug, 'appreciations', upload)

@@ -62,6 +62,14 @@ test('a card is checked by field, reaches its receiver from its moment on and is
     'title',
   ]);
 
+  // shaped like a date but none: refused, and the sender's list still answers
+  const impossible = await call('/appreciations/', 'luca.rossi', {
+    method: 'POST',
+    body: cardForm({ publish_from: '2026-13-45T99:99:00Z' }),
+  });
+  assert.deepEqual([impossible.status, Object.keys(impossible.body)], [400, ['publish_from']]);
+  assert.equal((await call('/appreciations/?created=1', 'luca.rossi')).status, 200);
+
   const later = new Date(Date.now() + 3_600_000).toISOString();
   const scheduled = await call('/appreciations/', 'luca.rossi', {
     method: 'POST',
