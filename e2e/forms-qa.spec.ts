@@ -60,3 +60,21 @@ test('a double tap on "Continue" before the last page of a received fill does no
   await expect(subText(page)).toHaveText('Page: Process');
   expect(await server.requests(/toggle_processed/)).toHaveLength(1);
 });
+
+test('deleting a draft from its menu says so over the forms overview it returns to', async ({
+  page,
+  server,
+}) => {
+  const anna = await FormsUser.as(server, 'anna.meier');
+  const draft = await anna.ok(`/forms/${LEAVE}/fills/`);
+  await anna.dispose();
+  await openAs(page, server, 'anna.meier', `/#/forms/fills/${LEAVE}/${draft.id}`);
+  await page.getByTestId('form-header-menu').click();
+  await page.getByTestId('fill-menu-delete').click();
+  await page.getByTestId('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/#\/forms$/);
+  await expect(page.getByTestId('forms-row-form').first()).toBeVisible();
+  // the notice fades by itself after its time, not with the screen that showed it
+  await page.waitForTimeout(1_000);
+  await expect(page.getByTestId('dialog')).toContainText('The draft of “Ferienantrag” has been deleted.');
+});

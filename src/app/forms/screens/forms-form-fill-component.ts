@@ -410,7 +410,8 @@ export class FormsFormFillComponent implements OnInit, FillScreenHost {
     this.header.clearAdditionalContent();
     // the kept header outlives navigations: the next screen must not inherit it
     this.header.headerData = null;
-    this.header.dialog$.next(null);
+    // a question goes with the screen; a notice such as the deleted draft's lives its time
+    this.header.closeQuestion();
     this.dialogs.dialogReset();
     this.forms.clearActiveTranslation();
   }

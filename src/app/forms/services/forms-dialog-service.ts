@@ -195,7 +195,7 @@ export class FormsDialogService {
     this.page = null;
     this.item = null;
     this.busy = false;
-    this.header.dialog$.next(null);
+    this.header.closeQuestion();
     if (emitClosed) this.dialogClosed$.next(true);
     setTimeout(() => (this.busy = false), RESET_SETTLE_MS);
   }
