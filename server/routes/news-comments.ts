@@ -83,14 +83,17 @@ export function newsCommentRoutes(router: Router): void {
       const body = bodyOf(req);
       const files = filesOf(req);
       const image = pictureOf(files);
-      if ('content' in body) comment.content = text(body['content']);
+      const file = files.find((f) => f.fieldname === 'file');
+      // a refused change leaves the comment as it was
+      const content = 'content' in body ? text(body['content']) : comment.content;
+      const keepsImage = !!image || (!bool(body['delete_image']) && !!comment.image);
+      const keepsFile = !!file || (!bool(body['delete_file']) && !!comment.file);
+      if (!content.trim() && !keepsImage && !keepsFile) throw fieldErrors({ content: ['required'] });
+      comment.content = content;
       if (bool(body['delete_image'])) comment.image = null;
       if (bool(body['delete_file'])) comment.file = null;
-      const file = files.find((f) => f.fieldname === 'file');
       if (image) comment.image = storeFile(ctx, image).url;
       if (file) comment.file = storeFile(ctx, file);
-      if (!comment.content.trim() && !comment.image && !comment.file)
-        throw fieldErrors({ content: ['required'] });
       Object.assign(comment, { updated_at: ctx.now, updated_by: ctx.person.id });
       return commentOut(ctx, comment);
     }),

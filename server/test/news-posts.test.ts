@@ -206,6 +206,27 @@ describe('post form', () => {
     }
   });
 
+  test('a refused comment change leaves the comment as it was', async () => {
+    const comments = `/news/posts/1/comments/`;
+    const created = await send(comments, [
+      ['content', 'Hallo'],
+      ['image', png(), 'a.png'],
+    ]);
+    assert.equal(created.status, 201);
+    const refused = await send(
+      `${comments}${created.body.id}/`,
+      [
+        ['content', '  '],
+        ['delete_image', 'true'],
+      ],
+      'PUT',
+    );
+    assert.equal(refused.status, 400);
+    const stored = await send(`${comments}${created.body.id}/like/`, []);
+    assert.equal(stored.body['content'], 'Hallo');
+    assert.ok(stored.body['image']);
+  });
+
   test('duplicates a post only for those who may edit it', async () => {
     const original = await send('/news/posts/', texts('Annas Beitrag'));
     const annas = auth;
