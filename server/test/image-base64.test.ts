@@ -1,22 +1,15 @@
 // The stored pictures a crop starts from: a post's, a timeline resource's, a profile's, each by its context.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { startTestServer } from './test-server.ts';
+import { startTestServer, tokenOf } from './test-server.ts';
 import { resetState } from '../state.ts';
 
 const served = startTestServer();
 const tokens: Record<string, string> = {};
 
-beforeEach(async () => {
+beforeEach(() => {
   resetState();
-  for (const username of ['anna.meier', 'luca.rossi']) {
-    const answer = await fetch(`${served.base}/__test/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username }),
-    });
-    tokens[username] = ((await answer.json()) as { access_token: string }).access_token;
-  }
+  for (const username of ['anna.meier', 'luca.rossi']) tokens[username] = tokenOf(username);
 });
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
