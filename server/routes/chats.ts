@@ -733,8 +733,12 @@ export function chatsRoutes(router: Router): void {
     const changed = usersOf(req.body).filter(
       (id) => chat.participants.includes(id) && isAdmin(chat, id) !== (role === 'chat_admin'),
     );
+    const kept = chat.administrators.filter((id) => !changed.includes(id));
+    // as with leaving: a group with members keeps someone who can administer it
+    if (role === 'chat_writer' && !kept.length && chat.participants.length)
+      throw new HttpError(400, { detail: said(ctx, REFUSALS.lastAdmin) });
     if (role === 'chat_admin') chat.administrators.push(...changed);
-    else chat.administrators = chat.administrators.filter((id) => !changed.includes(id));
+    else chat.administrators = kept;
     touch(chat);
     res.json({ users_role_changed: changed });
   });

@@ -51,7 +51,7 @@ describe('chat sync record', () => {
     assert.equal((await call<unknown[]>(anna, '/chats/1/messages/')).length, before.length);
   });
 
-  test("refusals of leaving and deleting speak the user's language", async () => {
+  test("the last administrator can neither leave nor step down, and the refusals of leaving and deleting speak the user's language", async () => {
     const claire = tokenOf('claire.dubois');
     const send = (path: string, method: string, body?: unknown) =>
       fetch(`${served.base}/api${path}`, {
@@ -64,13 +64,20 @@ describe('chat sync record', () => {
     ).json()) as { id: number };
     const cases: [string, string, RegExp][] = [
       [`/chats/${group.id}/leave/`, 'POST', /^Tu es la dernière personne/],
+      [`/chats/${group.id}/change_roles_of_users/`, 'POST', /^Tu es la dernière personne/],
       ['/chats/3/', 'DELETE', /^Seuls les administrateurs/],
       ['/chats/2/', 'DELETE', /^Une conversation ne peut/],
     ];
     for (const [path, method, detail] of cases) {
-      const response = await send(path, method);
+      const response = await send(
+        path,
+        method,
+        path.includes('roles') ? { users: [3], role: 'chat_writer' } : undefined,
+      );
       assert.ok(response.status >= 400, path);
       assert.match(((await response.json()) as { detail: string }).detail, detail);
     }
+    const kept = (await (await send(`/chats/${group.id}/`, 'GET')).json()) as { administrators: number[] };
+    assert.deepEqual(kept.administrators, [3]);
   });
 });
