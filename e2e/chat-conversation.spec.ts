@@ -403,6 +403,46 @@ test('a search hit outside the loaded entries loads around it, scrolls there and
   await expect(page.locator('.box.highlight')).toContainText('Nachricht 5');
 });
 
+test('the search and its results stand below the header: its toggle shows, takes the tap and closes them', async ({
+  page,
+  server,
+}) => {
+  await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 60, days: 2 });
+  await openChat(page, server, 4);
+  const toggle = page.getByTestId('chat-search-toggle');
+  const header = (await page.getByTestId('chat-header').boundingBox())!;
+  /** Whether a tap on the middle of the toggle reaches the toggle. */
+  const toggleTakesTaps = () =>
+    toggle.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !!hit && element.contains(hit);
+    });
+  const panel = page.getByTestId('chat-search-panel');
+  await toggle.click();
+  await expect(panel).toBeVisible();
+  // once it has slid in
+  await expect
+    .poll(async () => (await panel.boundingBox())!.y)
+    .toBeGreaterThanOrEqual(header.y + header.height - 1);
+  expect(await toggleTakesTaps()).toBe(true);
+  await toggle.click();
+  await expect(panel).toHaveCount(0);
+
+  const results = await searchChat(page, 'Nachricht 5');
+  const shown = page.getByTestId('chat-search-results');
+  await expect
+    .poll(async () => (await shown.boundingBox())!.y)
+    .toBeGreaterThanOrEqual(header.y + header.height - 1);
+  const box = (await shown.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  await expect(results.last()).toBeAttached();
+  expect(await toggleTakesTaps()).toBe(true);
+  await toggle.click();
+  await expect(shown).toHaveCount(0);
+  await expect(page.getByTestId('chat-text')).toBeVisible();
+});
+
 test('a failed load around a search hit keeps the view and says so', async ({ page, server }) => {
   await server.control('chat/seed-messages', { username: 'anna.meier', chat: 4, count: 60, days: 2 });
   await openChat(page, server, 4);

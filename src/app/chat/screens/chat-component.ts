@@ -176,6 +176,10 @@ export class ChatComponent implements OnInit {
       !this.isSearchInput() &&
       !this.isContactOverlay(),
   );
+  /** The search and the forward view leave the header usable: its toggle closes the search, its back leaves. */
+  readonly belowHeader = computed(
+    () => !!this.messageRedirect() || !!this.searchResult() || this.isSearchInput(),
+  );
   readonly isModalActive = computed(
     () =>
       !!this.messageRedirect() || !!this.deleteMessageItem() || !!this.searchResult() || this.isSearchInput(),
