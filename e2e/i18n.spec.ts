@@ -1,18 +1,4 @@
-import { Page } from '@playwright/test';
-import { TestServer, expect, loginAs, test } from './support/fixtures';
-
-/** Logs in as an account of `language` whose record is held back until `release` is called. */
-async function loggedInWithLateLanguage(page: Page, server: TestServer, language: string) {
-  await server.set('user', { username: 'anna.meier', language });
-  await loginAs(page, server);
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route('**/api/whoami/', async (route) => {
-    if (route.request().method() === 'GET') await held;
-    await route.continue();
-  });
-  return release;
-}
+import { expect, loggedInWithLateLanguage, loginAs, test } from './support/fixtures';
 
 // The login route shows the table's "forgot_password" text, so the interface language is visible there.
 for (const [locale, language, text] of [

@@ -1,4 +1,5 @@
 import { Page, Route } from '@playwright/test';
+import { iconContrast } from './support/contrast';
 import { expect, test } from './support/fixtures';
 import { timelineApi as api, openTimeline, openWithTimeline } from './support/timeline-app';
 
@@ -237,17 +238,7 @@ test.describe('timeline mends', () => {
     for (const entry of ['settings', 'notifications', 'subscription']) {
       const icon = page.getByTestId(`timeline-menu-${entry}`).locator('vel-base-state-icon .icon');
       // the outline and the picture are drawn in the icon's colour, on the white panel
-      const contrast = await icon.evaluate((element) => {
-        const channels = getComputedStyle(element)
-          .color.match(/\d+(\.\d+)?/g)!
-          .slice(0, 3)
-          .map(Number);
-        const [r, g, b] = channels.map((c) => {
-          const v = c / 255;
-          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-        });
-        return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
-      });
+      const contrast = await iconContrast(icon);
       expect(contrast, entry).toBeGreaterThanOrEqual(3);
     }
   });

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { crossContrast } from './support/contrast';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
-import { openTimeline, openWithTimeline } from './support/timeline-app';
+import { openMemberPicker, openTimeline, openWithTimeline } from './support/timeline-app';
 import { dayOnPage } from './support/page-days';
 
 test.use({ timezoneId: 'Europe/Zurich' });
@@ -116,19 +116,8 @@ test('hiding a timeline in the settings moves its tab to the end', async ({ page
 
 test.describe('timelines of one’s own', () => {
   async function createTeam(page: Page, server: TestServer) {
-    await openTimeline(page, server);
-    await page.getByTestId('timeline-menu-icon').click();
-    await page.getByTestId('timeline-menu-createTimeline').click();
-    await expect(page.getByTestId('timeline-form')).toBeVisible();
-    await page.getByTestId('timeline-form-name').locator('input').fill('Team');
-    await page
-      .getByTestId('timeline-form-permission')
-      .getByText('Berechtigungen individuell festlegen')
-      .click();
-    await page.getByTestId('timeline-form-add-contacts').click();
-    const picker = page.getByTestId('timeline-form-picker');
+    const picker = await openMemberPicker(page, server, 'Team');
     // nothing chosen yet: nothing to apply, so no tap can drop every member
-    await expect(picker.getByTestId('contact-text').first()).toBeVisible();
     await expect(picker.getByTestId('contact-chooser-apply')).toHaveCount(0);
     await picker.getByTestId('contact-text').nth(0).click();
     await picker.getByTestId('contact-text').nth(1).click();

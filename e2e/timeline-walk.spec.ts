@@ -1,6 +1,6 @@
-import { Locator } from '@playwright/test';
-import { expect, loginAs, tapNavigationItem, test } from './support/fixtures';
-import { openTimeline } from './support/timeline-app';
+import { iconContrast } from './support/contrast';
+import { expect, loggedInWithLateLanguage, loginAs, tapNavigationItem, test } from './support/fixtures';
+import { openMemberPicker, openTimeline } from './support/timeline-app';
 
 test.use({ timezoneId: 'Europe/Zurich' });
 
@@ -39,14 +39,7 @@ test.describe('the timeline as a user walks it', () => {
     page,
     server,
   }) => {
-    await server.set('user', { username: 'anna.meier', language: 'fr' });
-    await loginAs(page, server);
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/api/whoami/', async (route) => {
-      if (route.request().method() === 'GET') await held;
-      await route.continue();
-    });
+    const release = await loggedInWithLateLanguage(page, server, 'fr');
     await page.goto('/#/');
     await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
     await page.evaluate(() => (location.hash = '#/timeline'));
@@ -104,18 +97,8 @@ test.describe('the timeline as a user walks it', () => {
     page,
     server,
   }) => {
-    await openTimeline(page, server);
-    await page.getByTestId('timeline-menu-icon').click();
-    await page.getByTestId('timeline-menu-createTimeline').click();
+    const picker = await openMemberPicker(page, server, 'Team');
     const name = page.getByTestId('timeline-form-name').locator('input');
-    await name.fill('Team');
-    await page
-      .getByTestId('timeline-form-permission')
-      .getByText('Berechtigungen individuell festlegen')
-      .click();
-    await page.getByTestId('timeline-form-add-contacts').click();
-    const picker = page.getByTestId('timeline-form-picker');
-    await expect(picker.getByTestId('contact-text').first()).toBeVisible();
 
     await page.goBack();
     await expect(picker).toHaveCount(0);
@@ -128,26 +111,15 @@ test.describe('the timeline as a user walks it', () => {
     server,
   }) => {
     // the icons are outlines in their colour on the light page: 3:1 against white at least
-    const contrast = (icon: Locator) =>
-      icon.evaluate((element) => {
-        const [r, g, b] = getComputedStyle(element)
-          .color.match(/\d+(\.\d+)?/g)!
-          .slice(0, 3)
-          .map((c) => {
-            const v = Number(c) / 255;
-            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-          });
-        return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
-      });
     await openTimeline(page, server);
     await page.getByTestId('timeline-switch-resources').click();
     const older = page.getByTestId('timeline-list--1').getByTestId('timeline-load-older');
     await expect(older).toBeVisible();
-    expect(await contrast(older.locator('vel-base-state-icon .icon'))).toBeGreaterThanOrEqual(3);
+    expect(await iconContrast(older.locator('vel-base-state-icon .icon'))).toBeGreaterThanOrEqual(3);
     await page.getByTestId('timeline-create').click();
     const info = page.getByTestId('resource-title').first().locator('vel-base-state-icon .icon');
     await expect(info).toBeVisible();
-    expect(await contrast(info)).toBeGreaterThanOrEqual(3);
+    expect(await iconContrast(info)).toBeGreaterThanOrEqual(3);
   });
 
   test('the app started on the timeline marks the timeline in the navigation', async ({ page, server }) => {

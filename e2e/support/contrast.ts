@@ -29,3 +29,17 @@ export function crossContrast(cross: Locator): Promise<number> {
     return (light + 0.05) / (dark + 0.05);
   });
 }
+
+/** The contrast ratio of an outline icon's colour (its lines are drawn in it) against white. */
+export function iconContrast(icon: Locator): Promise<number> {
+  return icon.evaluate((element) => {
+    const [r, g, b] = getComputedStyle(element)
+      .color.match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+    return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+  });
+}

@@ -177,3 +177,16 @@ export async function loginAs(page: Page, server: TestServer, username = 'anna.m
   );
   return token.access_token;
 }
+
+/** Logs in as anna.meier with the account's `language`, its record held back until `release` is called. */
+export async function loggedInWithLateLanguage(page: Page, server: TestServer, language: string) {
+  await server.set('user', { username: 'anna.meier', language });
+  await loginAs(page, server);
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/whoami/', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  return release;
+}

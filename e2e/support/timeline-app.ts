@@ -30,3 +30,20 @@ export async function openWithTimeline(page: Page, server: TestServer, hash: str
   await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
   await page.evaluate((address) => (location.hash = address), hash);
 }
+
+/** The timeline form of a new timeline named `name`, with individual rights and the contact picker open. */
+export async function openMemberPicker(page: Page, server: TestServer, name: string) {
+  await openTimeline(page, server);
+  await page.getByTestId('timeline-menu-icon').click();
+  await page.getByTestId('timeline-menu-createTimeline').click();
+  await expect(page.getByTestId('timeline-form')).toBeVisible();
+  await page.getByTestId('timeline-form-name').locator('input').fill(name);
+  await page
+    .getByTestId('timeline-form-permission')
+    .getByText('Berechtigungen individuell festlegen')
+    .click();
+  await page.getByTestId('timeline-form-add-contacts').click();
+  const picker = page.getByTestId('timeline-form-picker');
+  await expect(picker.getByTestId('contact-text').first()).toBeVisible();
+  return picker;
+}
