@@ -73,6 +73,9 @@ function saveEvent(ctx: TimelineCtx, req: Request, existing: EventRecord | null)
   if (!title) errors['title'] = ['required'];
   else if (title.length > TITLE_MAX) errors['title'] = ['max_length'];
   if (text(body['location']).length > LOCATION_MAX) errors['location'] = ['max_length'];
+  const offsetText = text(body['notification_offset']);
+  if (offsetText !== '' && offsetText !== 'null' && !/^\d{1,12}$/.test(offsetText))
+    errors['notification_offset'] = ['invalid'];
   if (!Array.isArray(timelines) || timelines.length === 0) errors['timelines'] = ['required'];
   else if (
     !timelines.every((id) => {
@@ -118,7 +121,6 @@ function saveEvent(ctx: TimelineCtx, req: Request, existing: EventRecord | null)
     timeslots: [],
     owner: ctx.person.id,
   };
-  const offset = text(body['notification_offset']);
   Object.assign(event, {
     title,
     description: text(body['description']),
@@ -129,7 +131,7 @@ function saveEvent(ctx: TimelineCtx, req: Request, existing: EventRecord | null)
     is_markdown_enabled: yes(body['is_markdown_enabled']),
     push_enabled: yes(body['push_enabled']),
     mail_enabled: yes(body['mail_enabled']),
-    notification_offset: offset === '' ? null : Number(offset),
+    notification_offset: offsetText === '' || offsetText === 'null' ? null : Number(offsetText),
     images: imagesOf(
       ctx,
       body,

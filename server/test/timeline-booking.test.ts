@@ -70,7 +70,7 @@ describe('booking a resource', () => {
   });
 });
 
-describe('texts longer than the editors allow', () => {
+describe('event fields beyond what the editors send', () => {
   const long = (n: number) => 'x'.repeat(n);
   async function event(fields: Record<string, string>) {
     const form = new FormData();
@@ -88,6 +88,18 @@ describe('texts longer than the editors allow', () => {
   const cases: [string, Record<string, string>, number, unknown][] = [
     ['an event title of 50 characters is kept', { title: long(50) }, 201, undefined],
     ['an event title of 51 is refused', { title: long(51) }, 400, { title: [{ code: 'max_length' }] }],
+    [
+      'a reminder a whole number of milliseconds ahead is kept',
+      { title: 'S', notification_offset: '600000' },
+      201,
+      undefined,
+    ],
+    ...['abc', '-5', '1.5'].map((offset): [string, Record<string, string>, number, unknown] => [
+      `a reminder of "${offset}" is refused`,
+      { title: 'S', notification_offset: offset },
+      400,
+      { notification_offset: [{ code: 'invalid' }] },
+    ]),
     [
       'a location of 256 is refused',
       { title: 'Sitzung', location: long(256) },
