@@ -172,7 +172,9 @@ describe('stored files', () => {
     const foreign = await token('mara.keller', 'helvetia');
     assert.equal((await fetch(bare, { headers: { Authorization: `Bearer ${foreign}` } })).status, 404);
     const forged = new URL(url);
-    forged.searchParams.set('sig', 'x' + forged.searchParams.get('sig')!.slice(1));
+    const sig = forged.searchParams.get('sig')!;
+    // change the first character whatever it is: a signature may itself start with "x"
+    forged.searchParams.set('sig', (sig[0] === 'x' ? 'y' : 'x') + sig.slice(1));
     assert.equal((await fetch(forged)).status, 401);
   });
 
