@@ -1,5 +1,6 @@
 import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Route, Routes } from '@angular/router';
+import { leaveGuard } from '../core/services/leave-service';
 import { PlaceholderComponent } from '../core/screens/placeholder-component';
 import { FormsRoutePaths } from './models/forms-route-paths';
 
@@ -33,5 +34,9 @@ export const FORMS_ROUTES: Routes = [
   screen(overview + '/menu/:id', 0, 'vel-forms-overview', overviewScreen),
   screen(FormsRoutePaths.formsEdit + '/:id', 2, 'vel-forms-create-form', settingsScreen),
   screen(overview + '/edit_pages/:id', 3, 'vel-forms-edit-pages', editPagesScreen),
-  screen(overview + '/fills/:form_id/:id', 1, 'vel-forms-form-fill', fillScreen),
+  // history back goes through the fill's own close
+  {
+    ...screen(overview + '/fills/:form_id/:id', 1, 'vel-forms-form-fill', fillScreen),
+    canDeactivate: [leaveGuard],
+  },
 ];

@@ -20,6 +20,7 @@ import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
 import { DynamicTranslationService } from '../../core/services/dynamic-translation-service';
 import { HeaderService } from '../../core/services/header-service';
+import { LeaveService } from '../../core/services/leave-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { SettingsService } from '../../core/services/settings-service';
@@ -113,6 +114,7 @@ export class FormsFormFillComponent implements OnInit, FillScreenHost {
   private readonly scroll = inject(ScrollService);
   private readonly dynamic = inject(DynamicTranslationService);
   private readonly contacts = inject(ContactService);
+  private readonly leaveSteps = inject(LeaveService);
   readonly ts = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
@@ -231,6 +233,8 @@ export class FormsFormFillComponent implements OnInit, FillScreenHost {
       const formId = routeId(params.get('form_id'));
       if (id !== null && formId !== null) this.load(formId, id);
     });
+    // history back closes as the header's close does: a draft asks, else the shown page is saved
+    this.leaveSteps.register(() => this.headerClose(), this.destroyRef);
     this.destroyRef.onDestroy(() => this.leave());
   }
 
