@@ -225,14 +225,21 @@ test.describe('filling a form', () => {
     await openAs(page, server, 'anna.meier', '/#/contacts');
     const logo = page.getByTestId('header-logo');
     await expect(logo).toBeVisible();
-    for (const screen of [`fills/${LEAVE}/${id}`, `edit_pages/${LEAVE}`]) {
+    // back over a draft asks as the fill's close does, and "yes" leaves for the overview
+    for (const [screen, left] of [
+      [`fills/${LEAVE}/${id}`, /#\/forms$/],
+      [`edit_pages/${LEAVE}`, /#\/contacts$/],
+    ] as const) {
+      await expect(page.getByTestId('contact-search')).toBeVisible();
       await page.evaluate((target) => (location.hash = target), `#/forms/${screen}`);
       await expect(page.getByTestId('form-header-title')).toBeVisible();
       await page.waitForTimeout(300);
       await page.goBack();
-      await expect(page).toHaveURL(/#\/contacts$/);
+      if (screen.startsWith('fills')) await dialog(page).getByRole('button', { name: 'Yes' }).click();
+      await expect(page).toHaveURL(left);
       await expect(logo).toBeVisible();
       await expect(page.getByTestId('header-own-profile')).toBeVisible();
+      await page.evaluate(() => (location.hash = '#/contacts'));
     }
   });
 
