@@ -117,6 +117,24 @@ test.describe('comments of a post', () => {
     await expect(beats.getByTestId('like-count')).toHaveText('1');
   });
 
+  test('a tap on a faded comment only closes the open options menu', async ({ page, server }) => {
+    await openPostWithComments(page, server);
+    const own = comments(page).filter({ hasText: 'Wer putzt sie?' });
+    const other = comments(page).filter({ hasText: 'Endlich!' });
+    await own.getByTestId('comment-options').click();
+    await expect(own.locator('vel-base-options-menu')).toBeVisible();
+    // the faded comment's report and like controls do not act through the fade: a finger on the
+    // report entry lands on the faded comment (forced, as the entry takes no pointer then)
+    const trigger = other.getByTestId('report-content').getByTestId('report-trigger');
+    await trigger.click({ force: true });
+    await expect(own.locator('vel-base-options-menu')).toHaveCount(0);
+    await expect(other.getByTestId('comment').first()).not.toHaveClass(/fade-out/);
+    await expect(dialog(page)).toHaveCount(0);
+    // once the menu is closed the same tap asks to report, as usual
+    await trigger.click();
+    await expect(dialog(page)).toBeVisible();
+  });
+
   test('a long comment edited short shows whole, and a deleted answer leaves the count', async ({
     page,
     server,

@@ -194,6 +194,10 @@ const GROUP = 'comments';
     .comment.fade-out {
       opacity: 0.3;
     }
+    /* while another comment's menu is open a tap here only closes it: the faded controls do not act */
+    .comment.fade-out > * {
+      pointer-events: none;
+    }
     .head {
       display: flex;
       flex-wrap: wrap;
