@@ -33,7 +33,7 @@ async function openDetail(page: Page, id: number) {
 const dialog = (page: Page) => page.getByTestId('dialog');
 const saveButton = (page: Page) => page.getByTestId('event-submit');
 
-test.describe('timeline mends', () => {
+test.describe('timeline: editing, taking part and switching', () => {
   test('a whole-day event edited and saved unchanged stays a whole-day one', async ({ page, server }) => {
     const get = await api(server, page);
     const slots = await get<Slot[]>('/timelines/timeslots/?category=events&per_page=50');
