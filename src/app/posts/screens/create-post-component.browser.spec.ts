@@ -84,7 +84,7 @@ async function setUp(inputs: { post?: NewsPost; isDuplicating?: boolean }, selec
         },
       },
       { provide: SettingsService, useValue: { getContentByKey: (_: string, fallback: string) => fallback } },
-      { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
+      { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true), events: new Subject() } },
     ],
   });
   TestBed.inject(TranslateService).use('en');
