@@ -44,3 +44,29 @@ for (const [screen, address, path, shown] of [
     await expect(page.getByTestId('load-failure')).toHaveCount(0);
   });
 }
+
+test('a chat message sent to a server that never answers stays typed and goes out once it answers', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  const path = '/api/chats/1/messages/';
+  const composer = page.getByTestId('chat-text').locator('textarea');
+  await page.clock.install();
+  await loginAs(page, server);
+  await page.goto('/#/chat/chat/1');
+  await server.control('fail', { path, status: 0, method: 'POST', delay: NEVER_MS });
+  await composer.fill('Bleibt stehen');
+  await composer.press('Enter');
+  await expect
+    .poll(async () => (await server.requests(path)).filter((entry) => entry.method === 'POST').length)
+    .toBeGreaterThan(0);
+  await page.clock.runFor(PAST_TIME_LIMIT_MS);
+  await expect(page.locator('body')).toContainText(CONNECTION_TEXTS);
+  await expect(composer).toHaveValue('Bleibt stehen');
+
+  await page.request.delete(server.url + '/__test/fail');
+  await composer.press('Enter');
+  await expect(page.getByTestId('chat-message-text').last()).toHaveText('Bleibt stehen');
+  await expect(composer).toHaveValue('');
+});

@@ -13,6 +13,7 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
+import { failureLineText, requestFailureKind } from '../../core/utils/request-failure';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   ActivatedRoute,
@@ -482,9 +483,12 @@ export class ChatComponent implements OnInit {
         // the composer keeps what was written and attached; only its sending state ends
         this.messageSending.set(false);
         this.messageCreated.next({ failed: true });
+        const line = failureLineText(error);
         const text =
-          this.ts.lookup('something_wrong') +
-          (error?.status === 413 ? ' ' + this.ts.lookup('entity_too_large') : '');
+          requestFailureKind(error) === 'connection' && line
+            ? this.ts.lookup(line.key, line.group)
+            : this.ts.lookup('something_wrong') +
+              (error?.status === 413 ? ' ' + this.ts.lookup('entity_too_large') : '');
         this.header.dialog$.next(new Dialog(text, [], true));
       },
     });
