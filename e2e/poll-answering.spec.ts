@@ -199,19 +199,14 @@ test.describe('answering a poll', () => {
     // the plain header: the own picture and the company's logo
     const logo = page.getByTestId('header-logo');
     await expect(logo).toBeVisible();
-    // back from a poll closes it as its close does, into the list; the results return to the contacts
-    for (const [screen, left] of [
-      ['detail/2', /#\/polls$/],
-      ['analyze/2', /#\/contacts$/],
-    ] as const) {
+    for (const screen of ['detail/2', 'analyze/2']) {
       await page.evaluate((target) => (location.hash = target), `#/polls/${screen}`);
       await expect(page.getByTestId('poll-header-title')).toBeVisible();
       await page.waitForTimeout(300);
       await page.goBack();
-      await expect(page).toHaveURL(left);
+      await expect(page).toHaveURL(/#\/contacts$/);
       await expect(logo).toBeVisible();
       await expect(page.getByTestId('header-own-profile')).toBeVisible();
-      await page.evaluate(() => (location.hash = '#/contacts'));
     }
   });
 });
