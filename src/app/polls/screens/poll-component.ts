@@ -11,7 +11,6 @@ import { DialogButton } from '../../core/models/dialog-button';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
-import { LeaveService } from '../../core/services/leave-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { SettingsService } from '../../core/services/settings-service';
@@ -203,10 +202,7 @@ export class PollComponent {
         stayTillChange: true,
       });
     });
-    const destroyRef = inject(DestroyRef);
-    // history back closes as the header's close does: the shown page is saved first
-    inject(LeaveService).register(() => this.closeClicked(), destroyRef);
-    destroyRef.onDestroy(() => {
+    inject(DestroyRef).onDestroy(() => {
       cancelAnimationFrame(frame);
       this.subscriptions.unsubscribe();
       this.settings.backgroundColor = null;
