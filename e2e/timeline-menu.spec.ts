@@ -213,13 +213,11 @@ test('the "Events" picker of the post composer hands two events to the draft; th
   // published: the post's links open the timeslots
   await composer.getByTestId('title-box').locator('input').fill('Termine der Woche');
   await composer.getByTestId('channel-select').locator('select').selectOption({ label: 'Allgemein' });
-  // the body is read as the answer comes: the composer leaves right after it
-  const created = page
-    .waitForResponse((r) => r.url().endsWith('/api/news/posts/') && r.request().method() === 'POST')
-    .then((r) => r.json() as Promise<{ id: number }>);
   await page.getByTestId('submit-post').click();
-  const post = await created;
-  await page.evaluate((id) => (location.hash = `#/news/detail/${id}`), post.id);
+  // the composer leaves for the feed, where the new post is opened as a reader opens it
+  await expect(composer).toHaveCount(0);
+  await page.getByTestId('post-title').filter({ hasText: 'Termine der Woche' }).first().click();
+  await expect(page).toHaveURL(/#\/news\/detail\/\d+$/);
   const links = page.getByTestId('post-timeslots').locator('a');
   await expect(links).toHaveCount(2);
   await links.first().click();
