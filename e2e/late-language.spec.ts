@@ -39,3 +39,54 @@ test('the folder creation, opened by its address, names its rights in French onc
   await expect(page.getByTestId('docs-folder-create')).toContainText('Rechte');
   await expect(page.getByTestId('docs-folder-create')).toContainText("Droits d'accès");
 });
+
+/** A fill of a one-page form for the French user, reached by its address. */
+async function fillAddress(server: TestServer): Promise<string> {
+  const response = await fetch(`${server.url}/__test/forms/big_page`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ items: 3, username: 'claire.dubois' }),
+  });
+  const { form, fill } = (await response.json()) as { form: number; fill: number };
+  return `#/forms/fills/${form}/${fill}`;
+}
+
+/** What a user reads on the screen: its visible text and its input hints (French spaces before a colon are unbreakable). */
+function screenTexts(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [
+      document.body.innerText,
+      ...[...document.querySelectorAll('[placeholder]')].map((input) => input.getAttribute('placeholder')),
+    ].join('\n'),
+  );
+}
+
+// Each feature's first screen: the German text drawn before the account arrives, the French one after.
+const screens: [string, string | ((server: TestServer) => Promise<string>), string, string][] = [
+  ['news home', '#/', 'Important', 'Wichtig'],
+  ['contacts', '#/contacts', 'absent', 'abwesend'],
+  ['settings', '#/settings', 'Modifier mon profil', 'Mein Profil bearbeiten'],
+  ['chat list', '#/chat', 'Rechercher', 'suchen'],
+  ['documents', '#/documents', 'Trier par', 'Sortieren nach'],
+  ['polls list', '#/polls', 'Ce sondage a été clôturé', 'Diese Umfrage wurde geschlossen'],
+  ['forms overview', '#/forms', 'Mes formulaires', 'Meine Formulare'],
+  ['timeline', '#/timeline', 'Charger les contenus plus anciens', 'Ältere Inhalte laden'],
+  ['cards', '#/cards', 'Aucune carte disponible', 'Keine Karten vorhanden'],
+  ['form fill page', fillAddress, 'Page : processus', 'Seite: Prozess'],
+  ['form fill button', fillAddress, 'Continuer', 'Weiter'],
+];
+
+test.describe('feature screens opened by their address while the account answers late, in French', () => {
+  for (const [name, address, french, german] of screens) {
+    test(`the ${name} turns French once the account arrives`, async ({ page, server }) => {
+      const hash = typeof address === 'string' ? address : await address(server);
+      await lateFrenchAccount(page, server);
+      await page.goto('/' + hash);
+      const has = (text: string) => async () =>
+        (await screenTexts(page)).replace(/\s+/g, ' ').toLowerCase().includes(text.toLowerCase());
+      await expect.poll(has(german)).toBe(true);
+      await expect.poll(has(french), { timeout: 10_000 }).toBe(true);
+      expect(await has(german)()).toBe(false);
+    });
+  }
+});
