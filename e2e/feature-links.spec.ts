@@ -1,18 +1,11 @@
 import { Page } from '@playwright/test';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { bigPageFillAddress } from './support/forms-app';
 
 // A feature screen opened at launch (a tapped notification, a reload) while the server settings
 // are slow to come: the route waits for them instead of taking the defaults for "off".
 
-async function fillAddress(server: TestServer): Promise<string> {
-  const response = await fetch(`${server.url}/__test/forms/big_page`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ items: 3, username: 'anna.meier' }),
-  });
-  const { form, fill } = (await response.json()) as { form: number; fill: number };
-  return `#/forms/fills/${form}/${fill}`;
-}
+const fillAddress = (server: TestServer) => bigPageFillAddress(server);
 
 /** Holds every settings answer back, as a slow network at launch does. */
 async function slowSettings(page: Page, ms = 1200): Promise<void> {

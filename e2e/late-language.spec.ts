@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, loginAs, test, TestServer } from './support/fixtures';
+import { bigPageFillAddress } from './support/forms-app';
 
 /** Logs in as the French-speaking user whose account answers only after the first screen is drawn. */
 async function lateFrenchAccount(page: Page, server: TestServer): Promise<void> {
@@ -40,16 +41,7 @@ test('the folder creation, opened by its address, names its rights in French onc
   await expect(page.getByTestId('docs-folder-create')).toContainText("Droits d'accès");
 });
 
-/** A fill of a one-page form for the French user, reached by its address. */
-async function fillAddress(server: TestServer): Promise<string> {
-  const response = await fetch(`${server.url}/__test/forms/big_page`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ items: 3, username: 'claire.dubois' }),
-  });
-  const { form, fill } = (await response.json()) as { form: number; fill: number };
-  return `#/forms/fills/${form}/${fill}`;
-}
+const fillAddress = (server: TestServer) => bigPageFillAddress(server, 'claire.dubois');
 
 /** What a user reads on the screen: its visible text and its input hints (French spaces before a colon are unbreakable). */
 function screenTexts(page: Page): Promise<string> {

@@ -10,3 +10,14 @@ export async function openAs(page: Page, server: TestServer, username = 'anna.me
   await expect(page.getByTestId('navigation-item-velunta_forms')).toBeAttached();
   await page.evaluate((hash) => (location.hash = hash), path.slice(1));
 }
+
+/** The address of a fresh fill of a one-page form for the user. */
+export async function bigPageFillAddress(server: TestServer, username = 'anna.meier'): Promise<string> {
+  const response = await fetch(`${server.url}/__test/forms/big_page`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ items: 3, username }),
+  });
+  const { form, fill } = (await response.json()) as { form: number; fill: number };
+  return `#/forms/fills/${form}/${fill}`;
+}
