@@ -1,22 +1,16 @@
 import { Page } from '@playwright/test';
 import { expect, loginAs, test, TestServer } from './support/fixtures';
+import { createPost } from './support/posts';
 
 const dialog = (page: Page) => page.getByTestId('dialog');
 
 async function ownPost(server: TestServer): Promise<number> {
-  const { access_token } = await server.token('anna.meier');
   const form = new FormData();
   form.append('title', 'Sommerfest im Park');
   form.append('content', 'Mit Grill und Musik');
   form.append('channel', '1');
   form.append('is_markdown_enabled', 'false');
-  const response = await fetch(`${server.url}/api/news/posts/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${access_token}` },
-    body: form,
-  });
-  expect(response.status).toBe(201);
-  return ((await response.json()) as { id: number }).id;
+  return createPost(server, form);
 }
 
 test('leaving a group says so on the chat list the screen leads to', async ({ page, server }) => {

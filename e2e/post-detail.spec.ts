@@ -1,5 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { TestServer, expect, loginAs, test } from './support/fixtures';
+import { createPost } from './support/posts';
 
 const PIXEL =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -11,7 +12,6 @@ async function richPost(
   title = 'Sommerfest im Park mit Grill und Musik',
   { video = true } = {},
 ): Promise<number> {
-  const { access_token } = await server.token('anna.meier');
   const form = new FormData();
   form.append('title', title);
   form.append('content', 'Erste Zeile\nZweite Zeile');
@@ -29,13 +29,7 @@ async function richPost(
   form.append('timeslots', '[{"item":12}]');
   form.append('forms', '[]');
   form.append('polls', '[]');
-  const response = await fetch(`${server.url}/api/news/posts/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${access_token}` },
-    body: form,
-  });
-  expect(response.status).toBe(201);
-  return ((await response.json()) as { id: number }).id;
+  return createPost(server, form);
 }
 
 const detail = (page: Page) => page.getByTestId('post-detail').last();
