@@ -35,6 +35,23 @@ test.describe('the timeline as a user walks it', () => {
     await expect(page.getByTestId('timeline-create')).toBeVisible();
   });
 
+  test('a tap beside the event editor keeps it open with what was typed', async ({ page, server }) => {
+    await openTimeline(page, server);
+    await page.getByTestId('timeline-tab-1').click();
+    await page.getByTestId('timeline-create').click();
+    const title = page.getByTestId('event-title-input').locator('input');
+    await title.fill('Mein neuer Anlass');
+    const strip = page.getByTestId('header-modal');
+    const box = (await strip.boundingBox())!;
+    // the dimmed strip below the editor, at the foot of the screen
+    await strip.click({ position: { x: 20, y: box.height - 10 } });
+    // past the time the editor and the strip would take to slide and fade out
+    await page.waitForTimeout(600);
+    await expect(strip).toBeVisible();
+    await expect(title).toHaveValue('Mein neuer Anlass');
+    await expect(page.getByTestId('event-submit')).toBeVisible();
+  });
+
   test('the month and day headings follow an account language that arrives late', async ({
     page,
     server,

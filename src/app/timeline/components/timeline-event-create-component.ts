@@ -367,7 +367,6 @@ export class TimelineEventCreateComponent implements OnInit {
   private saved = false;
 
   ngOnInit(): void {
-    this.modal.modalClicked$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.closeTo());
     this.screenState.set(EventCreateState.default);
     this.header.ignoreAttachmentHeaderDialog = true;
     const timeline = this.timeline();

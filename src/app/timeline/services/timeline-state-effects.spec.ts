@@ -86,7 +86,7 @@ describe('the overview state setter', () => {
     [S.timelineMembersList, '/timeline', { toDefault: true, closeModal: true }],
     [S.default, '/timeline', { toDefault: true, closeModal: true }],
     [S.timeslotDetail, '/timeline/detail/12', { toDefault: false, closeModal: true }],
-    [S.createEdit, '/timeline', { toDefault: false, closeModal: true }],
+    [S.createEdit, '/timeline', { toDefault: false, closeModal: false }],
     [S.createBooking, '/booking-create', null],
     [S.infoboxbookingseries, '/timeline', { toDefault: false, closeModal: false }],
     [S.menu, '/news', null],

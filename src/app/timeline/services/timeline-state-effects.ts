@@ -24,6 +24,8 @@ const PANELS_CLOSED_BY_DEFAULT = new Set([
 ]);
 const MODAL_ON_ENTRY = new Set([S.createEdit, S.menu, S.dateFilter, S.infoboxbookingseries]);
 const KEEP_RIGHT_SLOT = new Set([S.default, S.menu, S.timelineMembersList]);
+// the booking notice; the event editor, whose input a tap beside it never drops
+const BACKDROP_STAYS = new Set([S.infoboxbookingseries, S.createEdit]);
 const BACKDROP_CLOSES = new Set([
   S.menu,
   S.dateFilter,
@@ -68,5 +70,5 @@ export function backdropTapEffects(state: S, url: string): BackdropTapEffects | 
   if (!url.includes('timeline')) return null;
   const toDefault = BACKDROP_CLOSES.has(state);
   const after = toDefault ? S.default : state;
-  return { toDefault, closeModal: after !== S.infoboxbookingseries };
+  return { toDefault, closeModal: !BACKDROP_STAYS.has(after) };
 }

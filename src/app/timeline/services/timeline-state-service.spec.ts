@@ -140,6 +140,7 @@ describe('TimelineStateService', () => {
     [S.menu, '/timeline', S.default, false],
     [S.timeslotDetail, '/timeline/detail/3', S.timeslotDetail, false],
     [S.infoboxbookingseries, '/timeline', S.infoboxbookingseries, true],
+    [S.createEdit, '/timeline', S.createEdit, true],
   ])('a backdrop tap in %s at %s', async (from, url, to, modalAfter) => {
     const { state, modal } = setUp();
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
