@@ -128,6 +128,54 @@ test.describe('answering a poll', () => {
     await expect(page).toHaveURL(/#\/polls$/);
   });
 
+  test('history back saves the shown page and finds the list where it was left', async ({ page, server }) => {
+    await loginAs(page, server, 'anna.meier');
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/polls'));
+    const row = page.getByTestId('poll-row-title').filter({ hasText: 'Sommerfest: Datum und Ort' });
+    await expect(row).toBeVisible();
+    const content = page.locator('#content');
+    await content.evaluate((element) => element.scrollBy(0, 80));
+    const left = await content.evaluate((element) => element.scrollTop);
+    expect(left).toBeGreaterThan(0);
+    await row.click();
+    await expect(page).toHaveURL(/#\/polls\/detail\/2$/);
+    await answer(page, 'Musik am See');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/polls$/);
+    await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBe(left);
+    const saved = await server.requests(`/api/polls/pages/${POLL}/save_answers/`);
+    expect(saved.map((entry) => entry.method)).toEqual(['POST']);
+    expect(JSON.stringify(saved[0].body)).toContain('Musik am See');
+  });
+
+  test('history back over a page that fails to save asks; "no" keeps the poll and its answer', async ({
+    page,
+    server,
+  }) => {
+    // the list between, so a step back is left after the one that was kept back
+    await loginAs(page, server, 'anna.meier');
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/polls'));
+    await page.getByTestId('poll-row-title').filter({ hasText: 'Sommerfest: Datum und Ort' }).click();
+    await answer(page, 'Tanz');
+    await server.fail(`/api/polls/pages/${POLL}/save_answers/`, 500, undefined, 1);
+    await page.goBack();
+    await expect(dialog(page)).toContainText('Diese Seite konnte nicht gespeichert werden.');
+    await dialog(page).getByRole('button', { name: 'Nein' }).click();
+    await expect(page).toHaveURL(/#\/polls\/detail\/2$/);
+    await expect(questions(page).first().locator('textarea')).toHaveValue('Tanz');
+
+    // asked again, "yes" leaves without the page
+    await server.fail(`/api/polls/pages/${POLL}/save_answers/`, 500, undefined, 1);
+    await page.goBack();
+    await dialog(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(page).toHaveURL(/#\/settings$/);
+  });
+
   test('a submitted poll that may be reopened asks, and offers to resubmit', async ({ page, server }) => {
     await openPoll(page, server, 12);
     await expect(dialog(page)).toContainText('Willst du deine Antworten bearbeiten?');

@@ -1,5 +1,6 @@
 import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Routes } from '@angular/router';
+import { leaveGuard } from '../core/services/leave-service';
 
 // the service comes with the features' own chunk, not with the first script
 const loadService = () => import('./services/poll-service');
@@ -32,6 +33,7 @@ export const POLL_ROUTES: Routes = [
     path: 'polls/detail/:id',
     loadComponent: () => import('./screens/poll-component').then((m) => m.PollComponent),
     data: { depth: 1 },
+    canDeactivate: [leaveGuard],
     ...guarded,
   },
   {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -6,6 +6,7 @@ import { DeviceService } from '../device/device-service';
 import { HistoryRoutingItem } from '../models/history-routing-item';
 import { AuthService } from './auth-service';
 import { HistoryRoutingService } from './history-routing-service';
+import { LeaveService } from './leave-service';
 
 @Component({ selector: 'vel-test-page', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class PageComponent {}
@@ -144,6 +145,25 @@ describe('HistoryRoutingService', () => {
       expect(location.hash).toBe('#/chat');
       expect(history.isRoutingActive).toBe(true);
     });
+
+    it.each([true, false])(
+      'the back button over a screen that settles first steps back as it says (%s)',
+      async (go) => {
+        const { history, router, device } = setUp();
+        await router.navigateByUrl('/p/1');
+        history.addHistoryRoutingItem({ route: '/p/0' });
+        let resolve!: (go: boolean) => void;
+        const promise = new Promise<boolean>((done) => (resolve = done));
+        const ref = { onDestroy: () => () => undefined } as unknown as DestroyRef;
+        TestBed.inject(LeaveService).registerSettle(() => promise, ref);
+        device.androidBackButton$.next(true);
+        await settle();
+        expect(router.url).toBe('/p/1');
+        resolve(go);
+        await settle();
+        expect(router.url).toBe(go ? '/p/0' : '/p/1');
+      },
+    );
   });
 
   it('empties the history at each login and at logout', () => {

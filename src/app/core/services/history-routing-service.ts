@@ -69,9 +69,12 @@ export class HistoryRoutingService {
         this.leave.stepping(false);
       });
     this.historyBack$.pipe(filter((value) => !!value)).subscribe(() => this.back());
-    // the phone's back closes a screen with a close of its own as that close does
+    // the phone's back closes a screen with a close of its own as that close does, or steps on
+    // once that screen has settled (saved or asked)
     this.device.androidBackButton$.subscribe(() => {
-      if (this.leave.back()) this.historyBack$.next(true);
+      const go = this.leave.back();
+      if (go === true) this.historyBack$.next(true);
+      else if (go !== false) void go.then((settled) => settled && this.historyBack$.next(true));
     });
     auth.login$.pipe(filter((value) => !!value)).subscribe(() => (this.history = []));
     auth.setLogoutCallback('HistoryRoutingService', (value) => {

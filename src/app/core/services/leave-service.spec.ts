@@ -44,4 +44,33 @@ describe('LeaveService', () => {
     end();
     expect(leave.back()).toBe(true);
   });
+
+  it.each([true, false])(
+    'a screen that settles first: a browser step back goes on as it says (%s)',
+    async (go) => {
+      const { leave, ref, start } = setUp();
+      const settle = vi.fn(() => Promise.resolve(go));
+      leave.registerSettle(settle, ref);
+      start(true);
+      await expect(leave.mayLeave('popstate')).resolves.toBe(go);
+      expect(settle).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a step while the screen settles waits for it; a screen ended meanwhile is not stepped from', async () => {
+    const { leave, ref, start, end } = setUp();
+    let settled!: (go: boolean) => void;
+    const settle = vi.fn(() => new Promise<boolean>((resolve) => (settled = resolve)));
+    leave.registerSettle(settle, ref);
+    const first = leave.back();
+    // the phone's second back is not taken again; the browser's waits for the same settling
+    expect(leave.back()).toBe(false);
+    start(true);
+    expect(leave.mayLeave('popstate')).toBe(first);
+    end();
+    settled(true);
+    await expect(first).resolves.toBe(false);
+    expect(settle).toHaveBeenCalledOnce();
+    expect(leave.back()).toBe(true);
+  });
 });

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { Dialog } from '../../core/models/dialog';
 import { HeaderService } from '../../core/services/header-service';
+import { LeaveService } from '../../core/services/leave-service';
 import { SettingsService } from '../../core/services/settings-service';
 import { TranslateService } from '../../core/services/translate-service';
 import { testPoll } from '../../../testing/poll-fakes';
@@ -11,7 +12,7 @@ import { Poll } from '../models/poll';
 import { PollPage } from '../models/poll-page';
 import { PollPublishingState } from '../models/poll-publishing-state';
 import { PollService } from '../services/poll-service';
-import { PollComponent } from './poll-component';
+import { POLL_STATES, PollComponent } from './poll-component';
 
 const page = (id: number, withPhoto = false): PollPage => ({
   id,
@@ -144,6 +145,22 @@ describe('PollComponent', () => {
     view.closeClicked();
     await new Promise((done) => setTimeout(done));
     expect(go).toHaveBeenCalledWith('/polls');
+  });
+
+  it('history back closes an open menu first; over a reopened poll it asks, and "no" stays unsaved', async () => {
+    const { view, service, dialogs } = setUp(
+      '7',
+      testPoll(7, { pages: [10], uncompleted_date: '2026-03-04' }),
+    );
+    const leave = TestBed.inject(LeaveService);
+    view.setState(POLL_STATES.menu);
+    await expect(leave.back()).resolves.toBe(false);
+    expect(view.state()).toBe(POLL_STATES.pages);
+    const step = leave.back();
+    expect(dialogs.at(-1)!.text).toContain('Are you sure you want to leave the poll?');
+    TestBed.inject(HeaderService).dialogClicked$.next(dialogs.at(-1)!.buttons[1]);
+    await expect(step).resolves.toBe(false);
+    expect(service.pageAnswer$).not.toHaveBeenCalled();
   });
 
   it.each([

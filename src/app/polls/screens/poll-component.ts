@@ -11,6 +11,7 @@ import { DialogButton } from '../../core/models/dialog-button';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
+import { LeaveService } from '../../core/services/leave-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { SettingsService } from '../../core/services/settings-service';
@@ -91,6 +92,9 @@ export class PollComponent {
   isActionActive = false;
   private uncompletedPage: number | null = null;
   private saving: Promise<SaveResult> | null = null;
+  /** The leave question on screen, and where its answer goes. */
+  private question: Dialog | null = null;
+  private answer: ((yes: boolean) => void) | null = null;
 
   readonly page = computed(() => this.pages().find((page) => page.id === this.activePage()) ?? null);
   /** One entry, so the page list is made anew for every record. */
@@ -166,6 +170,12 @@ export class PollComponent {
 
   constructor() {
     this.subscriptions.add(this.header.dialogClicked$.subscribe((button) => this.dialogClicked(button.key)));
+    // a leave question that goes unanswered (another dialog took its place) keeps the poll
+    this.subscriptions.add(
+      this.header.dialog$.subscribe((dialog) => {
+        if (dialog !== this.question) this.answered(false);
+      }),
+    );
     this.settings.backgroundColor = POLL_BACKGROUND;
     this.navigation.hidden$.next(true);
     this.subscriptions.add(
@@ -202,7 +212,12 @@ export class PollComponent {
         stayTillChange: true,
       });
     });
-    inject(DestroyRef).onDestroy(() => {
+    const destroyRef = inject(DestroyRef);
+    // history back settles as the close does (saves, asks where the close asks), then goes on to
+    // the page it was heading for, which is found as it was left
+    inject(LeaveService).registerSettle(() => this.backStep(), destroyRef);
+    destroyRef.onDestroy(() => {
+      this.answered(false);
       cancelAnimationFrame(frame);
       this.subscriptions.unsubscribe();
       this.settings.backgroundColor = null;
@@ -250,18 +265,7 @@ export class PollComponent {
   }
 
   closeClicked(): void {
-    if (!this.pagesOrCompleted()) {
-      this.state.set(POLL_STATES.pages);
-      return;
-    }
-    if (this.poll()?.uncompleted_date) {
-      this.header.dialog$.next(
-        new Dialog(this.text('poll.uncomplete_close_dialog'), [
-          new DialogButton('poll_uncomplete_close_yes', this.ts.lookup('yes'), 'dark'),
-          new DialogButton('poll_uncomplete_close_no', this.ts.lookup('no'), 'light'),
-        ]),
-      );
-    } else void this.close();
+    void this.backStep().then((go) => go && this.leave());
   }
 
   delete(confirmed: boolean): void {
@@ -459,21 +463,45 @@ export class PollComponent {
     });
   }
 
-  /** Leaves once the shown page is saved; a failed save keeps the user here with the message. */
-  private async close(): Promise<void> {
+  /**
+   * Whether the poll may be left, as its close decides: an open menu or dialog closes first; a
+   * reopened poll asks; the shown page is saved, and a failed save asks whether to go without it.
+   */
+  private async backStep(): Promise<boolean> {
+    if (!this.pagesOrCompleted()) {
+      this.state.set(POLL_STATES.pages);
+      return false;
+    }
+    if (
+      this.poll()?.uncompleted_date &&
+      !(await this.ask('poll.uncomplete_close_dialog', 'poll_uncomplete_close'))
+    )
+      return false;
     const running = this.saving;
     const result = running ? await running : await this.savePage(null);
-    if (result === 'failed') {
-      // the pages saved before stay saved: only this one would be lost
-      this.header.dialog$.next(
-        new Dialog(this.text('poll.leave_without_saving_page'), [
-          new DialogButton('poll_leave_unsaved_yes', this.ts.lookup('yes'), 'dark'),
-          new DialogButton('poll_leave_unsaved_no', this.ts.lookup('no'), 'light'),
-        ]),
-      );
-      return;
-    }
-    this.leave();
+    // the pages saved before stay saved: only this one would be lost
+    return result !== 'failed' || this.ask('poll.leave_without_saving_page', 'poll_leave_unsaved');
+  }
+
+  /** A yes/no question whose keys are `prefix` with "_yes" and "_no"; "no" keeps the poll. */
+  private ask(key: string, prefix: string): Promise<boolean> {
+    this.answered(false);
+    const question = new Dialog(this.text(key), [
+      new DialogButton(prefix + '_yes', this.ts.lookup('yes'), 'dark'),
+      new DialogButton(prefix + '_no', this.ts.lookup('no'), 'light'),
+    ]);
+    return new Promise((resolve) => {
+      this.question = question;
+      this.answer = resolve;
+      this.header.dialog$.next(question);
+    });
+  }
+
+  private answered(yes: boolean): void {
+    const answer = this.answer;
+    this.question = null;
+    this.answer = null;
+    answer?.(yes);
   }
 
   private leave(): void {
@@ -495,10 +523,10 @@ export class PollComponent {
     ];
     // the menu's confirmations stay up until their answer: only this screen's own are closed here
     if (!own.includes(key)) return;
+    // the answer is taken before the dialog closes, which would count as none
+    if (this.question?.buttons.some((button) => button.key === key)) this.answered(key.endsWith('_yes'));
     this.header.dialog$.next(null);
-    if (key === 'poll_uncomplete_close_yes') void this.close();
-    else if (key === 'poll_leave_unsaved_yes') this.leave();
-    else if (key === 'poll_uncomplete_yes') this.uncomplete();
+    if (key === 'poll_uncomplete_yes') this.uncomplete();
     else if (key === 'complete_confirm') this.complete();
     else if (key === 'uncompleted_pages_complete' && this.uncompletedPage !== null)
       this.switchPage(this.uncompletedPage);
