@@ -147,6 +147,15 @@ describe('PollComponent', () => {
     expect(go).toHaveBeenCalledWith('/polls');
   });
 
+  it('closing a poll that takes no answers leaves without a save', async () => {
+    const { view, service, go } = setUp('7', testPoll(7, { pages: [10] }), PollPublishingState.unpublished);
+    service.getPollIsFillable = () => false;
+    view.closeClicked();
+    await new Promise((done) => setTimeout(done));
+    expect(service.pageAnswer$).not.toHaveBeenCalled();
+    expect(go).toHaveBeenCalledWith('/polls');
+  });
+
   it('history back closes an open menu first; over a reopened poll it asks, and "no" stays unsaved', async () => {
     const { view, service, dialogs } = setUp(
       '7',

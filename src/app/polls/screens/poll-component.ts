@@ -466,6 +466,7 @@ export class PollComponent {
   /**
    * Whether the poll may be left, as its close decides: an open menu or dialog closes first; a
    * reopened poll asks; the shown page is saved, and a failed save asks whether to go without it.
+   * Moving between pages saves by the rules of saving; leaving saves only what could be typed.
    */
   private async backStep(): Promise<boolean> {
     if (!this.pagesOrCompleted()) {
@@ -477,6 +478,9 @@ export class PollComponent {
       !(await this.ask('poll.uncomplete_close_dialog', 'poll_uncomplete_close'))
     )
       return false;
+    // a poll that takes no answers (not public, closed, submitted) holds nothing to lose: the
+    // server would refuse the save, and the user would be asked about a page never typed in
+    if (!this.service.getPollIsFillable(this.poll())) return true;
     const running = this.saving;
     const result = running ? await running : await this.savePage(null);
     // the pages saved before stay saved: only this one would be lost
