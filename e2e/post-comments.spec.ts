@@ -167,7 +167,7 @@ test.describe('comments of a post', () => {
     await expect(list(page).getByTestId('comments-heading')).toContainText('3');
   });
 
-  test('a much discussed post shows every comment, and its last thread takes an answer', async ({
+  test('a much discussed post draws its threads as they near the screen: to the end and back, and after a reload', async ({
     page,
     server,
   }) => {
@@ -183,12 +183,44 @@ test.describe('comments of a post', () => {
     await control('news/comments', { post: id, comments: 60, answers: 60 });
     await loginAs(page, server);
     await page.goto(`/#/news/detail/${id}`);
-    await expect(comments(page)).toHaveCount(60);
-    const last = list(page).getByTestId('comment-thread').last();
+    const threads = list(page).getByTestId('comment-thread');
+    const area = page.locator('vel-base-detail-post-item');
+    // as a reader scrolls on: each time at the end, a few more threads come
+    const toEnd = () =>
+      expect
+        .poll(
+          async () => {
+            await area.evaluate((element) => (element.scrollTop = element.scrollHeight));
+            return threads.count();
+          },
+          { intervals: [100], timeout: 30_000 },
+        )
+        .toBe(60);
+    await expect(comments(page).first()).toContainText('Kommentar 1.');
+    // the threads far below are not drawn yet
+    expect(await threads.count()).toBeLessThan(60);
+
+    await toEnd();
+    // every comment in order, each with its answer under it
+    await expect(comments(page)).toHaveText(
+      Array.from({ length: 60 }, (_, i) => new RegExp(`Kommentar ${i + 1}\\.`)),
+    );
+    await expect(list(page).getByTestId('comment-answer')).toHaveCount(60);
+    const last = threads.last();
     await last.scrollIntoViewIfNeeded();
     await expect(last.getByTestId('comment-like').first()).toBeVisible();
     await write(page, last.locator('.answer-composer'), 'Zuletzt');
     await expect(last.getByTestId('comment-answer').last()).toContainText('Zuletzt');
+
+    // back at the top the first thread is where it was
+    await area.evaluate((element) => (element.scrollTop = 0));
+    await expect(comments(page).first()).toBeInViewport();
+
+    // after a reload the list starts from its top again, and reaches the new answer at its end
+    await page.reload();
+    await expect(comments(page).first()).toContainText('Kommentar 1.');
+    await toEnd();
+    await expect(threads.last().getByTestId('comment-answer').last()).toContainText('Zuletzt');
   });
 
   test('translates a comment and the post, and keeps a draft when the server refuses', async ({

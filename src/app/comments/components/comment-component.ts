@@ -70,15 +70,11 @@ const GROUP = 'comments';
         @if (!comment.is_deleted && !comment.is_blocked) {
           <div class="head">
             <div class="author" (click)="openAuthor()">
-              @if (deferred()) {
-                <span class="picture-room"></span>
-              } @else {
-                <vel-base-profile-image
-                  size="small"
-                  [ownerInfo]="$any(comment.owner_info)"
-                  [disableAutoUser]="true"
-                />
-              }
+              <vel-base-profile-image
+                size="small"
+                [ownerInfo]="$any(comment.owner_info)"
+                [disableAutoUser]="true"
+              />
               <div class="who">
                 <span class="name" [class.deleted]="comment.owner_info?.is_deleted"
                   >{{ comment.owner_info?.first_name }} {{ comment.owner_info?.last_name }}</span
@@ -89,16 +85,14 @@ const GROUP = 'comments';
                 >
               </div>
             </div>
-            @if (!deferred() && hasMenu()) {
+            @if (hasMenu()) {
               <vel-base-top-menu-icon
                 data-testid="comment-options"
                 [active]="optionsActive()"
                 (click)="toggleOptions($event)"
               />
             }
-            @if (deferred() && !isOwn()) {
-              <span class="report-room"></span>
-            } @else if (!isOwn()) {
+            @if (!isOwn()) {
               <vel-base-report-option-wrapper
                 [reportContentData]="reportData()"
                 [reportUserData]="reportUserData()"
@@ -112,9 +106,7 @@ const GROUP = 'comments';
             </div>
           }
           <div class="body">
-            @if (abilityLike() && deferred()) {
-              <span class="like-room"></span>
-            } @else if (abilityLike()) {
+            @if (abilityLike()) {
               <vel-base-like
                 data-testid="comment-like"
                 [count]="comment.likes"
@@ -230,23 +222,6 @@ const GROUP = 'comments';
     .date {
       color: #777;
     }
-    .picture-room {
-      flex: none;
-      width: calc(60 * var(--u));
-      height: calc(60 * var(--u));
-      border-radius: 50%;
-      background: #eee;
-    }
-    /* the room of the controls drawn later, so that the comment keeps its height */
-    .like-room {
-      flex: none;
-      width: calc(70 * var(--u));
-      height: calc(70 * var(--u));
-    }
-    .report-room {
-      flex-basis: 100%;
-      height: calc(44 * var(--u));
-    }
     .plain {
       white-space: pre-line;
     }
@@ -324,8 +299,6 @@ export class CommentComponent implements OnInit {
   readonly color = input<string | null>(null);
   readonly abilityLike = input(true);
   readonly isEditable = input(false);
-  /** Drawn light (no picture, controls or report options) until the list draws it whole. */
-  readonly deferred = input(false);
 
   private readonly state = inject(CommentItemState);
   private readonly account = this.state.account;

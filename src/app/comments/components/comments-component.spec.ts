@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
-import { CommentsComponent, FIRST_THREADS, FIRST_WHOLE_THREADS } from './comments-component';
+import { CommentsComponent, THREADS_PER_STEP } from './comments-component';
 
 const seen = new Map<number, CommentTranslation | null>();
 
@@ -16,7 +16,6 @@ class ItemStub implements OnInit {
   readonly color = input('');
   readonly abilityLike = input(true);
   readonly isEditable = input(false);
-  readonly deferred = input(false);
   ngOnInit(): void {
     const id = this.comment().id;
     this.service.translation$(this.comment()).subscribe((entry) => seen.set(id, entry));
@@ -45,8 +44,34 @@ const comment = (id: number, childs: Comment[] = []): Comment => ({
 // 40 threads of one comment and one answer: comment n has answer 1000 + n
 const threads = Array.from({ length: 40 }, (_, i) => comment(i + 1, [comment(1001 + i)]));
 
+/** Stands in for the browser's observer: `report(true)` says the list's end is near the screen. */
+class EndObserver {
+  static last: EndObserver | null = null;
+  private watched = false;
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    EndObserver.last = this;
+  }
+  observe(): void {
+    this.watched = true;
+  }
+  unobserve(): void {
+    this.watched = false;
+  }
+  disconnect(): void {
+    this.watched = false;
+  }
+  report(isIntersecting: boolean): void {
+    if (this.watched)
+      this.callback(
+        [{ isIntersecting } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      );
+  }
+}
+
 function mount() {
   seen.clear();
+  vi.stubGlobal('IntersectionObserver', EndObserver);
   TestBed.overrideComponent(CommentsComponent, { set: { imports: [ItemStub, ComposerStub] } });
   const fixture = TestBed.createComponent(CommentsComponent);
   fixture.componentRef.setInput('comments', threads);
@@ -55,54 +80,52 @@ function mount() {
     [...fixture.debugElement.queryAll(By.directive(ItemStub))].map(
       (item) => item.componentInstance as ItemStub,
     );
-  // the comments drawn whole, by id, in the order shown
-  const whole = () =>
-    items()
-      .filter((item) => !item.deferred())
-      .map((item) => item.comment().id);
+  const shown = () => items().map((item) => item.comment().id);
   const answerBoxes = () =>
     [...fixture.nativeElement.querySelectorAll('[data-testid="comment-thread"]')].map(
       (thread: Element) => !!thread.querySelector('vel-base-comment-create-edit'),
     );
-  return { fixture, items, whole, answerBoxes };
+  // the list's end stays near until every thread is drawn
+  const drawAll = () => {
+    for (let turn = 0; turn < 100 && shown().length < 80; turn++) EndObserver.last!.report(true);
+    expect(shown()).toHaveLength(80);
+  };
+  return { fixture, items, shown, answerBoxes, drawAll };
 }
 
-describe('the comment list draws long threads in steps', () => {
-  const ids = (list: Comment[]) => list.flatMap((entry) => [entry.id, ...entry.childs.map((c) => c.id)]);
-  // the steps run on fake timers: on real ones a busy machine outlasts a wait, and steps left running outlive the test
-  const drawAll = (whole: () => number[]) => {
-    for (let turn = 0; turn < 500 && whole().length < 80; turn++) vi.advanceTimersToNextTimer();
-    expect(whole()).toHaveLength(80);
-  };
-  afterEach(() => vi.useRealTimers());
+/** The list's first drawing is over and its watch has begun. */
+async function started(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
+  await fixture.whenStable();
+  await new Promise((done) => setTimeout(done));
+}
 
-  it('draws the first screen in a step of its own, then every comment, then every thread whole, in order', async () => {
-    vi.useFakeTimers();
-    try {
-      const { items, whole, answerBoxes } = mount();
-      expect(items()).toHaveLength(0);
-      vi.advanceTimersToNextTimer();
-      expect(items()).toHaveLength(2 * FIRST_THREADS);
-      expect(whole()).toEqual(ids(threads.slice(0, FIRST_WHOLE_THREADS)));
-      expect(answerBoxes().filter(Boolean)).toHaveLength(FIRST_WHOLE_THREADS);
-      for (let turn = 0; turn < 500 && whole().length < 80; turn++) vi.advanceTimersToNextTimer();
-      expect(items().map((item) => item.comment().id)).toEqual(ids(threads));
-      expect(whole()).toHaveLength(80);
-      expect(answerBoxes().every(Boolean)).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+const ids = (list: Comment[]) => list.flatMap((entry) => [entry.id, ...entry.childs.map((c) => c.id)]);
+
+describe('the comment list draws the threads near the screen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws nothing with the post, then a step of threads each time its end is near, in order', async () => {
+    const { fixture, shown, answerBoxes, drawAll } = mount();
+    expect(shown()).toHaveLength(0);
+    await started(fixture);
+    EndObserver.last!.report(true);
+    expect(shown()).toEqual(ids(threads.slice(0, THREADS_PER_STEP)));
+    // an end out of reach draws no more
+    EndObserver.last!.report(false);
+    expect(shown()).toEqual(ids(threads.slice(0, THREADS_PER_STEP)));
+    drawAll();
+    expect(shown()).toEqual(ids(threads));
+    expect(answerBoxes().every(Boolean)).toBe(true);
   });
 
-  it('draws a comment added at the top whole at once, and no thread loses its whole form', () => {
-    vi.useFakeTimers();
-    const { fixture, whole, answerBoxes } = mount();
-    drawAll(whole);
+  it('keeps the threads drawn when a comment is added at the top, and draws that one too', async () => {
+    const { fixture, shown } = mount();
+    await started(fixture);
+    EndObserver.last!.report(true);
     const added = [comment(99), ...threads];
     fixture.componentRef.setInput('comments', added);
     fixture.detectChanges();
-    expect(whole()).toEqual(ids(added));
-    expect(answerBoxes().every(Boolean)).toBe(true);
+    expect(shown()).toEqual(ids(added.slice(0, THREADS_PER_STEP + 1)));
   });
 
   it.each([
@@ -110,10 +133,10 @@ describe('the comment list draws long threads in steps', () => {
     { active: false, language: 'en', reached: false },
     { active: true, language: null, reached: false },
   ])(
-    'translations given while active $active with language $language reach threads drawn whole later: $reached',
-    ({ active, language, reached }) => {
-      vi.useFakeTimers();
-      const { fixture, whole } = mount();
+    'translations given while active $active with language $language reach threads drawn later: $reached',
+    async ({ active, language, reached }) => {
+      const { fixture, drawAll } = mount();
+      await started(fixture);
       fixture.componentRef.setInput('isAutomatedTranslationActive', active);
       fixture.componentRef.setInput('automatedTranslationLanguage', language);
       fixture.componentRef.setInput('automatedTranslations', [
@@ -122,7 +145,7 @@ describe('the comment list draws long threads in steps', () => {
         { id: 1040, content: '[EN] 1040' },
       ]);
       fixture.detectChanges();
-      drawAll(whole);
+      drawAll();
       const shown = [2, 40, 1040, 39].map((id) => seen.get(id)?.content ?? null);
       expect(shown).toEqual(reached ? ['[EN] 2', '[EN] 40', '[EN] 1040', null] : [null, null, null, null]);
     },

@@ -3,12 +3,16 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
   OnChanges,
   SimpleChanges,
+  afterNextRender,
   computed,
   inject,
   input,
   output,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { CountKeys, countText } from '../../core/utils/count-text';
@@ -18,15 +22,13 @@ import { UserProfileService } from '../../core/services/user-profile-service';
 import { Comment } from '../models/comment';
 import { CommentDraft } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
-import { SteppedDrawing } from '../../ui/utils/stepped-drawing';
+import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { commentEditRight } from '../utils/comment-rules';
 import { CommentComponent } from './comment-component';
 import { CommentCreateEditComponent } from './comment-create-edit-component';
 
-/** Threads of the first drawing step, light: more than the first screen holds. */
-export const FIRST_THREADS = 6;
-/** Threads drawn whole in the first step: the first screen's. */
-export const FIRST_WHOLE_THREADS = 2;
+/** Threads drawn in a step: one fills a screen's third or more, and a step takes a frame. */
+export const THREADS_PER_STEP = 1;
 
 /** The heading's word by the number of comments and answers. */
 export const COMMENTS_COUNT: CountKeys = {
@@ -53,13 +55,12 @@ type Translations = { list: { id: number; content: string }[]; language: string 
         (requestCreateComment)="requestCreate.emit($event)"
       />
       @for (comment of shown(); track comment.id) {
-        <div class="thread" data-testid="comment-thread" [class.light]="!whole(comment)">
+        <div class="thread" data-testid="comment-thread">
           <vel-base-comment
             [comment]="comment"
             [color]="color()"
             [abilityLike]="isAbilityLike()"
             [isEditable]="right(comment, null)"
-            [deferred]="!whole(comment)"
           />
           @if (!comment.is_deleted) {
             @if (comment.childs?.length) {
@@ -71,24 +72,22 @@ type Translations = { list: { id: number; content: string }[]; language: string 
                     [color]="color()"
                     [abilityLike]="isAbilityLike()"
                     [isEditable]="right(answer, comment)"
-                    [deferred]="!whole(comment)"
                   />
                 }
               </div>
             }
-            @if (whole(comment)) {
-              <vel-base-comment-create-edit
-                class="answer-composer"
-                [parent]="comment"
-                [label]="t('comments.answer')"
-                [isFocusColored]="true"
-                [buttonColor]="color()"
-                (requestCreateComment)="requestCreate.emit($event)"
-              />
-            }
+            <vel-base-comment-create-edit
+              class="answer-composer"
+              [parent]="comment"
+              [label]="t('comments.answer')"
+              [isFocusColored]="true"
+              [buttonColor]="color()"
+              (requestCreateComment)="requestCreate.emit($event)"
+            />
           }
         </div>
       }
+      <div #listEnd></div>
     </div>
   `,
   styles: `
@@ -105,11 +104,6 @@ type Translations = { list: { id: number; content: string }[]; language: string 
     }
     .thread {
       border-top: 1px solid #eee;
-    }
-    /* a light thread has nothing that overflows it: off screen it is neither laid out nor painted */
-    .thread.light {
-      content-visibility: auto;
-      contain-intrinsic-size: auto calc(600 * var(--u));
     }
     .answers {
       padding-left: calc(60 * var(--u));
@@ -150,64 +144,53 @@ export class CommentsComponent implements OnChanges {
       [],
     ),
   );
-  // A long list is drawn in steps, so that no single task blocks the screen for seconds: first
-  // every comment in a light form (author, date, text) from the top, then the threads whole, with
-  // their controls and answer box, again from the top. The first screen's threads are whole in the
-  // first step, and the drawing of the others whole starts as soon as all are light.
-  private readonly drawing = new SteppedDrawing({
-    // the first screen comes in a task of its own, after the post it belongs to
-    first: 0,
-    firstStep: FIRST_THREADS,
-    draw: () => this.changes.detectChanges(),
-    afterStep: (from, to) => {
-      this.translateLater(from, to);
-      this.drawWhole();
-    },
-    // light threads are cheap and many: longer steps, fewer frames in between
-    budgetMs: 70,
-  });
-  private readonly wholeDrawing = new SteppedDrawing({
-    first: FIRST_WHOLE_THREADS,
-    draw: () => this.changes.detectChanges(),
-    firstStep: 1,
-  });
-  readonly shown = computed(() => this.list().slice(0, this.drawing.count()));
+  // A long list draws the threads near the screen only: none with the post they belong to, then
+  // a step a frame while the list's end is within a screen of the visible part of its scroll area,
+  // so that no single task blocks the screen for the whole list.
+  private readonly drawn = signal(0);
+  readonly shown = computed(() => this.list().slice(0, this.drawn()));
+  private started = false;
   private translations: Translations | null = null;
-  // by id, so that a comment added at the top takes no thread's whole form away
-  private readonly wholeIds = new Set<number>();
-  private readonly wholeSet = computed(
-    () => {
-      for (const comment of this.list().slice(0, this.wholeDrawing.count())) this.wholeIds.add(comment.id);
-      return this.wholeIds;
-    },
-    { equal: () => false },
-  );
+  private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
+  private readonly endWatch = new ListEndWatch(() => this.drawMore());
 
   constructor() {
+    // in a task of its own: finding the scroll area reads styles, which the post's first drawing
+    // would otherwise have to work out in its own task
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    afterNextRender(() => {
+      timer = setTimeout(() => {
+        this.started = true;
+        this.endWatch.watch(this.listEnd().nativeElement);
+      });
+    });
     inject(DestroyRef).onDestroy(() => {
-      this.drawing.stop();
-      this.wholeDrawing.stop();
+      clearTimeout(timer);
+      this.endWatch.stop();
     });
   }
 
-  whole(comment: Comment): boolean {
-    return this.wholeSet().has(comment.id);
+  /** One step: the next threads, drawn at once so that the translations reach their items. */
+  private drawMore(): boolean {
+    const from = this.drawn();
+    const to = Math.min(from + THREADS_PER_STEP, this.list().length);
+    if (from >= to) return false;
+    this.drawn.set(to);
+    this.changes.detectChanges();
+    this.translateLater(this.list().slice(from, to));
+    return true;
   }
 
   /** The last translations applied reach the threads drawn after them too. */
-  private translateLater(from: number, to: number): void {
+  private translateLater(comments: Comment[]): void {
     const translations = this.translations;
     if (
       translations &&
       this.isAutomatedTranslationActive() &&
       translations.language === this.automatedTranslationLanguage()
     ) {
-      this.applyTranslations(translations.list, translations.language, this.list().slice(from, to));
+      this.applyTranslations(translations.list, translations.language, comments);
     }
-  }
-
-  private drawWhole(): void {
-    if (this.drawing.complete) this.wholeDrawing.grow(this.list().length);
   }
 
   right(comment: Comment, parent: Comment | null): boolean {
@@ -224,9 +207,12 @@ export class CommentsComponent implements OnChanges {
         this.applyTranslations(list, language, this.shown());
       }
     }
-    if (changes['comments']) {
-      this.drawing.grow(this.list().length);
-      this.drawWhole();
+    if (changes['comments'] && this.started) {
+      // a comment added at the top shifts the drawn ones down by one: they stay drawn
+      const before = changes['comments'].previousValue as Comment[] | null;
+      const added = this.list().length - (before?.length ?? 0);
+      if (added > 0 && this.drawn() > 0) this.drawn.update((count) => count + added);
+      this.endWatch.recheck();
     }
   }
 

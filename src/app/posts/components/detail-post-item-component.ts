@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -250,6 +251,8 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
     () => !!this.channelPermission()?.permissions?.includes('delete_post'),
   );
   readonly commentsShown = computed(() => !!this.item()?.ability_comment && !!this.item()?.published);
+  /** What stands below the post's text comes in a task after its first drawing, the post first. */
+  readonly belowText = signal(false);
   /** Two columns from this width; the comment list of the other layout is not built. */
   readonly wide = mediaQuerySignal('(min-width: 768px)');
 
@@ -259,7 +262,10 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
   private videoTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
+    let belowTimer: ReturnType<typeof setTimeout> | undefined;
+    afterNextRender(() => (belowTimer = setTimeout(() => this.belowText.set(true))));
     this.destroyRef.onDestroy(() => {
+      clearTimeout(belowTimer);
       clearInterval(this.videoTimer);
       this.header.clearZLowerContent();
       this.navigation.clearContents();
