@@ -1,6 +1,5 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -121,7 +120,7 @@ type TimeslotLink = { has_perm?: boolean; item?: { id?: number; name?: string } 
   styleUrl: './detail-post-item-component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailPostItemComponent implements OnInit, AfterViewInit {
+export class DetailPostItemComponent implements OnInit {
   private readonly posts = inject(NewsPostService);
   private readonly header = inject(HeaderService);
   private readonly navigation = inject(NavigationService);
@@ -262,10 +261,16 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
   private videoTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
-    let belowTimer: ReturnType<typeof setTimeout> | undefined;
-    afterNextRender(() => (belowTimer = setTimeout(() => this.belowText.set(true))));
+    let afterFirstDrawing: ReturnType<typeof setTimeout> | undefined;
+    afterNextRender(
+      () =>
+        (afterFirstDrawing = setTimeout(() => {
+          this.showAddress();
+          this.belowText.set(true);
+        })),
+    );
     this.destroyRef.onDestroy(() => {
-      clearTimeout(belowTimer);
+      clearTimeout(afterFirstDrawing);
       clearInterval(this.videoTimer);
       this.header.clearZLowerContent();
       this.navigation.clearContents();
@@ -305,7 +310,11 @@ export class DetailPostItemComponent implements OnInit, AfterViewInit {
     this.videoTimer = setInterval(() => this.refreshVideo(), VIDEO_REFRESH_MS);
   }
 
-  ngAfterViewInit(): void {
+  /**
+   * In a task after the first drawing: a new address makes the browser work out the page's styles
+   * at once, which the drawing's own task would otherwise take on.
+   */
+  private showAddress(): void {
     const post = this.item();
     if (!post) return;
     // opened without touching the address (a tapped push message): the user's address stays

@@ -105,6 +105,13 @@ describe('header texts', () => {
     );
     expect(plainText('<p>1 &gt; 0</p><img src=x onerror=alert(1)>')).toBe('1 > 0');
   });
+
+  it.each([
+    ['Sommerfest im Park', 'Sommerfest im Park'],
+    ['Zeile\r\nzwei', 'Zeile\nzwei'],
+    ['a &amp; b', 'a & b'],
+    ['1 < 2', '1 < 2'],
+  ])('reads %j as the text %j', (markup, text) => expect(plainText(markup)).toBe(text));
 });
 
 describe('banners', () => {

@@ -57,6 +57,9 @@ export function detailHeaderText(
 /** Markup as the reader sees it: tags gone, entities decoded. */
 export function plainText(markup: string | null | undefined): string {
   if (!markup) return '';
+  // text without tags, entities or what the parser would rewrite is its own text: no parse, which
+  // builds a whole document, for the common plain title
+  if (!/[<&\r\0]/.test(markup)) return markup;
   return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
 }
 
