@@ -24,19 +24,22 @@ const AREA = '[data-testid="timeline-list--1"] [data-testid="timeline-list-area"
 // the display's rate, so more would only add seconds
 const FLOOR_FRAMES = 600;
 
+// the entries the list holds, drawn or not: a list that draws only what is in view says how many
+// on its area; one that draws all of them is counted
 const held = (page) =>
-  page.evaluate(
-    () => document.querySelectorAll('[data-testid="timeline-list--1"] [data-testid="timeslot-entry"]').length,
-  );
+  page.evaluate((selector) => {
+    const area = document.querySelector(selector);
+    return Number(area.dataset.entries ?? area.querySelectorAll('[data-testid="timeslot-entry"]').length);
+  }, AREA);
 
 /** Scrolls the list to its end frame by frame until `target` entries are drawn; frame intervals. */
 function scrollUntil(page, target) {
   return page.evaluate(
-    (target) =>
+    ({ target, selector }) =>
       new Promise((done) => {
-        const area = document.querySelector(
-          '[data-testid="timeline-list--1"] [data-testid="timeline-list-area"]',
-        );
+        const area = document.querySelector(selector);
+        const count = () =>
+          Number(area.dataset.entries ?? area.querySelectorAll('[data-testid="timeslot-entry"]').length);
         const times = [];
         let last = performance.now();
         const deadline = last + 120_000;
@@ -44,13 +47,12 @@ function scrollUntil(page, target) {
           times.push(now - last);
           last = now;
           area.scrollTop += 120;
-          const count = area.querySelectorAll('[data-testid="timeslot-entry"]').length;
-          if (count < target && now < deadline) requestAnimationFrame(step);
+          if (count() < target && now < deadline) requestAnimationFrame(step);
           else done(times);
         };
         requestAnimationFrame(step);
       }),
-    target,
+    { target, selector: AREA },
   );
 }
 
@@ -64,10 +66,12 @@ async function longestTaskOfNextPage(page) {
     area.scrollTop = area.scrollHeight;
   });
   await page.waitForFunction(
-    (before) =>
-      document.querySelectorAll('[data-testid="timeline-list--1"] [data-testid="timeslot-entry"]').length >
-      before,
-    before,
+    ({ before, selector }) => {
+      const area = document.querySelector(selector);
+      const count = area.dataset.entries ?? area.querySelectorAll('[data-testid="timeslot-entry"]').length;
+      return Number(count) > before;
+    },
+    { before, selector: AREA },
     { timeout: 60_000 },
   );
   await settle(page, { limitMs: 1500 });

@@ -1,4 +1,5 @@
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -11,7 +12,6 @@ import {
   signal,
   untracked,
   viewChild,
-  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, skip } from 'rxjs';
@@ -26,7 +26,6 @@ import { LoadingItemComponent } from '../../ui/components/loading-item-component
 import { NoContentComponent } from '../../ui/components/no-content-component';
 import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { animatedScrollTo } from '../../ui/utils/animated-scroll-to';
-import { SteppedRows } from '../../ui/utils/stepped-rows';
 import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
 import {
   TimelineCategory,
@@ -46,7 +45,6 @@ import {
   ScrollSnapshot,
   entryCount,
   keepUnchanged,
-  monthsUpTo,
   orderByDay,
   pageEnds,
   receptionMonths,
@@ -55,6 +53,7 @@ import {
   stickyMonthIndex,
 } from '../models/timeline-list-rules';
 import { Timeslot, TimeslotMonth } from '../models/timeslot';
+import { BlockHeights, blockOffsets, listBlocks, windowMonths, windowRange } from '../models/timeline-window';
 import { TIMESLOTS_BUSY, TimelineService } from '../services/timeline-service';
 import { TimelineStateRecord, TimeslotQueryParams } from '../services/timeline-state';
 import { TimelineStateService } from '../services/timeline-state-service';
@@ -100,7 +99,7 @@ const ORIGIN = 'TimelineOverviewTimeline';
         (reset)="searchReset($event)"
       />
     }
-    <div class="area" #area data-testid="timeline-list-area">
+    <div class="area" #area data-testid="timeline-list-area" [attr.data-entries]="entries()">
       <div class="band" #band>
         @if (!requestActive()) {
           <button
@@ -121,20 +120,21 @@ const ORIGIN = 'TimelineOverviewTimeline';
           </button>
         }
       </div>
-      <vel-base-content-wrapper [class.searched]="!!searchTerm()" [class.whole]="keepingView()">
+      <vel-base-content-wrapper [class.searched]="!!searchTerm()">
         @if (loadFailure(); as failure) {
           <vel-base-load-failure [error]="failure.error" (retry)="retryFirstPage()" />
         }
-        @if (isInitialized() && isStartedTimeslotsInitialized()) {
-          @for (month of drawnMonths(); track month.year * 12 + month.month) {
-            <vel-timeline-overview-timeline-month
-              class="month"
-              [month]="month"
-              [timeline]="timeline()"
-              [timelineType]="timelineType()"
-            />
-          }
+        <!-- the days out of the drawing stand in by their heights -->
+        <div #above [style.height.px]="spaceAbove()"></div>
+        @for (part of windowMonths(); track part.key) {
+          <vel-timeline-overview-timeline-month
+            [month]="part.month"
+            [titled]="part.titled"
+            [timeline]="timeline()"
+            [timelineType]="timelineType()"
+          />
         }
+        <div [style.height.px]="spaceBelow()"></div>
       </vel-base-content-wrapper>
       @if (!loadFailure() && (!isInitialized() || !isStartedTimeslotsInitialized())) {
         <vel-base-loading-item
@@ -186,15 +186,6 @@ const ORIGIN = 'TimelineOverviewTimeline';
       display: block;
       min-height: calc(100% + 2px);
       padding-bottom: calc(260 * var(--u));
-    }
-    /* months off screen are neither laid out nor painted; the size stands in until drawn once */
-    .month {
-      content-visibility: auto;
-      contain-intrinsic-size: auto 1200px;
-    }
-    /* while older months come above, the heights must be real for the view to stay still */
-    .whole .month {
-      content-visibility: visible;
     }
     vel-base-content-wrapper.searched {
       padding-top: calc(90 * var(--u));
@@ -257,20 +248,54 @@ export class TimelineOverviewTimelineComponent {
 
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
   private readonly band = viewChild<ElementRef<HTMLElement>>('band');
-  private readonly monthBlocks = viewChildren(TimelineOverviewTimelineMonthComponent, { read: ElementRef });
+  private readonly above = viewChild<ElementRef<HTMLElement>>('above');
 
   readonly timeslotMonths = signal<TimeslotMonth[]>([]);
-  // a long list's entries come a few a frame after the first screen, so it opens and pages on quickly
-  private readonly rows = new SteppedRows(
-    () => this.changes.detectChanges(),
-    () => this.rowsDrawn(),
-  );
-  readonly drawnMonths = computed(() => monthsUpTo(this.timeslotMonths(), this.rows.count()));
-  private scrollWaiting = false;
   /** An older page is asked for or being fitted in above the view. */
   readonly keepingView = signal(false);
   readonly isInitialized = signal(false);
   readonly isStartedTimeslotsInitialized = signal(false);
+
+  // only the days in view and a screen around them are drawn; the others keep their heights
+  private readonly heights = new BlockHeights();
+  private readonly heightsChanged = signal(0);
+  /** The list's part in the area, from the list's top (pixels). */
+  private readonly view = signal({ top: 0, height: 0 });
+  private contentTop = 0;
+  // the last day drawn: while older content comes above, the drawing reaches down to it still
+  private lastDrawn: string | null = null;
+  private width = 0;
+  private readonly blocks = computed(() =>
+    this.isInitialized() && this.isStartedTimeslotsInitialized() ? listBlocks(this.timeslotMonths()) : [],
+  );
+  private readonly offsets = computed(() => {
+    this.heightsChanged();
+    return blockOffsets(this.blocks(), (block) => this.heights.of(block));
+  });
+  private readonly range = computed((): [number, number] => {
+    const { top, height } = this.view();
+    const screen = height || window.innerHeight;
+    const [start, end] = windowRange(this.offsets(), top - screen, top + 2 * screen);
+    if (!this.keepingView()) return [start, end];
+    // every height above the view real, and the days in view kept, so the view can stay still
+    const last = this.blocks().findIndex((block) => block.key === this.lastDrawn);
+    return [0, Math.max(end, last + 1)];
+  });
+  private readonly monthSpans = computed(() => {
+    const offsets = this.offsets();
+    const titles = this.blocks()
+      .map((block, i) => (block.day ? -1 : i))
+      .filter((i) => i >= 0);
+    return titles.map((at, n) => ({
+      top: offsets[at],
+      height: offsets[titles[n + 1] ?? offsets.length - 1] - offsets[at],
+    }));
+  });
+  readonly windowMonths = computed(() => windowMonths(this.blocks(), ...this.range()));
+  readonly spaceAbove = computed(() => this.offsets()[this.range()[0]]);
+  readonly spaceBelow = computed(() => this.offsets().at(-1)! - this.offsets()[this.range()[1]]);
+  /** How many entries the list holds, drawn or not. */
+  readonly entries = computed(() => (this.blocks().length ? entryCount(this.timeslotMonths()) : 0));
   readonly isEmpty = signal(false);
   /** Why the first page could not be loaded; the list then offers to try again. */
   readonly loadFailure = signal<{ error: unknown } | null>(null);
@@ -344,8 +369,24 @@ export class TimelineOverviewTimelineComponent {
       area.addEventListener('scroll', scrolled, { passive: true });
       cleanup(() => area.removeEventListener('scroll', scrolled));
     });
+    afterRenderEffect(() => {
+      this.windowMonths();
+      untracked(() => this.measure());
+    });
+    // a new width wraps the entries anew: every height is a guess again
+    effect((cleanup) => {
+      const area = this.area()?.nativeElement;
+      if (!area) return;
+      const observer = new ResizeObserver(() => {
+        if (area.clientWidth !== this.width && this.width) this.heights.clear();
+        this.width = area.clientWidth;
+        this.heightsChanged.update((n) => n + 1);
+        this.onScroll();
+      });
+      observer.observe(area);
+      cleanup(() => observer.disconnect());
+    });
     this.destroyRef.onDestroy(() => {
-      this.rows.stop();
       this.startedLoad?.unsubscribe();
       this.timers.forEach(clearTimeout);
     });
@@ -392,7 +433,6 @@ export class TimelineOverviewTimelineComponent {
       // every month at its real height and every row of the last page drawn before the heights
       // are taken: rows still stepping in below would otherwise count as growth above the view
       this.keepingView.set(true);
-      this.drawEntries(true);
       this.changes.detectChanges();
       this.snapshot = this.takeSnapshot();
       this.restored = false;
@@ -401,7 +441,6 @@ export class TimelineOverviewTimelineComponent {
     this.timelineService.updateTimeslots(query).then(
       (page) => {
         this.isInitialized.set(true);
-        this.drawEntries();
         this.loadFailure.set(null);
         this.isEmpty.set(this.timeslots.length === 0 && page.length === 0);
         const ends = pageEnds(direction, page.length);
@@ -451,13 +490,9 @@ export class TimelineOverviewTimelineComponent {
           );
           this.reception();
           this.isStartedTimeslotsInitialized.set(true);
-          this.drawEntries();
         },
         // a failed load must not leave the spinner for ever; the next store change asks again
-        error: () => {
-          this.isStartedTimeslotsInitialized.set(true);
-          this.drawEntries();
-        },
+        error: () => this.isStartedTimeslotsInitialized.set(true),
       });
   }
 
@@ -495,29 +530,44 @@ export class TimelineOverviewTimelineComponent {
 
   private applyScroll(clientHeight: number, scrollHeight: number, position: number): void {
     this.isSticky.set(position >= STICKY_FROM_PX);
-    const blocks = this.monthBlocks().map((ref) => {
-      const element = ref.nativeElement as HTMLElement;
-      return { top: element.offsetTop, height: element.offsetHeight };
-    });
-    const index = stickyMonthIndex(blocks, position);
-    if (index !== undefined) this.monthSticky.set(this.drawnMonths()[index]);
-    // the end is not where it seems while entries are still to come: the last step looks again
-    this.scrollWaiting = this.rows.pending;
-    if (this.rows.pending) return;
+    const index = stickyMonthIndex(this.monthExtents(), position);
+    if (index !== undefined) this.monthSticky.set(this.timeslotMonths()[index]);
+    const view = this.view();
+    const top = position - this.contentTop;
+    // a new drawing every third of a screen: the screen around the view is drawn already
+    if (clientHeight !== view.height || Math.abs(top - view.top) > clientHeight / 3) {
+      this.view.set({ top, height: clientHeight });
+    }
     if (position > scrollHeight - clientHeight - NEAR_END_PX) this.requestNewer();
   }
 
-  /** The months show once both loads are in: their entries are counted from then on. */
-  private drawEntries(whole = false): void {
-    if (!this.isInitialized() || !this.isStartedTimeslotsInitialized()) return this.rows.update(0);
-    const count = entryCount(this.timeslotMonths());
-    // older entries come above the ones in view: all at once, so the view can be kept still
-    if (this.snapshot || whole) this.rows.all(count);
-    else this.rows.update(count);
+  /** Each month's place in the area, drawn or not. */
+  private monthExtents(): { top: number; height: number }[] {
+    return this.monthSpans().map(({ top, height }) => ({ top: this.contentTop + top, height }));
   }
 
-  private rowsDrawn(): void {
-    if (this.scrollWaiting) this.onScroll();
+  /** Takes the heights of the days just drawn and where the list starts in the area. */
+  private measure(): void {
+    const area = this.area()?.nativeElement;
+    const above = this.above()?.nativeElement;
+    if (!area || !above) return;
+    const [start, end] = this.range();
+    const blocks = this.blocks();
+    const drawn = area.querySelectorAll<HTMLElement>('[data-block]');
+    if (drawn.length !== end - start) return;
+    this.contentTop = above.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+    let changed = false;
+    drawn.forEach((element, i) => {
+      if (this.heights.set(blocks[start + i], element.getBoundingClientRect().height)) changed = true;
+    });
+    this.lastDrawn = blocks[end - 1]?.key ?? null;
+    // drawn days sit where they are whatever was guessed for them; the heights count from the
+    // next drawing on, which saves a second layout each time. Only the first guesses, made
+    // before anything was drawn, are put right at once, so the first screen is filled
+    if (!this.view().height && area.clientHeight) {
+      if (changed) this.heightsChanged.update((n) => n + 1);
+      this.onScroll();
+    }
   }
 
   private inputsChanged(): void {
@@ -553,7 +603,7 @@ export class TimelineOverviewTimelineComponent {
     this.reception();
     const sticky = this.monthSticky();
     if (!sticky) return;
-    const same = this.drawnMonths().find((m) => m.year === sticky.year && m.month === sticky.month);
+    const same = this.timeslotMonths().find((m) => m.year === sticky.year && m.month === sticky.month);
     if (same) this.monthSticky.set(same);
   }
 
@@ -574,7 +624,6 @@ export class TimelineOverviewTimelineComponent {
     const format = (d: Date, pattern: string) => this.date.transform(d, pattern);
     const months = receptionMonths(this.timeslots, this.startedTimeslots, reference, format);
     this.timeslotMonths.set(keepUnchanged(this.timeslotMonths(), months));
-    this.drawEntries();
     requestAnimationFrame(() => this.hideOlderBar());
     if (!this.snapshot) return;
     if (this.requestActive()) {

@@ -12,9 +12,13 @@ import { TimelineOverviewTimeslotComponent } from './timeline-overview-timeslot-
   imports: [TranslatePipe, TimelineOverviewTimeslotComponent],
   template: `
     @if (month(); as month) {
-      <h2 class="title" [id]="month.label" data-testid="timeline-month-title">{{ month.label }}</h2>
+      @if (titled()) {
+        <h2 class="title" [id]="month.label" data-testid="timeline-month-title" data-block>
+          {{ month.label }}
+        </h2>
+      }
       @for (day of month.days; track day.day) {
-        <div class="day" data-testid="timeline-day">
+        <div class="day" data-testid="timeline-day" data-block>
           <div class="day-label">
             <span data-testid="timeline-day-label">{{ day.label }}</span>
             <span class="week">{{ 'calendar_week_shortcut' | translate: 'timeline' }} {{ day.week }}</span>
@@ -71,6 +75,8 @@ export class TimelineOverviewTimelineMonthComponent {
   readonly month = input<TimeslotMonth | null>(null);
   readonly timelineType = input<TimelineType>(TimelineType.default);
   readonly timeline = input<Pick<Timeline, 'id' | 'color'> | null>(null);
+  /** A month drawn from one of its later days on has its title above, out of the drawing. */
+  readonly titled = input(true);
 
   isBubbleHidden(day: TimeslotDay, slot: Timeslot): boolean {
     return isBubbleHidden(day, slot);
