@@ -37,13 +37,16 @@ async function askOlder(list: Locator, asked: () => number) {
   }).toPass();
 }
 
-/** Scrolls to the end until more than `first` entries are drawn: each end asks for the next page once the one under way has come. */
-async function scrollForMore(area: Locator, entries: Locator, first: number) {
+/** How many entries the list holds: it draws only those near the view. */
+const held = async (area: Locator) => Number(await area.getAttribute('data-entries'));
+
+/** Scrolls to the end until the list holds more than `first` entries: each end asks for the next page once the one under way has come. */
+async function scrollForMore(area: Locator, first: number) {
   await expect
     .poll(
       async () => {
         await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
-        return entries.count();
+        return held(area);
       },
       { timeout: 20_000, intervals: [400] },
     )
@@ -69,12 +72,13 @@ test.describe('the timeline', () => {
 
     const list = page.getByTestId('timeline-list--1');
     const area = list.getByTestId('timeline-list-area');
-    const entries = list.getByTestId('timeslot-entry');
-    const first = await entries.count();
-    await scrollForMore(area, entries, first);
+    const first = await held(area);
+    await scrollForMore(area, first);
     await expect(page.getByTestId('timeline-sticky-month')).toContainText(/\d{4}/);
 
     await area.evaluate((e) => (e.scrollTop = 0));
+    // the top's days are drawn anew once the list has seen the scroll
+    await expect(list.getByTestId('timeline-month-title').first()).toBeInViewport();
     const reference = list.getByTestId('timeslot-entry').first();
     const id = (await reference.getAttribute('data-timeslot'))!;
     const top = (await reference.boundingBox())!.y;
@@ -110,20 +114,23 @@ test.describe('the timeline', () => {
     const list = page.getByTestId('timeline-list--1');
     const area = list.getByTestId('timeline-list-area');
     const entries = list.getByTestId('timeslot-entry');
-    const first = await entries.count();
+    const first = await held(area);
     holdRunning = true;
     // a later page asks for the running slots again after it
-    await scrollForMore(area, entries, first);
+    await scrollForMore(area, first);
     await expect.poll(() => heldRunning !== null).toBe(true);
 
     await area.evaluate((e) => (e.scrollTop = 0));
+    await expect(list.getByTestId('timeline-month-title').first()).toBeInViewport();
     const reference = entries.first();
     const id = (await reference.getAttribute('data-timeslot'))!;
     const top = (await reference.boundingBox())!.y;
     await askOlder(list, () => (heldOlder ? 1 : 0));
+    const before = await held(area);
     const answer = await heldRunning!.fetch();
     await heldRunning!.fulfill({ response: answer, json: [...((await answer.json()) as Slot[]), running] });
-    await expect(list.getByText('Läuft noch')).toHaveCount(1);
+    // the running slot lies far below the view, where the list draws nothing
+    await expect(area).toHaveAttribute('data-entries', String(before + 1));
     await heldOlder!.continue();
     const same = list.locator(`[data-timeslot="${id}"]`).first();
     await expect.poll(async () => (await list.getByTestId('timeline-day').count()) > 4).toBe(true);
@@ -170,13 +177,11 @@ test.describe('the timeline', () => {
     await openTimeline(page, server);
     const list = page.getByTestId('timeline-list--1');
     const area = list.getByTestId('timeline-list-area');
-    const entries = list.getByTestId('timeslot-entry');
     await area.evaluate((e) => (e.scrollTop = 0));
     await askOlder(list, () => asked);
     await expect(list.getByTestId('timeline-load-older')).toBeVisible();
 
-    const first = await entries.count();
-    await scrollForMore(area, entries, first);
+    await scrollForMore(area, await held(area));
 
     await area.evaluate((e) => (e.scrollTop = 0));
     const days = await list.getByTestId('timeline-day').count();

@@ -639,7 +639,7 @@ export class TimelineOverviewTimelineComponent {
     const area = this.area()?.nativeElement;
     const snapshot = this.snapshot;
     if (!area || !snapshot || this.restored) return;
-    const position = restoredPosition(snapshot, area.scrollHeight);
+    const position = restoredPosition(snapshot, this.drawnHeight(area));
     if (position === null) {
       // nothing grew (an empty page): a kept snapshot would stop paging forward
       this.dropSnapshot();
@@ -669,8 +669,13 @@ export class TimelineOverviewTimelineComponent {
   private takeSnapshot(): ScrollSnapshot | null {
     const area = this.area()?.nativeElement;
     return area
-      ? { clientHeight: area.clientHeight, scrollHeight: area.scrollHeight, scrollTop: area.scrollTop }
+      ? { clientHeight: area.clientHeight, scrollHeight: this.drawnHeight(area), scrollTop: area.scrollTop }
       : null;
+  }
+
+  /** The scroll height down to the last drawn day: the guesses below change as days are drawn. */
+  private drawnHeight(area: HTMLElement): number {
+    return area.scrollHeight - this.spaceBelow();
   }
 
   private clearEndFlags(): void {

@@ -13,9 +13,7 @@ import { TimelineOverviewTimeslotComponent } from './timeline-overview-timeslot-
   template: `
     @if (month(); as month) {
       @if (titled()) {
-        <h2 class="title" [id]="month.label" data-testid="timeline-month-title" data-block>
-          {{ month.label }}
-        </h2>
+        <h2 data-block [id]="month.label" data-testid="timeline-month-title">{{ month.label }}</h2>
       }
       @for (day of month.days; track day.day) {
         <div class="day" data-testid="timeline-day" data-block>
@@ -40,7 +38,7 @@ import { TimelineOverviewTimeslotComponent } from './timeline-overview-timeslot-
     :host {
       display: block;
     }
-    .title {
+    h2 {
       margin: 0;
       padding: calc(30 * var(--u)) 0 calc(10 * var(--u));
       font-size: calc(40 * var(--u));
