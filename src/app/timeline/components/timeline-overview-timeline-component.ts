@@ -160,6 +160,8 @@ const ORIGIN = 'TimelineOverviewTimeline';
     .area {
       position: relative;
       height: 100%;
+      /* the list keeps its view itself, also where the browser would not */
+      overflow-anchor: none;
       overflow-y: auto;
       overscroll-behavior: contain;
       -webkit-overflow-scrolling: touch;
@@ -264,6 +266,8 @@ export class TimelineOverviewTimelineComponent {
   private contentTop = 0;
   // the last day drawn: while older content comes above, the drawing reaches down to it still
   private lastDrawn: string | null = null;
+  /** The first drawn day in view and its place in the content when last drawn. */
+  private anchor: { key: string; at: number } | null = null;
   private width = 0;
   private readonly blocks = computed(() =>
     this.isInitialized() && this.isStartedTimeslotsInitialized() ? listBlocks(this.timeslotMonths()) : [],
@@ -555,10 +559,25 @@ export class TimelineOverviewTimelineComponent {
     const blocks = this.blocks();
     const drawn = area.querySelectorAll<HTMLElement>('[data-block]');
     if (drawn.length !== end - start) return;
-    this.contentTop = above.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+    const areaTop = area.getBoundingClientRect().top;
+    // where a drawn block lies in the scrolled content, which scrolling does not change
+    const placeOf = (element: HTMLElement) => element.getBoundingClientRect().top - areaTop + area.scrollTop;
+    // the days above the view stand in by guessed heights until drawn once: a guess put right
+    // moves what is below it, so the view follows the day it showed
+    const anchor = this.anchor;
+    const anchored = anchor ? blocks.findIndex((block) => block.key === anchor.key) - start : -1;
+    if (anchor && anchored >= 0 && anchored < drawn.length) {
+      const shift = placeOf(drawn[anchored]) - anchor.at;
+      if (Math.abs(shift) > 0.5) area.scrollTop += shift;
+    }
+    this.contentTop = placeOf(above);
     let changed = false;
+    this.anchor = null;
     drawn.forEach((element, i) => {
-      if (this.heights.set(blocks[start + i], element.getBoundingClientRect().height)) changed = true;
+      const box = element.getBoundingClientRect();
+      if (this.heights.set(blocks[start + i], box.height)) changed = true;
+      if (!this.anchor && box.bottom > areaTop)
+        this.anchor = { key: blocks[start + i].key, at: placeOf(element) };
     });
     this.lastDrawn = blocks[end - 1]?.key ?? null;
     // drawn days sit where they are whatever was guessed for them; the heights count from the
