@@ -92,6 +92,67 @@ test.describe('the timeline', () => {
       .toBeLessThanOrEqual(2);
   });
 
+  test('a long list draws what is near the view: to its end and back, a detail and back, a far entry by its address, a reload', async ({
+    page,
+    server,
+  }) => {
+    await server.control('timelines/events', { count: 200, per_day: 2 });
+    const get = await api(server, page);
+    const far = (
+      await get<Slot[]>('/timelines/timeslots/?direction=future&per_page=200&category=events')
+    )[150];
+    await openTimeline(page, server);
+    const list = page.getByTestId('timeline-list--1');
+    const area = list.getByTestId('timeline-list-area');
+    const entries = list.getByTestId('timeslot-entry');
+    const firstId = await entries.first().getAttribute('data-timeslot');
+    // the entry under the middle of the list area, so that the view is never blank
+    const middle = () =>
+      area.evaluate((e) => {
+        const box = e.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit?.closest('[data-timeslot], [data-testid="timeline-day"], h2') ? true : false;
+      });
+
+    await scrollForMore(area, 120);
+    expect(await entries.count()).toBeLessThan(await held(area));
+    await expect(entries.last()).toBeInViewport();
+    for (const at of [0.25, 0.5, 0.75]) {
+      await area.evaluate((e, at) => (e.scrollTop = e.scrollHeight * at), at);
+      await expect.poll(middle).toBe(true);
+    }
+
+    // a tapped entry's detail, closed, gives the list back where it was
+    const id = (await list
+      .locator('[data-timeslot]')
+      .filter({ visible: true })
+      .nth(2)
+      .getAttribute('data-timeslot'))!;
+    const entry = list.locator(`[data-timeslot="${id}"]`).first();
+    await entry.scrollIntoViewIfNeeded();
+    await expect.poll(middle).toBe(true);
+    const y = (await entry.boundingBox())!.y;
+    await entry.click();
+    await expect(page.getByTestId('timeslot-detail')).toBeVisible();
+    await page.getByTestId('detail-close').click();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    // the days above may have been drawn anew meanwhile, each to the pixel: the entry stands
+    // where it stood
+    expect(Math.abs((await entry.boundingBox())!.y - y)).toBeLessThanOrEqual(4);
+
+    await area.evaluate((e) => (e.scrollTop = 0));
+    await expect(list.getByTestId('timeline-month-title').first()).toBeInViewport();
+    await expect(entries.first()).toHaveAttribute('data-timeslot', firstId!);
+
+    await openDetail(page, far.id);
+    await expect(page.getByTestId('event-title')).toHaveText(far.name);
+    await page.getByTestId('detail-close').click();
+    await page.reload();
+    await expect(list.getByTestId('timeline-month-title').first()).toBeVisible();
+    await expect(entries.first()).toHaveAttribute('data-timeslot', firstId!);
+    expect(await held(area)).toBeGreaterThan(await entries.count());
+  });
+
   test('a change that comes while older content is on its way leaves the view to the older page', async ({
     page,
     server,
