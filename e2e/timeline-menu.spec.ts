@@ -106,6 +106,12 @@ test('hiding a timeline in the settings moves its tab to the end', async ({ page
     await page.mouse.up();
     await expect(page.getByTestId('order-hidden-heading')).toContainText('(1)', { timeout: 1000 });
   }).toPass({ timeout: 20_000 });
+  // a tap on the dimmed strip below keeps the panel with the move not yet applied
+  const strip = page.getByTestId('header-modal');
+  const box = (await strip.boundingBox())!;
+  await strip.click({ position: { x: 20, y: box.height - 10 } });
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('order-hidden-heading')).toContainText('(1)');
   await page.getByTestId('order-apply').click();
   await expect(page.getByTestId('dialog')).toContainText('Deine Änderungen wurden übernommen');
   await expect(page.locator('[data-testid^="timeline-tab-"]').last()).toHaveAttribute(

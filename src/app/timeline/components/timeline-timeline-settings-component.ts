@@ -114,11 +114,16 @@ export class TimelineTimelineSettingsComponent implements OnInit {
     this.timelineState.store.onTimelinesUpdated
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.build());
-    this.destroyRef.onDestroy(() => this.header.clearHeaderLeftContent());
+    this.destroyRef.onDestroy(() => {
+      this.timelineState.panelHoldsInput = false;
+      this.header.clearHeaderLeftContent();
+    });
   }
 
   dropped(): void {
     this.changed.set(true);
+    // moves not applied yet are kept from a tap beside the panel; its cross still drops them
+    this.timelineState.panelHoldsInput = true;
     renumber(this.active(), this.disabled());
     this.active.set([...this.active()]);
     this.disabled.set([...this.disabled()]);

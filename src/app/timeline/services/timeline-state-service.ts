@@ -68,6 +68,8 @@ export class TimelineStateService {
   readonly shownTimeslot = signal<Timeslot | null>(null);
 
   editState = TimelineEditState.default;
+  /** A panel holds input not yet applied: a tap beside it closes nothing. */
+  panelHoldsInput = false;
   prevState?: TimelineOverviewState;
   userListTitle?: string;
   loadingMoreMembers = false;
@@ -303,6 +305,7 @@ export class TimelineStateService {
   }
 
   private backdropTapped(): void {
+    if (this.panelHoldsInput) return;
     const effects = backdropTapEffects(this.state, this.router.url);
     if (!effects) return;
     if (effects.toDefault) this.state = TimelineOverviewState.default;
