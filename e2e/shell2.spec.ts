@@ -106,6 +106,38 @@ test.describe('with the Android bridge', () => {
     await expect(page).toHaveURL(/#\/settings$/);
   });
 
+  test('the back button over a poll being answered saves its page, then returns to the previous page', async ({
+    page,
+    server,
+  }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/polls/detail/2'));
+    await page.getByTestId('poll-question').first().locator('textarea').fill('Musik am See');
+    await fireBridgeEvent(page, 'backbutton');
+    await expect(page).toHaveURL(/#\/settings$/);
+    const [saved] = await server.requests('/api/polls/pages/2/save_answers/');
+    expect(JSON.stringify(saved.body)).toContain('Musik am See');
+  });
+
+  test('the back button over the event editor closes it and keeps the timeline', async ({ page, server }) => {
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
+    await page.evaluate(() => (location.hash = '#/timeline'));
+    await page.getByTestId('timeline-create').click();
+    await expect(page.getByTestId('event-create')).toBeVisible();
+    await fireBridgeEvent(page, 'backbutton');
+    await expect(page.getByTestId('event-create')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/timeline$/);
+    // the next back leaves the timeline for the page before
+    await fireBridgeEvent(page, 'backbutton');
+    await expect(page).toHaveURL(/#\/settings$/);
+  });
+
   test('a pause asks "/background_sync/" and puts the server total on the app icon', async ({
     page,
     server,

@@ -1,6 +1,6 @@
 import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Routes } from '@angular/router';
-import { backStepGuard } from './utils/back-step-guard';
+import { leaveGuard } from '../core/services/leave-service';
 import { TimelineCategory } from './models/timeline-enums';
 
 // the service comes with the features' own chunk, not with the first script
@@ -16,7 +16,7 @@ export const TIMELINE_ROUTES: Routes = [
     loadComponent: overview,
     data: { depth: 0 },
     canActivate: [timelineGuard],
-    canDeactivate: [backStepGuard],
+    canDeactivate: [leaveGuard],
   })),
   {
     path: 'timeline-resource-detail/:id',
@@ -42,7 +42,7 @@ export const TIMELINE_ROUTES: Routes = [
       ),
     data: { depth: i + 1, target: TimelineCategory.events },
     canActivate: [timelineGuard],
-    canDeactivate: [backStepGuard],
+    canDeactivate: [leaveGuard],
   })),
   ...(['resource-create', 'resource-create/:id'] as const).map((path, i) => ({
     path,
@@ -52,7 +52,7 @@ export const TIMELINE_ROUTES: Routes = [
       ),
     data: { depth: i + 1, target: TimelineCategory.resources },
     canActivate: [timelineGuard],
-    canDeactivate: [backStepGuard],
+    canDeactivate: [leaveGuard],
   })),
   {
     path: 'booking-create',
@@ -60,7 +60,7 @@ export const TIMELINE_ROUTES: Routes = [
       import('./screens/timeline-booking-create-component').then((m) => m.TimelineBookingCreateComponent),
     data: { depth: 1 },
     canActivate: [timelineGuard],
-    canDeactivate: [backStepGuard],
+    canDeactivate: [leaveGuard],
   },
   {
     path: 'timeline-settings',

@@ -45,6 +45,16 @@ describe('LeaveService', () => {
     expect(leave.back()).toBe(true);
   });
 
+  it.each([true, false])('a screen that takes a step inside itself (%s) keeps it from leaving', (taken) => {
+    const { leave, ref, start } = setUp();
+    const step = vi.fn(() => taken);
+    leave.registerStep(step, ref);
+    expect(leave.back()).toBe(!taken);
+    start(true);
+    expect(leave.mayLeave('popstate')).toBe(!taken);
+    expect(step).toHaveBeenCalledTimes(2);
+  });
+
   it.each([true, false])(
     'a screen that settles first: a browser step back goes on as it says (%s)',
     async (go) => {

@@ -1,8 +1,11 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { CanDeactivateFn, NavigationStart, Router } from '@angular/router';
 
-/** What the screen shown does with a back step: it closes by itself, or it settles first. */
-type Leave = { close: () => void } | { settle: () => Promise<boolean> };
+/**
+ * What the screen shown does with a back step: it closes by itself, it settles first, or it takes
+ * the step inside itself where it can (a panel closes, the page stays).
+ */
+type Leave = { close: () => void } | { settle: () => Promise<boolean> } | { step: () => boolean };
 
 /**
  * The own close of the screen shown (save where it saves, ask where it asks): the history's back,
@@ -38,7 +41,15 @@ export class LeaveService {
   }
 
   /**
-   * A back step: false where the screen's own close took it instead; with a screen that settles
+   * Until the screen ends, a back step is offered to `step` first, which takes it inside the screen
+   * and says so (the page stays with what was typed in it); a step it does not take leaves.
+   */
+  registerStep(step: () => boolean, destroyRef: DestroyRef): void {
+    this.hold({ step }, destroyRef);
+  }
+
+  /**
+   * A back step: false where the screen's own close or step took it instead; with a screen that settles
    * first, whether the step may go on once it has. A step while one settles is not taken again.
    */
   back(): boolean | Promise<boolean> {
@@ -48,6 +59,7 @@ export class LeaveService {
       leave.close();
       return false;
     }
+    if ('step' in leave) return !leave.step();
     if (this.settling) return false;
     const settling = leave
       .settle()

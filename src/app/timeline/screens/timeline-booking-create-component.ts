@@ -20,6 +20,7 @@ import { NavigationContentDirective } from '../../core/directives/navigation-con
 import { Dialog } from '../../core/models/dialog';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
+import { LeaveService } from '../../core/services/leave-service';
 import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -46,7 +47,6 @@ import { TimelineRoutes } from '../models/timeline-constants';
 import { ResourceService } from '../services/resource-service';
 import { TimelineService } from '../services/timeline-service';
 import { TimelineStateService } from '../services/timeline-state-service';
-import { StepsBack } from '../utils/back-step-guard';
 import { timelineHeader } from '../utils/timeline-header';
 
 export const MIN_BOOKING_MS = 300_000;
@@ -232,7 +232,7 @@ export const MAX_BOOKING_MS = 86_400_000;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimelineBookingCreateComponent implements StepsBack {
+export class TimelineBookingCreateComponent {
   protected readonly anim = AppAnimations;
   protected readonly states = S;
   protected readonly minSeparation = MIN_BOOKING_MS;
@@ -292,7 +292,10 @@ export class TimelineBookingCreateComponent implements StepsBack {
       const template = this.closeButton();
       if (this.state() === S.createBooking) untracked(() => this.header.setHeaderRightContent(template));
     });
-    inject(DestroyRef).onDestroy(() => {
+    const destroyRef = inject(DestroyRef);
+    // the phone's and the browser's back close what is open on the page before they leave it
+    inject(LeaveService).registerStep(() => this.stepBack(), destroyRef);
+    destroyRef.onDestroy(() => {
       this.initialized.set(false);
       this.navigation.hidden$.next(false);
       this.navigation.clearContents();

@@ -8,6 +8,7 @@ import { LOG } from '../../core/logger/logger';
 import { Dialog } from '../../core/models/dialog';
 import { DialogButton } from '../../core/models/dialog-button';
 import { HeaderService } from '../../core/services/header-service';
+import { LeaveService } from '../../core/services/leave-service';
 import { ModalService } from '../../core/services/modal-service';
 import { NavigationService } from '../../core/services/navigation-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -19,7 +20,6 @@ import { TimelineRole } from '../models/timeline-enums';
 import { applyPicked, positiveId } from '../models/timeline-form-rules';
 import { TimelineStateService } from '../services/timeline-state-service';
 import { timelineHeader } from '../utils/timeline-header';
-import { StepsBack } from '../utils/back-step-guard';
 
 /** The look both forms share: the delete line and the save button that slides up in the navigation slot. */
 export const MEMBER_FORM_STYLES = `
@@ -72,9 +72,7 @@ export interface MemberFormTexts {
  * backdrop, the delete question and leaving for the overview with a fading confirmation.
  */
 @Directive()
-export abstract class TimelineMemberForm<T extends { id: number; name: string }>
-  implements OnInit, StepsBack
-{
+export abstract class TimelineMemberForm<T extends { id: number; name: string }> implements OnInit {
   protected readonly states = TimelineFormState;
   protected readonly timelineState = inject(TimelineStateService);
   protected readonly header = inject(HeaderService);
@@ -113,6 +111,8 @@ export abstract class TimelineMemberForm<T extends { id: number; name: string }>
   protected abstract deleteConfirmed(record: T): void;
 
   constructor() {
+    // the phone's and the browser's back close what is open on the page before they leave it
+    inject(LeaveService).registerStep(() => this.stepBack(), this.destroyRef);
     // the slot keeps a template until it is taken out: out with the button when it may not show
     effect(() => {
       if (this.formState() !== TimelineFormState.default || !this.submittable()) {

@@ -20,6 +20,7 @@ import { HeaderRightContentDirective } from '../../core/directives/header-right-
 import { Dialog } from '../../core/models/dialog';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { HeaderService } from '../../core/services/header-service';
+import { LeaveService } from '../../core/services/leave-service';
 import { ModalService } from '../../core/services/modal-service';
 import { ScrollService } from '../../core/services/scroll-service';
 import { TranslateService } from '../../core/services/translate-service';
@@ -52,7 +53,6 @@ import { TimelineEvent } from '../models/timeline-event';
 import { TimelineService } from '../services/timeline-service';
 import { TimelineState } from '../services/timeline-state';
 import { TimelineStateService } from '../services/timeline-state-service';
-import { StepsBack } from '../utils/back-step-guard';
 
 export const BOOKING_CONFIRMATION = 'Buchung wurde hinzugefügt';
 
@@ -365,7 +365,7 @@ export function routeTimeslotId(value: string | null | undefined): number | null
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimelineOverviewComponent implements OnInit, StepsBack {
+export class TimelineOverviewComponent implements OnInit {
   protected readonly anim = AppAnimations;
   protected readonly states = S;
   protected readonly icons = IconName;
@@ -419,6 +419,8 @@ export class TimelineOverviewComponent implements OnInit, StepsBack {
   readonly panelTop = signal(0);
 
   constructor() {
+    // the phone's and the browser's back close what is open on the page before they leave it
+    inject(LeaveService).registerStep(() => this.stepBack(), this.destroyRef);
     this.timelineService.requestTimslotDetail$.pipe(takeUntilDestroyed()).subscribe((slot) => {
       this.timelineState.timeslotDetailActive = slot;
     });
