@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { bridgeCalls, fireBridgeEvent, installFakeBridge } from './support/fake-bridge';
-import { expect, loginAs, test } from './support/fixtures';
+import { TestServer, expect, loginAs, test } from './support/fixtures';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -93,6 +93,15 @@ test.describe('own account and privacy', () => {
 test.describe('with the Android bridge', () => {
   test.use({ userAgent: ANDROID });
 
+  /** On a phone, from the settings to a feature's page, so a back step has a page to return to. */
+  async function fromSettings(page: Page, server: TestServer, item: string, hash: string) {
+    await installFakeBridge(page, { platform: 'android' });
+    await loginAs(page, server);
+    await page.goto('/#/settings');
+    await expect(page.getByTestId(`navigation-item-${item}`)).toBeAttached();
+    await page.evaluate((target) => (location.hash = target), hash);
+  }
+
   test('the back button returns to the previous page', async ({ page, server }) => {
     await installFakeBridge(page, { platform: 'android' });
     await loginAs(page, server);
@@ -110,11 +119,7 @@ test.describe('with the Android bridge', () => {
     page,
     server,
   }) => {
-    await installFakeBridge(page, { platform: 'android' });
-    await loginAs(page, server);
-    await page.goto('/#/settings');
-    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
-    await page.evaluate(() => (location.hash = '#/polls/detail/2'));
+    await fromSettings(page, server, 'velunta_poll', '#/polls/detail/2');
     await page.getByTestId('poll-question').first().locator('textarea').fill('Musik am See');
     await fireBridgeEvent(page, 'backbutton');
     await expect(page).toHaveURL(/#\/settings$/);
@@ -123,11 +128,7 @@ test.describe('with the Android bridge', () => {
   });
 
   test('the back button over the event editor closes it and keeps the timeline', async ({ page, server }) => {
-    await installFakeBridge(page, { platform: 'android' });
-    await loginAs(page, server);
-    await page.goto('/#/settings');
-    await expect(page.getByTestId('navigation-item-velunta_timeline')).toBeAttached();
-    await page.evaluate(() => (location.hash = '#/timeline'));
+    await fromSettings(page, server, 'velunta_timeline', '#/timeline');
     await page.getByTestId('timeline-create').click();
     await expect(page.getByTestId('event-create')).toBeVisible();
     await fireBridgeEvent(page, 'backbutton');
