@@ -51,7 +51,7 @@ import { FavoriteService } from '../../news/services/favorite-service';
 import { NewsPostService } from '../../news/services/news-post-service';
 import { ReportService } from '../../reports/services/report-service';
 import { fileDescription } from '../../attachments/utils/size-text';
-import { plainText, publicationState } from '../utils/post-detail-rules';
+import { isPlainText, plainText, publicationState } from '../utils/post-detail-rules';
 import {
   COMMENT_SCROLL_MS,
   POST_DIALOG_CLOSE,
@@ -250,8 +250,12 @@ export class DetailPostItemComponent implements OnInit {
     () => !!this.channelPermission()?.permissions?.includes('delete_post'),
   );
   readonly commentsShown = computed(() => !!this.item()?.ability_comment && !!this.item()?.published);
-  /** What stands below the post's text comes in a task after its first drawing, the post first. */
-  readonly belowText = signal(false);
+  /**
+   * Set in a task after the post's first drawing: what that drawing does not need (the comment
+   * list below the text, the header's copy of the edit bar, which fades in later) comes then.
+   */
+  readonly afterFirstDrawing = signal(false);
+  readonly isPlainText = isPlainText;
   /** Two columns from this width; the comment list of the other layout is not built. */
   readonly wide = mediaQuerySignal('(min-width: 768px)');
 
@@ -261,16 +265,16 @@ export class DetailPostItemComponent implements OnInit {
   private videoTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
-    let afterFirstDrawing: ReturnType<typeof setTimeout> | undefined;
+    let firstDrawn: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(
       () =>
-        (afterFirstDrawing = setTimeout(() => {
+        (firstDrawn = setTimeout(() => {
           this.showAddress();
-          this.belowText.set(true);
+          this.afterFirstDrawing.set(true);
         })),
     );
     this.destroyRef.onDestroy(() => {
-      clearTimeout(afterFirstDrawing);
+      clearTimeout(firstDrawn);
       clearInterval(this.videoTimer);
       this.header.clearZLowerContent();
       this.navigation.clearContents();

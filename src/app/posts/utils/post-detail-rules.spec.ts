@@ -4,6 +4,7 @@ import {
   detailHeaderSubText,
   detailHeaderText,
   listNeighbour,
+  isPlainText,
   plainText,
   publicationState,
   swipeDirection,
@@ -107,11 +108,15 @@ describe('header texts', () => {
   });
 
   it.each([
-    ['Sommerfest im Park', 'Sommerfest im Park'],
-    ['Zeile\r\nzwei', 'Zeile\nzwei'],
-    ['a &amp; b', 'a & b'],
-    ['1 < 2', '1 < 2'],
-  ])('reads %j as the text %j', (markup, text) => expect(plainText(markup)).toBe(text));
+    ['Sommerfest im Park', 'Sommerfest im Park', true],
+    ['Zeile\r\nzwei', 'Zeile\nzwei', false],
+    ['a &amp; b', 'a & b', false],
+    ['1 < 2', '1 < 2', false],
+    ['<i>kursiv</i>', 'kursiv', false],
+  ])('reads %j as the text %j, plain as it stands: %s', (markup, text, plain) => {
+    expect(plainText(markup)).toBe(text);
+    expect(isPlainText(markup)).toBe(plain);
+  });
 });
 
 describe('banners', () => {

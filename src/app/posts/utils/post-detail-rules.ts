@@ -54,12 +54,18 @@ export function detailHeaderText(
   return escapeHtml(truncate(text.toUpperCase(), 20));
 }
 
+/**
+ * Markup without tags, entities or what the parser would rewrite is its own text: drawn or read
+ * as such it needs no parse, which builds a whole document each time.
+ */
+export function isPlainText(markup: string): boolean {
+  return !/[<&\r\0]/.test(markup);
+}
+
 /** Markup as the reader sees it: tags gone, entities decoded. */
 export function plainText(markup: string | null | undefined): string {
   if (!markup) return '';
-  // text without tags, entities or what the parser would rewrite is its own text: no parse, which
-  // builds a whole document, for the common plain title
-  if (!/[<&\r\0]/.test(markup)) return markup;
+  if (isPlainText(markup)) return markup;
   return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
 }
 
