@@ -3,10 +3,12 @@
 // functions while it downloads them, off the main thread, instead of one by one on the main thread
 // as the start first calls them. The build offers no place for a leading comment, so it is put in
 // afterwards; lazy chunks stay as they are, most of their functions are not called when they load.
-const { readFile, writeFile } = require('node:fs/promises');
+// Before that, each lazy import is given the list of the scripts it needs, to load them at once.
+const { readdir, readFile, writeFile } = require('node:fs/promises');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { createBuilder, targetFromTargetString } = require('@angular-devkit/architect');
+const { SourceMapConsumer, SourceMapGenerator } = require('source-map-js');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -41,6 +43,112 @@ async function hintStartScripts(dir) {
   return files;
 }
 
+// A script's own imports (`from"./x.js"`, `import"./x.js"`) and its lazy imports (import(`./x.js`)),
+// as the build writes them.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([\w.-]+)\.js"/g;
+const LAZY_IMPORT = /\bimport\(`\.\/([\w.-]+)\.js`\)/g;
+// the app's global that starts loading the scripts a lazy import needs (src/app/core/utils/script-preload.ts)
+const PRELOAD_GLOBAL = 'velPreloadScripts';
+const PRELOAD = `globalThis.${PRELOAD_GLOBAL}?.`;
+
+/**
+ * Puts before each lazy import a call that starts loading every script it imports, directly or
+ * further down, except the start scripts that are loaded already: the browser would find each
+ * level only once the one above it has arrived. Returns the number of imports so marked.
+ */
+async function preloadLazyImports(dir, startFiles) {
+  const names = (await readdir(dir)).filter((file) => file.endsWith('.js')).map((file) => file.slice(0, -3));
+  const code = new Map();
+  for (const name of names) code.set(name, await readFile(path.join(dir, name + '.js'), 'utf8'));
+  const imports = new Map(
+    names.map((name) => [name, [...code.get(name).matchAll(STATIC_IMPORT)].map((match) => match[1])]),
+  );
+  // the calls would do nothing, unseen, if the start scripts no longer set the global
+  if (
+    !startFiles.some((file) =>
+      code.get(file.replace(/^\.\//, '').replace(/\.js$/, ''))?.includes(PRELOAD_GLOBAL),
+    )
+  )
+    throw new Error(
+      `no start script sets ${PRELOAD_GLOBAL}: the lazy imports' scripts would load one after the other`,
+    );
+  const loaded = new Set(startFiles.map((file) => file.replace(/^\.\//, '').replace(/\.js$/, '')));
+  const needs = (name) => {
+    const found = new Set();
+    const open = [...(imports.get(name) ?? [])];
+    while (open.length) {
+      const next = open.pop();
+      if (found.has(next) || loaded.has(next) || next === name) continue;
+      found.add(next);
+      open.push(...(imports.get(next) ?? []));
+    }
+    return [...found].sort();
+  };
+  let marked = 0;
+  for (const name of names) {
+    const source = code.get(name);
+    // per line of the output, where text went in and how much, for its source map
+    const inserts = [];
+    let line = 0;
+    let lineStart = 0;
+    let scanned = 0;
+    const result = source.replace(LAZY_IMPORT, (whole, target, offset) => {
+      const list = needs(target);
+      if (!list.length) return whole;
+      for (; scanned < offset; scanned++)
+        if (source.charCodeAt(scanned) === 10) {
+          line++;
+          lineStart = scanned + 1;
+        }
+      const head = `(${PRELOAD}(import.meta.url,"${list.join(' ')}"),`;
+      inserts.push({ line, column: offset - lineStart, length: head.length, tail: 1 + whole.length });
+      marked++;
+      return head + whole + ')';
+    });
+    if (!inserts.length) continue;
+    const file = path.join(dir, name + '.js');
+    await writeFile(file, result);
+    if (existsSync(file + '.map')) await shiftSourceMap(file + '.map', inserts);
+  }
+  return marked;
+}
+
+/** Moves the mappings of a rewritten file to where their code now stands. */
+async function shiftSourceMap(file, inserts) {
+  const raw = JSON.parse(await readFile(file, 'utf8'));
+  const consumer = new SourceMapConsumer(raw);
+  const generator = new SourceMapGenerator({ file: raw.file, sourceRoot: raw.sourceRoot });
+  const shift = (line, column) => {
+    let moved = column;
+    for (const insert of inserts) {
+      if (insert.line !== line) continue;
+      if (column >= insert.column + insert.tail - 1) moved += insert.length + 1;
+      else if (column >= insert.column) moved += insert.length;
+    }
+    return moved;
+  };
+  consumer.eachMapping((mapping) =>
+    generator.addMapping({
+      generated: {
+        line: mapping.generatedLine,
+        column: shift(mapping.generatedLine - 1, mapping.generatedColumn),
+      },
+      ...(mapping.source
+        ? {
+            source: mapping.source,
+            original: { line: mapping.originalLine, column: mapping.originalColumn },
+            name: mapping.name ?? undefined,
+          }
+        : {}),
+    }),
+  );
+  for (const source of consumer.sources) {
+    const content = consumer.sourceContentFor(source, true);
+    if (content != null) generator.setSourceContent(source, content);
+  }
+  await writeFile(file, generator.toString());
+}
+
 /** The folder the browser files of an app build go to. */
 function browserOutput(root, outputPath) {
   if (typeof outputPath === 'string') return path.join(root, outputPath, 'browser');
@@ -58,7 +166,18 @@ async function build(options, context) {
   await run.stop();
   if (!result.success) return result;
   const appOptions = { ...(await context.getTargetOptions(target)), ...overrides };
-  const files = await hintStartScripts(browserOutput(context.workspaceRoot, appOptions.outputPath));
+  const dir = browserOutput(context.workspaceRoot, appOptions.outputPath);
+  const index = path.join(dir, 'index.html');
+  const start = existsSync(index) ? startScripts(await readFile(index, 'utf8')) : [];
+  let marked;
+  try {
+    marked = await preloadLazyImports(dir, start);
+  } catch (error) {
+    context.logger.error(String(error?.message ?? error));
+    return { success: false };
+  }
+  context.logger.info(`Lazy imports loading their scripts side by side: ${marked}`);
+  const files = await hintStartScripts(dir);
   context.logger.info(`Compiled eagerly at start: ${files.join(', ') || 'none'}`);
   return result;
 }
