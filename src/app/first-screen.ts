@@ -1,6 +1,7 @@
 import { loadTranslationTable, systemLanguage } from './core/i18n/translation-table';
 import { RoutePaths } from './core/route-paths';
 import { storedLoginValid } from './core/services/stored-login';
+import { isPublicRoute, loadFrameBars } from './core/components/frame-layout';
 
 const SCRIPT_WAIT_MS = 1500;
 
@@ -37,7 +38,9 @@ export function prefetchFirstScreen(path: string, loggedIn: boolean): Promise<un
   const otherPublic =
     path.startsWith('user/') && path !== RoutePaths.userLogin && path !== RoutePaths.userLoginInitial;
   const first = !loggedIn ? (otherPublic ? null : loginScreen) : path === '' ? newsHome : null;
-  return first ? Promise.resolve(first()).catch(() => undefined) : Promise.resolve();
+  // a start with a login draws the header and the navigation around its first screen
+  const bars = loggedIn && !isPublicRoute('/' + path) ? loadFrameBars() : null;
+  return Promise.all([first?.(), bars]).catch(() => undefined);
 }
 
 /**

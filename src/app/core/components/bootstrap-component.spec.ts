@@ -8,6 +8,7 @@ import { ConnectionService } from '../services/connection-service';
 import { LocalStore } from '../services/local-store';
 import { TranslateService } from '../services/translate-service';
 import { BootstrapComponent, isPublicRoute } from './bootstrap-component';
+import { loadFrameBars } from './frame-layout';
 import { useFrameTimers } from '../../../testing/frame-timers';
 
 @Component({
@@ -51,11 +52,18 @@ async function setUp(loggedIn = true) {
   });
   TestBed.inject(TranslateService).use('de');
   const fixture = TestBed.createComponent(BootstrapComponent);
-  fixture.detectChanges();
+  // the header and the navigation have scripts of their own
+  const drawn = async () => {
+    fixture.detectChanges();
+    await loadFrameBars();
+    for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+  await drawn();
   const router = TestBed.inject(Router);
   const go = async (url: string) => {
     await router.navigateByUrl(url);
-    fixture.detectChanges();
+    await drawn();
   };
   return { fixture, el: fixture.nativeElement as HTMLElement, go };
 }

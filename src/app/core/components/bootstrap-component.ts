@@ -18,7 +18,6 @@ import { DeviceService } from '../device/device-service';
 import { AppGestureConfig } from '../gestures/app-gesture-config';
 import { loadHammer } from '../gestures/load-hammer';
 import { TranslatePipe } from '../pipes/translate-pipe';
-import { RoutePaths } from '../route-paths';
 import { AuthService } from '../services/auth-service';
 import { ConnectionService } from '../services/connection-service';
 import { HistoryRoutingService } from '../services/history-routing-service';
@@ -32,29 +31,9 @@ import { NavigationComponent } from './navigation-component';
 import { OverlayComponent } from './overlay-component';
 import { OFFLINE_ICON } from './offline-icons';
 import { EmojiLayerComponent } from '../../ui/components/emoji-layer-component';
+import { isPublicRoute, loadFrameBars } from './frame-layout';
 
-/** Routes shown with the login header and footer; compared exactly, a query included. */
-export const PUBLIC_ROUTES: readonly string[] = [
-  RoutePaths.userLogin,
-  RoutePaths.userLogout,
-  RoutePaths.userPasswordForgot,
-  RoutePaths.userAccountForgot,
-  'user/no-email-adress',
-  'user/initial/password',
-  'user/initial/email',
-  'user/initial/photo',
-  'user/initial/final',
-  RoutePaths.userLoginInitial,
-  RoutePaths.userPasswordForgotSuccess,
-  RoutePaths.userAccountForgotSuccess,
-  'user/no-email-adress/success',
-  RoutePaths.publicPrivacy,
-];
-
-/** The address of a finished navigation, less its leading "/", is one of the public routes. */
-export function isPublicRoute(url: string): boolean {
-  return PUBLIC_ROUTES.includes(url.substring(1));
-}
+export { PUBLIC_ROUTES, isPublicRoute } from './frame-layout';
 
 /** Longest a page slide may take before its classes are dropped anyway. */
 const SLIDE_LIMIT_MS = routerTransition.durationMs + 100;
@@ -89,7 +68,9 @@ const SLIDE_LIMIT_MS = routerTransition.durationMs + 100;
       @if (login_layout()) {
         <vel-base-login-header />
       } @else {
-        <vel-base-header class="vel-frame-header" />
+        @defer (on immediate) {
+          <vel-base-header class="vel-frame-header" />
+        }
       }
       <main
         class="vel-frame-content"
@@ -110,7 +91,9 @@ const SLIDE_LIMIT_MS = routerTransition.durationMs + 100;
       @if (login_layout()) {
         <vel-base-login-footer />
       } @else {
-        <vel-base-navigation class="vel-frame-navigation" />
+        @defer (on immediate) {
+          <vel-base-navigation class="vel-frame-navigation" />
+        }
       }
     </div>
     <vel-base-emoji-layer />
@@ -189,11 +172,16 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
       this.listenToSwipes(content);
       return;
     }
-    // the login pages take no swipes: the gesture library's script is read once the first of
-    // them is drawn, not in its way
-    this.router.events
-      .pipe(filter(navigationEnded), take(1))
-      .subscribe(() => requestAnimationFrame(() => setTimeout(() => this.listenToSwipes(content))));
+    // the login pages take no swipes nor bars: the gesture library's script and the bars' are
+    // read once the first of them is drawn, not in its way
+    this.router.events.pipe(filter(navigationEnded), take(1)).subscribe(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.listenToSwipes(content);
+          loadFrameBars().catch(() => undefined);
+        }),
+      ),
+    );
   }
 
   /** The page that goes: Angular has taken it out already, so it is put back for its slide. */
