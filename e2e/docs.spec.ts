@@ -99,19 +99,38 @@ test.describe('documents', () => {
   });
 });
 
-test('a folder of 300 files draws its rows as the list scrolls down to the last', async ({
+test('a folder of 300 files shows its rows wherever the list is scrolled, in either direction and after a reload', async ({
   page,
   server,
 }) => {
   await server.control('docs/fill', { folder: 13, count: 300 });
   await loginAs(page, server);
   await openDocuments(page, '/#/documents/13');
-  const last = list(page).getByTestId('docs-file').filter({ hasText: 'Dokument 00300.pdf' });
-  await expect(async () => {
-    await page.locator('#content').evaluate((content) => (content.scrollTop = content.scrollHeight));
-    await expect(last).toBeVisible({ timeout: 500 });
-  }).toPass();
-  await expect(list(page).getByTestId('docs-file')).toHaveCount(301);
+  const file = (name: string) => list(page).getByTestId('docs-file').filter({ hasText: name });
+  const scrollTo = (end: 'top' | 'bottom') =>
+    page
+      .locator('#content')
+      .evaluate((content, end) => (content.scrollTop = end === 'top' ? 0 : content.scrollHeight), end);
+  await expect(file('Dokument 00001.pdf')).toBeVisible();
+  await scrollTo('bottom');
+  await expect(file('Dokument 00300.pdf')).toBeInViewport();
+  await expect(file('Dokument 00001.pdf')).toHaveCount(0);
+  await scrollTo('top');
+  await expect(file('Dokument 00001.pdf')).toBeInViewport();
+  // the middle of the list, reached by a jump, shows the files that belong there
+  await page.locator('#content').evaluate((content) => (content.scrollTop = content.scrollHeight / 2));
+  await expect(file('Dokument 00152.pdf')).toBeInViewport();
+
+  await scrollTo('top');
+  await page.getByTestId('docs-direction').click();
+  await expect(names(page).filter({ hasText: 'Dokument' }).first()).toHaveText('Dokument 00300.pdf');
+  await scrollTo('bottom');
+  await expect(file('Dokument 00001.pdf')).toBeInViewport();
+
+  await page.reload();
+  await expect(file('Dokument 00001.pdf')).toBeInViewport();
+  await scrollTo('bottom');
+  await expect(file('Dokument 00300.pdf')).toBeInViewport();
 });
 
 test.describe('documents walk', () => {

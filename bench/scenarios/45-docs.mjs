@@ -19,6 +19,8 @@ const RUNS = 3;
 const ENTRIES = 2000;
 const FOLDER = 12;
 const FILE = 'vel-docs-list-file';
+// the first rows are a screen's worth of file rows (the list draws the rows near the screen)
+const FIRST_ROWS = 12;
 
 async function longestTask(page, action) {
   await watchLongTasks(page);
@@ -65,7 +67,7 @@ async function measure(slowPage, browser, url, median, keep) {
       { featuresSeen: true },
     );
     await settle(page, { limitMs: 500 });
-    const open = await tapToFirst(page, row, FILE, 50);
+    const open = await tapToFirst(page, row, FILE, FIRST_ROWS);
     await settle(page, { quietMs: 500, limitMs: 1000 });
     if (keep) await keep(page, 'docs');
     const flip = await profiled(page, '45-flip', () =>
@@ -89,7 +91,7 @@ export async function run(bench) {
     const keep = async (page, name) => (copies[name] = await saveStaticCopy(page, name));
     for (let i = 0; i < RUNS; i++) runs.push(await measure(slowPage, browser, url, median, i ? null : keep));
     const of = (field) => Math.round(median(runs.map((entry) => entry[field])) * 10) / 10;
-    const open = await openFloor(bench, copies.docs, FILE, { count: 50 });
+    const open = await openFloor(bench, copies.docs, FILE, { count: FIRST_ROWS });
     // the same steps for as long: two seconds of frames
     const scroll = await scrollFloor(bench, copies['docs-flipped'], '#content', { step: 60, frames: 120 });
     const tenth = (value) => Math.round(value * 10) / 10;

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { DevicePlatform } from '../../core/device/device-platform';
 import { FileTransferService } from '../../core/device/file-transfer-service';
@@ -100,6 +109,8 @@ export class ListFileComponent {
   readonly searchMode = input(false);
   readonly folderName = input<string | null | undefined>(null);
   readonly deleteMode = input(false);
+  /** The list holds the marks: a drawn row may show another file after a new order. */
+  readonly deleteSelected = input(false);
 
   readonly fileInfoRequest = output<DocsFile>();
   readonly fileClicked = output<DocsFile>();
@@ -108,8 +119,12 @@ export class ListFileComponent {
   /** The id of the file's folder, from the "go to folder" link. */
   readonly folderOpen = output<number>();
 
-  readonly deleteSelected = signal(false);
-  readonly isDownloading = signal(false);
+  /** The file being fetched by this row's tap; the veil shows while the row still shows it. */
+  private readonly downloading = signal<DocsFile | null>(null);
+  readonly isDownloading = computed(() => {
+    const file = this.downloading();
+    return !!file && file.id === this.file()?.id;
+  });
   readonly fade = AppAnimations.fadeInOut;
   readonly fileIcon = iconMask('file.svg');
   private destroyed = false;
@@ -119,7 +134,6 @@ export class ListFileComponent {
   }
 
   setDeleteSelected(selected: boolean): void {
-    this.deleteSelected.set(selected);
     this.deleteChanged.emit(selected);
   }
 
@@ -136,9 +150,9 @@ export class ListFileComponent {
       return;
     }
     const bridged = !!DevicePlatform.instance.plugins.fileTransfer;
-    if (bridged) this.isDownloading.set(true);
+    if (bridged) this.downloading.set(file);
     this.transfer.download(file.file).subscribe(() => {
-      if (!this.destroyed) this.isDownloading.set(false);
+      if (!this.destroyed && this.downloading() === file) this.downloading.set(null);
     });
   }
 

@@ -80,4 +80,34 @@ describe('OverviewListComponent marks', () => {
     fixture.componentRef.setInput('items', many.slice(0, 3));
     expect(list.shownItems()).toHaveLength(3);
   });
+
+  it('keeps a mark with its file when a new order puts another file in its row', () => {
+    const { list, fixture } = setUp();
+    const three = [1, 2, 3].map((id) => ({ type: 'file', name: `f${id}`, item: file(id) }) as DocsFolderItem);
+    fixture.componentRef.setInput('deletePermission', true);
+    fixture.componentRef.setInput('items', three);
+    fixture.detectChanges();
+    const marks = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('vel-docs-list-file')].map((row) => [
+        row.querySelector('[data-testid="docs-file-name"] .wide')?.textContent,
+        row.querySelector('[data-testid="docs-delete-mark"]')?.getAttribute('aria-pressed'),
+      ]);
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('[data-testid="docs-delete-mark"]')!
+      .click();
+    fixture.detectChanges();
+    expect(marks()).toEqual([
+      ['f1', 'true'],
+      ['f2', 'false'],
+      ['f3', 'false'],
+    ]);
+    fixture.componentRef.setInput('items', [...three].reverse());
+    fixture.detectChanges();
+    expect(marks()).toEqual([
+      ['f3', 'false'],
+      ['f2', 'false'],
+      ['f1', 'true'],
+    ]);
+    expect(list.deleteItems.map((held) => held.id)).toEqual([1]);
+  });
 });

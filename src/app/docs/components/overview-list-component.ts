@@ -3,17 +3,17 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   viewChild,
   OnDestroy,
   computed,
   effect,
   inject,
   input,
-  linkedSignal,
   output,
+  signal,
 } from '@angular/core';
 import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';
+import { ListWindow } from '../../ui/utils/list-window';
 import { DocsFile } from '../models/docs-file';
 import { DocsFolder } from '../models/docs-folder';
 import { DocsFolderItem } from '../models/docs-folder-item';
@@ -21,8 +21,8 @@ import { DocsService } from '../services/docs-service';
 import { ListFileComponent } from './list-file-component';
 import { ListFolderComponent } from './list-folder-component';
 
-export const DOCS_ROWS_FIRST_STEP = 40;
-const DOCS_ROWS_STEP = 80;
+/** Rows drawn before the list has measured its rows and the screen. */
+export const DOCS_ROWS_FIRST_STEP = 24;
 
 /** A folder's entries in the order given; gathers the delete marks of its file rows. */
 @Component({
@@ -30,8 +30,15 @@ const DOCS_ROWS_STEP = 80;
   imports: [ListFileComponent, ListFolderComponent, ScrollLockDirective],
   template: `
     @if (items().length > 0) {
-      <ul class="list" velScrollLock data-testid="docs-list">
-        @for (entry of shownItems(); track entry.type + entry.item.id) {
+      <ul
+        #list
+        class="list"
+        velScrollLock
+        data-testid="docs-list"
+        [style.padding-top.px]="window.before()"
+        [style.padding-bottom.px]="window.after()"
+      >
+        @for (entry of shownItems(); track window.slot($index)) {
           <li>
             @if (entry.type === 'folder') {
               <vel-docs-list-folder
@@ -46,6 +53,7 @@ const DOCS_ROWS_STEP = 80;
                 [folderName]="entry.folder_name"
                 [searchMode]="searchMode()"
                 [deleteMode]="deletePermission()"
+                [deleteSelected]="isMarked(entry)"
                 (fileInfoRequest)="showInfo.emit(entry)"
                 (deleteChanged)="handelDeleteChanged(asFile(entry), $event)"
                 (folderOpen)="folderOpen.emit($event)"
@@ -55,7 +63,6 @@ const DOCS_ROWS_STEP = 80;
         }
       </ul>
     }
-    <div #end class="end" [attr.data-more]="shownItems().length < items().length || null"></div>
   `,
   styles: `
     :host {
@@ -65,9 +72,6 @@ const DOCS_ROWS_STEP = 80;
       list-style: none;
       margin: 0;
       padding: 0;
-    }
-    .end {
-      height: 1px;
     }
     li {
       border-bottom: 1px solid rgba(0, 0, 0, 0.1);
@@ -89,12 +93,17 @@ export class OverviewListComponent implements OnDestroy {
   readonly folderOpen = output<number>();
 
   deleteItems: DocsFile[] = [];
+  /** The ids of the marked files, for the rows drawn: a row shows another file after a new order. */
+  private readonly marked = signal<ReadonlySet<number>>(new Set());
 
-  /** Long lists are drawn in steps from the top, again after each new order, so the first rows come at once. */
-  private readonly drawn = linkedSignal({ source: this.items, computation: () => DOCS_ROWS_FIRST_STEP });
-  readonly shownItems = computed(() => this.items().slice(0, this.drawn()));
+  /** Only the rows near the screen are drawn; a new order fills them with the entries now there. */
+  readonly window = new ListWindow(DOCS_ROWS_FIRST_STEP, () => this.items().length);
+  readonly shownItems = computed(() => {
+    const { start, end } = this.window.range();
+    return this.items().slice(start, end);
+  });
 
-  private readonly end = viewChild<ElementRef<HTMLElement>>('end');
+  private readonly listElement = viewChild<ElementRef<HTMLElement>>('list');
 
   constructor() {
     // a file that leaves the list (deleted through its information) leaves the marks
@@ -108,29 +117,22 @@ export class OverviewListComponent implements OnDestroy {
       if (this.searchMode() || kept.length === this.deleteItems.length) return;
       this.deleteItems.splice(0, this.deleteItems.length, ...kept);
       this.service.deleteItems = this.deleteItems;
+      this.marked.set(new Set(kept.map((file) => file.id)));
     });
-    // more rows only when the end of the drawn ones comes near the screen
-    let observer: IntersectionObserver | undefined;
-    afterNextRender(() => {
-      if (typeof IntersectionObserver === 'undefined') return;
-      observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((entry) => entry.isIntersecting) && this.drawn() < this.items().length) {
-            this.drawn.update((count) => count + DOCS_ROWS_STEP);
-            // observed afresh, it reports again if the end is still near after the growth
-            const end = entries[0].target;
-            requestAnimationFrame(() => {
-              observer?.unobserve(end);
-              observer?.observe(end);
-            });
-          }
-        },
-        { rootMargin: '1000px 0px' },
-      );
-      const end = this.end()?.nativeElement;
-      if (end) observer.observe(end);
+    effect(() => {
+      this.items();
+      this.window.recheck();
     });
-    inject(DestroyRef).onDestroy(() => observer?.disconnect());
+    effect(() => {
+      const list = this.listElement()?.nativeElement;
+      if (list) this.window.attach(list);
+      else this.window.detach();
+    });
+    inject(DestroyRef).onDestroy(() => this.window.detach());
+  }
+
+  isMarked(entry: DocsFolderItem): boolean {
+    return this.marked().has(entry.item.id);
   }
 
   asFolder(entry: DocsFolderItem): DocsFolder {
@@ -146,6 +148,7 @@ export class OverviewListComponent implements OnDestroy {
     if (selected && index < 0) this.deleteItems.push(file);
     if (!selected && index >= 0) this.deleteItems.splice(index, 1);
     this.service.deleteItems = this.deleteItems;
+    this.marked.set(new Set(this.deleteItems.map((held) => held.id)));
   }
 
   ngOnDestroy(): void {

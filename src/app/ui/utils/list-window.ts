@@ -1,0 +1,112 @@
+import { WritableSignal, computed, signal } from '@angular/core';
+import { scrollParent } from './list-end-watch';
+
+/**
+ * The rows of a long list worth drawing: those in view and a screen's worth above and below,
+ * while spaces before and after them keep the list as tall as all its rows. A row keeps its slot
+ * (its place modulo the rows drawn), so scrolling by one row redraws one row, and a new order of
+ * the same length fills the drawn rows with other entries instead of building them anew.
+ */
+export class ListWindow {
+  private readonly start = signal(0);
+  private readonly size: WritableSignal<number>;
+  /** Height of one row, measured on the drawn ones; 0 until then. */
+  private readonly rowHeight = signal(0);
+  private list: HTMLElement | null = null;
+  private root: HTMLElement | null = null;
+  private frame = 0;
+  private readonly onScroll = () => this.schedule();
+
+  /** `first` rows of `count` entries are drawn before anything is measured. */
+  constructor(
+    first: number,
+    private readonly count: () => number,
+  ) {
+    this.size = signal(first);
+  }
+
+  readonly range = computed(() => {
+    const count = this.count();
+    const size = this.size();
+    const start = Math.max(0, Math.min(this.start(), count - size));
+    return { start, end: Math.min(count, start + size) };
+  });
+  readonly before = computed(() => this.range().start * this.rowHeight());
+  readonly after = computed(() => (this.count() - this.range().end) * this.rowHeight());
+
+  /** The track key of the drawn row at `index` of the range. */
+  slot(index: number): number {
+    return (this.range().start + index) % this.size();
+  }
+
+  /** Measures again at the next frame, as after the entries changed. */
+  recheck(): void {
+    this.schedule();
+  }
+
+  /** Follows the scrolling of `list`'s scroll area; its children are the drawn rows. */
+  attach(list: HTMLElement): void {
+    this.detach();
+    this.list = list;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (this.list !== list) return;
+      this.root = scrollParent(list);
+      (this.root ?? globalThis.window).addEventListener('scroll', this.onScroll, { passive: true });
+      this.update();
+    });
+  }
+
+  detach(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    (this.root ?? globalThis.window)?.removeEventListener('scroll', this.onScroll);
+    this.root = null;
+    this.list = null;
+  }
+
+  private schedule(): void {
+    if (this.frame || !this.list) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
+  }
+
+  private update(): void {
+    const list = this.list;
+    if (!list?.isConnected || !list.children.length) return;
+    const box = list.getBoundingClientRect();
+    const view = this.root?.getBoundingClientRect() ?? { top: 0, bottom: globalThis.innerHeight };
+    const height = ListWindow.rowHeightIn(list, view.top, view.bottom) || this.rowHeight();
+    if (!(height > 0)) return;
+    if (Math.abs(height - this.rowHeight()) > 0.5) this.rowHeight.set(height);
+    const screen = Math.ceil((view.bottom - view.top) / height);
+    // it only grows: a new size gives every drawn row a new slot
+    const size = Math.max(this.size(), 3 * screen + 2);
+    if (size !== this.size()) this.size.set(size);
+    const first = Math.floor((view.top - box.top) / height);
+    const last = Math.ceil((view.bottom - box.top) / height);
+    const { start, end } = this.range();
+    // the drawn rows move by a screen at a time, once the view nears their edge: a move every
+    // frame of a scroll would cost each frame some work
+    const margin = Math.ceil(screen / 3);
+    const nearStart = start > 0 && first - start < margin;
+    const nearEnd = end < this.count() && end - last < margin;
+    if (nearStart || nearEnd || first < start || last > end) this.start.set(Math.max(0, first - screen));
+  }
+
+  /**
+   * The usual height of the rows in view: rows out of view may not be laid out yet (they stand
+   * in with a guessed size), and a few taller ones must not stretch the spaces of thousands.
+   */
+  private static rowHeightIn(list: HTMLElement, top: number, bottom: number): number {
+    const heights: number[] = [];
+    for (const row of list.children) {
+      const box = row.getBoundingClientRect();
+      if (box.bottom > top && box.top < bottom && box.height > 0) heights.push(box.height);
+    }
+    heights.sort((a, b) => a - b);
+    return heights[Math.floor(heights.length / 2)] ?? 0;
+  }
+}
