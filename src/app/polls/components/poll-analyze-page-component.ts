@@ -41,7 +41,7 @@ interface OptionView {
 }
 
 /** About a screen of chooser rows, drawn when an item opens; more come while their end is near. */
-export const CHOOSERS_FIRST = 20;
+export const CHOOSERS_FIRST = 12;
 const CHOOSERS_MORE = 10;
 
 interface ItemView {
