@@ -1,16 +1,37 @@
 import { featureGuard } from '../core/services/feature-start-service';
 import { CanActivateFn, Routes } from '@angular/router';
 import { leaveGuard } from '../core/services/leave-service';
+import { preloadIconMasks } from '../ui/utils/icon-mask';
+
+/**
+ * A script import that, once it has arrived, answers with the module it gave: a repeated import()
+ * waits for a task of its own, behind whatever the tap that navigates has put in the queue.
+ */
+function heldImport<T>(load: () => Promise<T>): () => Promise<T> {
+  let held: Promise<T> | null = null;
+  return () => {
+    // a failed load (no connection) is tried again on the next tap
+    held ??= load().catch((error: unknown) => {
+      held = null;
+      throw error;
+    });
+    return held;
+  };
+}
 
 // the service comes with the features' own chunk, not with the first script
-const loadService = () => import('./services/poll-service');
+const loadService = heldImport(() => import('./services/poll-service'));
 const pollGuard: CanActivateFn = featureGuard(() => loadService().then((m) => m.PollService));
-const loadOverview = () => import('./screens/poll-overview-component');
+const loadOverview = heldImport(() => import('./screens/poll-overview-component'));
 
-/** Fetches the scripts of the polls item's road ahead, so that its first tap waits for none. */
+/** The drawings a list row masks with: its own, the hide action's and the states'. */
+const POLL_ROW_ICONS = ['poll.svg', 'archive.svg', 'clock.svg', 'checkmark.svg', 'unpublish_outline.svg'];
+
+/** Fetches the scripts and drawings of the polls item's road ahead, so that its first tap waits for none. */
 export function prefetchPollOverview(): void {
   void loadService();
   void loadOverview();
+  preloadIconMasks(POLL_ROW_ICONS);
 }
 const guarded = { canActivate: [pollGuard] };
 
