@@ -356,3 +356,54 @@ test('a long writer name in a group row leaves room for the message', async ({ p
   expect(writer.cut).toBe(true);
   expect(text.width).toBeGreaterThan(40);
 });
+
+/** Scrolls a list of 67 chats to its end, which grows as it nears. */
+async function toEnd(page: Page) {
+  for (let turn = 0; turn < 30 && (await rows(page).count()) < 67; turn++)
+    await rows(page).last().scrollIntoViewIfNeeded();
+  await expect(rows(page)).toHaveCount(67);
+  await rows(page).last().scrollIntoViewIfNeeded();
+}
+
+test('a long list: to its end and back, a far chat and back finds the list where it was, a chat opened by its address and a refresh show it from the top', async ({
+  page,
+  server,
+}) => {
+  await server.control('chat/seed', { username: 'anna.meier', count: 60 });
+  await openList(page, server);
+  await expect(titles(page).first()).toHaveText('Projekt Intranet');
+  const oldest = row(page, 'Gruppe 1');
+  await toEnd(page);
+  await expect(oldest).toBeInViewport();
+  await rows(page).first().scrollIntoViewIfNeeded();
+  await expect(rows(page).first()).toBeInViewport();
+  await expect(titles(page).first()).toHaveText('Projekt Intranet');
+
+  // far down, a chat is opened; back shows the list where it was
+  const far = row(page, 'Gruppe 5');
+  await far.scrollIntoViewIfNeeded();
+  await far.click();
+  await expect(page).toHaveURL(/#\/chat\/chat\/\d+$/);
+  const farAddress = page.url();
+  await expect(page.getByTestId('chat-header-title')).toHaveText('Gruppe 5');
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/chat$/);
+  await expect(far).toBeInViewport();
+
+  // opened by its address on a page of its own, the far chat's back leads to the list from its top
+  const other = await page.context().newPage();
+  await other.setViewportSize({ width: 390, height: 844 });
+  await other.goto(farAddress);
+  await expect(other.getByTestId('chat-header-title')).toHaveText('Gruppe 5');
+  await other.getByTestId('chat-header-back').click();
+  await expect(other).toHaveURL(/#\/chat$/);
+  await expect(rows(other).first()).toBeInViewport();
+  await expect(titles(other).first()).toHaveText('Projekt Intranet');
+  await other.close();
+
+  await page.reload();
+  await expect(rows(page).first()).toBeInViewport();
+  await expect(titles(page).first()).toHaveText('Projekt Intranet');
+  await toEnd(page);
+  await expect(oldest).toBeInViewport();
+});

@@ -1,11 +1,23 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { ResolveFn, Routes } from '@angular/router';
 import { authGuard } from '../core/services/auth-guard';
+import { ChatEntrySync } from './services/chat-entry-sync';
+import { preloadChatRowIcons } from './services/chat-row-icons';
+
+/** The list's first sync goes out as its route is entered, before its page is made. */
+export const syncOnEntry: ResolveFn<boolean> = () => {
+  inject(ChatEntrySync).enter();
+  return true;
+};
 
 export const CHAT_ROUTES: Routes = [
   {
     path: 'chat',
     loadComponent: () => import('./screens/chat-overview-component').then((m) => m.ChatOverviewComponent),
-    data: { depth: 0 },
+    // the list's script and its rows' icons come after the first screen: a tap on the chat item
+    // then waits for the list's sync only
+    data: { depth: 0, preload: true, prefetch: preloadChatRowIcons },
+    resolve: { synced: syncOnEntry },
   },
   {
     path: 'chat/archive',

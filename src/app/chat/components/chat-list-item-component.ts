@@ -11,13 +11,8 @@ import { Chat } from '../models/chat';
 import { ChatDeliveryState } from '../models/chat-delivery-state';
 import { ChatMessage } from '../models/chat-message';
 import { ChatLiveRecords } from '../services/chat-live-records';
+import { CHAT_ROW_GROUP_ICON, CHAT_ROW_STATE_ICONS } from '../services/chat-row-icons';
 import { SHORT_LENGTH, directPartner, messagePreview, personName } from '../services/chat-rows';
-
-const STATE_ICONS: Record<ChatDeliveryState, string> = {
-  undelivered: 'assets/icons/clock.svg',
-  unread: 'assets/icons/checkmark.svg',
-  read: 'assets/icons/checkmark_double.svg',
-};
 
 /** One chat of a list: picture, title, unread badge, date and the last (or a found) message. */
 @Component({
@@ -41,7 +36,7 @@ const STATE_ICONS: Record<ChatDeliveryState, string> = {
               @if (image()) {
                 <div class="group-image" [style.background-image]="'url(' + image() + ')'"></div>
               } @else {
-                <div class="group-image empty"><img src="assets/icons/chat_outline.svg" alt="" /></div>
+                <div class="group-image empty"><img [src]="groupIcon" alt="" /></div>
               }
             }
           </div>
@@ -312,8 +307,10 @@ export class ChatListItemComponent {
       : 'assets/icons/export_outline.svg';
   });
 
+  readonly groupIcon = CHAT_ROW_GROUP_ICON;
+
   stateIcon(state: ChatDeliveryState): string {
-    return STATE_ICONS[state];
+    return CHAT_ROW_STATE_ICONS[state];
   }
 
   private nameOf(person: Parameters<typeof personName>[0]): string {

@@ -13,7 +13,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { Subject, interval } from 'rxjs';
+import { Observable, Subject, interval } from 'rxjs';
 import { CustomDialogContentDirective } from '../../core/directives/custom-dialog-content-directive';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
 import { HeaderRightContentDirective } from '../../core/directives/header-right-content-directive';
@@ -34,6 +34,7 @@ import { ChatSearchResultsComponent } from '../components/chat-search-results-co
 import { Chat } from '../models/chat';
 import { ChatSearchResult } from '../models/chat-search-result';
 import { ChatSyncRecord, emptyChatSyncRecord } from '../models/chat-sync-record';
+import { ChatEntrySync } from '../services/chat-entry-sync';
 import { ChatService } from '../services/chat-service';
 import { ChatRowIndex, listedChats } from '../services/chat-rows';
 
@@ -183,6 +184,7 @@ const CONVERSATION_PREFETCH_MS = 300;
 })
 export class ChatOverviewComponent implements OnInit {
   private readonly chatService = inject(ChatService);
+  private readonly entrySync = inject(ChatEntrySync);
   private readonly header = inject(HeaderService);
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
@@ -244,8 +246,9 @@ export class ChatOverviewComponent implements OnInit {
     // a conversation is what is opened from here: its script is fetched while the list is read
     const prefetch = setTimeout(() => void import('./chat-component'), CONVERSATION_PREFETCH_MS);
     this.destroyRef.onDestroy(() => clearTimeout(prefetch));
-    // the first sync goes out now, while the page is being drawn, not after
-    this.syncList();
+    // the first sync went out as the route was entered, or goes out now, while the page is being
+    // drawn, not after
+    this.syncList(this.entrySync.take());
     interval(CHAT_LIST_SYNC_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.syncList());
@@ -280,15 +283,12 @@ export class ChatOverviewComponent implements OnInit {
   }
 
   /** A failed sync changes nothing once a list is shown; before that the page says so. */
-  private syncList(): void {
-    this.chatService
-      .syncChats$()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        error: (error: unknown) => {
-          if (!this.chatService.chats) this.failure.set({ error });
-        },
-      });
+  private syncList(sent: Observable<ChatSyncRecord | null> | null = null): void {
+    (sent ?? this.chatService.syncChats$()).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      error: (error: unknown) => {
+        if (!this.chatService.chats) this.failure.set({ error });
+      },
+    });
   }
 
   private measureTop(): void {

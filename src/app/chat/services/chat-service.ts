@@ -33,6 +33,7 @@ import { ChatMessageTranslation } from '../models/chat-message-translation';
 import { ChatSearchResult } from '../models/chat-search-result';
 import { ChatSyncRecord, ChatUnreadEntry } from '../models/chat-sync-record';
 import { OwnerInfo } from '../models/owner-info';
+import { ChatEntrySync } from './chat-entry-sync';
 import { mergeChatSync, mergeMessageCache, shareAuthors } from './chat-merge';
 
 export const CHAT_UNREAD_INTERVAL_MS = 60_000;
@@ -80,6 +81,7 @@ export class ChatService {
   private initialised = false;
 
   constructor() {
+    inject(ChatEntrySync).start = () => this.syncChats$();
     const device = inject(DeviceService);
     const reports = inject(ReportService);
     device.resume$.subscribe((resumed) => {
