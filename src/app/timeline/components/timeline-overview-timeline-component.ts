@@ -263,6 +263,9 @@ export class TimelineOverviewTimelineComponent {
   private readonly heightsChanged = signal(0);
   /** The list's part in the area, from the list's top (pixels). */
   private readonly view = signal({ top: 0, height: 0 });
+  /** The screen above and below the view is drawn too: a frame after the view itself. */
+  private readonly around = signal(false);
+  private aroundFrame = 0;
   private contentTop = 0;
   // the last day drawn: while older content comes above, the drawing reaches down to it still
   private lastDrawn: string | null = null;
@@ -279,7 +282,8 @@ export class TimelineOverviewTimelineComponent {
   private readonly range = computed((): [number, number] => {
     const { top, height } = this.view();
     const screen = height || window.innerHeight;
-    const [start, end] = windowRange(this.offsets(), top - screen, top + 2 * screen);
+    const around = this.around() ? screen : 0;
+    const [start, end] = windowRange(this.offsets(), top - around, top + screen + around);
     if (!this.keepingView()) return [start, end];
     // every height above the view real, and the days in view kept, so the view can stay still
     const last = this.blocks().findIndex((block) => block.key === this.lastDrawn);
@@ -391,6 +395,7 @@ export class TimelineOverviewTimelineComponent {
       cleanup(() => observer.disconnect());
     });
     this.destroyRef.onDestroy(() => {
+      cancelAnimationFrame(this.aroundFrame);
       this.startedLoad?.unsubscribe();
       this.timers.forEach(clearTimeout);
     });
@@ -538,8 +543,10 @@ export class TimelineOverviewTimelineComponent {
     if (index !== undefined) this.monthSticky.set(this.timeslotMonths()[index]);
     const view = this.view();
     const top = position - this.contentTop;
-    // a new drawing every third of a screen: the screen around the view is drawn already
+    // a new drawing every third of a screen: the screen around the view is drawn already. A
+    // jump further than that draws what it shows first, and what is around it a frame later
     if (clientHeight !== view.height || Math.abs(top - view.top) > clientHeight / 3) {
+      if (Math.abs(top - view.top) > clientHeight) this.around.set(false);
       this.view.set({ top, height: clientHeight });
     }
     if (position > scrollHeight - clientHeight - NEAR_END_PX) this.requestNewer();
@@ -586,6 +593,12 @@ export class TimelineOverviewTimelineComponent {
     if (!this.view().height && area.clientHeight) {
       if (changed) this.heightsChanged.update((n) => n + 1);
       this.onScroll();
+    }
+    if (!this.around() && !this.aroundFrame && drawn.length) {
+      this.aroundFrame = requestAnimationFrame(() => {
+        this.aroundFrame = 0;
+        this.around.set(true);
+      });
     }
   }
 
