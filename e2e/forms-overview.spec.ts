@@ -67,6 +67,52 @@ test.describe('forms overview', () => {
     });
   }
 
+  test('a long "My forms": to its end and back, a far fill opened by its address, and after a refresh', async ({
+    page,
+    server,
+  }) => {
+    await server.control('forms/add', { fills: 120, username: 'anna.meier', state: 'approved' });
+    await openAs(page, server);
+    await tab(page, 'filled').click();
+    const filled = list(page, 'filled');
+    const row = (at: number) => filled.locator(`[aria-posinset="${at}"]`).getByTestId('forms-row-fill');
+    await expect(row(1)).toBeVisible();
+    // pages come while it scrolls, until the last fill is drawn
+    await expect(async () => {
+      await filled.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await expect(row(125)).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expect(filled.locator('[aria-setsize="125"]').first()).toBeAttached();
+    // only the rows around the view are drawn
+    expect(await filled.getByTestId('forms-row-fill').count()).toBeLessThan(60);
+    await expect(row(1)).toHaveCount(0);
+    await row(125).locator('.title').click();
+    await expect(page).toHaveURL(/#\/forms\/fills\/\d+\/\d+$/);
+    const far = new URL(page.url()).hash;
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/forms$/);
+
+    await tab(page, 'filled').click();
+    await expect(row(1)).toBeVisible();
+    await expect(async () => {
+      await filled.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await expect(row(125)).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await filled.evaluate((element) => (element.scrollTop = 0));
+    await expect(row(1)).toBeInViewport();
+    await expect(row(1).getByTestId('forms-row-info')).toContainText('Draft | Anna Meier');
+
+    await page.evaluate((hash) => (location.hash = hash), far.slice(1));
+    await expect(page.getByTestId('fill-process-page')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('fill-process-page')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/forms'));
+    await page.reload();
+    await tab(page, 'filled').click();
+    await expect(row(1)).toBeInViewport();
+    await expect(filled.locator('[aria-setsize="20"]').first()).toBeAttached();
+  });
+
   test('search, its message and its reset', async ({ page, server }) => {
     await openAs(page, server);
     await expect(list(page, 'forms').getByTestId('forms-row-form')).toHaveCount(3);

@@ -47,8 +47,14 @@ export async function run(bench) {
                 times.push(now - last);
                 last = now;
                 area.scrollTop = area.scrollHeight;
-                const count = area.querySelectorAll('[data-testid="forms-row-fill"]').length;
-                if (count < total && now < deadline) requestAnimationFrame(step);
+                // up to the last fill drawn: a list that draws only the rows in view says which
+                // row of how many each is
+                const drawn = area.querySelectorAll('[data-testid="forms-row-fill"]').length;
+                const count = Number(
+                  area.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? drawn,
+                );
+                const atEnd = drawn >= total || !!area.querySelector(`[aria-posinset="${total}"]`);
+                if (!atEnd && now < deadline) requestAnimationFrame(step);
                 else {
                   observer.disconnect();
                   done({ times, longest, count });

@@ -71,16 +71,24 @@ describe('FormsOverviewListComponent', () => {
     expect(api.get$).toHaveBeenCalledTimes(2);
   });
 
-  it('draws a page a few rows a frame; a scroll to the end meanwhile asks once they are in', () => {
-    const { el, api, frames } = mount([of(page(20)), of(page(20, 21))], true);
-    const rows = () => el.querySelectorAll('vel-forms-overview-list-item').length;
-    expect(rows()).toBeGreaterThan(0);
-    expect(rows()).toBeLessThan(20);
+  it('draws the rows in view at once and a screen around them a few a frame; rows far above a scroll go', () => {
+    // rows not laid out count 60 px each: 14 fill the area of 800, a screen below makes 27
+    const { el, api, frames } = mount([of(page(40))], true);
+    const drawn = () =>
+      Array.from(el.querySelectorAll('vel-forms-overview-list-item'), (row) =>
+        Number(row.getAttribute('aria-posinset')),
+      );
+    const from = (first: number, last: number) =>
+      Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    expect(drawn()).toEqual(from(1, 14));
+    frames(30);
+    expect(drawn()).toEqual(from(1, 27));
+    expect(el.querySelectorAll('.waiting')).toHaveLength(0);
+    // near the end: the next page is asked for at once, whatever is still to be drawn
     Object.defineProperty(el, 'scrollTop', { value: 1000 });
     el.dispatchEvent(new Event('scroll'));
-    expect(api.get$).toHaveBeenCalledTimes(1);
-    frames(8);
-    expect(rows()).toBeGreaterThanOrEqual(20);
     expect(api.get$).toHaveBeenCalledTimes(2);
+    frames(30);
+    expect(drawn()).toEqual(from(4, 40));
   });
 });

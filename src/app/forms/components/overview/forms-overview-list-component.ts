@@ -13,6 +13,7 @@ import {
   output,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
@@ -22,7 +23,6 @@ import { LoadFailureComponent } from '../../../ui/components/load-failure-compon
 import { LoadingItemComponent } from '../../../ui/components/loading-item-component';
 import { NoContentComponent } from '../../../ui/components/no-content-component';
 import { ScrollLockDirective } from '../../../ui/directives/scroll-lock-directive';
-import { SteppedRows } from '../../../ui/utils/stepped-rows';
 import { ChannelData } from '../../models/channel-data';
 import { ContentContext } from '../../models/content-context';
 import { Form } from '../../models/form';
@@ -31,10 +31,19 @@ import { FormFill } from '../../models/form-fill';
 import { FormsRoutePaths } from '../../models/forms-route-paths';
 import { FormsChannelDataService, FORMS_PAGE_SIZE } from '../../services/forms-channel-data-service';
 import { FormsDialogService } from '../../services/forms-dialog-service';
+import { RowRun, rowsBetween } from '../../utils/list-window';
 import { FormsOverviewListItemComponent } from './forms-overview-list-item-component';
 
 export const LIST_END_DISTANCE_PX = 250;
-const BLOCK_ROWS = FORMS_PAGE_SIZE;
+/** A row of one line of title, in base units of a screen 750 wide, until one is measured. */
+const ROW_GUESS_UNITS = 180;
+const SCREEN_UNITS = 750;
+const MIN_ROW_GUESS_PX = 60;
+/** Time a frame may spend drawing waiting rows; one row is drawn in any case. */
+const BUILD_BUDGET_MS = 4;
+
+const sameRun = (a: RowRun, b: RowRun) =>
+  a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
 
 /** Whether a scroll leaves less than the distance below the visible part. */
 export function nearEnd(area: { scrollHeight: number; clientHeight: number; scrollTop: number }): boolean {
@@ -46,36 +55,43 @@ export function nearEnd(area: { scrollHeight: number; clientHeight: number; scro
   selector: 'vel-forms-overview-list',
   imports: [FormsOverviewListItemComponent, LoadFailureComponent, LoadingItemComponent, NoContentComponent],
   hostDirectives: [ScrollLockDirective],
-  host: { '[attr.data-testid]': "'forms-list-' + channel()" },
+  host: { role: 'list', '[attr.data-testid]': "'forms-list-' + channel()" },
   template: `
     @if (channel()) {
       @let list = items();
       @if (initialized()) {
-        <div class="rows" [animate.enter]="anim.fadeInOut.enter">
-          @for (block of blocks(); track $index) {
-            <div class="block">
-              @if (!attachmentMode()) {
-                @for (entry of block; track entry.id) {
-                  <vel-forms-overview-list-item
-                    [form]="isForms() ? $any(entry) : null"
-                    [fill]="isForms() ? null : $any(entry)"
-                    (requestOpen)="open(entry)"
-                    (requestFormArchiveToggle)="formHiddenToggle($event)"
-                    (requestFillArchiveToggle)="formFillHiddenToggle($event)"
-                  />
-                }
-              } @else if (isForms()) {
-                @for (entry of block; track entry.id) {
-                  <vel-forms-overview-list-item
-                    [form]="$any(entry)"
-                    [attachmentMode]="true"
-                    [attachmentSelected]="isFormSelected($any(entry))"
-                    (requestOpen)="formSelect($any(entry))"
-                  />
-                }
-              }
-            </div>
+        <!-- only the rows of the run are drawn; the space of the others stands in for them -->
+        <div class="rows" #rows [animate.enter]="anim.fadeInOut.enter">
+          <div [style.height.px]="run().before"></div>
+          @for (slot of slots(); track slot.entry.id) {
+            @if (!slot.built) {
+              <div class="waiting" [style.height.px]="slot.height"></div>
+            } @else if (!attachmentMode()) {
+              <vel-forms-overview-list-item
+                role="listitem"
+                [attr.data-key]="slot.entry.id"
+                [attr.aria-posinset]="slot.index + 1"
+                [attr.aria-setsize]="list.length"
+                [form]="isForms() ? $any(slot.entry) : null"
+                [fill]="isForms() ? null : $any(slot.entry)"
+                (requestOpen)="open(slot.entry)"
+                (requestFormArchiveToggle)="formHiddenToggle($event)"
+                (requestFillArchiveToggle)="formFillHiddenToggle($event)"
+              />
+            } @else if (isForms()) {
+              <vel-forms-overview-list-item
+                role="listitem"
+                [attr.data-key]="slot.entry.id"
+                [attr.aria-posinset]="slot.index + 1"
+                [attr.aria-setsize]="list.length"
+                [form]="$any(slot.entry)"
+                [attachmentMode]="true"
+                [attachmentSelected]="isFormSelected($any(slot.entry))"
+                (requestOpen)="formSelect($any(slot.entry))"
+              />
+            }
           }
+          <div [style.height.px]="run().after"></div>
         </div>
       }
       @if (failure(); as failed) {
@@ -105,10 +121,11 @@ export function nearEnd(area: { scrollHeight: number; clientHeight: number; scro
       overflow-y: auto;
       box-sizing: border-box;
     }
-    /* blocks off screen are neither laid out nor painted; the size stands in until drawn once */
-    .block {
-      content-visibility: auto;
-      contain-intrinsic-size: auto calc(3600 * var(--u)); /* 20 rows of about 180 */
+    /* a row of the run still to be drawn */
+    .waiting {
+      box-sizing: border-box;
+      border-bottom: 1px solid #e6e6e6;
+      background: #fff;
     }
     .loading {
       padding: calc(30 * var(--u)) 0;
@@ -146,23 +163,35 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
 
   channelData: ChannelData<Form | FormFill> | null = null;
   readonly items = signal<(Form | FormFill)[]>([]);
-  // a new page's rows come a few a frame, so scrolling on does not stall while they are made
-  private readonly rows = new SteppedRows(
-    () => this.changes.detectChanges(),
-    () => this.rowsDrawn(),
-  );
-  /** The drawn rows in blocks: the browser passes over a whole block off screen at once. */
-  readonly blocks = computed(() => {
-    const drawn = this.items().slice(0, this.rows.count());
-    const blocks: (Form | FormFill)[][] = [];
-    for (let at = 0; at < drawn.length; at += BLOCK_ROWS) blocks.push(drawn.slice(at, at + BLOCK_ROWS));
-    return blocks;
+  private readonly rowsElement = viewChild<ElementRef<HTMLElement>>('rows');
+  /** The rows in view and a screen's worth above and below: only these are drawn. */
+  readonly run = signal<RowRun>({ first: 0, end: 0, before: 0, after: 0 }, { equal: sameRun });
+  /** The rows in view, drawn first. */
+  private shown: RowRun = this.run();
+  /** The entries of the run drawn as rows; the others wait a few frames as blank rows of their height. */
+  private readonly built = signal<ReadonlySet<number>>(new Set());
+  /** Heights of rows drawn once, by entry id; rows never drawn count as the mean of those. */
+  private readonly heights = new Map<number, number>();
+  private measured = { sum: 0, count: 0 };
+  private buildFrame = 0;
+  /** Nothing drawn since the list was emptied. */
+  private fresh = true;
+  readonly slots = computed(() => {
+    const { first, end } = this.run();
+    const built = this.built();
+    return this.items()
+      .slice(first, end)
+      .map((entry, at) => ({
+        entry,
+        index: first + at,
+        built: built.has(entry.id),
+        height: this.heightOf(entry),
+      }));
   });
   /** Bumped when a pick changes, so the marks redraw. */
   private readonly picks = signal(0);
   private fillUp: Subscription | null = null;
   private fillUpFramePending = false;
-  private scrollWaiting = false;
 
   readonly isForms = computed(() => this.data.isChannelForms(this.channel()));
   readonly isArchivedLinkAvailable = computed(
@@ -173,7 +202,10 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
     // a listener of its own: a template listener would check every row at each scroll event
     const scrolled = () => this.onScroll();
     this.element.addEventListener('scroll', scrolled, { passive: true });
-    this.destroyRef.onDestroy(() => this.element.removeEventListener('scroll', scrolled));
+    this.destroyRef.onDestroy(() => {
+      this.element.removeEventListener('scroll', scrolled);
+      cancelAnimationFrame(this.buildFrame);
+    });
     // becoming the list on screen loads its first page
     effect(() => {
       if (!this.active() || !this.channel()) return;
@@ -206,13 +238,9 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   ngOnInit(): void {
     const data = this.lookUp();
     if (!data) return;
-    const follow = data.data$.subscribe((items) => {
-      this.items.set(items);
-      this.rows.update(items.length);
-    });
+    const follow = data.data$.subscribe((items) => this.take(items));
     this.fillUp = data.data$.subscribe(() => this.checkFillUp());
     this.destroyRef.onDestroy(() => {
-      this.rows.stop();
       follow.unsubscribe();
       this.fillUp?.unsubscribe();
     });
@@ -233,21 +261,93 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   private next(): void {
     const channel = this.channel();
     if (channel) this.data.nextPage(channel, this.contentContext());
-    this.items.set([...(this.channelData?.items ?? [])]);
-    this.rows.update(this.items().length);
+    this.take([...(this.channelData?.items ?? [])]);
   }
 
-  /** The rows caught up with the page: the checks that waited for them run now. */
-  private rowsDrawn(): void {
-    this.checkFillUp();
-    if (this.scrollWaiting) this.onScroll();
+  private take(items: (Form | FormFill)[]): void {
+    this.measure();
+    this.items.set(items);
+    this.place();
+  }
+
+  private heightOf(entry: Form | FormFill): number {
+    const known = this.heights.get(entry.id);
+    if (known !== undefined) return known;
+    if (this.measured.count > 0) return this.measured.sum / this.measured.count;
+    // before any row is drawn: the height a row of one line of title has at this width
+    return Math.max(ROW_GUESS_UNITS * (this.element.clientWidth / SCREEN_UNITS), MIN_ROW_GUESS_PX);
+  }
+
+  /** Notes the heights of the rows drawn, so each keeps its height once it leaves the run. */
+  private measure(): void {
+    const rows = this.rowsElement()?.nativeElement;
+    if (!rows) return;
+    for (const row of Array.from(rows.children) as HTMLElement[]) {
+      const key = row.dataset['key'];
+      if (key === undefined) continue;
+      const height = row.offsetHeight;
+      // a list not laid out (hidden, or its tab not yet shown) has no heights to tell
+      if (height <= 0) continue;
+      const id = Number(key);
+      const before = this.heights.get(id);
+      if (before === undefined) this.measured.count++;
+      this.measured.sum += height - (before ?? 0);
+      this.heights.set(id, height);
+    }
+  }
+
+  /** Finds the run for the scroll position and drops the rows that left it. */
+  private place(): void {
+    const items = this.items();
+    const heights = items.map((entry) => this.heightOf(entry));
+    const top = this.element.scrollTop;
+    const view = this.element.clientHeight || globalThis.innerHeight || 0;
+    const run = rowsBetween(heights, top - view, top + 2 * view);
+    this.shown = rowsBetween(heights, top, top + view);
+    this.run.set(run);
+    const inRun = new Set(items.slice(run.first, run.end).map((entry) => entry.id));
+    const built = this.built();
+    if (items.length === 0) {
+      this.fresh = true;
+      this.heights.clear();
+      this.measured = { sum: 0, count: 0 };
+    }
+    if (this.fresh && this.shown.end > this.shown.first) {
+      // a list drawn anew shows the rows in view at once
+      this.fresh = false;
+      this.built.set(new Set(items.slice(this.shown.first, this.shown.end).map((entry) => entry.id)));
+    } else if ([...built].some((id) => !inRun.has(id))) {
+      this.built.set(new Set([...built].filter((id) => inRun.has(id))));
+    }
+    if (!this.buildFrame && [...inRun].some((id) => !this.built().has(id)))
+      this.buildFrame = requestAnimationFrame(() => this.build());
+  }
+
+  /** Draws rows of the run still waiting, those in view first, as many as the frame has time for. */
+  private build(): void {
+    this.buildFrame = 0;
+    const start = performance.now();
+    const items = this.items();
+    const { first, end } = this.run();
+    const order = [
+      ...items.slice(this.shown.first, this.shown.end),
+      ...items.slice(this.shown.end, end),
+      ...items.slice(first, this.shown.first).reverse(),
+    ];
+    const waiting = order.filter((entry) => !this.built().has(entry.id));
+    for (const entry of waiting) {
+      this.built.set(new Set(this.built()).add(entry.id));
+      this.changes.detectChanges();
+      if (performance.now() - start >= BUILD_BUDGET_MS) break;
+    }
+    if (waiting.some((entry) => !this.built().has(entry.id)))
+      this.buildFrame = requestAnimationFrame(() => this.build());
+    else this.checkFillUp();
   }
 
   /** A tall screen shows all of a page: more are asked for until the area is filled, once. */
   private checkFillUp(): void {
     const data = this.channelData;
-    // the heights mean something only once the rows are drawn; their last step checks again
-    if (this.rows.pending) return;
     if (!this.fillUp || !data?.isInitialized || data.isEndReached || data.items.length < FORMS_PAGE_SIZE)
       return;
     // one look a frame: two queued looks would both ask for the same next page
@@ -266,9 +366,9 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   }
 
   onScroll(): void {
-    // the end is not where it seems while rows are still to come: the last step looks again
-    this.scrollWaiting = this.rows.pending;
-    if (!this.scrollHandlingEnabled() || this.channelData?.isRequesting || this.rows.pending) return;
+    this.measure();
+    this.place();
+    if (!this.scrollHandlingEnabled() || this.channelData?.isRequesting) return;
     if (nearEnd(this.element)) this.next();
   }
 
