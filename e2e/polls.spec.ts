@@ -177,3 +177,55 @@ test('the create form opens at its top, however far the list was scrolled', asyn
   await expect(page).toHaveURL(/#\/polls\/create$/);
   await expect(page.locator('[data-testid="poll-settings-form"] input[name="title"]')).toBeInViewport();
 });
+
+test('a list of 120 more polls shows its rows wherever it is scrolled, after a poll, a far poll by its address and a reload', async ({
+  page,
+  server,
+}) => {
+  for (let i = 1; i <= 120; i++) {
+    await server.control('polls', { title: `Lange Liste ${String(i).padStart(3, '0')}` });
+  }
+  const token = await loginAs(page, server);
+  const listed = (await (
+    await page.request.get(`${server.url}/api/polls/polls/`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as { id: number; title: string; is_hidden?: boolean }[];
+  const shown = listed.filter((poll) => !poll.is_hidden);
+  const [first, far, last] = [shown[0], shown[Math.floor(shown.length / 2)], shown.at(-1)!];
+  const row = (title: string) => rows(page).filter({ hasText: title });
+  const content = page.locator('#content');
+  const scrollTo = (end: 'top' | 'bottom') =>
+    content.evaluate((element, end) => (element.scrollTop = end === 'top' ? 0 : element.scrollHeight), end);
+
+  await page.goto('/#/settings');
+  await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+  await page.evaluate(() => (location.hash = '#/polls'));
+  await expect(row(first.title)).toBeInViewport();
+  await scrollTo('bottom');
+  await expect(row(last.title)).toBeInViewport();
+  await expect(row(first.title)).toHaveCount(0);
+
+  const left = await content.evaluate((element) => element.scrollTop);
+  await row(last.title).click();
+  await expect(page).toHaveURL(new RegExp(`#/polls/detail/${last.id}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/polls$/);
+  // the page that slid out has gone
+  await expect(page.locator('[inert] [data-testid="poll-list"]')).toHaveCount(0);
+  await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBe(left);
+  await expect(row(last.title)).toBeInViewport();
+  await scrollTo('top');
+  await expect(row(first.title)).toBeInViewport();
+
+  await page.evaluate((id) => (location.hash = `#/polls/detail/${id}`), far.id);
+  await expect(page).toHaveURL(new RegExp(`#/polls/detail/${far.id}$`));
+  await expect(page.getByText(far.title).first()).toBeVisible();
+  await page.goBack();
+  await expect(row(first.title)).toBeInViewport();
+
+  await page.reload();
+  await expect(row(first.title)).toBeInViewport();
+  await scrollTo('bottom');
+  await expect(row(last.title)).toBeInViewport();
+});

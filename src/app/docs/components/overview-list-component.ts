@@ -119,8 +119,9 @@ export class OverviewListComponent implements OnDestroy {
       this.service.deleteItems = this.deleteItems;
       this.marked.set(new Set(kept.map((file) => file.id)));
     });
+    // rows drawn anew (a new order, a move) are measured again: their heights place the others
     effect(() => {
-      this.items();
+      this.shownItems();
       this.window.recheck();
     });
     effect(() => {

@@ -78,7 +78,11 @@ export class ListWindow {
     if (!list?.isConnected || !list.children.length) return;
     const box = list.getBoundingClientRect();
     const view = this.root?.getBoundingClientRect() ?? { top: 0, bottom: globalThis.innerHeight };
-    const height = ListWindow.rowHeightIn(list, view.top, view.bottom) || this.rowHeight();
+    // with no drawn row in view yet (a restored position far down) all drawn ones serve
+    const height =
+      ListWindow.rowHeightIn(list, view.top, view.bottom) ||
+      this.rowHeight() ||
+      ListWindow.rowHeightIn(list, -Infinity, Infinity);
     if (!(height > 0)) return;
     if (Math.abs(height - this.rowHeight()) > 0.5) this.rowHeight.set(height);
     const screen = Math.ceil((view.bottom - view.top) / height);
