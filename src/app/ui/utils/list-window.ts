@@ -15,6 +15,8 @@ export class ListWindow {
   private list: HTMLElement | null = null;
   private root: HTMLElement | null = null;
   private frame = 0;
+  /** The drawn rows changed since they were last measured. */
+  private changed = true;
   private readonly onScroll = () => this.schedule();
 
   /** `first` rows of `count` entries are drawn before anything is measured. */
@@ -41,6 +43,7 @@ export class ListWindow {
 
   /** Measures again at the next frame, as after the entries changed. */
   recheck(): void {
+    this.changed = true;
     this.schedule();
   }
 
@@ -48,6 +51,7 @@ export class ListWindow {
   attach(list: HTMLElement): void {
     this.detach();
     this.list = list;
+    this.changed = true;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       if (this.list !== list) return;
@@ -78,13 +82,18 @@ export class ListWindow {
     if (!list?.isConnected || !list.children.length) return;
     const box = list.getBoundingClientRect();
     const view = this.root?.getBoundingClientRect() ?? { top: 0, bottom: globalThis.innerHeight };
-    // with no drawn row in view yet (a restored position far down) all drawn ones serve
-    const height =
-      ListWindow.rowHeightIn(list, view.top, view.bottom) ||
-      this.rowHeight() ||
-      ListWindow.rowHeightIn(list, -Infinity, Infinity);
-    if (!(height > 0)) return;
-    if (Math.abs(height - this.rowHeight()) > 0.5) this.rowHeight.set(height);
+    // rows are measured after they changed, not on each frame of a scroll; with no drawn row in
+    // view yet (a restored position far down) all drawn ones serve
+    let height = this.rowHeight();
+    if (this.changed || !height) {
+      this.changed = false;
+      height =
+        ListWindow.rowHeightIn(list, view.top, view.bottom) ||
+        height ||
+        ListWindow.rowHeightIn(list, -Infinity, Infinity);
+      if (!(height > 0)) return;
+      if (Math.abs(height - this.rowHeight()) > 0.5) this.rowHeight.set(height);
+    }
     const screen = Math.ceil((view.bottom - view.top) / height);
     // it only grows: a new size gives every drawn row a new slot
     const size = Math.max(this.size(), 3 * screen + 2);
@@ -92,11 +101,11 @@ export class ListWindow {
     const first = Math.floor((view.top - box.top) / height);
     const last = Math.ceil((view.bottom - box.top) / height);
     const { start, end } = this.range();
-    // the drawn rows move by a screen at a time, once the view nears their edge: a move every
-    // frame of a scroll would cost each frame some work
-    const margin = Math.ceil(screen / 3);
-    const nearStart = start > 0 && first - start < margin;
-    const nearEnd = end < this.count() && end - last < margin;
+    // the drawn rows move by a few at a time, once the view nears their edge: a move on every
+    // frame of a scroll would cost each frame some work, a move by a screen one frame much
+    const step = Math.ceil(screen / 3);
+    const nearStart = start > 0 && first - start < screen - step;
+    const nearEnd = end < this.count() && end - last < screen - step;
     if (nearStart || nearEnd || first < start || last > end) this.start.set(Math.max(0, first - screen));
   }
 
