@@ -139,6 +139,19 @@ test.describe('with the Android bridge', () => {
     await expect(page).toHaveURL(/#\/settings$/);
   });
 
+  test("the back button over an entry's details closes them and keeps the timeline", async ({
+    page,
+    server,
+  }) => {
+    await fromSettings(page, server, 'velunta_timeline', '#/timeline');
+    await page.getByTestId('timeslot-entry').first().click();
+    await expect(page.getByTestId('timeslot-detail')).toBeVisible();
+    await fireBridgeEvent(page, 'backbutton');
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/timeline$/);
+    await expect(page.getByTestId('timeslot-entry').first()).toBeVisible();
+  });
+
   test('a pause asks "/background_sync/" and puts the server total on the app icon', async ({
     page,
     server,

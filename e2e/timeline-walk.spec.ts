@@ -35,6 +35,34 @@ test.describe('the timeline as a user walks it', () => {
     await expect(page.getByTestId('timeline-create')).toBeVisible();
   });
 
+  test("the phone's back over an entry's details closes them over the list where it was", async ({
+    page,
+    server,
+  }) => {
+    await server.control('timelines/events', { count: 60, per_day: 2 });
+    await openTimeline(page, server);
+    const list = page.getByTestId('timeline-list--1');
+    const area = list.getByTestId('timeline-list-area');
+    await area.evaluate((e) => (e.scrollTop = 1500));
+    // the entry under the middle of the list area, once the scrolled part is drawn
+    const middle = () =>
+      area.evaluate((e) => {
+        const box = e.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit?.closest('[data-timeslot]')?.getAttribute('data-timeslot') ?? null;
+      });
+    await expect.poll(middle).not.toBeNull();
+    const tapped = list.locator(`[data-timeslot="${await middle()}"]`).first();
+    await tapped.click();
+    await expect(page.getByTestId('timeslot-detail')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/timeline$/);
+    // the list below was kept, not built anew at its top
+    await expect(tapped).toBeInViewport();
+  });
+
   test('a tap beside the event editor keeps it open with what was typed', async ({ page, server }) => {
     await openTimeline(page, server);
     await page.getByTestId('timeline-tab-1').click();

@@ -380,6 +380,7 @@ export class TimelineOverviewComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly store = this.timelineState.store;
   private readonly editor = viewChild(TimelineEventCreateComponent);
+  private readonly detailPanel = viewChild(TimelineTimeslotDetailComponent);
 
   readonly state = toSignal(this.timelineState.state$, { requireSync: true });
   readonly userList = toSignal(this.timelineState.userList$, { requireSync: true });
@@ -490,8 +491,14 @@ export class TimelineOverviewComponent implements OnInit {
   /** The phone's back while the event editor is open steps back inside the editor. */
   stepBack(): boolean {
     const editor = this.editor();
-    if (this.state() !== S.createEdit || !editor) return false;
-    editor.stepBack();
+    if (this.state() === S.createEdit && editor) {
+      editor.stepBack();
+      return true;
+    }
+    // an entry's details close as their cross does, over the list where it was
+    const detail = this.detailPanel();
+    if (!detail) return false;
+    detail.close();
     return true;
   }
 
