@@ -50,7 +50,6 @@ const GROUP = 'comments';
   imports: [
     GalleryComponent,
     LikeComponent,
-    LocalizedDatePipe,
     ModalOverlayDirective,
     OptionsMenuComponent,
     OverlayCloseComponent,
@@ -79,10 +78,7 @@ const GROUP = 'comments';
                 <span class="name" [class.deleted]="comment.owner_info?.is_deleted"
                   >{{ comment.owner_info?.first_name }} {{ comment.owner_info?.last_name }}</span
                 >
-                <span class="date"
-                  >{{ comment.created_at | date: 'dd.MM.yyyy' }} {{ t('at', 'default') }}
-                  {{ comment.created_at | date: 'HH:mm' }}</span
-                >
+                <span class="date">{{ createdText() }}</span>
               </div>
             </div>
             @if (hasMenu()) {
@@ -389,6 +385,18 @@ export class CommentComponent implements OnInit {
   });
 
   private readonly date = new LocalizedDatePipe(this.ts);
+  // the date texts once per comment and language, not on every check of the item
+  readonly createdText = computed(() => {
+    const at = this.comment()?.created_at;
+    return `${this.date.transform(at, 'dd.MM.yyyy')} ${this.t('at', 'default')} ${this.date.transform(at, 'HH:mm')}`;
+  });
+  private readonly noteParams = computed(() => {
+    const comment = this.comment();
+    const at = comment?.updated_at ?? null;
+    const by = comment?.updated_by_info;
+    const name = by ? [by.first_name, by.last_name].join(' ') : '';
+    return [this.date.transform(at, 'dd.MM.yyy'), this.date.transform(at, 'HH:mm'), name];
+  });
 
   ngOnInit(): void {
     const comment = this.comment();
@@ -416,11 +424,7 @@ export class CommentComponent implements OnInit {
 
   /** A note with the time and the person of the last change, their name escaped. */
   note(key: string): string {
-    const comment = this.comment();
-    const at = comment?.updated_at ?? null;
-    const by = comment?.updated_by_info;
-    const name = by ? [by.first_name, by.last_name].join(' ') : '';
-    return this.t(key, GROUP, [this.date.transform(at, 'dd.MM.yyy'), this.date.transform(at, 'HH:mm'), name]);
+    return this.t(key, GROUP, this.noteParams());
   }
 
   toggleOptions(event: Event): void {

@@ -11,7 +11,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { AppAnimations } from '../../core/animations/app-animations';
 import { Dialog } from '../../core/models/dialog';
@@ -191,8 +190,8 @@ export class ReportOptionComponent {
   readonly sides = computed(() => this.turned() ?? this.asked());
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
-  readonly enabled = toSignal(this.service.isEnabled$, { initialValue: false });
-  private readonly reports = toSignal(this.service.reports$, { initialValue: [] });
+  readonly enabled = this.service.enabledNow;
+  private readonly reports = this.service.reportsNow;
   readonly reportAvailable = computed(() => reportEntryAvailable(this.data()));
   readonly blockAvailable = computed(() => blockEntryAvailable(this.data()));
   readonly isReported = computed(() => {
@@ -210,17 +209,24 @@ export class ReportOptionComponent {
   /** The dialog the header shows now, as far as this option has heard. */
   private shownDialog: Dialog | null = null;
   private readonly ownDialogs = new Set<Dialog>();
+  /** The header's dialog streams, heard from this option's first question on. */
+  private subscriptions: Subscription | null = null;
 
   constructor() {
-    const subscriptions = new Subscription();
-    subscriptions.add(this.header.dialog$.subscribe((dialog) => (this.shownDialog = dialog)));
-    subscriptions.add(this.header.dialogClicked$.subscribe((button) => this.dialogClicked(button)));
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       // only its own question: a message of another screen stays until it fades
       this.closeOwnDialog();
-      subscriptions.unsubscribe();
+      this.subscriptions?.unsubscribe();
     });
+  }
+
+  /** A long list holds many options: only one that has asked something listens to the header. */
+  private listen(): void {
+    if (this.subscriptions || this.destroyed) return;
+    this.subscriptions = new Subscription();
+    this.subscriptions.add(this.header.dialog$.subscribe((dialog) => (this.shownDialog = dialog)));
+    this.subscriptions.add(this.header.dialogClicked$.subscribe((button) => this.dialogClicked(button)));
   }
 
   get isSubmitting(): boolean {
@@ -285,6 +291,7 @@ export class ReportOptionComponent {
       new DialogButton(this.keys[yes], this.ts.lookup('yes'), 'dark'),
       new DialogButton(this.keys[no], this.ts.lookup('no'), 'light'),
     ]);
+    this.listen();
     this.ownDialogs.add(dialog);
     this.header.dialog$.next(dialog);
   }

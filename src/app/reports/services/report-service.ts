@@ -1,4 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Signal, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, Subject, catchError, merge, tap, throwError } from 'rxjs';
 import { Account } from '../../core/models/account';
 import { Dialog } from '../../core/models/dialog';
@@ -46,6 +47,9 @@ export class ReportService {
   // each emission is a fresh copy of the list, so signals and OnPush views see every change
   readonly reports$ = new BehaviorSubject<ContentReport[]>([]);
   readonly blockedUsers$ = new BehaviorSubject<BlockedUser[]>([]);
+  /** The two streams as signals, read by every report option instead of a subscription each. */
+  readonly enabledNow: Signal<boolean> = toSignal(this.isEnabled$, { requireSync: true });
+  readonly reportsNow: Signal<ContentReport[]> = toSignal(this.reports$, { requireSync: true });
   /** The new block, after each successful block. */
   readonly userBlock$ = new Subject<BlockedUser>();
   /** The removed block, after each unblock of a listed block. */
