@@ -110,7 +110,8 @@ describe('ReportOptionComponent', () => {
   });
 
   it('a failed report shows "something wrong"; the icon turns red once reported', () => {
-    const { api, answerWith, dialogs, fixture, el } = setUp(content);
+    const { api, click, answerWith, dialogs, fixture, el } = setUp(content);
+    click('report-trigger');
     answerWith('report_yes_');
     api.pending('POST', '/reports').fail();
     vi.advanceTimersByTime(REPORT_MESSAGE_DELAY_MS);
@@ -137,7 +138,9 @@ describe('ReportOptionComponent', () => {
   });
 
   it('a failed block shows a fading error', () => {
-    const { api, answerWith, dialogs } = setUp(personData);
+    const { api, click, answerWith, dialogs } = setUp(personData);
+    click('report-trigger');
+    click('block-entry');
     answerWith('block_yes_');
     api.pending('POST', '/reports/user_block').fail();
     vi.advanceTimersByTime(REPORT_MESSAGE_DELAY_MS);
@@ -146,6 +149,7 @@ describe('ReportOptionComponent', () => {
 
   it('a tap while a submission is under way opens no question; "no" only closes', () => {
     const { api, click, answerWith, dialogs } = setUp(content);
+    click('report-trigger');
     answerWith('report_yes_');
     const shown = dialogs.length;
     click('report-trigger');
