@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Account } from '../../core/models/account';
 import { HeaderService } from '../../core/services/header-service';
 import { TranslateService } from '../../core/services/translate-service';
+import { nearListEnds } from '../../../testing/near-list-ends';
 import { pollScreenStubs, testChannel, testPoll } from '../../../testing/poll-fakes';
 import { Poll } from '../models/poll';
 import {
@@ -154,17 +155,24 @@ describe('PollOverviewComponent', () => {
   });
 
   describe('with a long list', () => {
+    let ends: ReturnType<typeof nearListEnds>;
+    beforeEach(() => (ends = nearListEnds()));
+    afterEach(() => ends.restore());
+
     const many = Array.from({ length: 40 }, (_, i) => testPoll(i + 1, { permission_channel: (i % 2) + 1 }));
 
-    it('draws a screen of rows first, and a filter shows its own first polls in the rows drawn', () => {
-      const { fixture, show, titles, view, el, channels$ } = setUp();
+    it('draws a screen of rows first, more while the end is near, and a filter starts again from its first rows', () => {
+      const { fixture, show, titles, view, channels$ } = setUp();
       channels$.next(CHANNELS);
+      ends.state.far = true;
       show(many);
       fixture.detectChanges();
-      expect(titles()).toEqual(many.slice(0, POLL_PAGE_ROWS).map((poll) => poll.title));
-      const rows = () => [...el.querySelectorAll('vel-poll-overview-list-item')];
-      const drawn = rows();
+      expect(titles()).toHaveLength(POLL_PAGE_ROWS);
+      ends.state.far = false;
+      ends.settle(fixture);
+      expect(titles()).toHaveLength(40);
 
+      ends.state.far = true;
       view.activeItem.set(2);
       fixture.detectChanges();
       expect(titles()).toEqual(
@@ -173,7 +181,9 @@ describe('PollOverviewComponent', () => {
           .slice(0, POLL_PAGE_ROWS)
           .map((poll) => poll.title),
       );
-      expect(rows()).toEqual(drawn);
+      ends.state.far = false;
+      ends.settle(fixture);
+      expect(titles()).toHaveLength(20);
     });
   });
 });

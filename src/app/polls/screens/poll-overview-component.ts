@@ -7,6 +7,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -32,7 +33,7 @@ import { LoadingItemComponent } from '../../ui/components/loading-item-component
 import { NavigationCreateButtonComponent } from '../../ui/components/navigation-create-button-component';
 import { LoadFailureComponent } from '../../ui/components/load-failure-component';
 import { NoContentComponent } from '../../ui/components/no-content-component';
-import { ListWindow } from '../../ui/utils/list-window';
+import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { PollOverviewListItemComponent } from '../components/poll-overview-list-item-component';
 import { Poll } from '../models/poll';
 import { PollTitleTranslation } from '../models/poll-translations';
@@ -43,6 +44,8 @@ export type PollFilter = 'all' | 'open' | number;
 export const POLL_LIST_FADE_DELAY_MS = 250;
 /** About a screen of rows, drawn at once. */
 export const POLL_PAGE_ROWS = 12;
+/** Rows added while the end of the drawn ones is near the screen: small steps, each a short task. */
+const POLL_MORE_ROWS = 6;
 const PERMISSION_ROLES_KEY = 'POLL_PERMISSION_ROLES_ENABLED';
 
 const isOpen = (poll: Poll) => (poll.pages_filled?.length ?? 0) < poll.pages_total;
@@ -138,15 +141,8 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
       }
     </ng-template>
 
-    <div
-      #list
-      class="list"
-      [class.shown]="initialLoadingDone()"
-      data-testid="poll-list"
-      [style.padding-top.px]="window.before()"
-      [style.padding-bottom.px]="window.after()"
-    >
-      @for (poll of shownPolls(); track window.slot($index)) {
+    <div class="list" [class.shown]="initialLoadingDone()" data-testid="poll-list">
+      @for (poll of shownPolls(); track poll.id) {
         <vel-poll-overview-list-item
           [poll]="poll"
           [contacts]="contacts()"
@@ -157,6 +153,7 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
         />
       }
     </div>
+    <div #listEnd></div>
     @if (loadError(); as error) {
       <vel-base-load-failure [error]="error" (retry)="retryLoad()" />
     } @else if (initialLoadingDone() && polls().length === 0) {
@@ -241,14 +238,16 @@ export class PollOverviewComponent {
   readonly hasOpenPolls = computed(() => hasOpenPolls(this.visible()));
   /**
    * Only rows near the screen are drawn: the tap on the polls item shows the first ones at once,
-   * and a filter fills the drawn rows with its own polls instead of building hundreds of rows.
+   * and a filter draws its first rows and drops the others instead of hundreds of rows.
    */
-  readonly window = new ListWindow(POLL_PAGE_ROWS, () => this.polls().length);
-  readonly shownPolls = computed(() => {
-    const { start, end } = this.window.range();
-    return this.polls().slice(start, end);
+  private readonly drawn = linkedSignal({ source: this.activeItem, computation: () => POLL_PAGE_ROWS });
+  readonly shownPolls = computed(() => this.polls().slice(0, this.drawn()));
+  private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
+  private readonly endWatch = new ListEndWatch(() => {
+    if (this.drawn() >= this.polls().length) return false;
+    this.drawn.update((count) => count + POLL_MORE_ROWS);
+    return true;
   });
-  private readonly listElement = viewChild.required<ElementRef<HTMLElement>>('list');
   readonly translationLanguage = computed(() => (this.automatic() ? this.automaticLanguage() : null));
   private readonly titleById = computed(() => {
     const byId = new Map<number, PollTitleTranslation>();
@@ -299,15 +298,15 @@ export class PollOverviewComponent {
     );
     subscriptions.add(inject(ContactService).contacts$.subscribe((list) => this.contacts.set([...list])));
     const frame = requestAnimationFrame(() => this.headerReady.set(true));
-    afterNextRender(() => this.window.attach(this.listElement().nativeElement));
-    // rows drawn anew (a new list, a filter, a move) are measured again: their heights place the others
+    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement));
+    // a new list or filter may leave the end of the drawn rows near the screen
     effect(() => {
       this.shownPolls();
-      this.window.recheck();
+      this.endWatch.recheck();
     });
     this.service.updatePolls();
     inject(DestroyRef).onDestroy(() => {
-      this.window.detach();
+      this.endWatch.stop();
       cancelAnimationFrame(frame);
       clearTimeout(fadeTimer);
       subscriptions.unsubscribe();
