@@ -1,4 +1,5 @@
 import { featureGuard } from '../core/services/feature-start-service';
+import { Injector, inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { leaveGuard } from '../core/services/leave-service';
 import { TimelineCategory } from './models/timeline-enums';
@@ -7,6 +8,19 @@ import { TimelineCategory } from './models/timeline-enums';
 const timelineGuard: CanActivateFn = featureGuard(() =>
   import('./services/timeline-service').then((m) => m.TimelineService),
 );
+// the list of "all" waits for the running timeslots, whose answers pause: they are asked as the
+// address is taken, while the screen's script still loads
+const overviewGuard: CanActivateFn = (route, state) => {
+  const injector = inject(Injector);
+  return (timelineGuard(route, state) as Promise<boolean>).then((open) => {
+    if (open && route.routeConfig?.path === 'timeline') {
+      void import('./services/timeline-service').then((m) =>
+        injector.get(m.TimelineService).askStartedAhead(),
+      );
+    }
+    return open;
+  });
+};
 const overview = () =>
   import('./screens/timeline-overview-component').then((m) => m.TimelineOverviewComponent);
 
@@ -15,7 +29,7 @@ export const TIMELINE_ROUTES: Routes = [
     path,
     loadComponent: overview,
     data: { depth: 0 },
-    canActivate: [timelineGuard],
+    canActivate: [overviewGuard],
     canDeactivate: [leaveGuard],
   })),
   {

@@ -196,6 +196,33 @@ describe('TimelineService requests', () => {
     vi.useRealTimers();
   });
 
+  it('running timeslots asked as the timeline opens serve the list’s same question once, without asking again', () => {
+    vi.useFakeTimers();
+    const { service, http, timeslots, store } = setUp();
+    store.selectTimeline(-1);
+    service.askStartedAhead();
+    http.expectOne(timeslots).flush([testTimeslot(1)]);
+    vi.advanceTimersByTime(500);
+    const taken: number[][] = [];
+    const list = () =>
+      service
+        .startedTimeslotsGetPaged$(-1, new Date(), 50, true, {
+          category: store.currentCategory,
+          search: null,
+        })
+        .subscribe((slots) => taken.push(slots.map((s) => s.id)));
+    list();
+    http.expectNone(timeslots);
+    expect(taken).toEqual([[1]]);
+    // taken once: a later question is asked anew, and so is one for another timeline
+    list();
+    http.expectOne(timeslots);
+    service.askStartedAhead();
+    service.startedTimeslotsGetPaged$(3, new Date()).subscribe();
+    expect(http.match(timeslots)).toHaveLength(2);
+    vi.useRealTimers();
+  });
+
   it('reloads the event’s timelines after a save that brought occurrences, and not otherwise', () => {
     const { service, http, timeslots } = setUp();
     service.eventCreateUpdate$({ title: 'Team lunch' }).subscribe();

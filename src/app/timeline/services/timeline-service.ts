@@ -9,6 +9,7 @@ import {
   map,
   merge,
   reduce,
+  shareReplay,
   tap,
   throwError,
 } from 'rxjs';
@@ -63,6 +64,18 @@ export interface StartedTimeslotOptions {
   search?: string | null;
 }
 
+// a running-timeslots answer asked ahead is taken only while the screen that asked is opening
+const AHEAD_KEPT_MS = 10_000;
+const PAGE_SIZE = 50;
+
+const startedKey = (
+  timelineId: number,
+  date: Date,
+  perPage: number,
+  started: boolean,
+  { category, search }: StartedTimeslotOptions,
+) => JSON.stringify([timelineId, localMidnight(date).getTime(), perPage, started, category, search ?? null]);
+
 /** Root service of the timeline: its switch, its navigation item and its REST client. */
 @Injectable({ providedIn: 'root' })
 export class TimelineService {
@@ -72,6 +85,7 @@ export class TimelineService {
   private readonly persistance = inject(PersistanceService);
   private readonly api = inject(ApiService);
   private readonly timelineState = inject(TimelineStateService);
+  private startedAhead: { key: string; at: number; load: Observable<Timeslot[]> } | null = null;
   // reached lazily: the attachment machinery is not needed before a host is known
   private readonly injector = inject(Injector);
 
@@ -281,12 +295,43 @@ export class TimelineService {
   }
 
   /** Timeslots under way on a day, every page joined; pages 500 ms apart. */
+  /**
+   * Asks for the running timeslots of the "all" list as the timeline opens, while its screen is
+   * still loading: the list, once drawn, takes this answer instead of asking the same again.
+   */
+  askStartedAhead(): void {
+    if (this.timelineState.store.currentTimelineId !== PSEUDO_TIMELINE_ID) return;
+    const options = { category: this.timelineState.currentCategory, search: this.timelineState.search };
+    const date = new Date();
+    const load = this.startedPages$(PSEUDO_TIMELINE_ID, date, PAGE_SIZE, true, options).pipe(shareReplay(1));
+    this.startedAhead = {
+      key: startedKey(PSEUDO_TIMELINE_ID, date, PAGE_SIZE, true, options),
+      at: Date.now(),
+      load,
+    };
+    load.subscribe({ error: () => undefined });
+  }
+
   startedTimeslotsGetPaged$(
     timelineId: number,
     date: Date,
     perPage = 50,
     started = true,
     options: StartedTimeslotOptions = {},
+  ): Observable<Timeslot[]> {
+    const ahead = this.startedAhead;
+    this.startedAhead = null;
+    const key = startedKey(timelineId, date, perPage, started, options);
+    if (ahead?.key === key && Date.now() - ahead.at < AHEAD_KEPT_MS) return ahead.load;
+    return this.startedPages$(timelineId, date, perPage, started, options);
+  }
+
+  private startedPages$(
+    timelineId: number,
+    date: Date,
+    perPage: number,
+    started: boolean,
+    options: StartedTimeslotOptions,
   ): Observable<Timeslot[]> {
     const query = (page: number): TimeslotQueryParams => {
       const values: TimeslotQueryParams = {
