@@ -440,6 +440,8 @@ test.describe('post detail', () => {
 
     // a server that fails is no proof that the post is gone: the reader may try again
     await page.goto('/');
+    // the start's own step to the first screen would take the place of an address set before it
+    await expect(page.getByTestId('news-page-all').getByTestId('post-card').first()).toBeVisible();
     await server.fail(`/api/news/posts/${id}/`, 500, { detail: 'down' }, 1, 'GET');
     await page.goto(`/#/news/detail/${id}`);
     await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
