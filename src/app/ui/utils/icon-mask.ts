@@ -9,7 +9,7 @@ export function iconMask(file: string): Record<string, string> {
   return { 'mask-image': url, '-webkit-mask-image': url };
 }
 
-// held, so the browser keeps the loaded drawings for the masks that come later
+// held, so the browser keeps the loaded drawings for the masks and pictures that come later
 const preloaded = new Map<string, HTMLImageElement>();
 
 /**
@@ -17,13 +17,23 @@ const preloaded = new Map<string, HTMLImageElement>();
  * them from memory instead of reading each drawing in the tasks right after.
  */
 export function preloadIconMasks(files: readonly string[]): void {
+  // masks are fetched in CORS mode: only a load in the same mode is found again
+  preload(files, 'anonymous');
+}
+
+/** The same for icons a screen shows as pictures (`<img>`), which are fetched without CORS. */
+export function preloadIconImages(files: readonly string[]): void {
+  preload(files, null);
+}
+
+function preload(files: readonly string[], crossOrigin: 'anonymous' | null): void {
   if (typeof Image === 'undefined') return;
   for (const file of files) {
-    if (preloaded.has(file)) continue;
+    const key = `${crossOrigin ?? ''} ${file}`;
+    if (preloaded.has(key)) continue;
     const image = new Image();
-    // masks are fetched in CORS mode: only a load in the same mode is found again
-    image.crossOrigin = 'anonymous';
+    if (crossOrigin) image.crossOrigin = crossOrigin;
     image.src = ICON_FOLDER + file;
-    preloaded.set(file, image);
+    preloaded.set(key, image);
   }
 }
