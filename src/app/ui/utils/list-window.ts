@@ -17,6 +17,8 @@ export class ListWindow {
   private frame = 0;
   /** The drawn rows changed since they were last measured. */
   private changed = true;
+  /** Frames waited for rows in view to be shown, so that a list off screen is not awaited forever. */
+  private waits = 0;
   private readonly onScroll = () => this.schedule();
 
   /** `first` rows of `count` entries are drawn before anything is measured. */
@@ -86,11 +88,13 @@ export class ListWindow {
     // view yet (a restored position far down) all drawn ones serve
     let height = this.rowHeight();
     if (this.changed || !height) {
-      this.changed = false;
-      height =
-        ListWindow.rowHeightIn(list, view.top, view.bottom) ||
-        height ||
-        ListWindow.rowHeightIn(list, -Infinity, Infinity);
+      const inView = ListWindow.rowHeightIn(list, view.top, view.bottom);
+      // rows just drawn in view stand at their guessed size until the browser shows them: they
+      // are measured the frame after, else the spaces would move what the user sees
+      this.changed = inView.waiting > 0 && ++this.waits < 30;
+      if (this.changed) this.schedule();
+      else this.waits = 0;
+      height = inView.height || height || ListWindow.rowHeightIn(list, -Infinity, Infinity).height;
       if (!(height > 0)) return;
       if (Math.abs(height - this.rowHeight()) > 0.5) this.rowHeight.set(height);
     }
@@ -112,14 +116,30 @@ export class ListWindow {
   /**
    * The usual height of the rows in view: rows out of view may not be laid out yet (they stand
    * in with a guessed size), and a few taller ones must not stretch the spaces of thousands.
+   * `waiting` counts the rows in range whose content the browser still skips.
    */
-  private static rowHeightIn(list: HTMLElement, top: number, bottom: number): number {
+  private static rowHeightIn(
+    list: HTMLElement,
+    top: number,
+    bottom: number,
+  ): { height: number; waiting: number } {
     const heights: number[] = [];
+    const first = list.firstElementChild;
+    const skips = !!first && getComputedStyle(first).contentVisibility === 'auto';
+    let waiting = 0;
     for (const row of list.children) {
       const box = row.getBoundingClientRect();
-      if (box.bottom > top && box.top < bottom && box.height > 0) heights.push(box.height);
+      if (!(box.bottom > top && box.top < bottom && box.height > 0)) continue;
+      if (skips && !ListWindow.laidOut(row)) waiting++;
+      else heights.push(box.height);
     }
     heights.sort((a, b) => a - b);
-    return heights[Math.floor(heights.length / 2)] ?? 0;
+    return { height: heights[Math.floor(heights.length / 2)] ?? 0, waiting };
+  }
+
+  /** With `content-visibility: auto`, a row not shown yet has its guessed size. */
+  private static laidOut(row: Element): boolean {
+    const inner = row.firstElementChild;
+    return !inner || inner.checkVisibility({ contentVisibilityAuto: true });
   }
 }
