@@ -90,17 +90,20 @@ export function uploads(fields: Record<string, UploadField>): RequestHandler {
     const outs: WriteStream[] = [];
     let failed = false;
 
-    const cleanUp = () => files.forEach((f) => unlink(f.path, () => undefined));
+    const cleanUp = () =>
+      Promise.all(files.map((f) => new Promise<void>((done) => unlink(f.path, () => done()))));
     const fail = (error: HttpError) => {
       if (failed) return;
       failed = true;
       req.unpipe(parser);
       // read the rest of what the client sends, so it gets the answer instead of a reset
       req.resume();
-      // a file cut off mid-way never ends by itself: close every file now, then delete them all
+      // a file cut off mid-way never ends by itself: close every file now, then delete them all;
+      // the refusal is told once nothing of the request is left on disk
       for (const out of outs) out.destroy();
-      Promise.allSettled(writes).then(cleanUp);
-      next(error);
+      void Promise.allSettled(writes)
+        .then(cleanUp)
+        .then(() => next(error));
     };
 
     parser.on('field', (name, value, info) => {

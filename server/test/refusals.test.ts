@@ -103,7 +103,8 @@ describe('refused uploads', () => {
         body: form,
       });
       assert.equal(response.status, status, name);
-      assert.deepEqual(await settled(), { files: 0, open: 0 }, name);
+      // the refusal comes once the files are closed and deleted
+      assert.deepEqual(leftOver(), { files: 0, open: 0 }, name);
     }
   });
 
