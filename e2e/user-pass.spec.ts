@@ -182,3 +182,20 @@ test('the login footer follows a language chosen on the login page', async ({ pa
   await expect(page.getByTestId('login-language')).toContainText('(en)');
   await expect(page.getByTestId('login-footer')).toContainText(/Made with love by/i);
 });
+
+test('the forms tabs show their names and counts whole in French', async ({ page, server }) => {
+  await server.control('forms/add', { fills: 120, username: 'anna.meier', state: 'approved' });
+  await server.set('user', { username: 'anna.meier', language: 'fr' });
+  await loginAs(page, server);
+  await page.goto('/#/settings');
+  await expect(page.getByTestId('navigation-item-velunta_forms')).toBeAttached();
+  await page.evaluate(() => (location.hash = '/forms'));
+  const mine = page.getByTestId('forms-tab-filled');
+  await expect(mine).toContainText(/Mes formulaires \(\d+\)/i);
+  await mine.click();
+  for (const tab of await page.getByTestId('forms-channel-bar').locator('vel-base-channel-bar-item').all()) {
+    expect(await tab.locator('.label').evaluate((label) => label.scrollWidth > label.clientWidth + 1)).toBe(
+      false,
+    );
+  }
+});

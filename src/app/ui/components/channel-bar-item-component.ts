@@ -31,7 +31,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@
       margin-left: var(--space-xs);
     }
     .label {
-      max-width: 50vw;
+      /* the strip scrolls: only a name longer than most of the screen is cut, so a count shows */
+      max-width: 75vw;
       overflow: hidden;
       text-overflow: ellipsis;
       text-transform: uppercase;
