@@ -116,19 +116,24 @@ test.describe('the timeline', () => {
 
     await scrollForMore(area, 120);
     expect(await entries.count()).toBeLessThan(await held(area));
-    await expect(entries.last()).toBeInViewport();
+    // the end asks for the next page, which may come and lengthen the list before the end is seen
+    await expect(async () => {
+      await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
+      await expect(entries.last()).toBeInViewport({ timeout: 1000 });
+    }).toPass();
     for (const at of [0.25, 0.5, 0.75]) {
       await area.evaluate((e, at) => (e.scrollTop = e.scrollHeight * at), at);
       await expect.poll(middle).toBe(true);
     }
 
-    // a tapped entry's detail, closed, gives the list back where it was
-    const id = (await list
-      .locator('[data-timeslot]')
-      .filter({ visible: true })
+    // a tapped entry's detail, closed, gives the list back where it was. An event of several
+    // days has an entry on each, so the one tapped is a one-hour test event, known by its name
+    const name = (await list
+      .getByTestId('timeslot-name')
+      .filter({ visible: true, hasText: 'Testereignis' })
       .nth(2)
-      .getAttribute('data-timeslot'))!;
-    const entry = list.locator(`[data-timeslot="${id}"]`).first();
+      .textContent())!.trim();
+    const entry = entries.filter({ has: page.getByTestId('timeslot-name').getByText(name, { exact: true }) });
     await entry.scrollIntoViewIfNeeded();
     await expect.poll(middle).toBe(true);
     const y = (await entry.boundingBox())!.y;
@@ -147,6 +152,8 @@ test.describe('the timeline', () => {
     await openDetail(page, far.id);
     await expect(page.getByTestId('event-title')).toHaveText(far.name);
     await page.getByTestId('detail-close').click();
+    // the address is the list's once the detail is gone
+    await expect(page.getByTestId('timeslot-detail')).toHaveCount(0);
     await page.reload();
     await expect(list.getByTestId('timeline-month-title').first()).toBeVisible();
     await expect(entries.first()).toHaveAttribute('data-timeslot', firstId!);
