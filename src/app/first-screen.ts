@@ -1,7 +1,7 @@
 import { loadTranslationTable, systemLanguage } from './core/i18n/translation-table';
-import { RoutePaths } from './core/route-paths';
 import { storedLoginValid } from './core/services/stored-login';
-import { isPublicRoute, loadFrameBars } from './core/components/frame-layout';
+import { loadFrameBars } from './core/components/frame-layout';
+import { FirstScreenPart, firstScreenParts, hashPath, startPath } from './first-screen-plan';
 
 const SCRIPT_WAIT_MS = 1500;
 
@@ -28,19 +28,21 @@ export const newsHome = screenLoader(() =>
   ),
 );
 
+// the build fetches the same parts' scripts from the page before the main script (angular.json)
+const PART_LOADERS: Record<FirstScreenPart, () => unknown> = {
+  login: loginScreen,
+  home: newsHome,
+  bars: loadFrameBars,
+};
+
 /**
- * Fetches the script of the screen a start shows first (the login without a valid token, else the
- * news home at the empty address), so the route finds it loaded; settles when it is there, failed
- * or not known.
+ * Fetches the scripts of the screen a start shows first, so the route finds them loaded; settles
+ * when they are there, failed or not known.
  */
 export function prefetchFirstScreen(path: string, loggedIn: boolean): Promise<unknown> {
-  // other public screens (recovery, logout) show without a login
-  const otherPublic =
-    path.startsWith('user/') && path !== RoutePaths.userLogin && path !== RoutePaths.userLoginInitial;
-  const first = !loggedIn ? (otherPublic ? null : loginScreen) : path === '' ? newsHome : null;
-  // a start with a login draws the header and the navigation around its first screen
-  const bars = loggedIn && !isPublicRoute('/' + path) ? loadFrameBars() : null;
-  return Promise.all([first?.(), bars]).catch(() => undefined);
+  return Promise.all(firstScreenParts(path, loggedIn).map((part) => PART_LOADERS[part]())).catch(
+    () => undefined,
+  );
 }
 
 /**
@@ -50,11 +52,9 @@ export function prefetchFirstScreen(path: string, loggedIn: boolean): Promise<un
  */
 export function prepareFirstScreen(win: Window = globalThis.window): Promise<unknown> {
   const loggedIn = storedLoginValid();
-  let path = win.location.hash.replace(/^#\/?/, '').split('?')[0];
-  if (!loggedIn && path === '') {
-    path = RoutePaths.userLogin;
-    win.history.replaceState(win.history.state, '', '#/' + path);
-  }
+  const asked = hashPath(win.location.hash);
+  const path = startPath(asked, loggedIn);
+  if (path !== asked) win.history.replaceState(win.history.state, '', '#/' + path);
   const texts = loadTranslationTable(systemLanguage()).catch(() => undefined);
   // The start is one long task; the script chain of the first screen, which that screen waits for
   // anyway, would only load in its gaps, so the start waits for it.

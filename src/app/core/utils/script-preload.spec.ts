@@ -14,4 +14,17 @@ describe('preloadScripts', () => {
       ['modulepreload', 'https://app.example/c/acme/chunk-E.js'],
     ]);
   });
+
+  it("leaves out the scripts the page's own start script asked for already", () => {
+    const doc = document.implementation.createHTMLDocument('start');
+    const early = doc.createElement('link');
+    early.rel = 'modulepreload';
+    early.href = 'https://app.example/c/other/chunk-B.js';
+    doc.head.appendChild(early);
+    preloadScripts('https://app.example/c/other/main-A.js', 'chunk-B chunk-C', doc);
+    expect(links(doc)).toEqual([
+      ['modulepreload', 'https://app.example/c/other/chunk-B.js'],
+      ['modulepreload', 'https://app.example/c/other/chunk-C.js'],
+    ]);
+  });
 });

@@ -2,6 +2,7 @@
 export const SCRIPT_PRELOAD_GLOBAL = 'velPreloadScripts';
 
 const asked = new Set<string>();
+const seen = new WeakSet<Document>();
 
 /**
  * Starts loading the scripts that a lazy script imports, side by side with it: the browser would
@@ -9,6 +10,12 @@ const asked = new Set<string>();
  * other. `names` are the file names without ".js", separated by spaces, next to `base`.
  */
 export function preloadScripts(base: string, names: string, doc: Document = document): void {
+  // the page's own start script may have asked for some before this one ran
+  if (!seen.has(doc)) {
+    seen.add(doc);
+    for (const link of doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'))
+      asked.add(link.href);
+  }
   for (const name of names.split(' ')) {
     if (!name) continue;
     const href = new URL(`./${name}.js`, base).href;
