@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   afterNextRender,
   computed,
@@ -251,10 +252,15 @@ export class DetailPostItemComponent implements OnInit {
   );
   readonly commentsShown = computed(() => !!this.item()?.ability_comment && !!this.item()?.published);
   /**
-   * Set in a task after the post's first drawing: what that drawing does not need (the comment
-   * list below the text, the header's copy of the edit bar, which fades in later) comes then.
+   * What the post's first drawing does not need comes in steps after it, a task each, so that no
+   * step blocks a slide for long: first the address and the header's copy of the edit bar (which
+   * fades in later), then the report options and the language choice, then the comment list below
+   * the text.
    */
-  readonly afterFirstDrawing = signal(false);
+  private readonly drawStep = signal(0);
+  readonly afterFirstDrawing = computed(() => this.drawStep() >= 1);
+  readonly secondaryDrawn = computed(() => this.drawStep() >= 2);
+  readonly commentsDrawn = computed(() => this.drawStep() >= 3);
   readonly isPlainText = isPlainText;
   /** Two columns from this width; the comment list of the other layout is not built. */
   readonly wide = mediaQuerySignal('(min-width: 768px)');
@@ -265,16 +271,27 @@ export class DetailPostItemComponent implements OnInit {
   private videoTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
-    let firstDrawn: ReturnType<typeof setTimeout> | undefined;
-    afterNextRender(
-      () =>
-        (firstDrawn = setTimeout(() => {
-          this.showAddress();
-          this.afterFirstDrawing.set(true);
-        })),
-    );
+    let stepTimer: ReturnType<typeof setTimeout> | undefined;
+    let ended = false;
+    const injector = inject(Injector);
+    // each step once the one before is drawn, in a task of its own
+    const nextStep = (): void => {
+      afterNextRender(
+        () =>
+          (stepTimer = setTimeout(() => {
+            if (ended) return;
+            const step = this.drawStep() + 1;
+            if (step === 1) this.showAddress();
+            this.drawStep.set(step);
+            if (step < 3) nextStep();
+          })),
+        { injector },
+      );
+    };
+    nextStep();
     this.destroyRef.onDestroy(() => {
-      clearTimeout(firstDrawn);
+      ended = true;
+      clearTimeout(stepTimer);
       clearInterval(this.videoTimer);
       this.header.clearZLowerContent();
       this.navigation.clearContents();

@@ -3,7 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
+  PendingTasks,
+  afterNextRender,
   inject,
   input,
   output,
@@ -85,9 +88,11 @@ type Transition = 'initial' | 'prev' | 'next';
       position: relative;
       height: 100%;
     }
+    /* each item lays out and paints on its own: the one sliding in leaves the other untouched */
     .item {
       position: absolute;
       inset: 0;
+      contain: strict;
       overflow-x: hidden;
       overflow-y: auto;
       overscroll-behavior: contain;
@@ -193,6 +198,10 @@ export class DetailPostComponent implements OnInit {
   private older = { requested: false, received: false };
   private load: Subscription | null = null;
   private loadedOnce = false;
+  /** Drops the header's pending write. */
+  private headerWrite: (() => void) | null = null;
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.follow(this.postService.posts$, (list) => {
@@ -214,6 +223,7 @@ export class DetailPostComponent implements OnInit {
       this.leaveRequest.emit(true);
     });
     this.destroyRef.onDestroy(() => {
+      this.headerWrite?.();
       this.load?.unsubscribe();
       this.navigation.hidden$.next(false);
       this.header.clearHeaderRightContent();
@@ -326,6 +336,29 @@ export class DetailPostComponent implements OnInit {
     this.loadedOnce = true;
     this.post = post;
     this.posts.update((list) => [...list, post].slice(-1));
+    this.writeHeaderAfterDrawing(post);
+  }
+
+  /**
+   * The header names the post a task after the post is drawn: its markup goes through the
+   * sanitiser, which the drawing's own task (a slide's first frame) need not wait for.
+   */
+  private writeHeaderAfterDrawing(post: NewsPost): void {
+    this.headerWrite?.();
+    const done = this.pendingTasks.add();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawn = afterNextRender(() => (timer = setTimeout(() => end(true))), { injector: this.injector });
+    const end = (write: boolean) => {
+      drawn.destroy();
+      clearTimeout(timer);
+      this.headerWrite = null;
+      if (write) this.writeHeader(post);
+      done();
+    };
+    this.headerWrite = () => end(false);
+  }
+
+  private writeHeader(post: NewsPost): void {
     const type = this.channelType;
     const owner = post.owner_info;
     this.header.headerData$.next({
