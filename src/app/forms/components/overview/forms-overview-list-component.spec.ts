@@ -84,9 +84,10 @@ describe('FormsOverviewListComponent', () => {
     frames(30);
     expect(drawn()).toEqual(from(1, 27));
     expect(el.querySelectorAll('.waiting')).toHaveLength(0);
-    // near the end: the next page is asked for at once, whatever is still to be drawn
+    // near the end: the next page is asked for in the next task, whatever is still to be drawn
     Object.defineProperty(el, 'scrollTop', { value: 1000 });
     el.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(0);
     expect(api.get$).toHaveBeenCalledTimes(2);
     frames(30);
     expect(drawn()).toEqual(from(4, 40));

@@ -174,6 +174,7 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   private readonly heights = new Map<number, number>();
   private measured = { sum: 0, count: 0 };
   private buildFrame = 0;
+  private nextTimer: ReturnType<typeof setTimeout> | undefined;
   /** Nothing drawn since the list was emptied. */
   private fresh = true;
   readonly slots = computed(() => {
@@ -205,6 +206,7 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
     this.destroyRef.onDestroy(() => {
       this.element.removeEventListener('scroll', scrolled);
       cancelAnimationFrame(this.buildFrame);
+      clearTimeout(this.nextTimer);
     });
     // becoming the list on screen loads its first page
     effect(() => {
@@ -262,6 +264,18 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
     const channel = this.channel();
     if (channel) this.data.nextPage(channel, this.contentContext());
     this.take([...(this.channelData?.items ?? [])]);
+  }
+
+  /**
+   * Asks for the next page in a task of its own: sending a request takes a scrolling frame
+   * about as long as drawing a row.
+   */
+  private nextSoon(): void {
+    if (this.nextTimer !== undefined) return;
+    this.nextTimer = setTimeout(() => {
+      this.nextTimer = undefined;
+      this.next();
+    });
   }
 
   private take(items: (Form | FormFill)[]): void {
@@ -357,7 +371,7 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
       this.fillUpFramePending = false;
       if (!this.fillUp) return;
       if (this.element.scrollHeight <= this.element.clientHeight) {
-        this.next();
+        this.nextSoon();
       } else {
         this.fillUp.unsubscribe();
         this.fillUp = null;
@@ -369,7 +383,7 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
     this.measure();
     this.place();
     if (!this.scrollHandlingEnabled() || this.channelData?.isRequesting) return;
-    if (nearEnd(this.element)) this.next();
+    if (nearEnd(this.element)) this.nextSoon();
   }
 
   open(entry: Form | FormFill): void {
