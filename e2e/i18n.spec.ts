@@ -28,6 +28,15 @@ test('an account whose language is English switches the interface to English', a
   await expect(page.getByText('Passwort speichern', { exact: true })).toHaveCount(0);
 });
 
+test("a chat's day separators take the weekday names of an account's language", async ({ page, server }) => {
+  const release = await loggedInWithLateLanguage(page, server, 'it');
+  await page.goto('/#/chat/chat/3');
+  release();
+  await expect(page.getByTestId('chat-day').first()).toHaveText(
+    /^(lunedì|martedì|mercoledì|giovedì|venerdì|sabato|domenica), \d\d\.\d\d\.\d{4}$/,
+  );
+});
+
 // Each language's table is a script of its own, told apart here by its "forgot_password" text.
 const FORGOT_PASSWORD: Record<string, string> = {
   de: 'Passwort vergessen',

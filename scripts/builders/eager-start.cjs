@@ -128,7 +128,7 @@ const STATS = 'browser-stats.json';
  * screen's scripts and the texts of the device's language while the page still loads and compiles
  * the main script. The app's own rule (`firstScreen.script`, its `fetchFirstScreen`) picks the
  * parts; each part's scripts are those of its sources (`firstScreen.parts`) with what they import,
- * a language's those of its texts file in `firstScreen.texts`. Returns the script's size.
+ * a language's those of its texts module in `firstScreen.texts`. Returns the script's size.
  */
 async function writeFirstScreenFetches(root, dir, config, startFiles) {
   const stats = JSON.parse(await readFile(path.join(dir, STATS), 'utf8'));
@@ -150,13 +150,9 @@ async function writeFirstScreenFetches(root, dir, config, startFiles) {
   const parts = Object.fromEntries(
     Object.entries(config.parts).map(([part, sources]) => [part, scriptsOf(sources)]),
   );
-  const textsDir = config.texts.replace(/\/$/, '') + '/';
-  const texts = {};
-  for (const source of chunkOf.keys()) {
-    const language = source.startsWith(textsDir) && /^(\w+)\.json$/.exec(source.slice(textsDir.length))?.[1];
-    if (language) texts[language] = scriptsOf([source]);
-  }
-  if (!Object.keys(texts).length) throw new Error(`no texts found in ${config.texts}`);
+  const texts = Object.fromEntries(
+    Object.entries(config.texts).map(([language, source]) => [language, scriptsOf([source])]),
+  );
   const esbuild = require('esbuild');
   const call = `fetchFirstScreen(${JSON.stringify({ parts, texts })})`;
   const result = await esbuild.build({

@@ -4,12 +4,15 @@ export type TranslationTexts = Record<string, Record<string, string>>;
 /** The languages the built-in table has. */
 export const TRANSLATION_LANGUAGES = ['de', 'en', 'fr', 'it'] as const;
 
-/** Each language is a chunk of its own: only the one in use is loaded. */
+/**
+ * Each language is a chunk of its own: only the one in use is loaded; the others bring their date
+ * formats, which the app's own locale has from the start.
+ */
 export const TranslationTableLoaders: Record<string, () => Promise<{ default: TranslationTexts }>> = {
   de: () => import('./de.json'),
-  en: () => import('./en.json'),
-  fr: () => import('./fr.json'),
-  it: () => import('./it.json'),
+  en: () => import('./en-texts'),
+  fr: () => import('./fr-texts'),
+  it: () => import('./it-texts'),
 };
 
 /**
