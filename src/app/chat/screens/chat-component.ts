@@ -60,6 +60,7 @@ import { ChatMessagePayload } from '../models/chat-message-payload';
 import { ChatSearchResult } from '../models/chat-search-result';
 import { ChatSyncRecord } from '../models/chat-sync-record';
 import { AudioRecorderService } from '../services/audio-recorder-service';
+import { ChatReadConfirmations } from '../services/chat-read-confirmations';
 import { ChatService } from '../services/chat-service';
 import { messageBody, nothingToSend } from '../services/chat-message-rules';
 import { ChatRow, conversationRows } from '../services/conversation-rows';
@@ -157,6 +158,9 @@ export class ChatComponent implements OnInit {
   private polling: Subscription | null = null;
   private pollStart: ReturnType<typeof setTimeout> | undefined;
   private left = false;
+  private readonly confirmations = new ChatReadConfirmations(() =>
+    this.chatService.confirmChatMessagesRead$(this._chatId).subscribe({ error: () => undefined }),
+  );
 
   readonly isGroup = computed(() => this.chat()?.category === 'group');
   readonly ready = computed(() => !!this.chat() && !!this.owner());
@@ -347,6 +351,7 @@ export class ChatComponent implements OnInit {
     } else this.startPolling();
     this.destroyRef.onDestroy(() => {
       this.left = true;
+      this.confirmations.stop();
       cancelAnimationFrame(frame);
       clearTimeout(this.pollStart);
       this.polling?.unsubscribe();
@@ -440,16 +445,12 @@ export class ChatComponent implements OnInit {
   }
 
   /** A longer list replaces the shown one; an unchanged poll re-renders nothing. */
-  private take(list: readonly ChatListItem[], confirm: boolean): void {
+  private take(list: readonly ChatListItem[], confirm: boolean | 'idle'): void {
     if (list.length) this.initialLoading.set(true);
     // the service never changes a list it handed out: no copy of the whole conversation per page
     this.messages.set(list);
-    // the confirmation goes out in a task of its own, not in the one that takes a page
-    if (confirm)
-      setTimeout(() => {
-        if (!this.left)
-          this.chatService.confirmChatMessagesRead$(this._chatId).subscribe({ error: () => undefined });
-      });
+    if (confirm === 'idle') this.confirmations.whenIdle();
+    else if (confirm) this.confirmations.soon();
   }
 
   scrollBottom(animated = false, forced = false, target?: number): void {

@@ -52,8 +52,11 @@ export interface ChatListHost {
   openingAt(): number | null;
   optionsOpen(): boolean;
   left(): boolean;
-  /** Takes a longer list as the shown one, with the read confirmation when asked. */
-  take(list: readonly ChatListItem[], confirm: boolean): void;
+  /**
+   * Takes a longer list as the shown one, with the read confirmation when asked: at once, or
+   * for an older page once the page has a moment (paging goes on meanwhile).
+   */
+  take(list: readonly ChatListItem[], confirm: boolean | 'idle'): void;
 }
 
 /**
@@ -311,7 +314,7 @@ export class ChatListView {
         this.anchor = anchor;
         this._scrollLock = true;
         this.holdWindow = true;
-        this.host.take(answer, true);
+        this.host.take(answer, 'idle');
         requestAnimationFrame(() => {
           // with no row drawn to hold on to, the page only grew the list above the screen
           if (!anchor) list.scrollTop = list.scrollHeight - fromEnd;
