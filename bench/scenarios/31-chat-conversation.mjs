@@ -50,7 +50,8 @@ function pageToOldest(page, total) {
           times.push(now - last);
           last = now;
           if (list.scrollTop > 0) list.scrollTop = 0;
-          if (count() >= total || now - started > 240000) done({ times, count: count() });
+          if (count() >= total || now - started > 240000)
+            done({ times, count: count(), took: now - started });
           else requestAnimationFrame(step);
         };
         list.scrollTop = 0;
@@ -146,6 +147,11 @@ export async function run(bench) {
         name: `paging to the oldest (${paging.count} entries): longest task (ms)`,
         value: pagingLongest,
         floor: floor.longest,
+      });
+      rows.push({
+        name: 'paging to the oldest: time to the oldest entry (ms)',
+        value: Math.round(paging.took),
+        why: 'the trip itself, which a static page does not make',
       });
       rows.push({
         name: 'paging to the oldest: frame time median (ms)',
