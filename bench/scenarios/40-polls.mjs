@@ -25,24 +25,37 @@ async function longestTask(page, action) {
   return longestTaskSince(page);
 }
 
+/** Starts the app on the settings, where the more menu holds the polls item, at full speed. */
+function toSettings(session, url) {
+  const { page } = session;
+  return prepare(
+    session,
+    async () => {
+      await page.goto(url + '/#/settings');
+      await page.getByTestId('navigation-more').waitFor();
+      await featuresStarted(page);
+    },
+    { featuresSeen: true },
+  );
+}
+
+/** The polls item, shown by a tap on the more menu. */
+async function pollsItem(page) {
+  await page.getByTestId('navigation-more').click();
+  const item = page.getByTestId('navigation-item-velunta_poll');
+  await item.waitFor();
+  return item;
+}
+
 /** The open, a tab switch and a refresh; `keep` gets the page after the open has settled. */
 async function measure(slowPage, browser, url, keep) {
   const session = await loggedInPage(slowPage, browser, url);
   const { page, context } = session;
   try {
-    await page.clock.install();
-    await prepare(
-      session,
-      async () => {
-        await page.goto(url + '/#/settings');
-        await page.getByTestId('navigation-more').waitFor();
-        await featuresStarted(page);
-      },
-      { featuresSeen: true },
-    );
-    await page.getByTestId('navigation-more').click();
-    const item = page.getByTestId('navigation-item-velunta_poll');
-    await item.waitFor();
+    // the open runs on the page's own timers and frames: the test clock's stand-ins would fire the
+    // app's frames and the measuring's own later than the browser paints
+    await toSettings(session, url);
+    const item = await pollsItem(page);
     const open = await profiled(page, '40-open', () => tapToFirst(page, item, ROW));
     await page.getByTestId('poll-tab-2').waitFor();
     await settle(page, { limitMs: 500 });
@@ -50,6 +63,15 @@ async function measure(slowPage, browser, url, keep) {
       await keep(page);
       await settle(page, { limitMs: 500 });
     }
+    // the refresh needs the test clock from the app's start on: the page starts again with it
+    await page.goto('about:blank');
+    await page.clock.install();
+    await toSettings(session, url);
+    await session.fullSpeed(async () => {
+      await (await pollsItem(page)).click();
+      await page.getByTestId('poll-tab-2').waitFor();
+      await settle(page, { quietMs: 500, limitMs: 3000 });
+    });
     const tab = await profiled(page, '40-tab', () =>
       longestTask(page, () => page.getByTestId('poll-tab-2').click()),
     );
