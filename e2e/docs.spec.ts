@@ -124,6 +124,13 @@ test('a folder of 300 files shows its rows wherever the list is scrolled, in eit
   await scrollTo('top');
   await page.getByTestId('docs-direction').click();
   await expect(names(page).filter({ hasText: 'Dokument' }).first()).toHaveText('Dokument 00300.pdf');
+  // the drawn rows out of view too come in the new order, not only those in view
+  const drawn = async () =>
+    (await names(page).filter({ hasText: 'Dokument' }).allTextContents()).map((text) =>
+      Number(/\d{5}/.exec(text)?.[0]),
+    );
+  await expect.poll(async () => (await drawn()).every((number, index) => number === 300 - index)).toBe(true);
+  expect((await drawn()).length).toBeGreaterThan(20);
   await scrollTo('bottom');
   await expect(file('Dokument 00001.pdf')).toBeInViewport();
 

@@ -9,6 +9,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
 } from '@angular/core';
@@ -98,9 +99,24 @@ export class OverviewListComponent implements OnDestroy {
 
   /** Only the rows near the screen are drawn; a new order fills them with the entries now there. */
   readonly window = new ListWindow(DOCS_ROWS_FIRST_STEP, () => this.items().length);
+  /**
+   * A new order of as many entries (a flip) fills the rows in view first; the drawn rows out of
+   * view keep their entries until the frame after, so that no single task refills them all.
+   */
+  private readonly reordered = linkedSignal<DocsFolderItem[], boolean>({
+    source: this.items,
+    computation: (items, previous) =>
+      !!previous && previous.source !== items && previous.source.length === items.length,
+  });
+  private held: DocsFolderItem[] = [];
   readonly shownItems = computed(() => {
     const { start, end } = this.window.range();
-    return this.items().slice(start, end);
+    const fresh = this.items().slice(start, end);
+    const held = this.held;
+    const { first, last } = this.window.inView();
+    if (!this.reordered() || held.length !== fresh.length || last <= first) return (this.held = fresh);
+    const inView = (index: number) => start + index >= first && start + index < last;
+    return (this.held = fresh.map((entry, index) => (inView(index) ? entry : held[index])));
   });
 
   private readonly listElement = viewChild<ElementRef<HTMLElement>>('list');
@@ -118,6 +134,11 @@ export class OverviewListComponent implements OnDestroy {
       this.deleteItems.splice(0, this.deleteItems.length, ...kept);
       this.service.deleteItems = this.deleteItems;
       this.marked.set(new Set(kept.map((file) => file.id)));
+    });
+    effect((onCleanup) => {
+      if (!this.reordered()) return;
+      const frame = requestAnimationFrame(() => this.reordered.set(false));
+      onCleanup(() => cancelAnimationFrame(frame));
     });
     // rows drawn anew (a new order, a move) are measured again: their heights place the others
     effect(() => {

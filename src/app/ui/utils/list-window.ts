@@ -20,6 +20,7 @@ export class ListWindow {
   /** Frames waited for rows in view to be shown, so that a list off screen is not awaited forever. */
   private waits = 0;
   private readonly onScroll = () => this.schedule();
+  private shown = { first: 0, last: 0 };
 
   /** `first` rows of `count` entries are drawn before anything is measured. */
   constructor(
@@ -104,6 +105,7 @@ export class ListWindow {
     if (size !== this.size()) this.size.set(size);
     const first = Math.floor((view.top - box.top) / height);
     const last = Math.ceil((view.bottom - box.top) / height);
+    this.shown = { first, last };
     const { start, end } = this.range();
     // the drawn rows move by a few at a time, once the view nears their edge: a move on every
     // frame of a scroll would cost each frame some work, a move by a screen one frame much
@@ -111,6 +113,11 @@ export class ListWindow {
     const nearStart = start > 0 && first - start < screen - step;
     const nearEnd = end < this.count() && end - last < screen - step;
     if (nearStart || nearEnd || first < start || last > end) this.start.set(Math.max(0, first - screen));
+  }
+
+  /** The entries in view at the last look, by their place in the list (end excluded). */
+  inView(): { first: number; last: number } {
+    return this.shown;
   }
 
   /**
