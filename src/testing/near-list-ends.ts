@@ -29,7 +29,14 @@ export function nearListEnds() {
     /** Reports the watched marks as near until the drawing settles (or `far` is set). */
     settle(fixture: { detectChanges(): void }) {
       for (let round = 0; round < 500 && !state.far; round++) {
-        const pending = observers.filter((entry) => entry.marks.length);
+        let pending = observers.filter((entry) => entry.marks.length);
+        // a watch that begins a frame or two later (on fake timers) is let begin
+        for (let frame = 0; frame < 3 && !pending.length && vi.isFakeTimers(); frame++) {
+          vi.advanceTimersToNextFrame();
+          vi.advanceTimersByTime(0);
+          fixture.detectChanges();
+          pending = observers.filter((entry) => entry.marks.length);
+        }
         if (!pending.length) break;
         for (const entry of pending) {
           const marks = entry.marks;

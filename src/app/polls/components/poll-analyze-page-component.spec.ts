@@ -82,6 +82,7 @@ describe('PollAnalyzePageComponent', () => {
 
   it('draws the first choosers of a long item with the tap and the others, per option in order, as they come near', () => {
     const ends = nearListEnds();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       // 30 people chose option 1, 30 option 2; user 0 twice (only the first answer counts)
       const answers = Array.from({ length: 60 }, (_, i) => ({
@@ -127,6 +128,7 @@ describe('PollAnalyzePageComponent', () => {
       fixture.detectChanges();
       expect(perOption()).toEqual([CHOOSERS_FIRST, 0]);
     } finally {
+      vi.useRealTimers();
       ends.restore();
     }
   });

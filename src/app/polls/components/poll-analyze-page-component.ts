@@ -328,7 +328,8 @@ export class PollAnalyzePageComponent {
     // the mark moves to the next option once an option's rows are all drawn
     effect(() => {
       const mark = this.choosersEnd()?.nativeElement;
-      if (mark) this.choosersWatch.watch(mark);
+      // the first choosers fill the screen: the watch for more can wait for them to be shown
+      if (mark) this.choosersWatch.watch(mark, { nextFrame: true });
       else this.choosersWatch.stop();
     });
     inject(DestroyRef).onDestroy(() => {

@@ -298,7 +298,8 @@ export class PollOverviewComponent {
     );
     subscriptions.add(inject(ContactService).contacts$.subscribe((list) => this.contacts.set([...list])));
     const frame = requestAnimationFrame(() => this.headerReady.set(true));
-    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement));
+    // the first rows fill the screen: the watch for more can wait for them to be shown
+    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement, { nextFrame: true }));
     // a new list or filter may leave the end of the drawn rows near the screen
     effect(() => {
       this.shownPolls();

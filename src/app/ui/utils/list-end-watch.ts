@@ -15,10 +15,17 @@ export function scrollParent(element: HTMLElement): HTMLElement | null {
 export class ListEndWatch {
   private observer: IntersectionObserver | null = null;
   private mark: HTMLElement | null = null;
+  /** Set while a watch waits for its frame; its first observation reports the state then. */
+  private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly near: () => boolean) {}
 
-  watch(mark: HTMLElement): void {
+  /**
+   * With `nextFrame`, the watch begins a frame later: the look for the scroll area reads the
+   * page's styles, which the task drawing the list would otherwise have to work out at once.
+   */
+  watch(mark: HTMLElement, { nextFrame = false } = {}): void {
     this.stop();
     this.mark = mark;
     // without the observer (old web views) the list is drawn whole
@@ -26,6 +33,20 @@ export class ListEndWatch {
       this.recheck();
       return;
     }
+    if (nextFrame) {
+      this.frame = requestAnimationFrame(() => {
+        // after the frame: its styles are worked out by then
+        this.timer = setTimeout(() => {
+          this.frame = 0;
+          this.observe(mark);
+        });
+      });
+      return;
+    }
+    this.observe(mark);
+  }
+
+  private observe(mark: HTMLElement): void {
     this.observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting) && this.near()) this.recheck();
@@ -37,7 +58,7 @@ export class ListEndWatch {
 
   /** Looks again at the next frame, as after the list changed. */
   recheck(): void {
-    if (!this.mark) return;
+    if (!this.mark || this.frame) return;
     if (!this.observer) {
       while (this.near());
       return;
@@ -48,6 +69,9 @@ export class ListEndWatch {
   }
 
   stop(): void {
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.frame = 0;
     this.observer?.disconnect();
     this.observer = null;
     this.mark = null;
