@@ -254,13 +254,13 @@ export class DetailPostItemComponent implements OnInit {
   /**
    * What the post's first drawing does not need comes in steps after it, a task each, so that no
    * step blocks a slide for long: first the address and the header's copy of the edit bar (which
-   * fades in later), then the report options, then the comment list below the text, then the
-   * language choice (a long list of its own).
+   * fades in later), then the comment list below the text, which draws its first threads while
+   * the last steps come: the report options, then the language choice (a long list of its own).
    */
   private readonly drawStep = signal(0);
   readonly afterFirstDrawing = computed(() => this.drawStep() >= 1);
-  readonly reportsDrawn = computed(() => this.drawStep() >= 2);
-  readonly commentsDrawn = computed(() => this.drawStep() >= 3);
+  readonly commentsDrawn = computed(() => this.drawStep() >= 2);
+  readonly reportsDrawn = computed(() => this.drawStep() >= 3);
   readonly languagesDrawn = computed(() => this.drawStep() >= 4);
   readonly isPlainText = isPlainText;
   /** Two columns from this width; the comment list of the other layout is not built. */
