@@ -128,13 +128,15 @@ test.describe('the frame', () => {
       // the features' start has sent and got its requests: none of them answers after the check
       await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
       await page.waitForLoadState('networkidle');
-      // the clock also runs while the page starts, a few seconds on a busy machine
-      await page.clock.runFor(35_000);
+      // the clock also runs while the page starts, many seconds on a busy machine: the check
+      // counts from the app's start, which came before this point and after the page's
+      const started = await page.evaluate(() => performance.now());
+      await page.clock.runFor(Math.max(0, 35_000 - started));
       expect(await server.requests('/api/ping/')).toHaveLength(0);
       // the server is gone for every other request too, from before the check: any answer of it,
       // also to a request the features send late in their start, would take the bar away
       await page.route(/\/api\/(?!ping\/)/, (route) => route.abort());
-      await page.clock.runFor(5_000);
+      await page.clock.runFor(5_000 + started);
       await expect.poll(async () => (await server.requests('/api/ping/')).length).toBe(1);
       await page.clock.runFor(20_000);
       await expect(page.getByTestId('api-offline')).toHaveText('Bitte prüfe deine Internetverbindung');
