@@ -1,9 +1,7 @@
-import { ApplicationConfig, inject } from '@angular/core';
+import { ApplicationConfig, Injector, Signal, inject, signal } from '@angular/core';
 import { environment } from '../environments/environment';
-import { ContactOverlayFrameComponent } from './account/components/contact-overlay-frame-component';
-import { ContactService } from './account/services/contact-service';
 import { APP_ROUTES } from './app-routes';
-import { AppreciationOverlayComponent } from './cards/components/appreciation-overlay-component';
+import { loadHeaderOverlays } from './first-screen';
 import { CHAT_ROUTES } from './chat/chat-routes';
 import { provideBaseChild, provideBaseRoot } from './core/base-providers';
 import { FEATURES_LOADER, HEADER_OVERLAYS, HeaderOverlays } from './core/base-tokens';
@@ -35,11 +33,16 @@ export const appConfig: ApplicationConfig = {
     { provide: FEATURES_LOADER, useValue: () => import('./feature-services') },
     {
       provide: HEADER_OVERLAYS,
-      useFactory: (): HeaderOverlays => ({
-        contacts: inject(ContactService),
-        contact: ContactOverlayFrameComponent,
-        card: AppreciationOverlayComponent,
-      }),
+      useFactory: (): Signal<HeaderOverlays | null> => {
+        const injector = inject(Injector);
+        const overlays = signal<HeaderOverlays | null>(null);
+        // the contact and card overlays with their services are a script of their own
+        loadHeaderOverlays().then(
+          (loaded) => overlays.set(loaded.headerOverlays(injector)),
+          () => undefined,
+        );
+        return overlays.asReadonly();
+      },
     },
   ],
 };

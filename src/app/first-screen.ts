@@ -28,11 +28,14 @@ export const newsHome = screenLoader(() =>
   ),
 );
 
+/** The contact and card overlays the header lays over every screen, with their services. */
+export const loadHeaderOverlays = () => import('./header-overlays');
+
 // the build fetches the same parts' scripts from the page before the main script (angular.json)
 const PART_LOADERS: Record<FirstScreenPart, () => unknown> = {
   login: loginScreen,
   home: newsHome,
-  bars: loadFrameBars,
+  bars: () => Promise.all([loadFrameBars(), loadHeaderOverlays()]),
 };
 
 /**

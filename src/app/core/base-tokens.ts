@@ -1,4 +1,4 @@
-import { InjectionToken, Injector, Type } from '@angular/core';
+import { InjectionToken, Injector, Signal, Type } from '@angular/core';
 import { Observable } from 'rxjs';
 import { EnvironmentSettings } from './models/environment-settings';
 import { NavigationItem } from './models/navigation-item';
@@ -36,7 +36,8 @@ export interface HeaderOverlays {
   /** The full-screen card, shown while the cards have one open. */
   readonly card: Type<unknown>;
 }
-export const HEADER_OVERLAYS = new InjectionToken<HeaderOverlays>('HEADER_OVERLAYS');
+/** The overlays, null until their script is there: it loads apart from the start's. */
+export const HEADER_OVERLAYS = new InjectionToken<Signal<HeaderOverlays | null>>('HEADER_OVERLAYS');
 
 /** The features' root services with their start, as the app's features script gives them. */
 export interface Features {

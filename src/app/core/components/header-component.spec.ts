@@ -104,6 +104,8 @@ interface Options {
   environment?: EnvironmentSettings;
   /** Runs before the header exists. */
   before?: () => void;
+  /** The overlays' script is not there until `loadOverlays` is called. */
+  lateOverlays?: boolean;
 }
 
 const setting = (key: string, content: string): ServerSetting => ({
@@ -126,6 +128,8 @@ function setUp(options: Options = {}) {
     contactDetail$: (_id: number, _refresh?: boolean) => new BehaviorSubject<OverlayContact | null>(null),
     contactDetailFailed$: new Subject<number>(),
   };
+  const loaded = { contacts: details, contact: FakeContactOverlay, card: FakeCard };
+  const overlays = signal<typeof loaded | null>(options.lateOverlays ? null : loaded);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
@@ -137,10 +141,7 @@ function setUp(options: Options = {}) {
       { provide: SettingsService, useValue: settings },
       { provide: UserProfileService, useValue: { account$ } },
       { provide: SETTINGS_LOADER, useValue: options.environment ?? {}, multi: true },
-      {
-        provide: HEADER_OVERLAYS,
-        useValue: { contacts: details, contact: FakeContactOverlay, card: FakeCard },
-      },
+      { provide: HEADER_OVERLAYS, useValue: overlays },
     ],
   });
   TestBed.inject(TranslateService).use('de');
@@ -166,6 +167,7 @@ function setUp(options: Options = {}) {
     router: TestBed.inject(Router),
     modal: TestBed.inject(ModalService),
     contacts: Object.assign(details, TestBed.inject(ContactOverlayService)),
+    loadOverlays: () => overlays.set(loaded),
   };
 }
 
@@ -606,6 +608,23 @@ describe('HeaderComponent', () => {
       details.next({ id: 12, first_name: 'Later', last_name: 'Entry' });
       draw();
       expect(fixture.componentInstance.contact()?.first_name).toBe('Fresh');
+    });
+
+    it('a contact asked for before the overlays are there is shown once they are', () => {
+      const { contacts, draw, query, fixture, loadOverlays } = setUp({
+        account: ACCOUNT,
+        lateOverlays: true,
+      });
+      vi.spyOn(contacts, 'contactDetail$').mockReturnValue(
+        new BehaviorSubject<OverlayContact | null>({ id: 12, first_name: 'Early', last_name: 'Tap' }),
+      );
+      contacts.contactDetailOverlay$.next(12);
+      draw();
+      expect(query('header-contact-overlay')).toBeNull();
+      loadOverlays();
+      draw();
+      expect(fixture.componentInstance.contactShown()).toBe(true);
+      expect(query('contact-name')?.textContent).toContain('Early Tap');
     });
 
     it('a detail that fails to load closes the area and says so', () => {

@@ -9,8 +9,10 @@ import {
   ViewContainerRef,
   WritableSignal,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { NavigationCancel, NavigationStart, Router, RouterLink } from '@angular/router';
@@ -83,7 +85,16 @@ export class HeaderComponent implements OnInit, AfterViewInit {
   private readonly modal = inject(ModalService);
   private readonly contactOverlay = inject(ContactOverlayService);
   /** Without them (a test, a frame of its own) nothing is laid over the screens. */
-  readonly overlays = inject(HEADER_OVERLAYS, { optional: true });
+  private readonly givenOverlays = inject(HEADER_OVERLAYS, { optional: true });
+  readonly overlays = computed(() => this.givenOverlays?.() ?? null);
+  /** A contact asked for before the overlays' script was there; shown once it is. */
+  private waitingContact: { id: number | string | null | undefined } | null = null;
+  private readonly showWaitingContact = effect(() => {
+    if (!this.overlays() || !this.waitingContact) return;
+    const { id } = this.waitingContact;
+    this.waitingContact = null;
+    untracked(() => this.receiveContact(id));
+  });
   private readonly environment = inject(EnvironmentService).settings;
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -276,8 +287,12 @@ export class HeaderComponent implements OnInit, AfterViewInit {
     const own = this.account()?.id;
     const isOwn = own !== undefined && own !== null && String(id) === String(own);
     if (this.environment.disabledContacts === true && id && !isOwn) return;
-    const contacts = this.overlays?.contacts;
-    if (!contacts) return;
+    if (!this.givenOverlays) return;
+    const contacts = this.overlays()?.contacts;
+    if (!contacts) {
+      this.waitingContact = { id };
+      return;
+    }
     if (id && contactIdOf(id) === null) {
       LOG.warn.log({ origin: 'HeaderComponent', action: 'contact', message: 'not a contact id' }, id);
       return;
