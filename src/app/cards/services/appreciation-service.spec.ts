@@ -11,7 +11,7 @@ import { AppreciationService, appreciationForm } from './appreciation-service';
 const card = (id: number) => ({ id, title: `c${id}` }) as Appreciation;
 
 function setUp(content: string | null = '1', account: Partial<Account> | null = { id: 1 }) {
-  const { providers } = featureSwitchStubs('EXTENSIONS_VELUNTA_APPRECIATION', { content });
+  const { providers, emit } = featureSwitchStubs('EXTENSIONS_VELUNTA_APPRECIATION', { content });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -23,7 +23,7 @@ function setUp(content: string | null = '1', account: Partial<Account> | null = 
   if (account) TestBed.inject(UserProfileService).account$.next(account as Account);
   const service = TestBed.inject(AppreciationService);
   const backend = TestBed.inject(HttpTestingController);
-  return { service, backend };
+  return { service, backend, emit };
 }
 
 describe('AppreciationService', () => {
@@ -46,6 +46,23 @@ describe('AppreciationService', () => {
   ])('the create right of %j is %s', (account, can) => {
     const { service } = setUp('1', account);
     expect(service.canCreate$.value).toBe(can);
+  });
+
+  it('lists asked for before the settings switch the cards on load once they do', () => {
+    const { service, backend, emit } = setUp(null);
+    service.update();
+    const lists = () =>
+      backend
+        .match((r) => r.url === '/api/appreciations/')
+        .map((r) => r.request.params.keys().join() || 'received')
+        .sort();
+    expect(lists()).toEqual([]);
+    backend.match(() => true);
+    emit('1');
+    expect(lists()).toEqual(['created', 'received', 'unread', 'unread']);
+    // asked once: later settings ask nothing more than the first load did
+    emit('1');
+    expect(lists()).toEqual([]);
   });
 
   it('a failed load of the received cards is kept until they load; a failed unread load is not', () => {

@@ -43,6 +43,8 @@ export class AppreciationService {
   private active = false;
   private currentAccount: Account | null = null;
   private firstLoadDone = false;
+  /** A screen asked for the lists before the settings had switched the cards on. */
+  private updateWanted = false;
 
   readonly isActive$ = new BehaviorSubject<boolean>(false);
   readonly canCreate$ = new BehaviorSubject<boolean>(false);
@@ -67,7 +69,9 @@ export class AppreciationService {
     this.settings.settings$.subscribe(() => {
       this.active = this.settings.getContentByKey(APPRECIATION_SETTING_KEY, '0') === '1';
       this.isActive$.next(this.active);
-      if (this.active) this.firstLoad();
+      if (!this.active) return;
+      this.firstLoad();
+      if (this.updateWanted) this.update();
     });
     inject(UserProfileService).account$.subscribe((account) => (this.account = account));
   }
@@ -88,6 +92,8 @@ export class AppreciationService {
   }
 
   update(): void {
+    // the cards screen opened first asks before the settings have come
+    this.updateWanted = !this.active;
     this.updateColorThemes();
     this.updateIcons();
     this.updateAppreciations(updateAppreciationState.created);
