@@ -2,31 +2,34 @@ import { Page } from '@playwright/test';
 import { expect, loginAs, test, TestServer } from './support/fixtures';
 import { bigPageFillAddress } from './support/forms-app';
 
-/** Logs in as the French-speaking user whose account answers only after the first screen is drawn. */
-async function lateFrenchAccount(page: Page, server: TestServer): Promise<void> {
+/**
+ * Logs in as the French-speaking user whose account answers only once `release` is called, after
+ * the walk has seen the first screen drawn: a fixed delay may pass before a busy machine draws it.
+ */
+async function lateFrenchAccount(page: Page, server: TestServer): Promise<() => void> {
   const token = await loginAs(page, server, 'claire.dubois');
   const account = await (
     await fetch(`${server.url}/api/whoami/`, { headers: { Authorization: `Bearer ${token}` } })
   ).json();
   expect(account.language).toBe('fr');
-  await server.control('fail', {
-    path: '/api/whoami/',
-    method: 'GET',
-    status: 200,
-    body: account,
-    times: 1,
-    delay: 3000,
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/whoami/', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
   });
+  return release;
 }
 
 test('the documents search, opened by its address, reads French once the late account arrives', async ({
   page,
   server,
 }) => {
-  await lateFrenchAccount(page, server);
+  const release = await lateFrenchAccount(page, server);
   await page.goto('/#/documents');
   const search = page.locator('vel-docs-search-bar input');
   await expect(search).toHaveAttribute('placeholder', 'Dokumente');
+  release();
   await expect(search).toHaveAttribute('placeholder', 'Documents');
   await expect(page.getByTestId('navigation-item-start')).toContainText('Accueil');
 });
@@ -35,9 +38,10 @@ test('the folder creation, opened by its address, names its rights in French onc
   page,
   server,
 }) => {
-  await lateFrenchAccount(page, server);
+  const release = await lateFrenchAccount(page, server);
   await page.goto('/#/documents/4/folder_create');
   await expect(page.getByTestId('docs-folder-create')).toContainText('Rechte');
+  release();
   await expect(page.getByTestId('docs-folder-create')).toContainText("Droits d'accès");
 });
 
@@ -72,11 +76,12 @@ test.describe('feature screens opened by their address while the account answers
   for (const [name, address, french, german] of screens) {
     test(`the ${name} turns French once the account arrives`, async ({ page, server }) => {
       const hash = typeof address === 'string' ? address : await address(server);
-      await lateFrenchAccount(page, server);
+      const release = await lateFrenchAccount(page, server);
       await page.goto('/' + hash);
       const has = (text: string) => async () =>
         (await screenTexts(page)).replace(/\s+/g, ' ').toLowerCase().includes(text.toLowerCase());
       await expect.poll(has(german)).toBe(true);
+      release();
       await expect.poll(has(french), { timeout: 10_000 }).toBe(true);
       expect(await has(german)()).toBe(false);
     });
