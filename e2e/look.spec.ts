@@ -191,6 +191,10 @@ test.describe('offline', () => {
     // the features start in idle time after the first screen: their first answers come before the check
     await page.clock.runFor(1_000);
     await page.waitForLoadState('networkidle');
+    // an answer after the failed check would take the bar away, also one to a request the features
+    // send late in their start on a busy machine: the server is gone for them until the bar has shown
+    const others = /\/api\/(?!ping\/)/;
+    await page.route(others, (route) => route.abort());
     await page.clock.runFor(40_000);
     const bar = page.getByTestId('api-offline');
     await expect(bar).toBeVisible();
@@ -212,6 +216,7 @@ test.describe('offline', () => {
     await screen.getByTestId('connection-error-close').click();
     await expect(screen).toHaveCount(0);
     await context.setOffline(false);
+    await page.unroute(others);
 
     // the next answer of the server, well before the next check, takes the bar away
     await page.getByTestId('navigation-item-contaxts').click();
