@@ -1,25 +1,13 @@
 import { Page } from '@playwright/test';
-import { expect, loginAs, test, TestServer } from './support/fixtures';
+import { expect, loggedInWithLateLanguage, test, TestServer } from './support/fixtures';
 import { bigPageFillAddress } from './support/forms-app';
 
 /**
  * Logs in as the French-speaking user whose account answers only once `release` is called, after
  * the walk has seen the first screen drawn: a fixed delay may pass before a busy machine draws it.
  */
-async function lateFrenchAccount(page: Page, server: TestServer): Promise<() => void> {
-  const token = await loginAs(page, server, 'claire.dubois');
-  const account = await (
-    await fetch(`${server.url}/api/whoami/`, { headers: { Authorization: `Bearer ${token}` } })
-  ).json();
-  expect(account.language).toBe('fr');
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route('**/api/whoami/', async (route) => {
-    if (route.request().method() === 'GET') await held;
-    await route.continue();
-  });
-  return release;
-}
+const lateFrenchAccount = (page: Page, server: TestServer) =>
+  loggedInWithLateLanguage(page, server, 'fr', 'claire.dubois');
 
 test('the documents search, opened by its address, reads French once the late account arrives', async ({
   page,

@@ -178,10 +178,15 @@ export async function loginAs(page: Page, server: TestServer, username = 'anna.m
   return token.access_token;
 }
 
-/** Logs in as anna.meier with the account's `language`, its record held back until `release` is called. */
-export async function loggedInWithLateLanguage(page: Page, server: TestServer, language: string) {
-  await server.set('user', { username: 'anna.meier', language });
-  await loginAs(page, server);
+/** Logs in as `username` with the account's `language`, its record held back until `release` is called. */
+export async function loggedInWithLateLanguage(
+  page: Page,
+  server: TestServer,
+  language: string,
+  username = 'anna.meier',
+) {
+  await server.set('user', { username, language });
+  await loginAs(page, server, username);
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
   await page.route('**/api/whoami/', async (route) => {
