@@ -1,8 +1,9 @@
 import { HttpRequest } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { testTimeline, testTimeslot, timelineTestBed } from '../../../testing/timeline-records';
-import { TimelineCategory, TimeslotType } from '../models/timeline-enums';
+import { TimelineCategory, TimeslotDirection, TimeslotType } from '../models/timeline-enums';
 import { TimelineService } from './timeline-service';
 
 function setUp() {
@@ -221,6 +222,41 @@ describe('TimelineService requests', () => {
     service.startedTimeslotsGetPaged$(3, new Date()).subscribe();
     expect(http.match(timeslots)).toHaveLength(2);
     vi.useRealTimers();
+  });
+
+  it('the tap on the timeline asks the running timeslots and the first page at once; the list’s same questions take the answers', async () => {
+    const { service, http, timeslots, store } = setUp();
+    store.selectTimeline(-1);
+    vi.spyOn(service, 'canActivate').mockReturnValue(true);
+    const router = TestBed.inject(Router);
+    const tap = async () => {
+      await router.navigateByUrl('/chat').catch(() => undefined);
+      await router.navigateByUrl('/timeline').catch(() => undefined);
+    };
+    await tap();
+    const asked = http.match(timeslots);
+    expect(asked.map((r) => r.request.params.get('started'))).toEqual(['true', null]);
+    asked[1].flush([testTimeslot(1)]);
+    // the route's guard and the list's first page
+    service.askStartedAhead();
+    const first = {
+      per_page: 50,
+      direction: TimeslotDirection.future,
+      owned_only: false,
+      category: TimelineCategory.events,
+    };
+    expect((await service.updateTimeslots(first)).map((s) => s.id)).toEqual([1]);
+    http.expectNone(timeslots);
+    expect(store.stateById(-1)!.slots.map((s) => s.id)).toEqual([1]);
+    // another question first, such as a reload after a save, asks itself and leaves the page unused
+    await tap();
+    http.match(timeslots).forEach((r) => r.flush([testTimeslot(2)]));
+    const other = service.updateTimeslots({ ...first, origin: 4 });
+    http.expectOne(timeslots).flush([]);
+    await other;
+    const again = service.updateTimeslots(first);
+    http.expectOne(timeslots).flush([]);
+    await again;
   });
 
   it('reloads the event’s timelines after a save that brought occurrences, and not otherwise', () => {

@@ -1,11 +1,14 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import {
   EMPTY,
   Observable,
   Subject,
   delay,
   expand,
+  filter,
   firstValueFrom,
+  from,
   map,
   merge,
   reduce,
@@ -99,6 +102,7 @@ export class TimelineService {
   private _initializedAttachments = false;
   private attachementOverviewComponent: Type<unknown> | null = null;
   private _isUpdatingTimeslots = false;
+  private firstPageAhead: { key: string; at: number; page: Promise<ReceivedTimeslot[] | null> } | null = null;
   private running: Promise<unknown> = Promise.resolve();
   private readonly _last_origin_datetime = new Map<number, Date>();
 
@@ -115,6 +119,15 @@ export class TimelineService {
       if (this._timelineEnabled) this.init();
       else this.cleanup();
     });
+    // the tap on the timeline's item asks for the running timeslots and the first page at once,
+    // before the screen's scripts load: the list draws once both are in, and the first pauses
+    inject(Router)
+      .events.pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe((event) => {
+        if (event.url.split(/[?#]/)[0] !== '/timeline' || !this.canActivate()) return;
+        this.askStartedAhead();
+        this.askFirstPageAhead();
+      });
   }
 
   get store() {
@@ -263,25 +276,56 @@ export class TimelineService {
     if (this._isUpdatingTimeslots) return Promise.reject(TIMESLOTS_BUSY);
     const current = this.store.currentState;
     if (reset) current?.reset();
-    const defaults = (current ?? new TimelineState(pseudoTimeline(this.store.currentCategory))).queryParams;
-    const values: TimeslotQueryParams = { ...defaults, ...params };
+    const { values, http } = this.timeslotRequest(params);
     if (reset || values.page === 1) this.noteOriginDay(params, values);
     this._isUpdatingTimeslots = true;
     const ids = values.timelines?.length ? values.timelines : [PSEUDO_TIMELINE_ID];
+    // the first page asked as the timeline opened serves the first question after it, when it
+    // is the same one; any other question leaves it unused
+    const ahead = this.firstPageAhead;
+    this.firstPageAhead = null;
+    const taken = !reset && ahead?.key === http.toString() && Date.now() - ahead.at < AHEAD_KEPT_MS;
+    const answer$ = taken ? from(ahead.page) : this.api.get$<ReceivedTimeslot[] | null>(TIMESLOTS, http);
     const page = firstValueFrom(
-      this.api
-        .get$<ReceivedTimeslot[] | null>(TIMESLOTS, timeslotQuery(values, current?.timeline.search))
-        .pipe(
-          map((answer) => {
-            const slots = normalizeTimeslots(Array.isArray(answer) ? answer : []);
-            this.store.addTimeslots(ids, slots);
-            return sortTimeslots([...slots]);
-          }),
-        ),
+      answer$.pipe(
+        map((answer) => {
+          const slots = normalizeTimeslots(Array.isArray(answer) ? answer : []);
+          this.store.addTimeslots(ids, slots);
+          return sortTimeslots([...slots]);
+        }),
+      ),
       { defaultValue: [] as Timeslot[] },
     ).finally(() => (this._isUpdatingTimeslots = false));
     this.running = page.catch(() => undefined);
     return page;
+  }
+
+  /**
+   * Asks for the first page of the "all" list as the timeline opens, before the screen's scripts
+   * load; the list's own first question takes the answer (`updateTimeslots`).
+   */
+  askFirstPageAhead(): void {
+    if (this.timelineState.store.currentTimelineId !== PSEUDO_TIMELINE_ID) return;
+    const category = this.timelineState.currentCategory;
+    const { http } = this.timeslotRequest({
+      per_page: PAGE_SIZE,
+      direction: TimeslotDirection.future,
+      owned_only: category === TimelineCategory.resources,
+      category,
+    });
+    const page = firstValueFrom(this.api.get$<ReceivedTimeslot[] | null>(TIMESLOTS, http), {
+      defaultValue: null,
+    });
+    page.catch(() => undefined);
+    this.firstPageAhead = { key: http.toString(), at: Date.now(), page };
+  }
+
+  /** The query of a page of the current timeline: its defaults, `params` over them, its search. */
+  private timeslotRequest(params: TimeslotQueryParams) {
+    const current = this.store.currentState;
+    const defaults = (current ?? new TimelineState(pseudoTimeline(this.store.currentCategory))).queryParams;
+    const values: TimeslotQueryParams = { ...defaults, ...params };
+    return { values, http: timeslotQuery(values, current?.timeline.search) };
   }
 
   /** Settles when the paged request under way (if any) has settled. */
@@ -303,9 +347,13 @@ export class TimelineService {
     if (this.timelineState.store.currentTimelineId !== PSEUDO_TIMELINE_ID) return;
     const options = { category: this.timelineState.currentCategory, search: this.timelineState.search };
     const date = new Date();
+    const key = startedKey(PSEUDO_TIMELINE_ID, date, PAGE_SIZE, true, options);
+    // asked at the tap already, and by the route's guard after it: one question
+    const ahead = this.startedAhead;
+    if (ahead?.key === key && Date.now() - ahead.at < AHEAD_KEPT_MS) return;
     const load = this.startedPages$(PSEUDO_TIMELINE_ID, date, PAGE_SIZE, true, options).pipe(shareReplay(1));
     this.startedAhead = {
-      key: startedKey(PSEUDO_TIMELINE_ID, date, PAGE_SIZE, true, options),
+      key,
       at: Date.now(),
       load,
     };
