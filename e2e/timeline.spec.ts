@@ -182,11 +182,18 @@ test.describe('the timeline', () => {
     const list = page.getByTestId('timeline-list--1');
     const area = list.getByTestId('timeline-list-area');
     const entries = list.getByTestId('timeslot-entry');
-    const first = await held(area);
     holdRunning = true;
-    // a later page asks for the running slots again after it
-    await scrollForMore(area, first);
-    await expect.poll(() => heldRunning !== null).toBe(true);
+    // each change of the held slots, such as a later page, asks for the running slots again once
+    // the question before has been answered (the same question is not asked twice at a time)
+    await expect
+      .poll(
+        async () => {
+          await area.evaluate((e) => (e.scrollTop = e.scrollHeight));
+          return heldRunning !== null;
+        },
+        { timeout: 20_000, intervals: [400] },
+      )
+      .toBe(true);
 
     await area.evaluate((e) => (e.scrollTop = 0));
     await expect(list.getByTestId('timeline-month-title').first()).toBeInViewport();
@@ -194,7 +201,19 @@ test.describe('the timeline', () => {
     const id = (await reference.getAttribute('data-timeslot'))!;
     const top = (await reference.boundingBox())!.y;
     await askOlder(list, () => (heldOlder ? 1 : 0));
-    const before = await held(area);
+    // a later page still under way from the scrolling lengthens the list first
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await held(area);
+          const same = now === before;
+          before = now;
+          return same;
+        },
+        { intervals: [700] },
+      )
+      .toBe(true);
     const answer = await heldRunning!.fetch();
     await heldRunning!.fulfill({ response: answer, json: [...((await answer.json()) as Slot[]), running] });
     // the running slot lies far below the view, where the list draws nothing
