@@ -50,6 +50,7 @@ import { eventFormData } from './timeline-form-data';
 import { TimelineState, TimeslotQueryParams } from './timeline-state';
 import { TimelineStateService } from './timeline-state-service';
 import { timeslotQuery } from './timeslot-query';
+import { AskedAhead } from '../utils/asked-ahead';
 
 export { TIMELINE_SETTING_KEY } from '../models/timeline-constants';
 export const TIMELINE_NAVIGATION_ID = velunta_timeline;
@@ -88,7 +89,7 @@ export class TimelineService {
   private readonly persistance = inject(PersistanceService);
   private readonly api = inject(ApiService);
   private readonly timelineState = inject(TimelineStateService);
-  private startedAhead: { key: string; at: number; load: Observable<Timeslot[]> } | null = null;
+  private readonly startedAhead = new AskedAhead<Observable<Timeslot[]>>(AHEAD_KEPT_MS);
   // reached lazily: the attachment machinery is not needed before a host is known
   private readonly injector = inject(Injector);
 
@@ -102,7 +103,7 @@ export class TimelineService {
   private _initializedAttachments = false;
   private attachementOverviewComponent: Type<unknown> | null = null;
   private _isUpdatingTimeslots = false;
-  private firstPageAhead: { key: string; at: number; page: Promise<ReceivedTimeslot[] | null> } | null = null;
+  private readonly firstPageAhead = new AskedAhead<Promise<ReceivedTimeslot[] | null>>(AHEAD_KEPT_MS);
   private running: Promise<unknown> = Promise.resolve();
   private readonly _last_origin_datetime = new Map<number, Date>();
 
@@ -282,10 +283,8 @@ export class TimelineService {
     const ids = values.timelines?.length ? values.timelines : [PSEUDO_TIMELINE_ID];
     // the first page asked as the timeline opened serves the first question after it, when it
     // is the same one; any other question leaves it unused
-    const ahead = this.firstPageAhead;
-    this.firstPageAhead = null;
-    const taken = !reset && ahead?.key === http.toString() && Date.now() - ahead.at < AHEAD_KEPT_MS;
-    const answer$ = taken ? from(ahead.page) : this.api.get$<ReceivedTimeslot[] | null>(TIMESLOTS, http);
+    const ahead = this.firstPageAhead.take(http.toString());
+    const answer$ = ahead && !reset ? from(ahead) : this.api.get$<ReceivedTimeslot[] | null>(TIMESLOTS, http);
     const page = firstValueFrom(
       answer$.pipe(
         map((answer) => {
@@ -317,7 +316,7 @@ export class TimelineService {
       defaultValue: null,
     });
     page.catch(() => undefined);
-    this.firstPageAhead = { key: http.toString(), at: Date.now(), page };
+    this.firstPageAhead.put(http.toString(), page);
   }
 
   /** The query of a page of the current timeline: its defaults, `params` over them, its search. */
@@ -338,7 +337,6 @@ export class TimelineService {
     return this.updateTimeslots();
   }
 
-  /** Timeslots under way on a day, every page joined; pages 500 ms apart. */
   /**
    * Asks for the running timeslots of the "all" list as the timeline opens, while its screen is
    * still loading: the list, once drawn, takes this answer instead of asking the same again.
@@ -349,17 +347,13 @@ export class TimelineService {
     const date = new Date();
     const key = startedKey(PSEUDO_TIMELINE_ID, date, PAGE_SIZE, true, options);
     // asked at the tap already, and by the route's guard after it: one question
-    const ahead = this.startedAhead;
-    if (ahead?.key === key && Date.now() - ahead.at < AHEAD_KEPT_MS) return;
+    if (this.startedAhead.holds(key)) return;
     const load = this.startedPages$(PSEUDO_TIMELINE_ID, date, PAGE_SIZE, true, options).pipe(shareReplay(1));
-    this.startedAhead = {
-      key,
-      at: Date.now(),
-      load,
-    };
+    this.startedAhead.put(key, load);
     load.subscribe({ error: () => undefined });
   }
 
+  /** Timeslots under way on a day, every page joined; pages 500 ms apart. */
   startedTimeslotsGetPaged$(
     timelineId: number,
     date: Date,
@@ -367,11 +361,8 @@ export class TimelineService {
     started = true,
     options: StartedTimeslotOptions = {},
   ): Observable<Timeslot[]> {
-    const ahead = this.startedAhead;
-    this.startedAhead = null;
-    const key = startedKey(timelineId, date, perPage, started, options);
-    if (ahead?.key === key && Date.now() - ahead.at < AHEAD_KEPT_MS) return ahead.load;
-    return this.startedPages$(timelineId, date, perPage, started, options);
+    const ahead = this.startedAhead.take(startedKey(timelineId, date, perPage, started, options));
+    return ahead ?? this.startedPages$(timelineId, date, perPage, started, options);
   }
 
   private startedPages$(

@@ -1,3 +1,5 @@
+import { afterPaint } from '../../core/utils/after-paint';
+
 /** The nearest ancestor that scrolls, the frame's content area in the app; null for the page itself. */
 export function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
@@ -16,8 +18,7 @@ export class ListEndWatch {
   private observer: IntersectionObserver | null = null;
   private mark: HTMLElement | null = null;
   /** Set while a watch waits for its frame; its first observation reports the state then. */
-  private frame = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelWait: (() => void) | null = null;
 
   constructor(private readonly near: () => boolean) {}
 
@@ -34,12 +35,10 @@ export class ListEndWatch {
       return;
     }
     if (nextFrame) {
-      this.frame = requestAnimationFrame(() => {
-        // after the frame: its styles are worked out by then
-        this.timer = setTimeout(() => {
-          this.frame = 0;
-          this.observe(mark);
-        });
+      // after the frame: its styles are worked out by then
+      this.cancelWait = afterPaint(() => {
+        this.cancelWait = null;
+        this.observe(mark);
       });
       return;
     }
@@ -58,7 +57,7 @@ export class ListEndWatch {
 
   /** Looks again at the next frame, as after the list changed. */
   recheck(): void {
-    if (!this.mark || this.frame) return;
+    if (!this.mark || this.cancelWait) return;
     if (!this.observer) {
       while (this.near());
       return;
@@ -69,9 +68,8 @@ export class ListEndWatch {
   }
 
   stop(): void {
-    cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
-    this.frame = 0;
+    this.cancelWait?.();
+    this.cancelWait = null;
     this.observer?.disconnect();
     this.observer = null;
     this.mark = null;
