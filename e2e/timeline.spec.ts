@@ -430,23 +430,34 @@ test.describe('the timeline', () => {
     await expect(page.getByTestId('event-title')).toHaveText('Teamsitzung Kommunikation');
   });
 
-  test('a first page that fails says so and loads on the retry', async ({ page, server }) => {
+  test('a first page that fails says so, asks nothing more by itself, and loads on the retry', async ({
+    page,
+    server,
+  }) => {
     let failing = true;
+    // the pages asked without a place to start from: the first page of a list
+    const firstPages: string[] = [];
     await page.route(
       (url) => url.pathname === '/api/timelines/timeslots/' && !url.searchParams.has('started'),
-      (route) => (failing ? route.fulfill({ status: 500, json: {} }) : route.fallback()),
+      (route) => {
+        if (!new URL(route.request().url()).searchParams.has('origin'))
+          firstPages.push(route.request().url());
+        return failing ? route.fulfill({ status: 500, json: {} }) : route.fallback();
+      },
     );
     await loginAs(page, server);
     await page.goto('/#/');
     await page.getByTestId('navigation-item-velunta_timeline').click();
-    const failure = page.getByTestId('timeline-list--1').getByTestId('load-failure');
+    const list = page.getByTestId('timeline-list--1');
+    const failure = list.getByTestId('load-failure');
     await expect(failure).toBeInViewport();
     failing = false;
     await failure.getByRole('button').click();
     await expect(failure).toHaveCount(0);
-    await expect(
-      page.getByTestId('timeline-list--1').getByTestId('timeline-month-title').first(),
-    ).toBeVisible();
+    await expect(list.getByTestId('timeline-month-title').first()).toBeVisible();
+    // the failure waited for the user: neither this list nor another tab's asked again meanwhile
+    expect(firstPages).toHaveLength(2);
+    expect(firstPages[1]).toBe(firstPages[0]);
   });
 
   test('a long title takes the whole row and puts the language button under it', async ({ page, server }) => {

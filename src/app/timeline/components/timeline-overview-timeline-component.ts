@@ -419,6 +419,9 @@ export class TimelineOverviewTimelineComponent {
   }
 
   requestNewer(): void {
+    // the first page is asked by the list's activation and by the retry alone: the end of a list
+    // that has none yet (failed, or another tab's) asks nothing, so a failure stays until retried
+    if (!this.isActive() || !this.isInitialized()) return;
     if (this.snapshot || this.timelineState.currentState?.isTimeslotsNewerEndReached) return;
     this.requestData(TimeslotDirection.future, this.timeslots.at(-1)?.id);
   }
