@@ -109,7 +109,13 @@ async function openFromChannel(page: Page, server: TestServer, id: number, usern
 async function tapPinnedEntry(page: Page, entry: string): Promise<void> {
   const item = page.locator('vel-base-detail-post-item').last();
   // the read view has slid back in
-  await expect(item.locator('.read-in')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      item
+        .getByTestId('post-detail')
+        .evaluate((read) => read.getAnimations().some((animation) => animation.playState === 'running')),
+    )
+    .toBe(false);
   await item.hover();
   await page.mouse.wheel(0, 400);
   await expect.poll(() => item.evaluate((element) => element.scrollTop)).toBeGreaterThanOrEqual(300);

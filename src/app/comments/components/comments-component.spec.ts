@@ -104,15 +104,16 @@ const ids = (list: Comment[]) => list.flatMap((entry) => [entry.id, ...entry.chi
 describe('the comment list draws the threads near the screen', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws nothing with the post, then a step of threads each time its end is near, in order', async () => {
+  it('draws nothing with the post, a step after it, then a step each time its end is near, in order', async () => {
     const { fixture, shown, answerBoxes, drawAll } = mount();
     expect(shown()).toHaveLength(0);
     await started(fixture);
-    EndObserver.last!.report(true);
     expect(shown()).toEqual(ids(threads.slice(0, THREADS_PER_STEP)));
+    EndObserver.last!.report(true);
+    expect(shown()).toEqual(ids(threads.slice(0, 2 * THREADS_PER_STEP)));
     // an end out of reach draws no more
     EndObserver.last!.report(false);
-    expect(shown()).toEqual(ids(threads.slice(0, THREADS_PER_STEP)));
+    expect(shown()).toEqual(ids(threads.slice(0, 2 * THREADS_PER_STEP)));
     drawAll();
     expect(shown()).toEqual(ids(threads));
     expect(answerBoxes().every(Boolean)).toBe(true);
@@ -125,7 +126,7 @@ describe('the comment list draws the threads near the screen', () => {
     const added = [comment(99), ...threads];
     fixture.componentRef.setInput('comments', added);
     fixture.detectChanges();
-    expect(shown()).toEqual(ids(added.slice(0, THREADS_PER_STEP + 1)));
+    expect(shown()).toEqual(ids(added.slice(0, 2 * THREADS_PER_STEP + 1)));
   });
 
   it.each([

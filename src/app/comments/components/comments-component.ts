@@ -144,8 +144,8 @@ export class CommentsComponent implements OnChanges {
       [],
     ),
   );
-  // A long list draws the threads near the screen only: none with the post they belong to, then
-  // a step a frame while the list's end is within a screen of the visible part of its scroll area,
+  // A long list draws the threads near the screen only: none with the post they belong to, the
+  // first step in a task after it, then a step a frame while the list's end is within a screen of the visible part of its scroll area,
   // so that no single task blocks the screen for the whole list.
   private readonly drawn = signal(0);
   readonly shown = computed(() => this.list().slice(0, this.drawn()));
@@ -156,11 +156,13 @@ export class CommentsComponent implements OnChanges {
 
   constructor() {
     // in a task of its own: finding the scroll area reads styles, which the post's first drawing
-    // would otherwise have to work out in its own task
+    // would otherwise have to work out in its own task; the first step comes with it, as the
+    // list's top stands under the post, rather than a frame later when the watch first reports
     let timer: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(() => {
       timer = setTimeout(() => {
         this.started = true;
+        this.drawMore();
         this.endWatch.watch(this.listEnd().nativeElement);
       });
     });

@@ -65,6 +65,7 @@ import {
   withReloadedVideos,
 } from '../utils/detail-post-item-rules';
 import { DetailPostState } from '../models/detail-post-state';
+import { animationOf } from '../utils/played-animation';
 import { DetailPostComments } from '../services/detail-post-comments';
 import { DetailPostTranslation } from '../services/detail-post-translation';
 import { CreatePostComponent } from '../screens/create-post-component';
@@ -88,6 +89,9 @@ type DocumentLink = {
   is_existing?: boolean;
 };
 type TimeslotLink = { has_perm?: boolean; item?: { id?: number; name?: string } | null };
+
+const READ_SLIDE: KeyframeAnimationOptions = { duration: 300, easing: 'ease-in-out' };
+const STAR_FADE: KeyframeAnimationOptions = { duration: 300, easing: 'linear' };
 
 /** One post in full: read it, like, star, report and share it; its author also edits and reminds. */
 @Component({
@@ -263,6 +267,14 @@ export class DetailPostItemComponent implements OnInit {
   readonly reportsDrawn = computed(() => this.drawStep() >= 3);
   readonly languagesDrawn = computed(() => this.drawStep() >= 4);
   readonly isPlainText = isPlainText;
+  // through the Web Animations API: animation classes would force a style recalculation as a post slides in
+  readonly readIn = animationOf([{ transform: 'translateX(-100%)' }, { transform: 'none' }], READ_SLIDE);
+  readonly readOut = animationOf([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
+    ...READ_SLIDE,
+    fill: 'forwards',
+  });
+  readonly starIn = animationOf([{ opacity: 0 }, { opacity: 1 }], STAR_FADE);
+  readonly starOut = animationOf([{ opacity: 1 }, { opacity: 0 }], { ...STAR_FADE, fill: 'forwards' });
   /** Two columns from this width; the comment list of the other layout is not built. */
   readonly wide = mediaQuerySignal('(min-width: 768px)');
 

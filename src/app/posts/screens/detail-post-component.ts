@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import {
+  AnimationCallbackEvent,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -39,12 +40,20 @@ import {
 } from '../utils/post-detail-rules';
 import { DetailPostItemComponent } from '../components/detail-post-item-component';
 import { DetailPostState } from '../models/detail-post-state';
+import { playAnimation } from '../utils/played-animation';
 
 const GROUP = 'news_channel';
 export const SLIDE_MS = 300;
 export const CLOSE_BUTTON_DELAY_MS = 250;
 
 type Transition = 'initial' | 'prev' | 'next';
+
+/** Where a post comes from and where the one before goes, by the kind of change. */
+const SLIDES: Record<Transition, { from: string; to: string }> = {
+  initial: { from: 'translateY(100%)', to: 'translateY(100%)' },
+  prev: { from: 'translateX(100%)', to: 'translateX(-100%)' },
+  next: { from: 'translateX(-100%)', to: 'translateX(100%)' },
+};
 
 /** The frame of the post detail over the feed: loads the post, writes the header, slides between posts. */
 @Component({
@@ -66,8 +75,8 @@ type Transition = 'initial' | 'prev' | 'next';
           class="item"
           [attr.data-post]="entry.id"
           [post]="entry"
-          [animate.enter]="'enter-' + animationParams()"
-          [animate.leave]="'leave-' + animationParams()"
+          (animate.enter)="slideIn($event)"
+          (animate.leave)="slideOut($event)"
           (translationChange)="translationChanged($any($event))"
           (requestClose)="leaveRequest.emit(true)"
           (stateChange)="detailState = $event"
@@ -97,54 +106,6 @@ type Transition = 'initial' | 'prev' | 'next';
       overflow-y: auto;
       overscroll-behavior: contain;
       background: #fff;
-    }
-    .enter-initial {
-      animation: from-below 0.3s ease-in-out;
-    }
-    .leave-initial {
-      animation: to-below 0.3s ease-in-out forwards;
-    }
-    .enter-prev {
-      animation: from-right 0.3s ease-in-out;
-    }
-    .leave-prev {
-      animation: to-left 0.3s ease-in-out forwards;
-    }
-    .enter-next {
-      animation: from-left 0.3s ease-in-out;
-    }
-    .leave-next {
-      animation: to-right 0.3s ease-in-out forwards;
-    }
-    @keyframes from-below {
-      from {
-        transform: translateY(100%);
-      }
-    }
-    @keyframes to-below {
-      to {
-        transform: translateY(100%);
-      }
-    }
-    @keyframes from-right {
-      from {
-        transform: translateX(100%);
-      }
-    }
-    @keyframes to-left {
-      to {
-        transform: translateX(-100%);
-      }
-    }
-    @keyframes from-left {
-      from {
-        transform: translateX(-100%);
-      }
-    }
-    @keyframes to-right {
-      to {
-        transform: translateX(100%);
-      }
     }
     .close {
       animation: fade 0.3s 0.2s both;
@@ -178,6 +139,23 @@ export class DetailPostComponent implements OnInit {
   /** The shown record, alone except during a slide. */
   readonly posts = signal<NewsPost[]>([]);
   readonly animationParams = signal<Transition>('initial');
+
+  slideIn(event: AnimationCallbackEvent): void {
+    const { from } = SLIDES[this.animationParams()];
+    playAnimation(event, [{ transform: from }, { transform: 'none' }], {
+      duration: SLIDE_MS,
+      easing: 'ease-in-out',
+    });
+  }
+
+  slideOut(event: AnimationCallbackEvent): void {
+    const { to } = SLIDES[this.animationParams()];
+    playAnimation(event, [{ transform: 'none' }, { transform: to }], {
+      duration: SLIDE_MS,
+      easing: 'ease-in-out',
+      fill: 'forwards',
+    });
+  }
   readonly showCloseButton = signal(false);
   readonly translation = signal<{ title?: string } | null>(null);
   detailState: DetailPostState = 'read';
