@@ -53,6 +53,7 @@ import {
   stickyMonthIndex,
 } from '../models/timeline-list-rules';
 import { Timeslot, TimeslotMonth } from '../models/timeslot';
+import { TimeslotDayCopies } from '../models/timeslot-day-copies';
 import { BlockHeights, blockOffsets, listBlocks, windowMonths, windowRange } from '../models/timeline-window';
 import { TIMESLOTS_BUSY, TimelineService } from '../services/timeline-service';
 import { TimelineStateRecord, TimeslotQueryParams } from '../services/timeline-state';
@@ -241,6 +242,8 @@ export class TimelineOverviewTimelineComponent {
   private readonly store = this.timelineState.store;
   private readonly translate = inject(TranslateService);
   private readonly date = new LocalizedDatePipe(this.translate);
+  private readonly labels = new Map<string, string>();
+  private readonly dayCopies = new TimeslotDayCopies();
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -634,6 +637,7 @@ export class TimelineOverviewTimelineComponent {
   }
 
   private relabel(): void {
+    this.labels.clear();
     if (!this.timeslotMonths().length) return;
     this.reception();
     const sticky = this.monthSticky();
@@ -656,8 +660,19 @@ export class TimelineOverviewTimelineComponent {
       this.timelineService.last_origin_datetime.get(this.store.currentTimelineId),
       new Date(),
     );
-    const format = (d: Date, pattern: string) => this.date.transform(d, pattern);
-    const months = receptionMonths(this.timeslots, this.startedTimeslots, reference, format);
+    // the list names months and days only: one label a day and pattern, until the language changes
+    const format = (d: Date, pattern: string) => {
+      const key = `${pattern}|${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+      let label = this.labels.get(key);
+      if (label === undefined) {
+        label = this.date.transform(d, pattern);
+        this.labels.set(key, label);
+      }
+      return label;
+    };
+    const months = receptionMonths(this.timeslots, this.startedTimeslots, reference, format, (slot) =>
+      this.dayCopies.of(slot),
+    );
     this.timeslotMonths.set(keepUnchanged(this.timeslotMonths(), months));
     requestAnimationFrame(() => this.hideOlderBar());
     if (!this.snapshot) return;

@@ -17,6 +17,7 @@ import {
   stickyMonthIndex,
 } from './timeline-list-rules';
 import { Timeslot, TimeslotDay } from './timeslot';
+import { TimeslotDayCopies } from './timeslot-day-copies';
 import { normalizeTimeslots } from './timeslot-utils';
 
 const local = (m: number, d: number, h = 0, min = 0) => new Date(2027, m - 1, d, h, min);
@@ -122,6 +123,21 @@ describe('drawing a long list', () => {
     expect(after[1]).not.toBe(before[1]);
     expect(after[1].days[0]).toBe(before[1].days[0]);
     expect(days(after)).toEqual(['3: 12[1,2] 14[3]', '4: 1[4] 2[5]']);
+  });
+
+  it('an event of several days keeps its days while its record stays, and has them anew once it is sent anew', () => {
+    const copies = new TimeslotDayCopies();
+    const long = slot(6, local(3, 20, 9), local(3, 22, 10));
+    const withCopies = (slots: Timeslot[]) =>
+      receptionMonths(slots, [], referenceMoment(slots, undefined, now), format, (s) => copies.of(s));
+    const before = withCopies([...held, long]);
+    const again = keepUnchanged(before, withCopies([...held, long]));
+    expect(again[0]).toBe(before[0]);
+    expect(days(again)).toEqual(['3: 12[1,2] 14[3] 20[6] 21[6] 22[6]', '4: 1[4]']);
+    const sent = slot(6, local(3, 20, 9), local(3, 22, 10));
+    const after = keepUnchanged(again, withCopies([...held, sent]));
+    expect(after[0].days[0]).toBe(before[0].days[0]);
+    expect(after[0].days.slice(2)).not.toContain(before[0].days[2]);
   });
 
   it('a changed entry gives its day and month new records', () => {

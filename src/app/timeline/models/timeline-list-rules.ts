@@ -60,8 +60,9 @@ export function receptionMonths(
   started: readonly Timeslot[],
   reference: Date,
   format: DateFormatter,
+  cut?: (slot: Timeslot) => Timeslot[],
 ): TimeslotMonth[] {
-  const months = timeslotsToMonths(held, started, format);
+  const months = timeslotsToMonths(held, started, format, cut);
   const refKey = reference.getFullYear() * 12 + reference.getMonth();
   const kept = months.filter((m) => m.year * 12 + m.month >= refKey);
   kept.sort((a, b) => a.year * 12 + a.month - (b.year * 12 + b.month));

@@ -106,12 +106,13 @@ export function timeslotsToMonths(
   slots: readonly Timeslot[],
   startedSlots: readonly Timeslot[],
   format: DateFormatter,
+  cut: (slot: Timeslot) => Timeslot[] = cutIntoDays,
 ): TimeslotMonth[] {
   const started = new Set(startedSlots.map((s) => `${s.id}:${s.year}:${s.month}:${s.day}`));
   const kept = slots.filter((s) => !started.has(`${s.id}:${s.year}:${s.month}:${s.day}`));
   const months: TimeslotMonth[] = [];
   const monthByKey = new Map<number, { month: TimeslotMonth; days: Map<number, TimeslotDay> }>();
-  for (const slot of [...kept, ...startedSlots].flatMap(cutIntoDays)) {
+  for (const slot of [...kept, ...startedSlots].flatMap(cut)) {
     const year = slot.start.getFullYear();
     const month = slot.start.getMonth();
     const day = slot.start.getDate();
