@@ -50,6 +50,7 @@ import {
   receptionMonths,
   referenceMoment,
   restoredPosition,
+  sameRecords,
   stickyMonthIndex,
 } from '../models/timeline-list-rules';
 import { Timeslot, TimeslotMonth } from '../models/timeslot';
@@ -500,9 +501,11 @@ export class TimelineOverviewTimelineComponent {
       .subscribe({
         next: (slots) => {
           const deleted = new Set(this.store.deletedSlots);
-          this.startedTimeslots = slots.filter(
-            (s) => !deleted.has(s.id) && s.type_info?.content_type === type,
-          );
+          const started = slots.filter((s) => !deleted.has(s.id) && s.type_info?.content_type === type);
+          // asked again after each change of the held entries, such as a later page: the same
+          // answer again changes nothing drawn, and its records stay those drawn
+          if (this.isStartedTimeslotsInitialized() && sameRecords(this.startedTimeslots, started)) return;
+          this.startedTimeslots = started;
           this.reception();
           this.isStartedTimeslotsInitialized.set(true);
         },

@@ -14,6 +14,7 @@ import {
   receptionMonths,
   referenceMoment,
   restoredPosition,
+  sameRecords,
   stickyMonthIndex,
 } from './timeline-list-rules';
 import { Timeslot, TimeslotDay } from './timeslot';
@@ -138,6 +139,19 @@ describe('drawing a long list', () => {
     const after = keepUnchanged(again, withCopies([...held, sent]));
     expect(after[0].days[0]).toBe(before[0].days[0]);
     expect(after[0].days.slice(2)).not.toContain(before[0].days[2]);
+  });
+
+  it.each([
+    ['the same records sent anew', [slot(1, local(3, 12, 9), local(3, 12, 10))], true],
+    ['one moved', [slot(1, local(3, 12, 9), local(3, 12, 11))], false],
+    [
+      'one more',
+      [slot(1, local(3, 12, 9), local(3, 12, 10)), slot(2, local(3, 12, 11), local(3, 12, 12))],
+      false,
+    ],
+    ['none', [], false],
+  ])('running entries answered again: %s is the same answer: %s', (_, answer, same) => {
+    expect(sameRecords([held[0]], answer)).toBe(same);
   });
 
   it('a changed entry gives its day and month new records', () => {

@@ -103,6 +103,11 @@ export function keepUnchanged(previous: readonly TimeslotMonth[], next: Timeslot
   });
 }
 
+/** Whether two lists hold the same records, field by field, in the same order. */
+export function sameRecords(a: readonly Timeslot[], b: readonly Timeslot[]): boolean {
+  return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
+}
+
 /** How many entries the months hold. */
 export function entryCount(months: readonly TimeslotMonth[]): number {
   let count = 0;
