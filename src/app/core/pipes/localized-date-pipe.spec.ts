@@ -1,3 +1,5 @@
+import { registerLocaleData } from '@angular/common';
+import localeEnAU from '@angular/common/locales/en-AU';
 import { TranslateService } from '../services/translate-service';
 import { LocalizedDatePipe } from './localized-date-pipe';
 
@@ -65,5 +67,17 @@ describe('LocalizedDatePipe', () => {
     expect(pipe.transform(date, null)).toBe('4 Mar 2024');
     ts.use('es');
     expect(pipe.transform(date)).toBe('04.03.2024');
+  });
+
+  it("keeps no text made while its locale stood in with another locale's formats", () => {
+    const made = () => {
+      const { ts, pipe } = pipeIn('en');
+      vi.spyOn(ts, 'getLocale').mockReturnValue('en-AU');
+      return pipe.transform(date, 'mediumDate');
+    };
+    // without its own formats the locale falls back to the built-in English ones
+    expect(made()).toBe('Mar 4, 2024');
+    registerLocaleData(localeEnAU);
+    expect(made()).toBe('4 Mar 2024');
   });
 });

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { formatDate, getLocaleId } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
 import { registerAppLocales } from '../i18n/app-locales';
 import { TranslateService } from '../services/translate-service';
@@ -8,6 +8,34 @@ export type DateValue = Date | number | string | null | undefined;
 /** Dates by their time, so that a new Date of the same moment finds the last text. */
 function sameValue(a: DateValue, b: DateValue): boolean {
   return a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : Object.is(a, b);
+}
+
+/** How many texts the pipes share at most; the oldest go first. */
+export const MADE_TEXTS_LIMIT = 2000;
+
+/**
+ * The texts made so far by all the date pipes, by locale, format and value: a row that a list
+ * refills with an entry seen before (a window moving back, a sync redrawing its rows) takes its
+ * text from here instead of formatting it again.
+ */
+const madeTexts = new Map<string, string>();
+
+function madeKey(value: DateValue, format: string, locale: string): string | null {
+  let written: string;
+  if (value instanceof Date) written = 'd' + value.getTime();
+  else if (typeof value === 'number') written = 'n' + value;
+  else if (typeof value === 'string') written = 's' + value;
+  else return null;
+  return locale + '\u0000' + format + '\u0000' + written;
+}
+
+/** Whether the locale's own formats are there; without them another locale's would stand in. */
+function hasOwnFormats(locale: string): boolean {
+  try {
+    return getLocaleId(locale).toLowerCase() === locale.toLowerCase();
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -49,11 +77,22 @@ export class LocalizedDatePipe implements PipeTransform {
 
   private format(value: DateValue, format?: string | null): string {
     if (value === null || value === undefined || value === '' || value === 0) return '';
+    const locale = this.locale;
+    const pattern = format || 'mediumDate';
+    const key = madeKey(value, pattern, locale);
+    const made = key === null ? undefined : madeTexts.get(key);
+    if (made !== undefined) return made;
+    let text: string;
     try {
-      return formatDate(value, format || 'mediumDate', this.locale);
+      text = formatDate(value, pattern, locale);
     } catch {
       // a value that cannot be read as a date shows nothing rather than breaking the view
       return '';
     }
+    if (key !== null && hasOwnFormats(locale)) {
+      if (madeTexts.size >= MADE_TEXTS_LIMIT) madeTexts.delete(madeTexts.keys().next().value!);
+      madeTexts.set(key, text);
+    }
+    return text;
   }
 }
