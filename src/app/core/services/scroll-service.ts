@@ -136,6 +136,7 @@ export class ScrollService {
     if (!element) return;
     this.moved = false;
     this.scrollTopPos = element.scrollTop;
-    this.contentScroll$.next(ScrollService.measure(element, event));
+    // the sizes only for a listener: most screens follow their own lists and never ask for them
+    if (this.contentScroll$.observed) this.contentScroll$.next(ScrollService.measure(element, event));
   }
 }
