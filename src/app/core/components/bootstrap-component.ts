@@ -218,9 +218,11 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
     const before = this.scroll.scrollTopPos;
     // another route of the same screen (the news home and its post address) keeps its place
     const screen = outlet.isActivated ? outlet.component.constructor : null;
-    if (screen !== this.pageScreen) this.scroll.openPage(this.router.url, back);
+    // the router writes its address out anew on each read
+    const url = this.router.url;
+    if (screen !== this.pageScreen) this.scroll.openPage(url, back);
     this.pageScreen = screen;
-    this.pageKey = this.router.url;
+    this.pageKey = url;
     const leaving = this.leaving;
     this.leaving = null;
     const page = this.pageOf(outlet);

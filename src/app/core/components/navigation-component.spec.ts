@@ -172,6 +172,21 @@ describe('vel-base-navigation', () => {
     }
   });
 
+  it.each<[string, MouseEventInit, string]>([
+    ['a plain tap goes to its route', {}, '/contacts'],
+    ['a tap with a modifier key is left to the web view', { ctrlKey: true }, '/settings'],
+    ['another button is left to the web view', { button: 1 }, '/settings'],
+  ])('%s', async (_name, init, expected) => {
+    const { fixture, el, router } = await setUp();
+    await router.navigateByUrl('/settings');
+    const link = el.querySelector('[data-testid="navigation-item-contaxts"]') as HTMLElement;
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true, ...init });
+    link.dispatchEvent(tap);
+    await redraw(fixture);
+    expect(router.url).toBe(expected);
+    expect(tap.defaultPrevented).toBe(expected === '/contacts');
+  });
+
   it('highlights "start" when a navigation ends at "/" while nothing is active', async () => {
     const { fixture, el, router } = await setUp();
     await router.navigateByUrl('/');

@@ -9,7 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
+import { LocationStrategy } from '@angular/common';
+import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppAnimations } from '../animations/app-animations';
 import { DeviceService } from '../device/device-service';
@@ -23,7 +24,6 @@ export const BADGE_GROW_MS = 125;
 /** One item of the bottom navigation: icon, label and badge. */
 @Component({
   selector: 'vel-base-navigation-item',
-  imports: [RouterLink],
   template: `
     @let entry = item();
     @if (entry.extendingItem) {
@@ -46,7 +46,8 @@ export const BADGE_GROW_MS = 125;
         class="item"
         [class.active]="isActive()"
         [class.mask-fallback]="maskFallback"
-        [routerLink]="link()"
+        [attr.href]="href()"
+        (click)="follow($event)"
         [attr.aria-current]="isActive() ? 'page' : null"
         [attr.data-testid]="'navigation-item-' + entry.id"
       >
@@ -184,9 +185,25 @@ export class NavigationItemComponent implements OnInit {
     const item = this.item();
     return !item.extendingItem && item.text ? item.text : this.ts.lookup(this.label(), 'navigation');
   });
-  readonly link = computed(() => NavigationService.link(this.item()));
+  private readonly router = inject(Router);
+  private readonly locationStrategy = inject(LocationStrategy);
+  /**
+   * The item's address, worked out once: a router link would work its address out anew at
+   * every navigation, for each item of the bar, though the items' routes never change.
+   */
+  private readonly target = computed(() => this.router.createUrlTree([NavigationService.link(this.item())]));
+  readonly href = computed(() =>
+    this.locationStrategy.prepareExternalUrl(this.router.serializeUrl(this.target())),
+  );
   readonly iconAddress = computed(() => NavigationService.iconAddress(this.item()));
   readonly iconUrl = computed(() => NavigationService.cssUrl(this.iconAddress()));
+
+  /** A plain tap goes to the item's route; with a modifier key or another button the web view decides. */
+  follow(event: MouseEvent): void {
+    if (event.button !== 0 || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) return;
+    event.preventDefault();
+    this.router.navigateByUrl(this.target());
+  }
 
   static usesMaskFallback(androidMajorVersion: number): boolean {
     return androidMajorVersion >= 0 && androidMajorVersion <= 9;
