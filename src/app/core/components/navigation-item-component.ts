@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ErrorHandler,
   OnInit,
   computed,
   inject,
@@ -187,6 +188,7 @@ export class NavigationItemComponent implements OnInit {
   });
   private readonly router = inject(Router);
   private readonly locationStrategy = inject(LocationStrategy);
+  private readonly errors = inject(ErrorHandler);
   /**
    * The item's address, worked out once: a router link would work its address out anew at
    * every navigation, for each item of the bar, though the items' routes never change.
@@ -202,7 +204,7 @@ export class NavigationItemComponent implements OnInit {
   follow(event: MouseEvent): void {
     if (event.button !== 0 || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) return;
     event.preventDefault();
-    this.router.navigateByUrl(this.target());
+    this.router.navigateByUrl(this.target()).catch((error: unknown) => this.errors.handleError(error));
   }
 
   static usesMaskFallback(androidMajorVersion: number): boolean {
