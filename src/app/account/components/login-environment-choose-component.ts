@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { TranslateService } from '../../core/services/translate-service';
+import { FieldValueDirective } from '../../ui/directives/field-value-directive';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { ClientChoiceOption } from '../models/client-choice-option';
@@ -9,7 +9,7 @@ import { switchedLookup } from '../../core/utils/switched-lookup';
 /** The company choice of the hub: a select field and an apply button. */
 @Component({
   selector: 'vel-base-login-environment-choose',
-  imports: [FormsModule, SelectFieldComponent, ProgressButtonComponent],
+  imports: [FieldValueDirective, SelectFieldComponent, ProgressButtonComponent],
   template: `
     <form class="environment-choose" (submit)="apply($event)">
       <h2 class="title">{{ t('user_login.choose_company', 'core') }}</h2>
@@ -19,8 +19,8 @@ import { switchedLookup } from '../../core/utils/switched-lookup';
         valueProp="id"
         [bigScale]="true"
         [options]="clientChoice()"
-        [ngModel]="selectedId()"
-        (ngModelChange)="select($event)"
+        [fieldValue]="selectedId()"
+        (fieldValueChange)="select($event)"
       />
       <vel-base-progress-button class="apply" [primary]="true" [text]="t('apply')" (click)="apply($event)" />
     </form>

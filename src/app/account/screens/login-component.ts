@@ -11,7 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
@@ -26,6 +25,7 @@ import { UserProfileService } from '../../core/services/user-profile-service';
 import { ContentWrapperComponent } from '../../ui/components/content-wrapper-component';
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
+import { FieldValueDirective } from '../../ui/directives/field-value-directive';
 import { TextBoxComponent } from '../../ui/components/text-box-component';
 import { LoginEnvironmentChooseComponent } from '../components/login-environment-choose-component';
 import { ClientChoiceOption } from '../models/client-choice-option';
@@ -58,7 +58,7 @@ export type UsernameCheckOutcome = 'choose' | 'password' | 'stay';
 @Component({
   selector: 'vel-base-login',
   imports: [
-    FormsModule,
+    FieldValueDirective,
     NgTemplateOutlet,
     RouterLink,
     ModalOverlayDirective,

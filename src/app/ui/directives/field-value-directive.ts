@@ -1,0 +1,36 @@
+import { Directive, OnChanges, SimpleChanges, inject, input, output } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+
+/**
+ * Binds a value to a kit field (`[(fieldValue)]`) through the field's value accessor, as `ngModel`
+ * does, without the forms module's controls and validators: a screen that only needs its fields'
+ * values (the login, drawn first at start) does not load and set up that machinery.
+ */
+@Directive({
+  // eslint-disable-next-line @angular-eslint/directive-selector
+  selector: '[fieldValue]',
+})
+export class FieldValueDirective implements OnChanges {
+  readonly fieldValue = input<unknown>();
+  readonly fieldValueChange = output<unknown>();
+
+  private readonly accessor: ControlValueAccessor = inject(NG_VALUE_ACCESSOR, { self: true })[0];
+  /** What the field itself last reported: the same value coming back is not written into it again. */
+  private fromField: unknown = undefined;
+  private reported = false;
+
+  constructor() {
+    this.accessor.registerOnChange((value: unknown) => {
+      this.fromField = value;
+      this.reported = true;
+      this.fieldValueChange.emit(value);
+    });
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['fieldValue']) return;
+    const value = this.fieldValue();
+    if (this.reported && Object.is(value, this.fromField)) return;
+    this.accessor.writeValue(value);
+  }
+}
