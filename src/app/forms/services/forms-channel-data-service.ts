@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, EMPTY, Observable, Subject, tap } from 'rxjs';
 import { ApiService, QueryParams } from '../../core/services/api-service';
 import { ChannelData } from '../models/channel-data';
@@ -46,6 +47,8 @@ export class FormsChannelDataService {
 
   readonly channels = FORMS_CHANNEL_ORDER;
   readonly channelActive$ = new BehaviorSubject<FormChannel>(FormChannel.forms);
+  /** The active channel for views: one follower for all the rows of the lists. */
+  readonly channelActiveNow: Signal<FormChannel> = toSignal(this.channelActive$, { requireSync: true });
   readonly result$ = new Subject<ChannelPageResult>();
   readonly requestDetailForm$ = new Subject<Form>();
   readonly requestDetailFill$ = new Subject<FormFill>();

@@ -16,8 +16,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { Subscription, merge } from 'rxjs';
 import { AppAnimations } from '../../../core/animations/app-animations';
+import { TranslateService } from '../../../core/services/translate-service';
 import { followTexts } from '../../../form-components/utils/follow-texts';
 import { LoadFailureComponent } from '../../../ui/components/load-failure-component';
 import { LoadingItemComponent } from '../../../ui/components/loading-item-component';
@@ -31,6 +32,7 @@ import { FormFill } from '../../models/form-fill';
 import { FormsRoutePaths } from '../../models/forms-route-paths';
 import { FormsChannelDataService, FORMS_PAGE_SIZE } from '../../services/forms-channel-data-service';
 import { FormsDialogService } from '../../services/forms-dialog-service';
+import { FormsService } from '../../services/forms-service';
 import { RowRun, rowsBetween } from '../../utils/list-window';
 import { FormsOverviewListItemComponent } from './forms-overview-list-item-component';
 
@@ -173,6 +175,12 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   /** Heights of rows drawn once, by entry id; rows never drawn count as the mean of those. */
   private readonly heights = new Map<number, number>();
   private measured = { sum: 0, count: 0 };
+  /**
+   * Rows are measured once: reading every drawn row's height at each scroll would lay the list
+   * out again. What may give drawn rows other heights (texts, titles, the width) measures them
+   * all again.
+   */
+  private remeasure = true;
   private buildFrame = 0;
   private nextTimer: ReturnType<typeof setTimeout> | undefined;
   /** Nothing drawn since the list was emptied. */
@@ -203,7 +211,15 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
     // a listener of its own: a template listener would check every row at each scroll event
     const scrolled = () => this.onScroll();
     this.element.addEventListener('scroll', scrolled, { passive: true });
+    const resized = () => (this.remeasure = true);
+    globalThis.addEventListener?.('resize', resized);
+    const changes = merge(
+      inject(TranslateService).switch$,
+      inject(FormsService).formTranslationTitles$,
+    ).subscribe(resized);
     this.destroyRef.onDestroy(() => {
+      changes.unsubscribe();
+      globalThis.removeEventListener?.('resize', resized);
       this.element.removeEventListener('scroll', scrolled);
       cancelAnimationFrame(this.buildFrame);
       clearTimeout(this.nextTimer);
@@ -296,13 +312,16 @@ export class FormsOverviewListComponent implements OnInit, AfterViewInit {
   private measure(): void {
     const rows = this.rowsElement()?.nativeElement;
     if (!rows) return;
+    const all = this.remeasure;
     for (const row of Array.from(rows.children) as HTMLElement[]) {
       const key = row.dataset['key'];
       if (key === undefined) continue;
+      const id = Number(key);
+      if (!all && this.heights.has(id)) continue;
       const height = row.offsetHeight;
       // a list not laid out (hidden, or its tab not yet shown) has no heights to tell
       if (height <= 0) continue;
-      const id = Number(key);
+      this.remeasure = false;
       const before = this.heights.get(id);
       if (before === undefined) this.measured.count++;
       this.measured.sum += height - (before ?? 0);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { TranslateService } from '../../../core/services/translate-service';
 import { FormFill } from '../../models/form-fill';
+import { FormsChannelDataService } from '../../services/forms-channel-data-service';
 import { FormsService } from '../../services/forms-service';
 import { FormsOverviewListItemComponent } from './forms-overview-list-item-component';
 
@@ -34,5 +35,32 @@ describe('FormsOverviewListItemComponent', () => {
     expect(info.textContent).toBe(line);
     expect(info.querySelector('b')).toBeNull();
     expect(info.querySelector('.deleted-form-owner')?.textContent ?? null).toBe(mark);
+  });
+
+  it('a drawn row dims and brightens again as the active tab changes', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: FormsService,
+          useValue: { isAutomatedTranslationActive: false, formTranslationTitles$: of([]) },
+        },
+      ],
+    });
+    const data = TestBed.inject(FormsChannelDataService);
+    data.channelActive = 'filled';
+    const fixture = TestBed.createComponent(FormsOverviewListItemComponent);
+    const fill: FormFill = { id: 1, form: 2, title: 'T', state: 'approved', is_badge: true };
+    fixture.componentRef.setInput('fill', fill);
+    fixture.detectChanges();
+    const row = (fixture.nativeElement as HTMLElement).querySelector('.row')!;
+    const weak = () => {
+      fixture.detectChanges();
+      return row.classList.contains('weak');
+    };
+    expect(weak()).toBe(false);
+    data.channelActive = 'review';
+    expect(weak()).toBe(true);
+    data.channelActive = 'received';
+    expect(weak()).toBe(false);
   });
 });

@@ -171,7 +171,7 @@ export class FormsOverviewListItemComponent implements OnInit {
   readonly requestFormArchiveToggle = output<Form>();
   readonly requestFillArchiveToggle = output<FormFill>();
 
-  readonly channelActive = signal(this.channels.channelActive);
+  readonly channelActive = this.channels.channelActiveNow;
   readonly translationTitle = signal<TranslationTitle | null>(null);
   readonly translationLanguage = signal<string | null>(null);
 
@@ -191,21 +191,17 @@ export class FormsOverviewListItemComponent implements OnInit {
   );
 
   ngOnInit(): void {
+    if (!this.forms.isAutomatedTranslationActive) return;
+    const formId = this.form()?.id ?? this.fill()?.form;
     const subscriptions = [
-      this.channels.channelActive$.subscribe((channel) => this.channelActive.set(channel)),
+      this.dynamic.automatedTranslationLanguage$.subscribe((language) =>
+        this.translationLanguage.set(language),
+      ),
+      this.forms.formTranslationTitles$.subscribe((titles) => {
+        const found = titles.find((title) => title.id === formId);
+        if (found) this.translationTitle.set(found);
+      }),
     ];
-    if (this.forms.isAutomatedTranslationActive) {
-      const formId = this.form()?.id ?? this.fill()?.form;
-      subscriptions.push(
-        this.dynamic.automatedTranslationLanguage$.subscribe((language) =>
-          this.translationLanguage.set(language),
-        ),
-        this.forms.formTranslationTitles$.subscribe((titles) => {
-          const found = titles.find((title) => title.id === formId);
-          if (found) this.translationTitle.set(found);
-        }),
-      );
-    }
     this.destroyRef.onDestroy(() => subscriptions.forEach((s) => s.unsubscribe()));
   }
 
