@@ -233,7 +233,9 @@ export class ChatOverviewComponent implements OnInit {
   readonly archivedCount = computed(() => this.sync().chats_archived_count ?? 0);
 
   constructor() {
-    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement));
+    // a frame later: its look for the scroll area would make the page's styles be worked out
+    // before the first rows are drawn
+    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement, { nextFrame: true }));
   }
 
   ngOnInit(): void {
