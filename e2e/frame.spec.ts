@@ -225,7 +225,8 @@ test.describe('scroll position of a page', () => {
     await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
     await page.evaluate(() => (location.hash = '#/polls'));
     const rows = page.getByTestId('poll-list').getByTestId('poll-row-title');
-    await expect(rows.last()).toBeVisible();
+    // the rows below the screen come a frame after those in view: all eleven, then the last
+    await expect(rows).toHaveCount(11);
     await rows.last().scrollIntoViewIfNeeded();
     const left = await offset(page);
     expect(left).toBeGreaterThan(100);

@@ -21,13 +21,21 @@ import { UserProfileService } from '../../core/services/user-profile-service';
 import { escapeHtml } from '../../core/utils/escape-html';
 import { NewsChannel } from '../../news/models/news-channel';
 import { DynamicTranslationInfoComponent } from '../../ui/components/dynamic-translation-info-component';
-import { StateIconComponent } from '../../ui/components/state-icon-component';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { Poll } from '../models/poll';
 import { PollTitleTranslation } from '../models/poll-translations';
 import { PollService } from '../services/poll-service';
 
 const LOG_CONTEXT = { origin: 'PollRow', action: 'hide' };
+
+/** The pictures of the row and of its badges, made once for all rows. */
+const ICONS: Record<string, Record<string, string>> = {
+  poll: iconMask('poll.svg'),
+  archive: iconMask('archive.svg'),
+  'in-progress': iconMask('clock.svg'),
+  approved: iconMask('checkmark.svg'),
+  unpublished: iconMask('unpublish_outline.svg'),
+};
 
 /** The dot colour: the main channel's, else the first listed channel among the additional ones. */
 export function pollChannelColor(poll: Poll, channels: readonly NewsChannel[]): string | null {
@@ -54,7 +62,7 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
 /** One poll row of the overview, the hidden polls and the picker; it also asks to hide or show. */
 @Component({
   selector: 'vel-poll-overview-list-item',
-  imports: [DynamicTranslationInfoComponent, StateIconComponent, TranslatePipe],
+  imports: [DynamicTranslationInfoComponent, TranslatePipe],
   template: `
     <div
       class="row"
@@ -63,7 +71,7 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
       [class.selected]="isSelected()"
       data-testid="poll-row"
     >
-      <span class="poll-icon" [style]="icon" aria-hidden="true"></span>
+      <span class="poll-icon" [style]="icons.poll" aria-hidden="true"></span>
       <div class="text">
         <h3 class="title" data-testid="poll-row-title">
           {{ title() }}
@@ -75,24 +83,33 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
           <p class="anonymous">{{ 'poll.anonymous_poll' | translate: 'poll' }}</p>
         }
         @if (closingInfo(); as info) {
-          <p class="info" data-testid="poll-row-closing">{{ info }}</p>
+          <p class="meta" data-testid="poll-row-closing">{{ info }}</p>
         }
-        <p class="info" data-testid="poll-row-info">{{ additionalInfo() }}</p>
+        <p class="meta" data-testid="poll-row-info">{{ additionalInfo() }}</p>
         @if (pollTranslationTitle()) {
           <vel-base-dynamic-translation-info [language]="pollTranslationLanguage()" />
         }
       </div>
       <div class="actions">
+        <!-- the kit's state badges as plain elements in its look: a screen of rows makes dozens -->
         @if (isHideable() && !selectable()) {
-          <vel-base-state-icon
-            state="archive"
-            [pointer]="true"
+          <span
+            class="icon archive pointer"
+            data-state="archive"
             data-testid="poll-row-hide"
             (click)="hide($event)"
-          />
+            ><span class="picture" [style]="icons.archive"></span
+          ></span>
         }
         @if (!selectable() || isUnpublished()) {
-          <vel-base-state-icon [state]="state()" data-testid="poll-row-state" />
+          @let badge = state();
+          <span [attr.class]="badge + ' icon'" [attr.data-state]="badge" data-testid="poll-row-state">
+            @if (badge === 'close') {
+              <span class="bar"></span><span class="bar second"></span>
+            } @else {
+              <span class="picture" [style]="icons[badge]"></span>
+            }
+          </span>
         }
         @if (selectable()) {
           <span class="check" [class.checked]="isSelected()" data-testid="poll-row-check"></span>
@@ -100,6 +117,7 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
       </div>
     </div>
   `,
+  styleUrls: ['../../ui/components/state-icon-component.css'],
   styles: `
     :host {
       display: block;
@@ -155,7 +173,7 @@ export function pollIsHideable(poll: Poll, account: Account | null): boolean {
       font-style: italic;
       font-size: calc(24 * var(--u));
     }
-    .info {
+    .meta {
       margin: 0;
       font-size: calc(24 * var(--u));
       line-height: 1.4;
@@ -195,7 +213,7 @@ export class PollOverviewListItemComponent {
   readonly pollTranslationLanguage = input<string | null>(null);
   readonly pollTranslationTitle = input<PollTitleTranslation | null>(null);
 
-  readonly icon = iconMask('poll.svg');
+  readonly icons: Record<string, Record<string, string>> = ICONS;
   private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
   private readonly language = toSignal(this.ts.switch$, { equal: () => false });
   /** The reply of a hide or show, until the next list brings the row again. */
@@ -218,10 +236,9 @@ export class PollOverviewListItemComponent {
     if (!poll.is_completable) return this.ts.lookup('poll.no_participant', 'poll');
     if (!poll.closing_date) return null;
     if (poll.is_closed) return this.ts.lookup('poll.is_closed', 'poll');
-    return this.ts.lookup('poll.is_closing_at', 'poll', [
-      this.datePipe.transform(poll.closing_date, 'dd.MM.yyyy'),
-      this.datePipe.transform(poll.closing_date, 'HH:mm'),
-    ]);
+    // day and time in one formatting: a screen of rows formats dozens of dates
+    const [day, time] = this.datePipe.transform(poll.closing_date, 'dd.MM.yyyy|HH:mm').split('|');
+    return this.ts.lookup('poll.is_closing_at', 'poll', [day, time ?? '']);
   });
   readonly additionalInfo = computed(() => {
     this.language();

@@ -18,6 +18,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Contact } from '../../account/models/contact';
 import { ContactService } from '../../account/services/contact-service';
 import { AppAnimations } from '../../core/animations/app-animations';
+import { afterPaint } from '../../core/utils/after-paint';
 import { HeaderAdditionalContentDirective } from '../../core/directives/header-additional-content-directive';
 import { HeaderRightContentDirective } from '../../core/directives/header-right-content-directive';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
@@ -42,8 +43,8 @@ import { PollService } from '../services/poll-service';
 export type PollFilter = 'all' | 'open' | number;
 
 export const POLL_LIST_FADE_DELAY_MS = 250;
-/** About a screen of rows, drawn at once. */
-export const POLL_PAGE_ROWS = 12;
+/** The rows a phone shows, drawn at once; the end watch adds the rest from the next frame on. */
+export const POLL_PAGE_ROWS = 8;
 /** Rows added while the end of the drawn ones is near the screen: small steps, each a short task. */
 const POLL_MORE_ROWS = 6;
 const PERMISSION_ROLES_KEY = 'POLL_PERMISSION_ROLES_ENABLED';
@@ -305,8 +306,11 @@ export class PollOverviewComponent {
       this.shownPolls();
       this.endWatch.recheck();
     });
-    this.service.updatePolls();
+    // with a list held, its refresh waits until the rows are painted: the tap's task only draws
+    const stopRefresh = this.service.polls ? afterPaint(() => this.service.updatePolls()) : null;
+    if (!stopRefresh) this.service.updatePolls();
     inject(DestroyRef).onDestroy(() => {
+      stopRefresh?.();
       this.endWatch.stop();
       cancelAnimationFrame(frame);
       clearTimeout(fadeTimer);
