@@ -126,8 +126,9 @@ interface ItemView {
             <div class="option" data-testid="poll-analyze-option">
               <div class="line">{{ option.line }}</div>
               <vel-base-percentage-bar [percentage]="option.bar" />
-              @if (open) {
-                @for (answer of openChoosers().shown.get(option.id) ?? []; track $index) {
+              <!-- only the options whose choosers are drawn get a block: the others wait for the growth -->
+              @if (open && openChoosers().shown.get(option.id); as choosers) {
+                @for (answer of choosers; track $index) {
                   @if (contactOf(answer.user); as contact) {
                     <vel-base-contact-list-item [contact]="contact" [subline]="date(answer.date)" />
                   } @else {
