@@ -54,8 +54,9 @@ describe('PollOverviewComponent', () => {
   );
   afterEach(() => vi.useRealTimers());
 
-  function setUp() {
+  function setUp(held: Poll[] | null = null) {
     const stubs = pollScreenStubs();
+    stubs.polls$.next(held);
     TestBed.configureTestingModule({ providers: [provideRouter([]), ...stubs.providers] });
     TestBed.inject(TranslateService).use('en');
     const fixture = TestBed.createComponent(PollOverviewComponent);
@@ -71,6 +72,13 @@ describe('PollOverviewComponent', () => {
     };
     return { ...stubs, fixture, view, el, titles, show };
   }
+
+  it('with a list held, draws it and still refreshes it once the rows are painted', () => {
+    const { service, titles } = setUp([testPoll(1)]);
+    expect(titles()).toEqual(['Poll 1']);
+    vi.advanceTimersByTime(50);
+    expect(service.updatePolls).toHaveBeenCalledTimes(1);
+  });
 
   it('lists the visible polls, recomputes on each list and shows the hidden link when one is hidden', () => {
     const { service, view, titles, show, el, channels$ } = setUp();
