@@ -444,6 +444,9 @@ export class TimelineOverviewComponent implements OnInit {
         ),
       );
     this.followDetailAddress();
+    // the screen opens on its list as it is made: a detail asked for before its first drawing,
+    // such as a booking just made, stays open
+    this.setState(S.default);
     this.destroyRef.onDestroy(() => {
       this.header.clearAdditionalContent();
       this.header.clearHeaderRightContent();
@@ -456,7 +459,6 @@ export class TimelineOverviewComponent implements OnInit {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
       if (query.get('query') === 'book') this.header.dialog$.next(new Dialog(BOOKING_CONFIRMATION, [], true));
     });
-    this.setState(S.default);
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = routeTimeslotId(params.get('id'));
       if (id === null) return;
