@@ -41,8 +41,7 @@ interface RowView {
 /** One chat of a list: picture, title, unread badge, date and the last (or a found) message. */
 @Component({
   selector: 'vel-chat-list-item',
-  // flat on purpose: a list draws a screen of rows at once, and each nested block is a view to make;
-  // pictures load once laid out, so reading them does not hold back the rows' first frame
+  // flat on purpose: a list draws a screen of rows at once, and each nested block is a view to make
   template: `
     @if (view(); as v) {
       <div
@@ -63,7 +62,6 @@ interface RowView {
                   [attr.data-testid]="picture.person ? 'profile-image' : null"
                   [src]="picture.src"
                   alt=""
-                  loading="lazy"
                 />
               }
               @case ('initials') {

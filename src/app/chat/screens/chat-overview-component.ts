@@ -233,9 +233,7 @@ export class ChatOverviewComponent implements OnInit {
   readonly archivedCount = computed(() => this.sync().chats_archived_count ?? 0);
 
   constructor() {
-    // a frame later: its look for the scroll area would make the page's styles be worked out
-    // before the first rows are drawn
-    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement, { nextFrame: true }));
+    afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement));
   }
 
   ngOnInit(): void {
