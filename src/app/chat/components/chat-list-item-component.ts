@@ -1,73 +1,41 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
+import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { TranslateService } from '../../core/services/translate-service';
+import { UserProfileService } from '../../core/services/user-profile-service';
 import { ProfileImageComponent } from '../../ui/components/profile-image-component';
 import { truncate } from '../../ui/utils/truncate';
 import { Chat } from '../models/chat';
 import { ChatDeliveryState } from '../models/chat-delivery-state';
 import { ChatMessage } from '../models/chat-message';
-import { OwnerInfo } from '../models/owner-info';
 import { ChatLiveRecords } from '../services/chat-live-records';
 import { CHAT_ROW_GROUP_ICON, CHAT_ROW_STATE_ICONS } from '../services/chat-row-icons';
-import {
-  MessagePreview,
-  SHORT_LENGTH,
-  directPartner,
-  messagePreview,
-  personName,
-} from '../services/chat-rows';
-
-/** What a row shows of its chat, worked out in one step so the row makes few views. */
-type RowPicture =
-  | { kind: 'photo'; src: string; person: boolean }
-  | { kind: 'initials'; text: string }
-  | { kind: 'group' }
-  | { kind: 'none' };
-
-interface RowView {
-  id: number;
-  search: boolean;
-  disabled: boolean;
-  picture: RowPicture | null;
-  title: string;
-  note: string | null;
-  message: ChatMessage | null;
-  writer: string | null;
-  date: string;
-  preview: MessagePreview;
-}
+import { SHORT_LENGTH, directPartner, messagePreview, personName } from '../services/chat-rows';
 
 /** One chat of a list: picture, title, unread badge, date and the last (or a found) message. */
 @Component({
   selector: 'vel-chat-list-item',
-  // flat on purpose: a list draws a screen of rows at once, and each nested block is a view to make
+  imports: [ProfileImageComponent, TranslatePipe],
   template: `
-    @if (view(); as v) {
+    @if (chat()) {
       <div
         class="row"
         data-testid="chat-row"
-        [class.disabled]="v.disabled"
-        [class.search]="v.search"
-        [attr.data-chat-id]="v.id"
+        [class.disabled]="disabled()"
+        [class.search]="isMessageSearch()"
+        [attr.data-chat-id]="chat()!.id"
         (click)="open()"
       >
-        @if (v.picture; as picture) {
+        @if (!isMessageSearch()) {
           <div class="picture">
-            @switch (picture.kind) {
-              @case ('photo') {
-                <img
-                  class="photo"
-                  [class.person]="picture.person"
-                  [attr.data-testid]="picture.person ? 'profile-image' : null"
-                  [src]="picture.src"
-                  alt=""
-                />
-              }
-              @case ('initials') {
-                <span class="initials" data-testid="profile-initials">{{ picture.text }}</span>
-              }
-              @case ('group') {
+            @if (partner(); as partner) {
+              <vel-base-profile-image [ownerInfo]="partner.person" size="medium" [disableAutoUser]="true" />
+            } @else if (category() === 'group') {
+              @if (image()) {
+                <div class="group-image" [style.background-image]="'url(' + image() + ')'"></div>
+              } @else {
                 <div class="group-image empty"><img [src]="groupIcon" alt="" /></div>
               }
             }
@@ -75,32 +43,35 @@ interface RowView {
         }
         <div class="body">
           <div class="top">
-            <span class="title" data-testid="chat-row-title">{{ v.title }}</span>
+            <span class="title" data-testid="chat-row-title">{{ title() }}</span>
             @if (newMessagesCount() > 0) {
               <span class="badge" data-testid="chat-row-badge">{{ newMessagesCount() }}</span>
             }
-            @if (v.search && v.message) {
-              <span class="date">{{ v.date }}</span>
+            @if (isMessageSearch() && message()) {
+              <span class="date">{{ dateText() }}</span>
             }
           </div>
-          @if (v.note) {
-            <div class="note">({{ v.note }})</div>
+          @if (partner()?.person?.is_absent && !disabled()) {
+            <div class="note">({{ 'contacts.absent' | translate: 'contacts' }})</div>
+          }
+          @if (disabled()) {
+            <div class="note">({{ 'user_ex' | translate }})</div>
           }
           <div class="bottom">
             <div class="preview" data-testid="chat-row-preview">
-              @if (v.message) {
-                @if (v.writer) {
-                  <span class="writer">{{ v.writer }}:</span>
+              @if (message(); as message) {
+                @if (writer(); as writer) {
+                  <span class="writer">{{ writer }}:</span>
                 }
                 @if (deliveryState(); as state) {
                   <img class="state" [src]="stateIcon(state)" alt="" [attr.data-state]="state" />
                 }
-                @switch (v.preview.kind) {
+                @switch (preview().kind) {
                   @case ('text') {
-                    <span class="text">{{ previewText(v.preview) }}</span>
+                    <span class="text">{{ previewText() }}</span>
                   }
                   @case ('media') {
-                    @if (previewVideo(v.preview); as video) {
+                    @if (previewVideo(); as video) {
                       <span class="thumb video">
                         @if (video.thumbnail) {
                           <img [src]="video.thumbnail" alt="" />
@@ -108,22 +79,24 @@ interface RowView {
                         <img class="play" src="assets/icons/play.svg" alt="" />
                       </span>
                     }
-                    @for (image of previewImages(v.preview); track $index) {
+                    @for (image of previewImages(); track $index) {
                       <img class="thumb" [src]="image" alt="" />
                     }
                   }
                   @case ('file') {
-                    <span class="text">{{ previewText(v.preview) }}</span>
+                    <span class="text">{{ previewText() }}</span>
                   }
                   @case ('document') {
-                    <img class="doc" [src]="documentIcon(v.preview)" alt="" />
-                    <i class="text">{{ previewText(v.preview) ?? noPermission() }}</i>
+                    <img class="doc" [src]="documentIcon()" alt="" />
+                    <i class="text">{{
+                      previewText() ?? ('message.document_no_permission_short' | translate: 'chat')
+                    }}</i>
                   }
                 }
               }
             </div>
-            @if (!v.search && v.message) {
-              <span class="date">{{ v.date }}</span>
+            @if (!isMessageSearch() && message()) {
+              <span class="date">{{ dateText() }}</span>
             }
           </div>
         </div>
@@ -148,36 +121,11 @@ interface RowView {
       width: calc(90 * var(--u));
       height: calc(90 * var(--u));
     }
-    .photo {
-      display: block;
-      width: 100%;
-      height: 100%;
-      border-radius: 50%;
-      object-fit: cover;
-      object-position: center;
-    }
-    /* a person's picture is the kit's medium size, a little larger than its place */
-    .photo.person,
-    .initials {
-      width: calc(100 * var(--u));
-      height: calc(100 * var(--u));
-      margin-left: calc(-5 * var(--u));
-      background: var(--style_btn_colored_bg);
-    }
-    .initials {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      overflow: hidden;
-      border-radius: 50%;
-      color: #fff;
-      font-size: calc(30 * var(--u));
-      line-height: 1;
-    }
     .group-image {
       width: 100%;
       height: 100%;
       border-radius: 50%;
+      background: center / cover no-repeat;
     }
     .group-image.empty {
       display: flex;
@@ -292,6 +240,7 @@ export class ChatListItemComponent {
   private readonly router = inject(Router);
   private readonly ts = inject(TranslateService);
   private readonly datePipe = new LocalizedDatePipe(this.ts);
+  private readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
   private readonly records = inject(ChatLiveRecords);
 
   readonly chat = input<Chat | null | undefined>();
@@ -303,47 +252,60 @@ export class ChatListItemComponent {
   readonly isMessageSearch = input(false);
 
   /** The held record of this chat: the row follows each sync that changes it without being made again. */
-  private readonly live = computed(
+  readonly live = computed(
     () => {
-      const chat = this.chat();
-      return chat ? (this.records.of(chat.id)() ?? chat) : null;
+      const chat = this.chat()!;
+      return this.records.of(chat.id)() ?? chat;
     },
     { equal: () => false },
   );
 
-  /** Null without a chat; a sync that leaves this chat alone gives an equal view, which redraws nothing. */
-  readonly view = computed<RowView | null>(
-    () => {
-      const chat = this.live();
-      if (!chat) return null;
-      // texts follow a language switch
-      this.ts.version();
-      const search = this.isMessageSearch();
-      const message = this.showMessage() ?? chat.last_message ?? null;
-      const partner = directPartner(chat, this.records.account());
-      const group = chat.category === 'group';
-      let title: string;
-      if (search) title = this.nameOf(message?.owner_info);
-      else if (partner) title = this.nameOf(partner.person);
-      else title = group ? (truncate(chat.title ?? '', SHORT_LENGTH) as string) : '';
-      let note: string | null = null;
-      if (partner?.disabled) note = this.ts.lookup('user_ex');
-      else if (partner?.person.is_absent) note = this.ts.lookup('contacts.absent', 'contacts');
-      return {
-        id: chat.id,
-        search,
-        disabled: !!partner?.disabled,
-        picture: search ? null : this.pictureOf(chat, partner?.person ?? null),
-        title,
-        note,
-        message,
-        writer: group && !search && message?.owner_info ? this.nameOf(message.owner_info) : null,
-        date: message ? this.datePipe.transform(message.created_at, 'dd.MM.yyyy') : '',
-        preview: messagePreview(message),
-      };
-    },
-    { equal: sameView },
-  );
+  // plain equality from here on: a sync that leaves this chat alone redraws nothing of its row
+  readonly message = computed(() => this.showMessage() ?? this.live().last_message ?? null);
+  readonly category = computed(() => this.live().category);
+  readonly image = computed(() => this.live().image);
+  readonly dateText = computed(() => {
+    const message = this.message();
+    return message ? this.datePipe.transform(message.created_at, 'dd.MM.yyyy') : '';
+  });
+  readonly partner = computed(() => directPartner(this.live(), this.account()), {
+    equal: (a, b) => a?.person === b?.person && a?.disabled === b?.disabled,
+  });
+  readonly disabled = computed(() => !!this.partner()?.disabled);
+  readonly title = computed(() => {
+    if (this.isMessageSearch()) return this.nameOf(this.message()?.owner_info);
+    const partner = this.partner();
+    if (partner) return this.nameOf(partner.person);
+    return this.live().category === 'group'
+      ? (truncate(this.live().title ?? '', SHORT_LENGTH) as string)
+      : '';
+  });
+  readonly writer = computed(() => {
+    const message = this.message();
+    if (this.live().category !== 'group' || this.isMessageSearch() || !message?.owner_info) return null;
+    return this.nameOf(message.owner_info);
+  });
+  readonly preview = computed(() => messagePreview(this.message()));
+  readonly previewText = computed(() => {
+    const preview = this.preview();
+    if (preview.kind === 'text') return preview.text;
+    if (preview.kind === 'file' || preview.kind === 'document') return preview.name;
+    return null;
+  });
+  readonly previewVideo = computed(() => {
+    const preview = this.preview();
+    return preview.kind === 'media' ? preview.video : null;
+  });
+  readonly previewImages = computed(() => {
+    const preview = this.preview();
+    return preview.kind === 'media' ? preview.images : [];
+  });
+  readonly documentIcon = computed(() => {
+    const preview = this.preview();
+    return preview.kind === 'document' && preview.type === 'folder'
+      ? 'assets/icons/documents_outline.svg'
+      : 'assets/icons/export_outline.svg';
+  });
 
   readonly groupIcon = CHAT_ROW_GROUP_ICON;
 
@@ -351,44 +313,12 @@ export class ChatListItemComponent {
     return CHAT_ROW_STATE_ICONS[state];
   }
 
-  previewText(preview: MessagePreview): string | null {
-    if (preview.kind === 'text') return preview.text;
-    if (preview.kind === 'file' || preview.kind === 'document') return preview.name;
-    return null;
-  }
-
-  previewVideo(preview: MessagePreview): { thumbnail: string | null } | null {
-    return preview.kind === 'media' ? preview.video : null;
-  }
-
-  previewImages(preview: MessagePreview): string[] {
-    return preview.kind === 'media' ? preview.images : [];
-  }
-
-  documentIcon(preview: MessagePreview): string {
-    return preview.kind === 'document' && preview.type === 'folder'
-      ? 'assets/icons/documents_outline.svg'
-      : 'assets/icons/export_outline.svg';
-  }
-
-  noPermission(): string {
-    return this.ts.lookup('message.document_no_permission_short', 'chat');
-  }
-
-  /** A partner's picture or initials (as the kit's profile image shows them); a group's image or icon. */
-  private pictureOf(chat: Chat, person: OwnerInfo | null): RowPicture {
-    if (person) {
-      const src = ProfileImageComponent.pictureOf(person, null, false);
-      return src
-        ? { kind: 'photo', src, person: true }
-        : { kind: 'initials', text: ProfileImageComponent.initialsOf(person) };
-    }
-    if (chat.category !== 'group') return { kind: 'none' };
-    return chat.image ? { kind: 'photo', src: chat.image, person: false } : { kind: 'group' };
-  }
-
   private nameOf(person: Parameters<typeof personName>[0]): string {
-    return personName(person) ?? this.ts.lookup('user_ex');
+    return personName(person) ?? this.formerUser;
+  }
+
+  private get formerUser(): string {
+    return this.ts.lookup('user_ex');
   }
 
   open(): void {
@@ -400,27 +330,4 @@ export class ChatListItemComponent {
       target ? { queryParams: { scrollToMessage: target.id } } : {},
     );
   }
-}
-
-const samePicture = (a: RowPicture | null, b: RowPicture | null): boolean => {
-  if (!a || !b || a.kind !== b.kind) return a === b;
-  if (a.kind === 'photo' && b.kind === 'photo') return a.src === b.src && a.person === b.person;
-  if (a.kind === 'initials' && b.kind === 'initials') return a.text === b.text;
-  return true;
-};
-
-function sameView(a: RowView | null, b: RowView | null): boolean {
-  if (!a || !b) return a === b;
-  return (
-    a.id === b.id &&
-    a.search === b.search &&
-    a.disabled === b.disabled &&
-    a.title === b.title &&
-    a.note === b.note &&
-    a.message === b.message &&
-    a.writer === b.writer &&
-    a.date === b.date &&
-    samePicture(a.picture, b.picture) &&
-    JSON.stringify(a.preview) === JSON.stringify(b.preview)
-  );
 }

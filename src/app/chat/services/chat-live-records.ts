@@ -1,6 +1,4 @@
 import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { UserProfileService } from '../../core/services/user-profile-service';
 import { Chat } from '../models/chat';
 import { ChatService } from './chat-service';
 
@@ -26,8 +24,6 @@ const unchanged = (a: unknown[], b: unknown[]) => a.every((value, at) => value =
 export class ChatLiveRecords {
   private readonly held = new Map<number, { chat: Chat; fields: unknown[] }>();
   private readonly records = new Map<number, WritableSignal<Chat | undefined>>();
-  /** The own account, read by every row: one subscription for the list, not one per row. */
-  readonly account = toSignal(inject(UserProfileService).account$, { initialValue: null });
 
   constructor() {
     inject(ChatService).chats$.subscribe((list) => {
