@@ -59,7 +59,7 @@ async function pickReceivers(page: Page, names: string[]) {
   await expect(apply).toContainText('Apply');
   await expect(apply).toContainText(`${names.length} Empfänger`);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/cards-picker-${names.length}.png` });
+  await page.screenshot({ path: test.info().outputPath(`cards-picker-${names.length}.png`) });
   await apply.click();
   await expect(page.getByTestId('card-receivers').getByTestId('contact-strip-entry')).toHaveCount(
     names.length,
@@ -91,14 +91,14 @@ test.describe('the cards screen', () => {
     });
     await page.getByTestId('card-publish-from').locator('input[type=date]').fill(day);
     await page.getByTestId('card-publish-from').locator('input[type=time]').fill('09:30');
-    await page.screenshot({ path: 'test-results/cards-form.png' });
+    await page.screenshot({ path: test.info().outputPath('cards-form.png') });
     await page.getByTestId('card-preview').click();
     const preview = page.getByTestId('card-preview-item');
     await expect(preview).toContainText('Thanks for the launch');
     // the form's preview is never marked as waiting
     await expect(preview.getByTestId('appreciation-banner')).toHaveCount(0);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: 'test-results/cards-preview.png' });
+    await page.screenshot({ path: test.info().outputPath('cards-preview.png') });
     await page.getByTestId('card-send').click();
     await expect(dialog(page)).toContainText('The card was created');
     const posted = (await server.requests('/api/appreciations/')).find((entry) => entry.method === 'POST');
@@ -127,7 +127,7 @@ test.describe('the cards screen', () => {
       `CARD WILL BE PUBLISHED ON ${dd}.${mm}.${yyyy} AT 09:30`,
     );
     await expect(card.getByTestId('appreciation-receivers')).toHaveText(/multiple Receivers/);
-    await page.screenshot({ path: 'test-results/cards-unpublished.png' });
+    await page.screenshot({ path: test.info().outputPath('cards-unpublished.png') });
 
     await card.getByTestId('appreciation-edit').click();
     const title = page.getByTestId('card-title').locator('input');
@@ -170,7 +170,7 @@ test.describe('the cards screen', () => {
     expect(await own.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2560);
     await page.getByTestId('selector-crop').click();
     await page.locator('.cropper-container').waitFor();
-    await page.screenshot({ path: 'test-results/cards-crop.png' });
+    await page.screenshot({ path: test.info().outputPath('cards-crop.png') });
     await page.locator('vel-base-edit-image .apply').click();
     await expect(page.locator('vel-base-edit-image')).toHaveCount(0);
     await expect(own.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
@@ -351,7 +351,7 @@ test.describe('the cards screen', () => {
     const list = page.getByTestId('cards-receivers');
     await expect(list.getByTestId('contact-row')).toHaveCount(2);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/cards-receivers.png' });
+    await page.screenshot({ path: test.info().outputPath('cards-receivers.png') });
     // the search covers the whole directory
     const search = page.getByTestId('contact-search').locator('input');
     await search.click();

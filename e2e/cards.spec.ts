@@ -40,7 +40,7 @@ test.describe('unread cards', () => {
     await expect(card).toContainText('von Luca Rossi');
     await expect(page.getByTestId('navigation')).toBeHidden();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/cards-unread.png' });
+    await page.screenshot({ path: test.info().outputPath('cards-unread.png') });
     await card.click();
     await expect(detail(page).getByTestId('appreciation-back')).toContainText('Ohne dich hätten wir es');
     await expect(detail(page).getByTestId('appreciation-back').locator('br')).toHaveCount(1);

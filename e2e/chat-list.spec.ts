@@ -58,7 +58,7 @@ test('a first sync that fails says so in place of the spinner, and the retry bri
   await expect(failure).toContainText('Ups, etwas ist schief gelaufen.');
   await expect(page.locator('vel-base-header vel-base-loading-item')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/chat-list-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('chat-list-failed.png') });
   await page.getByTestId('load-failure-retry').click();
   await expect(rows(page)).toHaveCount(7);
   await expect(failure).toHaveCount(0);
@@ -79,7 +79,7 @@ test('the archive spins while it is read, says so when it fails, and the retry b
   const spinner = page.locator('vel-chat-archive-overview').getByTestId('loading-item');
   await expect(spinner).toBeVisible();
   await expect(page.getByTestId('header-title')).toHaveText('Archivierte Chats');
-  await page.screenshot({ path: 'test-results/chat-archive-loading.png' });
+  await page.screenshot({ path: test.info().outputPath('chat-archive-loading.png') });
   release();
   await expect(titles(page)).toHaveText(['Weihnachtsfeier 2025']);
   await expect(spinner).toHaveCount(0);
@@ -91,7 +91,7 @@ test('the archive spins while it is read, says so when it fails, and the retry b
   await expect(failure).toContainText('Ups, etwas ist schief gelaufen.');
   await expect(spinner).toHaveCount(0);
   await expect(page.getByTestId('chat-archive-empty')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/chat-archive-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('chat-archive-failed.png') });
   await page.getByTestId('load-failure-retry').click();
   await expect(titles(page)).toHaveText(['Weihnachtsfeier 2025']);
   await expect(failure).toHaveCount(0);

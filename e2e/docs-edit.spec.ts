@@ -29,7 +29,7 @@ test.describe('upload', () => {
     await expect(page.getByTestId('docs-upload-entry')).toHaveCount(2);
     await expect(page.getByTestId('docs-create-button')).toBeHidden();
     const second = page.getByTestId('docs-upload-name').nth(1);
-    await page.screenshot({ path: 'test-results/docs-upload.png' });
+    await page.screenshot({ path: test.info().outputPath('docs-upload.png') });
     await second.fill('Zweiter Bericht.txt');
     await second.press('Enter');
     await second.blur();
@@ -116,7 +116,7 @@ test('a subfolder with writing kept to two people is created and listed', async 
   await expect(page).toHaveURL(/#\/documents\/4\/folder_create$/);
   await expect(page.getByTestId('docs-folder-create')).toContainText('Im Ordner: Projekte');
   await page.getByTestId('docs-new-folder-name').locator('input').fill('Neuer Ordner');
-  await page.screenshot({ path: 'test-results/docs-folder-create.png' });
+  await page.screenshot({ path: test.info().outputPath('docs-folder-create.png') });
   await page.getByTestId('docs-new-folder-write').click();
   const rows = page.getByTestId('contact-list').getByTestId('contact-row');
   await rows.nth(1).click();
@@ -146,7 +146,7 @@ test.describe('folder settings', () => {
     await page.getByTestId('docs-folder-title').click();
     const panel = page.getByTestId('docs-folder-info');
     await expect(panel).toBeVisible();
-    await page.screenshot({ path: 'test-results/docs-folder-info.png' });
+    await page.screenshot({ path: test.info().outputPath('docs-folder-info.png') });
     await panel.getByTestId('docs-folder-name-field').locator('input').fill('Berichte alt');
     await panel.getByTestId('docs-folder-public').getByText('Ja').click();
     await panel.getByTestId('docs-folder-save').click();
@@ -220,7 +220,7 @@ test.describe('files', () => {
     await expect(info.getByTestId('docs-file-name-field')).toContainText('Dateiname bearbeiten');
     await name.fill('Handbuch neu.pdf');
     await expect(page.getByTestId('docs-close-button')).toBeHidden();
-    await page.screenshot({ path: 'test-results/docs-file-info.png' });
+    await page.screenshot({ path: test.info().outputPath('docs-file-info.png') });
     await info.getByTestId('docs-file-save').click();
     await expect(dialog(page)).toHaveText("Die Datei 'Handbuch neu.pdf' wurde geändert.");
     await expect(fileRow(page, 'Handbuch neu.pdf')).toHaveCount(1);

@@ -37,7 +37,7 @@ test.describe('form settings', () => {
     await expect(page.locator('vel-base-header')).toContainText('Add persons who can complete form');
     await expect(page.getByTestId('choose-users-add')).toHaveCount(0);
     await page.getByTestId('contact-row').filter({ hasText: 'Luca Rossi' }).click();
-    await page.screenshot({ path: 'test-results/forms-settings-fillers.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-settings-fillers.png') });
     await page.getByTestId('choose-users-add').click();
     await expect(page.getByTestId('choose-users-add')).toHaveCount(0);
     await expect(page.getByTestId('create-form-fillers').getByTestId('contact-strip-entry')).toHaveText([
@@ -49,7 +49,7 @@ test.describe('form settings', () => {
     await expect(page.getByTestId('create-form-comments').locator('input[value="0"]')).toBeChecked();
     await expect(page.getByTestId('create-form-comments').locator('input').first()).toBeDisabled();
     await yesNo(page, 'create-form-anonymous', 'No').click();
-    await page.screenshot({ path: 'test-results/forms-settings-create.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-settings-create.png') });
 
     await server.clearRequests();
     await submit(page).click();
@@ -101,12 +101,12 @@ test.describe('form settings', () => {
     await search.press('Enter');
     await expect(page.getByTestId('contact-row')).toHaveText([/Claire Dubois/]);
     await page.getByTestId('contact-row').filter({ hasText: 'Claire' }).click();
-    await page.screenshot({ path: 'test-results/forms-step-users.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-step-users.png') });
     await page.getByTestId('choose-users-save').getByRole('button').click();
     const chosen = editor.getByTestId('contact-push-item');
     await expect(chosen).toHaveCount(1);
     await chosen.getByTestId('contact-push-item-push').locator('label').filter({ hasText: 'Yes' }).click();
-    await page.screenshot({ path: 'test-results/forms-step-editor.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-step-editor.png') });
     await editor.getByTestId('step-editor-save').getByRole('button').click();
     await expect(editor).toHaveCount(0);
     await expect(steps.getByTestId('process-group-label')).toHaveText([
@@ -115,7 +115,7 @@ test.describe('form settings', () => {
     ]);
     await expect(steps.nth(1).getByTestId('process-group-user')).toContainText('Claire');
     await expect(page.getByTestId('process-add-receive')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/forms-process.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-process.png') });
     const formId = /edit_pages\/(\d+)/.exec(page.url())![1];
     const saved = await server.requests(`/api/forms/${formId}/process_groups/`);
     expect(saved.map((entry) => entry.body)).toContainEqual(
@@ -163,7 +163,7 @@ test.describe('form settings', () => {
     await panel.getByTestId('channel-multiselect-option').first().click();
     await expect(panel.locator('.tick')).toHaveCount(0);
     await expect(panel.getByRole('button', { name: 'Apply' })).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/forms-settings-channels-locked.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-settings-channels-locked.png') });
     await page.getByTestId('create-form-dim').click({ position: { x: 20, y: 700 } });
     await expect(panel).toHaveCount(0);
 

@@ -35,7 +35,7 @@ test.describe('forms overview', () => {
     await expect(leave.getByTestId('forms-row-info')).toHaveText(
       /^Template \| Anna Meier \| \d\d\.\d\d\.\d{4} \d\d:\d\d$/,
     );
-    await page.screenshot({ path: 'test-results/forms-overview.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-overview.png') });
 
     await tab(page, 'filled').click();
     const rows = list(page, 'filled').getByTestId('forms-row-fill');
@@ -60,7 +60,7 @@ test.describe('forms overview', () => {
       await expect(page.locator('vel-base-header vel-base-loading-item')).toHaveCount(0);
       // the settings page has slid away by then
       await expect(page.locator('vel-base-settings')).toHaveCount(0);
-      await page.screenshot({ path: `test-results/forms-${screen.replace(' ', '-')}-failed.png` });
+      await page.screenshot({ path: test.info().outputPath(`forms-${screen.replace(' ', '-')}-failed.png`) });
       await list.getByTestId('load-failure-retry').click();
       await expect(list.getByTestId('load-failure')).toHaveCount(0);
       await expect(list).toContainText(loaded);
@@ -196,7 +196,7 @@ test.describe('forms overview', () => {
     await openAs(page, server, 'anna.meier', '/#/forms/menu/1');
     await expect(page.getByTestId('forms-form-menu')).toBeVisible();
     await expect(page.getByTestId('form-menu-fill')).toContainText('Fill in template');
-    await page.screenshot({ path: 'test-results/forms-menu.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-menu.png') });
     await page.getByTestId('forms-backdrop').click();
     await expect(page.getByTestId('forms-form-menu')).toHaveCount(0);
 
@@ -232,7 +232,7 @@ test.describe('forms overview', () => {
     const rows = picker.getByTestId('forms-row-form');
     await expect(rows).toHaveCount(3);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: 'test-results/forms-picker.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-picker.png') });
     await rows.filter({ hasText: 'Ferienantrag' }).click();
     await expect(picker.getByTestId('forms-picker-apply')).toContainText('A form');
     await rows.filter({ hasText: 'Spesenabrechnung' }).click();

@@ -68,7 +68,7 @@ test.describe('the page editor', () => {
     await expect(page.getByTestId('form-header')).toContainText('Edit process');
     await expect(page.locator('vel-forms-edit-process')).toBeVisible();
     await page.waitForTimeout(800);
-    await page.screenshot({ path: 'test-results/forms-page-editor-process.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-page-editor-process.png') });
 
     await page.getByTestId('pages-navigator-add').click();
     await expect(page.getByTestId('pages-navigator-page-1')).toHaveClass(/active/);
@@ -81,7 +81,7 @@ test.describe('the page editor', () => {
     await editor.locator('input[name="rating_max_stars"]').fill('12');
     await editor.getByTestId('content-edit-save').click();
     await expect(editor).toContainText('Ensure this value is between 1 and 10.');
-    await page.screenshot({ path: 'test-results/forms-page-editor-rating.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-page-editor-rating.png') });
     await editor.locator('input[name="rating_max_stars"]').fill('5');
     await editor.getByTestId('content-edit-save').click();
     await expect(editor).toHaveCount(0);
@@ -111,7 +111,7 @@ test.describe('the page editor', () => {
     );
     await page.getByTestId('form-header-cancel').click();
     await expect(page.getByTestId('content-edit-content')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/forms-page-editor-page.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('forms-page-editor-page.png'), fullPage: true });
 
     // the third block to the top
     const third = page.getByTestId('page-item-formmultiplechoice');
@@ -151,7 +151,7 @@ test.describe('the page editor', () => {
     await expect(dialog(page)).toContainText('• No recipient group available');
     await expect(dialog(page)).not.toContainText('No content available');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/forms-page-editor-publish-refused.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-page-editor-publish-refused.png') });
     await dialog(page).getByRole('button', { name: 'Back' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByTestId('edit-pages-backdrop')).toHaveCount(0);
@@ -162,7 +162,7 @@ test.describe('the page editor', () => {
     await expect(page.getByTestId('forms-form-menu')).toHaveCount(0);
     await expect(page.getByTestId('forms-export-csv')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/forms-page-editor-export.png' });
+    await page.screenshot({ path: test.info().outputPath('forms-page-editor-export.png') });
     await page.getByTestId('edit-pages-backdrop').click({ position: { x: 195, y: 700 } });
     await expect(page.getByTestId('forms-export-csv')).toHaveCount(0);
     await expect(page.getByTestId('pages-navigator')).toBeVisible();

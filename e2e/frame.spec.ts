@@ -233,7 +233,7 @@ test.describe('scroll position of a page', () => {
     await rows.last().click();
     await expect(page).toHaveURL(/#\/polls\/detail\/\d+$/);
     await expect.poll(() => offset(page)).toBe(0);
-    await page.screenshot({ path: 'test-results/poll-detail-from-scrolled-list.png' });
+    await page.screenshot({ path: test.info().outputPath('poll-detail-from-scrolled-list.png') });
     await page.goBack();
     await expect(page).toHaveURL(/#\/polls$/);
     await expect.poll(() => offset(page)).toBe(left);

@@ -72,7 +72,7 @@ test.describe('phone photos', () => {
       [385, 288],
       [385, 288],
     ]);
-    await page.screenshot({ path: 'test-results/photos-composer.png' });
+    await page.screenshot({ path: test.info().outputPath('photos-composer.png') });
 
     await page.getByTestId('submit-post').click();
     await expect(page).toHaveURL(/#\/$/);
@@ -129,7 +129,7 @@ test.describe('phone photos', () => {
       (element) => /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)![1],
     );
     expect(await naturalSize(page, new URL(src, page.url()).href)).toEqual([1920, 2560]);
-    await page.screenshot({ path: 'test-results/photos-chat.png' });
+    await page.screenshot({ path: test.info().outputPath('photos-chat.png') });
   });
 
   test('a profile photo goes up scaled, crops quickly, and one over the limit is refused with the reason', async ({

@@ -98,7 +98,7 @@ test.describe('poll analysis', () => {
     await page.getByTestId('poll-analyze-title').click();
     await expect(options.first().locator('vel-base-contact-list-item')).toHaveCount(3);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: 'test-results/poll-analysis.png' });
+    await page.screenshot({ path: test.info().outputPath('poll-analysis.png') });
   });
 
   test('an anonymous poll names nobody and its rows take no taps', async ({ page, server }) => {

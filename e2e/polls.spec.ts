@@ -67,7 +67,7 @@ test.describe('polls overview', () => {
     await expect(rows(page)).not.toContainText(['Homeoffice-Regelung']);
     const first = page.getByTestId('poll-list').getByTestId('poll-row').first();
     await expect(first.getByTestId('poll-row-info')).toHaveText(/^0\/1 \|\u00a0Luca Rossi \|\u00a0/);
-    await page.screenshot({ path: 'test-results/polls-overview.png' });
+    await page.screenshot({ path: test.info().outputPath('polls-overview.png') });
   });
 
   test('hiding shows the title as text, the hidden polls bring it back', async ({ page, server }) => {

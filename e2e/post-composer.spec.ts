@@ -143,7 +143,7 @@ test.describe('post composer', () => {
     await panel.getByTestId('toggle-important_from').getByText('Ja').click();
     await panel.getByTestId('switch-push').getByText('Ja').click();
     await panel.getByTestId('toggle-publish_until').getByText('Ja').click();
-    await page.screenshot({ path: 'test-results/composer-settings.png' });
+    await page.screenshot({ path: test.info().outputPath('composer-settings.png') });
     await page.locator('[data-id="save"]').click();
     await expect(panel).toHaveCount(0);
 
@@ -217,7 +217,7 @@ test.describe('post composer', () => {
     });
     await dialog.getByRole('button', { name: 'Video ersetzen' }).click();
     await expect(composer(page).getByTestId('video-tile')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/composer-filled.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('composer-filled.png'), fullPage: true });
 
     await page.getByTestId('submit-post').click();
     await expect(page).toHaveURL(/#\/$/);

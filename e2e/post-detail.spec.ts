@@ -453,7 +453,7 @@ test.describe('post detail', () => {
     await expect(dialog(page)).toContainText('Ups, etwas ist schief gelaufen.');
     await expect(detail(page)).toHaveCount(0);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: 'test-results/post-by-address-failed.png' });
+    await page.screenshot({ path: test.info().outputPath('post-by-address-failed.png') });
     await dialog(page).getByRole('button', { name: 'Neu laden' }).click();
     await expect(title(page)).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`#/news/detail/${id}$`));

@@ -296,7 +296,7 @@ test.describe('resources that fail to load', () => {
     await expect(picker.getByTestId('load-failure')).toContainText('Ups, etwas ist schief gelaufen.');
     // a look once the page has slid in and the page left is gone
     await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/booking-resources-failed.png' });
+    await page.screenshot({ path: test.info().outputPath('booking-resources-failed.png') });
     await picker.getByTestId('load-failure-retry').click();
     await expect(picker.getByTestId('load-failure')).toHaveCount(0);
     await expect(page.getByTestId(`resource-tile-${room4}`)).toBeVisible();
@@ -316,7 +316,7 @@ test.describe('resources that fail to load', () => {
     await expect(page.getByTestId('resource-detail-close')).toBeVisible();
     // a look once the page has slid in and the page left is gone
     await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/resource-detail-failed.png' });
+    await page.screenshot({ path: test.info().outputPath('resource-detail-failed.png') });
     await page.getByTestId('load-failure-retry').click();
     await expect(page.getByTestId('load-failure')).toHaveCount(0);
     await expect(page.getByTestId('resource-detail')).toContainText('Room 4');

@@ -51,7 +51,7 @@ test.describe('resources', () => {
     for (let i = 0; i < 5; i++)
       await rows.nth(i).getByTestId('time-range-end').locator('input').fill('18:00');
     await page.waitForTimeout(1300);
-    await page.screenshot({ path: 'test-results/resource-create.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('resource-create.png'), fullPage: true });
     await page.getByTestId('resource-form-submit').click();
     await expect(dialog(page)).toContainText('Ressource "Room 4" wurde erstellt.');
     // it stays on the overview until it fades by itself, not just through the form's going
@@ -75,7 +75,7 @@ test.describe('resources', () => {
     await expect(lines).toHaveCount(5);
     await expect(lines.first()).toHaveText(/Montag\s*von 08:00\s*bis 18:00/);
     await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/resource-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('resource-detail.png') });
     await page.getByTestId('resource-detail-close').click();
     await expect(page).toHaveURL(/#\/timeline$/);
   });
@@ -118,7 +118,7 @@ test.describe('resources', () => {
     const text = (await page.getByTestId('resource-name').boundingBox())!;
     const image = (await large.boundingBox())!;
     expect(image.x).toBeGreaterThanOrEqual(text.x + text.width - 1);
-    await page.screenshot({ path: 'test-results/resource-detail-wide.png' });
+    await page.screenshot({ path: test.info().outputPath('resource-detail-wide.png') });
   });
 
   test('members picked one by one become writers; the user is never picked', async ({ page, server }) => {
@@ -154,7 +154,7 @@ test.describe('resources', () => {
     // the availability cannot be changed here, only read
     await expect(form(page).getByTestId('availability-read-only')).toContainText('Montag');
     await expect(page.locator('#content .vel-frame-pages > :not(router-outlet)')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/resource-edit.png' });
+    await page.screenshot({ path: test.info().outputPath('resource-edit.png') });
 
     await server.fail(
       `/api/timelines/resources/${room.id}/`,
