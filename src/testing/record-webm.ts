@@ -7,6 +7,9 @@ export async function recordWebmBase64(colour = '#22aa88'): Promise<string> {
   canvas.width = 64;
   canvas.height = 48;
   const context = canvas.getContext('2d')!;
+  // painted before recording starts: a busy machine may otherwise record an empty first frame
+  context.fillStyle = colour;
+  context.fillRect(0, 0, 64, 48);
   const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
   const chunks: Blob[] = [];
   recorder.ondataavailable = (event) => chunks.push(event.data);
