@@ -1,15 +1,10 @@
 import { ApplicationConfig, Injector, Signal, inject, signal } from '@angular/core';
 import { environment } from '../environments/environment';
 import { APP_ROUTES } from './app-routes';
-import { loadHeaderOverlays } from './first-screen';
-import { CHAT_ROUTES } from './chat/chat-routes';
+import { loadFeatureRoutes, loadHeaderOverlays } from './first-screen';
 import { provideBaseChild, provideBaseRoot } from './core/base-providers';
 import { FEATURES_LOADER, HEADER_OVERLAYS, HeaderOverlays } from './core/base-tokens';
 import { FIXED_NAVIGATION_ITEMS } from './core/fixed-navigation-items';
-import { DOCS_ROUTES } from './docs/docs-routes';
-import { FORMS_ROUTES } from './forms/forms-routes';
-import { POLL_ROUTES } from './polls/poll-routes';
-import { TIMELINE_ROUTES } from './timeline/timeline-routes';
 
 export const CHAT_MODULE = 'ChatModule';
 
@@ -22,12 +17,10 @@ export const appConfig: ApplicationConfig = {
     ...provideBaseChild({ navigation_items: [] }, 'FormsModule'),
     ...provideBaseChild({ navigation_items: [] }, 'TimelineModule'),
     provideBaseRoot({ settings: environment, navigation_items: FIXED_NAVIGATION_ITEMS }, [
-      CHAT_ROUTES,
-      DOCS_ROUTES,
-      POLL_ROUTES,
-      FORMS_ROUTES,
-      TIMELINE_ROUTES,
       APP_ROUTES,
+      // chat, documents, polls, forms and timeline: their table loads apart from the start's script,
+      // and with the home's once the first screen is drawn
+      [{ path: '', loadChildren: loadFeatureRoutes, data: { preload: true } }],
     ]),
     // the features' root services come as one chunk right after the app's own
     { provide: FEATURES_LOADER, useValue: () => import('./feature-services') },

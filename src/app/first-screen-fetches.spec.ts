@@ -3,7 +3,7 @@ import { fetchFirstScreen } from './first-screen-fetches';
 import { LocalStore } from './core/services/local-store';
 
 const FILES = {
-  parts: { login: 'chunk-L chunk-K', home: 'chunk-H chunk-K', bars: 'chunk-B' },
+  parts: { login: 'chunk-L chunk-K', home: 'chunk-H chunk-K', bars: 'chunk-B', routes: 'chunk-R' },
   texts: { de: 'chunk-DE', en: 'chunk-EN' },
 };
 
@@ -39,7 +39,19 @@ describe('fetchFirstScreen', () => {
       true,
       ['chunk-DE', 'chunk-H', 'chunk-K', 'chunk-B'],
     ],
-    ['a login at a feature: the frame', '#/chat?x=1', true, ['chunk-DE', 'chunk-B']],
+    [
+      'a login at a feature: the frame and the routes',
+      '#/chat?x=1',
+      true,
+      ['chunk-DE', 'chunk-B', 'chunk-R'],
+    ],
+    ['a login at a screen of the shell: the frame', '#/settings/privacy', true, ['chunk-DE', 'chunk-B']],
+    [
+      'no login at a feature: the login and the routes, for the guard',
+      '#/documents/4',
+      false,
+      ['chunk-DE', 'chunk-L', 'chunk-K', 'chunk-R'],
+    ],
   ])('asks for what the start draws first with %s', (_case, hash, loggedIn, scripts) => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-CH');
     if (loggedIn) {

@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginComponent } from './account/screens/login-component';
 import { ChannelComponent } from './news/screens/channel-component';
 import { DetailPostComponent } from './posts/screens/detail-post-component';
-import { loginScreen, newsHome, postDetailScreen, prepareFirstScreen, screenLoader } from './first-screen';
+import { FEATURE_ROUTES } from './feature-routes';
+import {
+  loadFeatureRoutes,
+  loginScreen,
+  newsHome,
+  postDetailScreen,
+  prepareFirstScreen,
+  screenLoader,
+} from './first-screen';
 import { LocalStore } from './core/services/local-store';
 
 function fakeWindow(hash: string) {
@@ -45,6 +53,8 @@ describe('prepareFirstScreen', () => {
       // the home's post detail comes with it
       expect(postDetailScreen()).toBe(DetailPostComponent);
     }
+    // the guard of a feature's address is found in the features' table, there before the start
+    if (hash === '#/chat') expect(loadFeatureRoutes()).toBe(FEATURE_ROUTES);
   });
 
   it('takes an expired login as none', async () => {

@@ -31,11 +31,15 @@ export const newsHome = screenLoader(() =>
 /** The contact and card overlays the header lays over every screen, with their services. */
 export const loadHeaderOverlays = () => import('./header-overlays');
 
+/** The features' route table, which the router reads once an address is none of the shell's. */
+export const loadFeatureRoutes = screenLoader(() => import('./feature-routes').then((m) => m.FEATURE_ROUTES));
+
 // the build fetches the same parts' scripts from the page before the main script (angular.json)
 const PART_LOADERS: Record<FirstScreenPart, () => unknown> = {
   login: loginScreen,
   home: newsHome,
   bars: () => Promise.all([loadFrameBars(), loadHeaderOverlays()]),
+  routes: loadFeatureRoutes,
 };
 
 /**

@@ -60,8 +60,9 @@ export function provideBaseRoot(
     provideNavigationItems(config.navigation_items),
     provideSettings(config.settings),
     // an address no screen answers (an old link, a typo) leads to the start page
+    // the frame's own screens first: a table given later may load only when reached
     provideRouter(
-      [...routes.flat(), ...BASE_ROUTES, { path: '**', redirectTo: '' }],
+      [...BASE_ROUTES, ...routes.flat(), { path: '**', redirectTo: '' }],
       withHashLocation(),
       withPreloading(MarkedRoutePreloading),
     ),
