@@ -1,5 +1,4 @@
 import { Directive, OnChanges, computed, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '../../core/services/translate-service';
 import { FormPeriodAnswer, FormPeriodItem } from '../models/form-period-answer';
 import { PeriodKind, periodErrorContent } from '../utils/period-error-content';
@@ -13,7 +12,8 @@ const GROUP = 'form_components';
 @Directive()
 export abstract class PeriodAnswerBase<T> extends FormComponentErrorBase implements OnChanges {
   protected readonly ts = inject(TranslateService);
-  protected readonly language = signal(0);
+  /** The texts' switch counter: what reads it is worked out again at a language switch. */
+  protected readonly language = this.ts.version;
   /** The kind: "date", "time" or "datetime"; "form" followed by it is the key of its name. */
   abstract readonly kind: PeriodKind;
   /** Which parts the inputs show. */
@@ -73,12 +73,6 @@ export abstract class PeriodAnswerBase<T> extends FormComponentErrorBase impleme
   /** What an input is given for a stored value. */
   protected startValue(value: unknown): unknown {
     return value ?? null;
-  }
-
-  constructor() {
-    super();
-    // the date and time answers name the codes of a period as well, so no error line stays empty
-    this.ts.switch$.pipe(takeUntilDestroyed()).subscribe(() => this.language.update((n) => n + 1));
   }
 
   ngOnChanges(): void {

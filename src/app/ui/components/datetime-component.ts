@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { DeviceService } from '../../core/device/device-service';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
 import { isValidDate, toDate, toDateText, toTimeText } from '../utils/date-texts';
+import { FieldValueDirective } from '../directives/field-value-directive';
 import { TextBoxComponent } from './text-box-component';
 
 const SAFARI_DOTTED = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
@@ -10,7 +10,7 @@ const SAFARI_DOTTED = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
 /** A native date field and time field that report their combined local date and time on every edit. */
 @Component({
   selector: 'vel-base-datetime',
-  imports: [FormsModule, TextBoxComponent, TranslatePipe],
+  imports: [FieldValueDirective, TextBoxComponent, TranslatePipe],
   template: `
     @if (title()) {
       <div class="title">{{ title() }}</div>
@@ -26,8 +26,8 @@ const SAFARI_DOTTED = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
           [placeholderFixed]="disabled()"
           [disabled]="disabled()"
           [error]="dateError() ? ' ' : ''"
-          [ngModel]="shownDate()"
-          (ngModelChange)="date = $event"
+          [fieldValue]="shownDate()"
+          (fieldValueChange)="date = $any($event)"
         />
       }
       @if (timeEnabled()) {
@@ -41,8 +41,8 @@ const SAFARI_DOTTED = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
           [placeholderFixed]="!!timeCaption || disabled()"
           [disabled]="disabled()"
           [error]="timeError() ? ' ' : ''"
-          [ngModel]="timeText()"
-          (ngModelChange)="time = $event"
+          [fieldValue]="timeText()"
+          (fieldValueChange)="time = $any($event)"
         />
       }
     </div>

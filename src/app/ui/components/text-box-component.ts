@@ -1,8 +1,6 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   OnDestroy,
   computed,
@@ -13,8 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { Subscription } from 'rxjs';
 import { DeviceService } from '../../core/device/device-service';
 import { EmojiService } from '../services/emoji-service';
 import { fitTextArea, fitTextAreaAfter, forgetTextArea, unqueueTextArea } from '../utils/fit-text-areas';
@@ -31,10 +29,9 @@ const ENTER = 13;
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => TextBoxComponent), multi: true }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, OnDestroy {
+export class TextBoxComponent implements ControlValueAccessor, OnDestroy {
   private readonly emojiService = inject(EmojiService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly placeholder = input<string>();
   readonly placeholderFixed = input(false);
@@ -59,6 +56,7 @@ export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, On
   cursorLocation: number | undefined;
   readonly id = randomId('_');
   readonly pickerOpen = signal(false);
+  private picker: Subscription | null = null;
 
   private readonly device = inject(DeviceService);
   readonly isIOS = this.device.isIOS;
@@ -162,20 +160,31 @@ export class TextBoxComponent implements ControlValueAccessor, AfterViewInit, On
     const x = rect.left + button.scrollWidth;
     const y = this.emojiBottom() ? rect.top + rect.height + 5 : rect.top - 10;
     this.pickerOpen.set(true);
+    this.followPicker();
     this.emojiService.pickerPlace$.next({ x, y, toBottom: this.emojiBottom() });
     this.emojiService.elementRef = this.host;
   }
 
-  ngAfterViewInit(): void {
-    this.emojiService.pickerHide$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.pickerOpen.set(false));
-    this.emojiService.charSelected$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((text) => this.takeEmoji(text));
+  /**
+   * Hears the picker only while this box has it open: a page of many boxes would each follow
+   * it, and every box going away tells all the others.
+   */
+  private followPicker(): void {
+    if (this.picker) return;
+    const picker = new Subscription();
+    picker.add(this.emojiService.charSelected$.subscribe((text) => this.takeEmoji(text)));
+    picker.add(
+      this.emojiService.pickerHide$.subscribe(() => {
+        this.pickerOpen.set(false);
+        picker.unsubscribe();
+        this.picker = null;
+      }),
+    );
+    this.picker = picker;
   }
 
   ngOnDestroy(): void {
+    this.picker?.unsubscribe();
     forgetTextArea(this.areaOf);
     const area = this.areaOf();
     if (area) unqueueTextArea(area);

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnChanges, computed, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { FormComponentErrors } from '../../models/form-component-errors';
 import { FormTextAnswer } from '../../models/form-text-answer';
 import { ensureAnswer } from '../../utils/form-answer-utils';
 import { TextBoxComponent } from '../../../ui/components/text-box-component';
+import { FieldValueDirective } from '../../../ui/directives/field-value-directive';
 import { CreateTexts } from '../create-texts';
 import { FormComponentsInfoBoxComponent } from '../form-components-info-box-component';
 
 /** The e-mail question: the address as typed; phones show their e-mail keyboard. */
 @Component({
   selector: 'vel-base-form-components-email',
-  imports: [FormsModule, TextBoxComponent, FormComponentsInfoBoxComponent],
+  imports: [FieldValueDirective, TextBoxComponent, FormComponentsInfoBoxComponent],
   template: `
     @if (isDescription()) {
       <vel-base-form-components-info-box>{{ text('formemail') }}</vel-base-form-components-info-box>
@@ -21,8 +21,8 @@ import { FormComponentsInfoBoxComponent } from '../form-components-info-box-comp
         [singleRow]="true"
         [disabled]="disabled()"
         [placeholder]="text('formemail')"
-        [ngModel]="content()"
-        (ngModelChange)="setContent($event)"
+        [fieldValue]="content()"
+        (fieldValueChange)="setContent($any($event))"
       />
     }
   `,

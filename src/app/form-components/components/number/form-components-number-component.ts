@@ -9,10 +9,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { TranslateService } from '../../../core/services/translate-service';
 import { TextBoxComponent } from '../../../ui/components/text-box-component';
+import { FieldValueDirective } from '../../../ui/directives/field-value-directive';
 import { FormComponentErrors } from '../../models/form-component-errors';
 import { FormContentValues } from '../../models/form-content-values';
 import { FormTextAnswer } from '../../models/form-text-answer';
@@ -24,7 +23,7 @@ const GROUP = 'form_components';
 /** The number question: a whole number or a decimal, held to its maximum. */
 @Component({
   selector: 'vel-base-form-components-number',
-  imports: [FormsModule, TextBoxComponent, FormComponentsInfoBoxComponent],
+  imports: [FieldValueDirective, TextBoxComponent, FormComponentsInfoBoxComponent],
   template: `
     @if (!isDescription()) {
       <vel-base-text-box
@@ -33,8 +32,8 @@ const GROUP = 'form_components';
         [singleRow]="true"
         [placeholder]="text(item()?.is_float ? 'formnumber_float' : 'formnumber_integer')"
         [disabled]="disabled()"
-        [ngModel]="content()"
-        (ngModelChange)="setProperty('content', $event)"
+        [fieldValue]="content()"
+        (fieldValueChange)="setProperty('content', $any($event))"
       />
     }
     @if (description()) {
@@ -50,7 +49,8 @@ const GROUP = 'form_components';
 })
 export class FormComponentsNumberComponent implements OnChanges {
   private readonly ts = inject(TranslateService);
-  private readonly language = signal(0);
+  /** The texts' switch counter: what reads it is worked out again at a language switch. */
+  private readonly language = this.ts.version;
   private readonly version = signal(0);
   private readonly box = viewChild(TextBoxComponent);
 
@@ -75,10 +75,6 @@ export class FormComponentsNumberComponent implements OnChanges {
     if (this.maxValue()) parts.push(`${this.text('formnumber_max_value_on_fill')} ${this.maxValue()}`);
     return parts.join(' | ');
   });
-
-  constructor() {
-    this.ts.switch$.pipe(takeUntilDestroyed()).subscribe(() => this.language.update((n) => n + 1));
-  }
 
   ngOnChanges(): void {
     const item = this.item();

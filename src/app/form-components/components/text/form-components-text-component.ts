@@ -8,10 +8,9 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { TranslateService } from '../../../core/services/translate-service';
 import { TextBoxComponent } from '../../../ui/components/text-box-component';
+import { FieldValueDirective } from '../../../ui/directives/field-value-directive';
 import { FormContentValues } from '../../models/form-content-values';
 import { FormTextAnswer } from '../../models/form-text-answer';
 import { ensureAnswer, numberSetting } from '../../utils/form-answer-utils';
@@ -24,7 +23,12 @@ const GROUP = 'form_components';
 /** The text question, with the characters still free under it while it is filled. */
 @Component({
   selector: 'vel-base-form-components-text',
-  imports: [FormsModule, TextBoxComponent, FormComponentsInfoBoxComponent, FormComponentsErrorListComponent],
+  imports: [
+    FieldValueDirective,
+    TextBoxComponent,
+    FormComponentsInfoBoxComponent,
+    FormComponentsErrorListComponent,
+  ],
   template: `
     <div [class.error]="hasErrors()" data-testid="form-text">
       @if (!isDescription()) {
@@ -33,8 +37,8 @@ const GROUP = 'form_components';
           [placeholder]="placeholder() || text('formtext_input')"
           [maxLength]="maxLength() || undefined"
           [disabled]="disabled()"
-          [ngModel]="content()"
-          (ngModelChange)="setContent($event)"
+          [fieldValue]="content()"
+          (fieldValueChange)="setContent($any($event))"
         />
       }
       @if (description()) {
@@ -59,7 +63,8 @@ const GROUP = 'form_components';
 })
 export class FormComponentsTextComponent extends FormComponentErrorBase implements OnChanges {
   private readonly ts = inject(TranslateService);
-  private readonly language = signal(0);
+  /** The texts' switch counter: what reads it is worked out again at a language switch. */
+  private readonly language = this.ts.version;
   /** Bumped at every accepted change: the item is changed in place, so its reference says nothing. */
   private readonly version = signal(0);
 
@@ -88,11 +93,6 @@ export class FormComponentsTextComponent extends FormComponentErrorBase implemen
     }
     return parts.join(' | ');
   });
-
-  constructor() {
-    super();
-    this.ts.switch$.pipe(takeUntilDestroyed()).subscribe(() => this.language.update((n) => n + 1));
-  }
 
   ngOnChanges(): void {
     const item = this.item();

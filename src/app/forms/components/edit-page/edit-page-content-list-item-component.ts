@@ -1,19 +1,23 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  EffectRef,
-  Injector,
-  OnInit,
-  OutputEmitterRef,
-  ViewChild,
-  ViewContainerRef,
+  OnChanges,
+  SimpleChanges,
   computed,
-  effect,
-  inject,
   input,
   output,
-  untracked,
 } from '@angular/core';
+import { FormComponentsDateComponent } from '../../../form-components/components/date/form-components-date-component';
+import { FormComponentsDatetimeComponent } from '../../../form-components/components/datetime/form-components-datetime-component';
+import { FormComponentsEmailComponent } from '../../../form-components/components/email/form-components-email-component';
+import { FormComponentsInfoComponent } from '../../../form-components/components/info/form-components-info-component';
+import { FormComponentsMultipleChoiceComponent } from '../../../form-components/components/multiple-choice/form-components-multiple-choice-component';
+import { FormComponentsNumberComponent } from '../../../form-components/components/number/form-components-number-component';
+import { FormComponentsRatingComponent } from '../../../form-components/components/rating/form-components-rating-component';
+import { FormComponentsSignatureComponent } from '../../../form-components/components/signature/form-components-signature-component';
+import { FormComponentsTextComponent } from '../../../form-components/components/text/form-components-text-component';
+import { FormComponentsTimeComponent } from '../../../form-components/components/time/form-components-time-component';
+import { FormComponentsUploadComponent } from '../../../form-components/components/upload/form-components-upload-component';
 import { FormComponentErrors } from '../../../form-components/models/form-component-errors';
 import { FormContentItem } from '../../../form-components/models/form-content-item';
 import { FormContentValues } from '../../../form-components/models/form-content-values';
@@ -23,7 +27,6 @@ import { FillAnswer } from '../../models/fill-answer';
 import { FillAnswerError } from '../../models/fill-answer-error';
 import { FillIncompleteItem } from '../../models/fill-incomplete-item';
 import { PageTranslation } from '../../models/page-translation';
-import { PAGE_ITEM_COMPONENTS } from './page-item-components';
 
 export type PageItemTranslation = PageTranslation['items'][number];
 
@@ -39,6 +42,19 @@ export function takeSavedAnswer(item: FormContentItem, saved: FillAnswer | null 
 /** One item of a page: its label, the question component of its kind, its note and actions. */
 @Component({
   selector: 'vel-forms-edit-page-content-list-item',
+  imports: [
+    FormComponentsDateComponent,
+    FormComponentsDatetimeComponent,
+    FormComponentsEmailComponent,
+    FormComponentsInfoComponent,
+    FormComponentsMultipleChoiceComponent,
+    FormComponentsNumberComponent,
+    FormComponentsRatingComponent,
+    FormComponentsSignatureComponent,
+    FormComponentsTextComponent,
+    FormComponentsTimeComponent,
+    FormComponentsUploadComponent,
+  ],
   template: `
     <div
       class="item"
@@ -49,7 +65,111 @@ export function takeSavedAnswer(item: FormContentItem, saved: FillAnswer | null 
       @if (item().label) {
         <h3 class="item-label">{{ translation()?.label || item().label }}</h3>
       }
-      <ng-container #question />
+      <!-- a stored block that replaces this one (same id, after a change) gets a component of its
+        own: the components read some settings only when they start -->
+      @for (placed of placedItem(); track placed) {
+        @let values = $any(placed.content_values);
+        @let description = !fillMode();
+        @switch (placed.content_type) {
+          @case ('formtext') {
+            <vel-base-form-components-text
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+              (change)="changeAnswer.emit($event)"
+            />
+          }
+          @case ('formnumber') {
+            <vel-base-form-components-number
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+              (change)="changeAnswer.emit($event)"
+            />
+          }
+          @case ('formrating') {
+            <vel-base-form-components-rating
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+              [translation]="translationValues()"
+              (change)="changeAnswer.emit($event)"
+            />
+          }
+          @case ('formdate') {
+            <vel-base-form-components-date
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+              (change)="changeAnswer.emit($any($event))"
+            />
+          }
+          @case ('formtime') {
+            <vel-base-form-components-time
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+              (change)="changeAnswer.emit($any($event))"
+            />
+          }
+          @case ('formdatetime') {
+            <vel-base-form-components-datetime
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+              (change)="changeAnswer.emit($any($event))"
+            />
+          }
+          @case ('formmultiplechoice') {
+            <vel-base-form-components-multiple-choice
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+              [translation]="translationValues()"
+              (change)="changeAnswer.emit($event)"
+            />
+          }
+          @case ('forminfo') {
+            <vel-base-form-components-info
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [translation]="translationValues()"
+            />
+          }
+          @case ('formemail') {
+            <vel-base-form-components-email
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+            />
+          }
+          @case ('formsignature') {
+            <vel-base-form-components-signature
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+            />
+          }
+          @case ('formupload') {
+            <vel-base-form-components-upload
+              [item]="values"
+              [isDescription]="description"
+              [errors]="componentErrors()"
+              [disabled]="disabled()"
+            />
+          }
+        }
+      }
       @if (!item().is_required) {
         <div class="optional">{{ text('edit_page_item_is_optional', 'forms') }}</div>
       }
@@ -128,9 +248,7 @@ export function takeSavedAnswer(item: FormContentItem, saved: FillAnswer | null 
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditPageContentListItemComponent implements OnInit {
-  private readonly injector = inject(Injector);
-  @ViewChild('question', { read: ViewContainerRef, static: true }) private question!: ViewContainerRef;
+export class EditPageContentListItemComponent implements OnChanges {
   readonly text = followTexts();
   readonly deleteIcon = iconMask('delete_icon.svg');
   readonly editIcon = iconMask('edit_pen.svg');
@@ -150,46 +268,11 @@ export class EditPageContentListItemComponent implements OnInit {
 
   readonly componentErrors = computed<FormComponentErrors>(() => this.errors().map((entry) => entry.error));
   readonly translationValues = computed(() => this.translation()?.content_values ?? null);
+  /** The item whose answer component is shown, as a list of one: a new item gets a new component. */
+  readonly placedItem = computed(() => [this.item()]);
 
-  private placed: FormContentItem | null = null;
-  private binding: EffectRef | null = null;
-
-  ngOnInit(): void {
-    this.place(this.item());
-    // a stored block that replaces this one (same id, after a change) gets a component of its own:
-    // the components read some settings only when they start
-    effect(
-      () => {
-        const item = this.item();
-        if (item !== this.placed) untracked(() => this.place(item));
-      },
-      { injector: this.injector },
-    );
-  }
-
-  /** The answer component of the item's kind; an unknown kind shows only heading and note. */
-  private place(item: FormContentItem): void {
-    this.placed = item;
-    this.binding?.destroy();
-    this.binding = null;
-    this.question.clear();
-    takeSavedAnswer(item, this.initialAnswer());
-    const kind = PAGE_ITEM_COMPONENTS[item.content_type];
-    if (!kind) return;
-    const ref = this.question.createComponent(kind.component);
-    const bind = () => {
-      ref.setInput('item', item.content_values);
-      ref.setInput('isDescription', !this.fillMode());
-      ref.setInput('errors', this.componentErrors());
-      if (kind.disabled) ref.setInput('disabled', this.disabled());
-      if (kind.translation) ref.setInput('translation', this.translationValues());
-    };
-    bind();
-    this.binding = effect(bind, { injector: this.injector });
-    if (kind.change) {
-      (ref.instance as { change: OutputEmitterRef<FormContentValues> }).change.subscribe((values) =>
-        this.changeAnswer.emit(values),
-      );
-    }
+  ngOnChanges(changes: SimpleChanges): void {
+    // before its component starts, the item takes the saved answer
+    if (changes['item']) takeSavedAnswer(this.item(), this.initialAnswer());
   }
 }
