@@ -39,7 +39,8 @@ export const DOCS_ROWS_FIRST_STEP = 24;
         [style.padding-top.px]="window.before()"
         [style.padding-bottom.px]="window.after()"
       >
-        @for (entry of shownItems(); track window.slot($index)) {
+        @for (row of rows(); track row.key) {
+          @let entry = row.entry;
           <li>
             @if (entry.type === 'folder') {
               <vel-docs-list-folder
@@ -118,6 +119,7 @@ export class OverviewListComponent implements OnDestroy {
     const inView = (index: number) => start + index >= first && start + index < last;
     return (this.held = fresh.map((entry, index) => (inView(index) ? entry : held[index])));
   });
+  readonly rows = computed(() => this.window.rows(this.shownItems()));
 
   private readonly listElement = viewChild<ElementRef<HTMLElement>>('list');
 

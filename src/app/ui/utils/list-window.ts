@@ -1,11 +1,50 @@
 import { WritableSignal, computed, signal } from '@angular/core';
 import { scrollParent } from './list-end-watch';
 
+/** A drawn row: its entry and the track key of its row, which it keeps while it stays drawn. */
+export interface WindowRow<T> {
+  readonly entry: T;
+  readonly key: number;
+}
+
+/**
+ * The track keys of the rows `start` to `end` (excluded) after `previous`: a row that stays drawn
+ * keeps its key, and the rows that leave hand theirs to those that come, so a move redraws only
+ * the rows that came and moves their elements. On a move up the farthest row goes first: the
+ * list's loop then moves one row from its end to its start at a time instead of all the others.
+ * With no row in common, the keys stay by place, so the rows are refilled where they stand.
+ */
+export function rowKeys(
+  previous: { start: number; keys: readonly number[] },
+  start: number,
+  end: number,
+  fresh: () => number,
+): number[] {
+  const oldStart = previous.start;
+  const oldEnd = oldStart + previous.keys.length;
+  const held = (place: number) => previous.keys[place - oldStart];
+  let leaving: number[];
+  if (start >= oldEnd || end <= oldStart) leaving = [...previous.keys];
+  else {
+    const above: number[] = [];
+    for (let place = oldStart; place < start; place++) above.push(held(place));
+    const below: number[] = [];
+    for (let place = oldEnd - 1; place >= end; place--) below.push(held(place));
+    leaving = start < oldStart ? [...below, ...above] : [...above, ...below];
+  }
+  const keys: number[] = [];
+  let next = 0;
+  for (let place = start; place < end; place++)
+    keys.push(place >= oldStart && place < oldEnd ? held(place) : (leaving[next++] ?? fresh()));
+  return keys;
+}
+
 /**
  * The rows of a long list worth drawing: those in view and a screen's worth above and below,
- * while spaces before and after them keep the list as tall as all its rows. A row keeps its slot
- * (its place modulo the rows drawn), so scrolling by one row redraws one row, and a new order of
- * the same length fills the drawn rows with other entries instead of building them anew.
+ * while spaces before and after them keep the list as tall as all its rows. Drawn through
+ * `rows`, a row keeps its element while it stays drawn, so scrolling by one row redraws one row,
+ * and a new order of the same length fills the drawn rows with other entries instead of building
+ * them anew.
  */
 export class ListWindow {
   private readonly start = signal(0);
@@ -39,9 +78,28 @@ export class ListWindow {
   readonly before = computed(() => this.range().start * this.rowHeight());
   readonly after = computed(() => (this.count() - this.range().end) * this.rowHeight());
 
-  /** The track key of the drawn row at `index` of the range. */
-  slot(index: number): number {
-    return (this.range().start + index) % this.size();
+  private drawn: { start: number; keys: readonly number[] } = { start: 0, keys: [] };
+  private keysMade = 0;
+  private rowsByKey = new Map<number, WindowRow<unknown>>();
+
+  /**
+   * The drawn rows of `entries`, the entries of `range()` in order, each with its track key; a
+   * row whose key and entry stay is the same object, so the list's loop leaves it alone.
+   */
+  rows<T>(entries: readonly T[]): WindowRow<T>[] {
+    const { start } = this.range();
+    const keys = rowKeys(this.drawn, start, start + entries.length, () => this.keysMade++);
+    this.drawn = { start, keys };
+    const byKey = new Map<number, WindowRow<unknown>>();
+    const rows = entries.map((entry, index) => {
+      const key = keys[index];
+      const held = this.rowsByKey.get(key) as WindowRow<T> | undefined;
+      const row = held?.entry === entry ? held : { entry, key };
+      byKey.set(key, row);
+      return row;
+    });
+    this.rowsByKey = byKey;
+    return rows;
   }
 
   /** Measures again at the next frame, as after the entries changed. */
@@ -100,7 +158,7 @@ export class ListWindow {
       if (Math.abs(height - this.rowHeight()) > 0.5) this.rowHeight.set(height);
     }
     const screen = Math.ceil((view.bottom - view.top) / height);
-    // it only grows: a new size gives every drawn row a new slot
+    // it only grows: rows are added, none is redrawn
     const size = Math.max(this.size(), 3 * screen + 2);
     if (size !== this.size()) this.size.set(size);
     const first = Math.floor((view.top - box.top) / height);
