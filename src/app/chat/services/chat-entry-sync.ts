@@ -5,8 +5,8 @@ import { ChatSyncRecord } from '../models/chat-sync-record';
 /**
  * The chat list's first sync, sent as its route is entered, while the page before is taken down
  * and the list is made; the page's own first sync takes it over instead of asking again. The
- * route stands in the app's first script, the chat service in the features' script, which fills
- * in `start` when it is there.
+ * route and the chat service come in different scripts (the features' route table, the features'
+ * services): the service fills in `start` when it is there.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatEntrySync {
