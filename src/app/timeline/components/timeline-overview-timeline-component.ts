@@ -276,6 +276,11 @@ export class TimelineOverviewTimelineComponent {
   /** The first drawn day in view and its place in the content when last drawn. */
   private anchor: { key: string; at: number } | null = null;
   private width = 0;
+  /** Days were measured since the heights last counted: the next drawing counts them. */
+  private heightsTaken = false;
+  /** A later page is asked in the next task. */
+  private newerAsked = false;
+  private drawnOnce = false;
   private readonly blocks = computed(() =>
     this.isInitialized() && this.isStartedTimeslotsInitialized() ? listBlocks(this.timeslotMonths()) : [],
   );
@@ -426,8 +431,16 @@ export class TimelineOverviewTimelineComponent {
     // the first page is asked by the list's activation and by the retry alone: the end of a list
     // that has none yet (failed, or another tab's) asks nothing, so a failure stays until retried
     if (!this.isActive() || !this.isInitialized()) return;
+    // a list whose days are not drawn yet is at its end only because it is empty
+    if (!this.blocks().length || this.newerAsked) return;
     if (this.snapshot || this.timelineState.currentState?.isTimeslotsNewerEndReached) return;
-    this.requestData(TimeslotDirection.future, this.timeslots.at(-1)?.id);
+    // asked in a task of its own: the scroll or drawing that found the end is not made longer
+    this.newerAsked = true;
+    this.later(() => {
+      this.newerAsked = false;
+      if (!this.isActive() || this.snapshot) return;
+      this.requestData(TimeslotDirection.future, this.timeslots.at(-1)?.id);
+    }, 0);
   }
 
   requestData(direction: TimeslotDirection, origin?: number, retried = false): void {
@@ -556,6 +569,12 @@ export class TimelineOverviewTimelineComponent {
     // jump further than that draws what it shows first, and what is around it a frame later
     if (clientHeight !== view.height || Math.abs(top - view.top) > clientHeight / 3) {
       if (Math.abs(top - view.top) > clientHeight) this.around.set(false);
+      // the days measured since count from this drawing on: those above the view then stand in
+      // by their real heights, so the days that stay drawn stay where they are
+      if (this.heightsTaken) {
+        this.heightsTaken = false;
+        this.heightsChanged.update((n) => n + 1);
+      }
       this.view.set({ top, height: clientHeight });
     }
     if (position > scrollHeight - clientHeight - NEAR_END_PX) this.requestNewer();
@@ -573,6 +592,11 @@ export class TimelineOverviewTimelineComponent {
     if (!area || !above) return;
     const [start, end] = this.range();
     const blocks = this.blocks();
+    // a list with nothing drawn has nothing to measure: reading the layout would only force it
+    if (!blocks.length) {
+      this.drawnOnce = false;
+      return;
+    }
     const drawn = area.querySelectorAll<HTMLElement>('[data-block]');
     if (drawn.length !== end - start) return;
     const areaTop = area.getBoundingClientRect().top;
@@ -591,7 +615,7 @@ export class TimelineOverviewTimelineComponent {
     this.anchor = null;
     drawn.forEach((element, i) => {
       const box = element.getBoundingClientRect();
-      if (this.heights.set(blocks[start + i], box.height)) changed = true;
+      if (this.heights.set(blocks[start + i], box.height)) changed = this.heightsTaken = true;
       if (!this.anchor && box.bottom > areaTop)
         this.anchor = { key: blocks[start + i].key, at: placeOf(element) };
     });
@@ -602,6 +626,12 @@ export class TimelineOverviewTimelineComponent {
     if (!this.view().height && area.clientHeight) {
       if (changed) this.heightsChanged.update((n) => n + 1);
       this.onScroll();
+    }
+    // the end was not looked for while nothing was drawn: a page too short to fill the area
+    // asks for the next one once drawn
+    if (!this.drawnOnce) {
+      this.drawnOnce = true;
+      if (area.scrollTop > area.scrollHeight - area.clientHeight - NEAR_END_PX) this.requestNewer();
     }
     if (!this.around() && !this.aroundFrame && drawn.length) {
       this.aroundFrame = requestAnimationFrame(() => {
@@ -633,7 +663,9 @@ export class TimelineOverviewTimelineComponent {
       .onTimelineSlotsChanged(id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => {
-        if (this.isActive()) this.reloadStartedTimeslots();
+        // asked in a task of its own, after the new page is worked in: its answer comes 500 ms
+        // later anyway
+        if (this.isActive()) this.later(() => this.isActive() && this.reloadStartedTimeslots(), 0);
         this.reception();
       });
     this.resources.set(this.timeline()?.category === TimelineCategory.resources);
