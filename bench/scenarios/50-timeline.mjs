@@ -101,6 +101,9 @@ export async function run(bench) {
     const open = await profiled(page, '50-open', () => tapToFirst(page, item, MONTH));
     await settle(page, { quietMs: 500, limitMs: 1500 });
     copies.open = await saveStaticCopy(page, 'timeline');
+    // the first wait for a function sets up the driver's helper script in the page, a task of
+    // 60-80 ms at this slowdown: set up here, it does not count as the app's in the merge below
+    await page.waitForFunction(() => true);
     await settle(page, { limitMs: 500 });
     const frames = await profiled(page, '50-scroll', () => scrollUntil(page, 950));
     const at1000 = await profiled(page, '50-merge', () => longestTaskOfNextPage(page));
