@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date-pipe';
 import { SmartTranslatePipe } from '../../core/pipes/smart-translate-pipe';
 import { TranslatePipe } from '../../core/pipes/translate-pipe';
@@ -151,8 +150,8 @@ export class TimelineOverviewTimeslotComponent {
   private readonly timelineState = inject(TimelineStateService);
   private readonly translate = inject(TranslateService);
   private readonly date = new LocalizedDatePipe(this.translate);
-  private readonly resources = toSignal(inject(ResourceService).listChange, { initialValue: [] });
-  private readonly language = toSignal(this.translate.switch$, { equal: () => false });
+  // the followers are shared: a screen of entries makes none of its own
+  private readonly resources = inject(ResourceService).resources;
 
   readonly timeslot = input.required<Timeslot>();
   readonly timeline = input<Pick<Timeline, 'id' | 'color'> | null>(null);
@@ -170,7 +169,7 @@ export class TimelineOverviewTimeslotComponent {
   );
   readonly name = computed(() => entryName(this.timeslot(), this.resource()));
   readonly texts = computed(() => {
-    this.language();
+    this.translate.version();
     const slot = this.timeslot();
     const format = (d: Date, pattern: string) => this.date.transform(d, pattern);
     const texts = entryTexts(slot, format, this.translate.lookup('full_day', 'timeline'));

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, map, of, shareReplay, switchMap, tap } from 'rxjs';
 import { ApiService } from '../../core/services/api-service';
 import { pathSegment } from '../../core/utils/path-segment';
@@ -38,6 +39,8 @@ export class ResourceService {
   private readonly timelineState = inject(TimelineStateService);
 
   readonly listChange = new BehaviorSubject<TimelineResource[]>([]);
+  /** The list as a signal, for the many entries that name a resource. */
+  readonly resources: Signal<TimelineResource[]> = toSignal(this.listChange, { requireSync: true });
   readonly selected$ = new BehaviorSubject<TimelineResource | null>(null);
   /** Why the last list load failed, until one succeeds; the picker then offers to try again. */
   readonly listFailure$ = new BehaviorSubject<{ error: unknown } | null>(null);
