@@ -37,6 +37,23 @@ async function askOlder(list: Locator, asked: () => number) {
   }).toPass();
 }
 
+/** How many loading spinners are drawn within the screen. */
+const spinnersInView = (page: Page) =>
+  page.getByTestId('loading-item').evaluateAll(
+    (marks) =>
+      marks.filter((mark) => {
+        const box = mark.getBoundingClientRect();
+        return (
+          mark.checkVisibility() &&
+          box.width > 0 &&
+          box.right > 0 &&
+          box.left < innerWidth &&
+          box.bottom > 0 &&
+          box.top < innerHeight
+        );
+      }).length,
+  );
+
 /** How many entries the list holds: it draws only those near the view. */
 const held = async (area: Locator) => Number(await area.getAttribute('data-entries'));
 
@@ -428,6 +445,29 @@ test.describe('the timeline', () => {
       }),
     );
     await expect(page.getByTestId('event-title')).toHaveText('Teamsitzung Kommunikation');
+  });
+
+  test('a tab asking its first page shows its own spinner, and no other tab shows one over it', async ({
+    page,
+    server,
+  }) => {
+    await server.control('timelines/events', { count: 200, per_day: 2 });
+    await openTimeline(page, server);
+    let held: Route | null = null;
+    await page.route(/\/timelines\/timeslots\/?\?/, (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      if (!held && query.get('timelines') === '2' && !query.has('started')) return void (held = route);
+      return route.continue();
+    });
+    // the middle tab of five: the other tabs' lists, still loading, once put their spinners here
+    await page.getByTestId('timeline-tab-2').click();
+    await expect.poll(() => held !== null).toBe(true);
+    await expect.poll(() => spinnersInView(page)).toBe(1);
+    await held!.continue();
+    await expect(
+      page.getByTestId('timeline-list-2').getByTestId('timeline-month-title').first(),
+    ).toBeVisible();
+    await expect.poll(() => spinnersInView(page)).toBe(0);
   });
 
   test('a first page that fails says so, asks nothing more by itself, and loads on the retry', async ({

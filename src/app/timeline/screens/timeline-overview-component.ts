@@ -329,6 +329,10 @@ export function routeTimeslotId(value: string | null | undefined): number | null
     .list {
       flex: 0 0 auto;
       height: 100%;
+      /* each list holds its own spinner, which is placed over the screen: without this the
+         spinners of all lists sit in the middle of the strip, over whichever list is there; the
+         lists beside the screen are not drawn, so their spinners do not turn at every frame */
+      content-visibility: auto;
     }
     .create {
       position: absolute;
