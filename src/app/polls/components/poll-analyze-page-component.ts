@@ -3,13 +3,12 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterRenderEffect,
   computed,
-  effect,
   inject,
   input,
   linkedSignal,
   signal,
-  viewChild,
 } from '@angular/core';
 import { Contact } from '../../account/models/contact';
 import { ModalOverlayDirective } from '../../core/directives/modal-overlay-directive';
@@ -40,9 +39,12 @@ interface OptionView {
   bar: number;
 }
 
-/** About a screen of chooser rows, drawn when an item opens; more come while their end is near. */
-export const CHOOSERS_FIRST = 12;
-const CHOOSERS_MORE = 10;
+/**
+ * The chooser rows drawn with the tap that opens an item, the top half of a screen; the others come
+ * in steps as short, a frame apart, while their end is near the screen.
+ */
+export const CHOOSERS_FIRST = 6;
+const CHOOSERS_MORE = 6;
 
 interface ItemView {
   entry: PollAnalysisItem;
@@ -136,7 +138,7 @@ interface ItemView {
                   }
                 }
                 @if (openChoosers().cut === option.id) {
-                  <div #choosersEnd></div>
+                  <div class="choosers-end"></div>
                 }
               }
             </div>
@@ -318,7 +320,6 @@ export class PollAnalyzePageComponent {
     }
     return { shown, cut };
   });
-  private readonly choosersEnd = viewChild<ElementRef<HTMLElement>>('choosersEnd');
   private readonly choosersWatch = new ListEndWatch(() => {
     if (this.openChoosers().cut === null) return false;
     this.choosersDrawn.update((count) => count + CHOOSERS_MORE);
@@ -326,10 +327,16 @@ export class PollAnalyzePageComponent {
   });
 
   constructor() {
-    // the mark moves to the next option once an option's rows are all drawn
-    effect(() => {
-      const mark = this.choosersEnd()?.nativeElement;
-      // the first choosers fill the screen: the watch for more can wait for them to be shown
+    // the mark moves to the next option once an option's rows are all drawn; it is looked up once
+    // drawn rather than by a view query, which each new row would send on a new search
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    let watched: HTMLElement | null = null;
+    afterRenderEffect(() => {
+      this.openChoosers();
+      const mark = host.querySelector<HTMLElement>('.choosers-end');
+      if (mark === watched) return;
+      watched = mark;
+      // the first choosers are drawn with the tap: the watch for more can wait for them to be shown
       if (mark) this.choosersWatch.watch(mark, { nextFrame: true });
       else this.choosersWatch.stop();
     });
