@@ -13,7 +13,7 @@ function render(contact: ContactRowRecord, subline?: string) {
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
   const lines = [...root.querySelectorAll('.text > *')].map((line) => line.textContent!.trim());
-  return { root, lines };
+  return { root, lines, fixture };
 }
 
 const anna: ContactRowRecord = { first_name: 'Anna', last_name: 'Berg', shortcut: 'AB' };
@@ -55,9 +55,15 @@ describe('ContactListItemComponent', () => {
     );
   });
 
-  it('hands the contact to a medium profile picture', () => {
-    const { root } = render(anna);
+  it('draws a medium picture of the contact, and of the next one when the row is given another', () => {
+    const { root, fixture } = render(anna);
     expect(root.querySelector('[data-testid="profile-image"]')!.classList.contains('medium')).toBe(true);
     expect(root.querySelector('[data-testid="profile-initials"]')!.textContent).toBe('AB');
+    fixture.componentRef.setInput('contact', { ...anna, profile_image_url: 'https://example.test/b.png' });
+    fixture.detectChanges();
+    expect(root.querySelector('[data-testid="profile-image"] img')!.getAttribute('src')).toBe(
+      'https://example.test/b.png',
+    );
+    expect(root.querySelector('[data-testid="profile-initials"]')).toBeNull();
   });
 });

@@ -7,10 +7,16 @@ import { ProfileImageComponent } from './profile-image-component';
 /** One row of a list of people: picture, name, position and slogan or a line of the host's, absence. */
 @Component({
   selector: 'vel-base-contact-list-item',
-  imports: [ProfileImageComponent, TranslatePipe, TruncatePipe],
+  imports: [TranslatePipe, TruncatePipe],
   template: `
     <div class="person">
-      <vel-base-profile-image class="picture" size="medium" [account]="contact()" />
+      <div class="circle medium" data-testid="profile-image">
+        @if (picture(); as picture) {
+          <img class="image" [src]="picture" alt="" />
+        } @else {
+          <span data-testid="profile-initials">{{ initials() }}</span>
+        }
+      </div>
       <div class="text" [class.absent]="contact().is_absent === true" data-testid="contact-text">
         <h3 class="name">{{ name() | truncate: 20 }}</h3>
         @if (subline()) {
@@ -44,8 +50,25 @@ import { ProfileImageComponent } from './profile-image-component';
       gap: calc(24 * var(--u));
       padding: calc(20 * var(--u)) 0;
     }
-    .picture {
+    .circle {
       flex: none;
+      overflow: hidden;
+      border-radius: 50%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: var(--style_btn_colored_bg);
+      color: #fff;
+      width: calc(100 * var(--u));
+      height: calc(100 * var(--u));
+      font-size: calc(30 * var(--u));
+      line-height: 1;
+    }
+    .image {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      object-position: center;
     }
     .text {
       flex: 1;
@@ -88,6 +111,8 @@ export class ContactListItemComponent {
     const contact = this.contact();
     return contact ? `${contact.first_name ?? ''} ${contact.last_name ?? ''}` : null;
   });
+  readonly picture = computed(() => ProfileImageComponent.pictureOf(this.contact(), null, false));
+  readonly initials = computed(() => ProfileImageComponent.initialsOf(this.contact()));
   /** Only records that carry the field have a position. */
   readonly positionName = computed(() => {
     const contact = this.contact();
