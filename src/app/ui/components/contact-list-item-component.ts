@@ -12,7 +12,7 @@ import { ProfileImageComponent } from './profile-image-component';
     <div class="person">
       <div class="circle medium" data-testid="profile-image">
         @if (picture(); as picture) {
-          <img class="image" [src]="picture" alt="" />
+          <img class="picture" [src]="picture" alt="" />
         } @else {
           <span data-testid="profile-initials">{{ initials() }}</span>
         }
@@ -38,6 +38,7 @@ import { ProfileImageComponent } from './profile-image-component';
     </div>
     <ng-content />
   `,
+  styleUrls: ['./profile-circle.css'],
   styles: `
     :host {
       display: block;
@@ -49,26 +50,6 @@ import { ProfileImageComponent } from './profile-image-component';
       align-items: center;
       gap: calc(24 * var(--u));
       padding: calc(20 * var(--u)) 0;
-    }
-    .circle {
-      flex: none;
-      overflow: hidden;
-      border-radius: 50%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: var(--style_btn_colored_bg);
-      color: #fff;
-      width: calc(100 * var(--u));
-      height: calc(100 * var(--u));
-      font-size: calc(30 * var(--u));
-      line-height: 1;
-    }
-    .image {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      object-position: center;
     }
     .text {
       flex: 1;

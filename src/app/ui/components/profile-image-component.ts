@@ -33,6 +33,7 @@ const SIZES: ReadonlySet<string> = new Set(['small', 'medium', 'default', 'shoot
       </div>
     }
   `,
+  styleUrls: ['./profile-circle.css'],
   styles: `
     :host {
       display: block;
@@ -44,48 +45,6 @@ const SIZES: ReadonlySet<string> = new Set(['small', 'medium', 'default', 'shoot
     }
     .profile.with-name {
       justify-content: flex-start;
-    }
-    .circle {
-      position: relative;
-      flex: none;
-      overflow: hidden;
-      border-radius: 50%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: var(--style_btn_colored_bg);
-      color: #fff;
-      width: calc(200 * var(--u));
-      height: calc(200 * var(--u));
-      font-size: calc(80 * var(--u));
-      line-height: 1;
-    }
-    .picture {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      object-position: center;
-    }
-    .small {
-      width: calc(60 * var(--u));
-      height: calc(60 * var(--u));
-      font-size: calc(22 * var(--u));
-    }
-    .medium {
-      width: calc(100 * var(--u));
-      height: calc(100 * var(--u));
-      font-size: calc(30 * var(--u));
-    }
-    .big {
-      width: calc(300 * var(--u));
-      height: calc(300 * var(--u));
-    }
-    @media (min-width: 768px) {
-      .default {
-        width: calc(360 * var(--u));
-        height: calc(360 * var(--u));
-        font-size: calc(144 * var(--u));
-      }
     }
     .name {
       margin-left: calc(20 * var(--u));
