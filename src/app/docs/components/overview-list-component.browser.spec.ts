@@ -14,7 +14,7 @@ const entries = Array.from({ length: 300 }, (_, n) => {
 @Component({
   imports: [OverviewListComponent],
   template: `
-    <div class="area" style="--u: 0.5px; height: 400px; overflow-y: auto">
+    <div class="area" style="--u: 0.5px; width: 390px; height: 400px; overflow-y: auto">
       <vel-docs-overview-list [items]="items" />
     </div>
   `,
@@ -39,7 +39,8 @@ describe('Documents list in Chromium', () => {
       }));
     /** The drawn rows once `moved` says the list has followed the scroll. */
     const settled = async (moved: (first: string) => boolean) => {
-      for (let i = 0; i < 60; i++) {
+      // by time, not frames: a busy machine draws fewer frames
+      for (const end = performance.now() + 5000; performance.now() < end;) {
         await fixture.whenStable();
         await frame();
         const rows = drawn();
@@ -51,13 +52,18 @@ describe('Documents list in Chromium', () => {
     const rowHeight = first[1].row.getBoundingClientRect().top - first[0].row.getBoundingClientRect().top;
 
     let before = first;
-    // by screens of 400 px: each move keeps some of the drawn rows
-    for (const [direction, by] of [
-      ['down', 3 * 400],
-      ['down by two screens', 2 * 400],
-      ['up', -2 * 400],
+    // the view is brought to an end of the drawn rows, so the list must move and keeps some of them
+    const edge = (rows: typeof first, end: 'last' | 'first') => {
+      const row = (end === 'last' ? rows.at(-1)! : rows[0]).row.getBoundingClientRect();
+      const top = area.getBoundingClientRect().top;
+      return end === 'last' ? row.bottom - top - area.clientHeight : row.top - top;
+    };
+    for (const [direction, end] of [
+      ['down', 'last'],
+      ['down again', 'last'],
+      ['up', 'first'],
     ] as const) {
-      area.scrollTop += by;
+      area.scrollTop += edge(before, end);
       const top = before[0].name;
       const after = await settled((name) => name !== top);
       // the drawn rows are the files from the first drawn one on, in order, and include the view
