@@ -11,7 +11,7 @@ import { Chat } from '../models/chat';
 import { ChatDeliveryState } from '../models/chat-delivery-state';
 import { ChatMessage } from '../models/chat-message';
 import { ChatLiveRecords } from '../services/chat-live-records';
-import { CHAT_ROW_GROUP_ICON, CHAT_ROW_STATE_ICONS } from '../services/chat-row-icons';
+import { CHAT_ROW_STATE_ICONS, chatRowGroupIconClass } from '../services/chat-row-icons';
 import { SHORT_LENGTH, directPartner, messagePreview, personName } from '../services/chat-rows';
 
 /** One chat of a list: picture, title, unread badge, date and the last (or a found) message. */
@@ -36,7 +36,7 @@ import { SHORT_LENGTH, directPartner, messagePreview, personName } from '../serv
               @if (image()) {
                 <div class="group-image" [style.background-image]="'url(' + image() + ')'"></div>
               } @else {
-                <div class="group-image empty"><img [src]="groupIcon" alt="" /></div>
+                <div class="group-image empty"><span [class]="groupIcon"></span></div>
               }
             }
           </div>
@@ -133,9 +133,12 @@ import { SHORT_LENGTH, directPartner, messagePreview, personName } from '../serv
       justify-content: center;
       background: var(--color-primary, #0e4488);
     }
-    .group-image.empty img {
+    .group-image.empty span {
       width: 50%;
-      filter: brightness(0) invert(1);
+      aspect-ratio: 1;
+      background-position: center;
+      background-size: contain;
+      background-repeat: no-repeat;
     }
     .body {
       flex: 1;
@@ -307,7 +310,7 @@ export class ChatListItemComponent {
       : 'assets/icons/export_outline.svg';
   });
 
-  readonly groupIcon = CHAT_ROW_GROUP_ICON;
+  readonly groupIcon = chatRowGroupIconClass();
 
   stateIcon(state: ChatDeliveryState): string {
     return CHAT_ROW_STATE_ICONS[state];

@@ -1,5 +1,6 @@
 import { ICON_FOLDER, preloadIconImages } from '../../ui/utils/icon-mask';
 import { ChatDeliveryState } from '../models/chat-delivery-state';
+import { rasterIconClass } from './raster-icon';
 
 const STATE_FILES: Record<ChatDeliveryState, string> = {
   undelivered: 'clock.svg',
@@ -11,7 +12,11 @@ const GROUP_FILE = 'chat_outline.svg';
 export const CHAT_ROW_STATE_ICONS = Object.fromEntries(
   Object.entries(STATE_FILES).map(([state, file]) => [state, ICON_FOLDER + file]),
 ) as Record<ChatDeliveryState, string>;
-export const CHAT_ROW_GROUP_ICON = ICON_FOLDER + GROUP_FILE;
+/** The group icon's size in CSS pixels, about as a phone shows it in a row. */
+const GROUP_ICON_PX = 32;
+
+/** The class that shows the group icon, white, as a picture drawn once (see `rasterIconClass`). */
+export const chatRowGroupIconClass = () => rasterIconClass(GROUP_FILE, GROUP_ICON_PX, true);
 
 /**
  * Reads the icons of the list's rows ahead of the list: each line drawing is otherwise read in a
@@ -19,4 +24,5 @@ export const CHAT_ROW_GROUP_ICON = ICON_FOLDER + GROUP_FILE;
  */
 export function preloadChatRowIcons(): void {
   preloadIconImages([...Object.values(STATE_FILES), GROUP_FILE]);
+  chatRowGroupIconClass();
 }
