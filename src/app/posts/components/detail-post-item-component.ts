@@ -1,6 +1,7 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -287,7 +288,9 @@ export class DetailPostItemComponent implements OnInit {
     let stepTimer: ReturnType<typeof setTimeout> | undefined;
     let ended = false;
     const injector = inject(Injector);
-    // each step once the one before is drawn, in a task of its own
+    const changes = inject(ChangeDetectorRef);
+    // each step once the one before is drawn, in a task of its own: drawn at once in it, so that
+    // the frame's style, layout and paint come in a task of their own rather than on top of it
     const nextStep = (): void => {
       afterNextRender(
         () =>
@@ -296,6 +299,7 @@ export class DetailPostItemComponent implements OnInit {
             const step = this.drawStep() + 1;
             if (step === 1) this.showAddress();
             this.drawStep.set(step);
+            changes.detectChanges();
             if (step < 4) nextStep();
           })),
         { injector },

@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import {
   AnimationCallbackEvent,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   Injector,
@@ -180,8 +181,12 @@ export class DetailPostComponent implements OnInit {
   private headerWrite: (() => void) | null = null;
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
+  /** Set once the page is drawn: a loaded post is drawn in the task of its answer from then on. */
+  private drawn = false;
 
   constructor() {
+    afterNextRender(() => (this.drawn = true));
     this.follow(this.postService.posts$, (list) => {
       this.merged = list;
       if (this.older.requested) {
@@ -293,7 +298,12 @@ export class DetailPostComponent implements OnInit {
     // a later load wins
     this.load?.unsubscribe();
     this.load = this.postService.updatePost$(id).subscribe({
-      next: (post) => this.handle(post),
+      next: (post) => {
+        this.handle(post);
+        // the new item is built in the answer's task rather than in the next frame's, so that
+        // building it and the frame's style, layout and paint are two tasks instead of one long one
+        if (post && this.drawn) this.changes.detectChanges();
+      },
       error: () => this.loadFailed(),
     });
   }
