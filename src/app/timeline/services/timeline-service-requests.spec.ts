@@ -224,6 +224,33 @@ describe('TimelineService requests', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['over', 600, [[1]]],
+    ['not over', 100, []],
+  ])(
+    'running timeslots asked ahead whose pause is %s when the list asks, while their timer still waits',
+    (_, waited, atOnce) => {
+      vi.useFakeTimers();
+      const { service, http, timeslots, store } = setUp();
+      store.selectTimeline(-1);
+      service.askStartedAhead();
+      http.expectOne(timeslots).flush([testTimeslot(1)]);
+      // the clock moves on while the thread is busy: the pause's timer has not run
+      vi.setSystemTime(Date.now() + waited);
+      const taken: number[][] = [];
+      service
+        .startedTimeslotsGetPaged$(-1, new Date(), 50, true, {
+          category: store.currentCategory,
+          search: null,
+        })
+        .subscribe((slots) => taken.push(slots.map((s) => s.id)));
+      expect(taken).toEqual(atOnce);
+      vi.advanceTimersByTime(500);
+      expect(taken).toEqual([[1]]);
+      vi.useRealTimers();
+    },
+  );
+
   it('the tap on the timeline asks the running timeslots and the first page at once; the list’s same questions take the answers', async () => {
     const { service, http, timeslots, store } = setUp();
     store.selectTimeline(-1);
@@ -245,9 +272,12 @@ describe('TimelineService requests', () => {
       owned_only: false,
       category: TimelineCategory.events,
     };
-    expect((await service.updateTimeslots(first)).map((s) => s.id)).toEqual([1]);
-    http.expectNone(timeslots);
+    await Promise.resolve();
+    // the answer is in: the store holds it as soon as the list asks
+    const page = service.updateTimeslots(first);
     expect(store.stateById(-1)!.slots.map((s) => s.id)).toEqual([1]);
+    expect((await page).map((s) => s.id)).toEqual([1]);
+    http.expectNone(timeslots);
     // another question first, such as a reload after a save, asks itself and leaves the page unused
     await tap();
     http.match(timeslots).forEach((r) => r.flush([testTimeslot(2)]));

@@ -4,13 +4,13 @@ import {
   EMPTY,
   Observable,
   Subject,
-  delay,
   expand,
   filter,
   firstValueFrom,
   from,
   map,
   merge,
+  of,
   reduce,
   shareReplay,
   tap,
@@ -45,12 +45,14 @@ import { TimelineEvent, TimelineEventBody } from '../models/timeline-event';
 import { BookingResult } from '../models/timeline-resource';
 import { ReceivedTimeslot, Timeslot } from '../models/timeslot';
 import { localMidnight, normalizeTimeslots, sortTimeslots, timelineBasePath } from '../models/timeslot-utils';
+import { ResourceService } from './resource-service';
 import { TimelineAttachmentService } from './timeline-attachment-service';
 import { eventFormData } from './timeline-form-data';
 import { TimelineState, TimeslotQueryParams } from './timeline-state';
 import { TimelineStateService } from './timeline-state-service';
 import { timeslotQuery } from './timeslot-query';
 import { AskedAhead } from '../utils/asked-ahead';
+import { DuePauses } from '../utils/due-pauses';
 
 export { TIMELINE_SETTING_KEY } from '../models/timeline-constants';
 export const TIMELINE_NAVIGATION_ID = velunta_timeline;
@@ -71,6 +73,13 @@ export interface StartedTimeslotOptions {
 // a running-timeslots answer asked ahead is taken only while the screen that asked is opening
 const AHEAD_KEPT_MS = 10_000;
 const PAGE_SIZE = 50;
+
+/** A first page asked ahead, and its answer once it is in. */
+interface AheadPage {
+  page: Promise<ReceivedTimeslot[] | null>;
+  arrived: boolean;
+  answer: ReceivedTimeslot[] | null;
+}
 
 const startedKey = (
   timelineId: number,
@@ -103,7 +112,8 @@ export class TimelineService {
   private _initializedAttachments = false;
   private attachementOverviewComponent: Type<unknown> | null = null;
   private _isUpdatingTimeslots = false;
-  private readonly firstPageAhead = new AskedAhead<Promise<ReceivedTimeslot[] | null>>(AHEAD_KEPT_MS);
+  private readonly firstPageAhead = new AskedAhead<AheadPage>(AHEAD_KEPT_MS);
+  private readonly pauses = new DuePauses();
   private running: Promise<unknown> = Promise.resolve();
   private readonly _last_origin_datetime = new Map<number, Date>();
 
@@ -284,7 +294,14 @@ export class TimelineService {
     // the first page asked as the timeline opened serves the first question after it, when it
     // is the same one; any other question leaves it unused
     const ahead = this.firstPageAhead.take(http.toString());
-    const answer$ = ahead && !reset ? from(ahead) : this.api.get$<ReceivedTimeslot[] | null>(TIMESLOTS, http);
+    // an answer already in goes into the store at once: the list then draws it with the running
+    // timeslots in the same pass
+    const answer$ =
+      ahead && !reset
+        ? ahead.arrived
+          ? of(ahead.answer)
+          : from(ahead.page)
+        : this.api.get$<ReceivedTimeslot[] | null>(TIMESLOTS, http);
     const page = firstValueFrom(
       answer$.pipe(
         map((answer) => {
@@ -315,8 +332,12 @@ export class TimelineService {
     const page = firstValueFrom(this.api.get$<ReceivedTimeslot[] | null>(TIMESLOTS, http), {
       defaultValue: null,
     });
-    page.catch(() => undefined);
-    this.firstPageAhead.put(http.toString(), page);
+    const ahead: AheadPage = { page, arrived: false, answer: null };
+    page.then(
+      (answer) => Object.assign(ahead, { arrived: true, answer }),
+      () => undefined,
+    );
+    this.firstPageAhead.put(http.toString(), ahead);
   }
 
   /** The query of a page of the current timeline: its defaults, `params` over them, its search. */
@@ -343,6 +364,8 @@ export class TimelineService {
    */
   askStartedAhead(): void {
     if (this.timelineState.store.currentTimelineId !== PSEUDO_TIMELINE_ID) return;
+    // the entries name their resources: that list is asked now too, not by the first entry drawn
+    this.injector.get(ResourceService);
     const options = { category: this.timelineState.currentCategory, search: this.timelineState.search };
     const date = new Date();
     const key = startedKey(PSEUDO_TIMELINE_ID, date, PAGE_SIZE, true, options);
@@ -362,6 +385,8 @@ export class TimelineService {
     options: StartedTimeslotOptions = {},
   ): Observable<Timeslot[]> {
     const ahead = this.startedAhead.take(startedKey(timelineId, date, perPage, started, options));
+    // asked while the screen was being made: a pause that is over is not kept waiting for its timer
+    if (ahead) this.pauses.releaseDue();
     return ahead ?? this.startedPages$(timelineId, date, perPage, started, options);
   }
 
@@ -389,7 +414,7 @@ export class TimelineService {
       this.api
         .get$<ReceivedTimeslot[] | null>(TIMESLOTS, timeslotQuery(query(page), options.search, false))
         .pipe(
-          delay(STARTED_PAGE_PAUSE_MS),
+          this.pauses.pause(STARTED_PAGE_PAUSE_MS),
           map((answer) => normalizeTimeslots(Array.isArray(answer) ? answer : [])),
         );
     return page$(1).pipe(
