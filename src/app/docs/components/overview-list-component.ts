@@ -14,13 +14,19 @@ import {
   signal,
 } from '@angular/core';
 import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';
-import { ListWindow } from '../../ui/utils/list-window';
+import { ListWindow, refillPlaces } from '../../ui/utils/list-window';
 import { DocsFile } from '../models/docs-file';
 import { DocsFolder } from '../models/docs-folder';
 import { DocsFolderItem } from '../models/docs-folder-item';
 import { DocsService } from '../services/docs-service';
 import { ListFileComponent } from './list-file-component';
 import { ListFolderComponent } from './list-folder-component';
+
+/** The same entries in the same order: the rows stay as they are. */
+const sameEntries = {
+  equal: (a: readonly DocsFolderItem[], b: readonly DocsFolderItem[]) =>
+    a.length === b.length && a.every((entry, index) => entry === b[index]),
+};
 
 /** Rows drawn before the list has measured its rows and the screen. */
 export const DOCS_ROWS_FIRST_STEP = 24;
@@ -101,23 +107,43 @@ export class OverviewListComponent implements OnDestroy {
   /** Only the rows near the screen are drawn; a new order fills them with the entries now there. */
   readonly window = new ListWindow(DOCS_ROWS_FIRST_STEP, () => this.items().length);
   /**
-   * A new order of as many entries (a flip) fills the rows in view first; the drawn rows out of
-   * view keep their entries until the frame after, so that no single task refills them all.
+   * A new order of as many entries (a flip) fills the rows in view first, then a screen's worth
+   * more at each frame, nearest to the view first; the drawn rows not reached yet keep their
+   * entries meanwhile, so that no single task refills them all. The stage of that refill, 0 when
+   * all drawn rows show the current order.
    */
-  private readonly reordered = linkedSignal<DocsFolderItem[], boolean>({
+  private readonly refill = linkedSignal<DocsFolderItem[], number>({
     source: this.items,
     computation: (items, previous) =>
-      !!previous && previous.source !== items && previous.source.length === items.length,
+      !!previous && previous.source !== items && previous.source.length === items.length ? 1 : 0,
   });
-  private held: DocsFolderItem[] = [];
+  /** The entries drawn last, from their place in the list on. */
+  private held: { start: number; entries: DocsFolderItem[] } = { start: 0, entries: [] };
   readonly shownItems = computed(() => {
     const { start, end } = this.window.range();
     const fresh = this.items().slice(start, end);
+    const stage = this.refill();
+    const view = this.window.inView();
     const held = this.held;
-    const { first, last } = this.window.inView();
-    if (!this.reordered() || held.length !== fresh.length || last <= first) return (this.held = fresh);
-    const inView = (index: number) => start + index >= first && start + index < last;
-    return (this.held = fresh.map((entry, index) => (inView(index) ? entry : held[index])));
+    let shown = fresh;
+    if (stage && view.last > view.first) {
+      const { lo, hi } = refillPlaces(view, { start, end }, stage);
+      shown = fresh.map((entry, index) => {
+        const place = start + index;
+        return (place >= lo && place < hi ? undefined : held.entries[place - held.start]) ?? entry;
+      });
+    }
+    this.held = { start, entries: shown };
+    return shown;
+  }, sameEntries);
+  /** Every drawn row shows the current order: the refill is over. */
+  private readonly refilled = computed(() => {
+    const stage = this.refill();
+    const view = this.window.inView();
+    if (!stage || view.last <= view.first) return true;
+    const { start, end } = this.window.range();
+    const { lo, hi } = refillPlaces(view, { start, end }, stage);
+    return lo <= start && hi >= end;
   });
   readonly rows = computed(() => this.window.rows(this.shownItems()));
 
@@ -138,8 +164,10 @@ export class OverviewListComponent implements OnDestroy {
       this.marked.set(new Set(kept.map((file) => file.id)));
     });
     effect((onCleanup) => {
-      if (!this.reordered()) return;
-      const frame = requestAnimationFrame(() => this.reordered.set(false));
+      const stage = this.refill();
+      if (!stage) return;
+      const done = this.refilled();
+      const frame = requestAnimationFrame(() => this.refill.set(done ? 0 : stage + 1));
       onCleanup(() => cancelAnimationFrame(frame));
     });
     // rows drawn anew (a new order, a move) are measured again: their heights place the others

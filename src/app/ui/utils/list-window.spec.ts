@@ -1,4 +1,4 @@
-import { rowKeys } from './list-window';
+import { refillPlaces, rowKeys } from './list-window';
 
 describe('rowKeys', () => {
   // five rows drawn from place 10, keyed 0-4
@@ -35,5 +35,20 @@ describe('rowKeys', () => {
     }
     // the rows that leave serve those that come: no more keys than rows drawn at once
     expect(next()).toBe(108);
+  });
+});
+
+describe('refillPlaces', () => {
+  // 41 rows drawn, a screen of 13
+  it.each<[string, number, number, number, number, number, [number, number]]>([
+    ['at the top: the rows in view first', 0, 13, 0, 41, 1, [0, 13]],
+    ['at the top: a screen more below', 0, 13, 0, 41, 2, [0, 26]],
+    ['at the top: all below at last', 0, 13, 0, 41, 4, [0, 41]],
+    ['in the middle: half a screen above and half below', 20, 33, 7, 48, 2, [13, 39]],
+    ['in the middle: what one side lacks comes from the other', 20, 33, 7, 48, 4, [7, 48]],
+    ['at the end: a screen more above', 28, 41, 0, 41, 2, [15, 41]],
+    ['a view past the drawn rows: none in view', 50, 63, 0, 41, 1, [41, 41]],
+  ])('%s', (_case, first, last, start, end, stage, [lo, hi]) => {
+    expect(refillPlaces({ first, last }, { start, end }, stage)).toEqual({ lo, hi });
   });
 });

@@ -40,6 +40,30 @@ export function rowKeys(
 }
 
 /**
+ * The places to fill with a new order's entries at `stage` (1, 2, …) of a refill spread over
+ * frames: at stage 1 those in view (`first` to `last`, end excluded), then a screen's worth more at
+ * each stage, half above and half below, the rest on the other side where one side has none left;
+ * from `lo` to `hi` (excluded) within the drawn `start` to `end`.
+ */
+export function refillPlaces(
+  view: { first: number; last: number },
+  drawn: { start: number; end: number },
+  stage: number,
+): { lo: number; hi: number } {
+  const { start, end } = drawn;
+  let lo = Math.min(end, Math.max(start, view.first));
+  let hi = Math.max(lo, Math.min(end, view.last));
+  const screen = Math.max(1, view.last - view.first);
+  let extra = Math.max(0, stage - 1) * screen;
+  const up = Math.min(lo - start, Math.ceil(extra / 2));
+  const down = Math.min(end - hi, extra - up);
+  extra -= up + down;
+  lo -= up + Math.min(lo - up - start, extra);
+  hi += down;
+  return { lo, hi };
+}
+
+/**
  * The rows of a long list worth drawing: those in view and a screen's worth above and below,
  * while spaces before and after them keep the list as tall as all its rows. Drawn through
  * `rows`, a row keeps its element while it stays drawn, so scrolling by one row redraws one row,
