@@ -1,6 +1,23 @@
 import { Observable, ReplaySubject, take } from 'rxjs';
 import { LOG } from '../logger/logger';
+import { afterPaint } from '../utils/after-paint';
 import { Bridge, BridgePlugins, BRIDGE_NAME } from './bridge';
+
+let warnings = 0;
+
+/**
+ * Off the phone each plugin call is skipped with a warning; the start makes several, which are
+ * written once the screen being built is drawn, so the console keeps out of its way.
+ */
+function warnNotDevice(): void {
+  if (warnings++) return;
+  afterPaint(() => {
+    const count = warnings;
+    warnings = 0;
+    for (let i = 0; i < count; i++)
+      LOG.warn.log({ origin: BRIDGE_NAME, action: 'NOT A DEVICE OF ' + BRIDGE_NAME.toUpperCase() });
+  });
+}
 
 /** Knows whether the phone bridge is present and when it reported the device ready. */
 export class DevicePlatform {
@@ -13,7 +30,7 @@ export class DevicePlatform {
   private constructor(private readonly doc: Document | undefined = globalThis.document) {
     this.ready = new Observable<boolean>((subscriber) => {
       if (!this.isPlatform) {
-        LOG.warn.log({ origin: BRIDGE_NAME, action: 'NOT A DEVICE OF ' + BRIDGE_NAME.toUpperCase() });
+        warnNotDevice();
         subscriber.complete();
         return undefined;
       }
