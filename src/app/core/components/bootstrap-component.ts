@@ -32,6 +32,7 @@ import { OverlayComponent } from './overlay-component';
 import { OFFLINE_ICON } from './offline-icons';
 import { EmojiLayerComponent } from '../../ui/components/emoji-layer-component';
 import { isPublicRoute, loadFrameBars } from './frame-layout';
+import { afterPaint } from '../utils/after-paint';
 
 export { PUBLIC_ROUTES, isPublicRoute } from './frame-layout';
 
@@ -81,7 +82,10 @@ const SLIDE_LIMIT_MS = routerTransition.durationMs + 100;
       >
         @if (!online() && !offlineMessageClosed()) {
           <ng-template modalOverlay="white blurry">
-            <vel-base-connection-error infoText="infoTextNoWifi" />
+            <!-- its script is fetched once the first screen is drawn, so it shows offline too -->
+            @defer (on immediate) {
+              <vel-base-connection-error infoText="infoTextNoWifi" />
+            }
           </ng-template>
         }
         <div class="vel-frame-pages" #pages>
@@ -168,6 +172,8 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
     this.scroll.registerContentScrollTarget(content);
     BootstrapComponent.lockBodyScroll();
     if (this.device.isAndroid) this.keepHeight(this.column().nativeElement);
+    // the offline notice must come without the network
+    afterPaint(() => void import('./connection-error-component').catch(() => undefined));
     if (!this.login_layout()) {
       this.listenToSwipes(content);
       return;
