@@ -164,7 +164,10 @@ export class BootstrapComponent implements OnInit, AfterViewInit {
     connection.connected$.subscribe((connected) => this.connected.set(connected));
     connection.isOnline$.subscribe((online) => this.online.set(online));
     connection.offlineMessageClosed$.subscribe((closed) => this.offlineMessageClosed.set(closed));
-    this.settings.update(true);
+    // a feature's guard waits for the answer, so it goes at once; a login page shows the stored or
+    // built-in texts until it comes, so there it waits until that page is drawn
+    if (this.login_layout()) afterPaint(() => this.settings.update(true));
+    else this.settings.update(true);
   }
 
   ngAfterViewInit(): void {
