@@ -147,6 +147,8 @@ describe('BootstrapComponent', () => {
   });
 
   describe('the offline screen', () => {
+    // its script loads apart; the frame reads it once its first screen is drawn, here beforehand
+    beforeAll(() => import('./connection-error-component'));
     const settle = async (fixture: ComponentFixture<BootstrapComponent>) => {
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(20);
