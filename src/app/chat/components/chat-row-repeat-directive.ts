@@ -22,8 +22,8 @@ export const ROW_POOL_SIZE = 24;
  * Repeats its template for each row, a view per row key as `@for` does, but a view whose row left
  * the list is filled with a row that comes in: in place when that row comes where it stood, else
  * from views kept aside, out of the page, for a while. A list that moves its rows a lot (a
- * conversation paged at its top) so makes and drops far fewer elements, which would otherwise pile
- * up until a long collection. A view is only filled with a row of the same `kind`, so that what it
+ * conversation paged at its top, the chat list's rows that a sync brings to its top) so makes and
+ * drops far fewer elements, which would otherwise pile up until a long collection. A view is only filled with a row of the same `kind`, so that what it
  * shows does not change its look (and no transition runs); a row of no kind gets a view of its own,
  * which ends with it as in `@for`.
  */

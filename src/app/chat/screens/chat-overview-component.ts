@@ -29,9 +29,11 @@ import { NoContentComponent } from '../../ui/components/no-content-component';
 import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { ChatListItemComponent } from '../components/chat-list-item-component';
 import { ChatOverviewMenuComponent } from '../components/chat-overview-menu-component';
+import { ChatRowRepeatDirective } from '../components/chat-row-repeat-directive';
 import { ChatSearchBarComponent } from '../components/chat-search-bar-component';
 import { ChatSearchResultsComponent } from '../components/chat-search-results-component';
 import { Chat } from '../models/chat';
+import { ChatDeliveryState } from '../models/chat-delivery-state';
 import { ChatSearchResult } from '../models/chat-search-result';
 import { ChatSyncRecord, emptyChatSyncRecord } from '../models/chat-sync-record';
 import { ChatEntrySync } from '../services/chat-entry-sync';
@@ -42,6 +44,12 @@ export const CHAT_LIST_SYNC_MS = 10_000;
 export const LOADING_DONE_MS = 250;
 /** Rows drawn at first, about a screen; as many again each time the list's end nears the screen. */
 export const PAGE_ROWS = 12;
+
+interface DrawnRow {
+  chat: Chat;
+  deliveryState: ChatDeliveryState | undefined;
+  count: number;
+}
 
 export const ChatOverviewStates = { default: 1, headerMenu: 2, searchResults: 3 } as const;
 type ChatOverviewState = (typeof ChatOverviewStates)[keyof typeof ChatOverviewStates];
@@ -54,6 +62,7 @@ const CONVERSATION_PREFETCH_MS = 300;
   imports: [
     ChatListItemComponent,
     ChatOverviewMenuComponent,
+    ChatRowRepeatDirective,
     ChatSearchBarComponent,
     ChatSearchResultsComponent,
     ContentWrapperComponent,
@@ -110,13 +119,18 @@ const CONVERSATION_PREFETCH_MS = 300;
 
     <vel-base-content-wrapper context="zero">
       <div class="list" data-testid="chat-list">
-        @for (row of drawnRows(); track row.chat.id) {
+        <ng-template
+          [velChatRowRepeat]="drawnRows()"
+          [velChatRowRepeatKey]="rowKey"
+          [velChatRowRepeatKind]="rowKind"
+          let-row
+        >
           <vel-chat-list-item
             [chat]="row.chat"
             [deliveryState]="row.deliveryState"
             [newMessagesCount]="row.count"
           />
-        }
+        </ng-template>
       </div>
       <div #listEnd></div>
       @if (failure(); as failure) {
@@ -212,7 +226,7 @@ export class ChatOverviewComponent implements OnInit {
   // only rows near the screen are drawn: the tap on the chat item shows the list at once, and a
   // sync that changes a few chats redraws and moves a few rows, not hundreds
   private readonly shown = signal(PAGE_ROWS);
-  readonly drawnRows = computed(() => {
+  readonly drawnRows = computed<DrawnRow[]>(() => {
     const index = this.index();
     const account = this.account();
     const ready = this.synced();
@@ -230,6 +244,10 @@ export class ChatOverviewComponent implements OnInit {
     this.shown.update((shown) => shown + PAGE_ROWS);
     return true;
   });
+  readonly rowKey = (row: DrawnRow) => row.chat.id;
+  // a sync that brings a few chats to the top fills the rows that drop off the end with them; a
+  // direct chat's picture keeps its person, so its row is made for it alone
+  readonly rowKind = (row: DrawnRow) => (row.chat.category === 'group' ? 'group' : null);
   readonly archivedCount = computed(() => this.sync().chats_archived_count ?? 0);
 
   constructor() {
