@@ -243,7 +243,8 @@ export class TimelineOverviewTimelineComponent {
   private readonly store = this.timelineState.store;
   private readonly translate = inject(TranslateService);
   private readonly date = new LocalizedDatePipe(this.translate);
-  private readonly labels = new Map<string, string>();
+  /** Labels by pattern and day. */
+  private readonly labels = new Map<string, Map<number, string>>();
   private readonly dayCopies = new TimeslotDayCopies();
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
@@ -697,11 +698,13 @@ export class TimelineOverviewTimelineComponent {
     );
     // the list names months and days only: one label a day and pattern, until the language changes
     const format = (d: Date, pattern: string) => {
-      const key = `${pattern}|${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-      let label = this.labels.get(key);
+      let byDay = this.labels.get(pattern);
+      if (!byDay) this.labels.set(pattern, (byDay = new Map()));
+      const day = d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+      let label = byDay.get(day);
       if (label === undefined) {
         label = this.date.transform(d, pattern);
-        this.labels.set(key, label);
+        byDay.set(day, label);
       }
       return label;
     };

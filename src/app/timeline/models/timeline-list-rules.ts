@@ -17,7 +17,13 @@ const dayKey = (slot: Timeslot) => (slot.year ?? 0) * 10_000 + (slot.month ?? 0)
 
 /** By local calendar day, the order of arrival kept within a day. Sorts in place. */
 export function orderByDay(slots: Timeslot[]): Timeslot[] {
-  return slots.sort((a, b) => dayKey(a) - dayKey(b));
+  return isOrderedByDay(slots) ? slots : slots.sort((a, b) => dayKey(a) - dayKey(b));
+}
+
+/** Whether no timeslot comes before one of an earlier day: sorting would then change nothing. */
+export function isOrderedByDay(slots: readonly Timeslot[]): boolean {
+  for (let i = 1; i < slots.length; i++) if (dayKey(slots[i - 1]) > dayKey(slots[i])) return false;
+  return true;
 }
 
 /** 23:59:59.000 of the day before the given one, by the local calendar. */

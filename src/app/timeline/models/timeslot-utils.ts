@@ -108,11 +108,12 @@ export function timeslotsToMonths(
   format: DateFormatter,
   cut: (slot: Timeslot) => Timeslot[] = cutIntoDays,
 ): TimeslotMonth[] {
-  const started = new Set(startedSlots.map((s) => `${s.id}:${s.year}:${s.month}:${s.day}`));
-  const kept = slots.filter((s) => !started.has(`${s.id}:${s.year}:${s.month}:${s.day}`));
+  const runningKey = (s: Timeslot) => `${s.id}:${s.year}:${s.month}:${s.day}`;
+  // thousands of held timeslots and mostly no running ones: no key is made for nothing
+  const started = startedSlots.length ? new Set(startedSlots.map(runningKey)) : null;
   const months: TimeslotMonth[] = [];
   const monthByKey = new Map<number, { month: TimeslotMonth; days: Map<number, TimeslotDay> }>();
-  for (const slot of [...kept, ...startedSlots].flatMap(cut)) {
+  const place = (slot: Timeslot) => {
     const year = slot.start.getFullYear();
     const month = slot.start.getMonth();
     const day = slot.start.getDate();
@@ -136,6 +137,8 @@ export function timeslotsToMonths(
       group.month.days.push(dayRecord);
     }
     dayRecord.timeslots.push(slot);
-  }
+  };
+  for (const slot of slots) if (!started?.has(runningKey(slot))) cut(slot).forEach(place);
+  for (const slot of startedSlots) cut(slot).forEach(place);
   return months;
 }

@@ -2,7 +2,7 @@ import { Timeline, TimelineOrderEntry } from '../models/timeline';
 import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
 import { TimelineCategory, TimelineType, TimeslotDirection, TimeslotType } from '../models/timeline-enums';
 import { Timeslot } from '../models/timeslot';
-import { orderByDay } from '../models/timeline-list-rules';
+import { isOrderedByDay, orderByDay } from '../models/timeline-list-rules';
 import { localMidnight, sortTimeslots } from '../models/timeslot-utils';
 
 export interface TimelineStateRecord extends Timeline {
@@ -116,6 +116,8 @@ export class TimelineState {
 
   /** Orders the held list by local day (arrival kept within a day), positions with it. */
   orderByDay(): Timeslot[] {
+    // later pages come after what is held: a list in order keeps its positions as they are
+    if (isOrderedByDay(this.state.timeslots)) return this.state.timeslots;
     orderByDay(this.state.timeslots);
     this.positions.clear();
     this.state.timeslots.forEach((slot, i) => this.positions.set(slot.id, i));
