@@ -43,10 +43,10 @@ import { TimelineStateService } from '../services/timeline-state-service';
         </div>
         <div class="line">{{ slot | timeslotTimelineName }}</div>
         @if (attachmentMode()) {
-          <div class="line">{{ texts().attachmentLine }}</div>
+          <div class="line">{{ texts().texts.attachmentLine }}</div>
         } @else if (!slot.full_day || slot.isMultiDay) {
           <div class="line" data-testid="timeslot-times">
-            {{ texts().start }} - {{ texts().end }}
+            {{ texts().texts.start }} - {{ texts().texts.end }}
             @if (slot.location) {
               | {{ slot.location }}
             }
@@ -173,7 +173,7 @@ export class TimelineOverviewTimeslotComponent {
     const slot = this.timeslot();
     const format = (d: Date, pattern: string) => this.date.transform(d, pattern);
     const texts = entryTexts(slot, format, this.translate.lookup('full_day', 'timeline'));
-    return { ...texts, bubble: format(slot.start, 'HH:mm') };
+    return { texts, bubble: format(slot.start, 'HH:mm') };
   });
 
   tap(event: Event): void {

@@ -235,8 +235,14 @@ export function entryTexts(slot: Timeslot, format: DateFormatter, fullDayText: s
   const end = span
     ? format(span.end, long)
     : format(slot.end, sameDay(slot.start, slot.end) ? 'HH:mm' : long);
-  const attachmentLine = slot.full_day
-    ? `${format(slot.start, 'dd.MM.yyyy')} - ${fullDayText}`
-    : `${format(slot.start, long)} - ${format(slot.end, long)}`;
-  return { start, end, attachmentLine };
+  return {
+    start,
+    end,
+    // read only in the picker: a list of thousands of entries does not format it for nothing
+    get attachmentLine() {
+      return slot.full_day
+        ? `${format(slot.start, 'dd.MM.yyyy')} - ${fullDayText}`
+        : `${format(slot.start, long)} - ${format(slot.end, long)}`;
+    },
+  };
 }
