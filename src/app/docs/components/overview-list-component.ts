@@ -117,17 +117,22 @@ export class OverviewListComponent implements OnDestroy {
     computation: (items, previous) =>
       !!previous && previous.source !== items && previous.source.length === items.length ? 1 : 0,
   });
+  /** The places the refill has reached in its stage, none while no refill runs or nothing is in view. */
+  private readonly refilling = computed(() => {
+    const stage = this.refill();
+    const view = this.window.inView();
+    return stage && view.last > view.first ? refillPlaces(view, this.window.range(), stage) : null;
+  });
   /** The entries drawn last, from their place in the list on. */
   private held: { start: number; entries: DocsFolderItem[] } = { start: 0, entries: [] };
   readonly shownItems = computed(() => {
     const { start, end } = this.window.range();
     const fresh = this.items().slice(start, end);
-    const stage = this.refill();
-    const view = this.window.inView();
+    const places = this.refilling();
     const held = this.held;
     let shown = fresh;
-    if (stage && view.last > view.first) {
-      const { lo, hi } = refillPlaces(view, { start, end }, stage);
+    if (places) {
+      const { lo, hi } = places;
       shown = fresh.map((entry, index) => {
         const place = start + index;
         return (place >= lo && place < hi ? undefined : held.entries[place - held.start]) ?? entry;
@@ -138,12 +143,9 @@ export class OverviewListComponent implements OnDestroy {
   }, sameEntries);
   /** Every drawn row shows the current order: the refill is over. */
   private readonly refilled = computed(() => {
-    const stage = this.refill();
-    const view = this.window.inView();
-    if (!stage || view.last <= view.first) return true;
+    const places = this.refilling();
     const { start, end } = this.window.range();
-    const { lo, hi } = refillPlaces(view, { start, end }, stage);
-    return lo <= start && hi >= end;
+    return !places || (places.lo <= start && places.hi >= end);
   });
   readonly rows = computed(() => this.window.rows(this.shownItems()));
 

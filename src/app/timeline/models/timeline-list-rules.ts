@@ -17,7 +17,12 @@ const dayKey = (slot: Timeslot) => (slot.year ?? 0) * 10_000 + (slot.month ?? 0)
 
 /** By local calendar day, the order of arrival kept within a day. Sorts in place. */
 export function orderByDay(slots: Timeslot[]): Timeslot[] {
-  return isOrderedByDay(slots) ? slots : slots.sort((a, b) => dayKey(a) - dayKey(b));
+  return isOrderedByDay(slots) ? slots : sortByDay(slots);
+}
+
+/** `orderByDay` for a list known to be out of order. Sorts in place. */
+export function sortByDay(slots: Timeslot[]): Timeslot[] {
+  return slots.sort((a, b) => dayKey(a) - dayKey(b));
 }
 
 /** Whether no timeslot comes before one of an earlier day: sorting would then change nothing. */

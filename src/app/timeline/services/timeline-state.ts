@@ -2,7 +2,7 @@ import { Timeline, TimelineOrderEntry } from '../models/timeline';
 import { PSEUDO_TIMELINE_ID } from '../models/timeline-constants';
 import { TimelineCategory, TimelineType, TimeslotDirection, TimeslotType } from '../models/timeline-enums';
 import { Timeslot } from '../models/timeslot';
-import { isOrderedByDay, orderByDay } from '../models/timeline-list-rules';
+import { isOrderedByDay, sortByDay } from '../models/timeline-list-rules';
 import { localMidnight, sortTimeslots } from '../models/timeslot-utils';
 
 export interface TimelineStateRecord extends Timeline {
@@ -118,7 +118,7 @@ export class TimelineState {
   orderByDay(): Timeslot[] {
     // later pages come after what is held: a list in order keeps its positions as they are
     if (isOrderedByDay(this.state.timeslots)) return this.state.timeslots;
-    orderByDay(this.state.timeslots);
+    sortByDay(this.state.timeslots);
     this.positions.clear();
     this.state.timeslots.forEach((slot, i) => this.positions.set(slot.id, i));
     return this.state.timeslots;
