@@ -31,6 +31,29 @@ test.describe('contact directory', () => {
     );
   });
 
+  test('opened from a scrolled screen, the directory lists each person once', async ({ page, server }) => {
+    await server.set('user', { username: 'anna.meier', language: 'en' });
+    await loginAs(page, server);
+    await page.goto('/#/documents');
+    const content = page.locator('main.vel-frame-content');
+    await expect(page.getByTestId('docs-list').getByTestId('docs-file').first()).toBeVisible();
+    await content.evaluate((area) => (area.scrollTop = 400));
+    // the first page answers only once the frame has put the new screen at its top
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    const firstPage = (url: URL) => url.pathname === '/api/users/contacts/' && url.search === '?limit=50';
+    await page.route(firstPage, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('navigation-item-contaxts').click();
+    await expect(page).toHaveURL(/#\/contacts$/);
+    await expect.poll(() => content.evaluate((area) => area.scrollTop)).toBe(0);
+    release();
+    await expect(rows(page)).toHaveCount(48);
+    await expect(row(page, 'Jan Ammann')).toHaveCount(1);
+  });
+
   test('a confirmed search shows only the matches', async ({ page, server }) => {
     await openContacts(page, server);
     await expect(rows(page).first()).toBeVisible();

@@ -246,6 +246,16 @@ describe('ContactOverviewComponent', () => {
     expect(shown()).toHaveLength(63);
   });
 
+  it('a scroll while the first page is on its way asks for nothing more: the page shows once', () => {
+    const { api, scrollTo, shown } = mount();
+    scrollTo(0, 0);
+    api.answer('GET', '/users/contacts/?limit=50', page(1, 3));
+    expect(api.sent()).toEqual(['GET /users/contacts/?limit=50']);
+    expect(shown()).toEqual(['First1 Last1', 'First2 Last2', 'First3 Last3']);
+    scrollTo(0);
+    expect(api.sent().at(-1)).toBe('GET /users/contacts/?limit=50&offset=50');
+  });
+
   it('a failed page lets the next scroll try again', () => {
     const { api, scrollTo } = mount();
     api.answer('GET', '/users/contacts/?limit=50', page(1));

@@ -320,12 +320,19 @@ export class ContactOverviewComponent implements OnInit {
 
   loadFirstPage(): void {
     this.loadFailure.set(null);
+    // a scroll meanwhile (the frame resetting the previous screen's position) would ask for the
+    // same first page again and append it
+    this.pageLoading = true;
     this.loadPage().subscribe({
       next: (list) => {
         this.contacts.set(list);
         this.later(() => this.initialLoading.set(true), INITIAL_FADE_IN_MS);
       },
-      error: (error: unknown) => this.loadFailure.set({ error }),
+      error: (error: unknown) => {
+        this.pageLoading = false;
+        this.loadFailure.set({ error });
+      },
+      complete: () => (this.pageLoading = false),
     });
   }
 
