@@ -18,7 +18,29 @@ async function initialBundle(root) {
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, html };
+}
+
+/**
+ * What a start loads before its first screen beside the start script: the scripts the page asks
+ * for first (the build writes their lists into index.html), for the login in German and for the
+ * start page with its bars, gzip bytes.
+ */
+async function firstScreenScripts(root, html) {
+  const dist = path.join(root, 'dist/velunta');
+  const lists = Object.fromEntries(
+    [...html.matchAll(/\b(login|home|bars|de):"([\w -]*)"/g)].map((m) => [m[1], m[2]]),
+  );
+  const gzipOf = async (names) => {
+    let total = 0;
+    for (const name of new Set(names.flatMap((list) => (list ?? '').split(' ')).filter(Boolean)))
+      total += gzipSync(await readFile(path.join(dist, name + '.js')), { level: 9 }).length;
+    return total;
+  };
+  return {
+    login: await gzipOf([lists.login, lists.de]),
+    home: await gzipOf([lists.home, lists.bars, lists.de]),
+  };
 }
 
 // the first screen: a routed screen drawn inside the frame
@@ -58,7 +80,8 @@ async function firstScreenTime(slowPage, browser, address, keep) {
 export const alone = true;
 
 export async function run({ browser, url, root, slowPage, median, saveStaticCopy }) {
-  const { raw, gzip } = await initialBundle(root);
+  const { raw, gzip, html } = await initialBundle(root);
+  const first = await firstScreenScripts(root, html);
   let copy = null;
   const times = [];
   for (let i = 0; i < RUNS; i++) {
@@ -70,6 +93,16 @@ export async function run({ browser, url, root, slowPage, median, saveStaticCopy
   return [
     { name: 'initial bundle, raw (kB)', value: (raw / 1024).toFixed(1), why: 'a size' },
     { name: 'initial bundle, gzip (kB)', value: (gzip / 1024).toFixed(1), why: 'a size' },
+    {
+      name: "login's first screen scripts beside it, gzip (kB)",
+      value: (first.login / 1024).toFixed(1),
+      why: 'a size',
+    },
+    {
+      name: "start page's first screen scripts beside it, gzip (kB)",
+      value: (first.home / 1024).toFixed(1),
+      why: 'a size',
+    },
     {
       name: `navigation to first screen, 4x CPU slowdown, ${RUNS} runs (ms)`,
       value: median(times),

@@ -26,7 +26,7 @@ import { ContentWrapperComponent } from '../../ui/components/content-wrapper-com
 import { ProgressButtonComponent } from '../../ui/components/progress-button-component';
 import { SelectFieldComponent } from '../../ui/components/select-field-component';
 import { FieldValueDirective } from '../../ui/directives/field-value-directive';
-import { TextBoxComponent } from '../../ui/components/text-box-component';
+import { FieldTextBoxComponent } from '../../ui/components/field-text-box-component';
 import { LoginEnvironmentChooseComponent } from '../components/login-environment-choose-component';
 import { ClientChoiceOption } from '../models/client-choice-option';
 import { escapeHtml } from '../../core/utils/escape-html';
@@ -63,7 +63,7 @@ export type UsernameCheckOutcome = 'choose' | 'password' | 'stay';
     RouterLink,
     ModalOverlayDirective,
     ContentWrapperComponent,
-    TextBoxComponent,
+    FieldTextBoxComponent,
     SelectFieldComponent,
     ProgressButtonComponent,
     LoginEnvironmentChooseComponent,
@@ -114,8 +114,8 @@ export class LoginComponent implements AfterViewInit {
       : this.t('user_login.password_of_env', 'core', [name, escapeHtml(company)]);
   });
 
-  private readonly usernameBox = viewChild<TextBoxComponent>('usernameBox');
-  private readonly passwordBox = viewChild<TextBoxComponent>('passwordBox');
+  private readonly usernameBox = viewChild<FieldTextBoxComponent>('usernameBox');
+  private readonly passwordBox = viewChild<FieldTextBoxComponent>('passwordBox');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private overlayCloseTimer: ReturnType<typeof setTimeout> | undefined;
   private redirecting = false;

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { DeviceService } from '../../core/device/device-service';
+import { FIELD_ACCESSOR } from '../models/field-accessor';
 import { TranslateService } from '../../core/services/translate-service';
 import { truncate } from '../utils/truncate';
 
@@ -27,6 +28,7 @@ export interface MappedOption {
   styleUrl: './select-field-component.css',
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SelectFieldComponent), multi: true },
+    { provide: FIELD_ACCESSOR, useExisting: forwardRef(() => SelectFieldComponent) },
   ],
   host: { '(window:click)': 'closeMultipleChoice()' },
   changeDetection: ChangeDetectionStrategy.OnPush,

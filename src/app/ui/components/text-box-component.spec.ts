@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { DeviceService } from '../../core/device/device-service';
 import { EmojiService } from '../services/emoji-service';
-import { TextBoxComponent, isInsertion } from './text-box-component';
+import { isInsertion } from './text-box-base';
+import { TextBoxComponent } from './text-box-component';
 
 @Component({
   imports: [TextBoxComponent, ReactiveFormsModule],

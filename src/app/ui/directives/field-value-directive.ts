@@ -1,10 +1,10 @@
 import { Directive, OnChanges, SimpleChanges, inject, input, output } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { FIELD_ACCESSOR, FieldAccessor } from '../models/field-accessor';
 
 /**
- * Binds a value to a kit field (`[(fieldValue)]`) through the field's value accessor, as `ngModel`
- * does, without the forms module's controls and validators: a screen that only needs its fields'
- * values (the login, drawn first at start) does not load and set up that machinery.
+ * Binds a value to a kit field (`[(fieldValue)]`) through the field's accessor, as `ngModel` does,
+ * without the forms module's controls and validators: a screen that only needs its fields' values
+ * (the login, drawn first at start) does not load and set up that machinery.
  */
 @Directive({
   // eslint-disable-next-line @angular-eslint/directive-selector
@@ -14,7 +14,7 @@ export class FieldValueDirective implements OnChanges {
   readonly fieldValue = input<unknown>();
   readonly fieldValueChange = output<unknown>();
 
-  private readonly accessor: ControlValueAccessor = inject(NG_VALUE_ACCESSOR, { self: true })[0];
+  private readonly accessor: FieldAccessor = inject(FIELD_ACCESSOR, { self: true });
   /** What the field itself last reported: the same value coming back is not written into it again. */
   private fromField: unknown = undefined;
   private reported = false;
