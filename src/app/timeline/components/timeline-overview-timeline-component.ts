@@ -138,7 +138,9 @@ const ORIGIN = 'TimelineOverviewTimeline';
         }
         <div [style.height.px]="spaceBelow()"></div>
       </vel-base-content-wrapper>
-      @if (!loadFailure() && (!isInitialized() || !isStartedTimeslotsInitialized())) {
+      <!-- a list that has asked nothing yet waits for nothing: an idle spinner would still turn at
+           every frame, beside the screen too -->
+      @if (asked() && !loadFailure() && (!isInitialized() || !isStartedTimeslotsInitialized())) {
         <vel-base-loading-item
           [positioning]="true"
           [animate.enter]="anim.fadeInOut.enter"
@@ -262,6 +264,8 @@ export class TimelineOverviewTimelineComponent {
   readonly keepingView = signal(false);
   readonly isInitialized = signal(false);
   readonly isStartedTimeslotsInitialized = signal(false);
+  /** The list has asked for its first page. */
+  readonly asked = signal(false);
 
   // only the days in view and a screen around them are drawn; the others keep their heights
   private readonly heights = new BlockHeights();
@@ -358,6 +362,7 @@ export class TimelineOverviewTimelineComponent {
         if (timeline && !this.slotsFollowed) this.followSlots(timeline.id);
         const nowActive = active && !!timeline;
         if (nowActive && !this.wasActive) {
+          this.asked.set(true);
           this.clearEndFlags();
           this.requestData(TimeslotDirection.future);
           // the first month waits for the running timeslots too: ask for them beside the first page
