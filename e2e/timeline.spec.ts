@@ -468,6 +468,8 @@ test.describe('the timeline', () => {
       page.getByTestId('timeline-list-2').getByTestId('timeline-month-title').first(),
     ).toBeVisible();
     await expect.poll(() => spinnersInView(page)).toBe(0);
+    // the tabs never opened have asked nothing: no spinner turns in them, not even beside the screen
+    await expect(page.getByTestId('loading-item')).toHaveCount(0);
   });
 
   test('a first page that fails says so, asks nothing more by itself, and loads on the retry', async ({
