@@ -1,9 +1,10 @@
-import { Component, OnInit, inject, input, output } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
+import { COMMENTS_SCROLL_AREA } from '../utils/comments-scroll-area';
 import { CommentsComponent, THREADS_PER_STEP } from './comments-component';
 
 const seen = new Map<number, CommentTranslation | null>();
@@ -48,7 +49,12 @@ const threads = Array.from({ length: 40 }, (_, i) => comment(i + 1, [comment(100
 class EndObserver {
   static last: EndObserver | null = null;
   private watched = false;
-  constructor(private readonly callback: IntersectionObserverCallback) {
+  readonly root: Element | Document | null;
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    init?: IntersectionObserverInit,
+  ) {
+    this.root = init?.root ?? null;
     EndObserver.last = this;
   }
   observe(): void {
@@ -69,9 +75,14 @@ class EndObserver {
   }
 }
 
-function mount() {
+function mount(area?: HTMLElement) {
   seen.clear();
   vi.stubGlobal('IntersectionObserver', EndObserver);
+  if (area) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: COMMENTS_SCROLL_AREA, useValue: new ElementRef(area) }],
+    });
+  }
   TestBed.overrideComponent(CommentsComponent, { set: { imports: [ItemStub, ComposerStub] } });
   const fixture = TestBed.createComponent(CommentsComponent);
   fixture.componentRef.setInput('comments', threads);
@@ -127,6 +138,28 @@ describe('the comment list draws the threads near the screen', () => {
     fixture.componentRef.setInput('comments', added);
     fixture.detectChanges();
     expect(shown()).toEqual(ids(added.slice(0, 2 * THREADS_PER_STEP + 1)));
+  });
+
+  it.each([
+    { place: 'the scroll area its host gives', given: true, wrapped: false },
+    { place: 'the nearest ancestor that scrolls', given: false, wrapped: true },
+    { place: 'the screen, when nothing scrolls', given: false, wrapped: false },
+  ])('watches its end against $place', async ({ given, wrapped }) => {
+    const area = document.createElement('div');
+    const { fixture } = mount(given ? area : undefined);
+    const scroller = document.createElement('div');
+    scroller.style.overflowY = 'auto';
+    if (wrapped) {
+      const host = fixture.nativeElement as HTMLElement;
+      host.replaceWith(scroller);
+      scroller.append(host);
+    }
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    await started(fixture);
+    expect(EndObserver.last!.root).toBe(given ? area : wrapped ? scroller : null);
+    // a given area is taken as it is: no style is read to look for it
+    if (given) expect(styles).not.toHaveBeenCalled();
+    styles.mockRestore();
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { CommentDraft } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
 import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { commentEditRight } from '../utils/comment-rules';
+import { COMMENTS_SCROLL_AREA } from '../utils/comments-scroll-area';
 import { CommentComponent } from './comment-component';
 import { CommentCreateEditComponent } from './comment-create-edit-component';
 
@@ -153,17 +154,19 @@ export class CommentsComponent implements OnChanges {
   private translations: Translations | null = null;
   private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
   private readonly endWatch = new ListEndWatch(() => this.drawMore());
+  private readonly scrollArea = inject(COMMENTS_SCROLL_AREA, { optional: true });
 
   constructor() {
-    // in a task of its own: finding the scroll area reads styles, which the post's first drawing
-    // would otherwise have to work out in its own task; the first step comes with it, as the
-    // list's top stands under the post, rather than a frame later when the watch first reports
+    // in a task of its own: finding the scroll area (unless the host gives it) reads styles,
+    // which the post's first drawing would otherwise have to work out in its own task; the first
+    // step comes with it, as the list's top stands under the post, rather than a frame later when
+    // the watch first reports
     let timer: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(() => {
       timer = setTimeout(() => {
         this.started = true;
         this.drawMore();
-        this.endWatch.watch(this.listEnd().nativeElement);
+        this.endWatch.watch(this.listEnd().nativeElement, { area: this.scrollArea?.nativeElement });
       });
     });
     inject(DestroyRef).onDestroy(() => {

@@ -46,6 +46,7 @@ import { animatedScrollTo } from '../../ui/utils/animated-scroll-to';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { CommentCreateEditComponent } from '../../comments/components/comment-create-edit-component';
 import { CommentsComponent } from '../../comments/components/comments-component';
+import { COMMENTS_SCROLL_AREA } from '../../comments/utils/comments-scroll-area';
 import { NewsPost } from '../../news/models/news-post';
 import { ReportData } from '../../reports/models/report-data';
 import { ChannelPermissionService } from '../../news/services/channel-permission-service';
@@ -121,7 +122,12 @@ const STAR_FADE: KeyframeAnimationOptions = { duration: 300, easing: 'linear' };
     TruncatePipe,
     ZLowerContentDirective,
   ],
-  providers: [DetailPostTranslation, DetailPostComments],
+  // the item is its own scroll area (the page makes it so): its comment list need not look it up
+  providers: [
+    DetailPostTranslation,
+    DetailPostComments,
+    { provide: COMMENTS_SCROLL_AREA, useFactory: () => inject(ElementRef) },
+  ],
   templateUrl: './detail-post-item-component.html',
   styleUrl: './detail-post-item-component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

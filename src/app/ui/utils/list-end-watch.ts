@@ -17,6 +17,7 @@ export function scrollParent(element: HTMLElement): HTMLElement | null {
 export class ListEndWatch {
   private observer: IntersectionObserver | null = null;
   private mark: HTMLElement | null = null;
+  private area: HTMLElement | undefined;
   /** Set while a watch waits for its frame; its first observation reports the state then. */
   private cancelWait: (() => void) | null = null;
 
@@ -24,11 +25,16 @@ export class ListEndWatch {
 
   /**
    * With `nextFrame`, the watch begins a frame later: the look for the scroll area reads the
-   * page's styles, which the task drawing the list would otherwise have to work out at once.
+   * page's styles, which the task drawing the list would otherwise have to work out at once. A
+   * caller that knows its scroll area gives it as `area`, and nothing is looked up.
    */
-  watch(mark: HTMLElement, { nextFrame = false } = {}): void {
+  watch(
+    mark: HTMLElement,
+    { nextFrame = false, area }: { nextFrame?: boolean; area?: HTMLElement } = {},
+  ): void {
     this.stop();
     this.mark = mark;
+    this.area = area;
     // without the observer (old web views) the list is drawn whole
     if (typeof IntersectionObserver === 'undefined') {
       this.recheck();
@@ -50,7 +56,7 @@ export class ListEndWatch {
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting) && this.near()) this.recheck();
       },
-      { root: scrollParent(mark), rootMargin: '0px 0px 100% 0px' },
+      { root: this.area ?? scrollParent(mark), rootMargin: '0px 0px 100% 0px' },
     );
     this.observer.observe(mark);
   }
