@@ -241,6 +241,10 @@ function browserOutput(root, outputPath) {
 
 async function build(options, context) {
   const { buildTarget, firstScreen, ...overrides } = options;
+  // another folder holds the files as the configured one does (no browser/ below it)
+  if (typeof overrides.outputPath === 'string')
+    overrides.outputPath = { base: overrides.outputPath, browser: '' };
+  else delete overrides.outputPath;
   const keepStats = !!overrides.statsJson;
   if (firstScreen) overrides.statsJson = true;
   const target = {
