@@ -140,10 +140,14 @@ describe('PollOverviewComponent', () => {
     expect(view.canCreate()).toBe(true);
   });
 
-  it('hides the filter bar and the create button while a dialog is open', () => {
-    const { view } = setUp();
+  it('shows the filter bar and the create button once the rows are painted, hidden while a dialog is open', () => {
+    const { view, titles } = setUp([testPoll(1)]);
+    expect(titles()).toEqual(['Poll 1']);
     expect(view.headerReady()).toBe(false);
+    // the rows' frame
     vi.advanceTimersToNextFrame();
+    expect(view.headerReady()).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(view.headerReady()).toBe(true);
     const header = TestBed.inject(HeaderService);
     header.dialog$.next({ text: 'x', buttons: [], fadeOut: false, error: false });

@@ -218,7 +218,10 @@ export class PollOverviewComponent {
   private readonly titles = toSignal(this.service.pollTranslationTitles$, { initialValue: [] });
   readonly showHiddenLink = signal(false);
   readonly canCreate = signal(false);
-  readonly headerReady = signal(false);
+  /** The first frame of the screen has been painted: the rows come in it, the header's parts after. */
+  private readonly painted = signal(false);
+  private readonly dialogOpen = signal(false);
+  readonly headerReady = computed(() => this.painted() && !this.dialogOpen());
   readonly channelsLoaded = signal(false);
   readonly pollsLoaded = signal(false);
   readonly initialLoadingDone = signal(false);
@@ -277,7 +280,7 @@ export class PollOverviewComponent {
         )
         .subscribe((granted) => this.canCreate.set(!!granted)),
     );
-    subscriptions.add(this.header.dialog$.subscribe((dialog) => this.headerReady.set(!dialog)));
+    subscriptions.add(this.header.dialog$.subscribe((dialog) => this.dialogOpen.set(!!dialog)));
     this.header.headerData = null;
     subscriptions.add(
       inject(NewsChannelService).channels$.subscribe((list) => {
@@ -298,7 +301,8 @@ export class PollOverviewComponent {
       }),
     );
     subscriptions.add(inject(ContactService).contacts$.subscribe((list) => this.contacts.set([...list])));
-    const frame = requestAnimationFrame(() => this.headerReady.set(true));
+    // the filter bar and the create button wait for the rows' frame: the rows in view come first
+    const stopHeader = afterPaint(() => this.painted.set(true));
     // the first rows fill the screen: the watch for more can wait for them to be shown
     afterNextRender(() => this.endWatch.watch(this.listEnd().nativeElement, { nextFrame: true }));
     // a new list or filter may leave the end of the drawn rows near the screen
@@ -312,7 +316,7 @@ export class PollOverviewComponent {
     inject(DestroyRef).onDestroy(() => {
       stopRefresh?.();
       this.endWatch.stop();
-      cancelAnimationFrame(frame);
+      stopHeader();
       clearTimeout(fadeTimer);
       subscriptions.unsubscribe();
       this.header.clearHeaderRightContent();
