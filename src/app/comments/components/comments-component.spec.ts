@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Comment } from '../models/comment';
 import { CommentTranslation } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
+import { COMMENTS_FIRST_SCREEN } from '../utils/comments-first-screen';
 import { COMMENTS_SCROLL_AREA } from '../utils/comments-scroll-area';
 import { CommentsComponent, THREADS_PER_STEP } from './comments-component';
 
@@ -75,14 +76,15 @@ class EndObserver {
   }
 }
 
-function mount(area?: HTMLElement) {
+function mount(area?: HTMLElement, firstScreen?: () => void) {
   seen.clear();
   vi.stubGlobal('IntersectionObserver', EndObserver);
-  if (area) {
-    TestBed.configureTestingModule({
-      providers: [{ provide: COMMENTS_SCROLL_AREA, useValue: new ElementRef(area) }],
-    });
-  }
+  TestBed.configureTestingModule({
+    providers: [
+      ...(area ? [{ provide: COMMENTS_SCROLL_AREA, useValue: new ElementRef(area) }] : []),
+      ...(firstScreen ? [{ provide: COMMENTS_FIRST_SCREEN, useValue: firstScreen }] : []),
+    ],
+  });
   TestBed.overrideComponent(CommentsComponent, { set: { imports: [ItemStub, ComposerStub] } });
   const fixture = TestBed.createComponent(CommentsComponent);
   fixture.componentRef.setInput('comments', threads);
@@ -138,6 +140,23 @@ describe('the comment list draws the threads near the screen', () => {
     fixture.componentRef.setInput('comments', added);
     fixture.detectChanges();
     expect(shown()).toEqual(ids(added.slice(0, 2 * THREADS_PER_STEP + 1)));
+  });
+
+  it.each([
+    { end: 'its end is out of reach', reports: [true, false] },
+    // the first step drew one thread, each report draws one more, and the last finds none left
+    { end: 'every thread is drawn', reports: Array<boolean>(threads.length).fill(true) },
+  ])('tells its host once that its first screen is drawn when $end', async ({ reports }) => {
+    const firstScreen = vi.fn();
+    const { fixture } = mount(undefined, firstScreen);
+    await started(fixture);
+    for (const near of reports.slice(0, -1)) EndObserver.last!.report(near);
+    expect(firstScreen).not.toHaveBeenCalled();
+    EndObserver.last!.report(reports.at(-1)!);
+    expect(firstScreen).toHaveBeenCalledTimes(1);
+    EndObserver.last!.report(false);
+    EndObserver.last!.report(true);
+    expect(firstScreen).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { CommentDraft } from '../models/comment-draft';
 import { CommentService } from '../services/comment-service';
 import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { commentEditRight } from '../utils/comment-rules';
+import { COMMENTS_FIRST_SCREEN } from '../utils/comments-first-screen';
 import { COMMENTS_SCROLL_AREA } from '../utils/comments-scroll-area';
 import { CommentComponent } from './comment-component';
 import { CommentCreateEditComponent } from './comment-create-edit-component';
@@ -153,8 +154,17 @@ export class CommentsComponent implements OnChanges {
   private started = false;
   private translations: Translations | null = null;
   private readonly listEnd = viewChild.required<ElementRef<HTMLElement>>('listEnd');
-  private readonly endWatch = new ListEndWatch(() => this.drawMore());
   private readonly scrollArea = inject(COMMENTS_SCROLL_AREA, { optional: true });
+  private firstScreenDrawn = inject(COMMENTS_FIRST_SCREEN, { optional: true });
+  private readonly endWatch = new ListEndWatch(
+    () => this.drawMore(),
+    () => {
+      // the first look that finds the list long enough: the first screen's threads are drawn
+      const drawn = this.firstScreenDrawn;
+      this.firstScreenDrawn = null;
+      drawn?.();
+    },
+  );
 
   constructor() {
     // in a task of its own: finding the scroll area (unless the host gives it) reads styles,

@@ -46,6 +46,7 @@ import { animatedScrollTo } from '../../ui/utils/animated-scroll-to';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { CommentCreateEditComponent } from '../../comments/components/comment-create-edit-component';
 import { CommentsComponent } from '../../comments/components/comments-component';
+import { COMMENTS_FIRST_SCREEN } from '../../comments/utils/comments-first-screen';
 import { COMMENTS_SCROLL_AREA } from '../../comments/utils/comments-scroll-area';
 import { NewsPost } from '../../news/models/news-post';
 import { ReportData } from '../../reports/models/report-data';
@@ -122,11 +123,19 @@ const STAR_FADE: KeyframeAnimationOptions = { duration: 300, easing: 'linear' };
     TruncatePipe,
     ZLowerContentDirective,
   ],
-  // the item is its own scroll area (the page makes it so): its comment list need not look it up
+  // the item is its own scroll area (the page makes it so): its comment list need not look it up,
+  // and tells it when the threads of its first screen are drawn
   providers: [
     DetailPostTranslation,
     DetailPostComments,
     { provide: COMMENTS_SCROLL_AREA, useFactory: () => inject(ElementRef) },
+    {
+      provide: COMMENTS_FIRST_SCREEN,
+      useFactory: () => {
+        const item = inject(DetailPostItemComponent);
+        return () => item.commentsFirstScreenDrawn();
+      },
+    },
   ],
   templateUrl: './detail-post-item-component.html',
   styleUrl: './detail-post-item-component.css',
@@ -264,13 +273,14 @@ export class DetailPostItemComponent implements OnInit {
   readonly commentsShown = computed(() => !!this.item()?.ability_comment && !!this.item()?.published);
   /**
    * What the post's first drawing does not need comes in steps after it, a task each, so that no
-   * step blocks a slide for long: first the address and the header's copy of the edit bar (which
-   * fades in later), then the comment list below the text, which draws its first threads while
-   * the last steps come: the report options, then the language choice (a long list of its own).
+   * step blocks a slide for long: first the comment list below the text, whose threads of the
+   * first screen come before any later step, then the address and the header's copy of the edit
+   * bar (which fades in later), the report options, and the language choice (a long list of its
+   * own).
    */
   private readonly drawStep = signal(0);
-  readonly afterFirstDrawing = computed(() => this.drawStep() >= 1);
-  readonly commentsDrawn = computed(() => this.drawStep() >= 2);
+  readonly commentsDrawn = computed(() => this.drawStep() >= 1);
+  readonly afterFirstDrawing = computed(() => this.drawStep() >= 2);
   readonly reportsDrawn = computed(() => this.drawStep() >= 3);
   readonly languagesDrawn = computed(() => this.drawStep() >= 4);
   readonly isPlainText = isPlainText;
@@ -290,31 +300,18 @@ export class DetailPostItemComponent implements OnInit {
   private routedBack = false;
   private videoTimer: ReturnType<typeof setInterval> | undefined;
 
+  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
+  private stepTimer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
+  /** Set while the steps wait for the comment list's first screen. */
+  private waitingForComments = false;
+
   constructor() {
-    let stepTimer: ReturnType<typeof setTimeout> | undefined;
-    let ended = false;
-    const injector = inject(Injector);
-    const changes = inject(ChangeDetectorRef);
-    // each step once the one before is drawn, in a task of its own: drawn at once in it, so that
-    // the frame's style, layout and paint come in a task of their own rather than on top of it
-    const nextStep = (): void => {
-      afterNextRender(
-        () =>
-          (stepTimer = setTimeout(() => {
-            if (ended) return;
-            const step = this.drawStep() + 1;
-            if (step === 1) this.showAddress();
-            this.drawStep.set(step);
-            changes.detectChanges();
-            if (step < 4) nextStep();
-          })),
-        { injector },
-      );
-    };
-    nextStep();
+    this.nextStep();
     this.destroyRef.onDestroy(() => {
-      ended = true;
-      clearTimeout(stepTimer);
+      this.ended = true;
+      clearTimeout(this.stepTimer);
       clearInterval(this.videoTimer);
       this.header.clearZLowerContent();
       this.navigation.clearContents();
@@ -355,7 +352,36 @@ export class DetailPostItemComponent implements OnInit {
   }
 
   /**
-   * In a task after the first drawing: a new address makes the browser work out the page's styles
+   * Each step once the one before is drawn, in a task of its own: drawn at once in it, so that the
+   * frame's style, layout and paint come in a task of their own rather than on top of it.
+   */
+  private nextStep(): void {
+    afterNextRender(
+      () =>
+        (this.stepTimer = setTimeout(() => {
+          if (this.ended) return;
+          const step = this.drawStep() + 1;
+          if (step === 2) this.showAddress();
+          this.drawStep.set(step);
+          this.changes.detectChanges();
+          // the list says when its first screen is drawn; without it there is nothing to wait for
+          if (step === 1 && this.commentsShown() && this.state() === DetailPostState.read)
+            this.waitingForComments = true;
+          else if (step < 4) this.nextStep();
+        })),
+      { injector: this.injector },
+    );
+  }
+
+  /** The comment list's first screen is drawn (or the list is gone): the later steps follow. */
+  commentsFirstScreenDrawn(): void {
+    if (!this.waitingForComments) return;
+    this.waitingForComments = false;
+    this.nextStep();
+  }
+
+  /**
+   * In a task after the first screen: a new address makes the browser work out the page's styles
    * at once, which the drawing's own task would otherwise take on.
    */
   private showAddress(): void {
@@ -370,7 +396,11 @@ export class DetailPostItemComponent implements OnInit {
   }
 
   setState(state: DetailPostState): void {
-    if (state !== DetailPostState.read) this.header.clearZLowerContent();
+    if (state !== DetailPostState.read) {
+      this.header.clearZLowerContent();
+      // the list goes with the read view: its first screen will not be reported
+      this.commentsFirstScreenDrawn();
+    }
     this.state.set(state);
     this.stateChange.emit(state);
   }

@@ -12,7 +12,9 @@ export function scrollParent(element: HTMLElement): HTMLElement | null {
 /**
  * Calls `near` while a mark at the end of a list is within a screen of the visible part of its
  * scroll area: the list then draws more, and says so by returning true. Each growth and each
- * `recheck` looks again, so a list that is still short after growing grows on.
+ * `recheck` looks again, so a list that is still short after growing grows on. `enough`, when
+ * given, hears each look that finds the list long enough for now: its end out of reach, or
+ * nothing more to draw.
  */
 export class ListEndWatch {
   private observer: IntersectionObserver | null = null;
@@ -21,7 +23,10 @@ export class ListEndWatch {
   /** Set while a watch waits for its frame; its first observation reports the state then. */
   private cancelWait: (() => void) | null = null;
 
-  constructor(private readonly near: () => boolean) {}
+  constructor(
+    private readonly near: () => boolean,
+    private readonly enough?: () => void,
+  ) {}
 
   /**
    * With `nextFrame`, the watch begins a frame later: the look for the scroll area reads the
@@ -55,6 +60,7 @@ export class ListEndWatch {
     this.observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting) && this.near()) this.recheck();
+        else this.enough?.();
       },
       { root: this.area ?? scrollParent(mark), rootMargin: '0px 0px 100% 0px' },
     );
@@ -66,6 +72,7 @@ export class ListEndWatch {
     if (!this.mark || this.cancelWait) return;
     if (!this.observer) {
       while (this.near());
+      this.enough?.();
       return;
     }
     // a new observation reports the present state once
