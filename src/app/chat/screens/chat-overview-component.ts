@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -203,6 +204,7 @@ export class ChatOverviewComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
 
   readonly states = ChatOverviewStates;
   readonly state = signal<ChatOverviewState>(ChatOverviewStates.default);
@@ -219,6 +221,7 @@ export class ChatOverviewComponent implements OnInit {
   /** The panels open under the header, wherever its strips end. */
   readonly panelTop = signal(0);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private left = false;
 
   private readonly index = computed(() => new ChatRowIndex(this.sync()));
   /** The chats the list shows, in order. */
@@ -275,6 +278,11 @@ export class ChatOverviewComponent implements OnInit {
       if (!list) return;
       this.failure.set(null);
       this.chats.set(list);
+      // the rows change in the task that brought the list, not in the frame that draws them: a
+      // sync's frame then only lays out and paints
+      queueMicrotask(() => {
+        if (!this.left) this.appRef.tick();
+      });
       this.endWatch.recheck();
       clearTimeout(loadingTimer);
       loadingTimer = setTimeout(() => this.loadingDone.set(true), LOADING_DONE_MS);
@@ -284,6 +292,7 @@ export class ChatOverviewComponent implements OnInit {
       this.synced.set(true);
     });
     this.destroyRef.onDestroy(() => {
+      this.left = true;
       this.endWatch.stop();
       cancelAnimationFrame(frame);
       clearTimeout(loadingTimer);
