@@ -232,8 +232,9 @@ test('New group: two members, subject and picture, created with the parts in ord
     { field: 'participants', value: '17' },
     { field: 'participants', value: '9' },
   ]);
+  // a chat without a message yet is listed after those with one
   await page.goto('/#/chat');
-  await expect(titles(page).first()).toHaveText('Sommerfest');
+  await expect(row(page, 'Sommerfest')).toBeVisible();
 });
 
 test("the contact detail's chat button opens the direct chat", async ({ page, server }) => {
