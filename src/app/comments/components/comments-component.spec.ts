@@ -159,6 +159,20 @@ describe('the comment list draws the threads near the screen', () => {
     expect(firstScreen).toHaveBeenCalledTimes(1);
   });
 
+  it('tells its host when it goes before its first screen was drawn, and only once', async () => {
+    const firstScreen = vi.fn();
+    const { fixture } = mount(undefined, firstScreen);
+    fixture.destroy();
+    expect(firstScreen).toHaveBeenCalledTimes(1);
+    TestBed.resetTestingModule();
+    const drawn = vi.fn();
+    const second = mount(undefined, drawn);
+    await started(second.fixture);
+    EndObserver.last!.report(false);
+    second.fixture.destroy();
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { place: 'the scroll area its host gives', given: true, wrapped: false },
     { place: 'the nearest ancestor that scrolls', given: false, wrapped: true },

@@ -158,12 +158,8 @@ export class CommentsComponent implements OnChanges {
   private firstScreenDrawn = inject(COMMENTS_FIRST_SCREEN, { optional: true });
   private readonly endWatch = new ListEndWatch(
     () => this.drawMore(),
-    () => {
-      // the first look that finds the list long enough: the first screen's threads are drawn
-      const drawn = this.firstScreenDrawn;
-      this.firstScreenDrawn = null;
-      drawn?.();
-    },
+    // the first look that finds the list long enough: the first screen's threads are drawn
+    () => this.reportFirstScreen(),
   );
 
   constructor() {
@@ -182,7 +178,15 @@ export class CommentsComponent implements OnChanges {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(timer);
       this.endWatch.stop();
+      // a list gone before its first screen was drawn holds its host back no longer
+      this.reportFirstScreen();
     });
+  }
+
+  private reportFirstScreen(): void {
+    const drawn = this.firstScreenDrawn;
+    this.firstScreenDrawn = null;
+    drawn?.();
   }
 
   /** One step: the next threads, drawn at once so that the translations reach their items. */
