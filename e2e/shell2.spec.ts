@@ -160,8 +160,21 @@ test.describe('with the Android bridge', () => {
     await installFakeBridge(page, { platform: 'android' });
     await loginAs(page, server);
     await page.goto('/#/settings');
-    // the starting sum of the navigation goes on the icon first
+    // the starting sum of the navigation goes on the icon first; the features' counts come once
+    // they have started, and the icon follows them half a second later: the pause comes after that
     await expect.poll(async () => (await bridgeCalls(page, 'badge.set')).length).toBeGreaterThan(0);
+    await expect(page.getByTestId('navigation-item-velunta_poll')).toBeAttached();
+    let calls = -1;
+    await expect
+      .poll(
+        async () => {
+          const before = calls;
+          calls = (await bridgeCalls(page, 'badge.set')).length;
+          return calls === before;
+        },
+        { intervals: [1000] },
+      )
+      .toBe(true);
     await fireBridgeEvent(page, 'pause');
     await expect.poll(async () => (await server.requests('/api/background_sync/')).length).toBe(1);
     await expect.poll(() => page.evaluate(() => (window as any).__fakeBridge.state.badge)).toBe(7);
