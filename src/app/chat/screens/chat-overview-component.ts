@@ -221,7 +221,6 @@ export class ChatOverviewComponent implements OnInit {
   /** The panels open under the header, wherever its strips end. */
   readonly panelTop = signal(0);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private left = false;
 
   private readonly index = computed(() => new ChatRowIndex(this.sync()));
   /** The chats the list shows, in order. */
@@ -281,7 +280,7 @@ export class ChatOverviewComponent implements OnInit {
       // the rows change in the task that brought the list, not in the frame that draws them: a
       // sync's frame then only lays out and paints
       queueMicrotask(() => {
-        if (!this.left) this.appRef.tick();
+        if (!this.destroyRef.destroyed) this.appRef.tick();
       });
       this.endWatch.recheck();
       clearTimeout(loadingTimer);
@@ -292,7 +291,6 @@ export class ChatOverviewComponent implements OnInit {
       this.synced.set(true);
     });
     this.destroyRef.onDestroy(() => {
-      this.left = true;
       this.endWatch.stop();
       cancelAnimationFrame(frame);
       clearTimeout(loadingTimer);

@@ -303,14 +303,12 @@ export class DetailPostItemComponent implements OnInit {
   private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
-  private ended = false;
   /** Set while the steps wait for the comment list's first screen. */
   private waitingForComments = false;
 
   constructor() {
     this.nextStep();
     this.destroyRef.onDestroy(() => {
-      this.ended = true;
       clearTimeout(this.stepTimer);
       clearInterval(this.videoTimer);
       this.header.clearZLowerContent();
@@ -359,7 +357,7 @@ export class DetailPostItemComponent implements OnInit {
     afterNextRender(
       () =>
         (this.stepTimer = setTimeout(() => {
-          if (this.ended) return;
+          if (this.destroyRef.destroyed) return;
           const step = this.drawStep() + 1;
           if (step === 2) this.showAddress();
           this.drawStep.set(step);
@@ -396,11 +394,8 @@ export class DetailPostItemComponent implements OnInit {
   }
 
   setState(state: DetailPostState): void {
-    if (state !== DetailPostState.read) {
-      this.header.clearZLowerContent();
-      // the list goes with the read view: its first screen will not be reported
-      this.commentsFirstScreenDrawn();
-    }
+    // the comment list goes with the read view and, ending, lets the later steps follow
+    if (state !== DetailPostState.read) this.header.clearZLowerContent();
     this.state.set(state);
     this.stateChange.emit(state);
   }
