@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchFirstScreen } from './first-screen-fetches';
 import { LocalStore } from './core/services/local-store';
 
@@ -24,6 +24,8 @@ const asked = (doc: Document) =>
   );
 
 describe('fetchFirstScreen', () => {
+  // a login another test file left in the store would turn "no login" into one
+  beforeEach(() => LocalStore.clear());
   afterEach(() => {
     LocalStore.clear();
     vi.restoreAllMocks();
