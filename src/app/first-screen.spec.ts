@@ -50,8 +50,9 @@ describe('prepareFirstScreen', () => {
     expect(replaceState).not.toHaveBeenCalled();
     if (loggedIn) {
       expect(newsHome()).toBe(ChannelComponent);
-      // the home's post detail comes with it
-      expect(postDetailScreen()).toBe(DetailPostComponent);
+      // the post detail is not part of it: the home asks for it once its first cards are drawn
+      expect(postDetailScreen()).toBeInstanceOf(Promise);
+      await expect(postDetailScreen()).resolves.toBe(DetailPostComponent);
     }
     // the guard of a feature's address is found in the features' table, there before the start
     if (hash === '#/chat') expect(loadFeatureRoutes()).toBe(FEATURE_ROUTES);

@@ -18,14 +18,12 @@ export function screenLoader<T>(load: () => Promise<T>): () => T | Promise<T> {
 export const loginScreen = screenLoader(() =>
   import('./account/screens/login-component').then((m) => m.LoginComponent),
 );
-/** The post detail the home lays over its feed; its script comes with the home's. */
+/** The post detail the home lays over its feed: the home asks for it once its first cards are drawn. */
 export const postDetailScreen = screenLoader(() =>
   import('./posts/screens/detail-post-component').then((m) => m.DetailPostComponent),
 );
 export const newsHome = screenLoader(() =>
-  Promise.all([import('./news/screens/channel-component'), postDetailScreen()]).then(
-    ([m]) => m.ChannelComponent,
-  ),
+  import('./news/screens/channel-component').then((m) => m.ChannelComponent),
 );
 
 /** The contact and card overlays the header lays over every screen, with their services. */

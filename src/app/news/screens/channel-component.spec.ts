@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { Component, Type, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -18,6 +19,7 @@ import {
   SELECTOR_UNPUBLISHED,
   SELECTOR_UNREAD,
 } from '../models/channel-selector';
+import { POST_DETAIL_SCREEN } from '../news-tokens';
 import { NewsPost } from '../models/news-post';
 import { Notification } from '../models/notification';
 import { testPost } from '../../../testing/fake-news-api';
@@ -116,6 +118,7 @@ describe('ChannelComponent', () => {
     params: Record<string, string> = {},
     cards?: FakeAppreciationService,
     held?: NewsPost[],
+    detailScreen?: () => Promise<Type<unknown>>,
   ) {
     const shell = fakeHomeShell();
     const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
@@ -128,6 +131,7 @@ describe('ChannelComponent', () => {
         { provide: NotificationService, useValue: { notifications$ } },
         { provide: Location, useValue: location },
         ...(cards ? [{ provide: AppreciationService, useValue: cards }] : []),
+        ...(detailScreen ? [{ provide: POST_DETAIL_SCREEN, useValue: detailScreen }] : []),
       ],
     });
     TestBed.inject(TranslateService).use('en');
@@ -351,6 +355,31 @@ describe('ChannelComponent', () => {
     expect(home.showMenu()).toBe(false);
     vi.advanceTimersByTime(MENU_ICON_RETURN_MS - DETAIL_REMOVAL_MS);
     expect(home.showMenu()).toBe(true);
+  });
+
+  it("asks for the detail's script once the first cards are drawn, and again with a post opened after a failed fetch", async () => {
+    @Component({ selector: 'vel-stub-detail', template: '' })
+    class StubDetail {
+      readonly intitalPost = input<unknown>();
+      readonly backLink = input<unknown>();
+      readonly postLoaded = output<void>();
+      readonly leaveRequest = output<unknown>();
+    }
+    const detailScreen = vi
+      .fn<() => Promise<Type<unknown>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(StubDetail);
+    const { home, render, firstPage, fixture } = await setUp({}, undefined, undefined, detailScreen);
+    // the feed's first screen does not wait for it
+    expect(detailScreen).not.toHaveBeenCalled();
+    await firstPage();
+    await render();
+    expect(detailScreen).toHaveBeenCalledOnce();
+    home.setPostDetail(testPost(4));
+    await render();
+    expect(detailScreen).toHaveBeenCalledTimes(2);
+    await render();
+    expect(fixture.nativeElement.querySelector('vel-stub-detail')).not.toBeNull();
   });
 
   it('a panel open when a detail opens is hidden meanwhile and shows again afterwards', async () => {

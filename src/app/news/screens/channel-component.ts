@@ -413,11 +413,25 @@ export class ChannelComponent implements OnInit, AfterViewInit, OnDestroy {
     this.swipes = swipes;
   }
 
-  /** The detail comes and goes with the post shown; the route's loader has its script there by now. */
+  /**
+   * The detail comes and goes with the post shown. Its script is asked for once the first cards are
+   * drawn, or at once for a post to show: the feed's first screen does not wait for it.
+   */
   private followDetail(): void {
-    const loaded = this.detailScreen?.();
-    if (loaded instanceof Promise) void loaded.then((type) => this.detailType.set(type));
-    else if (loaded) this.detailType.set(loaded);
+    let asked = false;
+    effect(() => {
+      // each read, so a post opened after a failed fetch asks again
+      const needed = [this.firstCardsDrawn(), this.postDetailLoading(), this.postDetail() !== null];
+      if (!needed.some(Boolean) || asked) return;
+      asked = true;
+      const loaded = this.detailScreen?.();
+      if (loaded instanceof Promise)
+        loaded.then(
+          (type) => this.detailType.set(type),
+          () => (asked = false),
+        );
+      else if (loaded) this.detailType.set(loaded);
+    });
     effect(() => {
       const shown = this.postDetail() !== null;
       const type = this.detailType();
