@@ -233,10 +233,10 @@ async function shiftSourceMap(file, inserts) {
   await writeFile(file, generator.toString());
 }
 
-/** The folder the browser files of an app build go to. */
+/** The folder the browser files of an app build go to; an absolute output path stands as it is. */
 function browserOutput(root, outputPath) {
-  if (typeof outputPath === 'string') return path.join(root, outputPath, 'browser');
-  return path.join(root, outputPath.base, outputPath.browser ?? 'browser');
+  if (typeof outputPath === 'string') return path.resolve(root, outputPath, 'browser');
+  return path.resolve(root, outputPath.base, outputPath.browser ?? 'browser');
 }
 
 async function build(options, context) {
