@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { profiled } from '../support.mjs';
+import { loggedInPage, profiled } from '../support.mjs';
 
 const RUNS = 7;
 
@@ -45,6 +45,8 @@ async function firstScreenScripts(root, html) {
 
 // the first screen: a routed screen drawn inside the frame
 const FIRST_SCREEN = 'vel-base-bootstrap router-outlet + *';
+// a start with a login: the news home's first cards
+const FIRST_CARD = 'vel-base-list-post .card';
 
 /**
  * Milliseconds from the navigation's start to the frame after the first screen appeared, as the page
@@ -52,8 +54,14 @@ const FIRST_SCREEN = 'vel-base-bootstrap router-outlet + *';
  * every 500 ms, so the figure would jump by half a second with the screen landing just before or
  * after a look.
  */
-async function firstScreenTime(slowPage, browser, address, keep) {
-  const { page, context } = await slowPage(browser);
+async function firstScreenTime(
+  slowPage,
+  browser,
+  address,
+  keep,
+  { login = null, selector = FIRST_SCREEN } = {},
+) {
+  const { page, context } = login ? await loggedInPage(slowPage, browser, login) : await slowPage(browser);
   try {
     await page.addInitScript((selector) => {
       window.__benchFirstScreen = new Promise((done) => {
@@ -64,8 +72,8 @@ async function firstScreenTime(slowPage, browser, address, keep) {
         });
         observer.observe(document, { childList: true, subtree: true });
       });
-    }, FIRST_SCREEN);
-    const time = await profiled(page, '01-start', async () => {
+    }, selector);
+    const time = await profiled(page, login ? '01-start-home' : '01-start', async () => {
       await page.goto(address);
       return Math.round(await page.evaluate(() => window.__benchFirstScreen));
     });
@@ -90,6 +98,17 @@ export async function run({ browser, url, root, slowPage, median, saveStaticCopy
   }
   const floors = [];
   for (let i = 0; i < RUNS; i++) floors.push(await firstScreenTime(slowPage, browser, copy));
+  // the same with a stored login: the start page's first cards
+  const home = { login: url, selector: FIRST_CARD };
+  let homeCopy = null;
+  const homeTimes = [];
+  for (let i = 0; i < RUNS; i++) {
+    const keep = i === 0 ? async (page) => (homeCopy = await saveStaticCopy(page, 'start-home')) : null;
+    homeTimes.push(await firstScreenTime(slowPage, browser, url + '/', keep, home));
+  }
+  const homeFloors = [];
+  for (let i = 0; i < RUNS; i++)
+    homeFloors.push(await firstScreenTime(slowPage, browser, homeCopy, null, { selector: FIRST_CARD }));
   return [
     { name: 'initial bundle, raw (kB)', value: (raw / 1024).toFixed(1), why: 'a size' },
     { name: 'initial bundle, gzip (kB)', value: (gzip / 1024).toFixed(1), why: 'a size' },
@@ -107,6 +126,11 @@ export async function run({ browser, url, root, slowPage, median, saveStaticCopy
       name: `navigation to first screen, 4x CPU slowdown, ${RUNS} runs (ms)`,
       value: median(times),
       floor: median(floors),
+    },
+    {
+      name: `navigation to the start page's first cards with a stored login, 4x CPU slowdown, ${RUNS} runs (ms)`,
+      value: median(homeTimes),
+      floor: median(homeFloors),
     },
   ];
 }
