@@ -1,5 +1,6 @@
 import { Location, NgTemplateOutlet } from '@angular/common';
 import {
+  AnimationCallbackEvent,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -285,7 +286,21 @@ export class DetailPostItemComponent implements OnInit {
   readonly languagesDrawn = computed(() => this.drawStep() >= 4);
   readonly isPlainText = isPlainText;
   // through the Web Animations API: animation classes would force a style recalculation as a post slides in
-  readonly readIn = animationOf([{ transform: 'translateX(-100%)' }, { transform: 'none' }], READ_SLIDE);
+  private readonly slideReadIn = animationOf(
+    [{ transform: 'translateX(-100%)' }, { transform: 'none' }],
+    READ_SLIDE,
+  );
+  /** Set once the read view has been drawn: only a read view that comes back slides in. */
+  private readShown = false;
+  readonly readIn = (event: AnimationCallbackEvent): void => {
+    // the item's first read view comes with the page's own slide of the whole item
+    if (!this.readShown) {
+      this.readShown = true;
+      event.animationComplete();
+      return;
+    }
+    this.slideReadIn(event);
+  };
   readonly readOut = animationOf([{ transform: 'none' }, { transform: 'translateX(100%)' }], {
     ...READ_SLIDE,
     fill: 'forwards',
