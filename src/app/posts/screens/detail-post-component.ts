@@ -1,8 +1,8 @@
 import { Location } from '@angular/common';
 import {
   AnimationCallbackEvent,
+  ApplicationRef,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   Injector,
@@ -181,7 +181,7 @@ export class DetailPostComponent implements OnInit {
   private headerWrite: (() => void) | null = null;
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly app = inject(ApplicationRef);
   /** Set once the page is drawn: a loaded post is drawn in the task of its answer from then on. */
   private drawn = false;
 
@@ -301,8 +301,10 @@ export class DetailPostComponent implements OnInit {
       next: (post) => {
         this.handle(post);
         // the new item is built in the answer's task rather than in the next frame's, so that
-        // building it and the frame's style, layout and paint are two tasks instead of one long one
-        if (post && this.drawn) this.changes.detectChanges();
+        // building it and the frame's style, layout and paint are two tasks instead of one long one;
+        // the whole app, as the answer also marks the post read in the feed behind, and the slide
+        // starts here too: the frame then draws what is there and changes nothing
+        if (post && this.drawn && !this.destroyRef.destroyed) this.app.tick();
       },
       error: () => this.loadFailed(),
     });
