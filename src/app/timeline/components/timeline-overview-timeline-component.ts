@@ -55,7 +55,8 @@ import {
 } from '../models/timeline-list-rules';
 import { Timeslot, TimeslotMonth } from '../models/timeslot';
 import { TimeslotDayCopies } from '../models/timeslot-day-copies';
-import { BlockHeights, blockOffsets, listBlocks, windowMonths, windowRange } from '../models/timeline-window';
+import { BlockPlaces } from '../models/block-places';
+import { BlockHeights, blockOffsets, listBlocks, windowRange } from '../models/timeline-window';
 import { TIMESLOTS_BUSY, TimelineService } from '../services/timeline-service';
 import { TimelineStateRecord, TimeslotQueryParams } from '../services/timeline-state';
 import { TimelineStateService } from '../services/timeline-state-service';
@@ -128,7 +129,9 @@ const ORIGIN = 'TimelineOverviewTimeline';
         }
         <!-- the days out of the drawing stand in by their heights -->
         <div #above [style.height.px]="spaceAbove()"></div>
-        @for (part of windowMonths(); track part.key) {
+        <!-- a block that leaves the drawing hands its view to the one that comes: moved and
+             filled anew instead of made -->
+        @for (part of drawnBlocks(); track part.place) {
           <vel-timeline-overview-timeline-month
             [month]="part.month"
             [titled]="part.titled"
@@ -313,7 +316,8 @@ export class TimelineOverviewTimelineComponent {
       height: offsets[titles[n + 1] ?? offsets.length - 1] - offsets[at],
     }));
   });
-  readonly windowMonths = computed(() => windowMonths(this.blocks(), ...this.range()));
+  private readonly places = new BlockPlaces();
+  readonly drawnBlocks = computed(() => this.places.assign(this.blocks().slice(...this.range())));
   readonly spaceAbove = computed(() => this.offsets()[this.range()[0]]);
   readonly spaceBelow = computed(() => this.offsets().at(-1)! - this.offsets()[this.range()[1]]);
   /** How many entries the list holds, drawn or not. */
@@ -393,7 +397,7 @@ export class TimelineOverviewTimelineComponent {
       cleanup(() => area.removeEventListener('scroll', scrolled));
     });
     afterRenderEffect(() => {
-      this.windowMonths();
+      this.drawnBlocks();
       untracked(() => this.measure());
     });
     // a new width wraps the entries anew: every height is a guess again

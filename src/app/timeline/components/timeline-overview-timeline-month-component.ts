@@ -15,14 +15,15 @@ import { TimelineOverviewTimeslotComponent } from './timeline-overview-timeslot-
       @if (titled()) {
         <h2 data-block [id]="month.label" data-testid="timeline-month-title">{{ month.label }}</h2>
       }
-      @for (day of month.days; track day.day) {
+      <!-- views are kept by place: the list hands a view that it moves the next day to draw -->
+      @for (day of month.days; track $index) {
         <div class="day" data-testid="timeline-day" data-block>
           <div class="day-label">
             <span data-testid="timeline-day-label">{{ day.label }}</span>
             <span class="week">{{ 'calendar_week_shortcut' | translate: 'timeline' }} {{ day.week }}</span>
           </div>
           <div class="entries">
-            @for (slot of day.timeslots; track entryKey(slot)) {
+            @for (slot of day.timeslots; track $index) {
               <vel-timeline-overview-timeslot
                 [timeslot]="slot"
                 [timeline]="timeline()"
@@ -78,10 +79,5 @@ export class TimelineOverviewTimelineMonthComponent {
 
   isBubbleHidden(day: TimeslotDay, slot: Timeslot): boolean {
     return isBubbleHidden(day, slot);
-  }
-
-  /** A day segment is its own entry: id and day. */
-  entryKey(slot: Timeslot): string {
-    return `${slot.id}:${slot.day}`;
   }
 }

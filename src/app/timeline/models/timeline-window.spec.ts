@@ -1,4 +1,4 @@
-import { BlockHeights, blockOffsets, listBlocks, windowMonths, windowRange } from './timeline-window';
+import { BlockHeights, blockOffsets, listBlocks, windowRange } from './timeline-window';
 import { TimeslotDay, TimeslotMonth } from './timeslot';
 
 const day = (n: number, entries: number): TimeslotDay => ({
@@ -35,17 +35,6 @@ describe('the drawn part of a timeline list', () => {
     expect(windowRange(offsets, 100, 200)).toEqual([1, 2]);
     expect(windowRange(offsets, 5000, 6000)).toEqual([6, 6]);
     expect(windowRange([0], 0, 100)).toEqual([0, 0]);
-  });
-
-  it('gives a month drawn from a later day on without its title, and keeps the days as they are', () => {
-    const drawn = windowMonths(blocks, 2, 6);
-    expect(drawn.map((m) => [m.month.month, m.titled, m.month.days.map((d) => d.day)])).toEqual([
-      [0, false, [2]],
-      [1, true, []],
-      [2, true, [5]],
-    ]);
-    expect(drawn[0].month.days[0]).toBe(months[0].days[1]);
-    expect(months[0].days).toHaveLength(2);
   });
 
   it('guesses a day not drawn yet from the entries drawn, and forgets all at a new width', () => {

@@ -7,13 +7,6 @@ export interface ListBlock {
   day: TimeslotDay | null;
 }
 
-/** The part of a month that is drawn: some of its days, with its title or without. */
-export interface WindowMonth {
-  key: number;
-  month: TimeslotMonth;
-  titled: boolean;
-}
-
 // before anything is measured: near what an entry, a day's heading and a title take on a phone
 const ENTRY_PX = 80;
 const DAY_PX = 40;
@@ -91,23 +84,4 @@ export function windowRange(offsets: readonly number[], from: number, to: number
   let end = start;
   while (end < count && offsets[end] < to) end++;
   return [start, Math.max(end, Math.min(count, start + 1))];
-}
-
-/** The months as drawn for blocks `start` to `end`: each with the days in range. */
-export function windowMonths(blocks: readonly ListBlock[], start: number, end: number): WindowMonth[] {
-  const drawn: WindowMonth[] = [];
-  for (let i = start; i < end; i++) {
-    const block = blocks[i];
-    const last = drawn.at(-1);
-    if (last && last.month.year === block.month.year && last.month.month === block.month.month) {
-      if (block.day) last.month.days.push(block.day);
-      continue;
-    }
-    drawn.push({
-      key: block.month.year * 12 + block.month.month,
-      month: { ...block.month, days: block.day ? [block.day] : [] },
-      titled: !block.day,
-    });
-  }
-  return drawn;
 }
