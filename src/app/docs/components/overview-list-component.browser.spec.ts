@@ -27,16 +27,21 @@ class HostComponent {
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 describe('Documents list in Chromium', () => {
-  it('a scroll either way moves only the rows that come and go; the others keep their elements', async () => {
+  it('a scroll either way refills the rows that leave with those that come; no element moves or is made anew', async () => {
     TestBed.configureTestingModule({ providers: [{ provide: DocsService, useValue: { deleteItems: [] } }] });
     const fixture = TestBed.createComponent(HostComponent);
     const root: HTMLElement = fixture.nativeElement;
     const area = root.querySelector<HTMLElement>('.area')!;
+    const elements = () => [...root.querySelectorAll('li')];
+    /** The drawn rows as they stand on screen, top to bottom. */
     const drawn = () =>
-      [...root.querySelectorAll('li')].map((row) => ({
-        row,
-        name: row.querySelector('[data-testid="docs-file-name"] .wide')?.textContent ?? '',
-      }));
+      elements()
+        .map((row) => ({
+          row,
+          top: row.getBoundingClientRect().top,
+          name: row.querySelector('[data-testid="docs-file-name"] .wide')?.textContent ?? '',
+        }))
+        .sort((a, b) => a.top - b.top);
     /** The drawn rows once `moved` says the list has followed the scroll. */
     const settled = async (moved: (first: string) => boolean) => {
       // by time, not frames: a busy machine draws fewer frames
@@ -52,6 +57,7 @@ describe('Documents list in Chromium', () => {
     const rowHeight = first[1].row.getBoundingClientRect().top - first[0].row.getBoundingClientRect().top;
 
     let before = first;
+    const made = elements();
     // the view is brought to an end of the drawn rows, so the list must move and keeps some of them
     const edge = (rows: typeof first, end: 'last' | 'first') => {
       const row = (end === 'last' ? rows.at(-1)! : rows[0]).row.getBoundingClientRect();
@@ -82,6 +88,13 @@ describe('Documents list in Chromium', () => {
       const kept = after.filter((entry) => held.has(entry.name));
       expect(kept.length, direction).toBeGreaterThan(0);
       for (const entry of kept) expect(entry.row, `${direction}: ${entry.name}`).toBe(held.get(entry.name));
+      // the rows that came are drawn by the elements of those that left, which stayed in place
+      const now = elements();
+      expect(now.length, direction).toBe(made.length);
+      expect(
+        now.filter((row, index) => row !== made[index]),
+        direction,
+      ).toHaveLength(0);
       before = after;
     }
   });

@@ -47,7 +47,7 @@ export const DOCS_ROWS_FIRST_STEP = 24;
       >
         @for (row of rows(); track row.key) {
           @let entry = row.entry;
-          <li>
+          <li [style.order]="row.place">
             @if (entry.type === 'folder') {
               <vel-docs-list-folder
                 [folder]="asFolder(entry)"
@@ -77,6 +77,9 @@ export const DOCS_ROWS_FIRST_STEP = 24;
       display: block;
     }
     .list {
+      /* the rows stand by their places, whatever the order of their elements */
+      display: flex;
+      flex-direction: column;
       list-style: none;
       margin: 0;
       padding: 0;

@@ -1,40 +1,27 @@
-import { refillPlaces, rowKeys } from './list-window';
+import { placesByElement, refillPlaces } from './list-window';
 
-describe('rowKeys', () => {
-  // five rows drawn from place 10, keyed 0-4
-  const previous = { start: 10, keys: [0, 1, 2, 3, 4] };
-  const fresh = () => {
-    let next = 100;
-    return () => next++;
-  };
-
+describe('placesByElement', () => {
+  // five elements: place p is drawn by element p mod 5
   it.each<[string, number, number, number[]]>([
-    ['the same rows', 10, 15, [0, 1, 2, 3, 4]],
-    ['down by two: the two that left come at the end', 12, 17, [2, 3, 4, 0, 1]],
-    ['up by two: the farthest that left comes first', 8, 13, [4, 3, 0, 1, 2]],
-    ['a jump: the keys stay by place', 40, 45, [0, 1, 2, 3, 4]],
-    ['one row more: a new key', 10, 16, [0, 1, 2, 3, 4, 100]],
-    ['two rows fewer', 10, 13, [0, 1, 2]],
-    ['down by one, one row more', 11, 17, [1, 2, 3, 4, 0, 100]],
-  ])('%s', (_case, start, end, keys) => {
-    expect(rowKeys(previous, start, end, fresh())).toEqual(keys);
+    ['from the top: in order', 0, 5, [0, 1, 2, 3, 4]],
+    ['down by two: the two that left at the top draw the two below', 2, 7, [5, 6, 2, 3, 4]],
+    ['back up by one: the element of place 6 draws place 1', 1, 6, [5, 1, 2, 3, 4]],
+    ['far down', 42, 47, [45, 46, 42, 43, 44]],
+    ['fewer places than elements', 3, 6, [5, 3, 4]],
+  ])('%s', (_case, start, end, places) => {
+    expect(placesByElement(start, end, 5)).toEqual(places);
   });
 
-  it('keys no two drawn rows alike over a long walk', () => {
-    const next = fresh();
-    let drawn = { start: 0, keys: rowKeys({ start: 0, keys: [] }, 0, 8, next) };
-    for (const start of [3, 9, 4, 0, 30, 28, 2, 7, 7, 6, 12]) {
-      const keys = rowKeys(drawn, start, start + 8, next);
-      expect(new Set(keys).size).toBe(keys.length);
-      // a place drawn before and after keeps its key
-      keys.forEach((key, index) => {
-        const before = drawn.keys[start + index - drawn.start];
-        if (before !== undefined) expect(key).toBe(before);
-      });
-      drawn = { start, keys };
+  it('gives a place that stays drawn the same element over a long walk', () => {
+    let drawn = new Map<number, number>();
+    for (const start of [0, 3, 9, 4, 0, 30, 28, 2, 7, 7, 6, 12]) {
+      const places = placesByElement(start, start + 8, 8);
+      expect([...places].sort((a, b) => a - b)).toEqual(Array.from({ length: 8 }, (_, i) => start + i));
+      const byPlace = new Map<number, number>();
+      places.forEach((place, element) => byPlace.set(place, element));
+      for (const [place, element] of drawn) if (byPlace.has(place)) expect(byPlace.get(place)).toBe(element);
+      drawn = byPlace;
     }
-    // the rows that leave serve those that come: no more keys than rows drawn at once
-    expect(next()).toBe(108);
   });
 });
 

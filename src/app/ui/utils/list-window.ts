@@ -1,42 +1,23 @@
 import { WritableSignal, computed, signal } from '@angular/core';
 import { scrollParent } from './list-end-watch';
 
-/** A drawn row: its entry and the track key of its row, which it keeps while it stays drawn. */
+/** A drawn row: its entry, its place in the list and the track key of its element. */
 export interface WindowRow<T> {
   readonly entry: T;
+  readonly place: number;
   readonly key: number;
 }
 
 /**
- * The track keys of the rows `start` to `end` (excluded) after `previous`: a row that stays drawn
- * keeps its key, and the rows that leave hand theirs to those that come, so a move redraws only
- * the rows that came and moves their elements. On a move up the farthest row goes first: the
- * list's loop then moves one row from its end to its start at a time instead of all the others.
- * With no row in common, the keys stay by place, so the rows are refilled where they stand.
+ * The places `start` to `end` (excluded) in the order of their elements, of which there are
+ * `size`: place p has element p mod `size`. A move keeps the elements where they are: those that
+ * leave at one end are refilled with the places that come at the other, and the list's loop moves
+ * no element; the rows stand in the order of their places by their `order` style.
  */
-export function rowKeys(
-  previous: { start: number; keys: readonly number[] },
-  start: number,
-  end: number,
-  fresh: () => number,
-): number[] {
-  const oldStart = previous.start;
-  const oldEnd = oldStart + previous.keys.length;
-  const held = (place: number) => previous.keys[place - oldStart];
-  let leaving: number[];
-  if (start >= oldEnd || end <= oldStart) leaving = [...previous.keys];
-  else {
-    const above: number[] = [];
-    for (let place = oldStart; place < start; place++) above.push(held(place));
-    const below: number[] = [];
-    for (let place = oldEnd - 1; place >= end; place--) below.push(held(place));
-    leaving = start < oldStart ? [...below, ...above] : [...above, ...below];
-  }
-  const keys: number[] = [];
-  let next = 0;
-  for (let place = start; place < end; place++)
-    keys.push(place >= oldStart && place < oldEnd ? held(place) : (leaving[next++] ?? fresh()));
-  return keys;
+export function placesByElement(start: number, end: number, size: number): number[] {
+  const places: number[] = [];
+  for (let place = start; place < end; place++) places.push(place);
+  return places.sort((a, b) => (a % size) - (b % size));
 }
 
 /**
@@ -66,9 +47,11 @@ export function refillPlaces(
 /**
  * The rows of a long list worth drawing: those in view and a screen's worth above and below,
  * while spaces before and after them keep the list as tall as all its rows. Drawn through
- * `rows`, a row keeps its element while it stays drawn, so scrolling by one row redraws one row,
- * and a new order of the same length fills the drawn rows with other entries instead of building
- * them anew.
+ * `rows`, a row keeps its element while it stays drawn and no element is ever moved or built anew
+ * by a scroll: the list's elements stand in the order of the rows' `place` (a flex column with
+ * `order`), and those that leave at one end are refilled with the rows coming at the other.
+ * A row out of the list's view keeps the browser's skipping of its content that way, and a new
+ * order of the same length fills the drawn rows with other entries.
  */
 export class ListWindow {
   private readonly start = signal(0);
@@ -102,23 +85,22 @@ export class ListWindow {
   readonly before = computed(() => this.range().start * this.rowHeight());
   readonly after = computed(() => (this.count() - this.range().end) * this.rowHeight());
 
-  private drawn: { start: number; keys: readonly number[] } = { start: 0, keys: [] };
-  private keysMade = 0;
   private rowsByKey = new Map<number, WindowRow<unknown>>();
 
   /**
-   * The drawn rows of `entries`, the entries of `range()` in order, each with its track key; a
-   * row whose key and entry stay is the same object, so the list's loop leaves it alone.
+   * The drawn rows of `entries`, the entries of `range()` in order, in the order of their
+   * elements, each with its place and track key; a row whose element keeps its place and entry
+   * is the same object, so the list's loop leaves it alone.
    */
   rows<T>(entries: readonly T[]): WindowRow<T>[] {
     const { start } = this.range();
-    const keys = rowKeys(this.drawn, start, start + entries.length, () => this.keysMade++);
-    this.drawn = { start, keys };
+    const size = this.size();
     const byKey = new Map<number, WindowRow<unknown>>();
-    const rows = entries.map((entry, index) => {
-      const key = keys[index];
+    const rows = placesByElement(start, start + entries.length, size).map((place) => {
+      const entry = entries[place - start];
+      const key = place % size;
       const held = this.rowsByKey.get(key) as WindowRow<T> | undefined;
-      const row = held?.entry === entry ? held : { entry, key };
+      const row = held?.entry === entry && held.place === place ? held : { entry, place, key };
       byKey.set(key, row);
       return row;
     });
