@@ -175,9 +175,12 @@ export class OverviewListComponent implements OnDestroy {
       const frame = requestAnimationFrame(() => this.refill.set(done ? 0 : stage + 1));
       onCleanup(() => cancelAnimationFrame(frame));
     });
-    // rows drawn anew (a new order, a move) are measured again: their heights place the others
+    // rows filled with other entries in place (a new list or order, each step of its refill) are
+    // measured again: their heights place the others; rows refilled by a scroll are like those
+    // they follow, and the list measures them itself after a jump
     effect(() => {
-      this.shownItems();
+      this.items();
+      this.refill();
       this.window.recheck();
     });
     effect(() => {

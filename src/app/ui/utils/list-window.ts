@@ -176,7 +176,11 @@ export class ListWindow {
     const step = Math.ceil(screen / 3);
     const nearStart = start > 0 && first - start < screen - step;
     const nearEnd = end < this.count() && end - last < screen - step;
-    if (nearStart || nearEnd || first < start || last > end) this.start.set(Math.max(0, first - screen));
+    const jump = first < start || last > end;
+    if (nearStart || nearEnd || jump) this.start.set(Math.max(0, first - screen));
+    // rows moved in by a scroll's step keep the height measured; those of a jump past the drawn
+    // ones (a position restored far down) are measured once shown
+    if (jump) this.recheck();
   }
 
   /** The entries in view at the last look, by their place in the list (end excluded). */
