@@ -80,6 +80,50 @@ describe('PollAnalyzePageComponent', () => {
     expect(anonymous.view.showMcDetailId()).toBeNull();
   });
 
+  it.each([
+    ['a named poll', false, ['Luca Rossi']],
+    ['an anonymous poll', true, []],
+  ])(
+    "once the results are painted, %s holds its first chooser's row hidden, apart from the choosers",
+    (_, anonymous, names) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      try {
+        // user 7 is no contact: the first chooser with a row is Luca Rossi
+        const page: PollPageAnalysis = {
+          id: 3,
+          items: [
+            {
+              type: 'multiple_choice',
+              id: 8,
+              item: {
+                id: 8,
+                content: 'Tag?',
+                options: [{ id: 1, content: 'Mo', limit: null }],
+                answers: [
+                  { user: 7, answers: [1], date: '2026-05-01T08:30:00.000Z' },
+                  { user: 2, answers: [1], date: '2026-05-02T08:30:00.000Z' },
+                ],
+              },
+            },
+          ],
+        };
+        const { el, fixture } = setUp(anonymous, page);
+        expect(el.querySelectorAll('vel-base-contact-list-item')).toHaveLength(0);
+        vi.advanceTimersToNextFrame();
+        vi.runOnlyPendingTimers();
+        fixture.detectChanges();
+        const held = [...el.querySelectorAll('[hidden] vel-base-contact-list-item h3')];
+        expect(held.map((name) => name.textContent!.trim())).toEqual(names);
+        expect(el.querySelectorAll('vel-base-contact-list-item')).toHaveLength(names.length);
+        expect(
+          el.querySelectorAll('[data-testid="poll-analyze-option"] vel-base-contact-list-item'),
+        ).toHaveLength(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('draws the first choosers of a long item with the tap and the others, per option in order, as they come near', () => {
     const ends = nearListEnds();
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });

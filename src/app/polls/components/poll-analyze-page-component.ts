@@ -21,6 +21,7 @@ import { GalleryComponent } from '../../ui/components/gallery-component';
 import { OverlayCloseComponent } from '../../ui/components/overlay-close-component';
 import { PercentageBarComponent } from '../../ui/components/percentage-bar-component';
 import { VideoComponent } from '../../ui/components/video-component';
+import { afterPaint } from '../../core/utils/after-paint';
 import { iconMask } from '../../ui/utils/icon-mask';
 import { ListEndWatch } from '../../ui/utils/list-end-watch';
 import { Poll } from '../models/poll';
@@ -40,11 +41,11 @@ interface OptionView {
 }
 
 /**
- * The chooser rows drawn with the tap that opens an item, the top half of a screen; the others come
- * in steps as short, a frame apart, while their end is near the screen.
+ * The chooser rows drawn with the tap that opens an item, a third of a screen; the others come in
+ * steps as short, a frame apart, while their end is near the screen.
  */
-export const CHOOSERS_FIRST = 6;
-const CHOOSERS_MORE = 6;
+export const CHOOSERS_FIRST = 3;
+const CHOOSERS_MORE = 3;
 
 interface ItemView {
   entry: PollAnalysisItem;
@@ -144,6 +145,13 @@ interface ItemView {
             </div>
           }
         }
+      </div>
+    }
+    <!-- the first chooser's row, drawn once hidden: the tap that opens an item then draws rows of a
+         kind already made (template, styles, date format, picture) -->
+    @if (primer(); as first) {
+      <div class="primer" hidden aria-hidden="true">
+        <vel-base-contact-list-item [contact]="first.contact" [subline]="date(first.date)" />
       </div>
     }
     @if (showImages(); as images) {
@@ -326,7 +334,21 @@ export class PollAnalyzePageComponent {
     return true;
   });
 
+  /** Set once the results are painted: the first chooser's row may then be made, hidden. */
+  private readonly painted = signal(false);
+  readonly primer = computed(() => {
+    if (!this.painted() || this.poll()?.is_anonymous) return null;
+    for (const view of this.items())
+      for (const option of view.options)
+        for (const answer of view.choosers.get(option.id) ?? []) {
+          const contact = this.contactOf(answer.user);
+          if (contact) return { contact, date: answer.date };
+        }
+    return null;
+  });
+
   constructor() {
+    const stopPrimer = afterPaint(() => this.painted.set(true));
     // the mark moves to the next option once an option's rows are all drawn; it is looked up once
     // drawn rather than by a view query, which each new row would send on a new search
     const host: HTMLElement = inject(ElementRef).nativeElement;
@@ -341,6 +363,7 @@ export class PollAnalyzePageComponent {
       else this.choosersWatch.stop();
     });
     inject(DestroyRef).onDestroy(() => {
+      stopPrimer();
       this.choosersWatch.stop();
       if (this.showImages()) this.overlay.clearOverlay();
     });
