@@ -6,7 +6,7 @@ import { FormContentItem } from '../../../form-components/models/form-content-it
 import { FormPage } from '../../models/form-page';
 import { pageAnswers } from '../../utils/fill-screen-rules';
 import { FormsService } from '../../services/forms-service';
-import { EditPageComponent, FIRST_ITEMS, REST_STEP, edgeScroll } from './edit-page-component';
+import { EditPageComponent, FIRST_ITEMS, edgeScroll } from './edit-page-component';
 import { EditPageContentListItemComponent } from './edit-page-content-list-item-component';
 
 function mount(
@@ -135,7 +135,7 @@ describe('EditPageComponent', () => {
       for (let i = 0; i < 200 && drawn(el) < ITEMS; i++) await frame();
     }
 
-    it('draws the first screen at once and the rest after it in steps, keeping the items drawn', async () => {
+    it('draws the first screen at once and the rest after it, keeping the items drawn', async () => {
       const page = longPage(3);
       const { fixture, el } = mount({ page, fillMode: true, initialAnswers: answers(page) });
       expect(drawn(el)).toBe(FIRST_ITEMS);
@@ -146,16 +146,8 @@ describe('EditPageComponent', () => {
       const first = fixture.debugElement.query(
         (node) => node.name === 'vel-forms-edit-page-content-list-item',
       ).componentInstance as EditPageContentListItemComponent;
-      // each step is a task of its own: the counts seen between tasks
-      const seen: number[] = [];
-      const watch = new MutationObserver(() => seen.push(drawn(el)));
-      watch.observe(el, { childList: true, subtree: true });
       await untilAllDrawn(el);
-      watch.disconnect();
-      expect([...new Set(seen.filter((count) => count > FIRST_ITEMS))]).toEqual([
-        FIRST_ITEMS + REST_STEP,
-        ITEMS,
-      ]);
+      expect(drawn(el)).toBe(ITEMS);
       expect(
         fixture.debugElement.query((node) => node.name === 'vel-forms-edit-page-content-list-item')
           .componentInstance,

@@ -36,8 +36,6 @@ import { EditPageContentListItemComponent, takeSavedAnswer } from './edit-page-c
 export const EDGE_SCROLL_ZONE_PX = 80;
 /** Items drawn with the page: more than a screen holds. */
 export const FIRST_ITEMS = 12;
-/** Items drawn in each task after the first screen. */
-export const REST_STEP = 16;
 export const EDGE_SCROLL_STEP_PX = 10;
 
 const NO_ERRORS: FillAnswerError[] = [];
@@ -234,9 +232,8 @@ export class EditPageComponent implements OnInit {
 
   readonly reorderable = computed(() => !this.fillMode() && !!this.form()?.is_editable);
   // a long page shows its first screen at once and the other items right after that screen is
-  // painted, about a screen and a half a task, each task right after the one before: one task for
-  // all of them blocks taps and keys for long, small steps with a frame between each take much
-  // longer in all. The items drawn stay, so nothing typed into them is lost.
+  // painted, in one step: steps of a few items each would take about twice as long in all. The
+  // items drawn stay, so nothing typed into them is lost.
   private readonly drawnCount = signal(0);
   private rest: { frame: number; timer?: ReturnType<typeof setTimeout> } | null = null;
   /** The items drawn; a page being reordered has all of them. */
@@ -269,14 +266,13 @@ export class EditPageComponent implements OnInit {
 
   private drawRestAfterPaint(): void {
     const rest: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
-    const step = () => {
-      const count = this.page()?.items.length ?? 0;
-      this.drawnCount.set(Math.min(count, this.drawnCount() + REST_STEP));
-      this.changes.detectChanges();
-      if (this.drawnCount() < count) rest.timer = setTimeout(step);
-      else this.rest = null;
-    };
-    rest.frame = requestAnimationFrame(() => (rest.timer = setTimeout(step)));
+    rest.frame = requestAnimationFrame(() => {
+      rest.timer = setTimeout(() => {
+        this.rest = null;
+        this.drawnCount.set(this.page()?.items.length ?? 0);
+        this.changes.detectChanges();
+      });
+    });
     this.rest = rest;
   }
 
