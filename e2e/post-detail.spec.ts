@@ -171,8 +171,26 @@ test.describe('post detail', () => {
   test('swipes to the neighbours of the channel, and not while editing', async ({ page, server }) => {
     const id = await richPost(server);
     await openFromChannel(page, server, id);
+    // in every frame of a slide: the arriving post moves as a whole, its read view not again inside it
+    await page.evaluate(() => {
+      const seen = { slide: false, readSlid: false };
+      Object.assign(window, { seen });
+      const look = () => {
+        if (document.querySelectorAll('vel-base-detail-post-item').length > 1) {
+          seen.slide = true;
+          const reads = document.querySelectorAll('[data-testid="post-detail"]');
+          if ([...reads].some((read) => read.getAnimations().length)) seen.readSlid = true;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     // towards the right: the next post of the channel, an older one
     await swipeOn(page, 40, 340);
+    expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({
+      slide: true,
+      readSlid: false,
+    });
     const older = (await title(page).textContent())!;
     await expect(page).not.toHaveURL(new RegExp(`#/news/detail/${id}$`));
     await swipeOn(page, 340, 40);
