@@ -88,6 +88,12 @@ describe('Documents list in Chromium', () => {
       const kept = after.filter((entry) => held.has(entry.name));
       expect(kept.length, direction).toBeGreaterThan(0);
       for (const entry of kept) expect(entry.row, `${direction}: ${entry.name}`).toBe(held.get(entry.name));
+      // screen readers follow the rows as they stand on screen
+      const owned = root.querySelector('ul')!.getAttribute('aria-owns')!.split(' ');
+      expect(
+        owned.map((id) => root.querySelector(`[id="${id}"]`)),
+        direction,
+      ).toEqual(after.map((entry) => entry.row));
       // the rows that came are drawn by the elements of those that left, which stayed in place
       const now = elements();
       expect(now.length, direction).toBe(made.length);

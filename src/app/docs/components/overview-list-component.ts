@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { ScrollLockDirective } from '../../ui/directives/scroll-lock-directive';
 import { ListWindow, refillPlaces } from '../../ui/utils/list-window';
+import { randomId } from '../../ui/utils/random-id';
 import { DocsFile } from '../models/docs-file';
 import { DocsFolder } from '../models/docs-folder';
 import { DocsFolderItem } from '../models/docs-folder-item';
@@ -44,10 +45,11 @@ export const DOCS_ROWS_FIRST_STEP = 24;
         data-testid="docs-list"
         [style.padding-top.px]="window.before()"
         [style.padding-bottom.px]="window.after()"
+        [attr.aria-owns]="readingOrder()"
       >
         @for (row of rows(); track row.key) {
           @let entry = row.entry;
-          <li [style.order]="row.place">
+          <li [id]="rowId + row.key" [style.order]="row.place">
             @if (entry.type === 'folder') {
               <vel-docs-list-folder
                 [folder]="asFolder(entry)"
@@ -151,6 +153,15 @@ export class OverviewListComponent implements OnDestroy {
     return !places || (places.lo <= start && places.hi >= end);
   });
   readonly rows = computed(() => this.window.rows(this.shownItems()));
+  /** The row elements' ids, for the list's reading order: their order in the page is rotated by a scroll. */
+  readonly rowId = randomId('docs-row-');
+  /** Screen readers meet the rows in the order they stand on screen, not that of their elements. */
+  readonly readingOrder = computed(() =>
+    [...this.rows()]
+      .sort((a, b) => a.place - b.place)
+      .map((row) => this.rowId + row.key)
+      .join(' '),
+  );
 
   private readonly listElement = viewChild<ElementRef<HTMLElement>>('list');
 
