@@ -184,11 +184,6 @@ export const hasOpenPolls = (polls: readonly Poll[]) => polls.some(isOpen);
     .list {
       opacity: 0;
     }
-    /* the rows drawn with the tap (POLL_PAGE_ROWS) are in view: laid out whole at once, not first as
-       placeholders and then again */
-    .list > vel-poll-overview-list-item:nth-child(-n + 8) {
-      content-visibility: visible;
-    }
     .list.shown {
       opacity: 1;
       transition: opacity 0.25s linear;
