@@ -44,7 +44,12 @@ const comments = (page: Page) => list(page).locator('[data-testid="comment-threa
 const dialog = (page: Page) => page.getByTestId('dialog');
 
 async function write(page: Page, composer: ReturnType<Page['locator']>, text: string) {
-  await composer.getByTestId('comment-text').locator('textarea').fill(text);
+  // a tap first, as a user's: a composer not used yet puts its real text box in place of the
+  // plain field it shows, and the typing goes there
+  const field = composer.getByTestId('comment-text').locator('textarea');
+  await field.click();
+  await expect(field).toBeFocused();
+  await field.fill(text);
   await composer.getByTestId('comment-send').click();
 }
 
